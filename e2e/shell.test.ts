@@ -1,0 +1,119 @@
+// A member starts the app, logs in with each demo account and finds the home page and side menu
+// that the role allows; a wrong password fails; logout returns to the pre-filled login page.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, login, newPhone, startStack, type Stack } from './harness';
+
+const PASSWORD = 'demo1234';
+
+const ROLES = [
+  {
+    email: 'superadmin@example.org',
+    nickname: 'Super',
+    rows: ['Gare', 'Atleti', 'Eventi', 'Società', 'Statistiche'],
+    menu: ['Impostazioni', 'Account', 'Informazioni', 'Users', 'Connessioni', 'RTC', 'Servizi soci', 'Logout', 'Chiudi Quintara'],
+    adminLine: false,
+  },
+  {
+    email: 'admin@example.org',
+    nickname: 'Admin',
+    rows: ['Gare', 'Atleti', 'Eventi', 'Società', 'Statistiche'],
+    menu: ['Impostazioni', 'Account', 'Informazioni', 'Servizi soci', 'Logout', 'Chiudi Quintara'],
+    adminLine: true,
+  },
+  {
+    email: 'socio@example.org',
+    nickname: 'Socio',
+    rows: ['Gare', 'Eventi', 'Statistiche'],
+    menu: ['Impostazioni', 'Account', 'Informazioni', 'Servizi soci', 'Logout', 'Chiudi Quintara'],
+    adminLine: false,
+  },
+  {
+    email: 'shop@example.org',
+    nickname: 'Shop',
+    rows: ['Gare', 'Eventi', 'Statistiche'],
+    menu: ['Impostazioni', 'Account', 'Informazioni', 'Servizi soci', 'Logout', 'Chiudi Quintara'],
+    adminLine: false,
+  },
+];
+
+async function visibleTexts(page: Page, selector: string): Promise<string[]> {
+  return (await page.locator(selector).allInnerTexts()).map((t) => t.trim());
+}
+
+describe('login, home and side menu', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  for (const role of ROLES) {
+    it(`${role.email} sees the home rows and menu entries of the role`, async () => {
+      const { page, context } = await newPhone(browser, stack.appUrl);
+      try {
+        await login(page, role.email, PASSWORD);
+        const welcome = page.getByTestId('welcome');
+        await welcome.waitFor();
+        assert.equal((await welcome.innerText()).trim(), `Benvenuto ${role.nickname}`);
+        await page.getByTestId('home-row-Gare').waitFor();
+        const rows = await visibleTexts(page, '[data-testid^="home-row-"] ion-label');
+        assert.deepEqual(rows, role.rows);
+        assert.equal(await page.getByTestId('welcome-admin').count(), role.adminLine ? 1 : 0);
+
+        await page.getByTestId('menu-button').click();
+        await page.getByTestId('member-nickname').filter({ hasText: role.nickname }).waitFor();
+        const entries = await visibleTexts(page, '[data-testid^="menu-"] ion-label');
+        assert.deepEqual(
+          entries.filter((e) => role.menu.includes(e) || ['Users', 'Connessioni', 'RTC'].includes(e)),
+          role.menu,
+        );
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('a wrong password shows the failure text and stays on the login page', async () => {
+    const { page, context } = await newPhone(browser, stack.appUrl);
+    try {
+      const dialog = page.waitForEvent('dialog');
+      await page.getByPlaceholder('Email').fill('socio@example.org');
+      await page.getByPlaceholder('Password').fill('sbagliata');
+      await page.getByTestId('login-submit').click();
+      const d = await dialog;
+      assert.equal(d.message(), 'Login fallito, controlla i tuoi dati di accesso');
+      await d.accept();
+      assert.equal(await page.getByTestId('login-submit').isVisible(), true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('logout returns to the login page with the e-mail pre-filled', async () => {
+    const { page, context } = await newPhone(browser, stack.appUrl);
+    try {
+      await login(page, 'socio@example.org', PASSWORD);
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-Logout').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText('Do you really want to logout').waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-submit').waitFor();
+      const email = page.getByPlaceholder('Email');
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="login-email"] input') as HTMLInputElement | null)?.value === 'socio@example.org',
+      );
+      assert.equal(await email.inputValue(), 'socio@example.org');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,49 @@
+// What every route module is handed: the store, the socket server and the shared services.
+import type { Server as IoServer } from 'socket.io';
+import type { Auth } from './auth.js';
+import type { ClientToServerEvents, RealtimeUpdate, ServerToClientEvents } from './contract.js';
+import type { Store } from './store.js';
+
+/** What a connection has told about itself; shown by the connections monitor. */
+export interface ClientSpecs {
+  device?: string;
+  nickname?: string;
+  email?: string;
+  gcmtoken?: string;
+  deviceid?: string;
+  appversion?: string;
+}
+
+export interface ClubSocketData {
+  /** The member's token from the handshake or the latest identity message; absent for a guest. */
+  token?: string;
+  specs: ClientSpecs;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type ClubIo = IoServer<ClientToServerEvents, ServerToClientEvents, {}, ClubSocketData>;
+
+export interface ServerEvents {
+  /** Tells every app that a competition or its matches changed. */
+  updategara(garaid: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+/** The matches being played live, latest update per match; every change is announced as "realtimematches". */
+export interface LiveMatches {
+  list(): RealtimeUpdate[];
+  upsert(update: RealtimeUpdate): void;
+  remove(matchid: string): void;
+}
+
+export interface ServerContext {
+  store: Store;
+  io: ClubIo;
+  auth: Auth;
+  events: ServerEvents;
+  clock: Clock;
+  live: LiveMatches;
+}

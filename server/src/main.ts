@@ -1,0 +1,43 @@
+// Starts the club server for `npm start`: data in server/data/club.db, seeded on first start.
+//   --seed       reset the data to the seed before starting
+//   --seed-only  reset the data and exit
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createClubServer } from './app.js';
+
+const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+function main(): void {
+  const args = new Set(process.argv.slice(2));
+  const seedOnly = args.has('--seed-only');
+  const port = Number(process.env['PORT'] ?? process.env['CLUB_PORT'] ?? 3000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Porta non valida: ${process.env['PORT'] ?? process.env['CLUB_PORT']}`);
+    process.exit(2);
+  }
+  mkdirSync(DATA_DIR, { recursive: true });
+  const dbFile = join(DATA_DIR, 'club.db');
+  const server = createClubServer({ dbFile, seed: seedOnly || args.has('--seed') ? true : undefined, log: false });
+
+  if (seedOnly) {
+    void server.close().then(() => console.log(`Dati iniziali caricati in ${dbFile}`));
+    return;
+  }
+
+  const host = process.env['CLUB_HOST'] ?? '0.0.0.0';
+  server.listen(port, host).then(
+    ({ port: p }) => console.log(`Club server in ascolto su http://localhost:${p}`),
+    (err: unknown) => {
+      console.error('Avvio del club server fallito:', err);
+      process.exit(1);
+    },
+  );
+  const stop = (): void => {
+    void server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();

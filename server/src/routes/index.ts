@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { atletiRoutes } from './atleti.js';
+import { chatRoutes } from './chat.js';
+import { eventiRoutes } from './eventi.js';
+import { gareRoutes } from './gare.js';
+import { gcmRoutes } from './gcm.js';
+import { peersRoutes } from './peers.js';
+import { realtimeRoutes } from './realtime.js';
+import { societaRoutes } from './societa.js';
+import { tkdtRoutes } from './tkdt.js';
+import { usersRoutes } from './users.js';
+
+type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  usersRoutes,
+  chatRoutes,
+  gcmRoutes,
+  realtimeRoutes,
+  peersRoutes,
+  gareRoutes,
+  tkdtRoutes,
+  atletiRoutes,
+  societaRoutes,
+  eventiRoutes,
+];
+
+export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  for (const mod of ROUTE_MODULES) mod(app, ctx);
+}

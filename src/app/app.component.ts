@@ -1,0 +1,208 @@
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonApp,
+  IonAvatar,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  closeCircle,
+  exit,
+  gitNetwork,
+  informationCircle,
+  people,
+  person,
+  settings,
+  videocam,
+  wifi,
+} from 'ionicons/icons';
+import { AppPlatform } from '../platform/app-platform';
+import { BackgroundModeService } from '../platform/background-mode';
+import { DialogService } from '../platform/dialogs';
+import { PermissionsService } from '../platform/permissions';
+import { SplashService } from '../platform/splash';
+import { StatusBarService } from '../platform/status-bar';
+import { BackendProvider } from '../providers/backend/backend.provider';
+import { EventBus } from '../providers/event-bus';
+import { navigationOptions } from './navigation';
+import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu, userImage } from './side-menu';
+
+/** Routes that open without a login (the import tool). */
+const OPEN_ROUTES = ['/tpss'];
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonAvatar,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonRouterOutlet,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class AppComponent implements OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly dialogs = inject(DialogService);
+  private readonly bus = inject(EventBus);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splash = inject(SplashService);
+  private readonly backgroundMode = inject(BackgroundModeService);
+  private readonly permissions = inject(PermissionsService);
+
+  /** The root navigation stack. */
+  @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
+
+  readonly pages = MENU_PAGES;
+  readonly icons = MENU_ICONS;
+
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ settings, person, informationCircle, people, wifi, videocam, gitNetwork, exit, closeCircle });
+    // Every run starts on the login page: there is no automatic login.
+    const start = location.pathname;
+    if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
+      void this.router.navigateByUrl('/login', { replaceUrl: true });
+    }
+    if (this.backend.isProduction) {
+      console.log = () => undefined;
+    }
+    void this.initializeApp();
+    this.cleanups.push(
+      this.platform.onResume(() => {
+        if (this.backend.isChatView) this.backend.resetChatUnread();
+        else this.backend.computeUnreadChats();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const c of this.cleanups) c();
+  }
+
+  isVisibleMenu(title: string): boolean {
+    return isVisibleMenu(title, this.backend.user.role);
+  }
+
+  getUserImage(): string {
+    return userImage(this.backend.user.userphoto);
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    if (entry.title === 'Logout') {
+      await this.confirm('Confirm', { subHeader: 'Do you really want to logout' }, 'Cancel', () => {
+        this.backend.logout();
+        void this.navCtrl.navigateRoot('/login', { animated: false });
+      });
+    } else if (entry.title === 'Chiudi Quintara') {
+      await this.confirm('Chiudi Quintara', { message: 'Vuoi veramente chiudere Quintara V2 ?' }, 'Annulla', () =>
+        this.platform.exitApp(),
+      );
+    } else if (entry.component) {
+      void this.navCtrl.navigateForward(entry.component);
+    }
+  }
+
+  showFbLives(): void {
+    void this.dialogs.alert(this.backend.fbLives.join(','));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.statusBar.styleDefault();
+    setTimeout(() => this.splash.hide(), 0);
+    if (this.platform.isDevice()) {
+      this.backgroundMode.enable();
+      void this.permissions.requestMicrophone().then((granted) => {
+        if (!granted) console.error('audioRecorderAPI: permission not granted');
+      });
+      if (this.platform.isAndroid()) void this.permissions.requestCamera();
+      this.backend.getUniqueDeviceID();
+      this.backend.initializePush();
+    }
+    this.cleanups.push(this.platform.onBackButton(9999, () => void this.onHardwareBack()));
+    if (this.platform.isIos()) {
+      this.backend.navOptions = { animate: true, animation: 'ios-transition' };
+    }
+  }
+
+  /**
+   * One press of the hardware back key takes exactly one step back: an open overlay closes first,
+   * then the root stack pops, and otherwise the page or modal on top handles it.
+   */
+  async onHardwareBack(): Promise<void> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    for (const ctrl of [this.alertCtrl, this.actionSheetCtrl, this.popoverCtrl, this.modalCtrl]) {
+      const top = await ctrl.getTop();
+      if (top) {
+        await top.dismiss(undefined, 'backdrop');
+        return;
+      }
+    }
+    if (this.routerOutlet?.canGoBack()) {
+      const opts = navigationOptions(this.backend.navOptions);
+      this.navCtrl.setDirection('back', opts.animated, 'back', opts.animation);
+      await this.routerOutlet.pop();
+      return;
+    }
+    this.bus.publishToLast('hwbackbutton', {});
+  }
+
+  private async confirm(
+    header: string,
+    text: { subHeader?: string; message?: string },
+    cancelText: string,
+    onOk: () => void,
+  ): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      ...text,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: 'OK', handler: () => onOk() },
+      ],
+    });
+    await alert.present();
+  }
+}

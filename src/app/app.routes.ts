@@ -1,0 +1,76 @@
+import { Routes } from '@angular/router';
+
+// Pages pushed on the home tab's own stack; the same page may also be pushed on the root
+// stack from the side menu (account, about), so it is listed in both places.
+const homeStack: Routes = [
+  { path: '', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  { path: 'gare', loadComponent: () => import('../pages/gare/gare.page').then((m) => m.GarePagePage) },
+  { path: 'gara', loadComponent: () => import('../pages/gara/gara.page').then((m) => m.GaraPage) },
+  {
+    path: 'editgara',
+    loadComponent: () => import('../pages/editgara/editgara.page').then((m) => m.EditgaraPage),
+  },
+  { path: 'map', loadComponent: () => import('../pages/map/map.page').then((m) => m.MapPagePage) },
+  { path: 'stats', loadComponent: () => import('../pages/stats/stats.page').then((m) => m.StatsPage) },
+  {
+    path: 'societa',
+    loadComponent: () => import('../pages/societa/societa.page').then((m) => m.SocietaPage),
+  },
+  { path: 'atleti', loadComponent: () => import('../pages/atleti/atleti.page').then((m) => m.AtletiPage) },
+  { path: 'eventi', loadComponent: () => import('../pages/eventi/eventi.page').then((m) => m.EventiPage) },
+  {
+    path: 'matchesforatleta',
+    loadComponent: () =>
+      import('../pages/matchesforatleta/matchesforatleta.page').then((m) => m.MatchesforatletaPagePage),
+  },
+  {
+    path: 'account',
+    loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  },
+  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    path: 'tabs',
+    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'home', children: homeStack },
+      {
+        path: 'chat',
+        children: [
+          { path: '', loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage) },
+        ],
+      },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+    ],
+  },
+  // Side-menu pages, pushed on the root stack over the tabs.
+  {
+    path: 'settings',
+    loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
+    path: 'account',
+    loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  },
+  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  { path: 'users', loadComponent: () => import('../pages/users/users.page').then((m) => m.UsersPage) },
+  {
+    path: 'connections',
+    loadComponent: () => import('../pages/connections/connections.page').then((m) => m.ConnectionsPage),
+  },
+  { path: 'rtc', loadComponent: () => import('../pages/rtc/rtc.page').then((m) => m.RtcPage) },
+  {
+    path: 'servizisocieta',
+    loadComponent: () =>
+      import('../pages/servizisocieta/servizisocieta.page').then((m) => m.ServizisocietaPage),
+  },
+  { path: '**', redirectTo: 'login' },
+];

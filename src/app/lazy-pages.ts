@@ -1,0 +1,26 @@
+import { ModalController } from '@ionic/angular';
+import type { Type } from '@angular/core';
+
+// Pages whose code is fetched the first time they are opened, by their registered name.
+export const LAZY_PAGES = {
+  IscrittiPage: {
+    segment: 'iscritti',
+    priority: 'low',
+    load: (): Promise<Type<unknown>> =>
+      import('../pages/iscritti/iscritti.page').then((m) => m.IscrittiPage),
+  },
+} as const;
+
+export type LazyPageName = keyof typeof LAZY_PAGES;
+
+/** Opens a lazily loaded page as a modal; resolves with the modal once it is shown. */
+export async function openLazyModal(
+  modalCtrl: ModalController,
+  name: LazyPageName,
+  componentProps: Record<string, unknown>,
+): Promise<HTMLIonModalElement> {
+  const component = await LAZY_PAGES[name].load();
+  const modal = await modalCtrl.create({ component, componentProps });
+  await modal.present();
+  return modal;
+}

@@ -1,0 +1,106 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { key } from 'ionicons/icons';
+import type { Credentials } from '../../models/user';
+import { DialogService } from '../../platform/dialogs';
+import { SecureStoreService } from '../../platform/secure-store';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { isTrue } from '../../providers/backend/flags';
+
+export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [FormsModule, IonButton, IonContent, IonIcon, IonInput, IonItem, IonList],
+})
+export class LoginPage {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(DialogService);
+  private readonly secureStore = inject(SecureStoreService);
+
+  readonly appVersion = this.backend.appVersion;
+  registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
+  /** A login is under way: "Accedi" stays disabled until its answer. */
+  busy = false;
+
+  constructor() {
+    addIcons({ key });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    void this.menu.enable(false);
+    const stored = await this.secureStore.load();
+    if (stored) {
+      this.registerCredentials.email = stored.email;
+      // In a browser only the e-mail is kept; leave whatever the browser's password manager filled.
+      if (stored.password) this.registerCredentials.password = stored.password;
+      this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
+    }
+  }
+
+  createAccount(): void {
+    void this.navCtrl.navigateForward('/register');
+  }
+
+  login(): void {
+    if (this.busy || !this.registerCredentials.email || !this.registerCredentials.password) return;
+    if (this.backend.user.gcmtoken) this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
+    this.busy = true;
+    this.backend.skyLogin(this.registerCredentials, (answer) => {
+      this.busy = false;
+      if (isTrue(answer?.loggedin)) {
+        this.backend.getActiveChat(() => this.backend.computeUnreadChats());
+        this.backend.getGare();
+        this.backend.getAtleti();
+        void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
+      } else {
+        void this.dialogs.alert(LOGIN_FAILED);
+      }
+    });
+  }
+
+  async retrievePassword(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Recupera password',
+      subHeader: "Inserisci l'email per il recupero",
+      inputs: [
+        { name: 'email', placeholder: 'La tua e-mail', value: this.registerCredentials.email },
+      ],
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'Ok, inviami la password',
+          handler: (data: { email?: string }) => {
+            const email = (data.email ?? '').trim();
+            if (!email) return;
+            this.backend.retrieveUserPassword(email, (answer) => {
+              if (isTrue(answer?.error)) {
+                void this.dialogs.alert('Error, e-mail ' + email + ' non riconosciuta');
+              } else {
+                void this.dialogs.alert("Dati utente inviati all'email " + email);
+              }
+            });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,57 @@
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, home } from 'ionicons/icons';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { SocketProvider } from '../../providers/socket.provider';
+
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+})
+export class TabsPage implements OnDestroy {
+  readonly backend = inject(BackendProvider);
+  // Building the tabs is the socket's first use: injecting it connects it (once per run).
+  private readonly socket = inject(SocketProvider);
+  private readonly bus = inject(EventBus);
+  private readonly menu = inject(MenuController);
+
+  @ViewChild(IonTabs) tabs?: IonTabs;
+
+  /** True while the club server reports at least one match being played live. */
+  realtimeEvents = false;
+
+  private readonly unsubscribers = [
+    this.bus.subscribe('realtimematches', (payload) => {
+      this.realtimeEvents = (payload?.matches?.length ?? 0) > 0;
+    }),
+    this.bus.subscribe('updategara', () => this.readLiveMatches()),
+  ];
+
+  constructor() {
+    addIcons({ home, chatbubbles });
+    this.socket.identify();
+    this.readLiveMatches();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true);
+  }
+
+  gotoChat(): void {
+    void this.tabs?.select('chat');
+  }
+
+  ngOnDestroy(): void {
+    for (const off of this.unsubscribers) off();
+  }
+
+  private readLiveMatches(): void {
+    this.backend.getRtMatches((list) => {
+      this.realtimeEvents = Array.isArray(list) && list.length > 0;
+    });
+  }
+}

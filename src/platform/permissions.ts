@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { Camera } from '@capacitor/camera';
+import { VoiceRecorder } from 'capacitor-voice-recorder';
+import { AppPlatform } from './app-platform';
+
+/** Asks for the microphone and camera at start on a phone; a browser asks when they are first used. */
+@Injectable({ providedIn: 'root' })
+export class PermissionsService {
+  private readonly platform = inject(AppPlatform);
+
+  async requestMicrophone(): Promise<boolean> {
+    if (!this.platform.isDevice()) return false;
+    try {
+      return (await VoiceRecorder.requestAudioRecordingPermission()).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async requestCamera(): Promise<boolean> {
+    if (!this.platform.isDevice()) return false;
+    try {
+      return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    } catch {
+      return false;
+    }
+  }
+}

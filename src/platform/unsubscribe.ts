@@ -1,0 +1,2 @@
+/** Removes exactly the handler it was returned for. */
+export type Unsubscribe = () => void;

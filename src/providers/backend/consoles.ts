@@ -1,0 +1,37 @@
+// The live consoles an administrator has opened during this run.
+import type { DocRow, RowList } from '../../models/rows';
+import type { Match } from '../../models/gara';
+import type { Matchconsole } from '../../models/realtime';
+import { isTrue } from './flags';
+
+export function newConsole(match: Match): Matchconsole {
+  return { active: false, match, result: '0-0', round: '0', paused: true, running: false, goldenpoint: false, squalifica: false };
+}
+
+export function isLive(match: Match | null | undefined): boolean {
+  return !!match && isTrue(match.realtime);
+}
+
+/** Gives the match's console the fresh document (the last one, if several), or appends a new console. */
+export function addConsoleIfNotExists(consoles: Matchconsole[], match: Match): void {
+  let found: Matchconsole | undefined;
+  for (const c of consoles) if (c.match?.id === match.id) found = c;
+  if (found) found.match = match;
+  else consoles.push(newConsole(match));
+}
+
+/** Drops, in place, every console whose match is not live. */
+export function removeConsolesIfNotRealtime(consoles: Matchconsole[]): void {
+  const live = consoles.filter((c) => isLive(c.match));
+  consoles.splice(0, consoles.length, ...live);
+}
+
+export function syncConsoles(consoles: Matchconsole[], rows: RowList<DocRow<Match>> | null | undefined): void {
+  for (const row of rows?.rows ?? []) {
+    const doc = row?.doc;
+    if (!doc) continue;
+    for (const c of consoles) {
+      if (c.match?.id === doc.id && c.match?.garaid === doc.garaid) c.match = doc;
+    }
+  }
+}

@@ -1,0 +1,114 @@
+// The one way the app talks HTTP to the club server. Failures reach callers in one shape so that
+// every loading indicator can close.
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { isTrue } from './flags';
+
+export interface TransportError {
+  /** HTTP status; 0 when no answer came. */
+  status: number;
+  message: string;
+}
+
+export interface PostOutcome {
+  ok: boolean;
+  status: number;
+}
+
+export interface ErrorAnswer {
+  error: 'true';
+  msg: string;
+}
+
+export const CONNECTION_ERROR: ErrorAnswer = { error: 'true', msg: 'Errore di connessione' };
+
+/** True when a POST failed: no good answer, or the server's answer says `error`. */
+export function postFailed(answer: unknown, outcome: PostOutcome): boolean {
+  if (!outcome.ok) return true;
+  return !!answer && typeof answer === 'object' && isTrue((answer as { error?: unknown }).error);
+}
+
+/** Whether the address already carries a query parameter named `token`. */
+export function hasTokenParam(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return false;
+  const query = url.slice(q + 1).split('#')[0];
+  return query.split('&').some((pair) => {
+    const name = pair.split('=')[0];
+    try {
+      return decodeURIComponent(name.replace(/\+/g, ' ')) === 'token';
+    } catch {
+      return name === 'token';
+    }
+  });
+}
+
+/** Appends the member's token unless the address already names one. */
+export function withToken(url: string, token: string): string {
+  if (hasTokenParam(url)) return url;
+  return url + (url.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token);
+}
+
+function parseJson(body: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof body !== 'string') return body === null || body === undefined ? { ok: false } : { ok: true, value: body };
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export class Transport {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly token: () => string,
+  ) {}
+
+  /** GET, answer read as JSON. `cb` on success only; `onError` on any failure. */
+  fetchData<T>(url: string, cb?: (data: T) => void, onError?: (err: TransportError) => void): void {
+    this.http.get(withToken(url, this.token()), { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const parsed = parseJson(body);
+        if (parsed.ok) cb?.(parsed.value as T);
+        else onError?.({ status: 200, message: 'Risposta non valida' });
+      },
+      error: (err: unknown) => onError?.(toTransportError(err)),
+    });
+  }
+
+  /** GET, answer read as text. */
+  fetchText(url: string, cb?: (text: string) => void, onError?: (err: TransportError) => void): void {
+    this.http.get(withToken(url, this.token()), { responseType: 'text' }).subscribe({
+      next: (body) => cb?.(body ?? ''),
+      error: (err: unknown) => onError?.(toTransportError(err)),
+    });
+  }
+
+  /**
+   * POST with a JSON body. The callback always runs once: with the server's JSON answer (good or
+   * error), or with {@link CONNECTION_ERROR} when no JSON answer came.
+   */
+  postData<T>(url: string, body: object, cb: (answer: T, outcome: PostOutcome) => void): void {
+    this.http
+      .post(withToken(url, this.token()), body, { responseType: 'text', observe: 'response' })
+      .subscribe({
+        next: (res) => {
+          const parsed = parseJson(res.body);
+          if (parsed.ok) cb(parsed.value as T, { ok: true, status: res.status });
+          else cb({ ...CONNECTION_ERROR } as T, { ok: false, status: res.status });
+        },
+        error: (err: unknown) => {
+          const status = err instanceof HttpErrorResponse ? err.status : 0;
+          const parsed = err instanceof HttpErrorResponse ? parseJson(err.error) : { ok: false as const };
+          const answer = parsed.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : { ...CONNECTION_ERROR };
+          cb(answer as T, { ok: false, status });
+        },
+      });
+  }
+}
+
+function toTransportError(err: unknown): TransportError {
+  if (err instanceof HttpErrorResponse) {
+    return { status: err.status, message: err.status === 0 ? 'Errore di connessione' : err.statusText || err.message };
+  }
+  return { status: 0, message: 'Errore di connessione' };
+}
