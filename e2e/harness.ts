@@ -173,8 +173,8 @@ export async function newPhone(browser: Browser, appUrl: string, path = '/'): Pr
 
 /** Logs in through the login form and waits for the tabs. */
 export async function login(page: Page, email: string, password: string): Promise<void> {
-  const emailInput = page.getByPlaceholder('Email', { exact: true });
-  const passwordInput = page.getByPlaceholder('Password', { exact: true });
+  const emailInput = page.locator('input[placeholder="Email"]');
+  const passwordInput = page.locator('input[placeholder="Password"]');
   await emailInput.fill(email);
   await passwordInput.fill(password);
   await page.getByRole('button', { name: 'Accedi', exact: true }).click();

@@ -85,8 +85,8 @@ describe('login, home and side menu', () => {
     const { page, context } = await newPhone(browser, stack.appUrl);
     try {
       const dialog = page.waitForEvent('dialog');
-      await page.getByPlaceholder('Email').fill('socio@example.org');
-      await page.getByPlaceholder('Password').fill('sbagliata');
+      await page.locator('input[placeholder="Email"]').fill('socio@example.org');
+      await page.locator('input[placeholder="Password"]').fill('sbagliata');
       await page.getByTestId('login-submit').click();
       const d = await dialog;
       assert.equal(d.message(), 'Login fallito, controlla i tuoi dati di accesso');
@@ -107,7 +107,7 @@ describe('login, home and side menu', () => {
       await alert.getByText('Do you really want to logout').waitFor();
       await alert.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('login-submit').waitFor();
-      const email = page.getByPlaceholder('Email');
+      const email = page.locator('input[placeholder="Email"]');
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="login-email"] input') as HTMLInputElement | null)?.value === 'socio@example.org',
       );

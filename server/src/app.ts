@@ -44,7 +44,10 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       ? {
           // Query strings carry members' tokens: log the route, never the address as sent.
           serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
           },
         }
       : false,
@@ -52,7 +55,10 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   // A stand-in for local use: any origin may call it (the app is served from another port).
   void app.register(cors, { origin: true });
 
-  const io: ClubIo = new IoServer(app.server, { cors: { origin: true }, maxHttpBufferSize: BODY_LIMIT });
+  const io: ClubIo = new IoServer(app.server, {
+    cors: { origin: true },
+    maxHttpBufferSize: BODY_LIMIT,
+  });
   const auth = createAuth(store);
   const ctx: ServerContext = {
     store,
@@ -68,9 +74,13 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   };
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) app.log.error(err);
-    void reply.code(status).send({ error: 'true', msg: status >= 500 ? 'Errore del server' : (err.message ?? 'Richiesta non valida') });
+    void reply.code(status).send({
+      error: 'true',
+      msg: status >= 500 ? 'Errore del server' : (err.message ?? 'Richiesta non valida'),
+    });
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ error: 'true', msg: 'Indirizzo sconosciuto' });

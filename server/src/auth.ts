@@ -63,7 +63,11 @@ export interface Auth {
    * 401 (no/unknown token) or 403 (wrong role) with `{ error: 'true', msg }` and returns undefined,
    * so the handler only has to `return reply`.
    */
-  require(req: FastifyRequest, reply: FastifyReply, roles?: readonly Role[]): StoredUser | undefined;
+  require(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    roles?: readonly Role[],
+  ): StoredUser | undefined;
   issueToken(userId: string): string;
   revokeTokensOf(userId: string): void;
 }
@@ -89,7 +93,9 @@ export function createAuth(store: Store): Auth {
     require(req, reply, roles) {
       const m = memberByToken(tokenFromQuery(req));
       if (!m) {
-        void reply.code(401).send({ error: 'true', msg: 'Accesso non autorizzato: effettua il login' });
+        void reply
+          .code(401)
+          .send({ error: 'true', msg: 'Accesso non autorizzato: effettua il login' });
         return undefined;
       }
       if (roles && !roles.includes(m.role)) {
@@ -100,12 +106,17 @@ export function createAuth(store: Store): Auth {
     },
     issueToken(userId) {
       const token = randomBytes(32).toString('hex');
-      store.put<TokenDoc>(TOKENS, { id: digest(token), userid: userId, created: new Date().toISOString() });
+      store.put<TokenDoc>(TOKENS, {
+        id: digest(token),
+        userid: userId,
+        created: new Date().toISOString(),
+      });
       return token;
     },
     revokeTokensOf(userId) {
       store.transaction(() => {
-        for (const t of store.all<TokenDoc>(TOKENS)) if (t.userid === userId) store.remove(TOKENS, t.id);
+        for (const t of store.all<TokenDoc>(TOKENS))
+          if (t.userid === userId) store.remove(TOKENS, t.id);
       });
     },
   };

@@ -1,7 +1,8 @@
 // Reading request bodies and parameters defensively: everything arrives as unknown.
 export type Json = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function bodyOf(v: unknown): Json {
   return isRecord(v) ? v : {};

@@ -15,7 +15,12 @@ export function recordDevice(store: Store, deviceid: unknown, token: unknown): v
   if (typeof deviceid !== 'string' || deviceid.trim() === '' || deviceid.length > 200) return;
   const old = store.get<DeviceRecord>(DEVICES, deviceid);
   const tok = typeof token === 'string' && token.length <= 4096 ? token : '';
-  store.put<DeviceRecord>(DEVICES, { id: deviceid, deviceid, token: tok || old?.token || '', count: old?.count ?? 0 });
+  store.put<DeviceRecord>(DEVICES, {
+    id: deviceid,
+    deviceid,
+    token: tok || old?.token || '',
+    count: old?.count ?? 0,
+  });
 }
 
 export function setDeviceCount(store: Store, deviceid: string, count: number): void {

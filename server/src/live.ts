@@ -2,12 +2,16 @@
 import type { ClubIo, LiveMatches } from './context.js';
 import type { RealtimeUpdate } from './contract.js';
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
 
 /** The match document id an update belongs to, or undefined when it names none. */
-export function liveKey(update: RealtimeUpdate): string | undefined {
+export function liveKey(update: { matchid?: unknown; match?: unknown }): string | undefined {
   const match = update.match;
-  return text(update.matchid) ?? (match && typeof match === 'object' ? text(match.id) : undefined);
+  return (
+    text(update.matchid) ??
+    (match && typeof match === 'object' ? text((match as { id?: unknown }).id) : undefined)
+  );
 }
 
 export function createLiveMatches(io: ClubIo): LiveMatches {

@@ -1,12 +1,14 @@
 // Starts the club server for `npm start`: data in server/data/club.db, seeded on first start.
 //   --seed       reset the data to the seed before starting
 //   --seed-only  reset the data and exit
+// PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClubServer } from './app.js';
 
-const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+const DATA_DIR =
+  process.env['CLUB_DATA_DIR'] || join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
 function main(): void {
   const args = new Set(process.argv.slice(2));
@@ -18,7 +20,11 @@ function main(): void {
   }
   mkdirSync(DATA_DIR, { recursive: true });
   const dbFile = join(DATA_DIR, 'club.db');
-  const server = createClubServer({ dbFile, seed: seedOnly || args.has('--seed') ? true : undefined, log: false });
+  const server = createClubServer({
+    dbFile,
+    seed: seedOnly || args.has('--seed') ? true : undefined,
+    log: false,
+  });
 
   if (seedOnly) {
     void server.close().then(() => console.log(`Dati iniziali caricati in ${dbFile}`));

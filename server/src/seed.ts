@@ -8,7 +8,9 @@ export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'see
 
 export function readSeed(dir = SEED_DIR): Map<string, { id: string }[]> {
   const out = new Map<string, { id: string }[]>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const docs: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
     if (!Array.isArray(docs)) throw new Error(`seed file ${file} is not an array`);
     for (const d of docs) {

@@ -12,8 +12,10 @@ type ClubSocket = Socket<ClientToServerEvents, ServerToClientEvents, {}, ClubSoc
 
 const SPEC_FIELDS = ['device', 'nickname', 'email', 'gcmtoken', 'deviceid', 'appversion'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const shortText = (v: unknown): string | undefined => (typeof v === 'string' && v.length <= 4096 ? v : undefined);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const shortText = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.length <= 4096 ? v : undefined;
 
 export interface SocketUser {
   id: string;
@@ -44,7 +46,7 @@ export function attachSocket(io: ClubIo, ctx: ServerContext): void {
     socket.on('message', (msg) => {
       if (!isRecord(msg)) return;
       if (msg['type'] === 'clientspecs') onClientSpecs(ctx, socket, msg);
-      else if (msg['type'] === 'realtime') onRealtime(ctx, socket, msg as RealtimeUpdate);
+      else if (msg['type'] === 'realtime') onRealtime(ctx, socket, msg);
       // Any other message is not this server's to pass on.
     });
 
@@ -75,15 +77,17 @@ function noteDevice(ctx: ServerContext, socket: ClubSocket): void {
   recordDevice(ctx.store, socket.data.specs.deviceid, socket.data.specs.gcmtoken);
 }
 
-function onRealtime(ctx: ServerContext, socket: ClubSocket, update: RealtimeUpdate): void {
+function onRealtime(ctx: ServerContext, socket: ClubSocket, msg: Record<string, unknown>): void {
   // Only a club administrator's console may speak to every phone; the token is checked on each
   // message so an account deleted or demoted meanwhile loses the right at once.
   const member = ctx.auth.memberByToken(socket.data.token);
   if (!member || !ADMIN_ROLES.includes(member.role)) return;
-  const key = liveKey(update);
+  const key = liveKey(msg);
   if (!key) return;
+  // Passed on with its fields as sent: receivers read only what they know.
+  const update = msg as unknown as RealtimeUpdate;
   ctx.io.emit('realtime', update);
-  if (update.active === false) ctx.live.remove(key);
+  if (msg['active'] === false) ctx.live.remove(key);
   else ctx.live.upsert(update);
 }
 

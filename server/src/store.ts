@@ -29,8 +29,12 @@ export function openStore(dbFile = ':memory:'): Store {
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS docs_coll_seq ON docs (coll, seq)');
 
-  const qAll = db.prepare<[string], { json: string }>('SELECT json FROM docs WHERE coll = ? ORDER BY seq');
-  const qGet = db.prepare<[string, string], { json: string }>('SELECT json FROM docs WHERE coll = ? AND id = ?');
+  const qAll = db.prepare<[string], { json: string }>(
+    'SELECT json FROM docs WHERE coll = ? ORDER BY seq',
+  );
+  const qGet = db.prepare<[string, string], { json: string }>(
+    'SELECT json FROM docs WHERE coll = ? AND id = ?',
+  );
   const qPut = db.prepare<[string, string, string]>(
     `INSERT INTO docs (coll, id, seq, json)
        VALUES (?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM docs), ?)
@@ -38,7 +42,9 @@ export function openStore(dbFile = ':memory:'): Store {
   );
   const qRemove = db.prepare<[string, string]>('DELETE FROM docs WHERE coll = ? AND id = ?');
   const qClear = db.prepare<[string]>('DELETE FROM docs WHERE coll = ?');
-  const qCountColl = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM docs WHERE coll = ?');
+  const qCountColl = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM docs WHERE coll = ?',
+  );
   const qCountAll = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM docs');
 
   return {

@@ -28,7 +28,8 @@ interface MediaDoc {
   data: string; // Base64
 }
 
-const DATA_URL = /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
+const DATA_URL =
+  /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 const MAX_TEXT = 4000;
 
 const strip = ({ id: _id, ...msg }: StoredChatMessage): ChatMessage => {
@@ -70,8 +71,13 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/chat/list', async (req, reply) => {
     if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
-    const live = { filename: LIVE_CHAT_FILE, size: size(store.all<StoredChatMessage>(CHAT).map(strip)) };
-    const archived = store.all<ChatArchive>(CHAT_ARCHIVE).map((a) => ({ filename: a.filename, size: size(a.messages) }));
+    const live = {
+      filename: LIVE_CHAT_FILE,
+      size: size(store.all<StoredChatMessage>(CHAT).map(strip)),
+    };
+    const archived = store
+      .all<ChatArchive>(CHAT_ARCHIVE)
+      .map((a) => ({ filename: a.filename, size: size(a.messages) }));
     return { rows: [live, ...archived] };
   });
 
@@ -79,7 +85,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The address itself is the key: a long random id that only the chat's members have seen.
     const media = store.get<MediaDoc>(MEDIA, paramOf(req.params, 'id'));
     if (!media) return reply.code(404).send(fail('File sconosciuto'));
-    return reply.type(media.mime).header('cache-control', 'private, max-age=86400').send(Buffer.from(media.data, 'base64'));
+    return reply
+      .type(media.mime)
+      .header('cache-control', 'private, max-age=86400')
+      .send(Buffer.from(media.data, 'base64'));
   });
 
   app.post('/chat/put', async (req, reply) => {
@@ -90,7 +99,8 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (text === undefined) return reply.code(400).send(fail('Testo non valido'));
     const foto = textField(body, 'foto', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
     const audio = textField(body, 'audio', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
-    if (text.trim() === '' && foto === '' && audio === '') return reply.code(400).send(fail('Messaggio vuoto'));
+    if (text.trim() === '' && foto === '' && audio === '')
+      return reply.code(400).send(fail('Messaggio vuoto'));
 
     const now = ctx.clock.now();
     // The sender names nothing but its text, media and socket id: who and when are the server's.

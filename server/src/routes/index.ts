@@ -8,6 +8,7 @@ import { gcmRoutes } from './gcm.js';
 import { peersRoutes } from './peers.js';
 import { realtimeRoutes } from './realtime.js';
 import { societaRoutes } from './societa.js';
+import { socketsRoutes } from './sockets.js';
 import { tkdtRoutes } from './tkdt.js';
 import { usersRoutes } from './users.js';
 
@@ -19,6 +20,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   gcmRoutes,
   realtimeRoutes,
   peersRoutes,
+  socketsRoutes,
   gareRoutes,
   tkdtRoutes,
   atletiRoutes,

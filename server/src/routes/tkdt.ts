@@ -1,7 +1,119 @@
-import type { FastifyInstance } from 'fastify';
+// The organisers' official data (TKDT): the stored copy, a fresh retrieval with or without keeping
+// it, the medal tables and the draw-sheet pictures. There is no outside network here: "fresh"
+// data come from the fixtures read at start.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Gara, TkdtGara } from '../../../src/models/gara';
+import { adminPath } from '../admin-paths.js';
+import { ADMIN_ROLES } from '../auth.js';
+import { fail, paramOf } from '../body.js';
+import { GARE, TKDT } from '../competitions/collections.js';
+import { tabulatoImage } from '../competitions/tabulato-image.js';
+import {
+  emptyTkdtGara,
+  loadTkdtFixtures,
+  TKDT_ID,
+  type TkdtFixtures,
+} from '../competitions/tkdt-fixtures.js';
 import type { ServerContext } from '../context.js';
 
-export function tkdtRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  void app;
-  void ctx;
+interface StoredTkdt {
+  id: string;
+  tkdt: TkdtGara;
+  retrieved: string;
+}
+
+// The organisers' pages carry scripts; opened directly from this server they must run nothing.
+function sendHtml(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .header('content-security-policy', "sandbox; default-src 'none'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+export function tkdtRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  fixtures: TkdtFixtures = loadTkdtFixtures(),
+): void {
+  const { store, auth } = ctx;
+
+  /** The id of the request when it has the form of one; otherwise answers 400 and gives undefined. */
+  const idParam = (params: unknown, key: string, reply: FastifyReply): string | undefined => {
+    const id = paramOf(params, key);
+    if (TKDT_ID.test(id)) return id;
+    void reply.code(400).send(fail('Id TKDT non valido'));
+    return undefined;
+  };
+  const notKnown = (reply: FastifyReply): FastifyReply =>
+    reply.code(404).send(fail('Dati TKDT non disponibili per questa gara'));
+
+  /** What the organisers publish now for a competition (a copy: callers may keep it). */
+  const fetchFromOrganisers = (tkdtId: string): TkdtGara | undefined => {
+    const data = fixtures.gare.get(tkdtId);
+    return data === undefined ? undefined : structuredClone(data);
+  };
+
+  app.get('/tkdt/getfromfile/:tkdtid', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const id = idParam(req.params, 'tkdtid', reply);
+    if (id === undefined) return reply;
+    const kept =
+      store.get<StoredTkdt>(TKDT, id)?.tkdt ??
+      store.all<Gara>(GARE).find((g) => g.tkdt_id === id && g.tkdt)?.tkdt;
+    if (kept) return kept;
+    // Known to the organisers but not retrieved yet: nothing kept, which is an empty record.
+    if (fixtures.gare.has(id)) return emptyTkdtGara();
+    return notKnown(reply);
+  });
+
+  adminPath({ method: 'GET', url: '/tkdt/retrieve/2611/nosave', roles: ADMIN_ROLES });
+  app.get('/tkdt/retrieve/:tkdtid/nosave', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const id = idParam(req.params, 'tkdtid', reply);
+    if (id === undefined) return reply;
+    return fetchFromOrganisers(id) ?? notKnown(reply);
+  });
+
+  adminPath({ method: 'GET', url: '/tkdt/retrieve/2611', roles: ADMIN_ROLES });
+  app.get('/tkdt/retrieve/:tkdtid', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const id = idParam(req.params, 'tkdtid', reply);
+    if (id === undefined) return reply;
+    const data = fetchFromOrganisers(id);
+    if (!data) return notKnown(reply);
+    const changed = store.transaction(() => {
+      store.put<StoredTkdt>(TKDT, { id, tkdt: data, retrieved: ctx.clock.now().toISOString() });
+      const gare = store.all<Gara>(GARE).filter((g) => g.tkdt_id === id);
+      for (const g of gare) store.put(GARE, { ...g, tkdt: data });
+      return gare.map((g) => g.id);
+    });
+    for (const garaid of changed) ctx.events.updategara(garaid);
+    return data;
+  });
+
+  app.get('/tkdt/medagliere/:dayid', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const id = idParam(req.params, 'dayid', reply);
+    if (id === undefined) return reply;
+    const html = fixtures.dayTables.get(id);
+    return html === undefined ? notKnown(reply) : sendHtml(reply, html);
+  });
+
+  app.get('/tkdt/medagliereglobale/:dayid', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const id = idParam(req.params, 'dayid', reply);
+    if (id === undefined) return reply;
+    const html = fixtures.globalTables.get(id);
+    return html === undefined ? notKnown(reply) : sendHtml(reply, html);
+  });
+
+  app.get('/tkdt/tabulatoimage/:id', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const id = idParam(req.params, 'id', reply);
+    if (id === undefined) return reply;
+    const tabulato = fixtures.tabulati.get(id);
+    if (!tabulato) return reply.code(404).send(fail('Tabulato sconosciuto'));
+    return reply.type('text/plain; charset=utf-8').send(tabulatoImage(tabulato));
+  });
 }

@@ -1,9 +1,22 @@
 // Accounts: login, registration, password change and recovery, and the superadmin's user list.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { findUserByEmail, isAcceptableEmail, isAcceptablePassword, normEmail } from '../accounts.js';
+import {
+  findUserByEmail,
+  isAcceptableEmail,
+  isAcceptablePassword,
+  normEmail,
+} from '../accounts.js';
 import { adminPath } from '../admin-paths.js';
-import { isApproved, publicUser, ROLES, SUPERADMIN_ROLES, USERS, type Role, type StoredUser } from '../auth.js';
+import {
+  isApproved,
+  publicUser,
+  ROLES,
+  SUPERADMIN_ROLES,
+  USERS,
+  type Role,
+  type StoredUser,
+} from '../auth.js';
 import { bodyOf, fail, isTrue, ok, paramOf, textField } from '../body.js';
 import type { ServerContext } from '../context.js';
 import { recordDevice } from '../devices.js';
@@ -74,7 +87,11 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return { error: 'true' };
     // No password is ever sent (only its hash exists): the member gets a one-time code instead.
     const code = randomBytes(9).toString('base64url');
-    store.put<ResetDoc>(RESETS, { id: sha256(code), userid: user.id, expires: ctx.clock.now().getTime() + RESET_VALID_MS });
+    store.put<ResetDoc>(RESETS, {
+      id: sha256(code),
+      userid: user.id,
+      expires: ctx.clock.now().getTime() + RESET_VALID_MS,
+    });
     send(
       user.email,
       'Recupero password',
@@ -89,8 +106,10 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = textField(body, 'code', 100) ?? '';
     const newpsw = textField(body, 'newpsw', 200);
     const reset = code ? store.get<ResetDoc>(RESETS, sha256(code)) : undefined;
-    if (!reset || reset.expires < ctx.clock.now().getTime()) return reply.code(400).send(fail('Codice non valido o scaduto'));
-    if (!isAcceptablePassword(newpsw)) return reply.code(400).send(fail('Scegli una nuova password'));
+    if (!reset || reset.expires < ctx.clock.now().getTime())
+      return reply.code(400).send(fail('Codice non valido o scaduto'));
+    if (!isAcceptablePassword(newpsw))
+      return reply.code(400).send(fail('Scegli una nuova password'));
     const user = store.get<StoredUser>(USERS, reset.userid);
     store.remove(RESETS, reset.id);
     if (!user) return reply.code(400).send(fail('Codice non valido o scaduto'));
@@ -105,7 +124,8 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const nickname = (textField(body, 'nickname', 200) ?? '').trim();
     const psw = textField(body, 'psw', 200);
     if (!isAcceptableEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
-    if (nickname === '' || nickname.length > 40) return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
+    if (nickname === '' || nickname.length > 40)
+      return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
     if (!isAcceptablePassword(psw)) return reply.code(400).send(fail('Scegli una password'));
     if (findUserByEmail(store, email)) return reply.code(409).send(fail('Email già registrata'));
     const now = ctx.clock.now();
@@ -121,7 +141,11 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
       created: now.toISOString(),
     };
     store.put(USERS, user);
-    send(email, 'Registrazione ricevuta', `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`);
+    send(
+      email,
+      'Registrazione ricevuta',
+      `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`,
+    );
     return ok('Registrazione completata');
   });
 
@@ -136,9 +160,12 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const current = textField(body, 'currentpsw', 200) ?? '';
     const newpsw = textField(body, 'newpsw', 200);
     const verify = textField(body, 'verifynewpsw', 200);
-    if (!(await verifyPassword(current, member.passwordHash))) return reply.code(400).send(fail('La password corrente non è corretta'));
-    if (!isAcceptablePassword(newpsw)) return reply.code(400).send(fail('Scegli una nuova password'));
-    if (newpsw !== verify) return reply.code(400).send(fail('Le due nuove password non coincidono'));
+    if (!(await verifyPassword(current, member.passwordHash)))
+      return reply.code(400).send(fail('La password corrente non è corretta'));
+    if (!isAcceptablePassword(newpsw))
+      return reply.code(400).send(fail('Scegli una nuova password'));
+    if (newpsw !== verify)
+      return reply.code(400).send(fail('Le due nuove password non coincidono'));
     store.put<StoredUser>(USERS, { ...member, passwordHash: await hashPassword(newpsw) });
     return ok('Password modificata');
   });
@@ -146,7 +173,11 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
   adminPath({ method: 'GET', url: '/users/list', roles: SUPERADMIN_ROLES });
   app.get('/users/list', async (req, reply) => {
     if (!auth.require(req, reply, SUPERADMIN_ROLES)) return reply;
-    return { rows: store.all<StoredUser>(USERS).map((u) => ({ id: u.id, key: u.email, doc: publicUser(u) })) };
+    return {
+      rows: store
+        .all<StoredUser>(USERS)
+        .map((u) => ({ id: u.id, key: u.email, doc: publicUser(u) })),
+    };
   });
 
   adminPath({ method: 'GET', url: '/users/approve/nuovo%40example.org', roles: SUPERADMIN_ROLES });
@@ -156,18 +187,28 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
     if (!isApproved(user)) {
       store.put<StoredUser>(USERS, { ...user, active: 'true' });
-      send(user.email, 'Account approvato', `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`);
+      send(
+        user.email,
+        'Account approvato',
+        `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
+      );
     }
     return ok('Utente approvato');
   });
 
-  adminPath({ method: 'POST', url: '/users/delete', roles: SUPERADMIN_ROLES, body: { email: 'nuovo@example.org' } });
+  adminPath({
+    method: 'POST',
+    url: '/users/delete',
+    roles: SUPERADMIN_ROLES,
+    body: { email: 'nuovo@example.org' },
+  });
   app.post('/users/delete', async (req, reply) => {
     const admin = auth.require(req, reply, SUPERADMIN_ROLES);
     if (!admin) return reply;
     const user = findUserByEmail(store, textField(bodyOf(req.body), 'email', 300) ?? '');
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
-    if (user.id === admin.id) return reply.code(400).send(fail('Non puoi eliminare il tuo account'));
+    if (user.id === admin.id)
+      return reply.code(400).send(fail('Non puoi eliminare il tuo account'));
     store.remove(USERS, user.id);
     auth.revokeTokensOf(user.id);
     return ok('Utente eliminato');
@@ -193,14 +234,16 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const e = normEmail(email);
       if (!isAcceptableEmail(e)) return reply.code(400).send(fail('Indirizzo email non valido'));
       const other = findUserByEmail(store, e);
-      if (other && other.id !== user.id) return reply.code(409).send(fail('Email già usata da un altro utente'));
+      if (other && other.id !== user.id)
+        return reply.code(409).send(fail('Email già usata da un altro utente'));
       next.email = e;
     }
     const nickname = textField(body, 'nickname', 200)?.trim();
     if (nickname) next.nickname = nickname.slice(0, 40);
     const role = body['role'];
     if (role !== undefined) {
-      if (typeof role !== 'string' || !ROLES.includes(role as Role)) return reply.code(400).send(fail('Ruolo sconosciuto'));
+      if (typeof role !== 'string' || !ROLES.includes(role as Role))
+        return reply.code(400).send(fail('Ruolo sconosciuto'));
       next.role = role as Role;
     }
     if (body['active'] !== undefined) next.active = isTrue(body['active']) ? 'true' : 'false';
@@ -219,5 +262,7 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok('Utente aggiornato');
   });
 
-  app.get('/privacy_it.htm', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_IT));
+  app.get('/privacy_it.htm', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_IT),
+  );
 }

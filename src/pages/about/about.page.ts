@@ -1,9 +1,50 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { runtimeConfig } from '../../app/runtime-config';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { CLUB_NAME } from '../../providers/backend/state';
+import { EventBus } from '../../providers/event-bus';
+
+/** The privacy policy lives on the default club server, whichever server the settings chose. */
+export function privacyPolicyUrl(defaultServer: string): string {
+  return `${defaultServer}/privacy_it.htm`;
+}
 
 @Component({
   selector: 'page-about',
   templateUrl: './about.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './about.page.scss',
+  imports: [IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar],
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+
+  readonly appVersion = this.backend.appVersion;
+  readonly clubName = CLUB_NAME;
+  readonly privacyUrl = privacyPolicyUrl(runtimeConfig.clubServer);
+
+  private offBack?: Unsubscribe;
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+}

@@ -1,9 +1,112 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { SecureStoreService } from '../../platform/secure-store';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import {
+  emptyPswChange,
+  isSubmitEnabled,
+  outcomeText,
+  passwordChanged,
+  type PswChange,
+  type PswChangeAnswer,
+} from './password-change';
 
 @Component({
   selector: 'page-account',
   templateUrl: './account.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './account.page.scss',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class AccountPage {}
+export class AccountPage {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly bus = inject(EventBus);
+  private readonly secureStore = inject(SecureStoreService);
+
+  view: '' | 'changepsw' = '';
+  pswchange: PswChange = emptyPswChange();
+  /** A change is under way: "Modifica password" stays disabled until its answer. */
+  sending = false;
+
+  private offBack?: Unsubscribe;
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  changePsw(): void {
+    this.view = 'changepsw';
+  }
+
+  isSubmitEnabled(): boolean {
+    return !this.sending && isSubmitEnabled(this.pswchange);
+  }
+
+  doChangePsw(): void {
+    if (!this.isSubmitEnabled()) return;
+    this.pswchange.email = this.backend.user.email;
+    const body: PswChange = { ...this.pswchange };
+    this.sending = true;
+    this.backend.postData<PswChangeAnswer>(`${this.backend.rooturl}/users/changepsw`, body, (answer, outcome) => {
+      this.sending = false;
+      const changed = passwordChanged(answer, outcome);
+      void this.showOutcome(outcomeText(answer, changed));
+      if (changed) void this.afterChange(body.newpsw);
+    });
+  }
+
+  private async afterChange(newpsw: string): Promise<void> {
+    this.view = '';
+    this.pswchange = emptyPswChange();
+    await this.secureStore.save(this.backend.user.email, newpsw);
+  }
+
+  private async showOutcome(text: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Esito operazione',
+      subHeader: text,
+      buttons: ['Chiudi'],
+      cssClass: 'esito-operazione',
+    });
+    await alert.present();
+  }
+}

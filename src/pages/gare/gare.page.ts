@@ -1,9 +1,197 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
+import { navigationOptions } from '../../app/navigation';
+import type { Gara } from '../../models/gara';
+import type { DocRow, RowList } from '../../models/rows';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { type Totali, calcolaTotali, getLen, newGara, statoClass } from './gare-totals';
+import { LongPressDirective } from './long-press.directive';
+
+const MARKS: [label: string, stato: string][] = [
+  ['SEGNA COME DISPUTATA', 'disputata'],
+  ['SEGNA COME NONDISPUTATA', 'nondisputata'],
+  ['SEGNA COME INCORSO', 'incorso'],
+];
 
 @Component({
   selector: 'page-gare',
   templateUrl: './gare.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './gare.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    LongPressDirective,
+  ],
 })
-export class GarePagePage {}
+export class GarePagePage implements OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  /** The page's own reference to the rows; the count of the totals line comes from it. */
+  gare: DocRow<Gara>[] = this.backend.gare;
+  totali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
+  loading = false;
+  readonly isAdmin = this.backend.userIsAdmin();
+  readonly getLen = getLen;
+  readonly statoClass = statoClass;
+  readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
+
+  private offBack: Unsubscribe | undefined;
+  // Another phone's change reaches this list through the server's notice.
+  private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
+
+  constructor() {
+    addIcons({ addCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.calcolaTotali();
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offUpdate();
+    this.offBack?.();
+  }
+
+  calcolaTotali(): void {
+    this.totali = calcolaTotali(this.backend.gare);
+  }
+
+  /** Reloads the list; `onDone` runs after the answer or the failure, so no indicator is left turning. */
+  refresh(cb?: (answer: RowList<DocRow<Gara>>) => void, onDone?: (ok: boolean) => void): void {
+    this.backend.getGare(
+      (answer) => {
+        this.gare = this.backend.gare;
+        this.calcolaTotali();
+        cb?.(answer);
+        onDone?.(true);
+      },
+      () => onDone?.(false),
+    );
+  }
+
+  doRefresh(ev: CustomEvent): void {
+    const refresher = ev.target as HTMLIonRefresherElement | null;
+    this.refresh(undefined, (ok) => {
+      void refresher?.complete();
+      if (!ok) this.ui.connectionError();
+    });
+  }
+
+  doRefresh2(): void {
+    this.loading = true;
+    this.refresh(undefined, (ok) => {
+      this.loading = false;
+      if (!ok) this.ui.connectionError();
+    });
+  }
+
+  gotoGara(id: string): void {
+    void this.navCtrl.navigateForward('/tabs/home/gara', navigationOptions(this.backend.navOptions, { id }));
+  }
+
+  addGara(): void {
+    void this.navCtrl.navigateForward(
+      '/tabs/home/editgara',
+      navigationOptions(this.backend.navOptions, { gara: newGara() }),
+    );
+  }
+
+  async pressGara(row: DocRow<Gara>): Promise<void> {
+    if (!this.backend.userIsAdmin() || !row?.doc) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Modifica gara',
+      message: 'Vuoi modificare questa gara ?',
+      buttons: [
+        { text: 'ANNULLA', role: 'cancel' },
+        ...MARKS.map(([text, stato]) => ({ text, handler: () => this.markGara(row.doc.id, stato) })),
+        { text: 'MODIFICA', handler: () => void this.editGara(row.doc) },
+        { text: 'ELIMINA', handler: () => void this.confirmDelete() },
+      ],
+    });
+    await alert.present();
+  }
+
+  markGara(id: string, stato: string): void {
+    this.loading = true;
+    this.backend.markGara(id, stato, (answer, outcome) => {
+      if (postFailed(answer, outcome)) this.ui.toast(errorText(answer));
+      this.refresh(undefined, (ok) => {
+        this.loading = false;
+        if (!ok) this.ui.connectionError();
+      });
+    });
+  }
+
+  private async editGara(gara: Gara): Promise<void> {
+    const { EditgaraPage } = await import('../editgara/editgara.page');
+    const modal = await this.modalCtrl.create({ component: EditgaraPage, componentProps: { gara } });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<unknown>();
+    if (data === 'saved' || role === 'saved') this.doRefresh2();
+  }
+
+  private async confirmDelete(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Elimina gara',
+      message: 'Vuoi realmente eliminare questa gara ?',
+      buttons: [
+        { text: 'ANNULLA', role: 'cancel' },
+        // The club server offers no way to delete a competition: say so rather than pretend.
+        { text: 'SI, ELIMINA LA GARA', handler: () => this.ui.toast('Eliminazione non disponibile sul server') },
+      ],
+    });
+    await alert.present();
+  }
+}
+
+function errorText(answer: unknown): string {
+  const msg = (answer as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : 'Errore di connessione';
+}

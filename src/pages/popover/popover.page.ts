@@ -1,9 +1,34 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { fileTrayFull, folder, listOutline, refresh } from 'ionicons/icons';
+import type { PopoverEntry } from '../../models/popover';
+import { iconName } from './popover-icons';
 
+/**
+ * A generic command menu. The opener passes the entries as `popdata` and acts on the `cmd` the
+ * popover closes with; a tap outside closes it with no data.
+ */
 @Component({
   selector: 'page-popover',
   templateUrl: './popover.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonIcon, IonItem, IonLabel, IonList],
 })
-export class PopoverPage {}
+export class PopoverPage {
+  private readonly popoverCtrl = inject(PopoverController);
+
+  @Input() popdata: PopoverEntry[] = [];
+
+  constructor() {
+    // The chat's administrator menu; other names load from the icon set's files.
+    addIcons({ refresh, listOutline, fileTrayFull, folder });
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  doAction(cmd: string): void {
+    void this.popoverCtrl.dismiss(cmd);
+  }
+}

@@ -1,9 +1,85 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { DialogService } from '../../platform/dialogs';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import {
+  emptyRegistration,
+  isSubmitEnabled,
+  refusalText,
+  registrationAccepted,
+  registrationBody,
+  thankYouText,
+  type RegisterAnswer,
+  type RegisterCredentials,
+} from './registration';
 
 @Component({
   selector: 'page-register',
   templateUrl: './register.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './register.page.scss',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly dialogs = inject(DialogService);
+
+  registerCredentials: RegisterCredentials = emptyRegistration();
+  /** A registration is under way: a second tap would create a second request for the same account. */
+  sending = false;
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  isSubmitEnabled(): boolean {
+    return !this.sending && isSubmitEnabled(this.registerCredentials);
+  }
+
+  register(): void {
+    if (!this.isSubmitEnabled()) return;
+    const body = registrationBody(this.registerCredentials);
+    this.sending = true;
+    this.backend.postData<RegisterAnswer>(`${this.backend.rooturl}/users/register`, body, (answer, outcome) => {
+      void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
+    });
+  }
+
+  private async afterAnswer(email: string, answer: RegisterAnswer, accepted: boolean): Promise<void> {
+    if (!accepted) {
+      this.sending = false;
+      await this.dialogs.alert(refusalText(answer));
+      return;
+    }
+    await this.dialogs.alert(thankYouText(email));
+    this.sending = false;
+    void this.navCtrl.pop();
+  }
+}

@@ -1,9 +1,74 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { runtimeConfig } from '../../app/runtime-config';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { SETTINGS_KEY } from '../../providers/backend/state';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { ANIMATION_TYPES, canChooseServer, serverOptions, type SelectOption } from './settings-options';
 
+/**
+ * The controls edit the shared settings in place; the record is stored each time the page is left.
+ * The "Server" select shows `rooturl`, the address requests really go to, and a choice moves both
+ * `rooturl` and the stored `server`.
+ */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './settings.page.scss',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  readonly backend = inject(BackendProvider);
+  private readonly utils = inject(UtilsProvider);
+
+  readonly animationTypes = ANIMATION_TYPES;
+
+  ionViewWillEnter(): void {
+    // After a restart `rooturl` is the default club server again: the stored choice follows it.
+    this.backend.appSettings.server = this.backend.rooturl;
+  }
+
+  ionViewWillLeave(): void {
+    this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
+  }
+
+  canChooseServer(): boolean {
+    return canChooseServer(this.backend.user.role);
+  }
+
+  servers(): SelectOption[] {
+    return serverOptions(runtimeConfig.servers, this.backend.rooturl);
+  }
+
+  onServerChange(address: unknown): void {
+    if (typeof address !== 'string' || !address || address === this.backend.rooturl) return;
+    this.backend.appSettings.server = address;
+    this.backend.rooturl = address;
+  }
+}

@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import type { Societa } from '../../models/gara';
+import type { DocRow, RowList } from '../../models/rows';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+
+interface Refresher {
+  complete(): unknown;
+}
+
+/** The rows of an answer, in the server's order; none for anything that is not a list answer. */
+export function societaRows(answer: RowList<DocRow<Societa>> | null | undefined): DocRow<Societa>[] {
+  const rows = answer && typeof answer === 'object' ? answer.rows : undefined;
+  return Array.isArray(rows) ? rows.filter((r) => r && r.doc) : [];
+}
 
 @Component({
   selector: 'page-societa',
   templateUrl: './societa.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class SocietaPage {}
+export class SocietaPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  societa: DocRow<Societa>[] = [];
+  private offBack?: Unsubscribe;
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  /** Replaces the list with the server's answer; `failed` runs after a failure has been shown. */
+  refresh(done?: () => void, failed?: () => void): void {
+    this.backend.getSocieta(
+      (answer) => {
+        this.societa = societaRows(answer);
+        done?.();
+      },
+      () => {
+        this.ui.connectionError();
+        failed?.();
+      },
+    );
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    const complete = (): void => void refresher.complete();
+    this.refresh(complete, complete);
+  }
+}

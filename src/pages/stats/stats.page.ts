@@ -1,9 +1,178 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { funnel } from 'ionicons/icons';
+import type { RankingRow } from '../../models/atleta';
+import type { DocRow } from '../../models/rows';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import {
+  CATEGORIA_OPTIONS,
+  DEFAULT_SORT,
+  SORT_OPTIONS,
+  buildRanking,
+  chosenSortKey,
+  type SortKey,
+} from './ranking';
+import { matchLine, medalsLine } from './ranking-lines';
+
+/** The pull-to-refresh element as the page uses it. */
+interface Refresher {
+  complete(): unknown;
+}
 
 @Component({
   selector: 'page-stats',
   templateUrl: './stats.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './stats.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class StatsPage {}
+export class StatsPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  readonly categorie = CATEGORIA_OPTIONS;
+  readonly medalsLine = medalsLine;
+  readonly matchLine = matchLine;
+
+  sortranking: SortKey = DEFAULT_SORT;
+  filter = '';
+  ranking: DocRow<RankingRow>[] = [];
+  displayedranking: DocRow<RankingRow>[] = [];
+  tipostat = 'ranking';
+
+  /** Loads under way that show the busy indicator; overlapping loads each keep it until answered. */
+  private busyLoads = 0;
+  private offBack?: Unsubscribe;
+
+  constructor() {
+    addIcons({ funnel });
+  }
+
+  get loading(): boolean {
+    return this.busyLoads > 0;
+  }
+
+  ngOnInit(): void {
+    this.busyLoad();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  /** Loads the whole ranking again; `done` runs once the answer is applied, `failed` on a failure. */
+  refresh(done?: (rows: DocRow<RankingRow>[]) => void, failed?: () => void): void {
+    this.backend.getRanking(
+      (rows) => {
+        // The sort key and the filter in force when the answer arrives are the ones applied.
+        const view = buildRanking(rows, this.sortranking, this.filter, (id) =>
+          this.backend.getCategoria(this.backend.getAtletaById(id).datanascita),
+        );
+        this.ranking = view.ranking;
+        this.displayedranking = view.displayedranking;
+        done?.(this.ranking);
+      },
+      () => {
+        this.ui.connectionError();
+        failed?.();
+      },
+    );
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    const complete = (): void => void refresher.complete();
+    this.refresh(complete, complete);
+  }
+
+  changeFilter(value: unknown): void {
+    this.filter = typeof value === 'string' ? value : '';
+    this.busyLoad();
+  }
+
+  async sortStats(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Ordina per',
+      message: 'Scegli tipo di ordinamento',
+      inputs: SORT_OPTIONS.map((o) => ({ type: 'radio' as const, label: o.label, value: o.key, checked: false })),
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (choice: unknown) => {
+            // With nothing chosen the order stays as it is rather than losing its key.
+            this.sortranking = chosenSortKey(choice, this.sortranking);
+            this.busyLoad();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  getPos(index: number): number {
+    return index + 1;
+  }
+
+  /** The category that the filter used for this row, so what is shown and what is kept agree. */
+  getCategoria(row: DocRow<RankingRow>): string {
+    return (row.doc.categoria ?? '').toUpperCase();
+  }
+
+  private busyLoad(): void {
+    this.busyLoads++;
+    const settle = (): void => {
+      this.busyLoads = Math.max(0, this.busyLoads - 1);
+    };
+    this.refresh(settle, settle);
+  }
+}

@@ -1,9 +1,103 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { UiProvider } from '../../providers/ui.provider';
+import type { AccountDoc, AccountRow } from '../users/users-list';
+import { ROLE_CHOICES, isActive, restore, snapshotOf, updateBody, type Snapshot } from './account-edit';
 
+/**
+ * Edits the list's own account document in place, so the list shows the changes at once; leaving
+ * without a successful save puts the document back as it was.
+ */
 @Component({
   selector: 'page-useredit',
   templateUrl: './useredit.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class UsereditPage {}
+export class UsereditPage implements OnInit, OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly ui = inject(UiProvider);
+
+  @Input() user: AccountRow = { doc: {} };
+
+  readonly roles = ROLE_CHOICES;
+  doc: AccountDoc = {};
+  /** Kept apart from the document: the stored password is never put into the form. */
+  newPassword = '';
+  saving = false;
+
+  private snapshot: Snapshot = {};
+  private saved = false;
+
+  ngOnInit(): void {
+    this.doc = this.user.doc;
+    this.snapshot = snapshotOf(this.doc);
+  }
+
+  ngOnDestroy(): void {
+    // Closed some other way than "SALVA" (a tap outside, the back key): same as "Annulla".
+    if (!this.saved) restore(this.doc, this.snapshot);
+  }
+
+  isActive(): boolean {
+    return isActive(this.doc);
+  }
+
+  setActive(checked: boolean): void {
+    this.doc.active = checked;
+  }
+
+  cancel(): void {
+    restore(this.doc, this.snapshot);
+    this.newPassword = '';
+    void this.modalCtrl.dismiss();
+  }
+
+  save(): void {
+    if (this.saving) return;
+    this.saving = true;
+    const loading = this.ui.loading('Salvataggio user in corso...');
+    const body = updateBody(this.doc, this.newPassword);
+    this.backend.postData<{ msg?: string }>(`${this.backend.rooturl}/users/update`, body, (answer, outcome) => {
+      loading.dismiss();
+      this.saving = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast(answer?.msg || 'Errore di connessione', 3000);
+        return;
+      }
+      this.saved = true;
+      void this.modalCtrl.dismiss('saved');
+    });
+  }
+}

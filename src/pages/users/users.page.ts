@@ -1,9 +1,167 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { funnel, refresh } from 'ionicons/icons';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { UiProvider } from '../../providers/ui.provider';
+import { UsereditPage } from '../useredit/useredit.page';
+import {
+  encodePathSegment,
+  needsApprove,
+  requestErrorText,
+  rowsOf,
+  shownRows,
+  type AccountRow,
+  type ApprovalFilter,
+  type SortField,
+} from './users-list';
 
+/** The superadmin's list of accounts, read afresh from the server for every view of it. */
 @Component({
   selector: 'page-users',
   templateUrl: './users.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './users.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class UsersPage {}
+export class UsersPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly ui = inject(UiProvider);
+
+  users: AccountRow[] = [];
+  loading = false;
+  sortfield: SortField = 'email';
+  filter: ApprovalFilter = '';
+
+  constructor() {
+    addIcons({ funnel, refresh });
+  }
+
+  ngOnInit(): void {
+    this.doRefresh();
+  }
+
+  needsApprove(row: AccountRow): boolean {
+    return needsApprove(row.doc);
+  }
+
+  /** Reads the list; `done` runs once the rows are replaced, or once the read has failed. */
+  refresh(done: () => void = () => undefined): void {
+    this.backend.fetchData<unknown>(
+      `${this.backend.rooturl}/users/list`,
+      (answer) => {
+        // Filter and sort as they stand when the answer arrives.
+        this.users = shownRows(rowsOf(answer), this.filter, this.sortfield);
+        done();
+      },
+      (err) => {
+        done();
+        this.ui.toast(requestErrorText(err.status));
+      },
+    );
+  }
+
+  doRefresh(): void {
+    this.loading = true;
+    this.refresh(() => (this.loading = false));
+  }
+
+  changeFilter(value: unknown): void {
+    this.filter = value === 'approvati' || value === 'nonapprovati' ? value : '';
+    this.doRefresh();
+  }
+
+  async sortUsers(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Ordinamento per',
+      message: 'Seleziona un campo',
+      inputs: [
+        { type: 'radio', label: 'Email', value: 'email', checked: this.sortfield === 'email' },
+        { type: 'radio', label: 'Nickname', value: 'nickname', checked: this.sortfield === 'nickname' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ordina',
+          handler: (value: unknown) => {
+            if (value === 'email' || value === 'nickname') this.sortfield = value;
+            this.doRefresh();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async approveUser(row: AccountRow): Promise<void> {
+    const email = String(row.doc.email ?? '');
+    await this.confirm('Conferma approvazione', "Vuoi davvero approvare l'utente " + email + ' ?', 'Si, approva', () => {
+      this.backend.fetchData<unknown>(
+        `${this.backend.rooturl}/users/approve/${encodePathSegment(email)}`,
+        () => this.refresh(),
+        (err) => this.ui.toast(requestErrorText(err.status)),
+      );
+    });
+  }
+
+  async deleteUser(row: AccountRow): Promise<void> {
+    const email = String(row.doc.email ?? '');
+    await this.confirm('Conferma eliminazione', "Vuoi davvero eliminare l'utente " + email + ' ?', 'Si, elimina', () => {
+      this.backend.postData<{ msg?: string }>(`${this.backend.rooturl}/users/delete`, { email }, (answer, outcome) => {
+        if (postFailed(answer, outcome)) this.ui.toast(answer?.msg || 'Errore di connessione');
+        this.refresh();
+      });
+    });
+  }
+
+  async showUser(row: AccountRow): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: UsereditPage, componentProps: { user: row } });
+    void modal.onDidDismiss().then(({ data }) => {
+      if (data === 'saved') this.doRefresh();
+    });
+    await modal.present();
+  }
+
+  private async confirm(header: string, message: string, okText: string, onOk: () => void): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [{ text: 'Annulla', role: 'cancel' }, { text: okText, handler: () => onOk() }],
+    });
+    await alert.present();
+  }
+}

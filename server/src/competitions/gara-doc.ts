@@ -1,0 +1,121 @@
+// Validating what an administrator posts for a competition, and folding it into the stored one.
+// A post carries only the fields it means to change (a state change is just {stato, id}), so the
+// stored document is merged, never replaced. Medal totals and the official data are the server's
+// own: whatever a client sends for them is dropped.
+import type { Gara, GaraLink } from '../../../src/models/gara';
+import { isRecord, type Json } from '../body.js';
+import type { MedalTotals } from './medals.js';
+
+export const STATI = ['nondisputata', 'incorso', 'disputata'] as const;
+
+/** Fields that only the server writes. */
+const SERVER_OWNED = new Set(['id', 'ori', 'argenti', 'bronzi', 'tkdt', 'societaid']);
+
+const TEXT_LIMITS: Record<string, number> = {
+  title: 300,
+  location: 300,
+  data: 40,
+  tipo: 40,
+  iscritti: 20000,
+  myiscritti: 20000,
+  maplocation: 4000,
+  tabulatourl: 4000,
+  tkdt_id: 100,
+  descr: 20000,
+};
+const MAX_LINKS = 100;
+const MAX_LINK_TEXT = 4000;
+
+export type GaraPatch = Partial<Gara> & Record<string, unknown>;
+
+export type PatchResult = { ok: true; patch: GaraPatch } | { ok: false; field: string };
+
+/** The fields of a posted competition that may be stored, or the first field that cannot. */
+export function validateGaraPatch(body: Json): PatchResult {
+  const patch: GaraPatch = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (SERVER_OWNED.has(key)) continue;
+    if (key in TEXT_LIMITS) {
+      if (typeof value !== 'string' || value.length > TEXT_LIMITS[key])
+        return { ok: false, field: key };
+      patch[key] = value;
+    } else if (key === 'stato') {
+      if (typeof value !== 'string' || !(STATI as readonly string[]).includes(value))
+        return { ok: false, field: key };
+      patch.stato = value;
+    } else if (key === 'ngiorni') {
+      const n =
+        typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+      if (!/^[1-5]$/.test(n)) return { ok: false, field: key };
+      patch.ngiorni = n;
+    } else if (key === 'links') {
+      const links = readLinks(value);
+      if (!links) return { ok: false, field: key };
+      patch.links = links;
+    } else {
+      // Fields this server does not interpret are kept as sent, so a document posted back whole
+      // comes back whole.
+      patch[key] = value;
+    }
+  }
+  return { ok: true, patch };
+}
+
+function readLinks(value: unknown): GaraLink[] | undefined {
+  if (!Array.isArray(value) || value.length > MAX_LINKS) return undefined;
+  const out: GaraLink[] = [];
+  for (const l of value) {
+    if (!isRecord(l)) return undefined;
+    const title = l['title'] ?? '';
+    const url = l['url'] ?? '';
+    if (typeof title !== 'string' || typeof url !== 'string') return undefined;
+    if (title.length > MAX_LINK_TEXT || url.length > MAX_LINK_TEXT) return undefined;
+    out.push({ title, url });
+  }
+  return out;
+}
+
+/** The stored competition with the posted fields applied and the medal totals recomputed. */
+export function mergeGara(stored: Gara, patch: GaraPatch, medals: MedalTotals): Gara {
+  return { ...stored, ...patch, id: stored.id, ...medals } as Gara;
+}
+
+/** A new competition: defaults, then the posted fields, then the server's own. */
+export function newGara(
+  id: string,
+  societaid: string,
+  patch: GaraPatch,
+): Gara & { societaid: string } {
+  return {
+    title: '',
+    location: '',
+    data: '',
+    stato: 'nondisputata',
+    ngiorni: '1',
+    iscritti: '',
+    myiscritti: '',
+    maplocation: '',
+    tabulatourl: '',
+    ...patch,
+    id,
+    societaid,
+    ori: 0,
+    argenti: 0,
+    bronzi: 0,
+  } as Gara & { societaid: string };
+}
+
+/** A free 14-digit id from the clock: the next second when the stamp is already taken. */
+export function freshGaraId(
+  now: Date,
+  taken: (id: string) => boolean,
+  stamp: (d: Date) => string,
+): string {
+  let t = now.getTime();
+  let id = stamp(new Date(t));
+  while (taken(id)) {
+    t += 1000;
+    id = stamp(new Date(t));
+  }
+  return id;
+}

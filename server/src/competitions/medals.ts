@@ -1,0 +1,37 @@
+import type { Match } from '../../../src/models/gara';
+
+export interface MedalTotals {
+  ori: number;
+  argenti: number;
+  bronzi: number;
+}
+
+/**
+ * The club's medals in one competition, from its match rows. Only a confirmed (fought) match can
+ * bring a medal; the medal text must be exactly one of the three kinds.
+ */
+export function medalTotals(
+  matches: readonly Pick<Match, 'disputato' | 'medagliamatch'>[],
+): MedalTotals {
+  const totals: MedalTotals = { ori: 0, argenti: 0, bronzi: 0 };
+  for (const m of matches) {
+    if (m.disputato !== 'yes') continue;
+    if (m.medagliamatch === 'oro') totals.ori += 1;
+    else if (m.medagliamatch === 'argento') totals.argenti += 1;
+    else if (m.medagliamatch === 'bronzo') totals.bronzi += 1;
+  }
+  return totals;
+}
+
+/** Groups match rows by competition id, so totals for a whole list need one pass over the matches. */
+export function matchesByGara<M extends Pick<Match, 'garaid'>>(
+  matches: readonly M[],
+): Map<string, M[]> {
+  const out = new Map<string, M[]>();
+  for (const m of matches) {
+    const list = out.get(m.garaid);
+    if (list) list.push(m);
+    else out.set(m.garaid, [m]);
+  }
+  return out;
+}

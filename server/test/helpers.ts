@@ -1,0 +1,158 @@
+// Test helpers: a seeded server on a loopback port, logins, and Socket.IO clients.
+import { io as ioClient, type Socket } from 'socket.io-client';
+import { createClubServer, type ClubServer, type ClubServerOptions } from '../src/app.js';
+import type { ClientToServerEvents, ServerToClientEvents } from '../src/contract.js';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO = {
+  superadmin: 'superadmin@example.org',
+  vlaradmin: 'admin@example.org',
+  vlaruser: 'socio@example.org',
+  marketadmin: 'shop@example.org',
+} as const;
+
+export type ClubClient = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+export interface Running {
+  server: ClubServer;
+  url: string;
+  /** Closes the clients opened by `connect`, then the server. */
+  close(): Promise<void>;
+  track(socket: ClubClient): void;
+}
+
+export async function startServer(opts: ClubServerOptions = {}): Promise<Running> {
+  const server = createClubServer(opts);
+  const { url } = await server.listen(0);
+  const clients: ClubClient[] = [];
+  return {
+    server,
+    url,
+    track: (socket) => {
+      clients.push(socket);
+    },
+    close: async () => {
+      for (const c of clients) c.disconnect();
+      await server.close();
+    },
+  };
+}
+
+export const basic = (email: string, password: string): string =>
+  'Basic ' + Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+}
+
+export async function post<T = Record<string, unknown>>(
+  url: string,
+  body: unknown,
+): Promise<Answer<T>> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+export async function get<T = Record<string, unknown>>(url: string): Promise<Answer<T>> {
+  const res = await fetch(url);
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+export async function loginAnswer(
+  base: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<Answer> {
+  return post(`${base}/users/login?token=`, {
+    authorization: basic(email, password),
+    gcmtoken: '',
+    gcmenabled: true,
+    deviceid: '',
+  });
+}
+
+export async function login(
+  base: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const { body } = await loginAnswer(base, email, password);
+  if (body['loggedin'] !== 'true' || typeof body['token'] !== 'string')
+    throw new Error(`login of ${email} failed`);
+  return body['token'];
+}
+
+/** A connected client; every event it gets is recorded from the first moment, so none is missed. */
+export interface RecordingClient {
+  socket: ClubClient;
+  seen: Array<[string, unknown]>;
+  /** The payload of the next not yet taken event of that name, waiting for it when needed. */
+  next<E extends keyof ServerToClientEvents>(
+    event: E,
+    timeoutMs?: number,
+  ): Promise<Parameters<ServerToClientEvents[E]>[0]>;
+  count(event: string): number;
+}
+
+export async function connect(r: Running, token?: string): Promise<RecordingClient> {
+  const socket: ClubClient = ioClient(r.url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: token ? { token } : {},
+  });
+  r.track(socket);
+  const seen: Array<[string, unknown]> = [];
+  const taken = new Map<string, number>();
+  const waiters: Array<{ event: string; index: number; resolve: (v: unknown) => void }> = [];
+  const ofEvent = (event: string) => seen.filter(([e]) => e === event);
+  socket.onAny((event: string, payload: unknown) => {
+    seen.push([event, payload]);
+    const n = ofEvent(event).length - 1;
+    for (const w of waiters.filter((w) => w.event === event && w.index === n)) {
+      waiters.splice(waiters.indexOf(w), 1);
+      w.resolve(payload);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return {
+    socket,
+    seen,
+    count: (event) => ofEvent(event).length,
+    next(event, timeoutMs = 2000) {
+      const index = taken.get(event) ?? 0;
+      taken.set(event, index + 1);
+      const have = ofEvent(event);
+      if (have.length > index) return Promise.resolve(have[index][1] as never);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`no "${event}" within ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        waiters.push({
+          event,
+          index,
+          resolve: (v) => {
+            clearTimeout(timer);
+            resolve(v as never);
+          },
+        });
+      });
+    },
+  };
+}
+
+/** Lets in-flight socket events arrive before asserting that something did not. */
+export const settle = (ms = 150): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** A fixed clock: 5 April 2025, 07:08:09 local time. */
+export const FIXED_NOW = new Date(2025, 3, 5, 7, 8, 9);
+export const fixedClock = { now: () => new Date(FIXED_NOW) };

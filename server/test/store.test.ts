@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { parseBasicCredentials, hashPassword, verifyPassword } from '../src/passwords.js';
+import { openStore } from '../src/store.js';
+import { stamp14 } from '../src/time.js';
+
+describe('store', () => {
+  it('lists in first-insertion order; a replaced document keeps its place', () => {
+    const s = openStore();
+    s.put('c', { id: 'a', v: 1 });
+    s.put('c', { id: 'b', v: 2 });
+    s.put('other', { id: 'a', v: 9 });
+    s.put('c', { id: 'a', v: 3 });
+    assert.deepEqual(s.all('c'), [
+      { id: 'a', v: 3 },
+      { id: 'b', v: 2 },
+    ]);
+    assert.deepEqual(s.get('other', 'a'), { id: 'a', v: 9 });
+    assert.equal(s.get('c', 'zz'), undefined);
+    assert.equal(s.remove('c', 'a'), true);
+    assert.equal(s.remove('c', 'a'), false);
+    s.clear('c');
+    assert.deepEqual([s.count('c'), s.count()], [0, 1]);
+    s.close();
+  });
+
+  it('rolls a failed transaction back whole', () => {
+    const s = openStore();
+    s.put('c', { id: 'a' });
+    assert.throws(() =>
+      s.transaction(() => {
+        s.put('c', { id: 'b' });
+        s.remove('c', 'a');
+        throw new Error('boom');
+      }),
+    );
+    assert.deepEqual(s.all('c'), [{ id: 'a' }]);
+    s.close();
+  });
+});
+
+describe('stamp14', () => {
+  for (const [d, expected] of [
+    [new Date(2025, 0, 2, 3, 4, 5), '20250102030405'],
+    [new Date(2024, 11, 31, 23, 59, 59), '20241231235959'],
+    [new Date(999, 0, 1, 0, 0, 0), '09990101000000'],
+  ] as const) {
+    it(`writes ${d.toString()} as ${expected}`, () => assert.equal(stamp14(d), expected));
+  }
+});
+
+describe('parseBasicCredentials', () => {
+  const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+  for (const [name, input, expected] of [
+    ['a plain pair', `Basic ${b64('a@b.it:pw')}`, { email: 'a@b.it', password: 'pw' }],
+    [
+      'a password holding ":"',
+      `Basic ${b64('a@b.it:p:w:')}`,
+      { email: 'a@b.it', password: 'p:w:' },
+    ],
+    [
+      'non-Latin characters',
+      `Basic ${b64('a@b.it:Ωmega-日本')}`,
+      { email: 'a@b.it', password: 'Ωmega-日本' },
+    ],
+    ['an empty password', `Basic ${b64('a@b.it:')}`, { email: 'a@b.it', password: '' }],
+    ['no "Basic " prefix', b64('a@b.it:pw'), { email: 'a@b.it', password: 'pw' }],
+    ['no colon', `Basic ${b64('a@b.it')}`, undefined],
+    ['an empty e-mail', `Basic ${b64(':pw')}`, undefined],
+    ['not Base64', 'Basic %%%', undefined],
+    ['nothing', '', undefined],
+    ['not a text', { a: 1 }, undefined],
+  ] as const) {
+    it(`reads ${name}`, () => assert.deepEqual(parseBasicCredentials(input), expected));
+  }
+});
+
+describe('password hashes', () => {
+  it('verifies only the password they were made of, salted afresh each time', async () => {
+    const h1 = await hashPassword('Καλημέρα:1');
+    const h2 = await hashPassword('Καλημέρα:1');
+    assert.notEqual(h1, h2);
+    assert.equal(await verifyPassword('Καλημέρα:1', h1), true);
+    assert.equal(await verifyPassword('Καλημέρα:2', h1), false);
+  });
+
+  it('refuses missing, malformed and costly hashes', async () => {
+    const good = await hashPassword('x');
+    const parts = good.split('$');
+    for (const stored of [
+      undefined,
+      '',
+      'x',
+      'plain-text',
+      ['scrypt', String(1 << 22), ...parts.slice(2)].join('$'),
+      parts.slice(0, 5).join('$'),
+    ]) {
+      assert.equal(await verifyPassword('x', stored), false, String(stored));
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// What the registration form sends and how its answer is read.
+import { postFailed, type PostOutcome } from '../../providers/backend/transport';
+import { isValidEmail } from './email';
+
+export interface RegisterCredentials {
+  email: string;
+  nickname: string;
+  psw: string;
+}
+
+export interface RegisterAnswer {
+  error?: unknown;
+  msg?: string;
+}
+
+export function emptyRegistration(): RegisterCredentials {
+  return { email: '', nickname: '', psw: '' };
+}
+
+/** The address the account is created for: the text the check accepted, trimmed and lower-cased. */
+export function normalisedEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function isSubmitEnabled(c: RegisterCredentials): boolean {
+  return (
+    c.email.trim() !== '' && c.nickname.trim() !== '' && c.psw.trim() !== '' && isValidEmail(c.email.trim())
+  );
+}
+
+export function registrationBody(c: RegisterCredentials): RegisterCredentials {
+  return { email: normalisedEmail(c.email), nickname: c.nickname, psw: c.psw };
+}
+
+export function thankYouText(email: string): string {
+  return (
+    "Grazie ! Registrazione completata ! Riceverai a breve una email all'indirizzo " +
+    email +
+    ' con i dettagli per l\'attivazione della tua userid su Quintara'
+  );
+}
+
+/** The server's reason for a refusal, or the generic connection error when no answer came. */
+export function refusalText(answer: RegisterAnswer | null | undefined): string {
+  const msg = answer?.msg;
+  return typeof msg === 'string' && msg.trim() ? msg : 'Errore di connessione';
+}
+
+/** Accepted only when a good answer came and it does not say `error`. */
+export function registrationAccepted(answer: RegisterAnswer | null | undefined, outcome: PostOutcome): boolean {
+  return !postFailed(answer, outcome);
+}

@@ -1,0 +1,54 @@
+import type { Match } from '../../models/gara';
+import type { Matchconsole } from '../../models/realtime';
+import { addConsoleIfNotExists, isLive, newConsole, removeConsolesIfNotRealtime, syncConsoles } from './consoles';
+
+const m = (id: string, extra: Partial<Match> = {}): Match =>
+  ({ id, garaid: 'g1', atletaid: 'a', atletaname: 'n', matchid: '101', ...extra }) as Match;
+
+describe('live consoles', () => {
+  it('keeps an existing console score and replaces its match', () => {
+    const list: Matchconsole[] = [];
+    addConsoleIfNotExists(list, m('x'));
+    list[0].result = '3-2';
+    list[0].round = '2';
+    const fresh = m('x', { realtime: true });
+    addConsoleIfNotExists(list, fresh);
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ result: '3-2', round: '2', match: fresh });
+  });
+
+  it('creates a console with the starting values', () => {
+    const list: Matchconsole[] = [];
+    addConsoleIfNotExists(list, m('y'));
+    expect(list[0]).toEqual(newConsole(m('y')));
+    expect(list[0]).toMatchObject({ active: false, result: '0-0', round: '0', paused: true, running: false, goldenpoint: false, squalifica: false });
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['TRUE', false],
+    ['false', false],
+    [false, false],
+    [undefined, false],
+  ])('realtime %j is live: %s', (realtime, live) => {
+    expect(isLive(m('z', { realtime }))).toBe(live);
+  });
+
+  it('removes the consoles whose match is not live, in place', () => {
+    const list = [m('1'), m('2', { realtime: 'false' }), m('3', { realtime: 'true' }), m('4')].map(newConsole);
+    const same = list;
+    removeConsolesIfNotRealtime(list);
+    expect(same.map((c) => c.match.id)).toEqual(['3']);
+  });
+
+  it('syncs only consoles with the same id and garaid', () => {
+    const list = [newConsole(m('1')), newConsole(m('2'))];
+    const fresh1 = m('1', { risultato: '5-0' });
+    const otherGara = m('2', { garaid: 'g2' });
+    syncConsoles(list, { rows: [{ doc: fresh1 }, { doc: otherGara }, { doc: m('9') }] });
+    expect(list[0].match).toBe(fresh1);
+    expect(list[1].match.garaid).toBe('g1');
+    expect(list).toHaveLength(2);
+  });
+});

@@ -1,0 +1,46 @@
+// Unit-test guard rails: an error logged to the console or a promise rejected with nobody
+// listening is a fault, so it fails the test that caused it.
+import { afterEach, beforeEach, vi } from 'vitest';
+
+const problems: string[] = [];
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const onRejection = (reason: unknown): void => {
+  problems.push(`unhandled rejection: ${describe(reason)}`);
+};
+
+const nodeProcess = (globalThis as { process?: { on?: (event: string, fn: (reason: unknown) => void) => void } })
+  .process;
+nodeProcess?.on?.('unhandledRejection', onRejection);
+if (typeof window !== 'undefined') {
+  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    e.preventDefault();
+    onRejection(e.reason);
+  });
+}
+
+beforeEach(() => {
+  problems.length = 0;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(describe).join(' ')}`);
+  });
+});
+
+afterEach(async () => {
+  // Let rejections raised by the test's last turn surface before judging it.
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  await new Promise((r) => setTimeout(r, 0));
+  vi.mocked(console.error).mockRestore?.();
+  if (problems.length > 0) {
+    const found = problems.splice(0).join('\n');
+    throw new Error(`The test produced errors:\n${found}`);
+  }
+});
