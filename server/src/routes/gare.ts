@@ -61,7 +61,8 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
     const body = bodyOf(req.body);
     const id = textField(body, 'id', MAX_ID) ?? '';
-    const stored = id ? store.get<StoredGara>(GARE, id) : undefined;
+    if (id === '') return reply.code(400).send(fail('Gara senza id'));
+    const stored = store.get<StoredGara>(GARE, id);
     if (!stored) return reply.code(404).send(fail('Gara non trovata'));
     const checked = validateGaraPatch(body);
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));

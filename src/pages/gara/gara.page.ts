@@ -1,9 +1,346 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
+import { openLazyModal } from '../../app/lazy-pages';
+import { navParams } from '../../app/nav-params';
+import { navigationOptions } from '../../app/navigation';
+import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../models/gara';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { isTrue, text } from '../../providers/backend/flags';
+import { emptyFullGara } from '../../providers/backend/state';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { type FiltersResult, defaultFilters, isFiltersApplied, numberOfDays } from '../filters/gara-filters';
+import type { SelectionResult } from '../iscritti/iscritti-selection';
+import {
+  type AtletaRowView,
+  type CronacaView,
+  type GaraView,
+  type IscrittoEntry,
+  type MatchRowView,
+  type Medals,
+  deriveGara,
+  emptyInfo,
+} from './gara-derive';
+import { IMG } from './match-view';
+
+export type GaraSegment = 'matchesbyprog' | 'matchesbyatleta' | 'cronaca' | 'iscritti';
+
+/** A save that has not been answered by then closes its overlay with a message. */
+export const SAVE_TIMEOUT_MS = 30_000;
 
 @Component({
   selector: 'page-gara',
   templateUrl: './gara.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './gara.page.scss',
+  imports: [
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class GaraPage {}
+export class GaraPage implements OnInit, OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+  private readonly params = navParams<{ id: string }>();
+
+  readonly img = IMG;
+  garaid: string | undefined;
+  gara: FullGara = emptyFullGara();
+  jgara: Gara = {} as Gara;
+  displayedgara: FullGara = emptyFullGara();
+  view: GaraSegment = 'matchesbyprog';
+  viewInfobar = false;
+  loading = false;
+  /** The first answer has been handled: the competition document is known. */
+  loaded = false;
+  iscritti: string[] = [];
+  iscrittiMF = { maschi: 0, femmine: 0 };
+  showIscritti = false;
+  atletiiscritti: IscrittoEntry[] = [];
+  filters: GaraFilters = defaultFilters();
+  filtersApplied = false;
+  categoriecoperte: CategorieCoperte = { cats: [], text: '' };
+  info = emptyInfo();
+  medals: Medals = { ori: 0, arg: 0, bro: 0 };
+  totalepunti = 0;
+  matchRows: MatchRowView[] = [];
+  atletaRows: AtletaRowView[] = [];
+  cronacaRows: CronacaView[] = [];
+
+  private offBack: Unsubscribe | undefined;
+  // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
+  private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
+
+  constructor() {
+    addIcons({ caretDown, caretForward, link, locate, refresh });
+  }
+
+  ngOnInit(): void {
+    const id = this.params.id;
+    this.garaid = typeof id === 'string' && id !== '' ? id : undefined;
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offUpdate();
+    this.offBack?.();
+  }
+
+  // --- loading ------------------------------------------------------------------------------
+
+  refresh(cb?: (answer: FullGara) => void, onFail?: () => void): void {
+    const id = this.garaid;
+    if (!id) return;
+    this.loading = true;
+    this.backend.getGara(
+      id,
+      (answer) => {
+        if (!this.take(answer)) {
+          onFail?.();
+          return;
+        }
+        cb?.(answer);
+      },
+      () => {
+        this.loading = false;
+        this.ui.connectionError();
+        onFail?.();
+      },
+    );
+  }
+
+  /**
+   * Loads this page's competition again. It is the client's open competition while the page is
+   * shown; loading it by the page's own id keeps a notice that arrives before the first load, or
+   * while another competition is open, from putting that other competition on this page.
+   */
+  refreshCurrentGara(cb?: (answer: FullGara) => void, onFail?: () => void): void {
+    this.refresh(cb, onFail);
+  }
+
+  doRefreshStandAlone(): void {
+    this.refresh();
+  }
+
+  /** Handles one answer; false when it is not a competition. */
+  private take(answer: FullGara): boolean {
+    this.loading = false;
+    if (!answer || typeof answer !== 'object' || isTrue((answer as { error?: unknown }).error)) {
+      const msg = (answer as { msg?: unknown } | null)?.msg;
+      this.ui.toast(typeof msg === 'string' && msg !== '' ? msg : 'Gara non disponibile');
+      return false;
+    }
+    this.apply(deriveGara(answer, this.filters, this.filtersApplied, this.backend));
+    return true;
+  }
+
+  private apply(v: GaraView): void {
+    this.gara = v.gara;
+    this.jgara = v.jgara;
+    this.showIscritti = v.showIscritti;
+    this.iscritti = v.iscritti;
+    this.iscrittiMF = v.iscrittiMF;
+    this.atletiiscritti = v.atletiiscritti;
+    this.displayedgara = v.displayedgara;
+    this.info = v.info;
+    this.categoriecoperte = v.categoriecoperte;
+    this.medals = v.medals;
+    this.totalepunti = v.totalepunti;
+    this.matchRows = v.matchRows;
+    this.atletaRows = v.atletaRows;
+    this.cronacaRows = v.cronacaRows;
+    this.loaded = true;
+  }
+
+  private onUpdateGara(): void {
+    this.refreshCurrentGara(() => {
+      this.backend.syncConsoles(this.gara.matchesbyprog);
+      this.bus.publish('updatematchesforatleta', this.gara.matchesbyprog);
+    });
+  }
+
+  // --- screen -------------------------------------------------------------------------------
+
+  toggleInfobar(): void {
+    this.viewInfobar = !this.viewInfobar;
+  }
+
+  onSegment(value: unknown): void {
+    if (value === 'matchesbyprog' || value === 'matchesbyatleta' || value === 'cronaca' || value === 'iscritti') {
+      this.view = value;
+    }
+  }
+
+  get canSelectIscritti(): boolean {
+    return this.loaded && this.backend.userIsAdmin() && this.jgara.stato !== 'disputata';
+  }
+
+  hasLinks(): boolean {
+    return Array.isArray(this.jgara.links) && this.jgara.links.length > 0;
+  }
+
+  hasMap(): boolean {
+    return text(this.jgara.maplocation).trim() !== '';
+  }
+
+  hasTabulatoUrl(): boolean {
+    return text(this.jgara.tabulatourl).trim() !== '';
+  }
+
+  // --- filters ------------------------------------------------------------------------------
+
+  async setFilters(): Promise<void> {
+    if (!this.loaded) return;
+    const { FiltersPage } = await import('../filters/filters.page');
+    const modal = await this.modalCtrl.create({
+      component: FiltersPage,
+      componentProps: {
+        ...this.filters,
+        giornigara: numberOfDays(this.jgara.ngiorni),
+        datagara0: text(this.jgara.data),
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<FiltersResult>();
+    if (!data) return;
+    this.filters = {
+      giornogara: text(data.giornogara),
+      sesso: text(data.sesso),
+      categoria: text(data.categoria),
+      medaglie: text(data.medaglie),
+      quadrato: text(data.quadrato),
+    };
+    this.filtersApplied = isFiltersApplied(this.filters);
+    this.refresh();
+  }
+
+  // --- registered athletes ------------------------------------------------------------------
+
+  async selectIscritti(): Promise<void> {
+    if (!this.canSelectIscritti) return;
+    const modal = await openLazyModal(this.modalCtrl, 'IscrittiPage', { gara: this.gara });
+    const { data } = await modal.onDidDismiss<SelectionResult>();
+    if (!data) return;
+    const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };
+    const overlay = this.ui.loading('Salvataggio iscritti in corso....');
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      overlay.dismiss();
+      this.ui.connectionError();
+    }, SAVE_TIMEOUT_MS);
+    this.backend.postData(`${this.backend.rooturl}/gare/update`, doc, (answer, outcome) => {
+      clearTimeout(timer);
+      overlay.dismiss();
+      if (!settled && postFailed(answer, outcome)) {
+        const msg = (answer as { msg?: unknown } | null)?.msg;
+        this.ui.toast(typeof msg === 'string' && msg !== '' ? msg : 'Salvataggio non riuscito');
+      }
+      settled = true;
+      // The reload shows what the server holds, saved or not.
+      this.refreshCurrentGara();
+    });
+  }
+
+  // --- ways out -----------------------------------------------------------------------------
+
+  async showLinks(): Promise<void> {
+    if (!this.hasLinks()) return;
+    const links = this.jgara.links ?? [];
+    const n = links.length;
+    const alert = await this.alertCtrl.create({
+      header: 'Links gara',
+      subHeader: `Questa gara ha ${n} ${n === 1 ? 'link associato' : 'links associati'}.`,
+      message: 'Seleziona il link da visualizzare e premi VISUALIZZA',
+      inputs: links.map((l, i) => ({ type: 'radio' as const, label: text(l?.title), value: text(l?.url), id: `link-${i}` })),
+      buttons: [
+        { text: 'Chiudi', role: 'cancel' },
+        { text: 'Visualizza', handler: (url: unknown) => this.openOutside(url) },
+      ],
+    });
+    await alert.present();
+  }
+
+  showMap(): void {
+    if (!this.hasMap()) return;
+    void this.navCtrl.navigateForward(
+      '/tabs/home/map',
+      navigationOptions(this.backend.navOptions, { mapsrc: text(this.jgara.maplocation) }),
+    );
+  }
+
+  showTabulatoUrl(): void {
+    if (this.hasTabulatoUrl()) this.openOutside(this.jgara.tabulatourl);
+  }
+
+  /** Only http and https addresses leave the app. */
+  private openOutside(url: unknown): void {
+    if (typeof url !== 'string' || url === '') return;
+    if (!this.backend.openUrlInBrowser(url)) this.ui.toast('Indirizzo non valido');
+  }
+
+  async getMedagliereGlobale(): Promise<void> {
+    if (text(this.jgara.tkdt_id).trim() === '') {
+      this.backend.showAlert('Dati ufficiali di gara non disponibili per questa gara');
+      return;
+    }
+    const { MedagliereglobalePage } = await import('../medagliereglobale/medagliereglobale.page');
+    const modal = await this.modalCtrl.create({ component: MedagliereglobalePage, componentProps: { gara: this.jgara } });
+    await modal.present();
+  }
+
+  showMatchesForAtleta(atletaid: string): void {
+    void this.navCtrl.navigateForward(
+      '/tabs/home/matchesforatleta',
+      navigationOptions(this.backend.navOptions, { gara: this.gara, atletaid }),
+    );
+  }
+}

@@ -26,10 +26,13 @@ export function loginBody(creds: Credentials, user: User, notifications: boolean
   };
 }
 
-/** The opponent text as a path segment: blank goes as "0|0"; encoded like encodeURI. */
+/**
+ * The opponent text as one path segment: blank goes as "0|0". Every character that could end the
+ * segment or the path ("/", "?", "#") is encoded too, so a club name cannot change the address.
+ */
 export function encodeAvversario(avversario: unknown): string {
   const s = text(avversario);
-  return encodeURI(s.trim() === '' ? '0|0' : s);
+  return encodeURIComponent(s.trim() === '' ? '0|0' : s);
 }
 
 /** The ranking without the athletes who left the club. */

@@ -1,0 +1,20 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { runtimeConfig } from '../../app/runtime-config';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { APP_VERSION } from '../../providers/backend/state';
+import { AboutPage } from './about.page';
+
+describe('AboutPage', () => {
+  it('links the privacy policy of the default club server, not of the server chosen in the settings', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackendProvider, useValue: { rooturl: 'http://lan.test:3000', appVersion: APP_VERSION } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new AboutPage());
+    expect(page.privacyUrl).toBe(`${runtimeConfig.clubServer}/privacy_it.htm`);
+    expect(page.privacyUrl).not.toContain('lan.test');
+  });
+});

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { runtimeConfig } from '../../app/runtime-config';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { SettingsPage } from './settings.page';
+
+function setUp(role = 'vlaradmin', stored = 'http://old.test') {
+  const backend = {
+    rooturl: 'http://club.test',
+    user: { role, uniquedeviceid: '' },
+    appSettings: { notifications: true, sound: false, voice: true, feedback: true, server: stored },
+    navOptions: { animate: false, animation: 'md-transition' },
+  };
+  const utils = { setJsonStorage: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackendProvider, useValue: backend },
+      { provide: UtilsProvider, useValue: utils },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new SettingsPage());
+  return { page, backend, utils };
+}
+
+describe('SettingsPage', () => {
+  const servers = runtimeConfig.servers;
+  beforeEach(() => {
+    runtimeConfig.servers = ['http://club.test', 'http://old.test', 'http://lan.test'];
+  });
+  afterEach(() => {
+    runtimeConfig.servers = servers;
+  });
+
+  it('after a restart shows and stores the server requests really go to', () => {
+    const { page, backend, utils } = setUp();
+    page.ionViewWillEnter();
+    expect(backend.appSettings.server).toBe('http://club.test');
+    page.ionViewWillLeave();
+    expect(utils.setJsonStorage).toHaveBeenCalledWith('quintara2_settings', {
+      notifications: true,
+      sound: false,
+      voice: true,
+      feedback: true,
+      server: 'http://club.test',
+    });
+  });
+
+  it('a server choice moves both the requests and the stored choice', () => {
+    const { page, backend } = setUp();
+    page.ionViewWillEnter();
+    page.onServerChange('http://lan.test');
+    expect(backend.rooturl).toBe('http://lan.test');
+    expect(backend.appSettings.server).toBe('http://lan.test');
+    expect(page.servers().map((o) => o.label)).toEqual(['Heroku', 'Skyloft', 'Local']);
+  });
+
+  it('ignores an empty choice', () => {
+    const { page, backend } = setUp();
+    page.onServerChange(undefined);
+    expect(backend.rooturl).toBe('http://club.test');
+  });
+
+  it.each([
+    ['vlaradmin', true],
+    ['superadmin', false],
+    ['vlaruser', false],
+  ])('the server row for %s: %s', (role, shown) => {
+    expect(setUp(role).page.canChooseServer()).toBe(shown);
+  });
+
+  it('stores the record also when nothing changed', () => {
+    const { page, utils } = setUp('vlaruser');
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(utils.setJsonStorage).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,94 @@
+import type { TransportError } from './transport';
+import { setupBackend } from './backend-test-bed';
+
+describe('transport over HTTP', () => {
+  let bed: ReturnType<typeof setupBackend>;
+
+  beforeEach(() => {
+    bed = setupBackend();
+    bed.backend.user.token = 'TOK';
+  });
+
+  afterEach(() => bed.http.verify());
+
+  describe('fetchData', () => {
+    it('hands the JSON answer to the callback with the token appended', () => {
+      const cb = vi.fn();
+      bed.backend.fetchData('http://club/gare/findall?societa=1', cb);
+      const req = bed.http.expectOne('http://club/gare/findall?societa=1&token=TOK');
+      expect(req.request.method).toBe('GET');
+      req.flush('{"rows":[1]}');
+      expect(cb).toHaveBeenCalledExactlyOnceWith({ rows: [1] });
+    });
+
+    it.each([
+      ['an error status', (r: { flush: (b: string, o: object) => void }) => r.flush('{"error":"true"}', { status: 500, statusText: 'Server Error' }), 500],
+      ['an answer that is not JSON', (r: { flush: (b: string) => void }) => r.flush('<html>'), 200],
+      ['no answer', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')), 0],
+    ])('on %s calls onError only', (_what, answer, status) => {
+      const cb = vi.fn();
+      const errors: TransportError[] = [];
+      bed.backend.fetchData('http://club/x', cb, (e) => errors.push(e));
+      answer(bed.http.expectOne('http://club/x?token=TOK') as never);
+      expect(cb).not.toHaveBeenCalled();
+      expect(errors).toHaveLength(1);
+      expect(errors[0].status).toBe(status);
+    });
+
+    it('sends its request without any callback, and a failure without onError is silent', () => {
+      bed.backend.fetchData('http://club/x');
+      bed.http.expectOne('http://club/x?token=TOK').flush('', { status: 404, statusText: 'Not Found' });
+    });
+  });
+
+  describe('fetchText', () => {
+    it('hands the raw text over, JSON or not', () => {
+      const cb = vi.fn();
+      bed.backend.fetchText('http://club/t', cb);
+      bed.http.expectOne('http://club/t?token=TOK').flush('<table></table>');
+      expect(cb).toHaveBeenCalledWith('<table></table>');
+    });
+
+    it('reports an error status through onError', () => {
+      const cb = vi.fn();
+      const onError = vi.fn();
+      bed.backend.fetchText('http://club/t', cb, onError);
+      bed.http.expectOne('http://club/t?token=TOK').flush('nope', { status: 503, statusText: 'Unavailable' });
+      expect(cb).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledWith(expect.objectContaining({ status: 503 }));
+    });
+  });
+
+  describe('postData', () => {
+    it('posts the body as JSON and reports success', () => {
+      const cb = vi.fn();
+      bed.backend.postData('http://club/gare/update', { id: '1', stato: 'incorso' }, cb);
+      const req = bed.http.expectOne('http://club/gare/update?token=TOK');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ id: '1', stato: 'incorso' });
+      req.flush('{"ok":true}');
+      expect(cb).toHaveBeenCalledExactlyOnceWith({ ok: true }, { ok: true, status: 200 });
+    });
+
+    it.each([
+      ['an error answer in JSON', (r: never) => (r as { flush: (b: string, o: object) => void }).flush('{"error":"true","msg":"Non autorizzato"}', { status: 403, statusText: 'Forbidden' }), { error: 'true', msg: 'Non autorizzato' }, 403],
+      ['an error answer that is not JSON', (r: never) => (r as { flush: (b: string, o: object) => void }).flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }), { error: 'true', msg: 'Errore di connessione' }, 502],
+      ['a good status with a body that is not JSON', (r: never) => (r as { flush: (b: string) => void }).flush('OK'), { error: 'true', msg: 'Errore di connessione' }, 200],
+      ['no answer at all', (r: never) => (r as { error: (e: ProgressEvent) => void }).error(new ProgressEvent('error')), { error: 'true', msg: 'Errore di connessione' }, 0],
+    ])('on %s calls back once, marked failed', (_what, answer, expected, status) => {
+      const cb = vi.fn();
+      bed.backend.postData('http://club/p', {}, cb);
+      answer(bed.http.expectOne('http://club/p?token=TOK') as never);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(expected, { ok: false, status });
+    });
+  });
+
+  it('reads the token at the moment of each call', () => {
+    bed.backend.user.token = '';
+    bed.backend.fetchData('http://club/a');
+    bed.backend.user.token = 'NEW';
+    bed.backend.fetchData('http://club/b');
+    bed.http.expectOne('http://club/a?token=').flush('{}');
+    bed.http.expectOne('http://club/b?token=NEW').flush('{}');
+  });
+});
