@@ -69,14 +69,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** A seeded in-memory club server and the built app, each on a free port. */
-export async function startStack(): Promise<Stack> {
-  ensureBuilt();
+/**
+ * A seeded in-memory club server and the built app, each on a free port.
+ * appRoot serves another build than dist/app (it is then not built on demand).
+ */
+export async function startStack(options: { appRoot?: string } = {}): Promise<Stack> {
+  const appRoot = options.appRoot ?? DIST;
+  if (!options.appRoot) ensureBuilt();
   const server = await createClubServer({ seed: true });
   const { url: clubUrl } = await server.listen(0);
   let app;
   try {
-    app = await serveApp({ root: DIST, port: 0, clubServer: clubUrl });
+    app = await serveApp({ root: appRoot, port: 0, clubServer: clubUrl });
   } catch (err) {
     await server.close();
     throw err;

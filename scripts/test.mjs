@@ -59,11 +59,7 @@ function runStep(step) {
     const child = spawn(step.cmd, step.args(), {
       cwd: root,
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        NG_CLI_ANALYTICS: 'false',
-        FORCE_COLOR: process.env.FORCE_COLOR ?? '0',
-      },
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
     child.on('error', (err) => {
       console.error(`cannot start ${step.cmd}: ${err.message}`);

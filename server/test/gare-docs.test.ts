@@ -2,9 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Gara, Match } from '../../src/models/gara';
+import type { RealtimeUpdate } from '../src/contract.js';
 import { byDateDesc } from '../src/competitions/dates.js';
 import { assembleFullGara, type StoredCronaca } from '../src/competitions/full-gara.js';
-import { freshGaraId, mergeGara, newGara, validateGaraPatch } from '../src/competitions/gara-doc.js';
+import {
+  freshGaraId,
+  mergeGara,
+  newGara,
+  validateGaraPatch,
+} from '../src/competitions/gara-doc.js';
 import { medalTotals } from '../src/competitions/medals.js';
 import { stamp14 } from '../src/time.js';
 
@@ -22,11 +28,28 @@ const m = (over: Partial<Match>): Match => ({
 describe('medal totals', () => {
   const cases: [string, Partial<Match>[], [number, number, number]][] = [
     ['no matches', [], [0, 0, 0]],
-    ['one of each kind', [{ medagliamatch: 'oro' }, { medagliamatch: 'argento' }, { medagliamatch: 'bronzo' }], [1, 1, 1]],
+    [
+      'one of each kind',
+      [{ medagliamatch: 'oro' }, { medagliamatch: 'argento' }, { medagliamatch: 'bronzo' }],
+      [1, 1, 1],
+    ],
     ['a medal on a match not fought yet', [{ medagliamatch: 'oro', disputato: 'no' }], [0, 0, 0]],
     ['a medal without disputato', [{ medagliamatch: 'oro', disputato: undefined }], [0, 0, 0]],
-    ['other spellings', [{ medagliamatch: 'Oro' }, { medagliamatch: 'none' }, { medagliamatch: undefined }, { medagliamatch: 'gold' }], [0, 0, 0]],
-    ['a match not to be fought that brought a medal', [{ medagliamatch: 'bronzo', dadisputare: 'no' }, { medagliamatch: 'bronzo' }], [0, 0, 2]],
+    [
+      'other spellings',
+      [
+        { medagliamatch: 'Oro' },
+        { medagliamatch: 'none' },
+        { medagliamatch: undefined },
+        { medagliamatch: 'gold' },
+      ],
+      [0, 0, 0],
+    ],
+    [
+      'a match not to be fought that brought a medal',
+      [{ medagliamatch: 'bronzo', dadisputare: 'no' }, { medagliamatch: 'bronzo' }],
+      [0, 0, 2],
+    ],
   ];
   for (const [name, rows, [ori, argenti, bronzi]] of cases) {
     it(`counts ${name}`, () => {
@@ -67,7 +90,15 @@ describe('posted competition fields', () => {
       links: [{ title: 'Bando' }],
       extra: { kept: true },
     });
-    assert.deepEqual(r, { ok: true, patch: { title: 'Open', ngiorni: '2', links: [{ title: 'Bando', url: '' }], extra: { kept: true } } });
+    assert.deepEqual(r, {
+      ok: true,
+      patch: {
+        title: 'Open',
+        ngiorni: '2',
+        links: [{ title: 'Bando', url: '' }],
+        extra: { kept: true },
+      },
+    });
   });
 });
 
@@ -89,10 +120,18 @@ describe('merging a post into the stored competition', () => {
   };
   const medals = { ori: 2, argenti: 1, bronzi: 0 };
   const cases: [string, Record<string, unknown>, Partial<Gara>][] = [
-    ['a state change alone keeps every other field', { id: 'g1', stato: 'incorso' }, { stato: 'incorso' }],
+    [
+      'a state change alone keeps every other field',
+      { id: 'g1', stato: 'incorso' },
+      { stato: 'incorso' },
+    ],
     ['an emptied field is stored empty', { id: 'g1', iscritti: '' }, { iscritti: '' }],
     ['links sent replace the list', { id: 'g1', links: [] }, { links: [] }],
-    ['sent medal totals give way to the computed ones', { id: 'g1', ori: 10, argenti: 10, bronzi: 10 }, {}],
+    [
+      'sent medal totals give way to the computed ones',
+      { id: 'g1', ori: 10, argenti: 10, bronzi: 10 },
+      {},
+    ],
     ['sent official data are ignored', { id: 'g1', tkdt: { atleti: [] } }, {}],
   ];
   for (const [name, body, changed] of cases) {
@@ -127,14 +166,31 @@ describe('merging a post into the stored competition', () => {
   it('takes the next free second for a new id', () => {
     const now = new Date(2027, 0, 1, 10, 0, 0);
     const taken = new Set(['20270101100000', '20270101100001']);
-    assert.equal(freshGaraId(now, (id) => taken.has(id), stamp14), '20270101100002');
+    assert.equal(
+      freshGaraId(now, (id) => taken.has(id), stamp14),
+      '20270101100002',
+    );
   });
 });
 
 describe('competition assembly', () => {
-  const gara = { id: 'g', title: 'Open', location: '', data: '19/12/2026', stato: 'incorso', ori: 7 } as Gara;
+  const gara = {
+    id: 'g',
+    title: 'Open',
+    location: '',
+    data: '19/12/2026',
+    stato: 'incorso',
+    ori: 7,
+  } as Gara;
   const matches = [
-    m({ id: 'm4', giornogara: '1', matchid: '101', atletaid: 'b', atletaname: 'BIANCHI Giulia', medagliamatch: 'oro' }),
+    m({
+      id: 'm4',
+      giornogara: '1',
+      matchid: '101',
+      atletaid: 'b',
+      atletaname: 'BIANCHI Giulia',
+      medagliamatch: 'oro',
+    }),
     m({ id: 'm1', giornogara: '0', matchid: '1205', atletaid: 'a' }),
     m({ id: 'm2', giornogara: '0', matchid: '312', atletaid: 'b', atletaname: 'BIANCHI Giulia' }),
     m({ id: 'm3', giornogara: '0', matchid: '312', atletaid: 'a', derby: 'm2' }),
@@ -145,19 +201,26 @@ describe('competition assembly', () => {
     { id: 'c2', garaid: 'g', time: '20261219120000', text: 'secondo' },
     { id: 'c3', garaid: 'other', time: '20261219130000', text: 'altra gara' },
   ];
+  // Only the competition and match ids matter here; the rest travels as the console sent it.
   const live = [
     { type: 'realtime', garaid: 'g', matchid: 'm1', result: '1-0' },
     { type: 'realtime', matchid: 'm9', match: { id: 'm9', garaid: 'g' } },
     { type: 'realtime', garaid: 'other', matchid: 'mx' },
-  ];
+  ] as unknown as RealtimeUpdate[];
   const full = assembleFullGara(gara, matches, cronaca, live);
 
   it('holds the document with the totals of its own match rows', () => {
-    assert.deepEqual(full.gara.rows.map((r) => [r.id, r.doc.ori, r.doc.title]), [['g', 1, 'Open']]);
+    assert.deepEqual(
+      full.gara.rows.map((r) => [r.id, r.doc.ori, r.doc.title]),
+      [['g', 1, 'Open']],
+    );
   });
 
   it('lists its matches by day, then by match number read as a number, then by athlete', () => {
-    assert.deepEqual(full.matchesbyprog.rows.map((r) => r.doc.id), ['m2', 'm3', 'm1', 'm4']);
+    assert.deepEqual(
+      full.matchesbyprog.rows.map((r) => r.doc.id),
+      ['m2', 'm3', 'm1', 'm4'],
+    );
   });
 
   it('groups the matches by athlete, by name, each in running order', () => {
@@ -178,13 +241,25 @@ describe('competition assembly', () => {
   });
 
   it('carries the live updates of its own matches only', () => {
-    assert.deepEqual(full.realtime.rows.map((u) => u.matchid), ['m1', 'm9']);
+    assert.deepEqual(
+      full.realtime.rows.map((u) => u.matchid),
+      ['m1', 'm9'],
+    );
   });
 });
 
 describe('date order', () => {
   it('puts the newest first and unreadable dates last in stored order', () => {
-    const docs = [{ data: '' }, { data: '01/02/2026' }, { data: 'domani' }, { data: '15/12/2025' }, { data: '9/3/2026' }];
-    assert.deepEqual(byDateDesc(docs).map((d) => d.data), ['9/3/2026', '01/02/2026', '15/12/2025', '', 'domani']);
+    const docs = [
+      { data: '' },
+      { data: '01/02/2026' },
+      { data: 'domani' },
+      { data: '15/12/2025' },
+      { data: '9/3/2026' },
+    ];
+    assert.deepEqual(
+      byDateDesc(docs).map((d) => d.data),
+      ['9/3/2026', '01/02/2026', '15/12/2025', '', 'domani'],
+    );
   });
 });

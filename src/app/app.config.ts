@@ -16,6 +16,9 @@ export const appConfig: ApplicationConfig = {
       rippleEffect: true,
       animated: true,
       swipeBackEnabled: false,
+      // Listen to the 'backbutton' event also outside the installed app (Ionic only does so there by
+      // default), so the back key follows the same rule in a browser and the browser tests can press it.
+      hardwareBackButton: true,
     }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),

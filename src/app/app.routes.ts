@@ -72,5 +72,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/servizisocieta/servizisocieta.page').then((m) => m.ServizisocietaPage),
   },
+  // The import tool: opened only by its address, with no login (see OPEN_ROUTES in the root component).
+  {
+    path: 'tpss',
+    loadComponent: () => import('../tools/tpss/tpss-index.page').then((m) => m.TpssIndexPage),
+  },
+  { path: 'tpss3', loadComponent: () => import('../tools/tpss/tpss3.page').then((m) => m.Tpss3Page) },
   { path: '**', redirectTo: 'login' },
 ];

@@ -9,7 +9,10 @@ describe('AboutPage', () => {
   it('links the privacy policy of the default club server, not of the server chosen in the settings', () => {
     TestBed.configureTestingModule({
       providers: [
-        { provide: BackendProvider, useValue: { rooturl: 'http://lan.test:3000', appVersion: APP_VERSION } },
+        {
+          provide: BackendProvider,
+          useValue: { rooturl: 'http://lan.test:3000', appVersion: APP_VERSION },
+        },
         { provide: NavController, useValue: {} },
       ],
     });

@@ -34,7 +34,12 @@ function setUp() {
   });
   const page = TestBed.runInInjectionContext(() => new AccountPage());
   page.changePsw();
-  page.pswchange = { email: '', currentpsw: 'demo1234', newpsw: 'nuova123', verifynewpsw: 'nuova123' };
+  page.pswchange = {
+    email: '',
+    currentpsw: 'demo1234',
+    newpsw: 'nuova123',
+    verifynewpsw: 'nuova123',
+  };
   return { page, posts, alerts, secureStore, navCtrl, bus: TestBed.inject(EventBus) };
 }
 
@@ -67,20 +72,27 @@ describe('AccountPage password change', () => {
   });
 
   it.each([
-    ['a refusal', { error: 'true', msg: 'La password corrente non è corretta' }, { ok: false, status: 400 }],
+    [
+      'a refusal',
+      { error: 'true', msg: 'La password corrente non è corretta' },
+      { ok: false, status: 400 },
+    ],
     ['an error in a good answer', { error: true, msg: 'No' }, { ok: true, status: 200 }],
     ['no answer', { error: 'true', msg: 'Errore di connessione' }, { ok: false, status: 0 }],
-  ])('after %s warns, keeps the form as typed and the stored credentials', async (_n, answer, outcome) => {
-    const { page, posts, alerts, secureStore } = setUp();
-    page.doChangePsw();
-    posts[0].answer(answer, outcome);
-    await settle();
-    expect(alerts[0].subHeader).toBe('ATTENZIONE !\n\n' + answer.msg);
-    expect(page.view).toBe('changepsw');
-    expect(page.pswchange.newpsw).toBe('nuova123');
-    expect(page.isSubmitEnabled()).toBe(true);
-    expect(secureStore.save).not.toHaveBeenCalled();
-  });
+  ])(
+    'after %s warns, keeps the form as typed and the stored credentials',
+    async (_n, answer, outcome) => {
+      const { page, posts, alerts, secureStore } = setUp();
+      page.doChangePsw();
+      posts[0].answer(answer, outcome);
+      await settle();
+      expect(alerts[0].subHeader).toBe('ATTENZIONE !\n\n' + answer.msg);
+      expect(page.view).toBe('changepsw');
+      expect(page.pswchange.newpsw).toBe('nuova123');
+      expect(page.isSubmitEnabled()).toBe(true);
+      expect(secureStore.save).not.toHaveBeenCalled();
+    },
+  );
 
   it('goes back on the hardware back key only while shown', () => {
     const { page, bus, navCtrl } = setUp();

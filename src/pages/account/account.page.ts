@@ -86,12 +86,16 @@ export class AccountPage {
     this.pswchange.email = this.backend.user.email;
     const body: PswChange = { ...this.pswchange };
     this.sending = true;
-    this.backend.postData<PswChangeAnswer>(`${this.backend.rooturl}/users/changepsw`, body, (answer, outcome) => {
-      this.sending = false;
-      const changed = passwordChanged(answer, outcome);
-      void this.showOutcome(outcomeText(answer, changed));
-      if (changed) void this.afterChange(body.newpsw);
-    });
+    this.backend.postData<PswChangeAnswer>(
+      `${this.backend.rooturl}/users/changepsw`,
+      body,
+      (answer, outcome) => {
+        this.sending = false;
+        const changed = passwordChanged(answer, outcome);
+        void this.showOutcome(outcomeText(answer, changed));
+        if (changed) void this.afterChange(body.newpsw);
+      },
+    );
   }
 
   private async afterChange(newpsw: string): Promise<void> {

@@ -1,4 +1,10 @@
-import { emptyPswChange, isSubmitEnabled, outcomeText, passwordChanged, type PswChange } from './password-change';
+import {
+  emptyPswChange,
+  isSubmitEnabled,
+  outcomeText,
+  passwordChanged,
+  type PswChange,
+} from './password-change';
 
 const form = (over: Partial<PswChange> = {}): PswChange => ({
   ...emptyPswChange(),
@@ -27,7 +33,12 @@ describe('password change answer', () => {
     ['no error field in a good answer', { msg: 'Password modificata' }, good, true],
     ['error "true"', { error: 'true', msg: 'no' }, good, false],
     ['error true', { error: true, msg: 'no' }, good, false],
-    ['refused with HTTP 400', { msg: 'Le due nuove password non coincidono' }, { ok: false, status: 400 }, false],
+    [
+      'refused with HTTP 400',
+      { msg: 'Le due nuove password non coincidono' },
+      { ok: false, status: 400 },
+      false,
+    ],
     ['no answer', { error: 'true', msg: 'Errore di connessione' }, { ok: false, status: 0 }, false],
   ])('%s: changed is %s', (_n, answer, outcome, changed) => {
     expect(passwordChanged(answer, outcome)).toBe(changed);
@@ -35,7 +46,11 @@ describe('password change answer', () => {
 
   it.each([
     [{ error: 'false', msg: 'Password modificata' }, true, 'Password modificata'],
-    [{ error: 'true', msg: 'La password corrente non è corretta' }, false, 'ATTENZIONE !\n\nLa password corrente non è corretta'],
+    [
+      { error: 'true', msg: 'La password corrente non è corretta' },
+      false,
+      'ATTENZIONE !\n\nLa password corrente non è corretta',
+    ],
     [{ error: 'true' }, false, 'ATTENZIONE !\n\nErrore di connessione'],
   ])('the alert for %j reads %j', (answer, changed, text) => {
     expect(outcomeText(answer, changed)).toBe(text);

@@ -23,7 +23,10 @@ export function isSubmitEnabled(p: PswChange): boolean {
 }
 
 /** Changed only when a good answer came and it does not say `error`. */
-export function passwordChanged(answer: PswChangeAnswer | null | undefined, outcome: PostOutcome): boolean {
+export function passwordChanged(
+  answer: PswChangeAnswer | null | undefined,
+  outcome: PostOutcome,
+): boolean {
   return !postFailed(answer, outcome);
 }
 

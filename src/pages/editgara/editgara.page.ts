@@ -1,9 +1,372 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack, refresh, trashOutline } from 'ionicons/icons';
+import { navParams } from '../../app/nav-params';
+import type { TkdtGara } from '../../models/gara';
+import { DialogService } from '../../platform/dialogs';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../providers/ui.provider';
+import { REQUEST_TIMEOUT_MS, startDeadline } from './deadline';
+import {
+  NGIORNI_CHOICES,
+  STATO_CHOICES,
+  TIPO_CHOICES,
+  allIscritti,
+  completeForEditing,
+  iscrittiChoices,
+  iscrittiFromChecked,
+  iscrittiLen,
+  newGaraRecord,
+  restoreGara,
+  savePlan,
+  savedToast,
+  snapshotGara,
+  type EditableGara,
+  type SavePlan,
+} from './editgara-logic';
+import {
+  answerMessage,
+  asTkdtGara,
+  hasTkdtId,
+  matchConfirmText,
+  matchIscritti,
+  previewUrl,
+  storeUrl,
+  storedCopyUrl,
+  tkdtCounts,
+  type TkdtCounts,
+} from './official-data';
 
+export const SAVED = 'saved';
+const CLOSE_AFTER_SAVE_MS = 3000;
+const TIMEOUT_TEXT = 'Il server non risponde';
+
+/**
+ * Creates or changes a competition. It edits the object it is handed (the list row shows the edits
+ * at once); leaving without a save puts the object back as it was when the editor opened.
+ */
 @Component({
   selector: 'page-editgara',
   templateUrl: './editgara.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './editgara.page.scss',
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class EditgaraPage {}
+export class EditgaraPage implements OnInit, OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ui = inject(UiProvider);
+  private readonly dialogs = inject(DialogService);
+  private readonly bus = inject(EventBus);
+  private readonly pushed = navParams<{ gara: EditableGara }>();
+
+  /** Given by the modal's `componentProps`; a pushed editor reads the navigation state instead. */
+  @Input() gara: EditableGara = newGaraRecord();
+  /** Set by the overlay when the editor is opened as a modal. */
+  modal?: HTMLIonModalElement;
+
+  readonly ngiorniChoices = NGIORNI_CHOICES;
+  readonly statoChoices = STATO_CHOICES;
+  readonly tipoChoices = TIPO_CHOICES;
+
+  isModal = false;
+  tkdtgara: TkdtGara | undefined;
+  loadingtkdt = false;
+  tkdtSave = false;
+  tkdtjsonview = false;
+  iscrittitemp = '';
+  saving = false;
+  saved = false;
+
+  private snapshot: EditableGara | undefined;
+  private closed = false;
+  private unsubscribeBack: Unsubscribe | undefined;
+
+  constructor() {
+    addIcons({ addCircleOutline, arrowBack, refresh, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.isModal = this.modal !== undefined;
+    const given = this.isModal ? this.gara : this.pushed.gara;
+    this.gara = given && typeof given === 'object' ? given : newGaraRecord();
+    this.snapshot = snapshotGara(this.gara);
+    completeForEditing(this.gara);
+    if (hasTkdtId(this.gara.tkdt_id)) this.readStoredCopy();
+    this.iscrittitemp = this.gara.iscritti ?? '';
+  }
+
+  ionViewWillEnter(): void {
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = this.bus.subscribe('hwbackbutton', () => this.cancelGara());
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribeBack?.();
+    // Left some other way than "Annulla" or a save (a swipe back, the tab changed under it).
+    if (!this.closed && !this.saved && this.snapshot) restoreGara(this.gara, this.snapshot);
+    this.closed = true;
+  }
+
+  // --- official data ------------------------------------------------------------------------
+  private readStoredCopy(): void {
+    const url = storedCopyUrl(this.backend.rooturl, this.gara.tkdt_id, this.backend.user.societaid);
+    this.backend.fetchData<unknown>(
+      url,
+      (answer) => {
+        const data = asTkdtGara(answer);
+        if (data && !this.closed) this.tkdtgara = data;
+      },
+      // No stored copy: the card simply stays away, as for a competition without official data.
+      () => undefined,
+    );
+  }
+
+  retrieveTkdtGara(): void {
+    if (this.loadingtkdt) return;
+    this.loadingtkdt = true;
+    const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.previewFailed(TIMEOUT_TEXT));
+    const url = previewUrl(
+      this.backend.rooturl,
+      this.gara.tkdt_id,
+      this.backend.settings.mysocieta,
+    );
+    this.backend.fetchData<unknown>(
+      url,
+      (answer) => {
+        if (!done.settle()) return;
+        const data = asTkdtGara(answer);
+        if (!data) return this.previewFailed(answerMessage(answer) || 'Dati TKDT non validi');
+        this.loadingtkdt = false;
+        this.tkdtgara = data;
+      },
+      (err: TransportError) => {
+        if (done.settle()) this.previewFailed(err.message || CONNECTION_ERROR_TEXT);
+      },
+    );
+  }
+
+  private previewFailed(message: string): void {
+    this.loadingtkdt = false;
+    this.showToast(message);
+  }
+
+  async matchTkdtIscritti(): Promise<void> {
+    const match = matchIscritti(this.tkdtgara?.atleti_iscritti, (name) =>
+      this.backend.getAtletaByCognoNome(name),
+    );
+    if (await this.dialogs.confirm(matchConfirmText(match)))
+      this.gara.iscritti = match.ids.join(',');
+    if (match.missing.length > 0) await this.dialogs.alert(match.missing.join('\n'));
+  }
+
+  tkdtCounts(): TkdtCounts {
+    return tkdtCounts(this.tkdtgara);
+  }
+
+  toggleTkdtJson(): void {
+    this.tkdtjsonview = !this.tkdtjsonview;
+  }
+
+  getTkdtGara(): string {
+    return this.tkdtgara ? JSON.stringify(this.tkdtgara) : '';
+  }
+
+  // --- registered athletes ------------------------------------------------------------------
+  getIscrittiLen(): number {
+    return iscrittiLen(this.gara.iscritti);
+  }
+
+  async selectIscritti(fromButton = true): Promise<void> {
+    if (fromButton) this.iscrittitemp = this.gara.iscritti ?? '';
+    const atleti = this.backend.atleti;
+    const alert = await this.alertCtrl.create({
+      header: 'Iscritti',
+      inputs: iscrittiChoices(atleti, this.iscrittitemp).map((c) => ({
+        type: 'checkbox' as const,
+        ...c,
+      })),
+      buttons: [
+        {
+          text: 'Seleziona tutti',
+          handler: () => {
+            this.iscrittitemp = allIscritti(atleti);
+            void this.selectIscritti(false);
+          },
+        },
+        {
+          text: 'Deseleziona tutti',
+          handler: () => {
+            this.iscrittitemp = '';
+            void this.selectIscritti(false);
+          },
+        },
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (checked: unknown) => {
+            const iscritti = iscrittiFromChecked(atleti, checked);
+            this.gara.iscritti = iscritti;
+            this.gara.myiscritti = iscritti;
+            this.iscrittitemp = iscritti;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  // --- links --------------------------------------------------------------------------------
+  getLinksCount(): number {
+    return Array.isArray(this.gara.links) ? this.gara.links.length : 0;
+  }
+
+  addLink(): void {
+    if (!Array.isArray(this.gara.links)) this.gara.links = [];
+    this.gara.links.push({ title: '', url: '' });
+  }
+
+  async deleteLink(index: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Cancellazione link',
+      message: 'Vuoi davvero cancellare questo link ?',
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'Si, cancella', handler: () => void this.gara.links?.splice(index, 1) },
+      ],
+    });
+    await alert.present();
+  }
+
+  // --- save and close -----------------------------------------------------------------------
+  saveGara(): void {
+    if (this.saving || this.saved) return;
+    this.saving = true;
+    const plan = savePlan(this.gara, this.tkdtSave);
+    const loading = this.ui.loading('Salvataggio gara in corso...');
+    const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.saveFailed(loading, TIMEOUT_TEXT));
+    this.backend.postData<unknown>(
+      this.backend.rooturl + plan.path,
+      this.gara,
+      (answer, outcome) => {
+        if (!done.settle()) return;
+        if (postFailed(answer, outcome))
+          return this.saveFailed(loading, answerMessage(answer) || CONNECTION_ERROR_TEXT);
+        if (plan.storeTkdt) this.storeTkdt(plan, loading);
+        else this.saveDone(loading, savedToast(plan));
+      },
+    );
+  }
+
+  /** The competition is saved by now; a failure here only means its official data were not kept. */
+  private storeTkdt(plan: SavePlan, loading: LoadingHandle): void {
+    const tkdtId = this.gara.tkdt_id;
+    const notKept = (why: string) =>
+      this.saveDone(loading, `Gara ${plan.word}, dati TKDT non salvati: ${why}`);
+    const done = startDeadline(REQUEST_TIMEOUT_MS, () => notKept(TIMEOUT_TEXT));
+    this.backend.fetchData<unknown>(
+      storeUrl(this.backend.rooturl, tkdtId),
+      (answer) => {
+        if (!done.settle()) return;
+        if (asTkdtGara(answer)) this.saveDone(loading, savedToast(plan, tkdtId));
+        else notKept(answerMessage(answer) || 'risposta non valida');
+      },
+      (err: TransportError) => {
+        if (done.settle()) notKept(err.message || CONNECTION_ERROR_TEXT);
+      },
+    );
+  }
+
+  private saveDone(loading: LoadingHandle, message: string): void {
+    loading.dismiss();
+    this.saving = false;
+    this.saved = true;
+    this.showToast(message);
+    setTimeout(() => this.close(SAVED), CLOSE_AFTER_SAVE_MS);
+  }
+
+  /** The editor stays open with every edit, so the administrator can try again or cancel. */
+  private saveFailed(loading: LoadingHandle, message: string): void {
+    loading.dismiss();
+    this.saving = false;
+    this.showToast(message);
+  }
+
+  cancelGara(): void {
+    // The overlay holds the screen while saving; a back key then must not undo what is being sent.
+    if (this.saving) return;
+    if (!this.saved && this.snapshot) restoreGara(this.gara, this.snapshot);
+    this.close(undefined);
+  }
+
+  private close(result: typeof SAVED | undefined): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.modal) void this.modal.dismiss(result).catch(() => undefined);
+    else void this.navCtrl.pop().catch(() => undefined);
+  }
+
+  showToast(message: string): void {
+    this.toastCtrl
+      .create({ message, duration: CLOSE_AFTER_SAVE_MS, position: 'top' })
+      .then((t) => t.present())
+      .catch(() => undefined);
+  }
+}

@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import type { GaraFilters } from '../../models/gara';
+import { text } from '../../providers/backend/flags';
+import {
+  CATEGORIA_OPTIONS,
+  type DayOption,
+  type FiltersResult,
+  MEDAGLIE_OPTIONS,
+  QUADRATO_OPTIONS,
+  SESSO_OPTIONS,
+  dayOptions,
+  defaultFilters,
+} from './gara-filters';
 
 @Component({
   selector: 'page-filters',
   templateUrl: './filters.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './filters.page.scss',
+  imports: [
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class FiltersPage {}
+export class FiltersPage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+
+  // Plain inputs: the modal controller may assign its props straight onto the instance.
+  @Input() giornogara = 'all';
+  @Input() sesso = '';
+  @Input() categoria = '';
+  @Input() medaglie = '';
+  @Input() quadrato = '';
+  @Input() giornigara = 1;
+  @Input() datagara0 = '';
+
+  record: GaraFilters = defaultFilters();
+  days: DayOption[] = [];
+
+  readonly sessoOptions = SESSO_OPTIONS;
+  readonly categoriaOptions = CATEGORIA_OPTIONS;
+  readonly medaglieOptions = MEDAGLIE_OPTIONS;
+  readonly quadratoOptions = QUADRATO_OPTIONS;
+
+  ngOnInit(): void {
+    this.record = {
+      giornogara: text(this.giornogara),
+      sesso: text(this.sesso),
+      categoria: text(this.categoria),
+      medaglie: text(this.medaglie),
+      quadrato: text(this.quadrato),
+    };
+    this.days = dayOptions(this.giornigara, this.datagara0);
+  }
+
+  set(field: keyof GaraFilters, value: unknown): void {
+    this.record = { ...this.record, [field]: text(value) };
+  }
+
+  resetFilters(): void {
+    this.record = defaultFilters();
+  }
+
+  applyFilters(): void {
+    const result: FiltersResult = { ...this.record, giornigara: this.giornigara };
+    void this.modalCtrl.dismiss(result);
+  }
+
+  cancel(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

@@ -1,9 +1,49 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { navParams } from '../../app/nav-params';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { acceptMapAddress } from './map-address';
 
 @Component({
   selector: 'page-map',
   templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
-export class MapPagePage {}
+export class MapPagePage implements OnDestroy {
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The address the frame loads; unset when the given one was refused. */
+  readonly mapsrc: string | undefined = acceptMapAddress(navParams<{ mapsrc: string }>().mapsrc);
+  // Trusted only after the address has passed the http(s) check above.
+  readonly frameSrc: SafeResourceUrl | undefined = this.mapsrc
+    ? this.sanitizer.bypassSecurityTrustResourceUrl(this.mapsrc)
+    : undefined;
+
+  private offBack: Unsubscribe | undefined;
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+  }
+}

@@ -1,9 +1,306 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
+import type {
+  Gara,
+  TkdtAtleta,
+  TkdtGara,
+  TkdtGiorno,
+  TkdtSocietaGiorno,
+  TkdtTabulato,
+} from '../../models/gara';
+import { DialogService } from '../../platform/dialogs';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { REQUEST_TIMEOUT_MS, startDeadline } from '../editgara/deadline';
+import {
+  MEDAL_CLASSES,
+  atletaDetail,
+  emptyTkdt,
+  globalTableHtml,
+  senzaPunti,
+  societaIscritte,
+  sorted,
+  tabulatoAddress,
+  tabulatoLabel,
+  winnersText,
+  type SocietaIscritta,
+} from './medagliere-logic';
 
+export type MedagliereTab = 'medagliereglobale' | 'giornate';
+
+const WIRE_AFTER_ARRIVAL_MS = 1000;
+const WIRE_DELAY_MS = 300;
+
+/** The organisers' results of one competition: medal tables, registered clubs, days and draw sheets. */
 @Component({
   selector: 'page-medagliereglobale',
   templateUrl: './medagliereglobale.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './medagliereglobale.page.scss',
+  imports: [
+    SafeHtmlPipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class MedagliereglobalePage {}
+export class MedagliereglobalePage implements OnInit, OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly dialogs = inject(DialogService);
+  private readonly bus = inject(EventBus);
+  private readonly navCtrl = inject(NavController);
+  private readonly ui = inject(UiProvider);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  /** The competition document, given by the modal's `componentProps`. */
+  @Input() gara: Gara | undefined;
+  /** Set by the overlay when the viewer is opened as a modal. */
+  modal?: HTMLIonModalElement;
+
+  jgara: Partial<Gara> = {};
+  readonly jgaratemplate: Required<TkdtGara> = emptyTkdt();
+  tkdt: TkdtGara = emptyTkdt();
+  giorni: TkdtGiorno[] = [];
+  html = '';
+  loading = false;
+  activetab: MedagliereTab = 'medagliereglobale';
+  activegiorno = 0;
+  activegiornata: Partial<TkdtGiorno> = {};
+  medaglieregiornata: string[] = [];
+  /** Days whose own medal table could not be read at the last load. */
+  giornoFailed: boolean[] = [];
+  hasGiornate = false;
+  societaiscritte: SocietaIscritta[] = [];
+  viewmedagliereglobale = false;
+  viewsocietaiscritte = false;
+  viewsocieta = false;
+  viewmedagliere = false;
+  viewtabulati = false;
+  viewatletisocieta = false;
+  activesocieta = '';
+  activeatleti: TkdtAtleta[] = [];
+
+  private pendingGlobal = 0;
+  private destroyed = false;
+  private unsubscribeBack: Unsubscribe | undefined;
+
+  readonly senzaPunti = senzaPunti;
+  readonly tabulatoLabel = tabulatoLabel;
+  readonly atletaDetail = atletaDetail;
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = this.bus.subscribe('hwbackbutton', () => this.close());
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribeBack?.();
+  }
+
+  refresh(): void {
+    this.jgara = this.gara && typeof this.gara === 'object' ? this.gara : {};
+    const tkdt =
+      this.jgara.tkdt && typeof this.jgara.tkdt === 'object'
+        ? this.jgara.tkdt
+        : structuredClone(this.jgaratemplate);
+    this.tkdt = tkdt;
+    this.giorni = (Array.isArray(tkdt.giorni) ? tkdt.giorni : []).filter(
+      (g) => g && typeof g === 'object',
+    );
+    this.giornoFailed = [];
+    this.giorni.forEach((giorno, i) =>
+      this.getMedagliereGiornata(
+        giorno.id,
+        (html) => {
+          this.medaglieregiornata[i] = html;
+          this.giornoFailed[i] = false;
+        },
+        () => (this.giornoFailed[i] = true),
+      ),
+    );
+    if (this.giorni.length > 0) {
+      // The day's clubs and sheets must not wait for the overall table, which may never come.
+      if (!this.giorni.includes(this.activegiornata as TkdtGiorno)) this.giornoChanged(0);
+      this.getMedagliereGlobale(this.giorni[0].id);
+    }
+    this.societaiscritte = societaIscritte(tkdt.atleti_iscritti);
+  }
+
+  getMedagliereGiornata(dayId: unknown, cb: (html: string) => void, onError?: () => void): void {
+    this.backend.fetchText(
+      `${this.backend.rooturl}/tkdt/medagliere/${encodeURIComponent(String(dayId ?? ''))}`,
+      cb,
+      () => onError?.(),
+    );
+  }
+
+  getMedagliereGlobale(dayId: unknown): void {
+    this.pendingGlobal++;
+    this.loading = true;
+    const settled = () => {
+      this.pendingGlobal = Math.max(0, this.pendingGlobal - 1);
+      this.loading = this.pendingGlobal > 0;
+    };
+    const failed = (why: string) => {
+      settled();
+      this.showToast(why);
+    };
+    const done = startDeadline(REQUEST_TIMEOUT_MS, () => failed('Il server non risponde'));
+    this.backend.fetchText(
+      `${this.backend.rooturl}/tkdt/medagliereglobale/${encodeURIComponent(String(dayId ?? ''))}`,
+      (answer) => {
+        if (!done.settle()) return;
+        settled();
+        this.html = globalTableHtml(answer);
+        setTimeout(() => {
+          if (this.destroyed) return;
+          this.domize();
+          this.giornoChanged(0);
+          this.hasGiornate = true;
+        }, WIRE_AFTER_ARRIVAL_MS);
+      },
+      () => {
+        if (done.settle()) failed('Medagliere globale non disponibile');
+      },
+    );
+  }
+
+  /** Makes the medal numbers shown at that moment answer a tap with their winners. */
+  domize(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      const root = this.host.nativeElement;
+      for (const cls of MEDAL_CLASSES) this.transform(Array.from(root.getElementsByClassName(cls)));
+      const table = root.getElementsByClassName('table-striped')[0];
+      if (table) {
+        table.setAttribute('border', '1');
+        table.setAttribute('width', '100%');
+      }
+    }, WIRE_DELAY_MS);
+  }
+
+  transform(elements: Element[]): void {
+    for (const el of elements) {
+      const winners = winnersText(el.getAttribute('title'));
+      (el as HTMLElement).onclick = (ev: MouseEvent) => {
+        ev.preventDefault();
+        void this.dialogs.alert(winners);
+      };
+    }
+  }
+
+  getCatCoperte(club: SocietaIscritta): void {
+    void this.dialogs.alert(this.backend.getCategorieCoperte(club.societa).text);
+  }
+
+  giornoChanged(value: unknown): void {
+    const index = Number(value);
+    if (!Number.isInteger(index) || index < 0) return;
+    this.activegiorno = index;
+    this.activegiornata = this.giorni[index] ?? {};
+  }
+
+  tabChanged(value: unknown): void {
+    this.activetab = value === 'giornate' ? 'giornate' : 'medagliereglobale';
+    if (this.activetab === 'medagliereglobale' && this.hasGiornate) this.domize();
+  }
+
+  toggleMedagliereGlobale(): void {
+    this.viewmedagliereglobale = !this.viewmedagliereglobale;
+    if (this.viewmedagliereglobale) this.domize();
+  }
+
+  toggleSocietaIscritte(): void {
+    this.viewsocietaiscritte = !this.viewsocietaiscritte;
+  }
+
+  toggleSocieta(): void {
+    this.viewsocieta = !this.viewsocieta;
+  }
+
+  toggleMedagliere(): void {
+    this.viewmedagliere = !this.viewmedagliere;
+  }
+
+  toggleTabulati(): void {
+    this.viewtabulati = !this.viewtabulati;
+  }
+
+  /** A tap flips the athletes' box; it shows under the club tapped last. */
+  toggleAtletiSocieta(club: TkdtSocietaGiorno): void {
+    this.viewatletisocieta = !this.viewatletisocieta;
+    this.activesocieta = club.societaname;
+    this.activeatleti = sorted(club.atleti, 'nome');
+  }
+
+  societaGiorno(): TkdtSocietaGiorno[] {
+    const rows = this.activegiornata.elenco_societa?.rows;
+    return Array.isArray(rows) ? rows : [];
+  }
+
+  tabulatiGiorno(): TkdtTabulato[] {
+    const rows = this.activegiornata.tabulati?.rows;
+    return Array.isArray(rows) ? rows : [];
+  }
+
+  atletiCount(club: TkdtSocietaGiorno): number {
+    return Array.isArray(club.atleti) ? club.atleti.length : 0;
+  }
+
+  viewTabulato(t: TkdtTabulato): void {
+    if (!this.backend.openUrlInBrowser(tabulatoAddress(t.oldhref)))
+      this.showToast('Indirizzo del tabulato non valido');
+  }
+
+  close(): void {
+    if (this.modal) void this.modal.dismiss().catch(() => undefined);
+    else void this.navCtrl.pop().catch(() => undefined);
+  }
+
+  private showToast(message: string): void {
+    this.ui.toast(message);
+  }
+}

@@ -39,7 +39,11 @@ describe('RegisterPage', () => {
     page.register();
     expect(posts).toHaveLength(1);
     expect(posts[0].url).toBe('http://club.test/users/register');
-    expect(posts[0].body).toEqual({ email: 'nuovo@example.org', nickname: 'Nuovo', psw: 'segreta' });
+    expect(posts[0].body).toEqual({
+      email: 'nuovo@example.org',
+      nickname: 'Nuovo',
+      psw: 'segreta',
+    });
   });
 
   it('shows the refusal, stays with the fields as typed and may be sent again', async () => {
@@ -69,7 +73,9 @@ describe('RegisterPage', () => {
     page.register();
     posts[0].answer({ error: 'false', msg: 'Registrazione completata' }, { ok: true, status: 200 });
     await settle();
-    expect(dialogs.alert.mock.calls[0][0]).toContain("all'indirizzo nuovo@example.org con i dettagli");
+    expect(dialogs.alert.mock.calls[0][0]).toContain(
+      "all'indirizzo nuovo@example.org con i dettagli",
+    );
     expect(navCtrl.pop).not.toHaveBeenCalled();
     closeBox();
     await settle();

@@ -67,12 +67,20 @@ export class RegisterPage {
     if (!this.isSubmitEnabled()) return;
     const body = registrationBody(this.registerCredentials);
     this.sending = true;
-    this.backend.postData<RegisterAnswer>(`${this.backend.rooturl}/users/register`, body, (answer, outcome) => {
-      void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
-    });
+    this.backend.postData<RegisterAnswer>(
+      `${this.backend.rooturl}/users/register`,
+      body,
+      (answer, outcome) => {
+        void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
+      },
+    );
   }
 
-  private async afterAnswer(email: string, answer: RegisterAnswer, accepted: boolean): Promise<void> {
+  private async afterAnswer(
+    email: string,
+    answer: RegisterAnswer,
+    accepted: boolean,
+  ): Promise<void> {
     if (!accepted) {
       this.sending = false;
       await this.dialogs.alert(refusalText(answer));

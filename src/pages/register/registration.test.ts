@@ -31,7 +31,9 @@ describe('registration form', () => {
   });
 
   it('sends the e-mail the check accepted (trimmed, lower-cased) and the rest as typed', () => {
-    expect(registrationBody(filled({ email: ' Nuovo@Example.ORG  ', nickname: ' Nino ', psw: ' a b ' }))).toEqual({
+    expect(
+      registrationBody(filled({ email: ' Nuovo@Example.ORG  ', nickname: ' Nino ', psw: ' a b ' })),
+    ).toEqual({
       email: 'nuovo@example.org',
       nickname: ' Nino ',
       psw: ' a b ',
@@ -49,7 +51,12 @@ describe('registration answer', () => {
     ['error true', { error: true, msg: 'no' }, good, false],
     ['error "true"', { error: 'true', msg: 'no' }, good, false],
     ['refused with status 409 and no error field', { msg: 'Email già registrata' }, bad, false],
-    ['no answer at all', { error: 'true', msg: 'Errore di connessione' }, { ok: false, status: 0 }, false],
+    [
+      'no answer at all',
+      { error: 'true', msg: 'Errore di connessione' },
+      { ok: false, status: 0 },
+      false,
+    ],
   ])('%s: accepted is %s', (_name, answer, outcome, accepted) => {
     expect(registrationAccepted(answer, outcome)).toBe(accepted);
   });

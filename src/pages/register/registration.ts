@@ -24,7 +24,10 @@ export function normalisedEmail(email: string): string {
 
 export function isSubmitEnabled(c: RegisterCredentials): boolean {
   return (
-    c.email.trim() !== '' && c.nickname.trim() !== '' && c.psw.trim() !== '' && isValidEmail(c.email.trim())
+    c.email.trim() !== '' &&
+    c.nickname.trim() !== '' &&
+    c.psw.trim() !== '' &&
+    isValidEmail(c.email.trim())
   );
 }
 
@@ -36,7 +39,7 @@ export function thankYouText(email: string): string {
   return (
     "Grazie ! Registrazione completata ! Riceverai a breve una email all'indirizzo " +
     email +
-    ' con i dettagli per l\'attivazione della tua userid su Quintara'
+    " con i dettagli per l'attivazione della tua userid su Quintara"
   );
 }
 
@@ -47,6 +50,9 @@ export function refusalText(answer: RegisterAnswer | null | undefined): string {
 }
 
 /** Accepted only when a good answer came and it does not say `error`. */
-export function registrationAccepted(answer: RegisterAnswer | null | undefined, outcome: PostOutcome): boolean {
+export function registrationAccepted(
+  answer: RegisterAnswer | null | undefined,
+  outcome: PostOutcome,
+): boolean {
   return !postFailed(answer, outcome);
 }

@@ -16,7 +16,8 @@ export function serverOptions(servers: readonly string[], inUse: string): Select
   const options = servers
     .slice(0, SERVER_LABELS.length)
     .map((value, i) => ({ label: SERVER_LABELS[i], value }));
-  if (inUse && !options.some((o) => o.value === inUse)) options.push({ label: inUse, value: inUse });
+  if (inUse && !options.some((o) => o.value === inUse))
+    options.push({ label: inUse, value: inUse });
   return options;
 }
 

@@ -17,7 +17,12 @@ import { runtimeConfig } from '../../app/runtime-config';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { SETTINGS_KEY } from '../../providers/backend/state';
 import { UtilsProvider } from '../../providers/utils.provider';
-import { ANIMATION_TYPES, canChooseServer, serverOptions, type SelectOption } from './settings-options';
+import {
+  ANIMATION_TYPES,
+  canChooseServer,
+  serverOptions,
+  type SelectOption,
+} from './settings-options';
 
 /**
  * The controls edit the shared settings in place; the record is stored each time the page is left.

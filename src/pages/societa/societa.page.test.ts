@@ -19,7 +19,8 @@ const list = (...names: string[]): RowList<DocRow<Societa>> => ({
 function setUp() {
   const loads: Load[] = [];
   const backend = {
-    getSocieta: (cb: Load['answer'], onError: Load['fail']) => loads.push({ answer: cb, fail: onError }),
+    getSocieta: (cb: Load['answer'], onError: Load['fail']) =>
+      loads.push({ answer: cb, fail: onError }),
   };
   const ui = { connectionError: vi.fn(), toast: vi.fn() };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
@@ -43,7 +44,9 @@ describe('societaRows', () => {
     ['no answer', undefined, []],
     ['an answer whose rows are not a list', { rows: 'x' }, []],
   ])('%s', (_name, answer, expected) => {
-    expect(societaRows(answer as RowList<DocRow<Societa>>).map((r) => r.doc.nome)).toEqual(expected);
+    expect(societaRows(answer as RowList<DocRow<Societa>>).map((r) => r.doc.nome)).toEqual(
+      expected,
+    );
   });
 });
 

@@ -25,7 +25,9 @@ interface Refresher {
 }
 
 /** The rows of an answer, in the server's order; none for anything that is not a list answer. */
-export function societaRows(answer: RowList<DocRow<Societa>> | null | undefined): DocRow<Societa>[] {
+export function societaRows(
+  answer: RowList<DocRow<Societa>> | null | undefined,
+): DocRow<Societa>[] {
   const rows = answer && typeof answer === 'object' ? answer.rows : undefined;
   return Array.isArray(rows) ? rows.filter((r) => r && r.doc) : [];
 }

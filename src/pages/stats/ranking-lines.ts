@@ -3,7 +3,8 @@ import type { RankingRow } from '../../models/atleta';
 
 const NBSP = '\u00a0';
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const shown = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 export function medalsLine(doc: RankingRow): string {
   return (

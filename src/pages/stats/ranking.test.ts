@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { RankingRow } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
-import { buildRanking, chosenSortKey, compareDesc, matchesCategoria, sortRanking } from './ranking';
+import { categoriaForAge } from '../../providers/backend/categoria';
+import {
+  CATEGORIA_OPTIONS,
+  DEFAULT_SORT,
+  SORT_OPTIONS,
+  buildRanking,
+  chosenSortKey,
+  compareDesc,
+  matchesCategoria,
+  sortRanking,
+} from './ranking';
 
 const row = (id: string, fields: Partial<RankingRow> = {}): DocRow<RankingRow> => ({
   doc: {
@@ -39,13 +49,22 @@ describe('compareDesc', () => {
 
 describe('sortRanking', () => {
   it('sorts greatest first by the chosen field and keeps the server order between equal values', () => {
-    const rows = [row('a', { ori: '1' }), row('b', { ori: '10' }), row('c', { ori: '1' }), row('d', { ori: '2' })];
+    const rows = [
+      row('a', { ori: '1' }),
+      row('b', { ori: '10' }),
+      row('c', { ori: '1' }),
+      row('d', { ori: '2' }),
+    ];
     expect(ids(sortRanking(rows, 'ori'))).toEqual(['b', 'd', 'a', 'c']);
     expect(ids(rows)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('sorts mixed number and text values by their numbers', () => {
-    const rows = [row('a', { ranking_vlar: '100' }), row('b', { ranking_vlar: 99.5 }), row('c', { ranking_vlar: '1000' })];
+    const rows = [
+      row('a', { ranking_vlar: '100' }),
+      row('b', { ranking_vlar: 99.5 }),
+      row('c', { ranking_vlar: '1000' }),
+    ];
     expect(ids(sortRanking(rows, 'ranking_vlar'))).toEqual(['c', 'a', 'b']);
   });
 });
@@ -67,6 +86,30 @@ describe('matchesCategoria', () => {
   });
 });
 
+describe('the options', () => {
+  const everyCategoria = Array.from({ length: 60 }, (_, age) => categoriaForAge(age - 5));
+
+  it.each(CATEGORIA_OPTIONS.filter((o) => o.value !== ''))(
+    '"$label" keeps the athletes of some age',
+    (option) => {
+      expect(everyCategoria.some((c) => matchesCategoria(c, option.value))).toBe(true);
+    },
+  );
+
+  it('between them the categories keep every athlete exactly once', () => {
+    for (const c of everyCategoria) {
+      expect(
+        CATEGORIA_OPTIONS.filter((o) => o.value !== '' && matchesCategoria(c, o.value)),
+      ).toHaveLength(1);
+    }
+  });
+
+  it('sorts by the overall score until another key is chosen', () => {
+    expect(SORT_OPTIONS[0].key).toBe(DEFAULT_SORT);
+    expect(chosenSortKey(undefined, DEFAULT_SORT)).toBe(DEFAULT_SORT);
+  });
+});
+
 describe('chosenSortKey', () => {
   it.each([
     ['garedisputate', 'ranking_vlar', 'garedisputate'],
@@ -79,7 +122,12 @@ describe('chosenSortKey', () => {
 });
 
 describe('buildRanking', () => {
-  const categorie: Record<string, string> = { a: 'junior', b: 'senior a', c: 'junior', d: 'senior b' };
+  const categorie: Record<string, string> = {
+    a: 'junior',
+    b: 'senior a',
+    c: 'junior',
+    d: 'senior b',
+  };
   const categoriaOf = (id: string): string => categorie[id] ?? 'senior b';
   const answer = (): DocRow<RankingRow>[] => [
     row('a', { ranking_vlar: '5' }),
@@ -91,18 +139,30 @@ describe('buildRanking', () => {
   it('writes each row its category and keeps every row without a filter', () => {
     const view = buildRanking(answer(), 'ranking_vlar', '', categoriaOf);
     expect(ids(view.ranking)).toEqual(['b', 'c', 'a', 'd']);
-    expect(view.ranking.map((r) => r.doc.categoria)).toEqual(['senior a', 'junior', 'junior', 'senior b']);
+    expect(view.ranking.map((r) => r.doc.categoria)).toEqual([
+      'senior a',
+      'junior',
+      'junior',
+      'senior b',
+    ]);
     expect(ids(view.displayedranking)).toEqual(['b', 'c', 'a', 'd']);
   });
 
   it('shows only the chosen category, in ranking order, with "senior" for both adult categories', () => {
-    expect(ids(buildRanking(answer(), 'ranking_vlar', 'junior', categoriaOf).displayedranking)).toEqual(['c', 'a']);
-    expect(ids(buildRanking(answer(), 'ranking_vlar', 'senior', categoriaOf).displayedranking)).toEqual(['b', 'd']);
+    expect(
+      ids(buildRanking(answer(), 'ranking_vlar', 'junior', categoriaOf).displayedranking),
+    ).toEqual(['c', 'a']);
+    expect(
+      ids(buildRanking(answer(), 'ranking_vlar', 'senior', categoriaOf).displayedranking),
+    ).toEqual(['b', 'd']);
     expect(buildRanking(answer(), 'ranking_vlar', 'senior', categoriaOf).ranking).toHaveLength(4);
   });
 
   it('gives empty lists for a missing answer and skips elements without a document', () => {
-    expect(buildRanking(undefined, 'ori', '', categoriaOf)).toEqual({ ranking: [], displayedranking: [] });
+    expect(buildRanking(undefined, 'ori', '', categoriaOf)).toEqual({
+      ranking: [],
+      displayedranking: [],
+    });
     const withHole = [row('a'), { id: 'x' } as unknown as DocRow<RankingRow>];
     expect(ids(buildRanking(withHole, 'ori', '', categoriaOf).ranking)).toEqual(['a']);
   });

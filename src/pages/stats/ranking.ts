@@ -3,7 +3,8 @@
 import type { RankingRow } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
 
-export type SortKey = 'ranking_vlar' | 'ori' | 'argenti' | 'bronzi' | 'garedisputate' | 'matchdisputati';
+export type SortKey =
+  'ranking_vlar' | 'ori' | 'argenti' | 'bronzi' | 'garedisputate' | 'matchdisputati';
 
 export const DEFAULT_SORT: SortKey = 'ranking_vlar';
 
@@ -42,11 +43,13 @@ export function chosenSortKey(choice: unknown, current: SortKey): SortKey {
   return SORT_OPTIONS.some((o) => o.key === choice) ? (choice as SortKey) : current;
 }
 
-type Sortable = { kind: 'number'; value: number } | { kind: 'text'; value: string } | { kind: 'none' };
+type Sortable =
+  { kind: 'number'; value: number } | { kind: 'text'; value: string } | { kind: 'none' };
 
 /** Numbers and numeric texts as numbers, other non-blank texts as texts; missing values last. */
 function sortable(value: unknown): Sortable {
-  if (typeof value === 'number') return Number.isFinite(value) ? { kind: 'number', value } : { kind: 'none' };
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? { kind: 'number', value } : { kind: 'none' };
   if (typeof value !== 'string' || value.trim() === '') return { kind: 'none' };
   const n = Number(value.trim());
   return Number.isFinite(n) ? { kind: 'number', value: n } : { kind: 'text', value };
@@ -60,12 +63,16 @@ export function compareDesc(a: unknown, b: unknown): number {
   const y = sortable(b);
   if (x.kind !== y.kind) return RANK[y.kind] - RANK[x.kind];
   if (x.kind === 'number' && y.kind === 'number') return y.value - x.value;
-  if (x.kind === 'text' && y.kind === 'text') return y.value < x.value ? -1 : y.value > x.value ? 1 : 0;
+  if (x.kind === 'text' && y.kind === 'text')
+    return y.value < x.value ? -1 : y.value > x.value ? 1 : 0;
   return 0;
 }
 
 /** A new list sorted by `key`, greatest first; equal rows keep the server's order. */
-export function sortRanking(rows: readonly DocRow<RankingRow>[], key: SortKey): DocRow<RankingRow>[] {
+export function sortRanking(
+  rows: readonly DocRow<RankingRow>[],
+  key: SortKey,
+): DocRow<RankingRow>[] {
   return [...rows].sort((a, b) => compareDesc(a.doc?.[key], b.doc?.[key]));
 }
 
@@ -96,7 +103,10 @@ export function buildRanking(
   filter: string,
   categoriaOf: (id: string) => string,
 ): RankingView {
-  const ranking = sortRanking((rows ?? []).filter((r) => r?.doc), key);
+  const ranking = sortRanking(
+    (rows ?? []).filter((r) => r?.doc),
+    key,
+  );
   for (const row of ranking) row.doc.categoria = categoriaOf(row.doc.id);
   const displayedranking = ranking.filter((r) => matchesCategoria(r.doc.categoria, filter));
   return { ranking, displayedranking };

@@ -6,6 +6,7 @@ import { getCategoria } from '../../providers/backend/categoria';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
+import { CATEGORIA_OPTIONS, DEFAULT_SORT } from './ranking';
 import { StatsPage } from './stats.page';
 
 interface Load {
@@ -27,7 +28,11 @@ const register: Record<string, Atleta> = {
   d: { id: 'd', datanascita: `01.01.${year - 40}` }, // senior b
 };
 
-const rankingRow = (id: string, ranking_vlar: number | string, extra: Partial<RankingRow> = {}): DocRow<RankingRow> => ({
+const rankingRow = (
+  id: string,
+  ranking_vlar: number | string,
+  extra: Partial<RankingRow> = {},
+): DocRow<RankingRow> => ({
   doc: {
     id,
     cognome: id.toUpperCase(),
@@ -54,7 +59,8 @@ const answer = (): DocRow<RankingRow>[] => [
 function setUp() {
   const loads: Load[] = [];
   const backend = {
-    getRanking: (cb: Load['answer'], onError: Load['fail']) => loads.push({ answer: cb, fail: onError }),
+    getRanking: (cb: Load['answer'], onError: Load['fail']) =>
+      loads.push({ answer: cb, fail: onError }),
     getAtletaById: (id: string): Atleta => register[id] ?? {},
     getCategoria: (birth: unknown, ref?: unknown) => getCategoria(birth, ref),
   };
@@ -92,6 +98,8 @@ const press = (dialog: AlertOptions, text: string, choice?: unknown): void =>
 describe('StatsPage', () => {
   it('loads at opening with the busy indicator and shows the rows by score, numeric texts as numbers', () => {
     const { page, loads } = setUp();
+    expect(page.sortranking).toBe(DEFAULT_SORT);
+    expect(page.categorie).toBe(CATEGORIA_OPTIONS);
     page.ngOnInit();
     expect(page.loading).toBe(true);
     loads[0].answer(answer());

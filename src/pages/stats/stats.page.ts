@@ -33,6 +33,7 @@ import {
   SORT_OPTIONS,
   buildRanking,
   chosenSortKey,
+  type CategoriaOption,
   type SortKey,
 } from './ranking';
 import { matchLine, medalsLine } from './ranking-lines';
@@ -73,11 +74,8 @@ export class StatsPage implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
 
-  readonly categorie = CATEGORIA_OPTIONS;
-  readonly medalsLine = medalsLine;
-  readonly matchLine = matchLine;
-
-  sortranking: SortKey = DEFAULT_SORT;
+  readonly categorie: readonly CategoriaOption[];
+  sortranking: SortKey;
   filter = '';
   ranking: DocRow<RankingRow>[] = [];
   displayedranking: DocRow<RankingRow>[] = [];
@@ -89,6 +87,10 @@ export class StatsPage implements OnInit {
 
   constructor() {
     addIcons({ funnel });
+    // Set here rather than as field initialisers: the unit-test transform leaves an imported name
+    // standing alone as a field's initial value unbound, and the page would start without a key.
+    this.categorie = CATEGORIA_OPTIONS;
+    this.sortranking = DEFAULT_SORT;
   }
 
   get loading(): boolean {
@@ -143,7 +145,12 @@ export class StatsPage implements OnInit {
     const alert = await this.alertCtrl.create({
       header: 'Ordina per',
       message: 'Scegli tipo di ordinamento',
-      inputs: SORT_OPTIONS.map((o) => ({ type: 'radio' as const, label: o.label, value: o.key, checked: false })),
+      inputs: SORT_OPTIONS.map((o) => ({
+        type: 'radio' as const,
+        label: o.label,
+        value: o.key,
+        checked: false,
+      })),
       buttons: [
         { text: 'Annulla', role: 'cancel' },
         {
@@ -157,6 +164,14 @@ export class StatsPage implements OnInit {
       ],
     });
     await alert.present();
+  }
+
+  medals(doc: RankingRow): string {
+    return medalsLine(doc);
+  }
+
+  matches(doc: RankingRow): string {
+    return matchLine(doc);
   }
 
   getPos(index: number): number {

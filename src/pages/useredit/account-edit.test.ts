@@ -3,7 +3,13 @@ import { isActive, restore, snapshotOf, updateBody } from './account-edit';
 
 describe('restore', () => {
   it('undoes changed, added and removed fields on the same object', () => {
-    const doc: AccountDoc = { id: 'u1', email: 'a@x.it', role: 'marketadmin', active: 'false', extra: { n: 1 } };
+    const doc: AccountDoc = {
+      id: 'u1',
+      email: 'a@x.it',
+      role: 'marketadmin',
+      active: 'false',
+      extra: { n: 1 },
+    };
     const same = doc;
     const snap = snapshotOf(doc);
     doc.email = 'b@x.it';
@@ -14,7 +20,13 @@ describe('restore', () => {
     delete doc['id'];
     restore(doc, snap);
     expect(doc).toBe(same);
-    expect(doc).toEqual({ id: 'u1', email: 'a@x.it', role: 'marketadmin', active: 'false', extra: { n: 1 } });
+    expect(doc).toEqual({
+      id: 'u1',
+      email: 'a@x.it',
+      role: 'marketadmin',
+      active: 'false',
+      extra: { n: 1 },
+    });
   });
 
   it('keeps a missing active flag missing', () => {
@@ -27,7 +39,13 @@ describe('restore', () => {
 });
 
 describe('updateBody', () => {
-  const doc: AccountDoc = { id: 'u1', email: 'a@x.it', role: 'vlaruser', active: 'true', password: 'stored' };
+  const doc: AccountDoc = {
+    id: 'u1',
+    email: 'a@x.it',
+    role: 'vlaruser',
+    active: 'true',
+    password: 'stored',
+  };
 
   it('sends the document as it came when no password was typed', () => {
     expect(updateBody(doc, '')).toEqual(doc);

@@ -12,7 +12,8 @@ function setUp() {
   const posts: { url: string; body: Record<string, unknown>; answer: Answer }[] = [];
   const backend = {
     rooturl: 'http://club.test',
-    postData: (url: string, body: Record<string, unknown>, answer: Answer) => posts.push({ url, body, answer }),
+    postData: (url: string, body: Record<string, unknown>, answer: Answer) =>
+      posts.push({ url, body, answer }),
   };
   const modalCtrl = { dismiss: vi.fn().mockResolvedValue(true) };
   const loading = { dismiss: vi.fn() };
@@ -26,7 +27,13 @@ function setUp() {
   });
   const row: AccountRow = {
     id: 'u-shop',
-    doc: { id: 'u-shop', email: 'shop@example.org', nickname: 'Shop', role: 'marketadmin', active: 'true' },
+    doc: {
+      id: 'u-shop',
+      email: 'shop@example.org',
+      nickname: 'Shop',
+      role: 'marketadmin',
+      active: 'true',
+    },
   };
   const page = TestBed.runInInjectionContext(() => new UsereditPage());
   page.user = row;
@@ -43,7 +50,13 @@ describe('UsereditPage', () => {
     page.newPassword = 'x';
     page.cancel();
     expect(posts).toHaveLength(0);
-    expect(row.doc).toEqual({ id: 'u-shop', email: 'shop@example.org', nickname: 'Shop', role: 'marketadmin', active: 'true' });
+    expect(row.doc).toEqual({
+      id: 'u-shop',
+      email: 'shop@example.org',
+      nickname: 'Shop',
+      role: 'marketadmin',
+      active: 'true',
+    });
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
   });
 
@@ -89,7 +102,10 @@ describe('UsereditPage', () => {
     expect(page.saving).toBe(true);
     page.save();
     expect(posts).toHaveLength(1);
-    posts[0].answer({ error: 'true', msg: 'Email già usata da un altro utente' }, { ok: false, status: 409 });
+    posts[0].answer(
+      { error: 'true', msg: 'Email già usata da un altro utente' },
+      { ok: false, status: 409 },
+    );
     expect(loading.dismiss).toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Email già usata da un altro utente', 3000);
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();

@@ -19,7 +19,14 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { postFailed } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
 import type { AccountDoc, AccountRow } from '../users/users-list';
-import { ROLE_CHOICES, isActive, restore, snapshotOf, updateBody, type Snapshot } from './account-edit';
+import {
+  ROLE_CHOICES,
+  isActive,
+  restore,
+  snapshotOf,
+  updateBody,
+  type Snapshot,
+} from './account-edit';
 
 /**
  * Edits the list's own account document in place, so the list shows the changes at once; leaving
@@ -89,15 +96,19 @@ export class UsereditPage implements OnInit, OnDestroy {
     this.saving = true;
     const loading = this.ui.loading('Salvataggio user in corso...');
     const body = updateBody(this.doc, this.newPassword);
-    this.backend.postData<{ msg?: string }>(`${this.backend.rooturl}/users/update`, body, (answer, outcome) => {
-      loading.dismiss();
-      this.saving = false;
-      if (postFailed(answer, outcome)) {
-        this.ui.toast(answer?.msg || 'Errore di connessione', 3000);
-        return;
-      }
-      this.saved = true;
-      void this.modalCtrl.dismiss('saved');
-    });
+    this.backend.postData<{ msg?: string }>(
+      `${this.backend.rooturl}/users/update`,
+      body,
+      (answer, outcome) => {
+        loading.dismiss();
+        this.saving = false;
+        if (postFailed(answer, outcome)) {
+          this.ui.toast(answer?.msg || 'Errore di connessione', 3000);
+          return;
+        }
+        this.saved = true;
+        void this.modalCtrl.dismiss('saved');
+      },
+    );
   }
 }

@@ -45,7 +45,13 @@ describe('approval', () => {
 
 describe('sorting', () => {
   it('by nickname ignores capitals and puts a missing nickname first', () => {
-    expect(sortRows(ROWS, 'nickname').map((r) => r.doc.nickname)).toEqual([undefined, 'alfa', 'Beta', 'delta', 'Gamma']);
+    expect(sortRows(ROWS, 'nickname').map((r) => r.doc.nickname)).toEqual([
+      undefined,
+      'alfa',
+      'Beta',
+      'delta',
+      'Gamma',
+    ]);
   });
 
   it('compares code units, not language-aware', () => {
@@ -54,13 +60,20 @@ describe('sorting', () => {
   });
 
   it('keeps equal keys in the server order and does not touch the input', () => {
-    const rows = [row({ email: 'b@x.it', nickname: 'Same' }), row({ email: 'a@x.it', nickname: 'same' })];
+    const rows = [
+      row({ email: 'b@x.it', nickname: 'Same' }),
+      row({ email: 'a@x.it', nickname: 'same' }),
+    ];
     expect(emails(sortRows(rows, 'nickname'))).toEqual(['b@x.it', 'a@x.it']);
     expect(emails(rows)).toEqual(['b@x.it', 'a@x.it']);
   });
 
   it('filters, then sorts', () => {
-    expect(emails(shownRows(ROWS, 'nonapprovati', 'email'))).toEqual(['false@x.it', 'missing@x.it', 'textfalse@x.it']);
+    expect(emails(shownRows(ROWS, 'nonapprovati', 'email'))).toEqual([
+      'false@x.it',
+      'missing@x.it',
+      'textfalse@x.it',
+    ]);
   });
 });
 

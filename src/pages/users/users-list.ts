@@ -34,7 +34,11 @@ export function filterRows(rows: readonly AccountRow[], filter: string): Account
 
 function sortKey(doc: AccountDoc, field: SortField): string {
   const v = doc[field];
-  return typeof v === 'string' ? v.toLowerCase() : v === undefined || v === null ? '' : String(v).toLowerCase();
+  return typeof v === 'string'
+    ? v.toLowerCase()
+    : v === undefined || v === null
+      ? ''
+      : String(v).toLowerCase();
 }
 
 /** Ascending by the field, ignoring capitals, code unit by code unit (no locale collation); stable. */
@@ -46,7 +50,11 @@ export function sortRows(rows: readonly AccountRow[], field: SortField): Account
   });
 }
 
-export function shownRows(rows: readonly AccountRow[], filter: string, field: SortField): AccountRow[] {
+export function shownRows(
+  rows: readonly AccountRow[],
+  filter: string,
+  field: SortField,
+): AccountRow[] {
   return sortRows(filterRows(rows, filter), field);
 }
 
@@ -54,7 +62,9 @@ export function shownRows(rows: readonly AccountRow[], filter: string, field: So
 export function rowsOf(answer: unknown): AccountRow[] {
   const rows = (answer as { rows?: unknown } | null)?.rows;
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r): r is AccountRow => !!r && typeof r === 'object' && !!(r as AccountRow).doc);
+  return rows.filter(
+    (r): r is AccountRow => !!r && typeof r === 'object' && !!(r as AccountRow).doc,
+  );
 }
 
 /**
@@ -62,7 +72,9 @@ export function rowsOf(answer: unknown): AccountRow[] {
  * stay as they are; "/", "?", "#", "%" and the rest are percent-encoded.
  */
 export function encodePathSegment(value: string): string {
-  return encodeURIComponent(value).replace(/%(40|3A|24|26|2B|2C|3B|3D)/gi, (m) => decodeURIComponent(m));
+  return encodeURIComponent(value).replace(/%(40|3A|24|26|2B|2C|3B|3D)/gi, (m) =>
+    decodeURIComponent(m),
+  );
 }
 
 /** The short message for a list or approval request that got no good answer. */

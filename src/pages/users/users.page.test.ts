@@ -111,8 +111,14 @@ describe('UsersPage', () => {
     const { page, posts, gets, press, ui } = setUp();
     await page.deleteUser(LIST.rows[0] as never);
     press('Si, elimina');
-    expect(posts[0]).toMatchObject({ url: 'http://club.test/users/delete', body: { email: 'b@x.it' } });
-    posts[0].answer({ error: 'true', msg: 'Non puoi eliminare il tuo account' }, { ok: false, status: 400 });
+    expect(posts[0]).toMatchObject({
+      url: 'http://club.test/users/delete',
+      body: { email: 'b@x.it' },
+    });
+    posts[0].answer(
+      { error: 'true', msg: 'Non puoi eliminare il tuo account' },
+      { ok: false, status: 400 },
+    );
     expect(ui.toast).toHaveBeenCalledWith('Non puoi eliminare il tuo account');
     expect(gets[0].url).toBe('http://club.test/users/list');
   });

@@ -111,7 +111,12 @@ export class UsersPage implements OnInit {
       message: 'Seleziona un campo',
       inputs: [
         { type: 'radio', label: 'Email', value: 'email', checked: this.sortfield === 'email' },
-        { type: 'radio', label: 'Nickname', value: 'nickname', checked: this.sortfield === 'nickname' },
+        {
+          type: 'radio',
+          label: 'Nickname',
+          value: 'nickname',
+          checked: this.sortfield === 'nickname',
+        },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -129,38 +134,63 @@ export class UsersPage implements OnInit {
 
   async approveUser(row: AccountRow): Promise<void> {
     const email = String(row.doc.email ?? '');
-    await this.confirm('Conferma approvazione', "Vuoi davvero approvare l'utente " + email + ' ?', 'Si, approva', () => {
-      this.backend.fetchData<unknown>(
-        `${this.backend.rooturl}/users/approve/${encodePathSegment(email)}`,
-        () => this.refresh(),
-        (err) => this.ui.toast(requestErrorText(err.status)),
-      );
-    });
+    await this.confirm(
+      'Conferma approvazione',
+      "Vuoi davvero approvare l'utente " + email + ' ?',
+      'Si, approva',
+      () => {
+        this.backend.fetchData<unknown>(
+          `${this.backend.rooturl}/users/approve/${encodePathSegment(email)}`,
+          () => this.refresh(),
+          (err) => this.ui.toast(requestErrorText(err.status)),
+        );
+      },
+    );
   }
 
   async deleteUser(row: AccountRow): Promise<void> {
     const email = String(row.doc.email ?? '');
-    await this.confirm('Conferma eliminazione', "Vuoi davvero eliminare l'utente " + email + ' ?', 'Si, elimina', () => {
-      this.backend.postData<{ msg?: string }>(`${this.backend.rooturl}/users/delete`, { email }, (answer, outcome) => {
-        if (postFailed(answer, outcome)) this.ui.toast(answer?.msg || 'Errore di connessione');
-        this.refresh();
-      });
-    });
+    await this.confirm(
+      'Conferma eliminazione',
+      "Vuoi davvero eliminare l'utente " + email + ' ?',
+      'Si, elimina',
+      () => {
+        this.backend.postData<{ msg?: string }>(
+          `${this.backend.rooturl}/users/delete`,
+          { email },
+          (answer, outcome) => {
+            if (postFailed(answer, outcome)) this.ui.toast(answer?.msg || 'Errore di connessione');
+            this.refresh();
+          },
+        );
+      },
+    );
   }
 
   async showUser(row: AccountRow): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: UsereditPage, componentProps: { user: row } });
+    const modal = await this.modalCtrl.create({
+      component: UsereditPage,
+      componentProps: { user: row },
+    });
     void modal.onDidDismiss().then(({ data }) => {
       if (data === 'saved') this.doRefresh();
     });
     await modal.present();
   }
 
-  private async confirm(header: string, message: string, okText: string, onOk: () => void): Promise<void> {
+  private async confirm(
+    header: string,
+    message: string,
+    okText: string,
+    onOk: () => void,
+  ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,
       message,
-      buttons: [{ text: 'Annulla', role: 'cancel' }, { text: okText, handler: () => onOk() }],
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: okText, handler: () => onOk() },
+      ],
     });
     await alert.present();
   }

@@ -16,8 +16,11 @@ import { SplashService } from '../splash';
 import { StatusBarService } from '../status-bar';
 import type { Unsubscribe } from '../unsubscribe';
 
+/** The public members of an adapter, which its fake must offer. */
+type Public<T> = { [K in keyof T]: T[K] };
+
 @Injectable()
-export class FakeAppPlatform implements Omit<AppPlatform, never> {
+export class FakeAppPlatform implements Public<AppPlatform> {
   device = false;
   ios = false;
   android = false;
@@ -86,7 +89,7 @@ export class FakeAppPlatform implements Omit<AppPlatform, never> {
 }
 
 @Injectable()
-export class FakeDeviceIdService implements DeviceIdService {
+export class FakeDeviceIdService implements Public<DeviceIdService> {
   id: string | undefined = 'device-1';
   calls = 0;
   async getId(): Promise<string> {
@@ -97,7 +100,7 @@ export class FakeDeviceIdService implements DeviceIdService {
 }
 
 @Injectable()
-export class FakeLocalStorageService implements LocalStorageService {
+export class FakeLocalStorageService implements Public<LocalStorageService> {
   readonly data = new Map<string, string>();
   getItem(key: string): string | null {
     return this.data.has(key) ? (this.data.get(key) as string) : null;
@@ -111,7 +114,7 @@ export class FakeLocalStorageService implements LocalStorageService {
 }
 
 @Injectable()
-export class FakeSecureStoreService implements Pick<SecureStoreService, 'load' | 'save'> {
+export class FakeSecureStoreService implements Public<SecureStoreService> {
   stored: StoredCredentials | null = null;
   async load(): Promise<StoredCredentials | null> {
     return this.stored ? { ...this.stored } : null;
@@ -122,7 +125,7 @@ export class FakeSecureStoreService implements Pick<SecureStoreService, 'load' |
 }
 
 @Injectable()
-export class FakePushService implements Pick<PushService, 'start'> {
+export class FakePushService implements Public<PushService> {
   handlers: PushHandlers | undefined;
   async start(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
@@ -130,7 +133,7 @@ export class FakePushService implements Pick<PushService, 'start'> {
 }
 
 @Injectable()
-export class FakeBadgeService implements Pick<BadgeService, 'set' | 'requestPermission'> {
+export class FakeBadgeService implements Public<BadgeService> {
   values: number[] = [];
   permissionAsked = 0;
   get last(): number | undefined {
@@ -146,7 +149,7 @@ export class FakeBadgeService implements Pick<BadgeService, 'set' | 'requestPerm
 }
 
 @Injectable()
-export class FakeSpeechService implements Pick<SpeechService, 'speak'> {
+export class FakeSpeechService implements Public<SpeechService> {
   spoken: string[] = [];
   speak(text: string): void {
     this.spoken.push(text);
@@ -154,7 +157,7 @@ export class FakeSpeechService implements Pick<SpeechService, 'speak'> {
 }
 
 @Injectable()
-export class FakeBrowserService implements BrowserService {
+export class FakeBrowserService implements Public<BrowserService> {
   inApp: string[] = [];
   system: string[] = [];
   openInApp(url: string): void {
@@ -166,7 +169,7 @@ export class FakeBrowserService implements BrowserService {
 }
 
 @Injectable()
-export class FakeDialogService implements Pick<DialogService, 'alert' | 'confirm'> {
+export class FakeDialogService implements Public<DialogService> {
   alerts: string[] = [];
   confirms: string[] = [];
   confirmAnswer = true;
@@ -180,7 +183,7 @@ export class FakeDialogService implements Pick<DialogService, 'alert' | 'confirm
 }
 
 @Injectable()
-export class FakeStatusBarService implements StatusBarService {
+export class FakeStatusBarService implements Public<StatusBarService> {
   styled = 0;
   styleDefault(): void {
     this.styled++;
@@ -188,7 +191,7 @@ export class FakeStatusBarService implements StatusBarService {
 }
 
 @Injectable()
-export class FakeSplashService implements SplashService {
+export class FakeSplashService implements Public<SplashService> {
   hidden = 0;
   hide(): void {
     this.hidden++;
@@ -196,7 +199,7 @@ export class FakeSplashService implements SplashService {
 }
 
 @Injectable()
-export class FakeBackgroundModeService implements BackgroundModeService {
+export class FakeBackgroundModeService implements Public<BackgroundModeService> {
   enabled = 0;
   enable(): void {
     this.enabled++;
@@ -204,7 +207,7 @@ export class FakeBackgroundModeService implements BackgroundModeService {
 }
 
 @Injectable()
-export class FakePermissionsService implements PermissionsService {
+export class FakePermissionsService implements Public<PermissionsService> {
   asked: string[] = [];
   async requestMicrophone(): Promise<boolean> {
     this.asked.push('microphone');

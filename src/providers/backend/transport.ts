@@ -49,7 +49,11 @@ export function withToken(url: string, token: string): string {
 }
 
 function parseJson(body: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof body !== 'string') return body === null || body === undefined ? { ok: false } : { ok: true, value: body };
+  if (typeof body !== 'string') {
+    // Only a body the HTTP client already parsed counts; a network error arrives as an Event.
+    const plain = !!body && typeof body === 'object' && (Array.isArray(body) || Object.getPrototypeOf(body) === Object.prototype);
+    return plain ? { ok: true, value: body } : { ok: false };
+  }
   try {
     return { ok: true, value: JSON.parse(body) as unknown };
   } catch {

@@ -1,0 +1,164 @@
+// A member opens the official results of the competition in progress: the overall medal table,
+// whose medal numbers tell their winners when tapped, the registered clubs and each day's clubs,
+// medal table and draw sheets. The organisers' markup must run nothing inside the app.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Dialog, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+
+const INCORSO = '20261219080000';
+
+/** The winners of a medal number as the member should read them: bold marks gone, one per line, sorted. */
+function expectedWinners(title: string): string {
+  const names = title.replace(/<\/?b>/g, '').split('<br>');
+  return names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join('\n');
+}
+
+describe('official results, as a member', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let phone: Phone;
+  const dialogs: string[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    phone = await newPhone(browser, stack.appUrl);
+    phone.page.on('dialog', (d: Dialog) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await login(phone.page, 'socio@example.org', 'demo1234');
+  });
+  afterEach(async (t) => screenshotOnFailure(t, phone.page));
+  after(async () => {
+    await phone?.close();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  /** The message of the box shown after `before` boxes had been seen. */
+  const nextDialog = async (page: Page, before: number): Promise<string> => {
+    for (let i = 0; i < 100 && dialogs.length <= before; i++) await page.waitForTimeout(50);
+    assert.ok(dialogs.length > before, 'a message box was shown');
+    return dialogs[before];
+  };
+
+  it('opens the overall medal table and a tap on a medal number names its winners', async () => {
+    const { page } = phone;
+    await page.getByTestId('home-row-Gare').click();
+    await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+    await page
+      .locator('page-gara [data-testid="gara-titolo"]')
+      .filter({ hasText: 'Open Internazionale' })
+      .waitFor();
+    await page.locator('page-gara [data-testid="gara-medaglie"]').click();
+
+    const viewer = page.locator('page-medagliereglobale');
+    await viewer.locator('ion-title').filter({ hasText: 'Medagliere Globale' }).waitFor();
+    await viewer.getByTestId('medagliere-toggle-globale').click();
+    const table = viewer.locator('[data-testid="medagliere-globale"] table');
+    await table.waitFor();
+    await viewer.getByText('Clicca sui numeri per vedere i medagliati').waitFor();
+    // The wiring pass gives the striped table its border; from then on the numbers answer taps.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('page-medagliereglobale .table-striped')?.getAttribute('border') ===
+        '1',
+    );
+
+    for (const cls of ['link_w_tooltip_gold', 'link_w_tooltip_silver', 'link_w_tooltip_bronze']) {
+      const medal = table.locator(`.${cls}`).first();
+      const title = (await medal.getAttribute('title')) ?? '';
+      assert.ok(title.includes('<br>'), `${cls} carries its winners`);
+      const seen = dialogs.length;
+      await medal.click();
+      assert.equal(await nextDialog(page, seen), expectedWinners(title));
+    }
+    // The medal links lead nowhere: the app stays where it was.
+    assert.match(page.url(), /\/tabs\/home\/gara/);
+    assert.equal(
+      await page.evaluate(
+        () => (window as { __medagliereScriptRan?: boolean }).__medagliereScriptRan,
+      ),
+      undefined,
+    );
+  });
+
+  it('lists the registered clubs, each answering with the categories it covers', async () => {
+    const { page } = phone;
+    const viewer = page.locator('page-medagliereglobale');
+    await viewer.getByTestId('medagliere-toggle-societa-iscritte').click();
+    const club = viewer
+      .getByTestId('medagliere-societa-iscritta')
+      .filter({ hasText: 'ASD TAEKWONDO BREVALLE' });
+    await club.waitFor();
+    assert.match(await club.innerText(), /^ASD TAEKWONDO BREVALLE \(\d+\)$/);
+    const seen = dialogs.length;
+    await club.click();
+    assert.match(await nextDialog(page, seen), /^\d+ categorie coperte con {2}\d+ atleti$/);
+  });
+
+  it('shows the first day at once with its clubs, medal table and draw sheets', async () => {
+    const { page } = phone;
+    const viewer = page.locator('page-medagliereglobale');
+    await viewer.getByTestId('medagliere-tab-giornate').click();
+    const days = viewer.getByTestId('medagliere-giorno');
+    await days.first().waitFor();
+    assert.equal(await days.count(), 2);
+    assert.match((await days.first().getAttribute('class')) ?? '', /segment-button-checked/);
+
+    await viewer.getByTestId('medagliere-toggle-societa').click();
+    const clubs = viewer.getByTestId('medagliere-societa-giorno');
+    await clubs.first().waitFor();
+    await clubs.first().click();
+    const athletes = viewer.getByTestId('medagliere-atleti-societa');
+    await athletes.waitFor();
+    assert.ok((await athletes.locator('.atleta').count()) > 0);
+    await clubs.first().click();
+    await athletes.waitFor({ state: 'detached' });
+
+    await viewer.getByTestId('medagliere-toggle-medagliere').click();
+    const dayTable = viewer.locator('[data-testid="medagliere-giornata"] table');
+    await dayTable.waitFor();
+    // The day's markup holds a script and an inline handler: neither survives.
+    assert.equal(
+      await viewer
+        .locator(
+          '[data-testid="medagliere-giornata"] script, [data-testid="medagliere-giornata"] [onclick]',
+        )
+        .count(),
+      0,
+    );
+    await viewer.locator('[data-testid="medagliere-giornata"] .nota').click();
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const w = window as { __medagliereScriptRan?: boolean; __medagliereHandlerRan?: boolean };
+        return [w.__medagliereScriptRan === true, w.__medagliereHandlerRan === true];
+      }),
+      [false, false],
+    );
+
+    await viewer.getByTestId('medagliere-toggle-tabulati').click();
+    await viewer.getByTestId('medagliere-tabulato').first().waitFor();
+
+    await days.nth(1).click();
+    await page.waitForFunction(() => {
+      const t =
+        document.querySelector('page-medagliereglobale [data-testid="medagliere-giornata"]')
+          ?.textContent ?? '';
+      return t.includes('Domenica');
+    });
+    await viewer.getByTestId('medagliere-annulla').click();
+    await viewer.waitFor({ state: 'detached' });
+    assert.deepEqual(phone.errors, []);
+  });
+});

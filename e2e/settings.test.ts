@@ -1,0 +1,180 @@
+// Settings: what the member sets is kept across a restart (the page transitions are not), and a
+// club administrator points the app at another club server, which the home page and the next
+// requests follow; after a restart the app and the "Server" select are back on the default server.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { createClubServer } from '../server/src/app';
+import { serveApp } from '../scripts/serve-app.mjs';
+import {
+  ROOT,
+  ensureBuilt,
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  type Phone,
+} from './harness';
+import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+
+type ClubServer = Awaited<ReturnType<typeof createClubServer>>;
+
+const checked = (l: Locator) => l.evaluate((el) => (el as unknown as { checked: boolean }).checked);
+const valueOf = (l: Locator) => l.evaluate((el) => (el as unknown as { value: unknown }).value);
+const disabled = (l: Locator) =>
+  l.evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId('menu-Impostazioni').click();
+  await page.getByTestId('settings-voice').waitFor();
+}
+
+async function leaveSettings(page: Page): Promise<void> {
+  await page.locator('page-settings ion-back-button').click();
+  await page.getByTestId('welcome').waitFor();
+}
+
+async function choose(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-popover').getByText(label, { exact: true }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+const storedSettings = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('quintara2_settings') ?? 'null') as Record<
+        string,
+        unknown
+      > | null,
+  );
+
+describe('settings', () => {
+  const clubs: ClubServer[] = [];
+  let clubUrls: string[] = [];
+  let app: Awaited<ReturnType<typeof serveApp>>;
+  let browser: Browser;
+  const phones: Phone[] = [];
+
+  before(async () => {
+    ensureBuilt();
+    // The default club server and the "earlier" one both answer, so a switch can be followed.
+    for (let i = 0; i < 2; i++) {
+      const club = await createClubServer({ seed: true });
+      clubs.push(club);
+      clubUrls.push((await club.listen(0)).url);
+    }
+    clubUrls = [...clubUrls, 'http://127.0.0.1:9'];
+    app = await serveApp({
+      root: join(ROOT, 'dist', 'app'),
+      port: 0,
+      clubServer: clubUrls[0],
+      servers: clubUrls,
+    });
+    browser = await launchBrowser();
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(
+      t,
+      phones.map((p) => p.page),
+    );
+    while (phones.length) await phones.pop()?.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    for (const c of clubs) await c.close();
+  });
+
+  async function phone(): Promise<Page> {
+    const p = await newPhone(browser, app.url);
+    phones.push(p);
+    return p.page;
+  }
+
+  it('keeps "Sound", "Voice" and "Feedback" across a restart, but not the transitions', async () => {
+    const page = await phone();
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    await openSettings(page);
+    assert.equal(
+      await page.getByTestId('settings-server').count(),
+      0,
+      'only vlaradmin chooses the server',
+    );
+    assert.equal((await page.getByTestId('settings-deviceid').innerText()).trim(), 'DeviceID:');
+
+    const animation = page.getByTestId('settings-animation');
+    assert.equal(await disabled(animation), true);
+    await page.getByTestId('settings-animate').click();
+    await waitUntil(async () => !(await disabled(animation)), 3000, '"Animation type" enabled');
+    await choose(page, animation, 'iOS');
+    await page.getByTestId('settings-sound').click();
+    await page.getByTestId('settings-voice').click();
+    await page.getByTestId('settings-feedback').click();
+    await leaveSettings(page);
+
+    assert.deepEqual(await storedSettings(page), {
+      notifications: true,
+      sound: true,
+      voice: true,
+      feedback: false,
+      server: clubUrls[0],
+    });
+
+    await page.reload();
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    await openSettings(page);
+    assert.equal(await checked(page.getByTestId('settings-sound')), true);
+    assert.equal(await checked(page.getByTestId('settings-voice')), true);
+    assert.equal(await checked(page.getByTestId('settings-feedback')), false);
+    assert.equal(await checked(page.getByTestId('settings-animate')), false);
+    assert.equal(await valueOf(animation), 'md-transition');
+    assert.equal(await disabled(animation), true);
+  });
+
+  it('"vlaradmin" switches the club server; the home page and the next requests follow, until a restart', async () => {
+    const page = await phone();
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    const serverLine = page.getByTestId('welcome-server');
+    assert.equal((await serverLine.innerText()).trim(), `Server: ${clubUrls[0]}`);
+
+    await openSettings(page);
+    const server = page.getByTestId('settings-server');
+    assert.equal(await valueOf(server), clubUrls[0]);
+    await choose(page, server, 'Skyloft');
+    await leaveSettings(page);
+    assert.equal((await serverLine.innerText()).trim(), `Server: ${clubUrls[1]}`);
+    assert.equal((await storedSettings(page))?.['server'], clubUrls[1]);
+
+    const sent = requests.length;
+    // The ranking page reads its rows when it opens.
+    await page.getByTestId('home-row-Statistiche').click();
+    await waitUntil(
+      () => requests.slice(sent).some((u) => u.startsWith(`${clubUrls[1]}/`)),
+      5000,
+      'a request to the chosen server',
+    );
+    assert.equal(
+      requests.slice(sent).some((u) => u.startsWith(clubUrls[0])),
+      false,
+    );
+
+    // A restart goes back to the default server, and the select shows that one, not the stored choice.
+    await page.reload();
+    const restarted = requests.length;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    assert.ok(requests.slice(restarted).some((u) => u.startsWith(`${clubUrls[0]}/users/login`)));
+    assert.equal(
+      (await page.getByTestId('welcome-server').innerText()).trim(),
+      `Server: ${clubUrls[0]}`,
+    );
+    await openSettings(page);
+    assert.equal(await valueOf(page.getByTestId('settings-server')), clubUrls[0]);
+    await leaveSettings(page);
+    assert.equal((await storedSettings(page))?.['server'], clubUrls[0]);
+  });
+});

@@ -1,0 +1,251 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonRouterOutlet,
+  MenuController,
+  ModalController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { AppPlatform } from '../platform/app-platform';
+import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
+import { BackendProvider } from '../providers/backend/backend.provider';
+import { EventBus } from '../providers/event-bus';
+import { AppComponent } from './app.component';
+
+/** An overlay controller whose top overlay (if any) records being dismissed. */
+function fakeOverlays() {
+  let top: { dismiss: ReturnType<typeof vi.fn> } | undefined;
+  return {
+    ctrl: { getTop: vi.fn(async () => top), create: vi.fn() },
+    open() {
+      const overlay = {
+        dismiss: vi.fn(async () => {
+          if (top === overlay) top = undefined;
+          return true;
+        }),
+      };
+      top = overlay;
+      return overlay;
+    },
+  };
+}
+
+interface SetupOptions {
+  platform?: FakeAppPlatform;
+}
+
+function setUp(options: SetupOptions = {}) {
+  const platform = options.platform ?? new FakeAppPlatform();
+  const alerts = fakeOverlays();
+  const popovers = fakeOverlays();
+  const modals = fakeOverlays();
+  const actionSheets = fakeOverlays();
+  let menuOpen = false;
+  const menu = {
+    isOpen: vi.fn(async () => menuOpen),
+    close: vi.fn(async () => {
+      menuOpen = false;
+      return true;
+    }),
+    enable: vi.fn(async () => undefined),
+  };
+  const navCtrl = {
+    setDirection: vi.fn(),
+    navigateRoot: vi.fn(async () => true),
+    navigateForward: vi.fn(async () => true),
+  };
+  const backend = {
+    isProduction: false,
+    isChatView: false,
+    navOptions: { animate: false, animation: 'md-transition' },
+    user: { role: 'vlaruser', userphoto: '' },
+    fbLives: [] as string[],
+    resetChatUnread: vi.fn(),
+    computeUnreadChats: vi.fn(),
+    getUniqueDeviceID: vi.fn(),
+    initializePush: vi.fn(),
+    logout: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providePlatformFakes(),
+      { provide: AppPlatform, useValue: platform },
+      { provide: BackendProvider, useValue: backend },
+      { provide: NavController, useValue: navCtrl },
+      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+      { provide: MenuController, useValue: menu },
+      { provide: AlertController, useValue: alerts.ctrl },
+      { provide: PopoverController, useValue: popovers.ctrl },
+      { provide: ModalController, useValue: modals.ctrl },
+      { provide: ActionSheetController, useValue: actionSheets.ctrl },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  const outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
+  app.routerOutlet = outlet as unknown as IonRouterOutlet;
+  const bus = TestBed.inject(EventBus);
+  return {
+    app,
+    platform,
+    backend,
+    bus,
+    menu,
+    navCtrl,
+    outlet,
+    alerts,
+    popovers,
+    modals,
+    actionSheets,
+    openMenu: () => {
+      menuOpen = true;
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The hardware back key, as the platform hands it to the app, and the time to handle it. */
+async function pressBack(platform: FakeAppPlatform): Promise<void> {
+  platform.pressBack();
+  await settle();
+}
+
+describe('AppComponent', () => {
+  describe('hardware back key', () => {
+    it.each(['alerts', 'popovers', 'modals', 'actionSheets'] as const)(
+      'an open overlay of %s is dismissed and nothing else happens',
+      async (kind) => {
+        const s = setUp();
+        await settle();
+        const overlay = s[kind].open();
+        s.outlet.canGoBack.mockReturnValue(true);
+        const handler = vi.fn();
+        s.bus.subscribe('hwbackbutton', handler);
+
+        await pressBack(s.platform);
+
+        expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+        expect(s.outlet.pop).not.toHaveBeenCalled();
+        expect(handler).not.toHaveBeenCalled();
+      },
+    );
+
+    it('closes the alert above a modal and leaves the modal for the next press', async () => {
+      const s = setUp();
+      await settle();
+      const modal = s.modals.open();
+      const alert = s.alerts.open();
+      const modalHandler = vi.fn();
+      s.bus.subscribe('hwbackbutton', modalHandler);
+
+      await pressBack(s.platform);
+      expect(alert.dismiss).toHaveBeenCalledTimes(1);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+
+      await pressBack(s.platform);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+      expect(modalHandler).not.toHaveBeenCalled();
+    });
+
+    it('closes an open side menu first, without popping or publishing', async () => {
+      const s = setUp();
+      await settle();
+      s.openMenu();
+      s.outlet.canGoBack.mockReturnValue(true);
+      const handler = vi.fn();
+      s.bus.subscribe('hwbackbutton', handler);
+
+      await pressBack(s.platform);
+
+      expect(s.menu.close).toHaveBeenCalledTimes(1);
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('pops the root stack backwards when it can go back, and tells no page', async () => {
+      const s = setUp();
+      await settle();
+      s.outlet.canGoBack.mockReturnValue(true);
+      const handler = vi.fn();
+      s.bus.subscribe('hwbackbutton', handler);
+
+      await pressBack(s.platform);
+
+      expect(s.outlet.pop).toHaveBeenCalledTimes(1);
+      expect(s.navCtrl.setDirection).toHaveBeenCalledWith('back', false, 'back', expect.any(Function));
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('hands the key to the last subscriber only when the root stack cannot go back', async () => {
+      const s = setUp();
+      await settle();
+      const page = vi.fn();
+      const modal = vi.fn();
+      s.bus.subscribe('hwbackbutton', page);
+      const offModal = s.bus.subscribe('hwbackbutton', modal);
+
+      await pressBack(s.platform);
+      expect(modal).toHaveBeenCalledTimes(1);
+      expect(page).not.toHaveBeenCalled();
+
+      offModal();
+      await pressBack(s.platform);
+      expect(page).toHaveBeenCalledTimes(1);
+      expect(modal).toHaveBeenCalledTimes(1);
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+    });
+
+    it('with nothing to go back to does nothing and never closes the app', async () => {
+      const s = setUp();
+      await settle();
+
+      await pressBack(s.platform);
+
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+      expect(s.platform.exited).toBe(0);
+    });
+
+    it('is not taken over before the platform is ready', async () => {
+      const platform = FakeAppPlatform.starting();
+      const s = setUp({ platform });
+      await settle();
+      s.outlet.canGoBack.mockReturnValue(true);
+
+      await pressBack(platform);
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+
+      platform.becomeReady();
+      await settle();
+      await pressBack(platform);
+      expect(s.outlet.pop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('resume', () => {
+    it.each([
+      [true, 'resetChatUnread', 'computeUnreadChats'],
+      [false, 'computeUnreadChats', 'resetChatUnread'],
+    ] as const)('with the chat shown %s calls %s, not %s', (chatShown, called, notCalled) => {
+      const s = setUp();
+      s.backend.isChatView = chatShown;
+
+      s.platform.resume();
+
+      expect(s.backend[called]).toHaveBeenCalledTimes(1);
+      expect(s.backend[notCalled]).not.toHaveBeenCalled();
+    });
+
+    it('stops listening once the root component is destroyed', () => {
+      const s = setUp();
+      s.app.ngOnDestroy();
+
+      s.platform.resume();
+
+      expect(s.backend.computeUnreadChats).not.toHaveBeenCalled();
+      expect(s.backend.resetChatUnread).not.toHaveBeenCalled();
+    });
+  });
+});

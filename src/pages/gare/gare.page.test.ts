@@ -1,0 +1,156 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import type { Gara } from '../../models/gara';
+import type { DocRow } from '../../models/rows';
+import { providePlatformFakes } from '../../platform/testing/fake-platform';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { GarePagePage } from './gare.page';
+
+const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';
+
+const gara = (id: string, ori: unknown, argenti: unknown, bronzi: unknown, stato = 'disputata'): DocRow<Gara> =>
+  ({ doc: { id, title: `Gara ${id}`, location: 'Roma', data: '01/01/2018', stato, ori, argenti, bronzi } }) as DocRow<Gara>;
+
+interface AlertOptions {
+  header: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+}
+
+function setUp(role = 'vlaruser') {
+  const ui = { toast: vi.fn(), connectionError: vi.fn(), loading: vi.fn() };
+  const alerts: AlertOptions[] = [];
+  const alertCtrl = {
+    create: vi.fn(async (opts: AlertOptions) => {
+      alerts.push(opts);
+      return { present: async () => undefined };
+    }),
+  };
+  const navCtrl = { pop: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...providePlatformFakes(),
+      { provide: UiProvider, useValue: ui },
+      { provide: AlertController, useValue: alertCtrl },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: NavController, useValue: navCtrl },
+    ],
+  });
+  const backend = TestBed.inject(BackendProvider);
+  backend.rooturl = 'http://club';
+  backend.user = { ...backend.user, role };
+  backend.gare = [gara('1', 2, 1, 0), gara('2', 0, 1, 3), gara('3', 1, 0, 1)];
+  const page = TestBed.runInInjectionContext(() => new GarePagePage());
+  return { page, backend, ui, alerts, navCtrl, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('GarePagePage', () => {
+  it('shows the held list with its totals when shown, without asking the server', () => {
+    const { page, http } = setUp();
+    page.ionViewWillEnter();
+    expect(page.gare).toHaveLength(3);
+    expect(page.totali).toEqual({ ori: 3, argenti: 2, bronzi: 4, punti: 31 });
+    http.expectNone(() => true);
+  });
+
+  it('recomputes the totals after a refresh that changes the list', () => {
+    const { page, http } = setUp();
+    page.ionViewWillEnter();
+    page.doRefresh2();
+    expect(page.loading).toBe(true);
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('1', '5', '', 'x')] }));
+    expect(page.loading).toBe(false);
+    expect(page.gare).toHaveLength(1);
+    expect(page.totali).toEqual({ ori: 5, argenti: 0, bronzi: 0, punti: 35 });
+  });
+
+  it('ends the pull indicator and tells the member when the reload fails, keeping the rows', () => {
+    const { page, http, ui } = setUp();
+    const refresher = { complete: vi.fn() };
+    page.doRefresh({ target: refresher } as unknown as CustomEvent);
+    http.expectOne(FINDALL).flush('x', { status: 500, statusText: 'Server Error' });
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(ui.connectionError).toHaveBeenCalledTimes(1);
+    expect(page.gare).toHaveLength(3);
+  });
+
+  it("reloads when the server says a competition changed, until it is destroyed", () => {
+    const { page, http, bus } = setUp();
+    bus.publish('updategara', {}, Date.now());
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('9', 1, 1, 1, 'incorso')] }));
+    expect(page.totali.punti).toBe(11);
+    page.ngOnDestroy();
+    bus.publish('updategara', {}, Date.now());
+    http.expectNone(() => true);
+  });
+
+  it('opens nothing on a long press of a member', async () => {
+    const { page, alerts } = setUp('vlaruser');
+    await page.pressGara(gara('1', 0, 0, 0));
+    expect(alerts).toHaveLength(0);
+  });
+
+  it("offers an administrator the competition's menu and marks its state", async () => {
+    const { page, alerts, http } = setUp('vlaradmin');
+    await page.pressGara(gara('2', 0, 0, 0));
+    expect(alerts[0].header).toBe('Modifica gara');
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual([
+      'ANNULLA',
+      'SEGNA COME DISPUTATA',
+      'SEGNA COME NONDISPUTATA',
+      'SEGNA COME INCORSO',
+      'MODIFICA',
+      'ELIMINA',
+    ]);
+    alerts[0].buttons[3].handler?.();
+    expect(page.loading).toBe(true);
+    const post = http.expectOne('http://club/gare/update?token=');
+    expect(post.request.body).toEqual({ stato: 'incorso', id: '2' });
+    post.flush(JSON.stringify({ ok: true }));
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('2', 0, 0, 0, 'incorso')] }));
+    expect(page.loading).toBe(false);
+  });
+
+  it('shows a refused state change and still reloads the list', async () => {
+    const { page, alerts, http, ui } = setUp('vlaradmin');
+    await page.pressGara(gara('2', 0, 0, 0));
+    alerts[0].buttons[1].handler?.();
+    http.expectOne('http://club/gare/update?token=').flush(JSON.stringify({ error: 'true', msg: 'Permesso negato' }), {
+      status: 403,
+      statusText: 'Forbidden',
+    });
+    expect(ui.toast).toHaveBeenCalledWith('Permesso negato');
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
+    expect(page.loading).toBe(false);
+  });
+
+  it('pushes the detail with the id, and the editor with a new competition', () => {
+    const { page, navCtrl } = setUp('vlaradmin');
+    page.gotoGara('7');
+    page.addGara();
+    const calls = navCtrl.navigateForward.mock.calls as unknown as [string, { state: Record<string, unknown> }][];
+    expect(calls[0][0]).toBe('/tabs/home/gara');
+    expect(calls[0][1].state).toEqual({ id: '7' });
+    expect(calls[1][0]).toBe('/tabs/home/editgara');
+    expect(calls[1][1].state['gara']).toEqual({
+      stato: 'nondisputata',
+      ngiorni: '1',
+      ori: 0,
+      argenti: 0,
+      bronzi: 0,
+      title: '',
+      location: '',
+      data: '',
+      iscritti: '',
+      myiscritti: '',
+      maplocation: '',
+    });
+  });
+});

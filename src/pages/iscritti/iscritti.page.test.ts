@@ -1,0 +1,54 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { providePlatformFakes } from '../../platform/testing/fake-platform';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { atleta, fullGara } from '../gara/testing/gara-fixture';
+import { IscrittiPage } from './iscritti.page';
+
+function open(iscritti: string | undefined) {
+  const dismiss = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providePlatformFakes(), { provide: ModalController, useValue: { dismiss } }],
+  });
+  const backend = TestBed.inject(BackendProvider);
+  backend.atleti = [
+    atleta('1', 'Verdi', 'Ugo', 'M', '01.01.2000'),
+    atleta('2', 'Bianchi', 'Ada', 'F', '01.01.2008'),
+    { doc: { ...atleta('3', 'Neri', 'Aldo', 'M', '01.01.1990').doc, dismissed: 'true' } },
+  ];
+  const gara = fullGara(iscritti === undefined ? {} : { iscritti }, []);
+  if (iscritti === undefined) delete gara.gara.rows[0].doc.iscritti;
+  const page = TestBed.runInInjectionContext(() => new IscrittiPage());
+  page.gara = gara;
+  page.ngOnInit();
+  return { page, dismiss, gara };
+}
+
+describe('IscrittiPage', () => {
+  it('pre-selects the registered athletes and hands back the choice in display order', () => {
+    const { page, dismiss } = open('1,2');
+    expect(page.getNSelezionati()).toBe(2);
+    page.toggle(page.atletiarr.find((e) => e.atl.id === '3')!, true);
+    page.ok();
+    expect(dismiss).toHaveBeenCalledWith({ count: 3, iscr: '2,3,1' });
+  });
+
+  it('treats a competition without iscritti as nobody registered', () => {
+    const { page } = open(undefined);
+    expect(page.getNSelezionati()).toBe(0);
+    page.selectAll();
+    expect(page.getNSelezionati()).toBe(3);
+    page.selectNone();
+    expect(page.getNSelezionati()).toBe(0);
+  });
+
+  it('"Annulla" hands back nothing and leaves the competition as it was', () => {
+    const { page, dismiss, gara } = open('1');
+    page.selectAll();
+    page.cancel();
+    expect(dismiss).toHaveBeenCalledWith();
+    expect(gara.gara.rows[0].doc.iscritti).toBe('1');
+  });
+});

@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { DialogService } from '../../platform/dialogs';
+import type { FakeDialogService } from '../../platform/testing/fake-platform';
+import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
+import { LOGIN_FAILED, LoginPage } from './login.page';
+
+function setUp() {
+  const navCtrl = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const menu = { enable: vi.fn(async () => undefined) };
+  TestBed.overrideProvider(NavController, { useValue: navCtrl });
+  TestBed.overrideProvider(MenuController, { useValue: menu });
+  const bed = setupBackend();
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const submit = () => el.querySelector('[data-testid="login-submit"]') as HTMLElement & { disabled: boolean };
+  const dialogs = TestBed.inject(DialogService) as unknown as FakeDialogService;
+  /** The form as the member typed it, then "Accedi". */
+  const typeAndSubmit = (email = 'socio@example.org', password = 'demo1234') => {
+    page.registerCredentials.email = email;
+    page.registerCredentials.password = password;
+    fixture.detectChanges();
+    page.login();
+    fixture.detectChanges();
+  };
+  const loginRequest = (): TestRequest => bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
+  const openGets = () =>
+    bed.http
+      .match((r) => r.method === 'GET')
+      .map((r) => pathOf(r.request.url).split('?')[0]);
+  return { ...bed, fixture, page, submit, dialogs, navCtrl, menu, typeAndSubmit, loginRequest, openGets };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const GOOD = { loggedin: 'true', id: 'u1', email: 'socio@example.org', nickname: 'Socio', role: 'vlaruser', token: 'T1' };
+
+describe('LoginPage', () => {
+  describe('"Accedi"', () => {
+    it('is disabled while either field is empty', () => {
+      const { fixture, page, submit } = setUp();
+      expect(submit().disabled).toBe(true);
+      page.registerCredentials.email = 'socio@example.org';
+      fixture.detectChanges();
+      expect(submit().disabled).toBe(true);
+      page.registerCredentials.password = 'demo1234';
+      fixture.detectChanges();
+      expect(submit().disabled).toBe(false);
+    });
+
+    it('is disabled while a login is under way, sends one login at a time and is enabled again after the answer', async () => {
+      const { fixture, page, submit, typeAndSubmit, loginRequest, http } = setUp();
+      typeAndSubmit();
+      expect(submit().disabled).toBe(true);
+
+      page.login();
+      const req = loginRequest();
+      http.expectNone((r) => r.url.includes('/users/login'));
+
+      req.flush({ loggedin: 'false' });
+      await settle();
+      fixture.detectChanges();
+      expect(submit().disabled).toBe(false);
+    });
+  });
+
+  describe('a refused login', () => {
+    it.each([
+      ['false', { loggedin: false }],
+      ['"false"', { loggedin: 'false' }],
+      ['missing', { error: 'true', msg: 'Credenziali errate' }],
+      ['"TRUE"', { loggedin: 'TRUE', token: 'T1' }],
+      ['empty', { loggedin: '' }],
+    ])('with loggedin %s shows the failure box, keeps the form and stays on the page', async (_label, answer) => {
+      const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, backend, openGets } = setUp();
+      typeAndSubmit('socio@example.org', 'sbagliata');
+      loginRequest().flush(answer);
+      await settle();
+
+      expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
+      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+      expect(page.registerCredentials).toMatchObject({ email: 'socio@example.org', password: 'sbagliata' });
+      expect(backend.user.role).toBe('BP_GUEST');
+      expect(openGets()).toEqual([]);
+    });
+
+    it('answered with an error status and a JSON body shows the failure box too', async () => {
+      const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
+      typeAndSubmit();
+      loginRequest().flush({ loggedin: 'false', error: 'true' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+
+      expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
+      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a good login', () => {
+    it('requests the chat, the competitions and the register and sets the tabs as root without waiting', async () => {
+      const { typeAndSubmit, loginRequest, navCtrl, openGets, dialogs } = setUp();
+      typeAndSubmit();
+      loginRequest().flush(GOOD);
+
+      expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/home', { animated: false });
+      const gets = openGets();
+      expect(gets).toContain('/chat/getno64');
+      expect(gets.filter((p) => p === '/gare/findall').length).toBeGreaterThanOrEqual(2);
+      expect(gets.filter((p) => p === '/atleti/findall').length).toBeGreaterThanOrEqual(2);
+      await settle();
+      expect(dialogs.alerts).toEqual([]);
+    });
+
+    it('counts the unread chat messages once the chat has arrived', () => {
+      const { typeAndSubmit, loginRequest, http, backend } = setUp();
+      typeAndSubmit();
+      loginRequest().flush(GOOD);
+      expect(backend.unread).toBe(0);
+
+      http.expectOne((r) => r.url.includes('/chat/getno64')).flush({
+        rows: [
+          { time: '20250101100000', text: 'uno', nickname: 'Admin', sockid: 's' },
+          { time: '20250101100500', text: 'due', nickname: 'Admin', sockid: 's' },
+        ],
+      });
+
+      expect(backend.unread).toBe(2);
+    });
+
+    it('sends the push token the device already has', () => {
+      const { page, typeAndSubmit, loginRequest, backend } = setUp();
+      backend.user.gcmtoken = 'PUSH-1';
+      typeAndSubmit();
+      const req = loginRequest();
+      expect(page.registerCredentials.gcmtoken).toBe('PUSH-1');
+      expect(req.request.body).toMatchObject({ gcmtoken: 'PUSH-1' });
+    });
+  });
+
+  describe('entering the page', () => {
+    it('disables the side menu and pre-fills the stored credentials, a password with ":" whole', async () => {
+      const { page, secure, menu, backend } = setUp();
+      secure.stored = { email: 'admin@example.org', password: 'a:b:c' };
+      backend.user.gcmtoken = 'PUSH-1';
+
+      await page.ionViewDidEnter();
+
+      expect(menu.enable).toHaveBeenCalledWith(false);
+      expect(page.registerCredentials).toEqual({ email: 'admin@example.org', password: 'a:b:c', gcmtoken: 'PUSH-1' });
+    });
+
+    it('with nothing stored keeps what the form holds', async () => {
+      const { page } = setUp();
+      page.registerCredentials.email = 'typed@example.org';
+
+      await page.ionViewDidEnter();
+
+      expect(page.registerCredentials).toEqual({ email: 'typed@example.org', password: '', gcmtoken: '' });
+    });
+
+    it('with only the e-mail stored (a browser) leaves the password the browser filled', async () => {
+      const { page, secure } = setUp();
+      secure.stored = { email: 'socio@example.org', password: '' };
+      page.registerCredentials.password = 'from-the-password-manager';
+
+      await page.ionViewDidEnter();
+
+      expect(page.registerCredentials.email).toBe('socio@example.org');
+      expect(page.registerCredentials.password).toBe('from-the-password-manager');
+    });
+
+    it('after a good login the same credentials pre-fill the next visit', async () => {
+      const { page, typeAndSubmit, loginRequest } = setUp();
+      typeAndSubmit('socio@example.org', 'pass:word');
+      loginRequest().flush(GOOD);
+      await settle();
+
+      const next = TestBed.createComponent(LoginPage).componentInstance;
+      await next.ionViewDidEnter();
+
+      expect(next.registerCredentials.email).toBe('socio@example.org');
+      expect(next.registerCredentials.password).toBe('pass:word');
+      expect(page).not.toBe(next);
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import type { RealtimeMatches } from '../../models/realtime';
+import { setupBackend } from '../../providers/backend/backend-test-bed';
+import { EventBus } from '../../providers/event-bus';
+import { SocketProvider } from '../../providers/socket.provider';
+import { TabsPage } from './tabs.page';
+
+function setUp() {
+  const socket = { identify: vi.fn() };
+  const menu = { enable: vi.fn(async () => undefined) };
+  TestBed.overrideProvider(SocketProvider, { useValue: socket });
+  TestBed.overrideProvider(MenuController, { useValue: menu });
+  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  const bed = setupBackend();
+  const fixture = TestBed.createComponent(TabsPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const bus = TestBed.inject(EventBus);
+  const redraw = () => fixture.detectChanges();
+  const live = () => el.querySelector('[data-testid="live-indicator"]');
+  const badge = () => el.querySelector('[data-testid="chat-badge"]');
+  /** Answers the pending request for the live matches. */
+  const answerLive = (list: unknown) => {
+    bed.http.expectOne((r) => r.url.startsWith('http://club/realtime')).flush(list as object);
+    redraw();
+  };
+  const announce = (matches: unknown[]) => {
+    bus.publish('realtimematches', { matches } as unknown as RealtimeMatches, Date.now());
+    redraw();
+  };
+  return { ...bed, fixture, page: fixture.componentInstance, bus, socket, menu, redraw, live, badge, answerLive, announce };
+}
+
+const LIVE_MATCH = { matchid: 'm1', result: '1-0', match: { id: 'm1', atletaname: 'Rossi Mario' } };
+
+describe('TabsPage', () => {
+  describe('live image', () => {
+    it('asks for the live matches when built and follows the answer', () => {
+      const { live, answerLive, socket } = setUp();
+      expect(socket.identify).toHaveBeenCalledTimes(1);
+      expect(live()).toBeNull();
+
+      answerLive([LIVE_MATCH]);
+
+      expect(live()).not.toBeNull();
+      expect(live()?.getAttribute('src')).toBe('assets/img/greenblink.gif');
+    });
+
+    it('appears on "realtimematches" with one entry and disappears with an empty list', () => {
+      const { live, answerLive, announce } = setUp();
+      answerLive([]);
+
+      announce([LIVE_MATCH]);
+      expect(live()).not.toBeNull();
+
+      announce([]);
+      expect(live()).toBeNull();
+    });
+
+    it('ignores a "realtimematches" record without a list as no live match, without throwing', () => {
+      const { live, answerLive, bus, redraw } = setUp();
+      answerLive([LIVE_MATCH]);
+
+      bus.publish('realtimematches', {} as RealtimeMatches, Date.now());
+      redraw();
+
+      expect(live()).toBeNull();
+    });
+
+    it('asks the server again on "updategara" and follows the new answer', () => {
+      const { live, answerLive, bus, http } = setUp();
+      answerLive([LIVE_MATCH]);
+
+      bus.publish('updategara', [], Date.now());
+      answerLive([]);
+      expect(live()).toBeNull();
+
+      bus.publish('updategara');
+      answerLive({ rows: [LIVE_MATCH] });
+      expect(live()).not.toBeNull();
+      http.verify();
+    });
+
+    it('keeps its state when the request for the live matches fails', () => {
+      const { live, answerLive, announce, bus, http, redraw } = setUp();
+      answerLive([]);
+      announce([LIVE_MATCH]);
+
+      bus.publish('updategara');
+      http.expectOne((r) => r.url.startsWith('http://club/realtime')).flush('down', { status: 502, statusText: 'Bad Gateway' });
+      redraw();
+
+      expect(live()).not.toBeNull();
+    });
+  });
+
+  describe('chat badge', () => {
+    it('shows only while unread is above 0, in the danger style, and follows every change', () => {
+      const { backend, badge, redraw, answerLive } = setUp();
+      answerLive([]);
+      expect(badge()).toBeNull();
+
+      backend.unread = 3;
+      redraw();
+      expect(badge()?.textContent?.trim()).toBe('3');
+      expect(badge()?.getAttribute('color')).toBe('danger');
+
+      backend.unread = 0;
+      redraw();
+      expect(badge()).toBeNull();
+    });
+  });
+
+  it('enables the side menu each time it is about to be shown', () => {
+    const { page, menu } = setUp();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(menu.enable).toHaveBeenCalledTimes(2);
+    expect(menu.enable).toHaveBeenCalledWith(true);
+  });
+
+  it('on destroy removes its own handlers and leaves the others in place', () => {
+    const { fixture, bus, answerLive } = setUp();
+    answerLive([]);
+    const chat = vi.fn();
+    bus.subscribe('realtimematches', chat);
+    const before = bus.subscriberCount('realtimematches');
+
+    fixture.destroy();
+
+    expect(bus.subscriberCount('realtimematches')).toBe(before - 1);
+    expect(bus.subscriberCount('updategara')).toBe(0);
+    bus.publish('realtimematches', { matches: [] } as unknown as RealtimeMatches, Date.now());
+    expect(chat).toHaveBeenCalledTimes(1);
+  });
+});

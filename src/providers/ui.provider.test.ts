@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { UiProvider } from './ui.provider';
+
+/** A loading indicator whose present() resolves only when the test says so. */
+class FakeLoading {
+  presented = false;
+  dismissed = 0;
+  private release!: () => void;
+  present(): Promise<void> {
+    return new Promise<void>((r) => (this.release = r)).then(() => {
+      this.presented = true;
+    });
+  }
+  finishPresent(): void {
+    this.release();
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return true;
+  }
+}
+
+describe('UiProvider', () => {
+  let created: FakeLoading[];
+  let toasts: { message: string }[];
+  let ui: UiProvider;
+
+  beforeEach(() => {
+    created = [];
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => {
+              const l = new FakeLoading();
+              created.push(l);
+              return l;
+            },
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (opts: { message: string }) => {
+              toasts.push(opts);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    ui = TestBed.inject(UiProvider);
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['before the indicator is created', async (h: { dismiss(): void }) => h.dismiss(), 0],
+    [
+      'while it is being shown',
+      async (h: { dismiss(): void }) => {
+        await settle();
+        h.dismiss();
+        created[0].finishPresent();
+      },
+      1,
+    ],
+    [
+      'after it is shown',
+      async (h: { dismiss(): void }) => {
+        await settle();
+        created[0].finishPresent();
+        await settle();
+        h.dismiss();
+        h.dismiss();
+      },
+      1,
+    ],
+  ])('dismiss %s leaves nothing turning', async (_when, act, dismissCalls) => {
+    const handle = ui.loading('Caricamento...');
+    await act(handle);
+    await settle();
+    const shown = created[0];
+    if (shown) {
+      expect(shown.dismissed).toBe(dismissCalls);
+    } else {
+      expect(dismissCalls).toBe(0);
+    }
+  });
+
+  it('never shows an indicator dismissed before it was created', async () => {
+    ui.loading().dismiss();
+    await settle();
+    expect(created.every((l) => !l.presented)).toBe(true);
+  });
+
+  it('connectionError shows the connection toast', async () => {
+    ui.connectionError();
+    await settle();
+    expect(toasts.map((t) => t.message)).toEqual(['Errore di connessione']);
+  });
+});
