@@ -188,6 +188,9 @@ describe('competitions, as an administrator', () => {
 
   it('chooses the registered athletes from the competition, and the member sees the count', async () => {
     const { page } = admin;
+    // The list reloads after the editor closed, its spinner shifting the rows for a moment.
+    await page.waitForTimeout(300);
+    await page.locator('page-gare [data-testid="gare-loading"]').waitFor({ state: 'detached' });
     await row(page, newId).click();
     const gara = page.locator('page-gara');
     await gara.locator('[data-testid="gara-titolo"]').filter({ hasText: TITLE }).waitFor();

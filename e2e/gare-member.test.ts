@@ -3,7 +3,15 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, login, newPhone, screenshotOnFailure, startStack, type Phone, type Stack } from './harness';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
 
 const INCORSO = '20261219080000';
 
@@ -49,7 +57,8 @@ describe('competitions, as a member', () => {
     assert.equal(await rows.count(), count);
 
     const stati = await texts(page, 'page-gare [data-testid="gara-stato"]');
-    for (const stato of ['INCORSO', 'DISPUTATA', 'NONDISPUTATA']) assert.ok(stati.includes(stato), `${stato} in ${stati}`);
+    for (const stato of ['INCORSO', 'DISPUTATA', 'NONDISPUTATA'])
+      assert.ok(stati.includes(stato), `${stato} in ${stati}`);
     const incorso = page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`);
     assert.match((await incorso.getAttribute('class')) ?? '', /\bincorso\b/);
 
@@ -58,7 +67,9 @@ describe('competitions, as a member', () => {
     for (const line of await texts(page, 'page-gare [data-testid="gara-medaglie"]')) {
       numbers(line).forEach((n, i) => (sums[i] += n));
     }
-    const [gare, ori, arg, bro, punti] = numbers((await texts(page, 'page-gare [data-testid="gare-totali"]'))[0]);
+    const [gare, ori, arg, bro, punti] = numbers(
+      (await texts(page, 'page-gare [data-testid="gare-totali"]'))[0],
+    );
     assert.deepEqual([gare, ori, arg, bro], [count, ...sums]);
     assert.equal(punti, 7 * ori + 3 * arg + bro);
     assert.ok(ori > 0 && punti > 0);
@@ -72,28 +83,51 @@ describe('competitions, as a member', () => {
     const matchRows = gara.locator('[data-testid="match-row"]');
     const all = matchesOf(INCORSO);
     const toFight = all.filter((m) => m.dadisputare === 'yes');
-    await gara.locator('[data-testid="gara-titolo"]').filter({ hasText: 'Open Internazionale' }).waitFor();
+    await gara
+      .locator('[data-testid="gara-titolo"]')
+      .filter({ hasText: 'Open Internazionale' })
+      .waitFor();
     await matchRows.nth(toFight.length - 1).waitFor();
     assert.equal(await matchRows.count(), toFight.length);
-    assert.equal(numbers((await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0]).length, 3);
+    assert.equal(
+      numbers((await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0]).length,
+      3,
+    );
 
     await gara.locator('[data-testid="seg-iscritti"]').click();
-    const iscritti = stack.server.store.get<{ iscritti: string }>('gare', INCORSO)!.iscritti.split(',');
-    await gara.locator('[data-testid="iscritti-heading"]').filter({ hasText: `${iscritti.length} iscritti a questa gara` }).waitFor();
+    const iscritti = stack.server.store
+      .get<{ iscritti: string }>('gare', INCORSO)!
+      .iscritti.split(',');
+    await gara
+      .locator('[data-testid="iscritti-heading"]')
+      .filter({ hasText: `${iscritti.length} iscritti a questa gara` })
+      .waitFor();
     assert.equal(await gara.locator('[data-testid="iscritto-row"]').count(), iscritti.length);
-    assert.equal(await gara.locator('[data-testid="seleziona-iscritti"]').count(), 0, 'a member cannot choose athletes');
+    assert.equal(
+      await gara.locator('[data-testid="seleziona-iscritti"]').count(),
+      0,
+      'a member cannot choose athletes',
+    );
     assert.equal(await matchRows.count(), 0);
 
     await gara.locator('[data-testid="seg-matchesbyatleta"]').click();
     const athletes = new Set(all.map((m) => m.atletaid));
-    await gara.locator('[data-testid="atleta-row"]').nth(athletes.size - 1).waitFor();
+    await gara
+      .locator('[data-testid="atleta-row"]')
+      .nth(athletes.size - 1)
+      .waitFor();
     assert.equal(await gara.locator('[data-testid="atleta-row"]').count(), athletes.size);
 
     await gara.locator('[data-testid="seg-cronaca"]').click();
-    const cronaca = stack.server.store.all<{ garaid: string }>('cronaca').filter((c) => c.garaid === INCORSO);
+    const cronaca = stack.server.store
+      .all<{ garaid: string }>('cronaca')
+      .filter((c) => c.garaid === INCORSO);
     await gara.locator('[data-testid="cronaca-row"]').first().waitFor();
     assert.equal(await gara.locator('[data-testid="cronaca-row"]').count(), cronaca.length);
-    assert.match((await texts(page, 'page-gara [data-testid="cronaca-row"]'))[0], /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} \S/);
+    assert.match(
+      (await texts(page, 'page-gara [data-testid="cronaca-row"]'))[0],
+      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} \S/,
+    );
 
     await gara.locator('[data-testid="seg-matchesbyprog"]').click();
     await matchRows.first().waitFor();
@@ -107,13 +141,19 @@ describe('competitions, as a member', () => {
     const bar = gara.locator('[data-testid="gara-infobar"]');
     await bar.waitFor();
     const toFight = matchesOf(INCORSO).filter((m) => m.dadisputare === 'yes').length;
-    assert.equal(numbers((await texts(page, 'page-gara [data-testid="info-dadisputare"]'))[0])[0], toFight);
-    const [ori, arg, bro] = numbers((await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0]);
+    assert.equal(
+      numbers((await texts(page, 'page-gara [data-testid="info-dadisputare"]'))[0])[0],
+      toFight,
+    );
+    const [ori, arg, bro] = numbers(
+      (await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0],
+    );
     assert.equal(
       (await texts(page, 'page-gara [data-testid="info-punti"]'))[0],
       `Punteggio totale medaglie: ${7 * ori + 3 * arg + bro}`,
     );
-    const categorie = (await gara.locator('[data-testid="info-categorie"]').textContent())?.trim() ?? '';
+    const categorie =
+      (await gara.locator('[data-testid="info-categorie"]').textContent())?.trim() ?? '';
     assert.match(categorie, /^\d+ categorie coperte con {2}\d+ atleti$/);
     await gara.locator('[data-testid="gara-titlebar"]').click();
     await bar.waitFor({ state: 'detached' });
@@ -138,7 +178,10 @@ describe('competitions, as a member', () => {
     await modal.locator('[data-testid="filtri-applica"]').click();
     await modal.waitFor({ state: 'detached' });
 
-    await gara.locator('[data-testid="gara-filtri"]').filter({ hasText: 'Filtri applicati' }).waitFor();
+    await gara
+      .locator('[data-testid="gara-filtri"]')
+      .filter({ hasText: 'Filtri applicati' })
+      .waitFor();
     await page.waitForFunction(
       (n) => document.querySelectorAll('page-gara [data-testid="match-row"]').length === n,
       secondDay,
@@ -151,7 +194,10 @@ describe('competitions, as a member', () => {
     await gara.locator('[data-testid="gara-filtri"]').click();
     await modal.locator('[data-testid="filtri-reset"]').click();
     await modal.locator('[data-testid="filtri-applica"]').click();
-    await gara.locator('[data-testid="gara-filtri"]').filter({ hasText: /^Filtri$/ }).waitFor();
+    await gara
+      .locator('[data-testid="gara-filtri"]')
+      .filter({ hasText: /^Filtri$/ })
+      .waitFor();
     const toFight = matchesOf(INCORSO).filter((m) => m.dadisputare === 'yes').length;
     await page.waitForFunction(
       (n) => document.querySelectorAll('page-gara [data-testid="match-row"]').length === n,

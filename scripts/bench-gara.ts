@@ -50,7 +50,8 @@ function installProbe(n: number): void {
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.name.includes('/gare/fullgarabyid/')) probe.resp = (e as PerformanceResourceTiming).responseEnd;
+      if (e.name.includes('/gare/fullgarabyid/'))
+        probe.resp = (e as PerformanceResourceTiming).responseEnd;
     }
   }).observe({ type: 'resource' });
   const mo = new MutationObserver(() => {
@@ -70,15 +71,21 @@ async function openOnce(page: Page, rows: number): Promise<{ dom: number; frame:
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
-    .waitForFunction(() => !!window.__bench && window.__bench.resp > 0 && window.__bench.frame > 0, undefined, {
-      timeout: 30_000,
-    })
+    .waitForFunction(
+      () => !!window.__bench && window.__bench.resp > 0 && window.__bench.frame > 0,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    )
     .catch(async (err: unknown) => {
       const seen = await page.evaluate(() => ({
         probe: window.__bench,
         rows: document.querySelectorAll('page-gara [data-testid="match-row"]').length,
       }));
-      throw new Error(`the detail did not finish rendering: ${JSON.stringify(seen)} (${String(err)})`);
+      throw new Error(
+        `the detail did not finish rendering: ${JSON.stringify(seen)} (${String(err)})`,
+      );
     });
   const probe = (await page.evaluate(() => window.__bench)) as Probe;
   await page.locator('page-gara ion-back-button').click();
@@ -88,7 +95,9 @@ async function openOnce(page: Page, rows: number): Promise<{ dom: number; frame:
 
 export async function benchGara(): Promise<GaraBenchResult> {
   const docs = bigGaraDocs(MATCHES_N, ATLETI_N);
-  const rows = bigFullGara(MATCHES_N, ATLETI_N).matchesbyprog.rows.filter((r) => r.doc.dadisputare === 'yes').length;
+  const rows = bigFullGara(MATCHES_N, ATLETI_N).matchesbyprog.rows.filter(
+    (r) => r.doc.dadisputare === 'yes',
+  ).length;
   const stack = await startStack();
   const browser = await launchBrowser();
   try {
@@ -111,7 +120,8 @@ export async function benchGara(): Promise<GaraBenchResult> {
       result.dom.push(t.dom);
       result.frame.push(t.frame);
     }
-    if (phone.errors.length > 0) throw new Error(`the app reported errors: ${phone.errors.join('; ')}`);
+    if (phone.errors.length > 0)
+      throw new Error(`the app reported errors: ${phone.errors.join('; ')}`);
     await phone.close();
     return result;
   } finally {

@@ -14,6 +14,7 @@ import {
 } from '../server/src/competitions/big-fixture.js';
 import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections.js';
 import { assembleFullGara } from '../server/src/competitions/full-gara.js';
+import { benchGara, reportGara } from './bench-gara';
 
 const MATCHES_N = 300;
 const ATLETI_N = 120;
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
     `fixture: ${MATCHES_N} matches, ${ATLETI_N} athletes, ${(f.bytes / 1024).toFixed(0)} kB -> ${f.fullGara}`,
   );
   await benchServer();
+  if (!reportGara(await benchGara())) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

@@ -1,10 +1,10 @@
 // Unit-test guard rails: an error logged to the console or a promise rejected with nobody
 // listening is a fault, so it fails the test that caused it.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach, onTestFinished, vi } from 'vitest';
 
 const problems: string[] = [];
 
-function describe(value: unknown): string {
+function describeValue(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
     return typeof value === 'string' ? value : JSON.stringify(value);
@@ -14,11 +14,12 @@ function describe(value: unknown): string {
 }
 
 const onRejection = (reason: unknown): void => {
-  problems.push(`unhandled rejection: ${describe(reason)}`);
+  problems.push(`unhandled rejection: ${describeValue(reason)}`);
 };
 
-const nodeProcess = (globalThis as { process?: { on?: (event: string, fn: (reason: unknown) => void) => void } })
-  .process;
+const nodeProcess = (
+  globalThis as { process?: { on?: (event: string, fn: (reason: unknown) => void) => void } }
+).process;
 nodeProcess?.on?.('unhandledRejection', onRejection);
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
@@ -29,18 +30,18 @@ if (typeof window !== 'undefined') {
 
 beforeEach(() => {
   problems.length = 0;
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    problems.push(`console.error: ${args.map(describe).join(' ')}`);
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(describeValue).join(' ')}`);
   });
-});
-
-afterEach(async () => {
-  // Let rejections raised by the test's last turn surface before judging it.
-  if (vi.isFakeTimers()) vi.useRealTimers();
-  await new Promise((r) => setTimeout(r, 0));
-  vi.mocked(console.error).mockRestore?.();
-  if (problems.length > 0) {
-    const found = problems.splice(0).join('\n');
-    throw new Error(`The test produced errors:\n${found}`);
-  }
+  // Judged after every afterEach hook (so the test bed is still torn down when this fails).
+  onTestFinished(async () => {
+    // Let rejections raised by the test's last turn surface before judging it.
+    if (vi.isFakeTimers()) vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 0));
+    spy.mockRestore();
+    if (problems.length > 0) {
+      const found = problems.splice(0).join('\n');
+      throw new Error(`The test produced errors:\n${found}`);
+    }
+  });
 });

@@ -150,7 +150,7 @@ export class AppComponent implements OnDestroy {
     this.statusBar.styleDefault();
     setTimeout(() => this.splash.hide(), 0);
     if (this.platform.isDevice()) {
-      this.backgroundMode.enable();
+      this.backgroundMode.enable('VazazizuV2', 'Tocca per passare ad Quintara');
       void this.permissions.requestMicrophone().then((granted) => {
         if (!granted) console.error('audioRecorderAPI: permission not granted');
       });

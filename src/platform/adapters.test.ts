@@ -9,7 +9,9 @@ import { FakeAppPlatform } from './testing/fake-platform';
 // The browser paths of the adapters (the tests run in a browser-like environment, not on a phone).
 describe('device adapters in a browser', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: AppPlatform, useClass: FakeAppPlatform }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppPlatform, useClass: FakeAppPlatform }],
+    });
     window.localStorage.clear();
   });
 
@@ -21,10 +23,13 @@ describe('device adapters in a browser', () => {
     expect(await store.load()).toEqual({ email: 'socio@example.org', password: '' });
   });
 
-  it.each([['not json'], ['null'], ['{"password":"x"}']])('the secure store reads %s as nothing stored', async (raw) => {
-    window.localStorage.setItem(CREDENTIALS_KEY, raw);
-    expect(await TestBed.inject(SecureStoreService).load()).toBeNull();
-  });
+  it.each([['not json'], ['null'], ['{"password":"x"}']])(
+    'the secure store reads %s as nothing stored',
+    async (raw) => {
+      window.localStorage.setItem(CREDENTIALS_KEY, raw);
+      expect(await TestBed.inject(SecureStoreService).load()).toBeNull();
+    },
+  );
 
   it('speech uses Web Speech in Italian', () => {
     const speak = vi.fn();

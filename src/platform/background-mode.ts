@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { BackgroundMode } from '@anuradev/capacitor-background-mode';
 import { AppPlatform } from './app-platform';
 
 /** Keeps the app (and its socket) running in the background; Android only. */
@@ -7,8 +6,11 @@ import { AppPlatform } from './app-platform';
 export class BackgroundModeService {
   private readonly platform = inject(AppPlatform);
 
-  enable(): void {
+  /** Switches background mode on with the notification Android shows while it lasts. */
+  enable(title: string, text: string): void {
     if (!this.platform.isAndroid()) return;
-    void BackgroundMode.enable({}).catch(() => undefined);
+    import('@anuradev/capacitor-background-mode')
+      .then(({ BackgroundMode }) => BackgroundMode.enable({ title, text }))
+      .catch(() => undefined);
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Badge } from '@capawesome/capacitor-badge';
 import { AppPlatform } from './app-platform';
 
 /** The app-icon badge; nothing in a browser. */
@@ -11,6 +10,7 @@ export class BadgeService {
   async requestPermission(): Promise<boolean> {
     if (!this.platform.isDevice()) return false;
     try {
+      const { Badge } = await import('@capawesome/capacitor-badge');
       const status = await Badge.requestPermissions();
       return status.display === 'granted';
     } catch {
@@ -21,6 +21,7 @@ export class BadgeService {
   async set(count: number): Promise<void> {
     if (!this.platform.isDevice()) return;
     try {
+      const { Badge } = await import('@capawesome/capacitor-badge');
       if (count > 0) await Badge.set({ count });
       else await Badge.clear();
     } catch {

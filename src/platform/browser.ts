@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { AppPlatform } from './app-platform';
 
 /** Opens outside addresses: in an in-app browser window or in the system browser. */
@@ -9,7 +8,9 @@ export class BrowserService {
 
   openInApp(url: string): void {
     if (this.platform.isDevice()) {
-      void Browser.open({ url }).catch(() => undefined);
+      import('@capacitor/browser')
+        .then(({ Browser }) => Browser.open({ url }))
+        .catch(() => undefined);
     } else {
       window.open(url, '_blank', 'noopener');
     }

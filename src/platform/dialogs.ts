@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialog } from '@capacitor/dialog';
 import { AppPlatform } from './app-platform';
 
 /** The system's plain message box and confirmation. */
@@ -9,7 +8,9 @@ export class DialogService {
 
   async alert(message: string, title = ''): Promise<void> {
     if (this.platform.isDevice()) {
-      await Dialog.alert({ title, message }).catch(() => undefined);
+      await import('@capacitor/dialog')
+        .then(({ Dialog }) => Dialog.alert({ title, message }))
+        .catch(() => undefined);
     } else {
       window.alert(message);
     }
@@ -17,7 +18,8 @@ export class DialogService {
 
   async confirm(message: string, title = ''): Promise<boolean> {
     if (this.platform.isDevice()) {
-      return Dialog.confirm({ title, message })
+      return import('@capacitor/dialog')
+        .then(({ Dialog }) => Dialog.confirm({ title, message }))
         .then((r) => r.value)
         .catch(() => false);
     }

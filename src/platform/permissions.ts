@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Camera } from '@capacitor/camera';
-import { VoiceRecorder } from 'capacitor-voice-recorder';
 import { AppPlatform } from './app-platform';
 
 /** Asks for the microphone and camera at start on a phone; a browser asks when they are first used. */
@@ -11,6 +9,7 @@ export class PermissionsService {
   async requestMicrophone(): Promise<boolean> {
     if (!this.platform.isDevice()) return false;
     try {
+      const { VoiceRecorder } = await import('capacitor-voice-recorder');
       return (await VoiceRecorder.requestAudioRecordingPermission()).value;
     } catch {
       return false;
@@ -20,6 +19,7 @@ export class PermissionsService {
   async requestCamera(): Promise<boolean> {
     if (!this.platform.isDevice()) return false;
     try {
+      const { Camera } = await import('@capacitor/camera');
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
     } catch {
       return false;

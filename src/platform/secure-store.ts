@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppPlatform } from './app-platform';
 import { LocalStorageService } from './local-storage';
 
@@ -23,6 +22,7 @@ export class SecureStoreService {
   async load(): Promise<StoredCredentials | null> {
     try {
       if (this.platform.isDevice()) {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
         const data = await SecureStorage.get(CREDENTIALS_KEY);
         return toCredentials(data);
       }
@@ -36,6 +36,7 @@ export class SecureStoreService {
   async save(email: string, password: string): Promise<void> {
     try {
       if (this.platform.isDevice()) {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
         await SecureStorage.set(CREDENTIALS_KEY, { email, password });
       } else {
         this.storage.setItem(CREDENTIALS_KEY, JSON.stringify({ email }));

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { AppPlatform } from './app-platform';
 
 export const SPEECH_LANG = 'it-IT';
@@ -13,7 +12,9 @@ export class SpeechService {
   speak(text: string): void {
     if (this.platform.isDevice()) {
       const rate = this.platform.isIos() ? 1.5 : 1;
-      void TextToSpeech.speak({ text, lang: SPEECH_LANG, rate }).catch(() => undefined);
+      import('@capacitor-community/text-to-speech')
+        .then(({ TextToSpeech }) => TextToSpeech.speak({ text, lang: SPEECH_LANG, rate }))
+        .catch(() => undefined);
       return;
     }
     const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;

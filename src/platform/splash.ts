@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { AppPlatform } from './app-platform';
 
 @Injectable({ providedIn: 'root' })
@@ -8,6 +7,8 @@ export class SplashService {
 
   hide(): void {
     if (!this.platform.isDevice()) return;
-    void SplashScreen.hide().catch(() => undefined);
+    import('@capacitor/splash-screen')
+      .then(({ SplashScreen }) => SplashScreen.hide())
+      .catch(() => undefined);
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppPlatform } from './app-platform';
 
 @Injectable({ providedIn: 'root' })
@@ -8,6 +7,8 @@ export class StatusBarService {
 
   styleDefault(): void {
     if (!this.platform.isDevice()) return;
-    void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    import('@capacitor/status-bar')
+      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
+      .catch(() => undefined);
   }
 }

@@ -11,14 +11,28 @@ import { SOCKET_FACTORY, SocketProvider, fbLiveId } from './socket.provider';
 function setup(options: { device?: boolean } = {}) {
   let socket!: FakeSocket;
   TestBed.configureTestingModule({
-    providers: [{ provide: SOCKET_FACTORY, useValue: (url: string, auth: SocketAuth) => (socket = new FakeSocket(url, auth)) }],
+    providers: [
+      {
+        provide: SOCKET_FACTORY,
+        useValue: (url: string, auth: SocketAuth) => (socket = new FakeSocket(url, auth)),
+      },
+    ],
   });
   const bed = setupBackend(options);
-  bed.backend.user = { ...bed.backend.user, email: 'socio@example.org', nickname: 'Socio', token: 'T1', gcmtoken: 'G', sockid: 'unknown' };
+  bed.backend.user = {
+    ...bed.backend.user,
+    email: 'socio@example.org',
+    nickname: 'Socio',
+    token: 'T1',
+    gcmtoken: 'G',
+    sockid: 'unknown',
+  };
   const bus = TestBed.inject(EventBus);
   const provider = TestBed.inject(SocketProvider);
   // The live chat file requested at set-up.
-  bed.http.expectOne('http://club/chat/getno64?token=T1').flush(JSON.stringify({ rows: [{ text: 'old', time: '1' }] }));
+  bed.http
+    .expectOne('http://club/chat/getno64?token=T1')
+    .flush(JSON.stringify({ rows: [{ text: 'old', time: '1' }] }));
   return { ...bed, bus, provider, socket };
 }
 
@@ -37,7 +51,9 @@ describe('SocketProvider', () => {
       const { socket } = setup();
       socket.serverSends('getclientspecs');
       await flush();
-      expect(socket.emittedOf('connected')).toEqual([{ useremail: 'socio@example.org', gcmtoken: 'G', deviceid: '' }]);
+      expect(socket.emittedOf('connected')).toEqual([
+        { useremail: 'socio@example.org', gcmtoken: 'G', deviceid: '' },
+      ]);
     });
 
     it('keeps the sockid of getnickname and answers with the clientspecs', async () => {
@@ -46,27 +62,51 @@ describe('SocketProvider', () => {
       await flush();
       expect(backend.user.sockid).toBe('S1');
       expect(socket.emittedOf('message')).toEqual([
-        { device: 'mobile', type: 'clientspecs', nickname: 'Socio', email: 'socio@example.org', gcmtoken: 'G', deviceid: 'device-1', appversion: '2.1.5', token: 'T1' },
+        {
+          device: 'mobile',
+          type: 'clientspecs',
+          nickname: 'Socio',
+          email: 'socio@example.org',
+          gcmtoken: 'G',
+          deviceid: 'device-1',
+          appversion: '2.1.5',
+          token: 'T1',
+        },
       ]);
     });
 
-    it.each([[undefined], [{}], [{ sockid: '' }], ['S1']])('skips getnickname %j', async (payload) => {
-      const { socket, backend } = setup();
-      socket.serverSends('getnickname', payload);
-      await flush();
-      expect(backend.user.sockid).toBe('unknown');
-      expect(socket.emittedOf('message')).toEqual([]);
-    });
+    it.each([[undefined], [{}], [{ sockid: '' }], ['S1']])(
+      'skips getnickname %j',
+      async (payload) => {
+        const { socket, backend } = setup();
+        socket.serverSends('getnickname', payload);
+        await flush();
+        expect(backend.user.sockid).toBe('unknown');
+        expect(socket.emittedOf('message')).toEqual([]);
+      },
+    );
 
     it('after a new login refreshes the handshake token, keeps the live id and answers again once', async () => {
       const { socket, backend, http } = setup();
       socket.connect('LIVE');
       socket.serverSends('getnickname', { sockid: 'LIVE' });
       await flush();
-      backend.skyLogin({ email: 'admin@example.org', password: 'demo1234', gcmtoken: '' }, () => undefined);
+      backend.skyLogin(
+        { email: 'admin@example.org', password: 'demo1234', gcmtoken: '' },
+        () => undefined,
+      );
       http
         .expectOne((r) => r.url.includes('/users/login'))
-        .flush(JSON.stringify({ loggedin: 'true', id: 'u2', email: 'admin@example.org', nickname: 'Admin', token: 'T2', sockid: 'OLD' }));
+        .flush(
+          JSON.stringify({
+            loggedin: 'true',
+            id: 'u2',
+            email: 'admin@example.org',
+            nickname: 'Admin',
+            token: 'T2',
+            sockid: 'OLD',
+          }),
+        );
       http.match(() => true).forEach((r) => r.flush('{"rows":[]}'));
       await flush();
       expect(socket.auth).toEqual({ token: 'T2' });
@@ -93,7 +133,12 @@ describe('SocketProvider', () => {
 
   describe('realtime', () => {
     const update = (extra: Partial<RealtimeUpdate> = {}): RealtimeUpdate =>
-      ({ result: '3-2', round: '1', match: { atletaname: 'Rossi-Bianchi Mario' } as Match, ...extra }) as RealtimeUpdate;
+      ({
+        result: '3-2',
+        round: '1',
+        match: { atletaname: 'Rossi-Bianchi Mario' } as Match,
+        ...extra,
+      }) as RealtimeUpdate;
 
     it('speaks the update 1500 ms later with the result read " a ", and publishes it', () => {
       vi.useFakeTimers();
@@ -110,13 +155,16 @@ describe('SocketProvider', () => {
       expect(speech.spoken).toEqual(['Rossi-Bianchi Mario, 3 a 2']);
     });
 
-    it.each([[undefined], [{ result: '1-0' }], ['text']])('skips an update without its match: %j', (payload) => {
-      const { socket, bus } = setup();
-      const seen = vi.fn();
-      bus.subscribe('realtime', seen);
-      socket.serverSends('realtime', payload);
-      expect(seen).not.toHaveBeenCalled();
-    });
+    it.each([[undefined], [{ result: '1-0' }], ['text']])(
+      'skips an update without its match: %j',
+      (payload) => {
+        const { socket, bus } = setup();
+        const seen = vi.fn();
+        bus.subscribe('realtime', seen);
+        socket.serverSends('realtime', payload);
+        expect(seen).not.toHaveBeenCalled();
+      },
+    );
 
     it('publishes realtimematches and updategara with the time, skipping a list without matches', () => {
       const { socket, bus } = setup();
@@ -226,7 +274,8 @@ describe('SocketProvider', () => {
   describe('fblive', () => {
     it('adds an id once, removes only that id, and ignores bad events', () => {
       const { socket, backend } = setup();
-      const on = (id: string) => socket.serverSends('fblive', { url: `rtmp://h/rtmp/${id}?k=1`, status: 'on' });
+      const on = (id: string) =>
+        socket.serverSends('fblive', { url: `rtmp://h/rtmp/${id}?k=1`, status: 'on' });
       on('a');
       on('b');
       on('a');

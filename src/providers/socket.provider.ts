@@ -27,7 +27,10 @@ export interface SocketLike {
   connected: boolean;
   auth: SocketAuth | Record<string, unknown> | ((cb: (data: object) => void) => void);
   on<E extends keyof ServerToClientEvents>(event: E, handler: ServerToClientEvents[E]): unknown;
-  emit<E extends keyof ClientToServerEvents>(event: E, ...args: Parameters<ClientToServerEvents[E]>): unknown;
+  emit<E extends keyof ClientToServerEvents>(
+    event: E,
+    ...args: Parameters<ClientToServerEvents[E]>
+  ): unknown;
 }
 
 export type SocketFactory = (url: string, auth: SocketAuth) => SocketLike;
@@ -88,7 +91,9 @@ export class SocketProvider {
   /** The token of the last identity answer sent. */
   private identifiedToken: string | undefined;
 
-  private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, { token: this.backend.user.token });
+  private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
+    token: this.backend.user.token,
+  });
 
   constructor() {
     this.registerHandlers();
@@ -150,7 +155,11 @@ export class SocketProvider {
   private async answerClientSpecs(): Promise<void> {
     await this.backend.getUniqueDeviceID();
     const u = this.backend.user;
-    const specs: ConnectedSpecs = { useremail: u.email, gcmtoken: u.gcmtoken, deviceid: u.uniquedeviceid };
+    const specs: ConnectedSpecs = {
+      useremail: u.email,
+      gcmtoken: u.gcmtoken,
+      deviceid: u.uniquedeviceid,
+    };
     this.socket.emit('connected', specs);
   }
 
@@ -240,7 +249,12 @@ export class SocketProvider {
   }
 
   private onPeer(peerId: string, connected: boolean): void {
-    if (peerId !== undefined && peerId !== null && String(peerId) === this.backend.myPeerId && this.backend.myPeerId !== '') {
+    if (
+      peerId !== undefined &&
+      peerId !== null &&
+      String(peerId) === this.backend.myPeerId &&
+      this.backend.myPeerId !== ''
+    ) {
       this.backend.myPeerConnected = connected;
     }
     this.backend.getPeers();

@@ -8,7 +8,9 @@ describe('UtilsProvider', () => {
   let storage: FakeLocalStorageService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: LocalStorageService, useClass: FakeLocalStorageService }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LocalStorageService, useClass: FakeLocalStorageService }],
+    });
     utils = TestBed.inject(UtilsProvider);
     storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   });

@@ -4,7 +4,9 @@ import { FiltersPage } from './filters.page';
 
 function open(props: Partial<FiltersPage>) {
   const dismiss = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: ModalController, useValue: { dismiss } }],
+  });
   const page = TestBed.runInInjectionContext(() => new FiltersPage());
   // As the modal controller hands over its props.
   Object.assign(page, props);
@@ -14,8 +16,20 @@ function open(props: Partial<FiltersPage>) {
 
 describe('FiltersPage', () => {
   it('starts from the values handed in and offers the competition days', () => {
-    const { page } = open({ sesso: 'm', quadrato: '3', giornogara: '1', giornigara: 2, datagara0: '15/03/2018' });
-    expect(page.record).toEqual({ giornogara: '1', sesso: 'm', categoria: '', medaglie: '', quadrato: '3' });
+    const { page } = open({
+      sesso: 'm',
+      quadrato: '3',
+      giornogara: '1',
+      giornigara: 2,
+      datagara0: '15/03/2018',
+    });
+    expect(page.record).toEqual({
+      giornogara: '1',
+      sesso: 'm',
+      categoria: '',
+      medaglie: '',
+      quadrato: '3',
+    });
     expect(page.days.map((d) => d.label)).toEqual(['Tutti', 'gio 15/03/2018', 'ven 16/03/2018']);
   });
 
@@ -36,10 +50,18 @@ describe('FiltersPage', () => {
     const { page, dismiss } = open({ sesso: 'f', medaglie: 'oro', giornogara: '0', giornigara: 2 });
     page.set('categoria', 'junior');
     page.resetFilters();
-    expect(page.record).toEqual({ giornogara: 'all', sesso: '', categoria: '', medaglie: '', quadrato: '' });
+    expect(page.record).toEqual({
+      giornogara: 'all',
+      sesso: '',
+      categoria: '',
+      medaglie: '',
+      quadrato: '',
+    });
     expect(dismiss).not.toHaveBeenCalled();
     page.applyFilters();
-    expect(dismiss).toHaveBeenCalledWith(expect.objectContaining({ giornogara: 'all', sesso: '', medaglie: '' }));
+    expect(dismiss).toHaveBeenCalledWith(
+      expect.objectContaining({ giornogara: 'all', sesso: '', medaglie: '' }),
+    );
   });
 
   it('"Annulla" closes with no result', () => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { GaraFilters } from '../../models/gara';
-import { dayOptions, defaultFilters, getDataGiorno, isFiltersApplied, numberOfDays } from './gara-filters';
+import {
+  dayOptions,
+  defaultFilters,
+  getDataGiorno,
+  isFiltersApplied,
+  numberOfDays,
+} from './gara-filters';
 
 describe('isFiltersApplied', () => {
   it.each([

@@ -44,9 +44,11 @@ export interface DayOption {
 
 /** "Tutti" and one option per competition day; a day count that is not a number offers "Tutti" alone. */
 export function dayOptions(giornigara: number, datagara0: unknown): DayOption[] {
-  const days = Number.isFinite(giornigara) && giornigara > 0 ? Math.min(Math.trunc(giornigara), 31) : 0;
+  const days =
+    Number.isFinite(giornigara) && giornigara > 0 ? Math.min(Math.trunc(giornigara), 31) : 0;
   const options: DayOption[] = [{ value: 'all', label: 'Tutti' }];
-  for (let i = 0; i < days; i++) options.push({ value: String(i), label: getDataGiorno(datagara0, i) });
+  for (let i = 0; i < days; i++)
+    options.push({ value: String(i), label: getDataGiorno(datagara0, i) });
   return options;
 }
 

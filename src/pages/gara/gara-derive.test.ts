@@ -12,7 +12,12 @@ const register = [
 ];
 
 function derive(gara: FullGara, filters = defaultFilters(), applied = false) {
-  return deriveGara(gara, filters, applied, makeLookups(register, () => gara));
+  return deriveGara(
+    gara,
+    filters,
+    applied,
+    makeLookups(register, () => gara),
+  );
 }
 
 describe('deriveGara: a competition without matches', () => {
@@ -32,7 +37,11 @@ describe('deriveGara: a competition without matches', () => {
   });
 
   it('still builds the registered entries, capitals before small letters, then by first name', () => {
-    expect(view.atletiiscritti.map((e) => `${e.cognome} ${e.nome}`)).toEqual(['Bianchi Luca', 'Rossi Marco', 'rossi Anna']);
+    expect(view.atletiiscritti.map((e) => `${e.cognome} ${e.nome}`)).toEqual([
+      'Bianchi Luca',
+      'Rossi Marco',
+      'rossi Anna',
+    ]);
     expect(view.iscrittiMF).toEqual({ maschi: 2, femmine: 1 });
   });
 
@@ -47,7 +56,13 @@ describe('deriveGara: counts, medals and points', () => {
     match('m1', { atletaid: 'a1', disputato: 'yes', vinto: 'yes', medagliamatch: 'oro' }),
     match('m2', { atletaid: 'a2', disputato: 'yes', vinto: 'yes', medagliamatch: 'oro' }),
     match('m3', { atletaid: 'a3', disputato: 'yes', vinto: 'no', medagliamatch: 'argento' }),
-    match('m4', { atletaid: 'a4', disputato: 'yes', vinto: 'no', medagliamatch: 'bronzo', dadisputare: 'no' }),
+    match('m4', {
+      atletaid: 'a4',
+      disputato: 'yes',
+      vinto: 'no',
+      medagliamatch: 'bronzo',
+      dadisputare: 'no',
+    }),
     match('m5', { atletaid: 'a1', medagliamatch: 'bronzo' }),
     match('m6', { atletaid: 'a2', medagliamatch: 'bronzo' }),
     match('m7', { atletaid: 'a2', medagliamatch: 'Oro' }),
@@ -85,11 +100,29 @@ describe('deriveGara: counts, medals and points', () => {
 
 describe('deriveGara: rows', () => {
   const matches = [
-    match('m1', { atletaid: 'a1', atletaname: 'ROSSI Anna', datanascita: '01.01.2006', matchid: '105', derby: 'm2', avversario: 'VERDI Sara|TKD Napoli' }),
-    match('m2', { atletaid: 'a4', atletaname: 'ROSSI Bea', datanascita: '01.01.1980', matchid: '106', derby: 'm1' }),
+    match('m1', {
+      atletaid: 'a1',
+      atletaname: 'ROSSI Anna',
+      datanascita: '01.01.2006',
+      matchid: '105',
+      derby: 'm2',
+      avversario: 'VERDI Sara|TKD Napoli',
+    }),
+    match('m2', {
+      atletaid: 'a4',
+      atletaname: 'ROSSI Bea',
+      datanascita: '01.01.1980',
+      matchid: '106',
+      derby: 'm1',
+    }),
   ];
   const byAtleta = [
-    { id: 'a1', nome: 'ROSSI Anna', datanascita: '01.01.2006', matchesarray: [matches[0].doc, { ...matches[1].doc, dadisputare: 'no' }] },
+    {
+      id: 'a1',
+      nome: 'ROSSI Anna',
+      datanascita: '01.01.2006',
+      matchesarray: [matches[0].doc, { ...matches[1].doc, dadisputare: 'no' }],
+    },
   ];
   const gara = fullGara({ iscritti: 'a1', data: '15/03/2018' }, matches, byAtleta, [
     { time: '20180315093045', text: 'Inizio gara' },
@@ -128,9 +161,29 @@ describe('deriveGara: official data', () => {
     {
       iscritti: 'a1,a3',
       tkdt: tkdtData([
-        { nome: 'ROSSI ANNA', societa: 'A.S.D. TAEKWONDO BREVALLE', sesso: 'F', cateta: 'Cadetti A', catcintura: 'Gialla -> Verde', catpeso: '-44' },
-        { nome: 'Verdi Sara', societa: 'TKD Napoli', sesso: 'F', cateta: 'Cadetti A', catcintura: 'Gialla -> Verde', catpeso: '-44' },
-        { nome: 'Neri Ugo', sesso: 'M', cateta: 'Junior', catcintura: 'Blu -> Nera', catpeso: '-55' },
+        {
+          nome: 'ROSSI ANNA',
+          societa: 'A.S.D. TAEKWONDO BREVALLE',
+          sesso: 'F',
+          cateta: 'Cadetti A',
+          catcintura: 'Gialla -> Verde',
+          catpeso: '-44',
+        },
+        {
+          nome: 'Verdi Sara',
+          societa: 'TKD Napoli',
+          sesso: 'F',
+          cateta: 'Cadetti A',
+          catcintura: 'Gialla -> Verde',
+          catpeso: '-44',
+        },
+        {
+          nome: 'Neri Ugo',
+          sesso: 'M',
+          cateta: 'Junior',
+          catcintura: 'Blu -> Nera',
+          catpeso: '-55',
+        },
       ]),
     },
     [match('m1', { atletaid: 'a1' })],
@@ -149,7 +202,13 @@ describe('deriveGara: official data', () => {
 
 describe('deriveGara: filters change the lists only', () => {
   const matches = [
-    match('m1', { atletaid: 'a1', datanascita: '01.01.2006', medagliamatch: 'oro', disputato: 'yes', vinto: 'yes' }),
+    match('m1', {
+      atletaid: 'a1',
+      datanascita: '01.01.2006',
+      medagliamatch: 'oro',
+      disputato: 'yes',
+      vinto: 'yes',
+    }),
     match('m2', { atletaid: 'a2', datanascita: '01.01.2000' }),
   ];
   const gara = fullGara({ iscritti: 'a1,a2' }, matches, [

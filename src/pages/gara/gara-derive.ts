@@ -1,6 +1,13 @@
 // Everything the competition detail shows, derived from one answer of the server.
 import type { Atleta, MaschiFemmine } from '../../models/atleta';
-import type { CategorieCoperte, FullGara, Gara, GaraFilters, Match, MatchesByAtletaRow } from '../../models/gara';
+import type {
+  CategorieCoperte,
+  FullGara,
+  Gara,
+  GaraFilters,
+  Match,
+  MatchesByAtletaRow,
+} from '../../models/gara';
 import type { DocRow } from '../../models/rows';
 import { getCategoria } from '../../providers/backend/categoria';
 import { text } from '../../providers/backend/flags';
@@ -16,6 +23,7 @@ import {
   resultText,
 } from './match-view';
 import { medalPoints } from '../gare/gare-totals';
+import { type TkdtFinder, tkdtFinder } from './tkdt-finder';
 
 /** A registered athlete as the detail lists it. */
 export interface IscrittoEntry {
@@ -134,7 +142,10 @@ const yes = (v: unknown): boolean => text(v).toLowerCase() === 'yes';
 const no = (v: unknown): boolean => text(v).toLowerCase() === 'no';
 
 /** The info bar's match counts over the whole competition, whatever the filters. */
-export function infoCounts(gara: FullGara, lookups: Pick<GaraLookups, 'getMaschiFemmine'>): InfoCounts {
+export function infoCounts(
+  gara: FullGara,
+  lookups: Pick<GaraLookups, 'getMaschiFemmine'>,
+): InfoCounts {
   const rows = matchRows(gara);
   const line = (keep: (m: Match) => boolean): InfoLine => {
     const kept = rows.filter((r) => keep(r.doc));
@@ -149,8 +160,8 @@ export function infoCounts(gara: FullGara, lookups: Pick<GaraLookups, 'getMaschi
 }
 
 /** The athlete's official category, or "" when the official data do not know the athlete. */
-export function tkdtCategoria(lookups: Pick<GaraLookups, 'getTkdtAtleta'>, atleta: Atleta): string {
-  const e = lookups.getTkdtAtleta(atleta);
+export function tkdtCategoria(find: TkdtFinder, atleta: Atleta): string {
+  const e = find(atleta);
   const cat = `${text(e.sesso)} ${text(e.catcintura)} ${text(e.catpeso)} kg`;
   return cat.includes('-- -- --') ? '' : cat;
 }
@@ -160,7 +171,12 @@ export function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function buildIscritti(ids: string[], gara: FullGara, lookups: GaraLookups): IscrittoEntry[] {
+export function buildIscritti(
+  ids: string[],
+  gara: FullGara,
+  lookups: Pick<GaraLookups, 'getAtletaById'>,
+): IscrittoEntry[] {
+  const find = tkdtFinder(gara);
   const counts = new Map<string, number>();
   for (const { doc } of matchRows(gara)) {
     if (!('atletaid' in doc)) continue;
@@ -177,7 +193,7 @@ export function buildIscritti(ids: string[], gara: FullGara, lookups: GaraLookup
       nome: text(atl.nome),
       sesso: text(atl.sesso),
       categoria: text(atl.categoria),
-      tkdtcat: known ? tkdtCategoria(lookups, atl) : '',
+      tkdtcat: known ? tkdtCategoria(find, atl) : '',
       nmatches: key === '' ? 0 : (counts.get(key) ?? 0),
       unknown: !known,
     };
@@ -185,7 +201,11 @@ export function buildIscritti(ids: string[], gara: FullGara, lookups: GaraLookup
   return entries.sort((a, b) => byCodes(a.cognome + a.nome, b.cognome + b.nome));
 }
 
-export function matchRowView(m: Match, refDate: string, lookups: Pick<GaraLookups, 'getDerbyText'>): MatchRowView {
+export function matchRowView(
+  m: Match,
+  refDate: string,
+  lookups: Pick<GaraLookups, 'getDerbyText'>,
+): MatchRowView {
   return {
     id: text(m.id),
     atletaid: text(m.atletaid),
@@ -207,7 +227,11 @@ export function atletaRowView(row: MatchesByAtletaRow, refDate: string): AtletaR
     nome: text(row.nome),
     categoria: getCategoria(row.datanascita, refDate).toUpperCase(),
     icon: athleteIcon(matches),
-    matches: matches.map((m, i) => ({ key: `${text(m.id)}#${i}`, matchid: text(m.matchid), cls: matchClass(m) })),
+    matches: matches.map((m, i) => ({
+      key: `${text(m.id)}#${i}`,
+      matchid: text(m.matchid),
+      cls: matchClass(m),
+    })),
   };
 }
 

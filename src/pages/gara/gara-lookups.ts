@@ -1,11 +1,10 @@
 import type { Atleta, MaschiFemmine } from '../../models/atleta';
-import type { CategorieCoperte, TkdtAtleta } from '../../models/gara';
+import type { CategorieCoperte } from '../../models/gara';
 import type { RowList } from '../../models/rows';
 
 /** The register and official-data lookups the competition detail needs (all held by the client). */
 export interface GaraLookups {
   getAtletaById(id: string): Atleta;
-  getTkdtAtleta(atleta: Atleta): TkdtAtleta;
   getMaschiFemmine(list: RowList<unknown> | unknown[], mode?: string): MaschiFemmine;
   getDerbyText(derby: string): string;
   getCategorieCoperte(societa?: string): CategorieCoperte;

@@ -35,7 +35,10 @@ function setUp(options: { id?: string; role?: string } = {}) {
   const modalCtrl = {
     create: vi.fn(async (opts: { component: unknown; componentProps: Record<string, unknown> }) => {
       modals.push(opts);
-      return { present: async () => undefined, onDidDismiss: async () => ({ data: modalResults.shift() }) };
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => ({ data: modalResults.shift() }),
+      };
     }),
   };
   const navCtrl = { pop: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
@@ -55,10 +58,24 @@ function setUp(options: { id?: string; role?: string } = {}) {
   const backend = TestBed.inject(BackendProvider);
   backend.rooturl = 'http://club';
   backend.user = { ...backend.user, role: options.role ?? 'vlaruser' };
-  backend.atleti = [atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2006'), atleta('a2', 'Verdi', 'Ugo', 'M', '01.01.2000')];
+  backend.atleti = [
+    atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2006'),
+    atleta('a2', 'Verdi', 'Ugo', 'M', '01.01.2000'),
+  ];
   const http = TestBed.inject(HttpTestingController);
   const page = TestBed.runInInjectionContext(() => new GaraPage());
-  return { page, backend, http, ui, overlays, modals, modalResults, navCtrl, alertCtrl, bus: TestBed.inject(EventBus) };
+  return {
+    page,
+    backend,
+    http,
+    ui,
+    overlays,
+    modals,
+    modalResults,
+    navCtrl,
+    alertCtrl,
+    bus: TestBed.inject(EventBus),
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -73,7 +90,11 @@ describe('GaraPage loading', () => {
     const { page, http, backend } = setUp();
     page.ngOnInit();
     expect(page.loading).toBe(true);
-    http.expectOne(FULL('g1')).flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', medagliamatch: 'oro' })])));
+    http
+      .expectOne(FULL('g1'))
+      .flush(
+        JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', medagliamatch: 'oro' })])),
+      );
     expect(page.loading).toBe(false);
     expect(backend.activegara.gara.rows[0].doc.id).toBe('g1');
     expect(page.jgara.title).toBe('Open');
@@ -102,7 +123,9 @@ describe('GaraPage following "updategara"', () => {
   it('reloads, syncs the live consoles with the new rows and only then tells the athlete page', () => {
     const { page, http, backend, bus } = setUp();
     page.ngOnInit();
-    http.expectOne(FULL('g1')).flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
+    http
+      .expectOne(FULL('g1'))
+      .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
     backend.addConsoleIfNotExists({ ...backend.activegara.matchesbyprog.rows[0].doc });
 
     const seen: unknown[] = [];
@@ -113,7 +136,9 @@ describe('GaraPage following "updategara"', () => {
       expect(backend.matchconsoles[0].match.risultato).toBe('5-2');
     });
     bus.publish('updategara', { rows: [] }, Date.now());
-    http.expectOne(FULL('g1')).flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', risultato: '5-2' })])));
+    http
+      .expectOne(FULL('g1'))
+      .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', risultato: '5-2' })])));
     expect(seen).toEqual([page.gara.matchesbyprog]);
   });
 
@@ -153,15 +178,24 @@ describe('GaraPage filters', () => {
   it('opens the filters with the days of the competition and reloads with what comes back', async () => {
     const { page, http, modals, modalResults } = setUp();
     page.ngOnInit();
-    http.expectOne(FULL('g1')).flush(
-      JSON.stringify(
-        competition({ ngiorni: '3' }, [
-          match('m1', { atletaid: 'a1', datanascita: '01.01.2006' }),
-          match('m2', { atletaid: 'a2', datanascita: '01.01.2000' }),
-        ]),
-      ),
-    );
-    modalResults.push({ giornogara: 'all', sesso: 'f', categoria: '', medaglie: '', quadrato: '', giornigara: 3 });
+    http
+      .expectOne(FULL('g1'))
+      .flush(
+        JSON.stringify(
+          competition({ ngiorni: '3' }, [
+            match('m1', { atletaid: 'a1', datanascita: '01.01.2006' }),
+            match('m2', { atletaid: 'a2', datanascita: '01.01.2000' }),
+          ]),
+        ),
+      );
+    modalResults.push({
+      giornogara: 'all',
+      sesso: 'f',
+      categoria: '',
+      medaglie: '',
+      quadrato: '',
+      giornigara: 3,
+    });
     await page.setFilters();
     expect(modals[0].componentProps).toEqual({
       giornogara: 'all',
@@ -211,7 +245,12 @@ describe('GaraPage selection of registered athletes', () => {
     const { http, overlays } = await openSelection({ count: 0, iscr: 'ignored' });
     expect(overlays.map((o) => o.text)).toEqual(['Salvataggio iscritti in corso....']);
     const post = http.expectOne('http://club/gare/update?token=');
-    expect(post.request.body).toMatchObject({ id: 'g1', iscritti: '', tkdt_id: 't1', title: 'Open' });
+    expect(post.request.body).toMatchObject({
+      id: 'g1',
+      iscritti: '',
+      tkdt_id: 't1',
+      title: 'Open',
+    });
     post.flush(JSON.stringify({ ok: true }));
     expect(overlays[0].dismiss).toHaveBeenCalled();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition({ iscritti: '' })));
@@ -221,7 +260,10 @@ describe('GaraPage selection of registered athletes', () => {
     const { http, overlays, ui } = await openSelection({ count: 1, iscr: 'a2' });
     const post = http.expectOne('http://club/gare/update?token=');
     expect(post.request.body).toMatchObject({ iscritti: 'a2' });
-    post.flush(JSON.stringify({ error: 'true', msg: 'Solo amministratori' }), { status: 403, statusText: 'Forbidden' });
+    post.flush(JSON.stringify({ error: 'true', msg: 'Solo amministratori' }), {
+      status: 403,
+      statusText: 'Forbidden',
+    });
     expect(overlays[0].dismiss).toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Solo amministratori');
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
@@ -265,11 +307,15 @@ describe('GaraPage selection of registered athletes', () => {
 describe('GaraPage ways out', () => {
   it('says there are no official results when the competition has no official id', async () => {
     const { page, http, modals } = setUp();
-    const showAlert = vi.spyOn(TestBed.inject(BackendProvider), 'showAlert').mockImplementation(() => undefined);
+    const showAlert = vi
+      .spyOn(TestBed.inject(BackendProvider), 'showAlert')
+      .mockImplementation(() => undefined);
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition({ tkdt_id: '   ' })));
     await page.getMedagliereGlobale();
-    expect(showAlert).toHaveBeenCalledWith('Dati ufficiali di gara non disponibili per questa gara');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Dati ufficiali di gara non disponibili per questa gara',
+    );
     expect(modals).toHaveLength(0);
   });
 
@@ -292,7 +338,10 @@ describe('GaraPage ways out', () => {
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
     page.showMatchesForAtleta('a2');
     await flush();
-    const [url, opts] = navCtrl.navigateForward.mock.calls[0] as unknown as [string, { state: unknown }];
+    const [url, opts] = navCtrl.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { state: unknown },
+    ];
     expect(url).toBe('/tabs/home/matchesforatleta');
     expect(opts.state).toEqual({ gara: page.gara, atletaid: 'a2' });
   });
@@ -315,23 +364,48 @@ describe('GaraPage screen', () => {
     const fixture = TestBed.createComponent(GaraPage);
     fixture.detectChanges();
     const matches = [
-      match('m1', { atletaid: 'a1', atletaname: 'ROSSI Anna', datanascita: '01.01.2006', matchid: '101', disputato: 'yes', vinto: 'yes', risultato: '12-5' }),
-      match('m2', { atletaid: 'a2', atletaname: 'VERDI Ugo', datanascita: '01.01.2000', matchid: '102', dadisputare: 'no' }),
-      match('m3', { atletaid: 'a2', atletaname: 'VERDI Ugo', datanascita: '01.01.2000', matchid: '205' }),
+      match('m1', {
+        atletaid: 'a1',
+        atletaname: 'ROSSI Anna',
+        datanascita: '01.01.2006',
+        matchid: '101',
+        disputato: 'yes',
+        vinto: 'yes',
+        risultato: '12-5',
+      }),
+      match('m2', {
+        atletaid: 'a2',
+        atletaname: 'VERDI Ugo',
+        datanascita: '01.01.2000',
+        matchid: '102',
+        dadisputare: 'no',
+      }),
+      match('m3', {
+        atletaid: 'a2',
+        atletaname: 'VERDI Ugo',
+        datanascita: '01.01.2000',
+        matchid: '205',
+      }),
     ];
     const answer = fullGara(
       { iscritti: 'a1,a2', links: [{ title: 'Sito', url: 'https://example.org' }] },
       matches,
       [
         { id: 'a1', nome: 'ROSSI Anna', datanascita: '01.01.2006', matchesarray: [matches[0].doc] },
-        { id: 'a2', nome: 'VERDI Ugo', datanascita: '01.01.2000', matchesarray: [matches[1].doc, matches[2].doc] },
+        {
+          id: 'a2',
+          nome: 'VERDI Ugo',
+          datanascita: '01.01.2000',
+          matchesarray: [matches[1].doc, matches[2].doc],
+        },
       ],
       [{ time: '20180315093045', text: 'Inizio' }],
     );
     bed.http.expectOne(FULL('g1')).flush(JSON.stringify(answer));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const all = (id: string) => Array.from(el.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
+    const all = (id: string) =>
+      Array.from(el.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
     return { ...bed, fixture, el, all };
   }
 

@@ -31,7 +31,12 @@ import { emptyFullGara } from '../../providers/backend/state';
 import { postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
-import { type FiltersResult, defaultFilters, isFiltersApplied, numberOfDays } from '../filters/gara-filters';
+import {
+  type FiltersResult,
+  defaultFilters,
+  isFiltersApplied,
+  numberOfDays,
+} from '../filters/gara-filters';
 import type { SelectionResult } from '../iscritti/iscritti-selection';
 import {
   type AtletaRowView,
@@ -214,7 +219,12 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   onSegment(value: unknown): void {
-    if (value === 'matchesbyprog' || value === 'matchesbyatleta' || value === 'cronaca' || value === 'iscritti') {
+    if (
+      value === 'matchesbyprog' ||
+      value === 'matchesbyatleta' ||
+      value === 'cronaca' ||
+      value === 'iscritti'
+    ) {
       this.view = value;
     }
   }
@@ -300,7 +310,12 @@ export class GaraPage implements OnInit, OnDestroy {
       header: 'Links gara',
       subHeader: `Questa gara ha ${n} ${n === 1 ? 'link associato' : 'links associati'}.`,
       message: 'Seleziona il link da visualizzare e premi VISUALIZZA',
-      inputs: links.map((l, i) => ({ type: 'radio' as const, label: text(l?.title), value: text(l?.url), id: `link-${i}` })),
+      inputs: links.map((l, i) => ({
+        type: 'radio' as const,
+        label: text(l?.title),
+        value: text(l?.url),
+        id: `link-${i}`,
+      })),
       buttons: [
         { text: 'Chiudi', role: 'cancel' },
         { text: 'Visualizza', handler: (url: unknown) => this.openOutside(url) },
@@ -333,8 +348,18 @@ export class GaraPage implements OnInit, OnDestroy {
       return;
     }
     const { MedagliereglobalePage } = await import('../medagliereglobale/medagliereglobale.page');
-    const modal = await this.modalCtrl.create({ component: MedagliereglobalePage, componentProps: { gara: this.jgara } });
+    const modal = await this.modalCtrl.create({
+      component: MedagliereglobalePage,
+      componentProps: { gara: this.jgara },
+    });
     await modal.present();
+  }
+
+  /** One listener per list rather than per row: a tap anywhere in a row opens its athlete. */
+  onRowTap(ev: Event): void {
+    const row = (ev.target as Element | null)?.closest?.('[data-atleta]');
+    const atletaid = row?.getAttribute('data-atleta');
+    if (typeof atletaid === 'string') this.showMatchesForAtleta(atletaid);
   }
 
   showMatchesForAtleta(atletaid: string): void {

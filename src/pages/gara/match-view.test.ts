@@ -12,7 +12,14 @@ import {
 } from './match-view';
 
 const m = (fields: Partial<Match>): Match =>
-  ({ id: 'm', garaid: 'g', atletaid: 'a', atletaname: 'ROSSI Anna', matchid: '101', ...fields }) as Match;
+  ({
+    id: 'm',
+    garaid: 'g',
+    atletaid: 'a',
+    atletaname: 'ROSSI Anna',
+    matchid: '101',
+    ...fields,
+  }) as Match;
 
 describe('matchClass', () => {
   it.each([

@@ -4,7 +4,9 @@ import type { DocRow } from '../../models/rows';
 import { calcolaTotali, getLen, medalCount } from './gare-totals';
 
 const row = (ori: unknown, argenti: unknown, bronzi: unknown): DocRow<Gara> =>
-  ({ doc: { id: 'x', title: '', location: '', data: '', stato: 'disputata', ori, argenti, bronzi } }) as DocRow<Gara>;
+  ({
+    doc: { id: 'x', title: '', location: '', data: '', stato: 'disputata', ori, argenti, bronzi },
+  }) as DocRow<Gara>;
 
 describe('calcolaTotali', () => {
   it('sums three competitions and weighs gold 7, silver 3, bronze 1', () => {
@@ -17,11 +19,21 @@ describe('calcolaTotali', () => {
   });
 
   it('reads totals sent as texts', () => {
-    expect(calcolaTotali([row('2', '1', '0'), row('1', 0, '3')])).toEqual({ ori: 3, argenti: 1, bronzi: 3, punti: 27 });
+    expect(calcolaTotali([row('2', '1', '0'), row('1', 0, '3')])).toEqual({
+      ori: 3,
+      argenti: 1,
+      bronzi: 3,
+      punti: 27,
+    });
   });
 
   it('counts missing, empty and non-numeric totals as 0 and skips rows without a document', () => {
-    const rows = [row(undefined, '', 'abc'), row(null, 'NaN', 2), { id: 'empty' } as unknown as DocRow<Gara>, null];
+    const rows = [
+      row(undefined, '', 'abc'),
+      row(null, 'NaN', 2),
+      { id: 'empty' } as unknown as DocRow<Gara>,
+      null,
+    ];
     expect(calcolaTotali(rows)).toEqual({ ori: 0, argenti: 0, bronzi: 2, punti: 2 });
   });
 

@@ -23,7 +23,9 @@ export function medalPoints(ori: number, argenti: number, bronzi: number): numbe
   return MEDAL_POINTS.oro * ori + MEDAL_POINTS.argento * argenti + MEDAL_POINTS.bronzo * bronzi;
 }
 
-export function calcolaTotali(rows: readonly (DocRow<Gara> | null | undefined)[] | null | undefined): Totali {
+export function calcolaTotali(
+  rows: readonly (DocRow<Gara> | null | undefined)[] | null | undefined,
+): Totali {
   let ori = 0;
   let argenti = 0;
   let bronzi = 0;

@@ -12,8 +12,25 @@ import { GarePagePage } from './gare.page';
 
 const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';
 
-const gara = (id: string, ori: unknown, argenti: unknown, bronzi: unknown, stato = 'disputata'): DocRow<Gara> =>
-  ({ doc: { id, title: `Gara ${id}`, location: 'Roma', data: '01/01/2018', stato, ori, argenti, bronzi } }) as DocRow<Gara>;
+const gara = (
+  id: string,
+  ori: unknown,
+  argenti: unknown,
+  bronzi: unknown,
+  stato = 'disputata',
+): DocRow<Gara> =>
+  ({
+    doc: {
+      id,
+      title: `Gara ${id}`,
+      location: 'Roma',
+      data: '01/01/2018',
+      stato,
+      ori,
+      argenti,
+      bronzi,
+    },
+  }) as DocRow<Gara>;
 
 interface AlertOptions {
   header: string;
@@ -46,7 +63,15 @@ function setUp(role = 'vlaruser') {
   backend.user = { ...backend.user, role };
   backend.gare = [gara('1', 2, 1, 0), gara('2', 0, 1, 3), gara('3', 1, 0, 1)];
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
-  return { page, backend, ui, alerts, navCtrl, http: TestBed.inject(HttpTestingController), bus: TestBed.inject(EventBus) };
+  return {
+    page,
+    backend,
+    ui,
+    alerts,
+    navCtrl,
+    http: TestBed.inject(HttpTestingController),
+    bus: TestBed.inject(EventBus),
+  };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -81,7 +106,7 @@ describe('GarePagePage', () => {
     expect(page.gare).toHaveLength(3);
   });
 
-  it("reloads when the server says a competition changed, until it is destroyed", () => {
+  it('reloads when the server says a competition changed, until it is destroyed', () => {
     const { page, http, bus } = setUp();
     bus.publish('updategara', {}, Date.now());
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('9', 1, 1, 1, 'incorso')] }));
@@ -122,10 +147,12 @@ describe('GarePagePage', () => {
     const { page, alerts, http, ui } = setUp('vlaradmin');
     await page.pressGara(gara('2', 0, 0, 0));
     alerts[0].buttons[1].handler?.();
-    http.expectOne('http://club/gare/update?token=').flush(JSON.stringify({ error: 'true', msg: 'Permesso negato' }), {
-      status: 403,
-      statusText: 'Forbidden',
-    });
+    http
+      .expectOne('http://club/gare/update?token=')
+      .flush(JSON.stringify({ error: 'true', msg: 'Permesso negato' }), {
+        status: 403,
+        statusText: 'Forbidden',
+      });
     expect(ui.toast).toHaveBeenCalledWith('Permesso negato');
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
     expect(page.loading).toBe(false);
@@ -135,7 +162,10 @@ describe('GarePagePage', () => {
     const { page, navCtrl } = setUp('vlaradmin');
     page.gotoGara('7');
     page.addGara();
-    const calls = navCtrl.navigateForward.mock.calls as unknown as [string, { state: Record<string, unknown> }][];
+    const calls = navCtrl.navigateForward.mock.calls as unknown as [
+      string,
+      { state: Record<string, unknown> },
+    ][];
     expect(calls[0][0]).toBe('/tabs/home/gara');
     expect(calls[0][1].state).toEqual({ id: '7' });
     expect(calls[1][0]).toBe('/tabs/home/editgara');

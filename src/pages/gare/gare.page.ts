@@ -133,7 +133,10 @@ export class GarePagePage implements OnDestroy {
   }
 
   gotoGara(id: string): void {
-    void this.navCtrl.navigateForward('/tabs/home/gara', navigationOptions(this.backend.navOptions, { id }));
+    void this.navCtrl.navigateForward(
+      '/tabs/home/gara',
+      navigationOptions(this.backend.navOptions, { id }),
+    );
   }
 
   addGara(): void {
@@ -150,7 +153,10 @@ export class GarePagePage implements OnDestroy {
       message: 'Vuoi modificare questa gara ?',
       buttons: [
         { text: 'ANNULLA', role: 'cancel' },
-        ...MARKS.map(([text, stato]) => ({ text, handler: () => this.markGara(row.doc.id, stato) })),
+        ...MARKS.map(([text, stato]) => ({
+          text,
+          handler: () => this.markGara(row.doc.id, stato),
+        })),
         { text: 'MODIFICA', handler: () => void this.editGara(row.doc) },
         { text: 'ELIMINA', handler: () => void this.confirmDelete() },
       ],
@@ -171,7 +177,10 @@ export class GarePagePage implements OnDestroy {
 
   private async editGara(gara: Gara): Promise<void> {
     const { EditgaraPage } = await import('../editgara/editgara.page');
-    const modal = await this.modalCtrl.create({ component: EditgaraPage, componentProps: { gara } });
+    const modal = await this.modalCtrl.create({
+      component: EditgaraPage,
+      componentProps: { gara },
+    });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<unknown>();
     if (data === 'saved' || role === 'saved') this.doRefresh2();
@@ -184,7 +193,10 @@ export class GarePagePage implements OnDestroy {
       buttons: [
         { text: 'ANNULLA', role: 'cancel' },
         // The club server offers no way to delete a competition: say so rather than pretend.
-        { text: 'SI, ELIMINA LA GARA', handler: () => this.ui.toast('Eliminazione non disponibile sul server') },
+        {
+          text: 'SI, ELIMINA LA GARA',
+          handler: () => this.ui.toast('Eliminazione non disponibile sul server'),
+        },
       ],
     });
     await alert.present();

@@ -37,7 +37,8 @@ export class LongPressDirective implements OnDestroy {
   constructor() {
     this.zone.runOutsideAngular(() => {
       this.el.addEventListener('pointerdown', this.onDown);
-      for (const name of ['pointerup', 'pointerleave', 'pointercancel']) this.el.addEventListener(name, this.onUp);
+      for (const name of ['pointerup', 'pointerleave', 'pointercancel'])
+        this.el.addEventListener(name, this.onUp);
       this.el.addEventListener('contextmenu', this.onContextMenu);
       // Capture phase, so the swallowed click never reaches the row's own handler.
       this.el.addEventListener('click', this.onClick, true);
@@ -58,7 +59,8 @@ export class LongPressDirective implements OnDestroy {
   ngOnDestroy(): void {
     this.cancel();
     this.el.removeEventListener('pointerdown', this.onDown);
-    for (const name of ['pointerup', 'pointerleave', 'pointercancel']) this.el.removeEventListener(name, this.onUp);
+    for (const name of ['pointerup', 'pointerleave', 'pointercancel'])
+      this.el.removeEventListener(name, this.onUp);
     this.el.removeEventListener('contextmenu', this.onContextMenu);
     this.el.removeEventListener('click', this.onClick, true);
   }

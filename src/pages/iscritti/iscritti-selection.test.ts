@@ -15,12 +15,20 @@ const register = [
   row('4', 'Bianchi', 'Anna'),
   row('5', 'Rossi', 'Eva'),
 ];
-const build = (iscritti: unknown, reg = register) => buildSelection(iscritti, reg, (id) => lookups.getAtletaById(reg, id));
-const names = (entries: ReturnType<typeof build>) => entries.map((e) => `${e.atl.cognome} ${e.atl.nome}`);
+const build = (iscritti: unknown, reg = register) =>
+  buildSelection(iscritti, reg, (id) => lookups.getAtletaById(reg, id));
+const names = (entries: ReturnType<typeof build>) =>
+  entries.map((e) => `${e.atl.cognome} ${e.atl.nome}`);
 
 describe('buildSelection', () => {
   it('lists every register athlete, capitals before small letters, surname then name', () => {
-    expect(names(build(''))).toEqual(['Bianchi Anna', 'Bianchi Luca', 'Rossi Eva', 'Zanetti Ada', 'de Santis Ugo']);
+    expect(names(build(''))).toEqual([
+      'Bianchi Anna',
+      'Bianchi Luca',
+      'Rossi Eva',
+      'Zanetti Ada',
+      'de Santis Ugo',
+    ]);
   });
 
   it('hands out the register records with their category written', () => {
@@ -37,7 +45,9 @@ describe('buildSelection', () => {
     [',', []],
     ['9,5', ['5']],
   ])('iscritti %j pre-selects %j', (iscritti, expected) => {
-    const selected = build(iscritti).filter((e) => e.selected).map((e) => e.atl.id);
+    const selected = build(iscritti)
+      .filter((e) => e.selected)
+      .map((e) => e.atl.id);
     expect(selected.sort()).toEqual(expected);
   });
 

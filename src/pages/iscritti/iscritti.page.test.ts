@@ -10,7 +10,12 @@ import { IscrittiPage } from './iscritti.page';
 function open(iscritti: string | undefined) {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...providePlatformFakes(), { provide: ModalController, useValue: { dismiss } }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...providePlatformFakes(),
+      { provide: ModalController, useValue: { dismiss } },
+    ],
   });
   const backend = TestBed.inject(BackendProvider);
   backend.atleti = [
@@ -30,7 +35,10 @@ describe('IscrittiPage', () => {
   it('pre-selects the registered athletes and hands back the choice in display order', () => {
     const { page, dismiss } = open('1,2');
     expect(page.getNSelezionati()).toBe(2);
-    page.toggle(page.atletiarr.find((e) => e.atl.id === '3')!, true);
+    page.toggle(
+      page.atletiarr.find((e) => e.atl.id === '3')!,
+      true,
+    );
     page.ok();
     expect(dismiss).toHaveBeenCalledWith({ count: 3, iscr: '2,3,1' });
   });

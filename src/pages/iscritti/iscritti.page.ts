@@ -13,7 +13,12 @@ import {
 } from '@ionic/angular';
 import type { FullGara } from '../../models/gara';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { type SelectionEntry, buildSelection, countSelected, selectionResult } from './iscritti-selection';
+import {
+  type SelectionEntry,
+  buildSelection,
+  countSelected,
+  selectionResult,
+} from './iscritti-selection';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
@@ -42,7 +47,9 @@ export class IscrittiPage implements OnInit {
 
   ngOnInit(): void {
     const iscritti = this.gara?.gara?.rows?.[0]?.doc?.iscritti;
-    this.atletiarr = buildSelection(iscritti, this.backend.atleti, (id) => this.backend.getAtletaById(id));
+    this.atletiarr = buildSelection(iscritti, this.backend.atleti, (id) =>
+      this.backend.getAtletaById(id),
+    );
   }
 
   getNSelezionati(): number {

@@ -37,7 +37,9 @@ export class FakeAppPlatform implements Public<AppPlatform> {
   /** A platform that is still starting until {@link becomeReady} is called. */
   static starting(): FakeAppPlatform {
     const p = new FakeAppPlatform();
-    (p as unknown as { readyPromise: Promise<void> }).readyPromise = new Promise<void>((r) => (p.readyResolve = r));
+    (p as unknown as { readyPromise: Promise<void> }).readyPromise = new Promise<void>(
+      (r) => (p.readyResolve = r),
+    );
     return p;
   }
 

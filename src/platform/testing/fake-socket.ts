@@ -1,4 +1,8 @@
-import type { ClientToServerEvents, ServerToClientEvents, SocketAuth } from '../../models/socket-contract';
+import type {
+  ClientToServerEvents,
+  ServerToClientEvents,
+  SocketAuth,
+} from '../../models/socket-contract';
 import type { SocketLike } from '../../providers/socket.provider';
 
 type AnyHandler = (...args: unknown[]) => void;
@@ -25,7 +29,10 @@ export class FakeSocket implements SocketLike {
     return this;
   }
 
-  emit<E extends keyof ClientToServerEvents>(event: E, ...args: Parameters<ClientToServerEvents[E]>): this {
+  emit<E extends keyof ClientToServerEvents>(
+    event: E,
+    ...args: Parameters<ClientToServerEvents[E]>
+  ): this {
     this.emitted.push({ event, args });
     return this;
   }

@@ -31,7 +31,10 @@ describe('named calls', () => {
     expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('g 1');
     expect(bed.backend.activegara.cronaca.rows).toEqual([]);
     bed.backend.getCurrentGara();
-    answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, { ...first, cronaca: { rows: [{ time: '1', text: 't' }] } });
+    answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, {
+      ...first,
+      cronaca: { rows: [{ time: '1', text: 't' }] },
+    });
     expect(bed.backend.activegara.cronaca.rows).toHaveLength(1);
   });
 
@@ -62,7 +65,9 @@ describe('named calls', () => {
   it('getRanking drops athletes who left', () => {
     const cb = vi.fn();
     bed.backend.getRanking(cb);
-    answer(`/atleti/ranking/save?societa=${CLUB}&token=`, { rows: [{ doc: { id: '1', dismissed: 'true' } }, { doc: { id: '2' } }] });
+    answer(`/atleti/ranking/save?societa=${CLUB}&token=`, {
+      rows: [{ doc: { id: '1', dismissed: 'true' } }, { doc: { id: '2' } }],
+    });
     expect(cb).toHaveBeenCalledWith([{ doc: { id: '2' } }]);
   });
 
@@ -81,7 +86,14 @@ describe('named calls', () => {
   });
 
   it('setResult posts the match, the athlete and the athlete matches as a RowList', () => {
-    const match = { id: 'm1', garaid: 'g1', atletaid: 'a1', atletaname: 'x', matchid: '101', risultato: '3-2' };
+    const match = {
+      id: 'm1',
+      garaid: 'g1',
+      atletaid: 'a1',
+      atletaname: 'x',
+      matchid: '101',
+      risultato: '3-2',
+    };
     bed.backend.setResult(match, { id: 'a1' }, [{ doc: match }]);
     const req = bed.http.expectOne('http://club/matches/setresultok?token=');
     expect(req.request.body).toEqual({ match, atl: { id: 'a1' }, mfa: { rows: [{ doc: match }] } });
@@ -116,7 +128,9 @@ describe('named calls', () => {
     it('percent-encodes the id and gives "" on failure', () => {
       const cb = vi.fn();
       bed.backend.getTabulatoImg('http://org/tab.php?id=12/../x', cb);
-      bed.http.expectOne('http://club/tkdt/tabulatoimage/12%2F..%2Fx?token=').flush('x', { status: 404, statusText: 'x' });
+      bed.http
+        .expectOne('http://club/tkdt/tabulatoimage/12%2F..%2Fx?token=')
+        .flush('x', { status: 404, statusText: 'x' });
       expect(cb).toHaveBeenCalledWith('');
     });
 
@@ -137,8 +151,12 @@ describe('named calls', () => {
       const cb = vi.fn();
       bed.backend.getNextEvents(cb);
       bed.http.expectNone('http://club/eventi/findall?token=');
-      answer(`/gare/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'g', data: '10/03/2021', stato: 'nondisputata' } }] });
-      answer('/eventi/findall?token=', { rows: [{ doc: { id: 'e', data: '11/03/2021', stato: 'nondisputata' } }] });
+      answer(`/gare/findall?societa=${CLUB}&token=`, {
+        rows: [{ doc: { id: 'g', data: '10/03/2021', stato: 'nondisputata' } }],
+      });
+      answer('/eventi/findall?token=', {
+        rows: [{ doc: { id: 'e', data: '11/03/2021', stato: 'nondisputata' } }],
+      });
       expect(bed.backend.nextevents.map((e) => [e.gara.id, e.diff])).toEqual([
         ['g', -1],
         ['e', -2],
@@ -150,7 +168,9 @@ describe('named calls', () => {
       const onError = vi.fn();
       bed.backend.getNextEvents(undefined, onError);
       answer(`/gare/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'g' } }] });
-      bed.http.expectOne('http://club/eventi/findall?token=').flush('x', { status: 500, statusText: 'x' });
+      bed.http
+        .expectOne('http://club/eventi/findall?token=')
+        .flush('x', { status: 500, statusText: 'x' });
       expect(bed.backend.nextevents).toEqual([]);
       expect(bed.backend.gare).toHaveLength(1);
       expect(onError).toHaveBeenCalledOnce();
@@ -161,14 +181,35 @@ describe('named calls', () => {
 describe('client state', () => {
   it('starts as the guest with the default settings', () => {
     const { backend } = setupBackend();
-    expect(backend.user).toEqual({ id: '', email: '', token: '', gcmtoken: '', uniquedeviceid: '', role: 'BP_GUEST', sockid: 'unknown', societaid: '20160217220400' });
-    expect(backend.appSettings).toMatchObject({ notifications: true, sound: false, voice: false, feedback: true });
+    expect(backend.user).toEqual({
+      id: '',
+      email: '',
+      token: '',
+      gcmtoken: '',
+      uniquedeviceid: '',
+      role: 'BP_GUEST',
+      sockid: 'unknown',
+      societaid: '20160217220400',
+    });
+    expect(backend.appSettings).toMatchObject({
+      notifications: true,
+      sound: false,
+      voice: false,
+      feedback: true,
+    });
     expect(backend.navOptions).toEqual({ animate: false, animation: 'md-transition' });
-    expect(backend.settings).toMatchObject({ mysocieta: '20160217220400', mysocietaname: 'DAR Ivazazode Razododo' });
+    expect(backend.settings).toMatchObject({
+      mysocieta: '20160217220400',
+      mysocietaname: 'DAR Ivazazode Razododo',
+    });
   });
 
   it.each([
-    ['a stored record', '{"voice":true,"server":"http://other"}', { voice: true, server: 'http://other' }],
+    [
+      'a stored record',
+      '{"voice":true,"server":"http://other"}',
+      { voice: true, server: 'http://other' },
+    ],
     ['an unreadable text', 'not json', undefined],
   ])('restores %s', (_what, stored, expected) => {
     const { backend } = setupBackend({ stored: { [SETTINGS_KEY]: stored } });
@@ -180,15 +221,18 @@ describe('client state', () => {
     [false, undefined, ''],
     [true, 'DEV-9', 'DEV-9'],
     [true, undefined, 'KEEP'],
-  ])('getUniqueDeviceID on a device=%s with id %s stores %s and calls back', async (device, id, stored) => {
-    const bed = setupBackend({ device });
-    bed.deviceId.id = id;
-    if (stored === 'KEEP') bed.backend.user.uniquedeviceid = 'KEEP';
-    const cb = vi.fn();
-    await bed.backend.getUniqueDeviceID(cb);
-    expect(cb).toHaveBeenCalledOnce();
-    expect(bed.backend.user.uniquedeviceid).toBe(stored);
-  });
+  ])(
+    'getUniqueDeviceID on a device=%s with id %s stores %s and calls back',
+    async (device, id, stored) => {
+      const bed = setupBackend({ device });
+      bed.deviceId.id = id;
+      if (stored === 'KEEP') bed.backend.user.uniquedeviceid = 'KEEP';
+      const cb = vi.fn();
+      await bed.backend.getUniqueDeviceID(cb);
+      expect(cb).toHaveBeenCalledOnce();
+      expect(bed.backend.user.uniquedeviceid).toBe(stored);
+    },
+  );
 
   it('opens only web addresses, the in-app one once the platform is ready', async () => {
     const { backend, browser } = setupBackend();

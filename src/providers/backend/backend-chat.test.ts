@@ -50,7 +50,9 @@ describe('chat state', () => {
     });
 
     it('never moves the last-read time back (older archive shown, or a stale local copy last)', () => {
-      const { backend, storage } = setupBackend({ stored: { [LASTCHATREAD_KEY]: '20210301000000' } });
+      const { backend, storage } = setupBackend({
+        stored: { [LASTCHATREAD_KEY]: '20210301000000' },
+      });
       backend.chatmessages = [m('20210101000000')];
       backend.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
@@ -60,7 +62,9 @@ describe('chat state', () => {
     });
 
     it('keeps the stored time when there are no messages', () => {
-      const { backend, storage } = setupBackend({ stored: { [LASTCHATREAD_KEY]: '20210301000000' } });
+      const { backend, storage } = setupBackend({
+        stored: { [LASTCHATREAD_KEY]: '20210301000000' },
+      });
       backend.unread = 4;
       backend.resetChatUnread();
       expect(backend.unread).toBe(0);
@@ -101,13 +105,16 @@ describe('chat state', () => {
   });
 
   describe('postChat', () => {
-    it.each([[{ text: '   ' }], [{ text: '', foto: '  ' }]])('does not send an empty message %j', (msg) => {
-      const { backend, http } = setupBackend();
-      const cb = vi.fn();
-      backend.postChat(msg, cb);
-      http.expectNone(() => true);
-      expect(cb).not.toHaveBeenCalled();
-    });
+    it.each([[{ text: '   ' }], [{ text: '', foto: '  ' }]])(
+      'does not send an empty message %j',
+      (msg) => {
+        const { backend, http } = setupBackend();
+        const cb = vi.fn();
+        backend.postChat(msg, cb);
+        http.expectNone(() => true);
+        expect(cb).not.toHaveBeenCalled();
+      },
+    );
 
     it('sends a photo message unchanged and reports the outcome', () => {
       const { backend, http } = setupBackend();

@@ -16,7 +16,12 @@ describe('skyLogin', () => {
   afterEach(() => bed.http.verify({ ignoreCancelled: true }));
 
   /** Logs in with the given answer and answers the follow-up requests of a good login. */
-  function login(answer: object, email = 'socio@example.org', password = 'demo1234', status = 200): LoginAnswer {
+  function login(
+    answer: object,
+    email = 'socio@example.org',
+    password = 'demo1234',
+    status = 200,
+  ): LoginAnswer {
     let got: LoginAnswer | undefined;
     bed.backend.skyLogin({ email, password, gcmtoken: '' }, (a) => (got = a));
     const req = bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
@@ -27,14 +32,34 @@ describe('skyLogin', () => {
 
   /** The register and next-events requests; the events one follows the competitions answer. */
   function answerFollowUps(): void {
-    for (let open = bed.http.match(() => true); open.length > 0; open = bed.http.match(() => true)) {
+    for (
+      let open = bed.http.match(() => true);
+      open.length > 0;
+      open = bed.http.match(() => true)
+    ) {
       open.forEach((r) => r.flush('{"rows":[]}'));
     }
   }
 
   it('replaces the user with the answer, keeping the device id and the live socket id', () => {
-    login({ loggedin: 'true', id: 'u1', email: 'socio@example.org', nickname: 'Socio', role: 'vlaruser', token: 'T1', uniquedeviceid: 'OTHER', sockid: 'stale' });
-    expect(bed.backend.user).toMatchObject({ id: 'u1', nickname: 'Socio', role: 'vlaruser', token: 'T1', uniquedeviceid: 'DEV-1', sockid: 'live-sock' });
+    login({
+      loggedin: 'true',
+      id: 'u1',
+      email: 'socio@example.org',
+      nickname: 'Socio',
+      role: 'vlaruser',
+      token: 'T1',
+      uniquedeviceid: 'OTHER',
+      sockid: 'stale',
+    });
+    expect(bed.backend.user).toMatchObject({
+      id: 'u1',
+      nickname: 'Socio',
+      role: 'vlaruser',
+      token: 'T1',
+      uniquedeviceid: 'DEV-1',
+      sockid: 'live-sock',
+    });
     answerFollowUps();
   });
 
@@ -53,8 +78,12 @@ describe('skyLogin', () => {
 
   it('asks for the register and the next events, with the new token', () => {
     login({ loggedin: 'true', id: 'u1', token: 'T9' });
-    bed.http.expectOne('http://club/atleti/findall?societa=20160217220400&token=T9').flush('{"rows":[]}');
-    bed.http.expectOne('http://club/gare/findall?societa=20160217220400&token=T9').flush('{"rows":[]}');
+    bed.http
+      .expectOne('http://club/atleti/findall?societa=20160217220400&token=T9')
+      .flush('{"rows":[]}');
+    bed.http
+      .expectOne('http://club/gare/findall?societa=20160217220400&token=T9')
+      .flush('{"rows":[]}');
     bed.http.expectOne('http://club/eventi/findall?token=T9').flush('{"rows":[]}');
   });
 
@@ -94,7 +123,12 @@ describe('skyLogin', () => {
     bed.backend.appSettings.notifications = false;
     bed.backend.skyLogin({ email: 'a', password: 'b', gcmtoken: 'PUSH' }, () => undefined);
     const req = bed.http.expectOne((r) => r.url.includes('/users/login'));
-    expect(req.request.body).toEqual({ authorization: 'Basic ' + base64Utf8('a:b'), gcmtoken: 'PUSH', gcmenabled: false, deviceid: 'DEV-1' });
+    expect(req.request.body).toEqual({
+      authorization: 'Basic ' + base64Utf8('a:b'),
+      gcmtoken: 'PUSH',
+      gcmenabled: false,
+      deviceid: 'DEV-1',
+    });
     req.flush('{"loggedin":"false"}');
   });
 });
@@ -102,12 +136,30 @@ describe('skyLogin', () => {
 describe('logout', () => {
   it('makes the phone the guest and drops the member data', () => {
     const { backend, http } = setupBackend();
-    backend.user = { ...backend.user, id: 'u1', email: 'e', nickname: 'n', role: 'vlaradmin', token: 'T', uniquedeviceid: 'DEV', gcmtoken: 'G', sockid: 'S' };
+    backend.user = {
+      ...backend.user,
+      id: 'u1',
+      email: 'e',
+      nickname: 'n',
+      role: 'vlaradmin',
+      token: 'T',
+      uniquedeviceid: 'DEV',
+      gcmtoken: 'G',
+      sockid: 'S',
+    };
     backend.cart = [{ product: {}, qty: 1 }];
     backend.chatmessages = [{ text: 'x' }];
     backend.unread = 3;
     backend.logout();
-    expect(backend.user).toMatchObject({ id: '', email: '', role: 'BP_GUEST', token: '', uniquedeviceid: 'DEV', gcmtoken: 'G', sockid: 'S' });
+    expect(backend.user).toMatchObject({
+      id: '',
+      email: '',
+      role: 'BP_GUEST',
+      token: '',
+      uniquedeviceid: 'DEV',
+      gcmtoken: 'G',
+      sockid: 'S',
+    });
     expect(backend.user.nickname).toBeUndefined();
     expect(backend.userIsAdmin()).toBe(false);
     expect(backend.cart).toEqual([]);

@@ -20,7 +20,15 @@ import type {
 import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
 import type { DocRow, RowList } from '../../models/rows';
 import type { CartLine } from '../../models/shop';
-import type { AppSettings, ClubSettings, Credentials, LoginAnswer, NavOptions, User } from '../../models/user';
+import type {
+  AppSettings,
+  AppVersion,
+  ClubSettings,
+  Credentials,
+  LoginAnswer,
+  NavOptions,
+  User,
+} from '../../models/user';
 import { AppPlatform } from '../../platform/app-platform';
 import { BadgeService } from '../../platform/badge';
 import { BrowserService } from '../../platform/browser';
@@ -81,29 +89,27 @@ export class BackendProvider {
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
 
-  private readonly transport = new Transport(this.http, () => this.user.token);
-  private readonly voice = new VoiceOutput(
-    (t) => this.speech.speak(t),
-    () => this.appSettings.voice === true,
-    () => this.voicetime,
-  );
+  private readonly transport: Transport;
+  private readonly voice: VoiceOutput;
 
   // --- shared state -------------------------------------------------------------------------
-  readonly appVersion = APP_VERSION;
+  // Values taken from other modules are set in the constructor, not in field initialisers: the
+  // unit-test bundler can hand a field initialiser a shared module's export before it is set.
+  readonly appVersion: AppVersion;
   readonly isProduction = true;
-  readonly clubId = CLUB_ID;
-  rooturl: string = runtimeConfig.clubServer;
-  user: User = guestUser();
-  appSettings: AppSettings = restoreAppSettings(this.storage.getItem(SETTINGS_KEY), defaultAppSettings(runtimeConfig.clubServer));
-  settings: ClubSettings = defaultClubSettings();
-  navOptions: NavOptions = defaultNavOptions();
+  readonly clubId: string;
+  rooturl: string;
+  user: User;
+  appSettings: AppSettings;
+  settings: ClubSettings;
+  navOptions: NavOptions;
   gare: DocRow<Gara>[] = [];
-  activegara: FullGara = emptyFullGara();
+  activegara: FullGara;
   atleti: DocRow<Atleta>[] = [];
   nextevents: NextEvent[] = [];
   matchconsoles: Matchconsole[] = [];
   chatmessages: ChatMessage[] = [];
-  activechatfilename = LIVE_CHAT_FILE;
+  activechatfilename: string;
   chatpageaccessed = false;
   isChatView = false;
   unread = 0;
@@ -115,6 +121,27 @@ export class BackendProvider {
   myPeerId = '';
   myPeerConnected = false;
   fbLives: string[] = [];
+
+  constructor() {
+    this.transport = new Transport(this.http, () => this.user.token);
+    this.voice = new VoiceOutput(
+      (t) => this.speech.speak(t),
+      () => this.appSettings.voice === true,
+      () => this.voicetime,
+    );
+    this.appVersion = APP_VERSION;
+    this.clubId = CLUB_ID;
+    this.rooturl = runtimeConfig.clubServer;
+    this.user = guestUser();
+    this.appSettings = restoreAppSettings(
+      this.storage.getItem(SETTINGS_KEY),
+      defaultAppSettings(runtimeConfig.clubServer),
+    );
+    this.settings = defaultClubSettings();
+    this.navOptions = defaultNavOptions();
+    this.activegara = emptyFullGara();
+    this.activechatfilename = LIVE_CHAT_FILE;
+  }
 
   // --- transport ----------------------------------------------------------------------------
   fetchData<T>(url: string, cb?: (data: T) => void, onError?: ErrorCallback): void {
@@ -219,7 +246,11 @@ export class BackendProvider {
   }
 
   // --- named calls --------------------------------------------------------------------------
-  retrieveUserPassword(email: string, cb?: (answer: { error?: unknown; msg?: string }) => void, onError?: ErrorCallback): void {
+  retrieveUserPassword(
+    email: string,
+    cb?: (answer: { error?: unknown; msg?: string }) => void,
+    onError?: ErrorCallback,
+  ): void {
     this.fetchData(`${this.rooturl}/users/retrievepsw/${encodeURIComponent(email)}`, cb, onError);
   }
 
@@ -256,7 +287,9 @@ export class BackendProvider {
   }
 
   markGara(id: string, stato: string, cb?: (answer: unknown, outcome: PostOutcome) => void): void {
-    this.postData(`${this.rooturl}/gare/update`, { stato, id }, (answer, outcome) => cb?.(answer, outcome));
+    this.postData(`${this.rooturl}/gare/update`, { stato, id }, (answer, outcome) =>
+      cb?.(answer, outcome),
+    );
   }
 
   getAtleti(cb?: (answer: RowList<DocRow<Atleta>>) => void, onError?: ErrorCallback): void {
@@ -300,7 +333,11 @@ export class BackendProvider {
     }, onError);
   }
 
-  getHistoryAtleta(atletaid: string, cb?: (answer: RowList<HistoryRow>) => void, onError?: ErrorCallback): void {
+  getHistoryAtleta(
+    atletaid: string,
+    cb?: (answer: RowList<HistoryRow>) => void,
+    onError?: ErrorCallback,
+  ): void {
     this.fetchData(`${this.rooturl}/gare/history/${encodeURIComponent(atletaid)}`, cb, onError);
   }
 
@@ -311,16 +348,28 @@ export class BackendProvider {
     cb?: (answer: unknown, outcome: PostOutcome) => void,
   ): void {
     const body = { match, atl, mfa: { rows: rowsOf(mfa) } };
-    this.postData(`${this.rooturl}/matches/setresultok`, body, (answer, outcome) => cb?.(answer, outcome));
+    this.postData(`${this.rooturl}/matches/setresultok`, body, (answer, outcome) =>
+      cb?.(answer, outcome),
+    );
   }
 
-  setAvversario(garaid: string, matchid: string, avversario: string, cb?: () => void, onError?: ErrorCallback): void {
+  setAvversario(
+    garaid: string,
+    matchid: string,
+    avversario: string,
+    cb?: () => void,
+    onError?: ErrorCallback,
+  ): void {
     const url = `${this.rooturl}/matches/updateavversario/${encodeURIComponent(garaid)}/${encodeURIComponent(matchid)}/${encodeAvversario(avversario)}`;
     this.fetchData(url, () => cb?.(), onError);
   }
 
   getRtMatches(cb?: (list: RealtimeUpdate[]) => void, onError?: ErrorCallback): void {
-    this.fetchData<RealtimeUpdate[] | RowList<RealtimeUpdate>>(`${this.rooturl}/realtime`, (answer) => cb?.(rowsOf(answer)), onError);
+    this.fetchData<RealtimeUpdate[] | RowList<RealtimeUpdate>>(
+      `${this.rooturl}/realtime`,
+      (answer) => cb?.(rowsOf(answer)),
+      onError,
+    );
   }
 
   getChatMessages(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
@@ -341,7 +390,9 @@ export class BackendProvider {
       cb('');
       return;
     }
-    this.fetchText(`${this.rooturl}/tkdt/tabulatoimage/${encodeURIComponent(id)}`, cb, () => cb(''));
+    this.fetchText(`${this.rooturl}/tkdt/tabulatoimage/${encodeURIComponent(id)}`, cb, () =>
+      cb(''),
+    );
   }
 
   // --- chat, unread count, badge, push --------------------------------------------------------
@@ -442,7 +493,11 @@ export class BackendProvider {
     return lookups.filterRows(list, criteria, exact);
   }
 
-  filterArray<T extends object>(list: T[] | null | undefined, criteria: lookups.Criteria, exact = false): T[] {
+  filterArray<T extends object>(
+    list: T[] | null | undefined,
+    criteria: lookups.Criteria,
+    exact = false,
+  ): T[] {
     return lookups.filterArray(list, criteria, exact);
   }
 
@@ -454,7 +509,10 @@ export class BackendProvider {
     return lookups.getDerbyText(this.activegara, this.atleti, derby);
   }
 
-  getMaschiFemmine(list: RowList<unknown> | unknown[] | null | undefined, mode?: string): MaschiFemmine {
+  getMaschiFemmine(
+    list: RowList<unknown> | unknown[] | null | undefined,
+    mode?: string,
+  ): MaschiFemmine {
     return lookups.getMaschiFemmine(this.atleti, list, mode);
   }
 
@@ -471,11 +529,21 @@ export class BackendProvider {
     return tkdt.getTkdtAtleta(this.activegara, atleta);
   }
 
-  getTkdtAtletiCategoria(cateta: unknown, catcintura: unknown, catpeso: unknown, sesso: unknown): TkdtAtleta[] {
+  getTkdtAtletiCategoria(
+    cateta: unknown,
+    catcintura: unknown,
+    catpeso: unknown,
+    sesso: unknown,
+  ): TkdtAtleta[] {
     return tkdt.getTkdtAtletiCategoria(this.activegara, cateta, catcintura, catpeso, sesso);
   }
 
-  getTkdtTabulatiCategoria(cateta: unknown, catcintura: unknown, catpeso: unknown, sesso: unknown): TkdtTabulato {
+  getTkdtTabulatiCategoria(
+    cateta: unknown,
+    catcintura: unknown,
+    catpeso: unknown,
+    sesso: unknown,
+  ): TkdtTabulato {
     return tkdt.getTkdtTabulatiCategoria(this.activegara, cateta, catcintura, catpeso, sesso);
   }
 
@@ -506,7 +574,8 @@ function completeFullGara(answer: FullGara): FullGara {
   const empty = emptyFullGara();
   for (const key of Object.keys(empty) as (keyof FullGara)[]) {
     const part = answer[key] as unknown;
-    if (!part || typeof part !== 'object') (answer as unknown as Record<string, unknown>)[key] = empty[key];
+    if (!part || typeof part !== 'object')
+      (answer as unknown as Record<string, unknown>)[key] = empty[key];
   }
   return answer;
 }

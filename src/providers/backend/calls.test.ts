@@ -17,8 +17,18 @@ describe('login body', () => {
 
   it.each([
     ['no push token on the device', '', false, { gcmtoken: 'user-token', gcmenabled: true }],
-    ['a push token in the form', 'form-token', false, { gcmtoken: 'form-token', gcmenabled: false }],
-    ['a push token and notifications on', 'form-token', true, { gcmtoken: 'form-token', gcmenabled: true }],
+    [
+      'a push token in the form',
+      'form-token',
+      false,
+      { gcmtoken: 'form-token', gcmenabled: false },
+    ],
+    [
+      'a push token and notifications on',
+      'form-token',
+      true,
+      { gcmtoken: 'form-token', gcmenabled: true },
+    ],
   ])('with %s', (_what, formToken, notifications, expected) => {
     const user = { ...guestUser(), gcmtoken: 'user-token', uniquedeviceid: 'dev' };
     const body = loginBody({ email: 'e', password: 'p', gcmtoken: formToken }, user, notifications);

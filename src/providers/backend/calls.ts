@@ -16,7 +16,11 @@ export function basicAuthorization(email: string, password: string): string {
   return 'Basic ' + base64Utf8(`${email}:${password}`);
 }
 
-export function loginBody(creds: Credentials, user: User, notifications: boolean | undefined): LoginBody {
+export function loginBody(
+  creds: Credentials,
+  user: User,
+  notifications: boolean | undefined,
+): LoginBody {
   const formToken = text(creds.gcmtoken);
   return {
     authorization: basicAuthorization(text(creds.email), text(creds.password)),

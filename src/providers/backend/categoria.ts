@@ -1,6 +1,7 @@
 // Age categories of the athletes.
 
-export type Categoria = 'esordienti' | 'cadetti b' | 'cadetti a' | 'junior' | 'senior a' | 'senior b';
+export type Categoria =
+  'esordienti' | 'cadetti b' | 'cadetti a' | 'junior' | 'senior a' | 'senior b';
 
 /** A decimal integer from the leading digits (leading blanks skipped), or NaN. */
 function leadingInt(value: string): number {
@@ -28,7 +29,11 @@ export function categoriaForAge(age: number): Categoria {
  * The age category of a birth date "DD.MM.YYYY" in the year of `refDate` ("DD/MM/YYYY"), or of
  * `now` when no reference is given. Day and month play no part.
  */
-export function getCategoria(datanascita: unknown, refDate?: unknown, now: Date = new Date()): Categoria {
+export function getCategoria(
+  datanascita: unknown,
+  refDate?: unknown,
+  now: Date = new Date(),
+): Categoria {
   const birth = typeof datanascita === 'string' ? datanascita : '';
   const ref = typeof refDate === 'string' ? refDate : '';
   const refYear = ref !== '' ? leadingInt(afterSecond(ref, '/')) : now.getFullYear();

@@ -1,5 +1,11 @@
 import type { ChatMessage } from '../../models/chat';
-import { chatTimestamp, countUnread, isEmptyChat, newLastRead, notificationBadge } from './chat-state';
+import {
+  chatTimestamp,
+  countUnread,
+  isEmptyChat,
+  newLastRead,
+  notificationBadge,
+} from './chat-state';
 
 const msg = (time?: string): ChatMessage => ({ text: 'x', ...(time ? { time } : {}) });
 
@@ -20,9 +26,24 @@ describe('unread count', () => {
 
 describe('newLastRead', () => {
   it.each([
-    ['takes the newest time seen', [msg('20210310100000'), msg('20210312000000'), msg('20210311000000')], null, '20210312000000'],
-    ['never goes back to an older file', [msg('20200101000000')], '20210310100000', '20210310100000'],
-    ['keeps what is stored when no message has a time', [msg()], '20210310100000', '20210310100000'],
+    [
+      'takes the newest time seen',
+      [msg('20210310100000'), msg('20210312000000'), msg('20210311000000')],
+      null,
+      '20210312000000',
+    ],
+    [
+      'never goes back to an older file',
+      [msg('20200101000000')],
+      '20210310100000',
+      '20210310100000',
+    ],
+    [
+      'keeps what is stored when no message has a time',
+      [msg()],
+      '20210310100000',
+      '20210310100000',
+    ],
     ['gives nothing when nothing is known', [msg()], null, undefined],
   ])('%s', (_what, messages, stored, expected) => {
     expect(newLastRead(messages, stored)).toBe(expected);

@@ -36,7 +36,10 @@ export function countUnread(messages: ChatMessage[], lastRead: string | null | u
  * The last-read time to store after the member has seen `messages`: the newest time seen, never
  * older than what is stored already (a stale local copy or an archived file must not move it back).
  */
-export function newLastRead(messages: ChatMessage[], stored: string | null | undefined): string | undefined {
+export function newLastRead(
+  messages: ChatMessage[],
+  stored: string | null | undefined,
+): string | undefined {
   let newest = stored ? stored : undefined;
   for (const m of messages) {
     const t = text(m?.time);
@@ -47,14 +50,21 @@ export function newLastRead(messages: ChatMessage[], stored: string | null | und
 
 /** A message with no text, photo or recording is not sent. */
 export function isEmptyChat(msg: ChatMessage | null | undefined): boolean {
-  return !msg || (text(msg.text).trim() === '' && text(msg.foto).trim() === '' && text(msg.audio).trim() === '');
+  return (
+    !msg ||
+    (text(msg.text).trim() === '' && text(msg.foto).trim() === '' && text(msg.audio).trim() === '')
+  );
 }
 
 /** Whether a push notification should set the badge: one received in the background, or tapped. */
-export function notificationBadge(data: Record<string, unknown>, wasTapped: boolean): number | undefined {
+export function notificationBadge(
+  data: Record<string, unknown>,
+  wasTapped: boolean,
+): number | undefined {
   const background = !('google.message_id' in data);
   if (!(background || wasTapped || data['wasTapped'] === true)) return undefined;
-  if (data['badge'] === undefined || data['badge'] === null || data['badge'] === '') return undefined;
+  if (data['badge'] === undefined || data['badge'] === null || data['badge'] === '')
+    return undefined;
   const n = parseInt(text(data['badge']), 10);
   return Number.isNaN(n) ? undefined : n;
 }

@@ -1,6 +1,12 @@
 import type { Match } from '../../models/gara';
 import type { Matchconsole } from '../../models/realtime';
-import { addConsoleIfNotExists, isLive, newConsole, removeConsolesIfNotRealtime, syncConsoles } from './consoles';
+import {
+  addConsoleIfNotExists,
+  isLive,
+  newConsole,
+  removeConsolesIfNotRealtime,
+  syncConsoles,
+} from './consoles';
 
 const m = (id: string, extra: Partial<Match> = {}): Match =>
   ({ id, garaid: 'g1', atletaid: 'a', atletaname: 'n', matchid: '101', ...extra }) as Match;
@@ -21,7 +27,15 @@ describe('live consoles', () => {
     const list: Matchconsole[] = [];
     addConsoleIfNotExists(list, m('y'));
     expect(list[0]).toEqual(newConsole(m('y')));
-    expect(list[0]).toMatchObject({ active: false, result: '0-0', round: '0', paused: true, running: false, goldenpoint: false, squalifica: false });
+    expect(list[0]).toMatchObject({
+      active: false,
+      result: '0-0',
+      round: '0',
+      paused: true,
+      running: false,
+      goldenpoint: false,
+      squalifica: false,
+    });
   });
 
   it.each([
@@ -36,7 +50,9 @@ describe('live consoles', () => {
   });
 
   it('removes the consoles whose match is not live, in place', () => {
-    const list = [m('1'), m('2', { realtime: 'false' }), m('3', { realtime: 'true' }), m('4')].map(newConsole);
+    const list = [m('1'), m('2', { realtime: 'false' }), m('3', { realtime: 'true' }), m('4')].map(
+      newConsole,
+    );
     const same = list;
     removeConsolesIfNotRealtime(list);
     expect(same.map((c) => c.match.id)).toEqual(['3']);

@@ -5,7 +5,16 @@ import type { Matchconsole } from '../../models/realtime';
 import { isTrue } from './flags';
 
 export function newConsole(match: Match): Matchconsole {
-  return { active: false, match, result: '0-0', round: '0', paused: true, running: false, goldenpoint: false, squalifica: false };
+  return {
+    active: false,
+    match,
+    result: '0-0',
+    round: '0',
+    paused: true,
+    running: false,
+    goldenpoint: false,
+    squalifica: false,
+  };
 }
 
 export function isLive(match: Match | null | undefined): boolean {
@@ -26,7 +35,10 @@ export function removeConsolesIfNotRealtime(consoles: Matchconsole[]): void {
   consoles.splice(0, consoles.length, ...live);
 }
 
-export function syncConsoles(consoles: Matchconsole[], rows: RowList<DocRow<Match>> | null | undefined): void {
+export function syncConsoles(
+  consoles: Matchconsole[],
+  rows: RowList<DocRow<Match>> | null | undefined,
+): void {
   for (const row of rows?.rows ?? []) {
     const doc = row?.doc;
     if (!doc) continue;

@@ -66,12 +66,19 @@ describe('getAtletaByCognoNome', () => {
   });
 
   it('skips register records without names', () => {
-    expect(getAtletaByCognoNome([row({ id: 'z' }), ...register()], 'bianchi lucia')).toHaveLength(1);
+    expect(getAtletaByCognoNome([row({ id: 'z' }), ...register()], 'bianchi lucia')).toHaveLength(
+      1,
+    );
   });
 });
 
 describe('filterRows and filterArray', () => {
-  const rows: DocRow<Atleta>[] = [row({ cognome: 'Rossini' }), row({ cognome: ' rossi ' }), row({ cognome: 'Bianchi' }), row({ nome: 'x' })];
+  const rows: DocRow<Atleta>[] = [
+    row({ cognome: 'Rossini' }),
+    row({ cognome: ' rossi ' }),
+    row({ cognome: 'Bianchi' }),
+    row({ nome: 'x' }),
+  ];
 
   it.each([
     [{ cognome: 'ROSS' }, false, [0, 1, 3]],
@@ -97,7 +104,11 @@ describe('filterRows and filterArray', () => {
 });
 
 describe('getMatchById and getDerbyText', () => {
-  const gara = garaWith([match('m1', 'a1'), match('m2', 'a2'), match('m3', 'ghost', { atletaname: 'Gialli Pio' })]);
+  const gara = garaWith([
+    match('m1', 'a1'),
+    match('m2', 'a2'),
+    match('m3', 'ghost', { atletaname: 'Gialli Pio' }),
+  ]);
 
   it('finds exactly the match with that id', () => {
     expect(getMatchById(gara, 'm2').rows.map((r) => r.doc.id)).toEqual(['m2']);
@@ -122,7 +133,10 @@ describe('getMaschiFemmine', () => {
   });
 
   it('counts athlete ids in "iscritti" mode', () => {
-    expect(getMaschiFemmine(register(), ['a1', 'a2', 'a2', 'a4', 'zz'], 'iscritti')).toEqual({ maschi: 1, femmine: 2 });
+    expect(getMaschiFemmine(register(), ['a1', 'a2', 'a2', 'a4', 'zz'], 'iscritti')).toEqual({
+      maschi: 1,
+      femmine: 2,
+    });
   });
 
   it('gives zeros for nothing', () => {

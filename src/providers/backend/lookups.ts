@@ -82,7 +82,11 @@ export function filterRows<T extends object>(
   return { rows: rowsOf(list).filter((row) => passes(row?.doc, criteria, exact)) };
 }
 
-export function filterArray<T extends object>(list: T[] | null | undefined, criteria: Criteria, exact = false): T[] {
+export function filterArray<T extends object>(
+  list: T[] | null | undefined,
+  criteria: Criteria,
+  exact = false,
+): T[] {
   return (list ?? []).filter((rec) => passes(rec, criteria, exact));
 }
 
@@ -90,7 +94,11 @@ export function getMatchById(activegara: FullGara, id: unknown): RowList<DocRow<
   return filterRows<Match>(activegara?.matchesbyprog, { id: text(id) }, true);
 }
 
-export function getDerbyText(activegara: FullGara, atleti: DocRow<Atleta>[], derby: unknown): string {
+export function getDerbyText(
+  activegara: FullGara,
+  atleti: DocRow<Atleta>[],
+  derby: unknown,
+): string {
   const id = text(derby);
   if (id.trim() === '') return '';
   const first = getMatchById(activegara, id).rows[0];
@@ -125,5 +133,8 @@ export function getMaschiFemmine(
 
 export function getObjectArray(record: unknown): { name: string; value: unknown }[] {
   if (!record || typeof record !== 'object') return [];
-  return Object.entries(record as Record<string, unknown>).map(([name, value]) => ({ name, value }));
+  return Object.entries(record as Record<string, unknown>).map(([name, value]) => ({
+    name,
+    value,
+  }));
 }

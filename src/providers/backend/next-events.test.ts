@@ -31,17 +31,29 @@ describe('dayDiff', () => {
     expect(dayDiff('01/11/2021', new Date(2021, 9, 30, 0, 30))).toBe(-3);
   });
 
-  it.each([['31/02/x'], [''], ['2021-03-10'], [undefined], ['10/13/2021']])('gives NaN for %s', (data) => {
-    expect(dayDiff(data, new Date(2021, 2, 10))).toBeNaN();
-  });
+  it.each([['31/02/x'], [''], ['2021-03-10'], [undefined], ['10/13/2021']])(
+    'gives NaN for %s',
+    (data) => {
+      expect(dayDiff(data, new Date(2021, 2, 10))).toBeNaN();
+    },
+  );
 });
 
 describe('buildNextEvents', () => {
   const now = new Date(2021, 11, 30, 15, 0);
 
   it('lists what has not been held, nearest first, across the year end', () => {
-    const gare = [gara('feb', '05/02/2022'), gara('today', '30/12/2021'), gara('held', '31/12/2021', 'disputata'), gara('past', '29/12/2021')];
-    const eventi = [evento('jan', '02/01/2022', 'nondisputata'), evento('nostate', '03/01/2022'), evento('dec', '31/12/2021', 'nondisputata')];
+    const gare = [
+      gara('feb', '05/02/2022'),
+      gara('today', '30/12/2021'),
+      gara('held', '31/12/2021', 'disputata'),
+      gara('past', '29/12/2021'),
+    ];
+    const eventi = [
+      evento('jan', '02/01/2022', 'nondisputata'),
+      evento('nostate', '03/01/2022'),
+      evento('dec', '31/12/2021', 'nondisputata'),
+    ];
     const list = buildNextEvents(gare, eventi, now);
     expect(list.map((e) => [e.tipo, e.gara.id, e.diff])).toEqual([
       ['gara', 'today', -1],
@@ -61,7 +73,11 @@ describe('buildNextEvents', () => {
   });
 
   it('keeps answer order for the same day and skips unreadable dates', () => {
-    const list = buildNextEvents([gara('g', '31/12/2021'), gara('bad', 'soon')], [evento('e', '31/12/2021', 'nondisputata')], now);
+    const list = buildNextEvents(
+      [gara('g', '31/12/2021'), gara('bad', 'soon')],
+      [evento('e', '31/12/2021', 'nondisputata')],
+      now,
+    );
     expect(list.map((x) => x.gara.id)).toEqual(['g', 'e']);
   });
 });

@@ -15,7 +15,13 @@ describe('settings restore', () => {
   });
 
   it('has the five defaults', () => {
-    expect(defaults).toEqual({ notifications: true, sound: false, voice: false, feedback: true, server: 'http://club' });
+    expect(defaults).toEqual({
+      notifications: true,
+      sound: false,
+      voice: false,
+      feedback: true,
+      server: 'http://club',
+    });
   });
 });
 

@@ -9,7 +9,11 @@ export const TKDT_CLUB_NAME = 'A.S.D. TAEKWONDO BREVALLE';
 export const GUEST_ROLE = 'BP_GUEST';
 export const SETTINGS_KEY = 'quintara2_settings';
 
-export const APP_VERSION: Readonly<AppVersion> = { name: 'vazazizuv2', version: '2.1.5', releasedate: '04/03/2018' };
+export const APP_VERSION: Readonly<AppVersion> = {
+  name: 'vazazizuv2',
+  version: '2.1.5',
+  releasedate: '04/03/2018',
+};
 
 export const IS_PRODUCTION = true;
 

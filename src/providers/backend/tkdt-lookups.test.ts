@@ -15,17 +15,38 @@ import {
 const CLUB = 'A.S.D. TAEKWONDO BREVALLE';
 
 function entry(nome: string, extra: Partial<TkdtAtleta> = {}): TkdtAtleta {
-  return { nome, societa: CLUB, sesso: 'M', cateta: 'Cadetti A', catcintura: 'Gialla -> Verde', catpeso: '45', ...extra };
+  return {
+    nome,
+    societa: CLUB,
+    sesso: 'M',
+    cateta: 'Cadetti A',
+    catcintura: 'Gialla -> Verde',
+    catpeso: '45',
+    ...extra,
+  };
 }
 
 function gara(tkdt?: TkdtGara): FullGara {
   const g = emptyFullGara();
-  g.gara.rows.push({ doc: { id: 'g1', title: 't', location: 'l', data: '01/01/2018', stato: 'incorso', ...(tkdt ? { tkdt } : {}) } });
+  g.gara.rows.push({
+    doc: {
+      id: 'g1',
+      title: 't',
+      location: 'l',
+      data: '01/01/2018',
+      stato: 'incorso',
+      ...(tkdt ? { tkdt } : {}),
+    },
+  });
   return g;
 }
 
 describe('getTkdtAtleta', () => {
-  const atleti = [entry("ROSSI NICCOLO'"), entry("perù nicolò"), entry('Bianchi Lucia', { sesso: 'F' })];
+  const atleti = [
+    entry("ROSSI NICCOLO'"),
+    entry('perù nicolò'),
+    entry('Bianchi Lucia', { sesso: 'F' }),
+  ];
 
   it.each([
     [{ cognome: 'Rossi', nome: 'Niccolò' }, 0],
@@ -38,12 +59,17 @@ describe('getTkdtAtleta', () => {
 
   it('takes the later of two equal names', () => {
     const twins = [entry('Rossi Mario', { giorno: '1' }), entry('Rossi Mario', { giorno: '2' })];
-    expect(getTkdtAtleta(gara({ atleti: twins }), { cognome: 'Rossi', nome: 'Mario' }).giorno).toBe('2');
+    expect(getTkdtAtleta(gara({ atleti: twins }), { cognome: 'Rossi', nome: 'Mario' }).giorno).toBe(
+      '2',
+    );
   });
 
   it('falls back to the registered list when the competing list lacks the athlete', () => {
     const iscritto = entry('Verdi Anna');
-    const found = getTkdtAtleta(gara({ atleti: [entry('Other One')], atleti_iscritti: [iscritto] }), { cognome: 'Verdi', nome: 'Anna' });
+    const found = getTkdtAtleta(
+      gara({ atleti: [entry('Other One')], atleti_iscritti: [iscritto] }),
+      { cognome: 'Verdi', nome: 'Anna' },
+    );
     expect(found).toBe(iscritto);
   });
 
@@ -63,15 +89,33 @@ describe('getTkdtAtletiCategoria', () => {
   const c = entry('C', { cateta: 'Junior' });
 
   it('lists the entries of the category, ignoring case', () => {
-    expect(getTkdtAtletiCategoria(gara({ atleti: [a, b, c] }), 'cadetti a', 'GIALLA -> VERDE', '45', 'm')).toEqual([a]);
+    expect(
+      getTkdtAtletiCategoria(
+        gara({ atleti: [a, b, c] }),
+        'cadetti a',
+        'GIALLA -> VERDE',
+        '45',
+        'm',
+      ),
+    ).toEqual([a]);
   });
 
   it('matches an absent weight class with ""', () => {
-    expect(getTkdtAtletiCategoria(gara({ atleti: [a, b, c] }), 'Cadetti A', 'Gialla -> Verde', '', 'M')).toEqual([b]);
+    expect(
+      getTkdtAtletiCategoria(gara({ atleti: [a, b, c] }), 'Cadetti A', 'Gialla -> Verde', '', 'M'),
+    ).toEqual([b]);
   });
 
   it('falls back to the registered list, and gives [] without data', () => {
-    expect(getTkdtAtletiCategoria(gara({ atleti: [c], atleti_iscritti: [a] }), 'Cadetti A', 'Gialla -> Verde', '45', 'M')).toEqual([a]);
+    expect(
+      getTkdtAtletiCategoria(
+        gara({ atleti: [c], atleti_iscritti: [a] }),
+        'Cadetti A',
+        'Gialla -> Verde',
+        '45',
+        'M',
+      ),
+    ).toEqual([a]);
     expect(getTkdtAtletiCategoria(gara(), 'Cadetti A', 'x', '45', 'M')).toEqual([]);
   });
 });
@@ -87,19 +131,30 @@ describe('getTkdtTabulatiCategoria', () => {
     ...extra,
   });
 
-  it.each([['45kg'], ['45 kg'], ['45 KG'.replace('KG', 'kg')]])('matches %s and writes its name', (peso) => {
-    const t = sheet(peso);
-    const found = getTkdtTabulatiCategoria(gara({ tabulati: [sheet('50kg'), t] }), 'Cadetti A', 'Gialla -> Verde', '45', 'M');
-    expect(found).toBe(t);
-    expect(found.tabname).toBe('M - Cadetti A - Gialla -> Verde - 45 kg');
-  });
+  it.each([['45kg'], ['45 kg'], ['45 KG'.replace('KG', 'kg')]])(
+    'matches %s and writes its name',
+    (peso) => {
+      const t = sheet(peso);
+      const found = getTkdtTabulatiCategoria(
+        gara({ tabulati: [sheet('50kg'), t] }),
+        'Cadetti A',
+        'Gialla -> Verde',
+        '45',
+        'M',
+      );
+      expect(found).toBe(t);
+      expect(found.tabname).toBe('M - Cadetti A - Gialla -> Verde - 45 kg');
+    },
+  );
 
   it.each([
     ['no data', gara()],
     ['no sheets', gara({ atleti: [] })],
     ['another sex', gara({ tabulati: [sheet('45kg', { sesso: 'F' })] })],
   ])('gives the not-found sheet with %s', (_what, g) => {
-    expect(getTkdtTabulatiCategoria(g, 'Cadetti A', 'Gialla -> Verde', '45', 'M')).toEqual(notFoundTabulato());
+    expect(getTkdtTabulatiCategoria(g, 'Cadetti A', 'Gialla -> Verde', '45', 'M')).toEqual(
+      notFoundTabulato(),
+    );
   });
 });
 
@@ -122,12 +177,18 @@ describe('getCategorieCoperte', () => {
   });
 
   it('reads another club when named', () => {
-    const result = getCategorieCoperte(gara({ atleti: [entry('E', { societa: 'Other Club' })] }), 'OTHER CLUB');
+    const result = getCategorieCoperte(
+      gara({ atleti: [entry('E', { societa: 'Other Club' })] }),
+      'OTHER CLUB',
+    );
     expect(result.text).toBe('1 categorie coperte con  1 atleti');
   });
 
   it('tells an empty club from missing official data', () => {
-    expect(getCategorieCoperte(gara({ atleti: [] }))).toEqual({ cats: [], text: '0 categorie coperte con  0 atleti' });
+    expect(getCategorieCoperte(gara({ atleti: [] }))).toEqual({
+      cats: [],
+      text: '0 categorie coperte con  0 atleti',
+    });
     expect(getCategorieCoperte(gara())).toEqual({ cats: [], text: NO_TKDT_TEXT });
   });
 });

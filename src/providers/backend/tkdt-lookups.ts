@@ -1,5 +1,12 @@
 // Lookups in the organisers' official data of the open competition.
-import type { CategoriaCoperta, CategorieCoperte, FullGara, TkdtAtleta, TkdtGara, TkdtTabulato } from '../../models/gara';
+import type {
+  CategoriaCoperta,
+  CategorieCoperte,
+  FullGara,
+  TkdtAtleta,
+  TkdtGara,
+  TkdtTabulato,
+} from '../../models/gara';
 import { text } from './flags';
 import { filterArray, replaceAll } from './lookups';
 import { TKDT_CLUB_NAME } from './state';
@@ -7,11 +14,25 @@ import { TKDT_CLUB_NAME } from './state';
 export const NO_TKDT_TEXT = 'Dati ufficiali categorie non disponibili';
 
 export function notFoundAtleta(): TkdtAtleta {
-  return { nome: 'atleta non trovato', catcintura: '--', catpeso: '--', cateta: '--', societa: '--', sesso: '--', giorno: '--' };
+  return {
+    nome: 'atleta non trovato',
+    catcintura: '--',
+    catpeso: '--',
+    cateta: '--',
+    societa: '--',
+    sesso: '--',
+    giorno: '--',
+  };
 }
 
 export function notFoundTabulato(): TkdtTabulato {
-  return { categoria_peso: '--', categoria_eta: '--', cintura_da: '--', cintura_a: '--', sesso: '--' };
+  return {
+    categoria_peso: '--',
+    categoria_eta: '--',
+    cintura_da: '--',
+    cintura_a: '--',
+    sesso: '--',
+  };
 }
 
 /** Grave-accented vowels written the organisers' way: the plain vowel and an apostrophe. */
@@ -46,7 +67,10 @@ export function tkdtAtleti(tkdt: TkdtGara): TkdtAtleta[] {
   return atleti.length > 0 ? atleti : list(tkdt.atleti_iscritti);
 }
 
-export function getTkdtAtleta(activegara: FullGara, atleta: { nome?: unknown; cognome?: unknown } | null | undefined): TkdtAtleta {
+export function getTkdtAtleta(
+  activegara: FullGara,
+  atleta: { nome?: unknown; cognome?: unknown } | null | undefined,
+): TkdtAtleta {
   const tkdt = tkdtOf(activegara);
   if (!tkdt) return notFoundAtleta();
   const nome = normalizeAccento(text(atleta?.nome).toLowerCase());
@@ -97,8 +121,10 @@ export function getTkdtTabulatiCategoria(
   for (const t of list(tkdt.tabulati)) {
     if (!t) continue;
     const ok =
-      text(t.categoria_peso).replace('kg', '').trim().toLowerCase() === text(catpeso).toLowerCase() &&
-      `${text(t.cintura_da).toLowerCase()} -> ${text(t.cintura_a).toLowerCase()}` === text(catcintura).toLowerCase() &&
+      text(t.categoria_peso).replace('kg', '').trim().toLowerCase() ===
+        text(catpeso).toLowerCase() &&
+      `${text(t.cintura_da).toLowerCase()} -> ${text(t.cintura_a).toLowerCase()}` ===
+        text(catcintura).toLowerCase() &&
       text(t.categoria_eta).toLowerCase() === text(cateta).toLowerCase() &&
       text(t.sesso).toLowerCase() === text(sesso).toLowerCase();
     if (ok) {
@@ -136,7 +162,13 @@ export function getCategorieCoperte(activegara: FullGara, societa?: string): Cat
   for (const e of kept) {
     const key = categoriaKey(e);
     if (key !== prevKey) {
-      cats.push({ cateta: e.cateta, catpeso: e.catpeso, catcintura: e.catcintura, sesso: e.sesso, atleti: [] });
+      cats.push({
+        cateta: e.cateta,
+        catpeso: e.catpeso,
+        catcintura: e.catcintura,
+        sesso: e.sesso,
+        atleti: [],
+      });
       prevKey = key;
     }
     cats[cats.length - 1].atleti.push(e);

@@ -22,9 +22,18 @@ describe('transport over HTTP', () => {
     });
 
     it.each([
-      ['an error status', (r: { flush: (b: string, o: object) => void }) => r.flush('{"error":"true"}', { status: 500, statusText: 'Server Error' }), 500],
+      [
+        'an error status',
+        (r: { flush: (b: string, o: object) => void }) =>
+          r.flush('{"error":"true"}', { status: 500, statusText: 'Server Error' }),
+        500,
+      ],
       ['an answer that is not JSON', (r: { flush: (b: string) => void }) => r.flush('<html>'), 200],
-      ['no answer', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')), 0],
+      [
+        'no answer',
+        (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
+        0,
+      ],
     ])('on %s calls onError only', (_what, answer, status) => {
       const cb = vi.fn();
       const errors: TransportError[] = [];
@@ -37,7 +46,9 @@ describe('transport over HTTP', () => {
 
     it('sends its request without any callback, and a failure without onError is silent', () => {
       bed.backend.fetchData('http://club/x');
-      bed.http.expectOne('http://club/x?token=TOK').flush('', { status: 404, statusText: 'Not Found' });
+      bed.http
+        .expectOne('http://club/x?token=TOK')
+        .flush('', { status: 404, statusText: 'Not Found' });
     });
   });
 
@@ -53,7 +64,9 @@ describe('transport over HTTP', () => {
       const cb = vi.fn();
       const onError = vi.fn();
       bed.backend.fetchText('http://club/t', cb, onError);
-      bed.http.expectOne('http://club/t?token=TOK').flush('nope', { status: 503, statusText: 'Unavailable' });
+      bed.http
+        .expectOne('http://club/t?token=TOK')
+        .flush('nope', { status: 503, statusText: 'Unavailable' });
       expect(cb).not.toHaveBeenCalled();
       expect(onError).toHaveBeenCalledWith(expect.objectContaining({ status: 503 }));
     });
@@ -71,10 +84,39 @@ describe('transport over HTTP', () => {
     });
 
     it.each([
-      ['an error answer in JSON', (r: never) => (r as { flush: (b: string, o: object) => void }).flush('{"error":"true","msg":"Non autorizzato"}', { status: 403, statusText: 'Forbidden' }), { error: 'true', msg: 'Non autorizzato' }, 403],
-      ['an error answer that is not JSON', (r: never) => (r as { flush: (b: string, o: object) => void }).flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }), { error: 'true', msg: 'Errore di connessione' }, 502],
-      ['a good status with a body that is not JSON', (r: never) => (r as { flush: (b: string) => void }).flush('OK'), { error: 'true', msg: 'Errore di connessione' }, 200],
-      ['no answer at all', (r: never) => (r as { error: (e: ProgressEvent) => void }).error(new ProgressEvent('error')), { error: 'true', msg: 'Errore di connessione' }, 0],
+      [
+        'an error answer in JSON',
+        (r: never) =>
+          (r as { flush: (b: string, o: object) => void }).flush(
+            '{"error":"true","msg":"Non autorizzato"}',
+            { status: 403, statusText: 'Forbidden' },
+          ),
+        { error: 'true', msg: 'Non autorizzato' },
+        403,
+      ],
+      [
+        'an error answer that is not JSON',
+        (r: never) =>
+          (r as { flush: (b: string, o: object) => void }).flush('<h1>502</h1>', {
+            status: 502,
+            statusText: 'Bad Gateway',
+          }),
+        { error: 'true', msg: 'Errore di connessione' },
+        502,
+      ],
+      [
+        'a good status with a body that is not JSON',
+        (r: never) => (r as { flush: (b: string) => void }).flush('OK'),
+        { error: 'true', msg: 'Errore di connessione' },
+        200,
+      ],
+      [
+        'no answer at all',
+        (r: never) =>
+          (r as { error: (e: ProgressEvent) => void }).error(new ProgressEvent('error')),
+        { error: 'true', msg: 'Errore di connessione' },
+        0,
+      ],
     ])('on %s calls back once, marked failed', (_what, answer, expected, status) => {
       const cb = vi.fn();
       bed.backend.postData('http://club/p', {}, cb);

@@ -51,7 +51,10 @@ export function withToken(url: string, token: string): string {
 function parseJson(body: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof body !== 'string') {
     // Only a body the HTTP client already parsed counts; a network error arrives as an Event.
-    const plain = !!body && typeof body === 'object' && (Array.isArray(body) || Object.getPrototypeOf(body) === Object.prototype);
+    const plain =
+      !!body &&
+      typeof body === 'object' &&
+      (Array.isArray(body) || Object.getPrototypeOf(body) === Object.prototype);
     return plain ? { ok: true, value: body } : { ok: false };
   }
   try {
@@ -80,7 +83,11 @@ export class Transport {
   }
 
   /** GET, answer read as text. */
-  fetchText(url: string, cb?: (text: string) => void, onError?: (err: TransportError) => void): void {
+  fetchText(
+    url: string,
+    cb?: (text: string) => void,
+    onError?: (err: TransportError) => void,
+  ): void {
     this.http.get(withToken(url, this.token()), { responseType: 'text' }).subscribe({
       next: (body) => cb?.(body ?? ''),
       error: (err: unknown) => onError?.(toTransportError(err)),
@@ -102,8 +109,12 @@ export class Transport {
         },
         error: (err: unknown) => {
           const status = err instanceof HttpErrorResponse ? err.status : 0;
-          const parsed = err instanceof HttpErrorResponse ? parseJson(err.error) : { ok: false as const };
-          const answer = parsed.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : { ...CONNECTION_ERROR };
+          const parsed =
+            err instanceof HttpErrorResponse ? parseJson(err.error) : { ok: false as const };
+          const answer =
+            parsed.ok && parsed.value && typeof parsed.value === 'object'
+              ? parsed.value
+              : { ...CONNECTION_ERROR };
           cb(answer as T, { ok: false, status });
         },
       });
@@ -112,7 +123,10 @@ export class Transport {
 
 function toTransportError(err: unknown): TransportError {
   if (err instanceof HttpErrorResponse) {
-    return { status: err.status, message: err.status === 0 ? 'Errore di connessione' : err.statusText || err.message };
+    return {
+      status: err.status,
+      message: err.status === 0 ? 'Errore di connessione' : err.statusText || err.message,
+    };
   }
   return { status: 0, message: 'Errore di connessione' };
 }

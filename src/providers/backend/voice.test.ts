@@ -2,7 +2,11 @@ import type { Match } from '../../models/gara';
 import type { RealtimeUpdate } from '../../models/realtime';
 import { VoiceOutput, realtimeVoiceText, systemMessageVoiceText } from './voice';
 
-const update = (atletaname: string, result: string, extra: Partial<RealtimeUpdate> = {}): RealtimeUpdate =>
+const update = (
+  atletaname: string,
+  result: string,
+  extra: Partial<RealtimeUpdate> = {},
+): RealtimeUpdate =>
   ({ result, round: '2', match: { atletaname } as Match, ...extra }) as RealtimeUpdate;
 
 describe('realtimeVoiceText', () => {
@@ -25,7 +29,9 @@ describe('realtimeVoiceText', () => {
 
 describe('systemMessageVoiceText', () => {
   it('reads the first two dashes as " a " and the first "n." as " numero "', () => {
-    expect(systemMessageVoiceText('Match n.101 vinto 5-3 - n.2 - x')).toBe('Match  numero 101 vinto 5 a 3  a  n.2 - x');
+    expect(systemMessageVoiceText('Match n.101 vinto 5-3 - n.2 - x')).toBe(
+      'Match  numero 101 vinto 5 a 3  a  n.2 - x',
+    );
   });
 });
 
@@ -38,7 +44,11 @@ describe('VoiceOutput', () => {
     vi.useFakeTimers();
     spoken = [];
     voiceOn = true;
-    out = new VoiceOutput((t) => spoken.push(t), () => voiceOn, () => 1500);
+    out = new VoiceOutput(
+      (t) => spoken.push(t),
+      () => voiceOn,
+      () => 1500,
+    );
   });
 
   it('speaks only the last of a burst, 1500 ms after it', () => {

@@ -7,8 +7,16 @@ import * as lookups from '../../../providers/backend/lookups';
 import * as tkdt from '../../../providers/backend/tkdt-lookups';
 import type { GaraLookups } from '../gara-lookups';
 
-export function atleta(id: string, cognome: string, nome: string, sesso: string, datanascita: string): DocRow<Atleta> {
-  return { doc: { id, atletaid: id, cognome, nome, sesso, datanascita, societaid: '20160217220400' } };
+export function atleta(
+  id: string,
+  cognome: string,
+  nome: string,
+  sesso: string,
+  datanascita: string,
+): DocRow<Atleta> {
+  return {
+    doc: { id, atletaid: id, cognome, nome, sesso, datanascita, societaid: '20160217220400' },
+  };
 }
 
 export function match(id: string, fields: Partial<Match>): DocRow<Match> {
@@ -35,7 +43,20 @@ export function fullGara(
   cronaca: { time: string; text: string }[] = [],
 ): FullGara {
   return {
-    gara: { rows: [{ doc: { id: 'g1', title: 'Open', location: 'Roma', data: '15/03/2018', stato: 'incorso', ...doc } }] },
+    gara: {
+      rows: [
+        {
+          doc: {
+            id: 'g1',
+            title: 'Open',
+            location: 'Roma',
+            data: '15/03/2018',
+            stato: 'incorso',
+            ...doc,
+          },
+        },
+      ],
+    },
     matchesbyprog: { rows: matches },
     matchesbyatleta: { rows: byAtleta },
     cronaca: { rows: cronaca },
@@ -48,10 +69,13 @@ export function tkdtData(entries: TkdtGara['atleti']): TkdtGara {
 }
 
 /** Lookups over a register and an open competition, as the client answers them. */
-export function makeLookups(atleti: DocRow<Atleta>[], open: () => FullGara, now = new Date(2018, 5, 1)): GaraLookups {
+export function makeLookups(
+  atleti: DocRow<Atleta>[],
+  open: () => FullGara,
+  now = new Date(2018, 5, 1),
+): GaraLookups {
   return {
     getAtletaById: (id) => lookups.getAtletaById(atleti, id, now),
-    getTkdtAtleta: (a) => tkdt.getTkdtAtleta(open(), a),
     getMaschiFemmine: (list, mode) => lookups.getMaschiFemmine(atleti, list, mode),
     getDerbyText: (derby) => lookups.getDerbyText(open(), atleti, derby),
     getCategorieCoperte: (societa) => tkdt.getCategorieCoperte(open(), societa),
