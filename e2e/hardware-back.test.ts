@@ -4,7 +4,15 @@
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, login, newPhone, screenshotOnFailure, startStack, type Phone, type Stack } from './harness';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -18,12 +26,30 @@ async function onHome(page: Page): Promise<void> {
   await page.getByTestId('welcome').waitFor({ state: 'visible' });
 }
 
-/** Opens the side menu and waits until it has finished sliding in. */
+/** Opens the side menu from the page's menu button and waits until it has finished sliding in. */
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.waitForFunction(() =>
-    (document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null)?.isOpen(),
+  const opened = page.evaluate(
+    `new Promise((done) => document.querySelector('ion-menu').addEventListener('ionDidOpen', () => done(true), { once: true }))`,
   );
+  await page.getByTestId('menu-button').click();
+  await opened;
+}
+
+function menuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(`document.querySelector('ion-menu').isOpen()`) as Promise<boolean>;
+}
+
+/** Waits until the side menu is closed (its isOpen() answers a promise, which waitForFunction would not await). */
+async function menuClosed(page: Page): Promise<void> {
+  for (let i = 0; i < 100 && (await menuIsOpen(page)); i++) await page.waitForTimeout(50);
+  assert.equal(await menuIsOpen(page), false, 'the side menu stayed open');
+}
+
+async function openSettingsFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('menu-Impostazioni').click();
+  await page.waitForURL(/\/settings$/);
+  await page.locator('page-settings').waitFor({ state: 'visible' });
 }
 
 describe('hardware back key', () => {
@@ -51,10 +77,7 @@ describe('hardware back key', () => {
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
-    await openMenu(page);
-    await page.getByTestId('menu-Impostazioni').click();
-    await page.waitForURL(/\/settings$/);
-    await page.locator('page-settings').waitFor({ state: 'visible' });
+    await openSettingsFromMenu(page);
 
     await pressBack(page);
 
@@ -93,10 +116,28 @@ describe('hardware back key', () => {
 
     await pressBack(page);
 
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await menuClosed(page);
     await page.waitForTimeout(SETTLE_MS);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
+  });
+
+  it('pressed while the side menu is still sliding in leaves the page beneath where it is', async () => {
+    const { page } = phone;
+    await login(page, 'socio@example.org', 'demo1234');
+    await onHome(page);
+    await openSettingsFromMenu(page);
+    await menuClosed(page);
+
+    // Start the slide-in (about 300 ms) without waiting for it, and press during it.
+    await page.evaluate(`void document.querySelector('ion-menu').open()`);
+    await page.waitForTimeout(50);
+    await pressBack(page);
+
+    await page.waitForTimeout(SETTLE_MS);
+    assert.match(page.url(), /\/settings$/);
+    assert.equal(await page.locator('page-settings').isVisible(), true);
+    assert.deepEqual(phone.errors, []);
   });
 
   it('at the root of the home tab, and on the login page, does nothing and the app stays', async () => {

@@ -74,8 +74,10 @@ export interface Stack {
  * appRoot serves another build than dist/app (it is then not built on demand).
  */
 export async function startStack(options: { appRoot?: string } = {}): Promise<Stack> {
-  const appRoot = options.appRoot ?? DIST;
-  if (!options.appRoot) ensureBuilt();
+  // E2E_APP_ROOT lets a developer run the journeys against a build of their own elsewhere.
+  const given = options.appRoot ?? process.env['E2E_APP_ROOT'];
+  const appRoot = given ?? DIST;
+  if (!given) ensureBuilt();
   const server = await createClubServer({ seed: true });
   const { url: clubUrl } = await server.listen(0);
   let app;

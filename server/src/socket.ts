@@ -5,6 +5,7 @@ import { ADMIN_ROLES, USERS, type StoredUser } from './auth.js';
 import type { ClientSpecs, ClubIo, ClubSocketData, ServerContext } from './context.js';
 import type { ClientToServerEvents, RealtimeUpdate, ServerToClientEvents } from './contract.js';
 import { recordDevice } from './devices.js';
+import { MATCHES } from './competitions/collections.js';
 import { liveKey } from './live.js';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -87,7 +88,10 @@ function onRealtime(ctx: ServerContext, socket: ClubSocket, msg: Record<string, 
   // Passed on with its fields as sent: receivers read only what they know.
   const update = msg as unknown as RealtimeUpdate;
   ctx.io.emit('realtime', update);
-  if (msg['active'] === false) ctx.live.remove(key);
+  // The live list follows a stored match only while its live flag is on: a console that has not
+  // yet heard of the switch-off (or of its confirmed result) must not put the match back.
+  const stored = ctx.store.get<{ realtime?: unknown }>(MATCHES, key);
+  if (msg['active'] === false || (stored && String(stored.realtime) !== 'true')) ctx.live.remove(key);
   else ctx.live.upsert(update);
 }
 

@@ -44,8 +44,10 @@ function setUp(options: SetupOptions = {}) {
   const modals = fakeOverlays();
   const actionSheets = fakeOverlays();
   let menuOpen = false;
+  let menuSliding = false;
   const menu = {
     isOpen: vi.fn(async () => menuOpen),
+    isAnimating: vi.fn(async () => menuSliding),
     close: vi.fn(async () => {
       menuOpen = false;
       return true;
@@ -101,6 +103,9 @@ function setUp(options: SetupOptions = {}) {
     actionSheets,
     openMenu: () => {
       menuOpen = true;
+    },
+    slideMenu: () => {
+      menuSliding = true;
     },
   };
 }
@@ -165,6 +170,20 @@ describe('AppComponent', () => {
       expect(handler).not.toHaveBeenCalled();
     });
 
+    it('drops a press while the side menu is sliding, so the page beneath does not move', async () => {
+      const s = setUp();
+      await settle();
+      s.slideMenu();
+      s.outlet.canGoBack.mockReturnValue(true);
+      const handler = vi.fn();
+      s.bus.subscribe('hwbackbutton', handler);
+
+      await pressBack(s.platform);
+
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+      expect(handler).not.toHaveBeenCalled();
+    });
+
     it('pops the root stack backwards when it can go back, and tells no page', async () => {
       const s = setUp();
       await settle();
@@ -175,7 +194,12 @@ describe('AppComponent', () => {
       await pressBack(s.platform);
 
       expect(s.outlet.pop).toHaveBeenCalledTimes(1);
-      expect(s.navCtrl.setDirection).toHaveBeenCalledWith('back', false, 'back', expect.any(Function));
+      expect(s.navCtrl.setDirection).toHaveBeenCalledWith(
+        'back',
+        false,
+        'back',
+        expect.any(Function),
+      );
       expect(handler).not.toHaveBeenCalled();
     });
 

@@ -169,6 +169,9 @@ export class AppComponent implements OnDestroy {
    * then the root stack pops, and otherwise the page or modal on top handles it.
    */
   async onHardwareBack(): Promise<void> {
+    // While the side menu slides in or out it cannot be closed and does not count as open yet: drop
+    // the press rather than move the page beneath it.
+    if (await this.menu.isAnimating()) return;
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return;

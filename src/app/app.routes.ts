@@ -28,6 +28,11 @@ const homeStack: Routes = [
     loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
   },
   { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  {
+    path: 'matchconsole',
+    loadComponent: () => import('../pages/matchconsole/matchconsole.page').then((m) => m.MatchconsolePage),
+  },
+  { path: 'atleta', loadComponent: () => import('../pages/atleta/atleta.page').then((m) => m.AtletaPage) },
 ];
 
 export const routes: Routes = [
@@ -46,6 +51,10 @@ export const routes: Routes = [
         path: 'chat',
         children: [
           { path: '', loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage) },
+          {
+            path: 'chatfoto',
+            loadComponent: () => import('../pages/chatfoto/chatfoto.page').then((m) => m.ChatfotoPage),
+          },
         ],
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -78,5 +87,27 @@ export const routes: Routes = [
     loadComponent: () => import('../tools/tpss/tpss-index.page').then((m) => m.TpssIndexPage),
   },
   { path: 'tpss3', loadComponent: () => import('../tools/tpss/tpss3.page').then((m) => m.Tpss3Page) },
+  // The shop, pushed on the root stack from the members' services page.
+  {
+    path: 'products',
+    loadComponent: () => import('../pages/products/products.page').then((m) => m.ProductsPage),
+  },
+  { path: 'cart', loadComponent: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
+  { path: 'orders', loadComponent: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage) },
+  // Registered but opened by no screen of the app: reached by their address only.
+  {
+    path: 'contacts',
+    loadComponent: () => import('../pages/contacts/contacts.page').then((m) => m.ContactsPage),
+  },
+  { path: 'socivo', loadComponent: () => import('../pages/socivo/socivo.page').then((m) => m.SocivoPage) },
+  {
+    path: 'linkedin',
+    loadComponent: () => import('../pages/linkedin/linkedin.page').then((m) => m.LinkedinPage),
+  },
+  {
+    path: 'twitter',
+    loadComponent: () => import('../pages/twitter/twitter.page').then((m) => m.TwitterPagePage),
+  },
+  { path: 'bp', loadComponent: () => import('../pages/bp/bp.page').then((m) => m.BpPage) },
   { path: '**', redirectTo: 'login' },
 ];

@@ -5,6 +5,8 @@ import { chatRoutes } from './chat.js';
 import { eventiRoutes } from './eventi.js';
 import { gareRoutes } from './gare.js';
 import { gcmRoutes } from './gcm.js';
+import { matchesRoutes } from './matches.js';
+import { matchesEditRoutes } from './matches-edit.js';
 import { peersRoutes } from './peers.js';
 import { realtimeRoutes } from './realtime.js';
 import { societaRoutes } from './societa.js';
@@ -26,6 +28,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   atletiRoutes,
   societaRoutes,
   eventiRoutes,
+  matchesEditRoutes,
+  matchesRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {

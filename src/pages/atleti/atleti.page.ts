@@ -1,9 +1,238 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
+import type { Atleta } from '../../models/atleta';
+import type { DocRow, RowList } from '../../models/rows';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { LongPressDirective } from '../gare/long-press.directive';
+import {
+  atletaToast,
+  categoriaLabel,
+  deleteButtonText,
+  deleteQuestion,
+  filterAtleti,
+  isSaved,
+  newAtleta,
+} from './atleti-list';
 
+type AtletaRow = DocRow<Atleta>;
+
+const TOAST_MS = 3000;
+
+/** The club's athlete register: search, open an athlete, and for administrators add, edit, delete. */
 @Component({
   selector: 'page-atleti',
   templateUrl: './atleti.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './atleti.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    LongPressDirective,
+  ],
 })
-export class AtletiPage {}
+export class AtletiPage implements OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  atleti: AtletaRow[];
+  displayedatleti: AtletaRow[] = [];
+  filter = '';
+  loading = false;
+
+  private offBack: Unsubscribe | undefined;
+
+  constructor() {
+    addIcons({ addCircleOutline });
+    this.atleti = this.backend.atleti;
+  }
+
+  get isAdmin(): boolean {
+    return this.backend.userIsAdmin();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+    this.refresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+  }
+
+  /**
+   * Reads the register again and applies the search text. `cb` runs with the answer; `onDone`
+   * after the answer or the failure, so no spinner or refresher is left turning.
+   */
+  refresh(cb?: (answer: RowList<AtletaRow>) => void, onDone?: (ok: boolean) => void): void {
+    this.loading = true;
+    this.backend.getAtleti(
+      (answer) => {
+        this.atleti = this.backend.atleti;
+        this.filterAtleti();
+        this.loading = false;
+        cb?.(answer);
+        onDone?.(true);
+      },
+      () => {
+        this.loading = false;
+        this.ui.connectionError();
+        onDone?.(false);
+      },
+    );
+  }
+
+  filterAtleti(): void {
+    this.displayedatleti = filterAtleti(this.atleti, this.filter);
+  }
+
+  doRefresh(ev: Event): void {
+    const refresher = ev.target as HTMLIonRefresherElement | null;
+    this.refresh(undefined, () => void refresher?.complete());
+  }
+
+  onInput(ev: Event): void {
+    this.filter = searchValue(ev);
+    this.filterAtleti();
+  }
+
+  /** The cancel button empties the bar; the list follows it. */
+  onCancel(): void {
+    this.filter = '';
+    this.filterAtleti();
+  }
+
+  getCategoria(row: AtletaRow): string {
+    return categoriaLabel(row?.doc);
+  }
+
+  gotoAtleta(row: AtletaRow): void {
+    void this.navCtrl.navigateForward('/tabs/home/atleta', { state: { atleta: row } });
+  }
+
+  async pressAtleta(row: AtletaRow): Promise<void> {
+    if (!this.isAdmin || !row?.doc) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Seleziona una scelta',
+      message: 'Esegui una tra le azioni elencate',
+      buttons: [
+        { text: 'ANNULLA', role: 'cancel' },
+        { text: 'Modifica atleta', handler: () => void this.editAtleta(row) },
+        { text: 'Elimina atleta', handler: () => void this.confirmDelete(row) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async addAtleta(): Promise<void> {
+    const result = await this.openEditor(newAtleta());
+    if (isSaved(result)) this.refresh(() => this.showToast(atletaToast(result.atleta, result.text)));
+  }
+
+  async editAtleta(row: AtletaRow): Promise<void> {
+    const result = await this.openEditor(row.doc);
+    if (isSaved(result)) this.refresh(() => this.showToast(atletaToast(row.doc, result.text)));
+  }
+
+  deleteAtleta(row: AtletaRow): void {
+    const atleta = row.doc;
+    this.backend.postData<unknown>(
+      `${this.backend.rooturl}/atleti/delete`,
+      { id: atleta.id, rev: atleta.id },
+      (answer, outcome) => {
+        const failed = postFailed(answer, outcome);
+        // The register is read again either way, so the list shows what the server holds.
+        this.refresh(() =>
+          this.showToast(failed ? errorText(answer) : atletaToast(atleta, 'eliminato')),
+        );
+      },
+    );
+  }
+
+  private async confirmDelete(row: AtletaRow): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Elimina atleta',
+      message: deleteQuestion(row.doc),
+      buttons: [
+        { text: 'ANNULLA', role: 'cancel' },
+        { text: deleteButtonText(row.doc), handler: () => this.deleteAtleta(row) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async openEditor(atleta: Atleta): Promise<unknown> {
+    const { EditatletaPage } = await import('../editatleta/editatleta.page');
+    const modal = await this.modalCtrl.create({
+      component: EditatletaPage,
+      componentProps: { atleta },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return data;
+  }
+
+  private showToast(message: string): void {
+    this.toastCtrl
+      .create({ message, duration: TOAST_MS, position: 'top' })
+      .then((t) => t.present())
+      .catch(() => undefined);
+  }
+}
+
+function searchValue(ev: Event): string {
+  const detail = (ev as CustomEvent<{ value?: unknown }>).detail;
+  const value = detail?.value ?? (ev.target as { value?: unknown } | null)?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+function errorText(answer: unknown): string {
+  const msg = (answer as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : CONNECTION_ERROR_TEXT;
+}

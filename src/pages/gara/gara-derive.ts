@@ -18,6 +18,7 @@ import {
   athleteIcon,
   avversarioParts,
   formatStamp,
+  iconClass,
   matchClass,
   matchIcon,
   resultText,
@@ -66,6 +67,7 @@ export interface MatchRowView {
   categoria: string;
   cls: string;
   icon: string;
+  iconCls: string;
   result: string;
   derby: string;
   avversario?: AvversarioParts;
@@ -76,6 +78,7 @@ export interface AtletaRowView {
   nome: string;
   categoria: string;
   icon: string;
+  iconCls: string;
   matches: { key: string; matchid: string; cls: string }[];
 }
 
@@ -206,6 +209,7 @@ export function matchRowView(
   refDate: string,
   lookups: Pick<GaraLookups, 'getDerbyText'>,
 ): MatchRowView {
+  const icon = matchIcon(m);
   return {
     id: text(m.id),
     atletaid: text(m.atletaid),
@@ -213,7 +217,8 @@ export function matchRowView(
     atletaname: text(m.atletaname),
     categoria: getCategoria(m.datanascita, refDate).toUpperCase(),
     cls: matchClass(m),
-    icon: matchIcon(m),
+    icon,
+    iconCls: iconClass(icon),
     result: resultText(m),
     derby: text(m.derby) !== '' ? lookups.getDerbyText(text(m.derby)) : '',
     avversario: avversarioParts(m.avversario),
@@ -222,11 +227,13 @@ export function matchRowView(
 
 export function atletaRowView(row: MatchesByAtletaRow, refDate: string): AtletaRowView {
   const matches = Array.isArray(row.matchesarray) ? row.matchesarray.filter((m) => !!m) : [];
+  const icon = athleteIcon(matches);
   return {
     id: text(row.id),
     nome: text(row.nome),
     categoria: getCategoria(row.datanascita, refDate).toUpperCase(),
-    icon: athleteIcon(matches),
+    icon,
+    iconCls: iconClass(icon),
     matches: matches.map((m, i) => ({
       key: `${text(m.id)}#${i}`,
       matchid: text(m.matchid),

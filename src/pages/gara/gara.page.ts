@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -59,6 +59,7 @@ export const SAVE_TIMEOUT_MS = 30_000;
   selector: 'page-gara',
   templateUrl: './gara.page.html',
   styleUrl: './gara.page.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonBackButton,
     IonBadge,

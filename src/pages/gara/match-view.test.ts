@@ -4,6 +4,7 @@ import {
   athleteIcon,
   avversarioParts,
   formatStamp,
+  iconClass,
   lastMedal,
   matchClass,
   matchIcon,
@@ -122,5 +123,15 @@ describe('quadrato', () => {
     [undefined, ''],
   ])('match %j is on court %j', (matchid, expected) => {
     expect(quadrato(matchid)).toBe(expected);
+  });
+});
+
+describe('iconClass', () => {
+  it.each([
+    ['assets/img/matchok.png', 'icona icona-matchok'],
+    ['assets/img/medaglia_oro.png', 'icona icona-medaglia_oro'],
+    ['assets/img/greenblink.gif', 'icona icona-greenblink'],
+  ])('%s is drawn by %j', (path, expected) => {
+    expect(iconClass(path)).toBe(expected);
   });
 });

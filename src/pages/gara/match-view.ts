@@ -44,6 +44,16 @@ export function resultText(m: Match): string {
   return `${head} risultato: ${text(m.risultato)}`;
 }
 
+/**
+ * The style class that draws an icon (the image's name without its extension): rows show their
+ * icon as a background, which costs the page far less than one image element per row.
+ */
+export function iconClass(path: string): string {
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  const dot = file.lastIndexOf('.');
+  return `icona icona-${dot > 0 ? file.slice(0, dot) : file}`;
+}
+
 /** The athlete's latest medal among the given matches: the last whose `medagliamatch` is not "none". */
 export function lastMedal(matches: readonly Match[] | null | undefined): string {
   let medal = '';

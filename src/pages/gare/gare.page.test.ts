@@ -96,6 +96,14 @@ describe('GarePagePage', () => {
     expect(page.totali).toEqual({ ori: 5, argenti: 0, bronzi: 0, punti: 35 });
   });
 
+  it('follows an answer that replaced the list from elsewhere', () => {
+    const { page, backend } = setUp();
+    page.ionViewWillEnter();
+    backend.gare = [gara('4', 1, 0, 0)];
+    expect(page.totali).toEqual({ ori: 1, argenti: 0, bronzi: 0, punti: 7 });
+    expect(page.gare).toHaveLength(1);
+  });
+
   it('ends the pull indicator and tells the member when the reload fails, keeping the rows', () => {
     const { page, http, ui } = setUp();
     const refresher = { complete: vi.fn() };

@@ -68,7 +68,8 @@ export class GarePagePage implements OnDestroy {
 
   /** The page's own reference to the rows; the count of the totals line comes from it. */
   gare: DocRow<Gara>[] = this.backend.gare;
-  totali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
+  private totaliOf: DocRow<Gara>[] | undefined;
+  private cachedTotali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
   loading = false;
   readonly isAdmin = this.backend.userIsAdmin();
   readonly getLen = getLen;
@@ -99,8 +100,30 @@ export class GarePagePage implements OnDestroy {
     this.offBack?.();
   }
 
+  /**
+   * The sums over the held list. Any answer that replaces the list (this page's refresh, the
+   * next-events reload, another page's) brings new sums; the rows and the count follow it too.
+   */
+  get totali(): Totali {
+    const list = this.backend.gare;
+    if (list !== this.totaliOf) {
+      this.totaliOf = list;
+      this.gare = list;
+      this.cachedTotali = calcolaTotali(list);
+    }
+    return this.cachedTotali;
+  }
+
+  /** The number of competitions in the totals line. */
+  get count(): number {
+    void this.totali;
+    return this.gare.length;
+  }
+
+  /** Sums again, also when a competition of the same list was changed in place (by the editor). */
   calcolaTotali(): void {
-    this.totali = calcolaTotali(this.backend.gare);
+    this.totaliOf = undefined;
+    void this.totali;
   }
 
   /** Reloads the list; `onDone` runs after the answer or the failure, so no indicator is left turning. */

@@ -3,7 +3,11 @@ import { NavController } from '@ionic/angular';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { NextEvent } from '../../models/evento';
 import { setupBackend } from '../../providers/backend/backend-test-bed';
-import { LastSubscriberStream, SocketProvider, type SocketServiceItem } from '../../providers/socket.provider';
+import {
+  LastSubscriberStream,
+  SocketProvider,
+  type SocketServiceItem,
+} from '../../providers/socket.provider';
 import { HomePage } from './home.page';
 
 function setUp(user: { role: string; nickname?: string; email?: string } = { role: 'vlaruser' }) {
@@ -19,11 +23,27 @@ function setUp(user: { role: string; nickname?: string; email?: string } = { rol
   const byTestId = (id: string) => el.querySelector(`[data-testid="${id}"]`);
   // The rows as rendered, by their test ids (Ionic's scoped elements hide their text from jsdom's textContent).
   const rows = () =>
-    Array.from(el.querySelectorAll('[data-testid^="home-row-"]')).map((r) => r.getAttribute('data-testid')?.slice('home-row-'.length));
-  return { ...bed, fixture, page: fixture.componentInstance, el, byTestId, rows, navCtrl, socket, redraw: () => fixture.detectChanges() };
+    Array.from(el.querySelectorAll('[data-testid^="home-row-"]')).map((r) =>
+      r.getAttribute('data-testid')?.slice('home-row-'.length),
+    );
+  return {
+    ...bed,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    byTestId,
+    rows,
+    navCtrl,
+    socket,
+    redraw: () => fixture.detectChanges(),
+  };
 }
 
-const event = (id: string): NextEvent => ({ tipo: 'evento', gara: { id } as NextEvent['gara'], diff: -1 });
+const event = (id: string): NextEvent => ({
+  tipo: 'evento',
+  gara: { id } as NextEvent['gara'],
+  diff: -1,
+});
 
 describe('HomePage', () => {
   it.each([
@@ -38,8 +58,14 @@ describe('HomePage', () => {
   });
 
   it('greets the member and shows the server in use, always its present value', () => {
-    const { byTestId, backend, redraw } = setUp({ role: 'vlaruser', nickname: 'who@example.org', email: 'who@example.org' });
-    expect(byTestId('welcome')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Benvenuto who@example.org');
+    const { byTestId, backend, redraw } = setUp({
+      role: 'vlaruser',
+      nickname: 'who@example.org',
+      email: 'who@example.org',
+    });
+    expect(byTestId('welcome')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Benvenuto who@example.org',
+    );
     expect(byTestId('welcome-server')?.textContent?.trim()).toBe('Server: http://club');
 
     backend.rooturl = 'http://lan.test:3000';

@@ -7,7 +7,10 @@ import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
 import { LOGIN_FAILED, LoginPage } from './login.page';
 
 function setUp() {
-  const navCtrl = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const navCtrl = {
+    navigateRoot: vi.fn(async () => true),
+    navigateForward: vi.fn(async () => true),
+  };
   const menu = { enable: vi.fn(async () => undefined) };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(MenuController, { useValue: menu });
@@ -16,7 +19,8 @@ function setUp() {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const submit = () => el.querySelector('[data-testid="login-submit"]') as HTMLElement & { disabled: boolean };
+  const submit = () =>
+    el.querySelector('[data-testid="login-submit"]') as HTMLElement & { disabled: boolean };
   const dialogs = TestBed.inject(DialogService) as unknown as FakeDialogService;
   /** The form as the member typed it, then "Accedi". */
   const typeAndSubmit = (email = 'socio@example.org', password = 'demo1234') => {
@@ -26,17 +30,34 @@ function setUp() {
     page.login();
     fixture.detectChanges();
   };
-  const loginRequest = (): TestRequest => bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
+  const loginRequest = (): TestRequest =>
+    bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
   const openGets = () =>
-    bed.http
-      .match((r) => r.method === 'GET')
-      .map((r) => pathOf(r.request.url).split('?')[0]);
-  return { ...bed, fixture, page, submit, dialogs, navCtrl, menu, typeAndSubmit, loginRequest, openGets };
+    bed.http.match((r) => r.method === 'GET').map((r) => pathOf(r.request.url).split('?')[0]);
+  return {
+    ...bed,
+    fixture,
+    page,
+    submit,
+    dialogs,
+    navCtrl,
+    menu,
+    typeAndSubmit,
+    loginRequest,
+    openGets,
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-const GOOD = { loggedin: 'true', id: 'u1', email: 'socio@example.org', nickname: 'Socio', role: 'vlaruser', token: 'T1' };
+const GOOD = {
+  loggedin: 'true',
+  id: 'u1',
+  email: 'socio@example.org',
+  nickname: 'Socio',
+  role: 'vlaruser',
+  token: 'T1',
+};
 
 describe('LoginPage', () => {
   describe('"Accedi"', () => {
@@ -74,23 +95,32 @@ describe('LoginPage', () => {
       ['missing', { error: 'true', msg: 'Credenziali errate' }],
       ['"TRUE"', { loggedin: 'TRUE', token: 'T1' }],
       ['empty', { loggedin: '' }],
-    ])('with loggedin %s shows the failure box, keeps the form and stays on the page', async (_label, answer) => {
-      const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, backend, openGets } = setUp();
-      typeAndSubmit('socio@example.org', 'sbagliata');
-      loginRequest().flush(answer);
-      await settle();
+    ])(
+      'with loggedin %s shows the failure box, keeps the form and stays on the page',
+      async (_label, answer) => {
+        const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, backend, openGets } = setUp();
+        typeAndSubmit('socio@example.org', 'sbagliata');
+        loginRequest().flush(answer);
+        await settle();
 
-      expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
-      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
-      expect(page.registerCredentials).toMatchObject({ email: 'socio@example.org', password: 'sbagliata' });
-      expect(backend.user.role).toBe('BP_GUEST');
-      expect(openGets()).toEqual([]);
-    });
+        expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
+        expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+        expect(page.registerCredentials).toMatchObject({
+          email: 'socio@example.org',
+          password: 'sbagliata',
+        });
+        expect(backend.user.role).toBe('BP_GUEST');
+        expect(openGets()).toEqual([]);
+      },
+    );
 
     it('answered with an error status and a JSON body shows the failure box too', async () => {
       const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
       typeAndSubmit();
-      loginRequest().flush({ loggedin: 'false', error: 'true' }, { status: 401, statusText: 'Unauthorized' });
+      loginRequest().flush(
+        { loggedin: 'false', error: 'true' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await settle();
 
       expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
@@ -119,12 +149,14 @@ describe('LoginPage', () => {
       loginRequest().flush(GOOD);
       expect(backend.unread).toBe(0);
 
-      http.expectOne((r) => r.url.includes('/chat/getno64')).flush({
-        rows: [
-          { time: '20250101100000', text: 'uno', nickname: 'Admin', sockid: 's' },
-          { time: '20250101100500', text: 'due', nickname: 'Admin', sockid: 's' },
-        ],
-      });
+      http
+        .expectOne((r) => r.url.includes('/chat/getno64'))
+        .flush({
+          rows: [
+            { time: '20250101100000', text: 'uno', nickname: 'Admin', sockid: 's' },
+            { time: '20250101100500', text: 'due', nickname: 'Admin', sockid: 's' },
+          ],
+        });
 
       expect(backend.unread).toBe(2);
     });
@@ -148,7 +180,11 @@ describe('LoginPage', () => {
       await page.ionViewDidEnter();
 
       expect(menu.enable).toHaveBeenCalledWith(false);
-      expect(page.registerCredentials).toEqual({ email: 'admin@example.org', password: 'a:b:c', gcmtoken: 'PUSH-1' });
+      expect(page.registerCredentials).toEqual({
+        email: 'admin@example.org',
+        password: 'a:b:c',
+        gcmtoken: 'PUSH-1',
+      });
     });
 
     it('with nothing stored keeps what the form holds', async () => {
@@ -157,7 +193,11 @@ describe('LoginPage', () => {
 
       await page.ionViewDidEnter();
 
-      expect(page.registerCredentials).toEqual({ email: 'typed@example.org', password: '', gcmtoken: '' });
+      expect(page.registerCredentials).toEqual({
+        email: 'typed@example.org',
+        password: '',
+        gcmtoken: '',
+      });
     });
 
     it('with only the e-mail stored (a browser) leaves the password the browser filled', async () => {

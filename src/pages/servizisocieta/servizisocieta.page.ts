@@ -1,9 +1,80 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import type { ShopCategoria } from '../../models/shop';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { isMarketAdmin } from './market-admin';
 
+/** The entrance to the club shop: the two catalogues, and the orders for shop administrators. */
 @Component({
   selector: 'page-servizisocieta',
   templateUrl: './servizisocieta.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './servizisocieta.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class ServizisocietaPage {}
+export class ServizisocietaPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private offBack?: Unsubscribe;
+  logoMissing = false;
+
+  constructor() {
+    addIcons({ list });
+  }
+
+  get clubName(): string {
+    return this.backend.settings.mysocietaname;
+  }
+
+  get logourl(): string {
+    return this.backend.settings.logourl ?? '';
+  }
+
+  /** Read at each redraw, so the button follows whoever is logged in. */
+  isMarketAdmin(): boolean {
+    return isMarketAdmin(this.backend.user.role);
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  viewOrders(): void {
+    void this.navCtrl.navigateForward('/orders');
+  }
+
+  gotoProducts(categoria: ShopCategoria): void {
+    void this.navCtrl.navigateForward('/products', { state: { categoria } });
+  }
+}

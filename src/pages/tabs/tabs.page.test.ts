@@ -30,7 +30,19 @@ function setUp() {
     bus.publish('realtimematches', { matches } as unknown as RealtimeMatches, Date.now());
     redraw();
   };
-  return { ...bed, fixture, page: fixture.componentInstance, bus, socket, menu, redraw, live, badge, answerLive, announce };
+  return {
+    ...bed,
+    fixture,
+    page: fixture.componentInstance,
+    bus,
+    socket,
+    menu,
+    redraw,
+    live,
+    badge,
+    answerLive,
+    announce,
+  };
 }
 
 const LIVE_MATCH = { matchid: 'm1', result: '1-0', match: { id: 'm1', atletaname: 'Rossi Mario' } };
@@ -89,7 +101,9 @@ describe('TabsPage', () => {
       announce([LIVE_MATCH]);
 
       bus.publish('updategara');
-      http.expectOne((r) => r.url.startsWith('http://club/realtime')).flush('down', { status: 502, statusText: 'Bad Gateway' });
+      http
+        .expectOne((r) => r.url.startsWith('http://club/realtime'))
+        .flush('down', { status: 502, statusText: 'Bad Gateway' });
       redraw();
 
       expect(live()).not.toBeNull();

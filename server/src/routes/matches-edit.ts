@@ -1,0 +1,127 @@
+// Adding and deleting an athlete's matches in a competition, from the athlete's matches page.
+// Both are for club administrators and tell every app with "updategara".
+import type { FastifyInstance } from 'fastify';
+import type { Atleta } from '../../../src/models/atleta';
+import type { Gara, Match, Societa } from '../../../src/models/gara';
+import { adminPath } from '../admin-paths.js';
+import { ADMIN_ROLES } from '../auth.js';
+import { bodyOf, fail, paramOf, textField } from '../body.js';
+import { ATLETI, GARE, MATCHES, SOCIETA } from '../competitions/collections.js';
+import { compareRunningOrder, docRow } from '../competitions/full-gara.js';
+import { dayOf, newMatches, splitMatchNumbers } from '../competitions/match-template.js';
+import type { ServerContext } from '../context.js';
+import { stamp14 } from '../time.js';
+import { CLUB_ID } from './users.js';
+
+const MAX_ID = 100;
+
+const validId = (s: string): boolean => s !== '' && s.length <= MAX_ID;
+
+export function matchesEditRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { store, auth } = ctx;
+
+  /** The athlete's matches of the competition, in running order, as the app lists them. */
+  const matchesOfAtleta = (garaid: string, atletaid: string) =>
+    store
+      .all<Match>(MATCHES)
+      .filter((m) => m.garaid === garaid && m.atletaid === atletaid)
+      .sort(compareRunningOrder)
+      .map(docRow);
+
+  let lastStamp = '';
+  let serial = 0;
+  const newId = (): string => {
+    const stamp = stamp14(ctx.clock.now());
+    serial = stamp === lastStamp ? serial + 1 : 0;
+    lastStamp = stamp;
+    let id = `m${stamp}${String(serial).padStart(3, '0')}`;
+    while (store.get(MATCHES, id) !== undefined)
+      id = `m${stamp}${String(++serial).padStart(3, '0')}`;
+    return id;
+  };
+
+  adminPath({
+    method: 'POST',
+    url: '/matches/add/20261219080000',
+    roles: ADMIN_ROLES,
+    body: { atletaid: '1001', matchid: '999', giornogara: '0' },
+  });
+  app.post('/matches/add/:garaid', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const garaid = paramOf(req.params, 'garaid');
+    const gara = validId(garaid) ? store.get<Gara>(GARE, garaid) : undefined;
+    if (!gara) return reply.code(404).send(fail('Gara non trovata'));
+    const body = bodyOf(req.body);
+    const atletaid = textField(body, 'atletaid', MAX_ID) ?? '';
+    const atleta = validId(atletaid) ? store.get<Atleta>(ATLETI, atletaid) : undefined;
+    if (!atleta) return reply.code(400).send(fail('Atleta non trovato'));
+    const split = splitMatchNumbers(body['matchid']);
+    if (!split.ok) return reply.code(400).send(fail(split.msg));
+    const giornogara = dayOf(body['giornogara'], gara.ngiorni);
+    if (giornogara === undefined) return reply.code(400).send(fail('Giorno di gara non valido'));
+
+    // A number the athlete already has on that day is not added twice (a repeated tap, a retry).
+    const have = new Set(
+      matchesOfAtleta(garaid, atletaid)
+        .filter((r) => (r.doc.giornogara ?? '0') === giornogara)
+        .map((r) => r.doc.matchid),
+    );
+    const numbers = split.numbers.filter((n) => !have.has(n));
+    const societaid = atleta.societaid || CLUB_ID;
+    const created = newMatches({
+      garaid,
+      atletaid,
+      giornogara,
+      numbers,
+      atleta,
+      body,
+      societaid,
+      societaname: store.get<Societa>(SOCIETA, societaid)?.nome ?? '',
+      newId,
+    });
+    store.transaction(() => {
+      for (const m of created) store.put(MATCHES, m);
+    });
+    if (created.length > 0) ctx.events.updategara(garaid);
+    const skipped = split.numbers.length - created.length;
+    return {
+      error: 'false',
+      msg:
+        skipped > 0
+          ? `Match aggiunti: ${created.length}, già presenti: ${skipped}`
+          : 'Match aggiunti',
+      added: created.map((m) => m.id),
+      rows: matchesOfAtleta(garaid, atletaid),
+    };
+  });
+
+  adminPath({
+    method: 'GET',
+    url: '/matches/deletenew/20261219080000/nessuno/1001',
+    roles: ADMIN_ROLES,
+  });
+  app.get('/matches/deletenew/:garaid/:id/:atletaid', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const garaid = paramOf(req.params, 'garaid');
+    const id = paramOf(req.params, 'id');
+    const atletaid = paramOf(req.params, 'atletaid');
+    if (![garaid, id, atletaid].every(validId))
+      return reply.code(400).send(fail('Richiesta non valida'));
+    const match = store.get<Match>(MATCHES, id);
+    // The three ids must agree, so a stale page cannot delete another athlete's match.
+    if (!match || match.garaid !== garaid || match.atletaid !== atletaid)
+      return reply.code(404).send(fail('Match non trovato'));
+    store.transaction(() => {
+      store.remove(MATCHES, id);
+      for (const m of store.all<Match>(MATCHES)) {
+        if (m.derby !== id) continue;
+        const { derby: _gone, ...rest } = m;
+        void _gone;
+        store.put(MATCHES, rest as Match);
+      }
+    });
+    ctx.live.remove(id);
+    ctx.events.updategara(garaid);
+    return matchesOfAtleta(garaid, atletaid);
+  });
+}

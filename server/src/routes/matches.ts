@@ -1,0 +1,161 @@
+// The live console's paths: the live flag of a match, the opponent, and the confirmed result.
+// Each change tells every app that the competition changed.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Match } from '../../../src/models/gara';
+import { adminPath } from '../admin-paths.js';
+import { ADMIN_ROLES } from '../auth.js';
+import { bodyOf, fail, isRecord, paramOf, textField } from '../body.js';
+import { CRONACA, MATCHES } from '../competitions/collections.js';
+import type { StoredCronaca } from '../competitions/full-gara.js';
+import { confirmResult, cronacaText, ROUND_LABELS } from '../competitions/match-result.js';
+import type { ServerContext } from '../context.js';
+import { stamp14 } from '../time.js';
+
+const MAX_ID = 100;
+const MAX_AVVERSARIO = 300;
+const MAX_LABEL = 50;
+/** What the console sends when no opponent is chosen. */
+const NO_OPPONENT = '0|0';
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+const shortText = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.length <= MAX_LABEL && !CONTROL.test(v) ? v.trim() : undefined;
+
+const roundLabel = (v: unknown): string | undefined =>
+  typeof v === 'string' && (ROUND_LABELS as readonly string[]).includes(v.trim())
+    ? v.trim()
+    : undefined;
+
+/** An opponent text as stored: "" for none, undefined when it is not acceptable. */
+function opponentText(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > MAX_AVVERSARIO || CONTROL.test(v)) return undefined;
+  const t = v.trim();
+  return t === NO_OPPONENT ? '' : t;
+}
+
+/** A flag sent as a boolean or as the text "true"/"false". */
+function flagOf(v: unknown): boolean | undefined {
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  return undefined;
+}
+
+const cronacaId = (matchId: string): string => `risultato-${matchId}`;
+
+export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { store, auth } = ctx;
+
+  /** The stored match of that competition, or undefined after answering 404. */
+  const findMatch = (garaid: string, id: string, reply: FastifyReply): Match | undefined => {
+    const m =
+      id !== '' && id.length <= MAX_ID && garaid.length <= MAX_ID
+        ? store.get<Match>(MATCHES, id)
+        : undefined;
+    if (!m || m.garaid !== garaid) {
+      void reply.code(404).send(fail('Match non trovato'));
+      return undefined;
+    }
+    return m;
+  };
+
+  adminPath({
+    method: 'POST',
+    url: '/matches/update/20261219080000/m2028',
+    roles: ADMIN_ROLES,
+    body: { realtime: false, admin_action: 'realtime_off' },
+  });
+  app.post('/matches/update/:garaid/:id', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const body = bodyOf(req.body);
+    const realtime = flagOf(body['realtime']);
+    if (realtime === undefined) return reply.code(400).send(fail('Valore non valido per realtime'));
+    const patch: Partial<Match> = { realtime };
+    if (realtime && 'matchord' in body) {
+      const label = shortText(body['matchord']);
+      if (label === undefined) return reply.code(400).send(fail('Valore non valido per matchord'));
+      patch.matchord = label;
+    }
+    if (realtime && 'avversario' in body) {
+      const avversario = opponentText(body['avversario']);
+      if (avversario === undefined)
+        return reply.code(400).send(fail('Valore non valido per avversario'));
+      patch.avversario = avversario;
+    }
+    const garaid = paramOf(req.params, 'garaid');
+    const stored = findMatch(garaid, paramOf(req.params, 'id'), reply);
+    if (!stored) return reply;
+    const doc = store.put<Match>(MATCHES, { ...stored, ...patch });
+    // Off the live list at once: the phones' banner and live indicator must not outlast the flag.
+    if (!realtime) ctx.live.remove(doc.id);
+    ctx.events.updategara(garaid);
+    return {
+      error: 'false',
+      msg: realtime ? 'Tempo reale attivato' : 'Tempo reale disattivato',
+      doc,
+    };
+  });
+
+  adminPath({
+    method: 'GET',
+    url: '/matches/updateavversario/20261219080000/m2028/0%7C0',
+    roles: ADMIN_ROLES,
+  });
+  app.get('/matches/updateavversario/:garaid/:id/:avversario', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const avversario = opponentText(paramOf(req.params, 'avversario'));
+    if (avversario === undefined) return reply.code(400).send(fail('Avversario non valido'));
+    const garaid = paramOf(req.params, 'garaid');
+    const stored = findMatch(garaid, paramOf(req.params, 'id'), reply);
+    if (!stored) return reply;
+    const doc = store.put<Match>(MATCHES, { ...stored, avversario });
+    ctx.events.updategara(garaid);
+    return { error: 'false', msg: 'Avversario aggiornato', doc };
+  });
+
+  adminPath({
+    method: 'POST',
+    url: '/matches/setresultok',
+    roles: ADMIN_ROLES,
+    body: { match: {}, atl: {}, mfa: { rows: [] } },
+  });
+  app.post('/matches/setresultok', async (req, reply) => {
+    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+    const body = bodyOf(req.body);
+    const sent = body['match'];
+    if (!isRecord(sent)) return reply.code(400).send(fail('Match mancante'));
+    const risultato = textField(sent, 'risultato', 20) ?? '';
+    const squalifica = flagOf(sent['squalifica']) ?? false;
+    const goldenpoint = flagOf(sent['goldenpoint']) ?? false;
+    const stored = findMatch(textField(sent, 'garaid') ?? '', textField(sent, 'id') ?? '', reply);
+    if (!stored) return reply;
+    const matchord = roundLabel(sent['matchord']) ?? roundLabel(stored.matchord) ?? '';
+    const outcome = confirmResult({ risultato, goldenpoint, squalifica, matchord });
+    if (!outcome.ok) return reply.code(400).send(fail(outcome.msg));
+    const now = ctx.clock.now();
+    // Only the result travels from the console; everything else stays as the server holds it.
+    // A confirmed (or reset) match is no longer being played live.
+    const doc = store.put<Match>(MATCHES, {
+      ...stored,
+      ...outcome.fields,
+      realtime: false,
+      lastupdate: stamp14(now),
+    });
+    if (outcome.reset) store.remove(CRONACA, cronacaId(doc.id));
+    else
+      store.put<StoredCronaca>(CRONACA, {
+        id: cronacaId(doc.id),
+        garaid: doc.garaid,
+        time: stamp14(now),
+        text: cronacaText(doc),
+      });
+    ctx.live.remove(doc.id);
+    ctx.events.updategara(doc.garaid);
+    return {
+      error: 'false',
+      msg: outcome.reset ? 'Match azzerato' : 'Risultato registrato',
+      doc,
+    };
+  });
+}

@@ -1,0 +1,66 @@
+// The register list's own logic: the search, the new-athlete defaults and the texts it shows.
+import type { Atleta } from '../../models/atleta';
+import type { DocRow } from '../../models/rows';
+import type { EditatletaResult } from '../editatleta/editatleta-logic';
+import { getCategoria } from '../../providers/backend/categoria';
+import { text } from '../../providers/backend/flags';
+import { CLUB_ID } from '../../providers/backend/state';
+
+/**
+ * The rows whose surname or first name holds the search text, in any letter case, in the
+ * register's order. A text of blanks keeps every row; otherwise the text counts as typed, so a
+ * leading blank must meet a blank inside the name.
+ */
+export function filterAtleti(rows: readonly DocRow<Atleta>[], filter: unknown): DocRow<Atleta>[] {
+  const typed = text(filter);
+  if (typed.trim() === '') return [...rows];
+  const needle = typed.toLowerCase();
+  return rows.filter(
+    (row) =>
+      text(row?.doc?.cognome).toLowerCase().includes(needle) ||
+      text(row?.doc?.nome).toLowerCase().includes(needle),
+  );
+}
+
+/** A fresh record of the defaults of a new athlete: no key, so the editor adds it. */
+export function newAtleta(): Atleta {
+  return {
+    cognome: '',
+    nome: '',
+    datanascita: '01.01.2005',
+    sesso: 'M',
+    squadra: '',
+    categoriapeso: '',
+    palestra: '',
+    cintura: '',
+    punticlass: '',
+    societaid: CLUB_ID,
+  };
+}
+
+/** The age category as a row shows it, in the current calendar year. */
+export function categoriaLabel(atleta: Atleta | undefined, now: Date = new Date()): string {
+  return getCategoria(atleta?.datanascita, undefined, now).toUpperCase();
+}
+
+function fullName(atleta: Atleta | undefined): string {
+  return `${text(atleta?.cognome)} ${text(atleta?.nome)}`;
+}
+
+/** "Atleta ROSSI Mario salvato". */
+export function atletaToast(atleta: Atleta | undefined, word: string): string {
+  return `Atleta ${fullName(atleta)} ${word}`;
+}
+
+export function deleteQuestion(atleta: Atleta | undefined): string {
+  return `Vuoi realmente eliminare ${fullName(atleta)} ?`;
+}
+
+export function deleteButtonText(atleta: Atleta | undefined): string {
+  return `SI, ELIMINA ${fullName(atleta)}`;
+}
+
+/** The list acts only on an editor result that carries `action`: a save. */
+export function isSaved(result: unknown): result is EditatletaResult {
+  return !!result && typeof result === 'object' && 'action' in result;
+}

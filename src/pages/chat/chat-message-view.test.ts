@@ -1,0 +1,98 @@
+import type { ChatMessage } from '../../models/chat';
+import {
+  bubbleKind,
+  hasHTML,
+  hasText,
+  hasVoice,
+  inlineFoto,
+  itemShare,
+  pressTarget,
+  storedFoto,
+  voiceSource,
+  voiceUrl,
+} from './chat-message-view';
+
+describe('bubbleKind', () => {
+  it.each<[string, ChatMessage, string]>([
+    ['own, whoever sent it with my nickname', { nickname: 'Socio', color: 'yellow', html: '' }, 'own'],
+    ['system', { nickname: 'system', color: 'yellow', text: 'x' }, 'system'],
+    ['HTML with an empty block', { nickname: 'Admin', html: '' }, 'html'],
+    ['HTML with a null block', JSON.parse('{"nickname":"Admin","html":null}'), 'html'],
+    ['other', { nickname: 'Admin', text: 'ciao' }, 'other'],
+    ['other, nickname differing in case', { nickname: 'socio' }, 'other'],
+    ['other, without nickname', {}, 'other'],
+  ])('%s', (_name, m, kind) => {
+    expect(bubbleKind(m, 'Socio')).toBe(kind);
+  });
+
+  it('a message without nickname is never own, even for a member without one', () => {
+    expect(bubbleKind({}, undefined)).toBe('other');
+  });
+});
+
+describe('message parts', () => {
+  it('hasHTML is about the field being there, not its value', () => {
+    expect(hasHTML({ html: '' })).toBe(true);
+    expect(hasHTML({ text: '<b>x</b>' })).toBe(false);
+  });
+
+  it.each([
+    ['ciao', true],
+    ['   ', false],
+    [undefined, false],
+  ])('text %j shows: %s', (value, shown) => {
+    expect(hasText({ text: value })).toBe(shown);
+  });
+
+  it('a photo with both inline data and an address shows the inline one only', () => {
+    const m = { foto: 'data:image/jpeg;base64,AAAA', fotourl: 'http://club/chat/media/1' };
+    expect(inlineFoto(m)).toBe(m.foto);
+    expect(storedFoto(m)).toBeUndefined();
+  });
+
+  it('a stored photo shows when there is no inline one', () => {
+    expect(storedFoto({ fotourl: 'http://club/chat/media/1', foto: '' })).toBe(
+      'http://club/chat/media/1',
+    );
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html;base64,PHNjcmlwdD4='],
+    ['file:///etc/passwd'],
+  ])('refuses the picture source %j', (src) => {
+    expect(inlineFoto({ foto: src })).toBeUndefined();
+    expect(storedFoto({ fotourl: src })).toBeUndefined();
+  });
+
+  it('voice controls need a non-empty audio, whatever the address', () => {
+    expect(hasVoice({ audiourl: 'http://club/chat/media/2' })).toBe(false);
+    expect(hasVoice({ audio: 'http://club/chat/media/2' })).toBe(true);
+    expect(voiceSource({ audio: 'data:audio/aac;base64,AAAA' })).toBe('data:audio/aac;base64,AAAA');
+    expect(voiceSource({ audio: 'data:image/png;base64,AAAA' })).toBeUndefined();
+    expect(voiceUrl({ audiourl: 'javascript:x' })).toBeUndefined();
+  });
+});
+
+describe('itemShare', () => {
+  it.each<[string, ChatMessage, unknown]>([
+    ['the recording first', { audiourl: 'http://a', fotourl: 'http://f' }, { url: 'http://a' }],
+    ['else the stored photo', { fotourl: 'http://f' }, { url: 'http://f' }],
+    ['a recording without inline audio still', { audiourl: 'http://a' }, { url: 'http://a' }],
+    ['nothing for a text', { text: 'ciao' }, undefined],
+  ])('%s', (_name, m, expected) => {
+    expect(itemShare(m)).toEqual(expected);
+  });
+});
+
+describe('pressTarget', () => {
+  it('names the marked part a press began in, else the whole bubble', () => {
+    const bubble = document.createElement('div');
+    bubble.innerHTML =
+      '<div data-press="text"><b>bold</b></div><img data-press="foto"><span>name</span>';
+    expect(pressTarget(bubble.querySelector('b'))).toBe('text');
+    expect(pressTarget(bubble.querySelector('img'))).toBe('foto');
+    expect(pressTarget(bubble.querySelector('span'))).toBe('item');
+    expect(pressTarget(null)).toBe('item');
+  });
+});

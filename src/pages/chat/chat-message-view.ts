@@ -1,0 +1,76 @@
+// How one chat message is drawn and what a long press on it shares.
+import type { ChatMessage } from '../../models/chat';
+import { isWebAddress, text } from '../../providers/backend/flags';
+
+export type BubbleKind = 'own' | 'system' | 'html' | 'other';
+
+/** A message carries an HTML block when it has the field at all, whatever its value. */
+export function hasHTML(m: ChatMessage): boolean {
+  return Object.prototype.hasOwnProperty.call(m, 'html');
+}
+
+/** The bubble's look; the tests run in this order, the first that holds wins. */
+export function bubbleKind(m: ChatMessage, myNickname: string | undefined): BubbleKind {
+  if (m.nickname !== undefined && myNickname !== undefined && m.nickname === myNickname) return 'own';
+  if (m.color === 'yellow') return 'system';
+  if (hasHTML(m)) return 'html';
+  return 'other';
+}
+
+export function hasText(m: ChatMessage): boolean {
+  return text(m.text).trim() !== '';
+}
+
+/** Only photos and recordings the app can show safely: inline data of the right kind, or a web address. */
+function mediaSource(value: unknown, kind: 'image' | 'audio'): string | undefined {
+  const v = text(value).trim();
+  if (v === '') return undefined;
+  if (v.toLowerCase().startsWith(`data:${kind}/`)) return v;
+  return isWebAddress(v) ? v : undefined;
+}
+
+/** The inline photo, when the message carries one. */
+export function inlineFoto(m: ChatMessage): string | undefined {
+  return mediaSource(m.foto, 'image');
+}
+
+/** The stored photo, shown only when there is no inline one. */
+export function storedFoto(m: ChatMessage): string | undefined {
+  return text(m.foto).trim() === '' ? mediaSource(m.fotourl, 'image') : undefined;
+}
+
+/** The recording the player plays: the message's `audio`, inline or by address. */
+export function voiceSource(m: ChatMessage): string | undefined {
+  return mediaSource(m.audio, 'audio');
+}
+
+/** A message has voice controls only when its `audio` is not empty, whatever its `audiourl`. */
+export function hasVoice(m: ChatMessage): boolean {
+  return text(m.audio).trim() !== '';
+}
+
+/** The stored recording's address, which the "Messaggio vocale" button opens or plays. */
+export function voiceUrl(m: ChatMessage): string | undefined {
+  const url = text(m.audiourl).trim();
+  return isWebAddress(url) ? url : undefined;
+}
+
+export type ShareRequest = { text: string } | { url: string };
+
+/** What a long press on a whole bubble shares: the stored recording, else the stored photo, else nothing. */
+export function itemShare(m: ChatMessage): ShareRequest | undefined {
+  const audio = text(m.audiourl).trim();
+  if (audio !== '') return { url: audio };
+  const foto = text(m.fotourl).trim();
+  if (foto !== '') return { url: foto };
+  return undefined;
+}
+
+/** Where in a bubble a long press began: its text, its inline photo, or elsewhere. */
+export type PressTarget = 'text' | 'foto' | 'item';
+
+export function pressTarget(target: EventTarget | null): PressTarget {
+  const el = target instanceof Element ? target : null;
+  const marked = el?.closest('[data-press]')?.getAttribute('data-press');
+  return marked === 'text' || marked === 'foto' ? marked : 'item';
+}

@@ -1,0 +1,22 @@
+import type { Match } from '../../models/gara';
+import { opponentOf, showMatchOrd } from './live-banner';
+
+describe('the live banner', () => {
+  it.each([
+    ['FINALE', true],
+    ['  ', false],
+    [undefined, false],
+  ])('matchord %j shows its line: %s', (matchord, shown) => {
+    expect(showMatchOrd({ matchord } as Match)).toBe(shown);
+  });
+
+  it.each([
+    ['Bianchi Luca|TKD Roma', { nome: 'Bianchi Luca', societa: 'TKD Roma' }],
+    ['Bianchi Luca|TKD Roma|x', { nome: 'Bianchi Luca', societa: 'TKD Roma' }],
+    ['Bianchi Luca', { nome: 'Bianchi Luca', societa: '' }],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the opponent %j reads %j', (avversario, expected) => {
+    expect(opponentOf(avversario)).toEqual(expected);
+  });
+});

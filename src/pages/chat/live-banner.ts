@@ -1,0 +1,21 @@
+// The live-match banner's lines for one entry of the live list.
+import type { Match } from '../../models/gara';
+import { text } from '../../providers/backend/flags';
+
+/** The round label ("FINALE", "SEMIFINALE") is shown when the match has a non-blank one. */
+export function showMatchOrd(match: Match | null | undefined): boolean {
+  return !!match && text(match.matchord).trim() !== '';
+}
+
+export interface Opponent {
+  nome: string;
+  societa: string;
+}
+
+/** The opponent "name|club" split for its two lines; undefined when there is none. */
+export function opponentOf(avversario: unknown): Opponent | undefined {
+  const value = text(avversario);
+  if (value === '') return undefined;
+  const [nome, societa = ''] = value.split('|');
+  return { nome, societa };
+}

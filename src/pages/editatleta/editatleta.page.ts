@@ -1,0 +1,138 @@
+import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Atleta } from '../../models/atleta';
+import type { Societa } from '../../models/gara';
+import type { DocRow, RowList } from '../../models/rows';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import {
+  CINTURE,
+  editMode,
+  editTitle,
+  prepareForSave,
+  restoreAtleta,
+  saveTarget,
+  snapshotAtleta,
+  type EditMode,
+  type EditatletaResult,
+} from './editatleta-logic';
+
+/**
+ * Adds an athlete to the register or changes one. It edits the very record it is given, so the
+ * list behind shows each change at once; leaving without a save puts the record back as it was.
+ */
+@Component({
+  selector: 'page-editatleta',
+  templateUrl: './editatleta.page.html',
+  styleUrl: './editatleta.page.scss',
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class EditatletaPage implements OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  /** Given by the modal's `componentProps`. */
+  @Input() atleta: Atleta = {};
+
+  mode: EditMode = 'edit';
+  title = '';
+  societa: DocRow<Societa>[] = [];
+  saving = false;
+  readonly cinture = CINTURE;
+
+  private snapshot: Atleta | undefined;
+  private saved = false;
+  private offBack: Unsubscribe | undefined;
+
+  ionViewWillEnter(): void {
+    if (!this.atleta || typeof this.atleta !== 'object') this.atleta = {};
+    this.mode = editMode(this.atleta);
+    this.title = editTitle(this.mode);
+    this.snapshot ??= snapshotAtleta(this.atleta);
+    this.backend.getSocieta(
+      (answer: RowList<DocRow<Societa>>) => {
+        this.societa = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
+      },
+      // Without the list the club choice has no options and the athlete keeps its club.
+      () => undefined,
+    );
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancelAtleta());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+    this.putBack();
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+    this.putBack();
+  }
+
+  saveAtleta(): void {
+    if (this.saving || this.saved) return;
+    const { url, word } = saveTarget(this.backend.rooturl, this.atleta, this.mode);
+    prepareForSave(this.atleta);
+    this.saving = true;
+    this.backend.postData<unknown>(url, this.atleta, (answer, outcome) => {
+      this.saving = false;
+      if (postFailed(answer, outcome)) {
+        // Stay open with what was typed, so it can be sent again or cancelled.
+        this.ui.toast(errorText(answer));
+        return;
+      }
+      this.saved = true;
+      const result: EditatletaResult = { text: word, action: 'saved', atleta: this.atleta };
+      void this.modalCtrl.dismiss(result);
+    });
+  }
+
+  cancelAtleta(): void {
+    this.putBack();
+    void this.modalCtrl.dismiss();
+  }
+
+  /** Once only: a record left without a save goes back to what it was when the editor opened. */
+  private putBack(): void {
+    if (this.saved || !this.snapshot) return;
+    restoreAtleta(this.atleta, this.snapshot);
+    this.snapshot = undefined;
+  }
+}
+
+function errorText(answer: unknown): string {
+  const msg = (answer as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : CONNECTION_ERROR_TEXT;
+}

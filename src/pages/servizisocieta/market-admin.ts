@@ -1,0 +1,4 @@
+/** Shop administrators: they edit the catalogue and handle orders. "superadmin" is not one. */
+export function isMarketAdmin(role: string | null | undefined): boolean {
+  return role === 'vlaradmin' || role === 'marketadmin';
+}
