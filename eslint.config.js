@@ -66,6 +66,20 @@ module.exports = defineConfig(
         'error',
         { type: 'attribute', prefix: ['app', 'page'], style: 'camelCase' },
       ],
+      // The package root re-exports every Ionic component with side effects, which would put all of
+      // them into the start-up bundle; each import names its own entry point instead.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

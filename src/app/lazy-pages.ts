@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Type } from '@angular/core';
 
 // Pages whose code is fetched the first time they are opened, by their registered name.

@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular/nav-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 export type NavigationOptions = NonNullable<Parameters<NavController['navigateForward']>[1]>;

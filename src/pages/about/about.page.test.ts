@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { runtimeConfig } from '../../app/runtime-config';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { APP_VERSION } from '../../providers/backend/state';

@@ -1,14 +1,88 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, create } from 'ionicons/icons';
+import { navParams } from '../../app/nav-params';
+import type { Atleta } from '../../models/atleta';
+import type { DocRow } from '../../models/rows';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { fieldText } from './atleta-fields';
 
+/** One athlete of the register, read-only: every field its document holds, under its own name. */
 @Component({
   selector: 'page-atleta',
   templateUrl: './atleta.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './atleta.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class AtletaPage {}
+export class AtletaPage implements OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly params = navParams<{ atleta: DocRow<Atleta> }>();
+
+  atleta: Atleta = { cognome: '', nome: '' };
+  fields: { name: string; value: unknown }[] = [];
+  readonly fieldText = fieldText;
+
+  private offBack: Unsubscribe | undefined;
+
+  constructor() {
+    addIcons({ add, create });
+    const doc = this.params.atleta?.doc;
+    if (doc && typeof doc === 'object') this.atleta = doc;
+    this.fields = this.backend.getObjectArray(this.atleta);
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+  }
+
+  /** The footer and the floating buttons are placeholders: they change nothing and send nothing. */
+  noop(): void {
+    // deliberately empty
+  }
+}

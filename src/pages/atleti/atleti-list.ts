@@ -12,10 +12,11 @@ import { CLUB_ID } from '../../providers/backend/state';
  * leading blank must meet a blank inside the name.
  */
 export function filterAtleti(rows: readonly DocRow<Atleta>[], filter: unknown): DocRow<Atleta>[] {
+  const held = rows.filter((row) => !!row?.doc);
   const typed = text(filter);
-  if (typed.trim() === '') return [...rows];
+  if (typed.trim() === '') return held;
   const needle = typed.toLowerCase();
-  return rows.filter(
+  return held.filter(
     (row) =>
       text(row?.doc?.cognome).toLowerCase().includes(needle) ||
       text(row?.doc?.nome).toLowerCase().includes(needle),

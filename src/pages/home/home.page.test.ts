@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { NextEvent } from '../../models/evento';
 import { setupBackend } from '../../providers/backend/backend-test-bed';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
 import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';

@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { sanitizeHtml } from '../../app/shared/safe-html/sanitize-html';
 import type { Gara, TkdtGiorno } from '../../models/gara';
 import { DialogService } from '../../platform/dialogs';

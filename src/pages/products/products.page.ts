@@ -1,14 +1,199 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons';
+import { navParams } from '../../app/nav-params';
+import type { Product } from '../../models/shop';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { CartStore } from '../cart/cart-store';
+import { pieceCount } from '../cart/shop-cart';
+import { shopToast } from '../cart/shop-toast';
+import { EditproductPage, type EditproductResult } from '../editproduct/editproduct.page';
+import { LongPressDirective } from '../gare/long-press.directive';
+import { isMarketAdmin } from '../servizisocieta/market-admin';
+import { filterProducts, productsOf } from './products-list';
 
+/** One catalogue of the club shop: search, choose a quantity, book into the cart. */
 @Component({
   selector: 'page-products',
   templateUrl: './products.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './products.page.scss',
+  imports: [
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    LongPressDirective,
+  ],
 })
-export class ProductsPage {}
+export class ProductsPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly cartStore = inject(CartStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ui = inject(UiProvider);
+  private readonly bus = inject(EventBus);
+
+  readonly categoria: string;
+  products: Product[] = [];
+  displayedproducts: Product[] = [];
+  filter = '';
+  loading = false;
+  /** The booking quantity of each row; not part of the record and stored nowhere. */
+  private readonly qty = new WeakMap<Product, number>();
+  private offBack?: Unsubscribe;
+
+  constructor() {
+    const categoria = navParams<{ categoria: unknown }>().categoria;
+    this.categoria = typeof categoria === 'string' ? categoria : '';
+    addIcons({ addCircleOutline, caretBack, caretForward, cart });
+  }
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  isMarketAdmin(): boolean {
+    return isMarketAdmin(this.backend.user.role);
+  }
+
+  /** The pieces in the cart, read at each redraw so it follows the cart page too. */
+  getCartTotal(): number {
+    return pieceCount(this.cartStore.lines);
+  }
+
+  getUpperCase(text: string): string {
+    return text.toUpperCase();
+  }
+
+  refresh(done?: () => void): void {
+    this.loading = true;
+    this.backend.fetchData<unknown>(
+      `${this.backend.rooturl}/minimarket/list`,
+      (answer) => {
+        this.products = productsOf(answer, this.categoria);
+        this.filterProducts();
+        this.loading = false;
+        done?.();
+      },
+      () => {
+        this.loading = false;
+        this.ui.connectionError();
+      },
+    );
+  }
+
+  filterProducts(): void {
+    this.displayedproducts = filterProducts(this.products, this.filter);
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.filter = value ?? '';
+    this.filterProducts();
+  }
+
+  onCancel(): void {
+    this.filter = '';
+    this.filterProducts();
+  }
+
+  qtyOf(product: Product): number {
+    return this.qty.get(product) ?? 1;
+  }
+
+  qtyMinus(product: Product): void {
+    this.qty.set(product, Math.max(1, this.qtyOf(product) - 1));
+  }
+
+  qtyPlus(product: Product): void {
+    this.qty.set(product, this.qtyOf(product) + 1);
+  }
+
+  addToCart(product: Product): void {
+    const q = this.qtyOf(product);
+    this.cartStore.book(product, q);
+    shopToast(
+      this.toastCtrl,
+      'Hai aggiunto ' + q + ' ' + String(product.nome ?? '') + ' al tuo carrello prenotazioni',
+    );
+    this.qty.set(product, 1);
+  }
+
+  viewCart(): void {
+    void this.navCtrl.navigateForward('/cart');
+  }
+
+  async addProduct(): Promise<void> {
+    const result = await this.openEditor({ mode: 'insert' });
+    if (result === 'saved') {
+      shopToast(this.toastCtrl, 'Prodotto aggiunto !');
+      this.refresh();
+    }
+  }
+
+  async editProduct(product: Product): Promise<void> {
+    if (!this.isMarketAdmin()) return;
+    const result = await this.openEditor({ mode: 'edit', product });
+    if (result === 'saved' || result === 'deleted') {
+      shopToast(
+        this.toastCtrl,
+        'Prodotto ' + (result === 'saved' ? 'aggiornato' : 'eliminato') + ' !',
+      );
+      this.refresh();
+    }
+  }
+
+  private async openEditor(props: {
+    mode: 'insert' | 'edit';
+    product?: Product;
+  }): Promise<EditproductResult | undefined> {
+    const modal = await this.modalCtrl.create({ component: EditproductPage, componentProps: props });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<EditproductResult>();
+    return data;
+  }
+}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Societa } from '../../models/gara';
 import type { DocRow, RowList } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta, RankingRow } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
 import { getCategoria } from '../../providers/backend/categoria';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import type { RealtimeMatches } from '../../models/realtime';
 import { setupBackend } from '../../providers/backend/backend-test-bed';
 import { EventBus } from '../../providers/event-bus';

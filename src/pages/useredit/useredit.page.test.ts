@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import type { PostOutcome } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import type { PostOutcome, TransportError } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';

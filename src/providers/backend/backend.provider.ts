@@ -3,7 +3,7 @@
 // class holds the state and wires it to the server.
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { runtimeConfig } from '../../app/runtime-config';
 import type { Atleta, HistoryRow, MaschiFemmine, RankingRow } from '../../models/atleta';
 import type { ChatMessage } from '../../models/chat';

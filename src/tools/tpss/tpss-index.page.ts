@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TpssToolComponent } from './tpss-tool.component';
 
 /** The import tool writing all four lists of the official data, the days included. */

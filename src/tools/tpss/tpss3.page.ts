@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TpssToolComponent } from './tpss-tool.component';
 
 /** The import tool writing the athletes' and draw sheets' lists without the days. */
