@@ -190,13 +190,15 @@ describe('competitions, as an administrator', () => {
     const { page } = admin;
     // Tap only once the editor's overlays are gone and the list's reload (which shifts the rows
     // with its spinner) is over.
-    await page.waitForFunction(() => document.querySelectorAll('ion-modal, ion-toast, ion-loading').length === 0);
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-modal, ion-toast, ion-loading').length === 0,
+    );
     await page.waitForTimeout(300);
     await page.locator('page-gare [data-testid="gare-loading"]').waitFor({ state: 'detached' });
-    await page.evaluate(() => { (window as any).__log = []; for (const t of ['pointerdown','pointerup','click']) document.addEventListener(t, (e) => (window as any).__log.push(t + ':' + (e.target as Element).tagName + ':' + (e.target as Element).className + ':' + e.defaultPrevented), true); document.addEventListener('click', (e) => (window as any).__log.push('bubble-click:' + e.defaultPrevented), false); });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await row(page, newId).click();
-    await page.waitForTimeout(1500);
-    require('node:fs').appendFileSync('/tmp/ga-debug.log', JSON.stringify([page.url(), await page.evaluate(() => (window as any).__log), await page.locator('ion-modal, ion-alert, ion-loading, ion-toast').count()]) + '\n');
     const gara = page.locator('page-gara');
     await gara.locator('[data-testid="gara-titolo"]').filter({ hasText: TITLE }).waitFor();
     await waitForText(

@@ -91,7 +91,8 @@ function onRealtime(ctx: ServerContext, socket: ClubSocket, msg: Record<string, 
   // The live list follows a stored match only while its live flag is on: a console that has not
   // yet heard of the switch-off (or of its confirmed result) must not put the match back.
   const stored = ctx.store.get<{ realtime?: unknown }>(MATCHES, key);
-  if (msg['active'] === false || (stored && String(stored.realtime) !== 'true')) ctx.live.remove(key);
+  if (msg['active'] === false || (stored && String(stored.realtime) !== 'true'))
+    ctx.live.remove(key);
   else ctx.live.upsert(update);
 }
 

@@ -41,7 +41,12 @@ describe('a confirmed score', () => {
 
   for (const risultato of ['0-0', '', '  ']) {
     it(`"${risultato}" puts the match back to be fought`, () => {
-      const out = confirmResult({ risultato, matchord: 'FINALE', goldenpoint: true, squalifica: true });
+      const out = confirmResult({
+        risultato,
+        matchord: 'FINALE',
+        goldenpoint: true,
+        squalifica: true,
+      });
       assert.ok(out.ok && out.reset);
       assert.deepEqual(out.fields, {
         risultato: '',
@@ -67,7 +72,13 @@ describe('a confirmed score', () => {
       "ROSSI Mario vince il match 110 contro GIALLI FILIPPO: 10-7 - medaglia d'oro!",
     );
     assert.equal(
-      cronacaText({ ...base, vinto: 'no', risultato: '9-4', squalifica: true, medagliamatch: 'none' }),
+      cronacaText({
+        ...base,
+        vinto: 'no',
+        risultato: '9-4',
+        squalifica: true,
+        medagliamatch: 'none',
+      }),
       'ROSSI Mario perde il match 110 per squalifica: 9-4',
     );
   });

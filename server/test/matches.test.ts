@@ -47,8 +47,11 @@ describe('the live console paths', () => {
   let console_: RecordingClient;
   const stored = (id: string): Match => r.server.store.get<Match>(MATCHES, id) as Match;
   const full = async (): Promise<FullGaraAnswer> =>
-    (await get<FullGaraAnswer>(`${r.url}/gare/fullgarabyid/${GARA}?societaid=${CLUB}&token=${socio}`))
-      .body;
+    (
+      await get<FullGaraAnswer>(
+        `${r.url}/gare/fullgarabyid/${GARA}?societaid=${CLUB}&token=${socio}`,
+      )
+    ).body;
   const live = async (): Promise<string[]> =>
     (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body.map((u) => u.matchid);
 
@@ -119,10 +122,16 @@ describe('the live console paths', () => {
     ];
     for (const [path, body, status] of cases) {
       const a = await post(`${r.url}${path}?token=${admin}`, body);
-      assert.deepEqual([a.status, a.body['error']], [status, 'true'], `${path} ${JSON.stringify(body)}`);
+      assert.deepEqual(
+        [a.status, a.body['error']],
+        [status, 'true'],
+        `${path} ${JSON.stringify(body)}`,
+      );
       assert.equal(typeof a.body['msg'], 'string');
     }
-    const m = await post(`${r.url}/matches/update/${GARA}/m2028?token=${socio}`, { realtime: true });
+    const m = await post(`${r.url}/matches/update/${GARA}/m2028?token=${socio}`, {
+      realtime: true,
+    });
     assert.equal(m.status, 403);
     await settle();
     assert.equal(phone.count('updategara'), before);
@@ -150,7 +159,14 @@ describe('the live console paths', () => {
     await waitList(['m2028']);
     const medalsBefore = (await full()).gara.rows[0].doc.ori;
     const updates = phone.count('updategara');
-    const sent = { ...stored('m2028'), risultato: '10-1', matchord: 'FINALE', goldenpoint: false, squalifica: false, vinto: 'forged' };
+    const sent = {
+      ...stored('m2028'),
+      risultato: '10-1',
+      matchord: 'FINALE',
+      goldenpoint: false,
+      squalifica: false,
+      vinto: 'forged',
+    };
     const a = await post(`${r.url}/matches/setresultok?token=${admin}`, {
       match: sent,
       atl: { id: '1009' },
@@ -172,10 +188,16 @@ describe('the live console paths', () => {
     assert.deepEqual(lines(), ["MARINO Davide vince il match 510: 10-1 - medaglia d'oro!"]);
 
     // Confirming again replaces the line; a reset removes it and puts the match back.
-    await post(`${r.url}/matches/setresultok?token=${admin}`, { match: { ...sent, risultato: '2-5' } });
-    let texts = (await full()).cronaca.rows.map((c) => c.text).filter((t) => t.startsWith('MARINO'));
+    await post(`${r.url}/matches/setresultok?token=${admin}`, {
+      match: { ...sent, risultato: '2-5' },
+    });
+    let texts = (await full()).cronaca.rows
+      .map((c) => c.text)
+      .filter((t) => t.startsWith('MARINO'));
     assert.deepEqual(texts, ["MARINO Davide perde il match 510: 2-5 - medaglia d'argento!"]);
-    await post(`${r.url}/matches/setresultok?token=${admin}`, { match: { ...sent, risultato: '0-0' } });
+    await post(`${r.url}/matches/setresultok?token=${admin}`, {
+      match: { ...sent, risultato: '0-0' },
+    });
     texts = (await full()).cronaca.rows.map((c) => c.text).filter((t) => t.startsWith('MARINO'));
     assert.deepEqual(texts, []);
     assert.deepEqual(

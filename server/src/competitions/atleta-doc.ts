@@ -78,12 +78,19 @@ export function validateAtletaPatch(body: Json): AtletaCheck {
 }
 
 /** A new athlete: the key first, then the posted fields; the own club unless another was chosen. */
-export function newAtleta(id: string, societaid: string, patch: AtletaPatch): Atleta & { id: string } {
+export function newAtleta(
+  id: string,
+  societaid: string,
+  patch: AtletaPatch,
+): Atleta & { id: string } {
   return { id, atletaid: id, ...patch, societaid: patch.societaid || societaid };
 }
 
 /** The stored athlete with the posted fields applied; the key stays the stored one. */
-export function mergeAtleta(stored: Atleta & { id: string }, patch: AtletaPatch): Atleta & { id: string } {
+export function mergeAtleta(
+  stored: Atleta & { id: string },
+  patch: AtletaPatch,
+): Atleta & { id: string } {
   return { ...stored, ...patch, id: stored.id, atletaid: stored.id };
 }
 

@@ -17,7 +17,8 @@ export type ResultFields = Pick<
   'risultato' | 'vinto' | 'disputato' | 'medagliamatch' | 'goldenpoint' | 'squalifica'
 >;
 
-export type Outcome = { ok: true; fields: ResultFields; reset: boolean } | { ok: false; msg: string };
+export type Outcome =
+  { ok: true; fields: ResultFields; reset: boolean } | { ok: false; msg: string };
 
 const SCORE = /^(\d{1,3})-(\d{1,3})$/;
 
@@ -78,7 +79,12 @@ export function cronacaText(match: Match): string {
   const verb = match.vinto === 'yes' ? 'vince' : 'perde';
   const opponent = (match.avversario ?? '').split('|')[0].trim();
   const contro = opponent !== '' ? ` contro ${opponent}` : '';
-  const how = match.squalifica === true ? ' per squalifica' : match.goldenpoint === true ? ' al GoldenPoint' : '';
+  const how =
+    match.squalifica === true
+      ? ' per squalifica'
+      : match.goldenpoint === true
+        ? ' al GoldenPoint'
+        : '';
   return (
     `${match.atletaname} ${verb} il match ${match.matchid}${contro}${how}: ${match.risultato}` +
     (MEDAL_TEXT[match.medagliamatch ?? ''] ?? '')

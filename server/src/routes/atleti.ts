@@ -89,7 +89,12 @@ export function atletiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // `rev` is sent beside `id` by the app; this store keeps no revisions, so only `id` counts.
-  adminPath({ method: 'POST', url: '/atleti/delete', roles: ADMIN_ROLES, body: { id: '0', rev: '0' } });
+  adminPath({
+    method: 'POST',
+    url: '/atleti/delete',
+    roles: ADMIN_ROLES,
+    body: { id: '0', rev: '0' },
+  });
   app.post('/atleti/delete', async (req, reply) => {
     if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
     const id = textField(bodyOf(req.body), 'id', MAX_ID) ?? '';

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { atletiRoutes } from './atleti.js';
 import { chatRoutes } from './chat.js';
+import { chatFilesRoutes } from './chat-files.js';
 import { eventiRoutes } from './eventi.js';
 import { gareRoutes } from './gare.js';
 import { gcmRoutes } from './gcm.js';
 import { matchesRoutes } from './matches.js';
 import { matchesEditRoutes } from './matches-edit.js';
+import { minimarketRoutes } from './minimarket.js';
 import { peersRoutes } from './peers.js';
 import { realtimeRoutes } from './realtime.js';
 import { societaRoutes } from './societa.js';
@@ -19,6 +21,7 @@ type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 export const ROUTE_MODULES: readonly RouteModule[] = [
   usersRoutes,
   chatRoutes,
+  chatFilesRoutes,
   gcmRoutes,
   realtimeRoutes,
   peersRoutes,
@@ -30,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   eventiRoutes,
   matchesEditRoutes,
   matchesRoutes,
+  minimarketRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -172,7 +172,8 @@ export class AtletiPage implements OnDestroy {
 
   async addAtleta(): Promise<void> {
     const result = await this.openEditor(newAtleta());
-    if (isSaved(result)) this.refresh(() => this.showToast(atletaToast(result.atleta, result.text)));
+    if (isSaved(result))
+      this.refresh(() => this.showToast(atletaToast(result.atleta, result.text)));
   }
 
   async editAtleta(row: AtletaRow): Promise<void> {

@@ -1,14 +1,170 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { caretBack, caretForward } from 'ionicons/icons';
+import type { CartLine } from '../../models/shop';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { CartStore } from './cart-store';
+import { buildOrder, cartTotal, lineTotal, qtyValue } from './shop-cart';
+import { shopToast } from './shop-toast';
 
+export const ORDER_SENT_TEXT =
+  'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
+
+/** The member's cart, drawn straight from memory, and the sending of it as one order. */
 @Component({
   selector: 'page-cart',
   templateUrl: './cart.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './cart.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class CartPage {}
+export class CartPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly cartStore = inject(CartStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ui = inject(UiProvider);
+  private readonly bus = inject(EventBus);
+
+  /** True while an order is on its way: the cart is then left as it is being sent. */
+  sending = false;
+  private offBack?: Unsubscribe;
+
+  constructor() {
+    addIcons({ caretBack, caretForward });
+  }
+
+  get cart(): CartLine[] {
+    return this.cartStore.lines;
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  getTotaleRiga(line: CartLine): string {
+    return lineTotal(line);
+  }
+
+  getTotalPrice(): string {
+    return cartTotal(this.cart);
+  }
+
+  qtyPlus(line: CartLine): void {
+    if (this.sending) return;
+    line.qty = qtyValue(line.qty) + 1;
+    this.cartStore.save();
+  }
+
+  qtyMinus(line: CartLine): void {
+    const qty = qtyValue(line.qty);
+    // At 0 the removal question is already open.
+    if (this.sending || qty <= 0) return;
+    line.qty = qty - 1;
+    if (line.qty > 0) this.cartStore.save();
+    else void this.confirmRemove(line);
+  }
+
+  /** Nothing is stored while the line shows 0: only the answer to this question is final. */
+  private async confirmRemove(line: CartLine): Promise<void> {
+    let removed = false;
+    const alert = await this.alertCtrl.create({
+      header: 'Conferma eliminazione prodotto',
+      message:
+        "Impostando una quantità uguale a 0 eliminerà il prodotto dal tuo carrello. E' questo quello che realmente vuoi fare ?",
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'Si, elimina il prodotto',
+          handler: () => {
+            removed = true;
+            this.cartStore.remove(line);
+          },
+        },
+      ],
+    });
+    // "Annulla", a tap outside and the back key all bring the line back to 1.
+    void alert.onDidDismiss().then(() => {
+      if (!removed) line.qty = 1;
+    });
+    await alert.present();
+  }
+
+  async confirmOrder(): Promise<void> {
+    if (this.sending || this.cart.length === 0) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Vuoi confermare la tua prenotazione ?',
+      message: 'Potrai passare in società per il pagamento ed il ritiro',
+      buttons: [
+        { text: 'Conferma', handler: () => this.sendOrder() },
+        { text: 'Annulla', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The cart is emptied only once the server has accepted the order. */
+  private sendOrder(): void {
+    if (this.sending) return;
+    this.sending = true;
+    const order = buildOrder(this.backend.user, this.cart, new Date());
+    const loading = this.ui.loading();
+    this.backend.postData<{ msg?: string }>(
+      `${this.backend.rooturl}/minimarket/addorder`,
+      order,
+      (answer, outcome) => {
+        loading.dismiss();
+        this.sending = false;
+        if (postFailed(answer, outcome)) {
+          this.ui.toast(
+            'Prenotazione non inoltrata: ' + (answer?.msg || CONNECTION_ERROR_TEXT),
+            3000,
+          );
+          return;
+        }
+        shopToast(this.toastCtrl, ORDER_SENT_TEXT);
+        this.cartStore.empty();
+      },
+    );
+  }
+}

@@ -1,5 +1,5 @@
 import type { Match } from '../../models/gara';
-import { opponentOf, showMatchOrd } from './live-banner';
+import { bannerTitle, opponentOf, showMatchOrd } from './live-banner';
 
 describe('the live banner', () => {
   it.each([
@@ -18,5 +18,10 @@ describe('the live banner', () => {
     [undefined, undefined],
   ])('the opponent %j reads %j', (avversario, expected) => {
     expect(opponentOf(avversario)).toEqual(expected);
+  });
+
+  it('titles an entry with the match number and the athlete, blank parts for a missing match', () => {
+    expect(bannerTitle({ match: { matchid: '105', atletaname: 'Rossi Mario' } })).toBe('105 - Rossi Mario');
+    expect(bannerTitle({})).toBe(' - ');
   });
 });

@@ -19,3 +19,9 @@ export function opponentOf(avversario: unknown): Opponent | undefined {
   const [nome, societa = ''] = value.split('|');
   return { nome, societa };
 }
+
+/** The entry's first line: the match number and the athlete ("105 - Rossi Mario"). */
+export function bannerTitle(update: { match?: Partial<Match> | null } | null | undefined): string {
+  const match = update?.match;
+  return `${text(match?.matchid)} - ${text(match?.atletaname)}`;
+}

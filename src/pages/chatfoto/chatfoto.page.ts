@@ -1,14 +1,56 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { navParams } from '../../app/nav-params';
+import type { ChatMessage } from '../../models/chat';
+import { PhotoOpenerService } from '../../platform/photo-opener';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { fotoView } from './foto-view';
 
+/** One chat photo at full width on black, with its sender and date; it can be opened outside the app. */
 @Component({
   selector: 'page-chatfoto',
   templateUrl: './chatfoto.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './chatfoto.page.scss',
+  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
-export class ChatfotoPage {}
+export class ChatfotoPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly opener = inject(PhotoOpenerService);
+  private offBack: Unsubscribe | undefined;
+
+  url = '';
+  imgsrc = '';
+  title = '';
+  data = '';
+
+  constructor() {
+    const params = navParams<{ url: string; msg: ChatMessage }>();
+    const view = fotoView(params.url, params.msg);
+    this.url = view.url;
+    this.imgsrc = view.url;
+    this.title = view.title;
+    this.data = view.data;
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  openFotoInGallery(): void {
+    if (this.url) this.opener.open(this.url);
+  }
+}

@@ -1,12 +1,67 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RowList } from '../../models/rows';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { ChatFileInfo } from '../chat/chat-admin';
+import { formatBytes, formatData } from './chat-file-format';
 
+/** The stored chat files, for an administrator to pick the one the chat shows. */
 @Component({
   selector: 'page-chatlist',
   templateUrl: './chatlist.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './chatlist.page.scss',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class ChatlistPage {}
+export class ChatlistPage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly backend = inject(BackendProvider);
+
+  /** The server's answer to the file list, already sorted by the chat. */
+  @Input() data: RowList<ChatFileInfo> | undefined;
+
+  chatlist: ChatFileInfo[] = [];
+
+  ngOnInit(): void {
+    const rows = this.data?.rows;
+    this.chatlist = Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : [];
+  }
+
+  isActive(file: ChatFileInfo): boolean {
+    return file.filename === this.backend.activechatfilename;
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  selectChat(file: ChatFileInfo): void {
+    void this.modalCtrl.dismiss(file);
+  }
+
+  formatBytes(size: unknown): string {
+    return formatBytes(size);
+  }
+
+  formatData(filename: unknown): string {
+    return formatData(filename);
+  }
+}

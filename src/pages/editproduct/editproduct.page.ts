@@ -1,12 +1,150 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import type { Product } from '../../models/shop';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { shopStamp } from '../cart/shop-stamp';
+import { newProduct, priceText, restore, snapshotOf } from './product-edit';
 
+export type EditproductResult = 'saved' | 'deleted';
+
+/**
+ * Adds, changes or deletes a product. In edit mode the form works on the catalogue's own record,
+ * so the row shows the changes at once; closing without a successful save puts it back.
+ */
 @Component({
   selector: 'page-editproduct',
   templateUrl: './editproduct.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class EditproductPage {}
+export class EditproductPage implements OnInit, OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly ui = inject(UiProvider);
+  private readonly bus = inject(EventBus);
+
+  @Input() mode: 'insert' | 'edit' = 'insert';
+  @Input() product?: Product;
+
+  readonly categorie = ['minimarket', 'tkdgear'];
+  record: Product;
+  busy = false;
+
+  // A new product's id is the moment the editor opened, not the moment it is saved.
+  private readonly openedAt = new Date();
+  private snapshot?: Product;
+  private written = false;
+  private offBack?: Unsubscribe;
+
+  constructor() {
+    this.record = newProduct(shopStamp(this.openedAt));
+    addIcons({ trash });
+  }
+
+  get title(): string {
+    return this.mode === 'insert' ? 'Aggiungi prodotto' : 'Modifica prodotto';
+  }
+
+  ngOnInit(): void {
+    if (this.mode === 'edit' && this.product) {
+      this.record = this.product;
+      this.snapshot = snapshotOf(this.product);
+    }
+  }
+
+  ngOnDestroy(): void {
+    // Closed by "Chiudi", the back key or a tap outside: the catalogue's record is put back.
+    if (!this.written && this.snapshot) restore(this.record, this.snapshot);
+    this.offBack?.();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancel());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  setPrice(value: unknown): void {
+    this.record.price = priceText(value);
+  }
+
+  cancel(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  save(): void {
+    const path = this.mode === 'insert' ? '/minimarket/addproduct' : '/minimarket/editproduct';
+    this.send(path, 'saved');
+  }
+
+  async delete(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Conferma',
+      message: 'Vuoi davvero eliminare questo prodotto ?',
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'Conferma eliminazione', handler: () => this.send('/minimarket/deleteproduct', 'deleted') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A refused write keeps the editor open and says why, so it is never reported as done. */
+  private send(path: string, result: EditproductResult): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.backend.postData<{ msg?: string }>(
+      `${this.backend.rooturl}${path}`,
+      { product: this.record },
+      (answer, outcome) => {
+        this.busy = false;
+        if (postFailed(answer, outcome)) {
+          this.ui.toast(answer?.msg || CONNECTION_ERROR_TEXT, 3000);
+          return;
+        }
+        this.written = true;
+        void this.modalCtrl.dismiss(result);
+      },
+    );
+  }
+}

@@ -1,14 +1,156 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, chevronUpOutline, refresh } from 'ionicons/icons';
+import { navigationOptions } from '../../app/navigation';
+import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
+import type { Evento, NextEvent } from '../../models/evento';
+import type { DocRow, RowList } from '../../models/rows';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from './eventi-view';
 
+/** The club's upcoming competitions and events with the days to go; administrators also see every event. */
 @Component({
   selector: 'page-eventi',
   templateUrl: './eventi.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './eventi.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonChip,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    SafeHtmlPipe,
+  ],
 })
-export class EventiPage {}
+export class EventiPage implements OnInit, OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
+
+  view: EventiView = 'nextevents';
+  detailview = '';
+  loading = false;
+  /** The club's events as the last "Tutti" read gave them. */
+  gare: DocRow<Evento>[] = [];
+
+  readonly giorniText = giorniText;
+  readonly getDescr = getDescr;
+  readonly tipoLabel = tipoLabel;
+
+  private offBack: Unsubscribe | undefined;
+
+  constructor() {
+    addIcons({ chevronDownOutline, chevronUpOutline, refresh });
+  }
+
+  get isAdmin(): boolean {
+    return this.backend.userIsAdmin();
+  }
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+  }
+
+  /**
+   * The upcoming list, then the club's events, one request after the other. `cb` gets the events
+   * answer; `onDone` runs after it or after the first failure, so no spinner is left turning.
+   */
+  refresh(cb?: (answer: RowList<DocRow<Evento>>) => void, onDone?: (ok: boolean) => void): void {
+    const failed = (): void => onDone?.(false);
+    this.backend.getNextEvents(() => {
+      this.backend.getEventi((answer) => {
+        this.gare = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
+        cb?.(answer);
+        onDone?.(true);
+      }, failed);
+    }, failed);
+  }
+
+  doRefresh2(): void {
+    this.loading = true;
+    this.refresh(undefined, (ok) => {
+      this.loading = false;
+      if (!ok) this.ui.connectionError();
+    });
+  }
+
+  doRefresh(ev: Event): void {
+    const refresher = ev.target as HTMLIonRefresherElement | null;
+    this.refresh(undefined, (ok) => {
+      void refresher?.complete();
+      if (!ok) this.ui.connectionError();
+    });
+  }
+
+  onViewChange(ev: Event): void {
+    const value = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'nextevents' || value === 'allevents') this.view = value;
+  }
+
+  showDetails(item: NextEvent): void {
+    this.detailview = toggleDetail(this.detailview, item?.gara?.id);
+  }
+
+  isOpen(item: NextEvent): boolean {
+    return this.detailview !== '' && this.detailview === String(item?.gara?.id ?? '');
+  }
+
+  openGara(item: NextEvent): void {
+    void this.navCtrl.navigateForward(
+      '/tabs/home/gara',
+      navigationOptions(this.backend.navOptions, { id: item.gara.id }),
+    );
+  }
+
+  getAbs(n: number): number {
+    return Math.abs(n);
+  }
+}

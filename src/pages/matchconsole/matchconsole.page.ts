@@ -1,14 +1,358 @@
-import { Component } from '@angular/core';
+// The live match console: an administrator scores a match; while the server holds it live every
+// tap goes out to all phones. The consoles themselves live in BackendProvider for the whole run.
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { navParams } from '../../app/nav-params';
+import type { Atleta } from '../../models/atleta';
+import type { Match, TkdtAtleta } from '../../models/gara';
+import type { Matchconsole } from '../../models/realtime';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { isLive } from '../../providers/backend/consoles';
+import { text } from '../../providers/backend/flags';
+import { postFailed } from '../../providers/backend/transport';
+import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { SocketProvider } from '../../providers/socket.provider';
+import { UiProvider } from '../../providers/ui.provider';
+import {
+  applyConfirmation,
+  applyOpponent,
+  confirmation,
+  liveSwitch,
+  liveSwitchToast,
+  opponentChoices,
+} from './console-requests';
+import {
+  type PlusArg,
+  type RoundArg,
+  isGreyLabel,
+  opponentParts,
+  pauseText,
+  roundButtonState,
+  showMatchOrd,
+  tapFineround,
+  tapPause,
+  tapPlus,
+  tapRound,
+  temporealeText,
+} from './console-scoring';
+import { realtimeToSend } from './realtime-update';
+
+export interface MatchconsoleParams {
+  match: Match;
+  avversari: TkdtAtleta[];
+}
+
+/** The page closes this long after the server has answered a confirmed result. */
+export const CLOSE_AFTER_RESULT_MS = 2000;
+export const LIVE_TOAST_MS = 3000;
 
 @Component({
   selector: 'page-matchconsole',
   templateUrl: './matchconsole.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './matchconsole.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonLabel,
+    IonRow,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class MatchconsolePage {}
+export class MatchconsolePage implements OnInit, OnDestroy {
+  readonly backend = inject(BackendProvider);
+  private readonly socket = inject(SocketProvider);
+  private readonly bus = inject(EventBus);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ui = inject(UiProvider);
+  private readonly params = navParams<MatchconsoleParams>();
+
+  readonly rounds: readonly RoundArg[] = ['1', '2', '3', 'GP'];
+  selectedConsole: Matchconsole | undefined;
+  selectedMatchId: string | undefined;
+  /** From a tap on the live switch until its toast has closed. */
+  disabledcontrols = false;
+  /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
+  sendingResult = false;
+
+  private offBack: Unsubscribe | undefined;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  constructor() {
+    // The back button's icon (app-wide "chevron-back") must be registered to be drawn.
+    addIcons({ chevronBack });
+  }
+
+  /** Binds the console of the opened match, before the page is first shown. */
+  ngOnInit(): void {
+    const match = this.params.match;
+    if (!match || typeof match !== 'object' || text(match.id) === '') return;
+    this.selectedMatchId = match.id;
+    this.backend.removeConsolesIfNotRealtime();
+    this.backend.addConsoleIfNotExists(match);
+    const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
+    if (!c) return;
+    this.selectedConsole = c;
+    const avversari = this.params.avversari;
+    if (Array.isArray(avversari) && avversari.length > 0) c.avversari = avversari;
+    if (text(match.avversario).trim() !== '') c.avversario = match.avversario;
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.offBack?.();
+    this.offBack = undefined;
+    // Leaving by hand before the timed close: the timer must not pop the page shown next.
+    this.cancelClose();
+  }
+
+  ngOnDestroy(): void {
+    this.offBack?.();
+    this.cancelClose();
+  }
+
+  get consoles(): Matchconsole[] {
+    return this.backend.matchconsoles;
+  }
+
+  get live(): boolean {
+    return isLive(this.selectedConsole?.match);
+  }
+
+  tapSegment(c: Matchconsole, _index?: number): void {
+    this.selectedConsole = c;
+    this.selectedMatchId = c.match.id;
+  }
+
+  onSegmentChange(value: unknown): void {
+    const c = this.consoles.find((x) => x.match?.id === value);
+    if (c) this.tapSegment(c, this.consoles.indexOf(c));
+  }
+
+  // Template helpers: plain methods, since a field holding an imported function can be unset in tests.
+  isGrey(c: Matchconsole): boolean {
+    return isGreyLabel(c.match);
+  }
+
+  showMatchOrd(match: Match | undefined): boolean {
+    return showMatchOrd(match);
+  }
+
+  opponent(): { nome: string; societa: string } {
+    return opponentParts(this.selectedConsole?.avversario);
+  }
+
+  roundState(round: RoundArg): 'current' | 'ended' | 'plain' {
+    return this.selectedConsole ? roundButtonState(this.selectedConsole, round) : 'plain';
+  }
+
+  getPauseText(): string {
+    return this.selectedConsole ? pauseText(this.selectedConsole) : '';
+  }
+
+  getTemporealeText(): string {
+    return temporealeText(this.selectedConsole?.match);
+  }
+
+  hasAvversari(): boolean {
+    return (this.selectedConsole?.avversari?.length ?? 0) > 0;
+  }
+
+  // --- live switch --------------------------------------------------------------------------
+
+  toggleTempoReale(): void {
+    const c = this.selectedConsole;
+    if (!c) return;
+    const { word, body } = liveSwitch(c);
+    const match = c.match;
+    this.disabledcontrols = true;
+    this.backend.postData(
+      `${this.backend.rooturl}/matches/update/${encodeURIComponent(match.garaid)}/${encodeURIComponent(match.id)}`,
+      body,
+      (answer, outcome) => {
+        const failed = postFailed(answer, outcome);
+        void this.showLiveToast(failed ? failureText(answer) : liveSwitchToast(word, match));
+      },
+    );
+  }
+
+  private async showLiveToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({
+        message,
+        duration: LIVE_TOAST_MS,
+        position: 'top',
+      });
+      await toast.present();
+      await toast.onDidDismiss();
+    } catch {
+      // Without a toast the controls must still come back.
+    }
+    this.disabledcontrols = false;
+  }
+
+  // --- scoring ------------------------------------------------------------------------------
+
+  tapPlus(arg: PlusArg): void {
+    if (!this.selectedConsole || this.disabledcontrols) return;
+    tapPlus(this.selectedConsole, arg);
+    this.sendRealtime();
+  }
+
+  tapRound(round: RoundArg): void {
+    if (!this.selectedConsole || this.disabledcontrols) return;
+    tapRound(this.selectedConsole, round);
+    this.sendRealtime();
+  }
+
+  tapFineround(): void {
+    if (!this.selectedConsole || this.disabledcontrols) return;
+    tapFineround(this.selectedConsole);
+    this.sendRealtime();
+  }
+
+  tapPause(): void {
+    if (!this.selectedConsole || this.disabledcontrols) return;
+    tapPause(this.selectedConsole);
+    this.sendRealtime();
+  }
+
+  setGoldenpoint(checked: boolean): void {
+    if (this.selectedConsole) this.selectedConsole.goldenpoint = checked;
+  }
+
+  setSqualifica(checked: boolean): void {
+    if (this.selectedConsole) this.selectedConsole.squalifica = checked;
+  }
+
+  /** Sends the shown console's whole state, only while its copy of the match is live. */
+  sendRealtime(): void {
+    const update = realtimeToSend(this.selectedConsole);
+    if (update) this.socket.sendMessage(update);
+  }
+
+  // --- opponent -----------------------------------------------------------------------------
+
+  async selectAvversario(c: Matchconsole | undefined = this.selectedConsole): Promise<void> {
+    if (!c || (c.avversari?.length ?? 0) === 0) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Seleziona avversario',
+      inputs: opponentChoices(c),
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'OK', handler: (value: unknown) => this.saveAvversario(c, value) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private saveAvversario(c: Matchconsole, chosen: unknown): void {
+    const avversario = applyOpponent(c, chosen);
+    const spinner = this.ui.loading('Aggiornamento avversario...');
+    this.backend.setAvversario(
+      c.match.garaid,
+      c.match.id,
+      avversario,
+      () => spinner.dismiss(),
+      () => {
+        spinner.dismiss();
+        this.ui.connectionError();
+      },
+    );
+  }
+
+  // --- result -------------------------------------------------------------------------------
+
+  async setResult(): Promise<void> {
+    const c = this.selectedConsole;
+    if (!c || this.disabledcontrols || this.sendingResult) return;
+    const asked = confirmation(c);
+    if (asked.kind === 'draw') {
+      const alert = await this.alertCtrl.create({
+        header: asked.header,
+        subHeader: asked.subHeader,
+        buttons: ['Chiudi'],
+      });
+      await alert.present();
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: asked.header,
+      message: asked.message,
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'OK', handler: () => this.postResult(c) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private postResult(c: Matchconsole): void {
+    const match = applyConfirmation(c);
+    const atletaid = text(match.atletaid);
+    const found = this.backend.getAtletaById(atletaid);
+    // An athlete missing from the loaded register still has the match's own id to go by.
+    const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
+    const mfa = this.backend.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
+    this.sendingResult = true;
+    this.backend.setResult(match, atl, mfa, (answer, outcome) => {
+      this.sendingResult = false;
+      if (postFailed(answer, outcome)) {
+        // The result is not recorded: stay, so it can be sent again.
+        this.ui.toast(failureText(answer));
+        return;
+      }
+      if (this.left) return;
+      this.cancelClose();
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = undefined;
+        void this.navCtrl.pop();
+      }, CLOSE_AFTER_RESULT_MS);
+    });
+  }
+
+  private cancelClose(): void {
+    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+  }
+}
+
+function failureText(answer: unknown): string {
+  const msg = (answer as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' && msg !== '' ? msg : 'Errore di connessione';
+}

@@ -4,7 +4,9 @@ import { isLive } from '../../providers/backend/consoles';
 import { text } from '../../providers/backend/flags';
 
 /** The HTML state line the live banner shows: blue while a round runs, black otherwise. */
-export function stateLine(c: Pick<Matchconsole, 'running' | 'fineround' | 'round' | 'result'>): string {
+export function stateLine(
+  c: Pick<Matchconsole, 'running' | 'fineround' | 'round' | 'result'>,
+): string {
   let color = 'black';
   let state = 'in pausa';
   if (c.running === true) {

@@ -103,6 +103,25 @@ export function giorniGara(ngiorni: unknown): number {
   return s === '' ? 1 : Number.parseInt(s, 10);
 }
 
+export interface MatchTemplate {
+  progid: string;
+  societaid: string;
+  societaname: string;
+  garaid: string;
+  atletaid: string;
+  atletaname: string;
+  risultato: string;
+  ordine: string;
+  vinto: string;
+  disputato: string;
+  dadisputare: string;
+  matchid: string;
+  color: string;
+  lastupdate: string;
+  datanascita: string;
+  giornogara: string;
+}
+
 /**
  * The body of "/matches/add/": one template for the whole typed list, which goes unchanged into
  * both `progid` and `matchid`; the server makes one match of each number.
@@ -113,7 +132,7 @@ export function creationTemplate(
   atleta: Atleta,
   garaid: string,
   settings: ClubSettings,
-): Record<string, string> {
+): MatchTemplate {
   const day = text(giornogara);
   return {
     progid: typed,

@@ -1,52 +1,325 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { addCircle, refresh } from 'ionicons/icons';
 import { navParams } from '../../app/nav-params';
-import type { FullGara } from '../../models/gara';
+import type { Atleta, HistoryRow } from '../../models/atleta';
+import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../models/gara';
+import type { DocRow, RowList } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { text } from '../../providers/backend/flags';
+import { isWebAddress, text } from '../../providers/backend/flags';
+import { postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { LongPressDirective } from '../gare/long-press.directive';
+import type { AddMatchesResult } from '../addmatches/addmatches-model';
+import {
+  type MedagliaHistory,
+  PLACEHOLDER_IMG,
+  atletaDetails,
+  medagliaHistory,
+} from './atleta-details';
+import {
+  type MfaRowView,
+  ORDBIN,
+  atletaFullName,
+  creationTemplate,
+  garaDoc,
+  giorniGara,
+  matchOrd,
+  matchesOfAtleta,
+  mfaRowView,
+} from './atleta-matches';
 
-/** One athlete's matches in the open competition; for now the page names the athlete. */
+export type MfaTab = 'matches' | 'details';
+
+/** One athlete's matches in the open competition, and who the athlete is in it. */
 @Component({
   selector: 'page-matchesforatleta',
   templateUrl: './matchesforatleta.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './matchesforatleta.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    LongPressDirective,
+  ],
 })
-export class MatchesforatletaPagePage implements OnDestroy {
-  private readonly backend = inject(BackendProvider);
+export class MatchesforatletaPagePage implements OnInit, OnDestroy {
+  readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly bus = inject(EventBus);
+  private readonly ui = inject(UiProvider);
   private readonly params = navParams<{ gara: FullGara; atletaid: string }>();
 
-  readonly atletaid = text(this.params.atletaid);
-  readonly title = this.athleteName();
+  atletaid = '';
+  gara = {} as FullGara;
+  mfa: DocRow<Match>[] = [];
+  rows: MfaRowView[] = [];
+  atleta: Atleta = {};
+  /** The athlete's name for the header; the matches give it when the register does not. */
+  atletaName = '';
+  activetab: MfaTab = 'matches';
+  loading = false;
+  deleting = false;
+  ordbinarr: string[];
 
+  categoria = '';
+  tkdtatleta = {} as TkdtAtleta;
+  tkdtatletaarr: { name: string; value: unknown }[] = [];
+  avversari: TkdtAtleta[] = [];
+  tabulato = {} as TkdtTabulato;
+  tabulatoimg: string;
+  tabulatoZoom = false;
+  history: HistoryRow[] = [];
+  viewTkdtCategoria = false;
+  viewAvversari = false;
+  viewTabulato = false;
+  viewHistory = false;
+
+  private offUpdate: Unsubscribe | undefined;
   private offBack: Unsubscribe | undefined;
 
-  private athleteName(): string {
-    const atl = this.backend.getAtletaById(this.atletaid);
-    if (atl.id !== undefined) return `${text(atl.cognome)} ${text(atl.nome)}`.trim();
-    const row = this.params.gara?.matchesbyatleta?.rows?.find((r) => r?.id === this.atletaid);
-    return text(row?.nome) || 'Atleta';
+  constructor() {
+    addIcons({ addCircle, refresh });
+    this.ordbinarr = [...ORDBIN];
+    this.tabulatoimg = PLACEHOLDER_IMG;
+  }
+
+  // --- lifecycle ----------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    this.atletaid = text(this.params.atletaid);
+    const gara = this.params.gara;
+    this.gara = gara && typeof gara === 'object' ? gara : ({} as FullGara);
+    this.initView();
+    this.atleta = this.backend.getAtletaById(this.atletaid);
+    this.atletaName = atletaFullName(this.atleta) || text(this.mfa[0]?.doc?.atletaname);
+    this.loadDetails();
+    this.refresh();
   }
 
   ionViewWillEnter(): void {
-    this.offBack?.();
+    this.initView();
+    this.unsubscribe();
+    this.offUpdate = this.bus.subscribe('updatematchesforatleta', () => this.initView());
     this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.unsubscribe();
   }
 
   ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  private unsubscribe(): void {
+    this.offUpdate?.();
     this.offBack?.();
+    this.offUpdate = undefined;
+    this.offBack = undefined;
+  }
+
+  // --- the tab "Match" ----------------------------------------------------------------------
+
+  /** The athlete's rows again from the open competition, without asking the server. */
+  initView(): void {
+    this.setMfa(matchesOfAtleta(this.backend.activegara.matchesbyprog, this.atletaid));
+  }
+
+  private setMfa(mfa: DocRow<Match>[]): void {
+    this.mfa = mfa;
+    const garadata = this.garaData();
+    this.rows = mfa.map((r) => mfaRowView(mfa, r, garadata, this.backend));
+  }
+
+  private garaData(): string {
+    return text(garaDoc(this.gara)?.data);
+  }
+
+  get isAdmin(): boolean {
+    return this.backend.userIsAdmin();
+  }
+
+  onTab(value: unknown): void {
+    if (value === 'matches' || value === 'details') this.activetab = value;
+  }
+
+  getMatchOrd(match: Match): string {
+    return matchOrd(this.mfa, match);
+  }
+
+  showMatchconsole(match: Match): void {
+    if (!this.backend.userIsAdmin()) return;
+    if (garaDoc(this.backend.activegara)?.stato !== 'incorso') return;
+    match.matchord = this.getMatchOrd(match);
+    void this.navCtrl.navigateForward('/tabs/home/matchconsole', {
+      state: { match, avversari: this.avversari },
+    });
+  }
+
+  async addMatches(): Promise<void> {
+    if (!this.backend.userIsAdmin() || this.loading) return;
+    const { AddmatchesPage } = await import('../addmatches/addmatches.page');
+    const modal = await this.modalCtrl.create({
+      component: AddmatchesPage,
+      componentProps: { giornigara: giorniGara(garaDoc(this.gara)?.ngiorni) },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AddMatchesResult>();
+    if (data) this.performAddMatches(data.matches, data.giornogara);
+  }
+
+  performAddMatches(matches: string, giornogara: unknown): void {
+    const garaid = text(garaDoc(this.backend.activegara)?.id);
+    if (garaid === '') return;
+    const atleta = this.backend.getAtletaById(this.atletaid);
+    const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
+    this.loading = true;
+    const url = `${this.backend.rooturl}/matches/add/${encodeURIComponent(garaid)}`;
+    this.backend.postData(url, body, (answer, outcome) => {
+      const failed = postFailed(answer, outcome);
+      // Reloaded in either case, so the list shows what the server holds.
+      const stop = (): void => {
+        this.initView();
+        this.loading = false;
+        this.ui.connectionError();
+      };
+      this.backend.getGara(
+        garaid,
+        () =>
+          this.refresh(() => {
+            this.initView();
+            this.loading = false;
+            if (failed) {
+              const msg = (answer as { msg?: unknown } | null)?.msg;
+              this.toastTop(typeof msg === 'string' && msg !== '' ? msg : 'Match non aggiunti');
+              return;
+            }
+            this.toastTop('Match aggiunti');
+            this.bus.publish('updategara', []);
+          }, stop),
+        stop,
+      );
+    });
+  }
+
+  async deleteMatch(match: Match): Promise<void> {
+    if (!this.backend.userIsAdmin() || this.deleting) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Conferma eliminazione match',
+      message: `Vuoi davvero eliminare il match ${text(match.matchid)} ?`,
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'Si, elimina', handler: () => this.performDelete(match) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private performDelete(match: Match): void {
+    const path = [match.garaid, match.id, match.atletaid]
+      .map((v) => encodeURIComponent(text(v)))
+      .join('/');
+    this.deleting = true;
+    this.backend.fetchData<DocRow<Match>[]>(
+      `${this.backend.rooturl}/matches/deletenew/${path}`,
+      (answer) => {
+        this.deleting = false;
+        if (Array.isArray(answer)) this.setMfa(answer.filter((r) => !!r?.doc));
+      },
+      (err) => {
+        this.deleting = false;
+        this.ui.toast(err.status === 0 ? 'Errore di connessione' : 'Eliminazione non riuscita');
+      },
+    );
+  }
+
+  private toastTop(message: string): void {
+    this.toastCtrl
+      .create({ message, duration: 3000, position: 'top' })
+      .then((t) => t.present())
+      .catch(() => undefined);
+  }
+
+  // --- the tab "Dettagli atleta" ------------------------------------------------------------
+
+  private loadDetails(): void {
+    const d = atletaDetails(this.atleta, this.garaData(), this.backend);
+    this.categoria = d.categoria;
+    this.tkdtatleta = d.tkdtatleta;
+    this.tkdtatletaarr = d.tkdtatletaarr;
+    this.avversari = d.avversari;
+    this.tabulato = d.tabulato;
+    if (d.tabulatoFound) {
+      this.backend.getTabulatoImg(text(d.tabulato.oldhref), (img) => (this.tabulatoimg = img));
+    }
+  }
+
+  /** Reads the athlete's history; `onFail` runs instead of `cb` when the request fails. */
+  refresh(cb?: () => void, onFail?: () => void): void {
+    if (this.atletaid === '') {
+      cb?.();
+      return;
+    }
+    this.backend.getHistoryAtleta(
+      this.atletaid,
+      (answer: RowList<HistoryRow>) => {
+        this.history = Array.isArray(answer?.rows) ? answer.rows : [];
+        cb?.();
+      },
+      () => onFail?.(),
+    );
+  }
+
+  getMedagliaHistory(row: HistoryRow): MedagliaHistory {
+    return medagliaHistory(row);
+  }
+
+  openTabulato(): void {
+    if (!this.backend.openUrlInBrowser(text(this.tabulato.oldhref)))
+      this.ui.toast('Tabulato non disponibile');
+  }
+
+  /** A sheet given as an address opens outside; an inline picture is enlarged in place. */
+  openTabulatoImg(): void {
+    if (isWebAddress(this.tabulatoimg)) this.backend.openUrlInBrowser(this.tabulatoimg);
+    else this.tabulatoZoom = !this.tabulatoZoom;
   }
 }

@@ -1,14 +1,172 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { CartLine, Order, OrderStato } from '../../models/shop';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { TransportError } from '../../providers/backend/transport';
+import { EventBus } from '../../providers/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { cartTotal, lineTotal } from '../cart/shop-cart';
+import { stampDateTime } from '../cart/shop-stamp';
+import { shopToast } from '../cart/shop-toast';
+import { ordersOf, toggleOrder } from './orders-list';
 
+const failureText = (err: TransportError): string =>
+  err.status === 0 ? CONNECTION_ERROR_TEXT : `Operazione non riuscita (${err.status})`;
+
+/** The shop administrators' list of members' bookings, by state. */
 @Component({
   selector: 'page-orders',
   templateUrl: './orders.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './orders.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonRow,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class OrdersPage {}
+export class OrdersPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly ui = inject(UiProvider);
+  private readonly bus = inject(EventBus);
+
+  statusfilter: OrderStato = 'inoltrato';
+  displayedorders: Order[] = [];
+  vieworder = '';
+  loading = false;
+  private offBack?: Unsubscribe;
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  refresh(): void {
+    this.loading = true;
+    this.backend.fetchData<unknown>(
+      `${this.backend.rooturl}/minimarket/listorders`,
+      (answer) => {
+        // The choice as it stands when the answer arrives.
+        this.displayedorders = ordersOf(answer, this.statusfilter);
+        this.loading = false;
+      },
+      (err) => {
+        this.loading = false;
+        this.ui.toast(failureText(err));
+      },
+    );
+  }
+
+  changeFilter(value: unknown): void {
+    this.statusfilter = value === 'completato' ? 'completato' : 'inoltrato';
+    this.refresh();
+  }
+
+  viewOrder(order: Order): void {
+    this.vieworder = toggleOrder(this.vieworder, order.id);
+  }
+
+  getDataOrdine(order: Order): string {
+    return stampDateTime(order.id);
+  }
+
+  getTotalPrice(order: Order): string {
+    return cartTotal(order.cart);
+  }
+
+  getTotaleRiga(line: CartLine): string {
+    return lineTotal(line);
+  }
+
+  lines(order: Order): CartLine[] {
+    // An order is read as the server keeps it: a line without a product record is not shown.
+    return Array.isArray(order.cart) ? order.cart.filter((l) => !!l?.product) : [];
+  }
+
+  async deleteOrder(order: Order): Promise<void> {
+    await this.confirm(
+      'Conferma eliminazione ordine',
+      'Vuoi davvero eliminare questo ordine ?',
+      `/minimarket/deleteorder/${encodeURIComponent(order.id)}`,
+      "Hai eliminato l'ordine",
+    );
+  }
+
+  async completeOrder(order: Order): Promise<void> {
+    await this.confirm(
+      'Conferma completamento ordine',
+      'Vuoi davvero completare questo ordine ?',
+      `/minimarket/changeorderstatus/${encodeURIComponent(order.id)}/completato`,
+      'Hai completato questo ordine',
+    );
+  }
+
+  /** Asks, then sends; the list is read again after the server has done it. */
+  private async confirm(header: string, message: string, path: string, done: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'Conferma',
+          handler: () =>
+            this.backend.fetchData<unknown>(
+              `${this.backend.rooturl}${path}`,
+              () => {
+                shopToast(this.toastCtrl, done);
+                this.refresh();
+              },
+              (err) => this.ui.toast(failureText(err)),
+            ),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,204 @@
+// The group chat on two phones: an administrator and a member write to each other in real time,
+// the chat tab counts what arrived elsewhere and clears when the chat is shown; a system message
+// is spoken once the member switched Voice on from the chat; a live match sent by an
+// administrator's console shows in the banner; the administrator's menu opens the chat file list.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket } from './lib/club';
+
+function bubbles(page: Page, text: string) {
+  return page.locator('[data-testid="chat-message"]').filter({
+    has: page.locator('[data-testid="chat-text"]', { hasText: text }),
+  });
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="chat"]').click();
+  await page.getByTestId('chat-input').waitFor({ state: 'visible' });
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('chat-input').locator('input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+function liveUpdate(active: boolean) {
+  const match = {
+    id: 'm-banner-1',
+    garaid: 'g-banner',
+    atletaid: 'a1',
+    atletaname: 'Rossi Mario',
+    matchid: '105',
+    matchord: 'FINALE',
+    realtime: 'true',
+  };
+  return {
+    type: 'realtime',
+    to: 'all',
+    event: 'realtime',
+    garaid: 'g-banner',
+    matchid: 'm-banner-1',
+    matchnumber: '105',
+    result: '5-3',
+    round: '2',
+    fineround: false,
+    running: true,
+    paused: false,
+    ammoniz1: 0,
+    ammoniz2: 0,
+    text: "TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, 5-3</font>",
+    match,
+    active,
+    avversario: 'Bianchi Luca|TKD Roma',
+  };
+}
+
+describe('group chat', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let adminPhone: Phone;
+  let memberPhone: Phone;
+  let admin: Page;
+  let member: Page;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    adminPhone = await newPhone(browser, stack.appUrl);
+    memberPhone = await newPhone(browser, stack.appUrl);
+    admin = adminPhone.page;
+    member = memberPhone.page;
+    await login(admin, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await login(member, DEMO.vlaruser.email, DEMO_PASSWORD);
+    // The login loads the chat and marks nothing read: start both phones from a read chat.
+    await openChat(admin);
+    await openChat(member);
+    await admin.locator('ion-tab-button[tab="home"]').click();
+  });
+  afterEach(async (t) => screenshotOnFailure(t, [admin, member]));
+  after(async () => {
+    await adminPhone?.close();
+    await memberPhone?.close();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('members chat both ways in real time; the other phone counts and clears its unread badge', async () => {
+    await write(member, 'Ciao da Socio');
+    await bubbles(member, 'Ciao da Socio').waitFor();
+    assert.equal(await member.getByTestId('chat-input').locator('input').inputValue(), '');
+
+    // The administrator is on the home tab: the chat tab counts the message.
+    const badge = admin.getByTestId('chat-badge');
+    await badge.waitFor();
+    assert.equal((await badge.innerText()).trim(), '1');
+
+    await openChat(admin);
+    await bubbles(admin, 'Ciao da Socio').waitFor();
+    await badge.waitFor({ state: 'detached' });
+    assert.equal(await bubbles(admin, 'Ciao da Socio').getAttribute('data-kind'), 'other');
+
+    await admin.getByTestId('chat-input').locator('input').fill('Benvenuto Socio');
+    await admin.getByTestId('chat-send').click();
+    await bubbles(member, 'Benvenuto Socio').waitFor();
+    await bubbles(admin, 'Benvenuto Socio').waitFor();
+
+    // The server's copy of one's own message is not added to the local one.
+    await member.waitForTimeout(800);
+    assert.equal(await bubbles(member, 'Ciao da Socio').count(), 1);
+    assert.equal(await bubbles(admin, 'Benvenuto Socio').count(), 1);
+    assert.equal(await bubbles(member, 'Ciao da Socio').getAttribute('data-kind'), 'own');
+    assert.equal(await member.getByTestId('chat-badge').count(), 0);
+  });
+
+  it('the voice switch asks first; with Voice on a system message is spoken', async () => {
+    const voice = member.getByTestId('chat-voice');
+    await voice.click();
+    const ask = member.locator('ion-alert');
+    await ask.getByText('Conferma Attivazione funzione vocale').waitFor();
+    await ask.getByRole('button', { name: 'Annulla' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await member.getByTestId('chat-voice-mic-off').waitFor();
+
+    await voice.click();
+    await ask.getByText('Conferma Attivazione funzione vocale').waitFor();
+    await ask.getByRole('button', { name: 'Conferma' }).click();
+    await member.getByTestId('chat-voice-mic').waitFor();
+
+    const spokenBefore = (await memberPhone.spoken()).length;
+    const adminSpokenBefore = (await adminPhone.spoken()).length;
+    stack.server.io.emit('chatmsg', {
+      nickname: 'system',
+      color: 'yellow',
+      text: 'Incontro n.105 vinto 3-2',
+      time: '20300101120000',
+    });
+    const bubble = bubbles(member, 'Incontro n.105 vinto 3-2');
+    await bubble.waitFor();
+    assert.equal(await bubble.getAttribute('data-kind'), 'system');
+    await member.waitForFunction((n) => window.__spoken.length > n, spokenBefore, {
+      timeout: 6000,
+    });
+    const spoken = (await memberPhone.spoken()).slice(spokenBefore);
+    assert.deepEqual(
+      spoken.map((s) => [s.text, s.lang]),
+      [['Incontro  numero 105 vinto 3 a 2', 'it-IT']],
+    );
+    // Voice is off on the administrator's phone.
+    assert.equal((await adminPhone.spoken()).length, adminSpokenBefore);
+  });
+
+  it("shows a live match from an administrator's console in the banner, and drops it when it ends", async () => {
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaradmin.email);
+    const adminSocket = await connectSocket(stack.clubUrl, token);
+    try {
+      adminSocket.emit('message', liveUpdate(true));
+      const entry = member.getByTestId('live-entry');
+      await entry.waitFor();
+      assert.equal((await entry.getByTestId('live-title').innerText()).trim(), '105 - Rossi Mario');
+      assert.equal((await entry.getByTestId('live-ord').innerText()).trim(), 'FINALE');
+      const line = entry.getByTestId('live-text').locator('font');
+      assert.equal(await line.getAttribute('color'), 'blue');
+      assert.equal((await line.innerText()).trim(), 'Round 2, IN CORSO, 5-3');
+      const opponent = (await entry.getByTestId('live-avversario').innerText()).split('\n');
+      assert.deepEqual(
+        opponent.map((l) => l.trim()),
+        ['contro Bianchi Luca', 'TKD Roma'],
+      );
+      // The administrator's phone, on the chat too, shows it as well.
+      await admin.getByTestId('live-entry').waitFor();
+
+      adminSocket.emit('message', liveUpdate(false));
+      await member.getByTestId('live-banner').waitFor({ state: 'detached' });
+    } finally {
+      adminSocket.close();
+    }
+  });
+
+  it("an administrator's menu opens the chat file list; a member has the refresh button instead", async () => {
+    assert.equal(await member.getByTestId('chat-menu').count(), 0);
+    await member.getByTestId('chat-refresh').waitFor();
+
+    await admin.getByTestId('chat-menu').click();
+    const menu = admin.locator('ion-popover');
+    await menu.getByText('Lista chat').click();
+    const modal = admin.locator('ion-modal');
+    await modal.locator('ion-title', { hasText: 'Lista chat' }).waitFor();
+    await modal.getByText('chatno64.json', { exact: true }).waitFor();
+    await modal.getByRole('button', { name: 'Annulla' }).click();
+    await modal.waitFor({ state: 'detached' });
+    assert.deepEqual(adminPhone.errors, []);
+    assert.deepEqual(memberPhone.errors, []);
+  });
+});

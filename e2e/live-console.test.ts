@@ -1,0 +1,153 @@
+// An administrator scores a match of the competition in progress on the live console: switches
+// live on, scores a point, confirms the result. A member's phone with Voice on hears the point in
+// Italian 1.5 s later, shows the live indicator on the tabs, and its competition detail shows the
+// confirmed result after the server's notice.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { Match } from '../src/models/gara';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { waitUntil } from './lib/club';
+
+const INCORSO = '20261219080000';
+// MARINO Davide's only match there: to be fought, so his last one ("FINALE").
+const MATCH = 'm2028';
+
+async function openCompetition(page: Page): Promise<void> {
+  await page.getByTestId('home-row-Gare').click();
+  await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+  await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
+}
+
+async function textOf(page: Page, selector: string): Promise<string> {
+  // textContent, not innerText: Ionic capitalises button labels with CSS only.
+  return ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+async function waitForText(page: Page, selector: string, expected: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await waitUntil(
+    async () => (await textOf(page, selector)) === expected,
+    10_000,
+    `${selector} to read "${expected}" (it reads "${await textOf(page, selector)}")`,
+  );
+}
+
+describe('the live match console', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let admin: Phone;
+  let member: Phone;
+  const stored = (): Match | undefined => stack.server.store.get<Match>('matches', MATCH);
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    admin = await newPhone(browser, stack.appUrl);
+    member = await newPhone(browser, stack.appUrl);
+    // Voice on, as the settings page stores it; read at start.
+    await member.page.evaluate(() =>
+      localStorage.setItem(
+        'quintara2_settings',
+        JSON.stringify({ notifications: true, sound: false, voice: true, feedback: true }),
+      ),
+    );
+    await member.page.reload();
+    await login(admin.page, 'admin@example.org', 'demo1234');
+    await login(member.page, 'socio@example.org', 'demo1234');
+    await openCompetition(member.page);
+    await openCompetition(admin.page);
+  });
+  afterEach(async (t) => screenshotOnFailure(t, [admin.page, member.page]));
+  after(async () => {
+    await admin?.close();
+    await member?.close();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it("opens the console from the athlete's matches", async () => {
+    const { page } = admin;
+    await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();
+    await page.locator(`page-matchesforatleta [data-testid="mfa-row"][data-id="${MATCH}"]`).click();
+    const console_ = 'page-matchconsole';
+    await waitForText(page, `${console_} [data-testid="console-match"]`, '510 MARINO Davide');
+    await waitForText(page, `${console_} [data-testid="console-matchord"]`, 'FINALE');
+    await waitForText(page, `${console_} [data-testid="live-switch"]`, 'TEMPO REALE: NON ATTIVO');
+    assert.equal(await page.locator(`${console_} [data-testid="round-1"]`).count(), 0);
+  });
+
+  it('switches live on; the console turns live once the competition is read again', async () => {
+    const { page } = admin;
+    await page.locator('page-matchconsole [data-testid="live-switch"]').click();
+    await page.locator('ion-toast').getByText('Tempo reale attivato per il match 510').waitFor();
+    await waitForText(
+      page,
+      'page-matchconsole [data-testid="live-switch"]',
+      'TEMPO REALE: ATTIVO !',
+    );
+    await page.locator('page-matchconsole [data-testid="round-1"]').waitFor();
+    assert.equal(String(stored()?.realtime), 'true');
+    assert.equal(stored()?.matchord, 'FINALE');
+    // The switch alone sends no update: nothing is live on the member's tabs yet.
+    assert.equal(await member.page.getByTestId('live-indicator').count(), 0);
+    // Scoring waits for the toast to close.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
+  });
+
+  it('scores a point: the member hears it 1.5 s later and sees the live indicator', async () => {
+    const { page } = admin;
+    await page.locator('page-matchconsole [data-testid="round-1"]').click();
+    await member.page.waitForFunction(() => window.__spoken.length > 0, undefined, {
+      timeout: 6000,
+    });
+    const heardBefore = (await member.spoken()).length;
+    const sentAt = Date.now();
+    await page.locator('page-matchconsole [data-testid="plus-1"]').click();
+    assert.equal(
+      await page.locator('page-matchconsole [data-testid="result"]').inputValue(),
+      '1-0',
+    );
+    await member.page.waitForFunction((n) => window.__spoken.length > n, heardBefore, {
+      timeout: 6000,
+    });
+    const spoken = (await member.spoken()).slice(heardBefore);
+    assert.deepEqual(
+      spoken.map((s) => [s.text, s.lang]),
+      [['MARINO Davide, 1 a 0', 'it-IT']],
+    );
+    const delay = spoken[0].at - sentAt;
+    assert.ok(delay >= 1450 && delay < 3500, `spoken after ${delay} ms`);
+    await member.page.getByTestId('live-indicator').waitFor();
+  });
+
+  it('confirms the result: the console closes and the member sees it in the competition', async () => {
+    const { page } = admin;
+    await page.locator('page-matchconsole [data-testid="convalida"]').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Conferma risultato 1-0').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.locator('page-matchconsole').waitFor({ state: 'detached', timeout: 8000 });
+    const m = stored();
+    assert.deepEqual(
+      [m?.risultato, m?.vinto, m?.disputato, m?.medagliamatch, m?.realtime],
+      ['1-0', 'yes', 'yes', 'oro', false],
+    );
+    await waitForText(
+      member.page,
+      `page-gara [data-testid="match-row"][data-id="${MATCH}"] [data-testid="match-result"]`,
+      'Vinto, risultato: 1-0',
+    );
+    await member.page.getByTestId('live-indicator').waitFor({ state: 'detached' });
+    assert.deepEqual(member.errors, []);
+    assert.deepEqual(admin.errors, []);
+  });
+});

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { setupBackend } from '../../providers/backend/backend-test-bed';
+import { EventBus } from '../../providers/event-bus';
+import { AtletaPage } from './atleta.page';
+
+function setUp(state: unknown) {
+  const navCtrl = { pop: vi.fn(async () => true) };
+  TestBed.overrideProvider(NavController, { useValue: navCtrl });
+  TestBed.overrideProvider(Router, {
+    useValue: { currentNavigation: () => ({ extras: { state } }) },
+  });
+  const bed = setupBackend();
+  const fixture = TestBed.createComponent(AtletaPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const texts = (id: string) =>
+    Array.from(el.querySelectorAll(`[data-testid="${id}"]`)).map((e) => e.textContent ?? '');
+  return {
+    ...bed,
+    page: fixture.componentInstance,
+    el,
+    texts,
+    navCtrl,
+    bus: TestBed.inject(EventBus),
+  };
+}
+
+describe('AtletaPage', () => {
+  it("lists every field under its stored name, in the document's order, empty values too", () => {
+    const doc = {
+      id: '1001',
+      cognome: 'ROSSI',
+      nome: 'Mario',
+      datanascita: '14.02.2013',
+      categoriapeso: '',
+      dalserver: 'x',
+    };
+    const { texts } = setUp({ atleta: { id: '1001', doc } });
+    expect(texts('atleta-title')[0].trim()).toBe('ROSSI Mario');
+    expect(texts('atleta-field-name')).toEqual([
+      'id',
+      'cognome',
+      'nome',
+      'datanascita',
+      'categoriapeso',
+      'dalserver',
+    ]);
+    expect(texts('atleta-field-value')).toEqual(['1001', 'ROSSI', 'Mario', '14.02.2013', '', 'x']);
+  });
+
+  it('without an athlete shows an empty page rather than failing', () => {
+    const { texts, page } = setUp({});
+    expect(page.atleta).toEqual({ cognome: '', nome: '' });
+    expect(texts('atleta-field-name')).toEqual(['cognome', 'nome']);
+  });
+
+  it('the footer buttons change nothing; the hardware back button goes back while shown', () => {
+    const doc = { id: '1', cognome: 'A', nome: 'B' };
+    const { el, page, bus, navCtrl, http } = setUp({ atleta: { doc } });
+    (el.querySelector('[data-testid="atleta-salva"]') as HTMLElement).click();
+    (el.querySelector('[data-testid="atleta-annulla"]') as HTMLElement).click();
+    expect(doc).toEqual({ id: '1', cognome: 'A', nome: 'B' });
+    http.verify();
+    page.ionViewWillEnter();
+    bus.publishToLast('hwbackbutton');
+    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ChatMessage } from '../../models/chat';
+import { PhotoOpenerService } from '../../platform/photo-opener';
+import { FakePhotoOpenerService } from '../../platform/testing/fake-media';
+import { EventBus } from '../../providers/event-bus';
+import { ChatfotoPage } from './chatfoto.page';
+import { fotoDate, fotoView } from './foto-view';
+
+const INLINE = 'data:image/jpeg;base64,/9j/2w==';
+const STORED = 'http://club.example/chat/media/abc';
+
+describe('the viewer texts', () => {
+  it.each([
+    ['20180304153007', '04/03/2018 15:30:07'],
+    ['20180304153099', '04/03/2018 15:30:99'],
+    ['2018-03-04', ''],
+    [undefined, ''],
+  ])('the date line of %s is "%s"', (time, line) => {
+    expect(fotoDate(time)).toBe(line);
+  });
+
+  it('a message without nickname gives an empty title', () => {
+    expect(fotoView(STORED, { time: '20180304153007' })).toEqual({
+      url: STORED,
+      title: '',
+      data: '04/03/2018 15:30:07',
+    });
+    expect(fotoView(undefined, undefined)).toEqual({ url: '', title: '', data: '' });
+  });
+});
+
+describe('ChatfotoPage', () => {
+  function render(url: string, msg: ChatMessage) {
+    history.replaceState({ url, msg }, '');
+    const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: navCtrl },
+        { provide: PhotoOpenerService, useClass: FakePhotoOpenerService },
+      ],
+    });
+    const fixture = TestBed.createComponent(ChatfotoPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const opener = TestBed.inject(PhotoOpenerService) as unknown as FakePhotoOpenerService;
+    return { fixture, el, navCtrl, opener, page: fixture.componentInstance };
+  }
+
+  afterEach(() => history.replaceState(null, ''));
+
+  it.each([
+    ['an inline photo', INLINE],
+    ['a stored photo', STORED],
+  ])('shows %s with its sender and date, and hands it on to the gallery', (_kind, url) => {
+    const { el, opener } = render(url, { nickname: 'Socio', time: '20180304153007', foto: url });
+    expect(el.querySelector('[data-testid="chatfoto-title"]')?.textContent).toBe('Socio');
+    expect(el.querySelector('[data-testid="chatfoto-date"]')?.textContent).toBe('04/03/2018 15:30:07');
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(url);
+    el.querySelector<HTMLElement>('[data-testid="chatfoto-gallery"]')!.click();
+    expect(opener.opened).toEqual([url]);
+  });
+
+  it('goes back one page on the hardware back key only while shown', () => {
+    const { page, navCtrl } = render(STORED, { nickname: 'Socio' });
+    const bus = TestBed.inject(EventBus);
+    page.ionViewWillEnter();
+    bus.publish('hwbackbutton');
+    expect(navCtrl.pop).toHaveBeenCalledOnce();
+    page.ionViewWillLeave();
+    bus.publish('hwbackbutton');
+    expect(navCtrl.pop).toHaveBeenCalledOnce();
+  });
+});

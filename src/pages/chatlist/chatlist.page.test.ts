@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { ChatFileInfo } from '../chat/chat-admin';
+import { formatBytes, formatData, readStamp } from './chat-file-format';
+import { ChatlistPage } from './chatlist.page';
+
+describe('the size line', () => {
+  it.each([
+    [0, '0 Bytes'],
+    [1023, '1023 Bytes'],
+    [1024, '1.000 KB'],
+    [1536, '1.500 KB'],
+    [1_048_575, '1023.999 KB'],
+    [1_048_576, '1.000 MB'],
+    [1_073_741_823, '1024.000 MB'],
+    [1_073_741_824, '1.000 GB'],
+    ['2048', '2.000 KB'],
+    [undefined, ''],
+    [-1, ''],
+    ['molto', ''],
+  ])('%s is "%s"', (size, line) => {
+    expect(formatBytes(size)).toBe(line);
+  });
+});
+
+describe('the archive line', () => {
+  it.each([
+    ['chatno64.json', ''],
+    ['chatno64_20180304153007.json', 'Archiviata in data 04/03/2018 15:30'],
+    ['chatno64_20180304153099.json', 'Archiviata in data 04/03/2018 15:30'],
+    ['chatno64_20180304153007_2.json', 'Archiviata in data 04/03/2018 15:30'],
+    ['chat_201803041530.json', 'Archiviata in data 04/03/2018 15:30'],
+    ['chatno64_vecchia.json', ''],
+    ['chatno64_20181304153007.json', ''],
+    ['chatno64_20180230120000.json', ''],
+    [undefined, ''],
+  ])('of %s is "%s"', (name, line) => {
+    expect(formatData(name)).toBe(line);
+  });
+
+  it('keeps the last two digits of a stamp as they are', () => {
+    expect(readStamp('20180304153007')?.last).toBe('07');
+    expect(readStamp('2018030415300')).toBeUndefined();
+  });
+});
+
+describe('ChatlistPage', () => {
+  const files: ChatFileInfo[] = [
+    { filename: 'chatno64_20250301120000.json', size: 2048 },
+    { filename: 'chatno64.json', size: 100 },
+    { filename: 'chatno64_20250201120000.json', size: 1024 },
+  ];
+
+  function render(rows: unknown, active = 'chatno64.json') {
+    const modal = { dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modal },
+        { provide: BackendProvider, useValue: { activechatfilename: active } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ChatlistPage);
+    fixture.componentRef.setInput('data', { rows });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const items = () => [...el.querySelectorAll<HTMLElement>('[data-testid="chatlist-file"]')];
+    return { fixture, el, modal, items };
+  }
+
+  it('lists the files in the order handed in, with their lines, and marks the one shown', () => {
+    const { items } = render(files, 'chatno64_20250201120000.json');
+    expect(items().map((i) => i.querySelector('h2')?.textContent)).toEqual(files.map((f) => f.filename));
+    expect(items()[0].textContent).toContain('Archiviata in data 01/03/2025 12:00');
+    expect(items()[0].textContent).toContain('2.000 KB');
+    expect(items()[1].textContent).not.toContain('Archiviata');
+    expect(items().map((i) => i.classList.contains('active-chat'))).toEqual([false, false, true]);
+  });
+
+  it('hands the tapped file back, also the one already shown', () => {
+    const { items, modal } = render(files);
+    items()[1].click();
+    expect(modal.dismiss).toHaveBeenCalledWith(files[1]);
+  });
+
+  it('"Annulla" closes with nothing', () => {
+    const { el, modal } = render(files);
+    el.querySelector<HTMLElement>('[data-testid="chatlist-annulla"]')!.click();
+    expect(modal.dismiss).toHaveBeenCalledWith();
+  });
+
+  it.each([[[]], [undefined], ['not a list']])('shows no rows for %o', (rows) => {
+    const { items } = render(rows);
+    expect(items()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,162 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Atleta } from '../../models/atleta';
+import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
+import { EventBus } from '../../providers/event-bus';
+import { UiProvider } from '../../providers/ui.provider';
+import { newAtleta } from '../atleti/atleti-list';
+import { EditatletaPage } from './editatleta.page';
+
+const SOCIETA = '/societa/findall?societaid=20160217220400&token=t';
+const CLUBS = {
+  rows: [
+    { id: '20160217220400', doc: { id: '20160217220400', nome: 'DAR Ivazazode Razododo' } },
+    { id: '2', doc: { id: '2', nome: 'A.S.D. Tiger Team' } },
+  ],
+};
+
+const stored = (): Atleta =>
+  ({
+    id: '1001',
+    cognome: 'ROSSI',
+    nome: 'Mario',
+    datanascita: '14.02.2013',
+    sesso: 'M',
+    cintura: 'blu',
+    societaid: '20160217220400',
+    dismissed: 'false',
+    nota: 'campo del server',
+  }) as Atleta;
+
+function setUp(atleta: Atleta) {
+  const modalCtrl = { dismiss: vi.fn(async () => true) };
+  const ui = { toast: vi.fn(), connectionError: vi.fn() };
+  TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
+  TestBed.overrideProvider(UiProvider, { useValue: ui });
+  const bed = setupBackend();
+  bed.backend.user = { ...bed.backend.user, role: 'vlaradmin', token: 't' };
+  const fixture = TestBed.createComponent(EditatletaPage);
+  const page = fixture.componentInstance;
+  fixture.componentRef.setInput('atleta', atleta);
+  page.ionViewWillEnter();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const has = (id: string) => el.querySelector(`[data-testid="${id}"]`) !== null;
+  const clubs = () => bed.http.expectOne((r) => pathOf(r.urlWithParams) === SOCIETA);
+  return {
+    ...bed,
+    page,
+    fixture,
+    el,
+    has,
+    clubs,
+    modalCtrl,
+    ui,
+    bus: TestBed.inject(EventBus),
+    redraw: () => fixture.detectChanges(),
+  };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('EditatletaPage', () => {
+  it('adds a new athlete: no key rows, the clubs as choices, a body without key', () => {
+    const atleta = newAtleta();
+    const { page, el, has, clubs, http, modalCtrl, redraw } = setUp(atleta);
+    expect(el.querySelector('[data-testid="editatleta-title"]')?.textContent).toBe(
+      'Aggiungi\u00a0atleta',
+    );
+    expect(has('editatleta-id') || has('editatleta-atletaid')).toBe(false);
+    clubs().flush(CLUBS);
+    redraw();
+    expect(page.societa.map((r) => r.doc.nome)).toEqual([
+      'DAR Ivazazode Razododo',
+      'A.S.D. Tiger Team',
+    ]);
+
+    atleta.cognome = 'NUOVI';
+    page.saveAtleta();
+    const req = http.expectOne('http://club/atleti/add?token=t');
+    expect(req.request.body).toBe(atleta);
+    for (const key of ['id', 'atletaid', 'dismissed'])
+      expect(req.request.body).not.toHaveProperty(key);
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    req.flush({ error: 'false', id: '1031' });
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith({ text: 'aggiunto', action: 'saved', atleta });
+  });
+
+  it('updates an athlete at its own address with atletaid following id, every field sent', () => {
+    const atleta = stored();
+    const { page, el, has, clubs, http, modalCtrl } = setUp(atleta);
+    clubs().flush(CLUBS);
+    expect(el.querySelector('[data-testid="editatleta-title"]')?.textContent).toBe(
+      'Modifica\u00a0atleta',
+    );
+    expect(has('editatleta-id') && has('editatleta-atletaid')).toBe(true);
+
+    page.saveAtleta();
+    page.saveAtleta();
+    const req = http.expectOne('http://club/atleti/update/1001?token=t');
+    expect(req.request.body).toEqual({ ...stored(), atletaid: '1001' });
+    req.flush({ error: 'false' });
+    expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith({ text: 'salvato', action: 'saved', atleta });
+    // A saved record keeps its changes when the editor goes away.
+    page.ionViewWillLeave();
+    expect(atleta.atletaid).toBe('1001');
+  });
+
+  it('stays open on a refused save, says why, and a cancel then puts the record back', () => {
+    const atleta = stored();
+    const { page, clubs, http, modalCtrl, ui } = setUp(atleta);
+    clubs().flush(CLUBS);
+    atleta.cognome = 'ROSSO';
+    atleta.cintura = 'nera';
+    page.saveAtleta();
+    expect(page.saving).toBe(true);
+    http
+      .expectOne('http://club/atleti/update/1001?token=t')
+      .flush(
+        { error: 'true', msg: 'Valore non valido per cintura' },
+        { status: 400, statusText: 'Bad' },
+      );
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    expect(page.saving).toBe(false);
+    expect(ui.toast).toHaveBeenCalledWith('Valore non valido per cintura');
+    expect(atleta.cognome).toBe('ROSSO');
+
+    page.cancelAtleta();
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith();
+    expect(atleta).toEqual(stored());
+  });
+
+  it('closes on the hardware back button with no result, putting typed changes back', () => {
+    const atleta = stored();
+    const { bus, clubs, modalCtrl, page } = setUp(atleta);
+    clubs().flush(CLUBS);
+    atleta.nome = 'Marione';
+    expect(bus.publishToLast('hwbackbutton')).toBe(true);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith();
+    expect(atleta.nome).toBe('Mario');
+    page.ionViewWillLeave();
+    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+  });
+
+  it('being closed from outside (the backdrop, the app) also puts the record back', () => {
+    const atleta = stored();
+    const { clubs, page } = setUp(atleta);
+    clubs().flush(CLUBS);
+    atleta.dismissed = 'true';
+    page.ionViewWillLeave();
+    expect(atleta.dismissed).toBe('false');
+  });
+
+  it('without the clubs list the choice has no options and the club stays', () => {
+    const atleta = stored();
+    const { clubs, page } = setUp(atleta);
+    clubs().flush('down', { status: 500, statusText: 'Error' });
+    expect(page.societa).toEqual([]);
+    expect(atleta.societaid).toBe('20160217220400');
+  });
+});

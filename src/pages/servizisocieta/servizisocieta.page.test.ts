@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { isMarketAdmin } from './market-admin';
+import { ServizisocietaPage } from './servizisocieta.page';
+
+function setUp(role: string) {
+  const backend = {
+    user: { role },
+    settings: {
+      mysocieta: '20160217220400',
+      mysocietaname: 'DAR Ivazazode Razododo',
+      logourl: 'assets/img/iconlogo3.png',
+    },
+  };
+  const navCtrl = {
+    navigateForward: vi.fn().mockResolvedValue(true),
+    pop: vi.fn().mockResolvedValue(undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: BackendProvider, useValue: backend },
+      { provide: NavController, useValue: navCtrl },
+    ],
+  });
+  const fixture = TestBed.createComponent(ServizisocietaPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const byId = (id: string) => el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  return { fixture, page: fixture.componentInstance, backend, navCtrl, byId, el };
+}
+
+describe('isMarketAdmin', () => {
+  it.each([
+    ['vlaradmin', true],
+    ['marketadmin', true],
+    ['superadmin', false],
+    ['vlaruser', false],
+    ['BP_GUEST', false],
+    ['', false],
+    [undefined, false],
+  ])('%s: %s', (role, expected) => {
+    expect(isMarketAdmin(role)).toBe(expected);
+  });
+});
+
+describe('ServizisocietaPage', () => {
+  it.each([
+    ['vlaruser', false],
+    ['superadmin', false],
+    ['marketadmin', true],
+    ['vlaradmin', true],
+  ])('as %s shows the orders button: %s', (role, shown) => {
+    const { byId, el } = setUp(role);
+    expect(!!byId('servizi-orders')).toBe(shown);
+    expect(byId('servizi-tkdgear')).not.toBeNull();
+    expect(byId('servizi-minimarket')).not.toBeNull();
+    expect(byId('servizi-club')?.textContent).toContain(
+      'I qui presenti servizi sono offerti in forma esclusiva ai soci di DAR Ivazazode Razododo',
+    );
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Servizi per i soci');
+  });
+
+  it('follows the role of whoever is logged in at the next redraw', () => {
+    const { fixture, backend, byId } = setUp('vlaruser');
+    backend.user.role = 'marketadmin';
+    fixture.detectChanges();
+    expect(byId('servizi-orders')).not.toBeNull();
+  });
+
+  it('opens the orders and each catalogue with its category, default transition', () => {
+    const { byId, navCtrl } = setUp('marketadmin');
+    byId('servizi-orders')?.click();
+    byId('servizi-tkdgear')?.click();
+    byId('servizi-minimarket')?.click();
+    expect(navCtrl.navigateForward.mock.calls).toEqual([
+      ['/orders'],
+      ['/products', { state: { categoria: 'tkdgear' } }],
+      ['/products', { state: { categoria: 'minimarket' } }],
+    ]);
+  });
+
+  it('goes back on the hardware back key only while shown', () => {
+    const { page, navCtrl } = setUp('vlaruser');
+    const bus = TestBed.inject(EventBus);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    bus.publishToLast('hwbackbutton', {});
+    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+  });
+});
