@@ -127,7 +127,7 @@ describe('athlete register and events', () => {
     await countLine(page)
       .filter({ hasText: `${register().length} atleti` })
       .waitFor();
-    const before = register().length;
+    const count = register().length;
 
     await list.getByTestId('atleti-add').click();
     const editor = page.locator('page-editatleta');
@@ -148,7 +148,7 @@ describe('athlete register and events', () => {
     await page.getByText('Atleta ZANETTI Nuova aggiunto').waitFor();
     await editor.waitFor({ state: 'detached' });
     await countLine(page)
-      .filter({ hasText: `${before + 1} atleti` })
+      .filter({ hasText: `${count + 1} atleti` })
       .waitFor();
     const added = register().find((a) => a.cognome === 'ZANETTI')!;
     assert.equal(added.nome, 'Nuova');

@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import {
+  chevronBack,
   closeCircle,
   exit,
   gitNetwork,
@@ -93,7 +94,8 @@ export class AppComponent implements OnDestroy {
   private readonly cleanups: (() => void)[] = [];
 
   constructor() {
-    addIcons({ settings, person, informationCircle, people, wifi, videocam, gitNetwork, exit, closeCircle });
+    // chevron-back is every page's back button (see app.config.ts).
+    addIcons({ chevronBack, settings, person, informationCircle, people, wifi, videocam, gitNetwork, exit, closeCircle });
     // Every run starts on the login page: there is no automatic login.
     const start = location.pathname;
     if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
