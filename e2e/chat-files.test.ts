@@ -31,7 +31,7 @@ async function textOf(page: Page, testid: string): Promise<string> {
 
 async function openMenu(page: Page, cmd: string): Promise<void> {
   await page.getByTestId('chat-menu').click();
-  await page.getByTestId(`popover-${cmd}`).click();
+  await page.locator(`ion-popover ion-item[data-testid="popover-${cmd}"]`).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 

@@ -24,7 +24,7 @@ const STAMP = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 function parts(stamp: unknown): string[] | undefined {
   const m = STAMP.exec(text(stamp));
   if (!m) return undefined;
-  const [, y, mo, d] = m;
+  const [, , mo, d] = m;
   const month = Number(mo);
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;

@@ -14,7 +14,11 @@ import {
 
 describe('bubbleKind', () => {
   it.each<[string, ChatMessage, string]>([
-    ['own, whoever sent it with my nickname', { nickname: 'Socio', color: 'yellow', html: '' }, 'own'],
+    [
+      'own, whoever sent it with my nickname',
+      { nickname: 'Socio', color: 'yellow', html: '' },
+      'own',
+    ],
     ['system', { nickname: 'system', color: 'yellow', text: 'x' }, 'system'],
     ['HTML with an empty block', { nickname: 'Admin', html: '' }, 'html'],
     ['HTML with a null block', JSON.parse('{"nickname":"Admin","html":null}'), 'html'],

@@ -11,7 +11,8 @@ export function hasHTML(m: ChatMessage): boolean {
 
 /** The bubble's look; the tests run in this order, the first that holds wins. */
 export function bubbleKind(m: ChatMessage, myNickname: string | undefined): BubbleKind {
-  if (m.nickname !== undefined && myNickname !== undefined && m.nickname === myNickname) return 'own';
+  if (m.nickname !== undefined && myNickname !== undefined && m.nickname === myNickname)
+    return 'own';
   if (m.color === 'yellow') return 'system';
   if (hasHTML(m)) return 'html';
   return 'other';

@@ -19,9 +19,12 @@ describe('the chat window', () => {
     [100, [0, 99, false, false]],
     [101, [1, 100, true, false]],
     [130, [30, 129, true, false]],
-  ])('a chat of %i messages opens on %j (first, last, previous shown, next shown)', (n, expected) => {
-    expect(span(lastWindow(n, RECORDS_FOR_PAGE))).toEqual(expected);
-  });
+  ])(
+    'a chat of %i messages opens on %j (first, last, previous shown, next shown)',
+    (n, expected) => {
+      expect(span(lastWindow(n, RECORDS_FOR_PAGE))).toEqual(expected);
+    },
+  );
 
   it('walks a chat of 130 back to its start and forward again, keeping 100 messages', () => {
     const messages = list(130);

@@ -60,7 +60,9 @@ interface Overlay {
   opts: Record<string, unknown>;
 }
 
-function setUp(options: { device?: boolean; role?: string; chat?: ChatMessage[]; render?: boolean } = {}) {
+function setUp(
+  options: { device?: boolean; role?: string; chat?: ChatMessage[]; render?: boolean } = {},
+) {
   const alerts: AlertOpts[] = [];
   /** The role each next alert closes with ("cancel" when none is queued). */
   const alertRoles: (string | undefined)[] = [];
@@ -126,7 +128,9 @@ function setUp(options: { device?: boolean; role?: string; chat?: ChatMessage[];
   const http = TestBed.inject(HttpTestingController);
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   const fixture = options.render === false ? undefined : TestBed.createComponent(ChatPage);
-  const page = fixture ? fixture.componentInstance : TestBed.runInInjectionContext(() => new ChatPage());
+  const page = fixture
+    ? fixture.componentInstance
+    : TestBed.runInInjectionContext(() => new ChatPage());
   fixture?.detectChanges();
   const el = (fixture?.nativeElement ?? document.createElement('div')) as HTMLElement;
   const all = (id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
@@ -171,7 +175,11 @@ const flush = async () => {
 };
 const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim());
 
-function live(matchid: string, extra: Partial<RealtimeUpdate> = {}, matchord?: string): RealtimeUpdate {
+function live(
+  matchid: string,
+  extra: Partial<RealtimeUpdate> = {},
+  matchord?: string,
+): RealtimeUpdate {
   return {
     type: 'realtime',
     to: 'all',
@@ -187,7 +195,14 @@ function live(matchid: string, extra: Partial<RealtimeUpdate> = {}, matchord?: s
     ammoniz2: 0,
     active: true,
     text: "TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, 5-3</font>",
-    match: { id: `id-${matchid}`, garaid: 'g1', atletaid: 'a1', atletaname: 'Rossi Mario', matchid, matchord },
+    match: {
+      id: `id-${matchid}`,
+      garaid: 'g1',
+      atletaid: 'a1',
+      atletaname: 'Rossi Mario',
+      matchid,
+      matchord,
+    },
     ...extra,
   };
 }
@@ -328,7 +343,9 @@ describe('ChatPage showing and leaving', () => {
     expect(bus.subscriberCount('chatmsg')).toBe(before[0] + 1);
     page.ionViewDidLeave();
     expect(backend.isChatView).toBe(false);
-    expect([bus.subscriberCount('chatmsg'), bus.subscriberCount('realtimematches')]).toEqual(before);
+    expect([bus.subscriberCount('chatmsg'), bus.subscriberCount('realtimematches')]).toEqual(
+      before,
+    );
 
     const frame = page.pageframe;
     bus.publish('realtimematches', { matches: [live('1')] }, Date.now());
@@ -380,10 +397,20 @@ describe('ChatPage sending a text', () => {
     page.keyPress(new KeyboardEvent('keyup', { key: 'Enter' }));
 
     const copy = backend.chatmessages[3];
-    expect(copy).toMatchObject({ nickname: 'Socio', sockid: 'sock-me', text: 'ciao a tutti', garaid: '' });
+    expect(copy).toMatchObject({
+      nickname: 'Socio',
+      sockid: 'sock-me',
+      text: 'ciao a tutti',
+      garaid: '',
+    });
     expect(copy.time).toMatch(/^\d{14}$/);
     const req = http.expectOne(URL.put);
-    expect(req.request.body).toEqual({ garaid: '', nickname: 'Socio', sockid: 'sock-me', text: 'ciao a tutti' });
+    expect(req.request.body).toEqual({
+      garaid: '',
+      nickname: 'Socio',
+      sockid: 'sock-me',
+      text: 'ciao a tutti',
+    });
     req.flush({ error: 'false', msg: 'Messaggio inviato' });
     expect(backend.chatmessages).toHaveLength(4);
     expect(page.pageframe[3]).toBe(copy);
@@ -394,7 +421,12 @@ describe('ChatPage sending a text', () => {
     page.msg = 'rifiutato';
     page.sendMessage();
     expect(backend.chatmessages).toHaveLength(4);
-    http.expectOne(URL.put).flush({ error: 'true', msg: 'Testo non valido' }, { status: 400, statusText: 'Bad Request' });
+    http
+      .expectOne(URL.put)
+      .flush(
+        { error: 'true', msg: 'Testo non valido' },
+        { status: 400, statusText: 'Bad Request' },
+      );
     expect(backend.chatmessages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
   });
@@ -431,14 +463,20 @@ describe('ChatPage footer', () => {
 
 describe('ChatPage photos', () => {
   it('asks for the source, takes the picture and sends it with a local copy', async () => {
-    const { page, alerts, alertRoles, camera, backend, http } = setUp({ device: true, render: false });
+    const { page, alerts, alertRoles, camera, backend, http } = setUp({
+      device: true,
+      render: false,
+    });
     alertRoles.push('gallery');
     page.takeFoto();
     await flush();
     expect(alerts[0].header).toBe('Seleziona sorgente');
     expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['Annulla', 'FOTOCAMERA', 'GALLERIA']);
     expect(camera.asked).toEqual(['photos']);
-    expect(backend.chatmessages[3]).toMatchObject({ foto: 'data:image/jpeg;base64,QUJD', text: '' });
+    expect(backend.chatmessages[3]).toMatchObject({
+      foto: 'data:image/jpeg;base64,QUJD',
+      text: '',
+    });
     const req = http.expectOne(URL.put);
     expect(req.request.body).toEqual({
       garaid: '',
@@ -476,7 +514,10 @@ describe('ChatPage photos', () => {
 
 describe('ChatPage voice messages', () => {
   it('records up to 20 s, plays the recording back and sends it only after "OK", without a local copy', async () => {
-    const { page, recorder, player, alerts, alertRoles, backend, http } = setUp({ device: true, render: false });
+    const { page, recorder, player, alerts, alertRoles, backend, http } = setUp({
+      device: true,
+      render: false,
+    });
     page.toggleRecording();
     await flush();
     expect(page.recording).toBe(true);
@@ -535,7 +576,11 @@ describe('ChatPage voice messages', () => {
 
   it('shows the player and the "Messaggio vocale" button in a browser, only the button on a device', async () => {
     const chat: ChatMessage[] = [
-      { nickname: 'Admin', audio: 'http://club/chat/media/9', audiourl: 'http://club/chat/media/9' },
+      {
+        nickname: 'Admin',
+        audio: 'http://club/chat/media/9',
+        audiourl: 'http://club/chat/media/9',
+      },
       { nickname: 'Admin', audiourl: 'http://club/chat/media/8' },
     ];
     const browser = setUp({ chat, device: false });
@@ -556,7 +601,11 @@ describe('ChatPage voice messages', () => {
 });
 
 describe('ChatPage sharing on a long press', () => {
-  const fotoMsg: ChatMessage = { nickname: 'Admin', text: 'guarda', fotourl: 'http://club/chat/media/1' };
+  const fotoMsg: ChatMessage = {
+    nickname: 'Admin',
+    text: 'guarda',
+    fotourl: 'http://club/chat/media/1',
+  };
 
   it.each<[string, ChatMessage, string, unknown[]]>([
     ['the text shares the text', fotoMsg, 'text', [{ text: 'guarda' }]],
@@ -567,7 +616,12 @@ describe('ChatPage sharing on a long press', () => {
       'item',
       [{ url: 'http://club/chat/media/2' }],
     ],
-    ['an inline photo shares its data', { foto: 'data:image/jpeg;base64,QUJD' }, 'foto', [{ url: 'data:image/jpeg;base64,QUJD' }]],
+    [
+      'an inline photo shares its data',
+      { foto: 'data:image/jpeg;base64,QUJD' },
+      'foto',
+      [{ url: 'data:image/jpeg;base64,QUJD' }],
+    ],
     ['a bubble with neither shares nothing', { text: 'solo testo' }, 'item', []],
   ])('on a device, pressing %s', async (_name, m, target, expected) => {
     const { page, share } = setUp({ device: true, render: false });
@@ -593,13 +647,16 @@ describe('ChatPage administrators menu', () => {
     ['marketadmin', false],
     ['vlaradmin', true],
     ['superadmin', true],
-  ])('%s gets the menu instead of the refresh button: %s; everybody the voice button', (role, menu) => {
-    const { enter, one } = setUp({ role });
-    enter();
-    expect(one('chat-menu') !== null).toBe(menu);
-    expect(one('chat-refresh') !== null).toBe(!menu);
-    expect(one('chat-voice')).not.toBeNull();
-  });
+  ])(
+    '%s gets the menu instead of the refresh button: %s; everybody the voice button',
+    (role, menu) => {
+      const { enter, one } = setUp({ role });
+      enter();
+      expect(one('chat-menu') !== null).toBe(menu);
+      expect(one('chat-refresh') !== null).toBe(!menu);
+      expect(one('chat-voice')).not.toBeNull();
+    },
+  );
 
   it('opens the popover with the four commands at the tapped button; "size" does nothing', async () => {
     const { page, popovers, popoverResults, backend } = setUp({ role: 'vlaradmin', render: false });
@@ -608,7 +665,9 @@ describe('ChatPage administrators menu', () => {
     await page.showPop(event);
     expect(popovers[0].opts['component']).toBe(PopoverPage);
     expect(popovers[0].opts['event']).toBe(event);
-    const entries = (popovers[0].opts['componentProps'] as { popdata: { cmd: string; text: unknown }[] }).popdata;
+    const entries = (
+      popovers[0].opts['componentProps'] as { popdata: { cmd: string; text: unknown }[] }
+    ).popdata;
     expect(entries.map((e) => e.cmd)).toEqual(['refresh', 'list', 'reset', 'size']);
     expect(entries[3].text).toBe(JSON.stringify(backend.chatmessages).length);
   });
@@ -626,7 +685,10 @@ describe('ChatPage administrators menu', () => {
   });
 
   it('"Reset chat" archives after "Conferma", reloads the shown file, then says so', async () => {
-    const { page, alerts, alertRoles, http, dialogs, backend } = setUp({ role: 'vlaradmin', render: false });
+    const { page, alerts, alertRoles, http, dialogs, backend } = setUp({
+      role: 'vlaradmin',
+      render: false,
+    });
     backend.activechatfilename = 'chatno64_20180304153000.json';
     alertRoles.push('confirm');
     await page.resetChat();
@@ -660,18 +722,26 @@ describe('ChatPage administrators menu', () => {
 
   it('"Lista chat" lists the files newest first, and a choice loads that file', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { page, http, modals, modalResults, loadings, backend } = setUp({ role: 'vlaradmin', render: false });
+    const { page, http, modals, modalResults, loadings, backend } = setUp({
+      role: 'vlaradmin',
+      render: false,
+    });
     const chosen = { filename: 'chatno64_20180304153000.json', size: 10 };
     modalResults.push(chosen);
     page.onMenu('list');
     expect(loadings[0].text).toBe('Caricamento lista chat in corso....');
     http.expectOne(URL.list).flush({
-      rows: [{ filename: 'chatno64.json', size: 1 }, chosen, { filename: 'chatno64_20190101000000.json', size: 2 }],
+      rows: [
+        { filename: 'chatno64.json', size: 1 },
+        chosen,
+        { filename: 'chatno64_20190101000000.json', size: 2 },
+      ],
     });
     expect(loadings[0].dismiss).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(modals[0].opts['component']).toBe(ChatlistPage);
-    const data = (modals[0].opts['componentProps'] as { data: { rows: { filename: string }[] } }).data;
+    const data = (modals[0].opts['componentProps'] as { data: { rows: { filename: string }[] } })
+      .data;
     expect(data.rows.map((r) => r.filename)).toEqual([
       'chatno64_20190101000000.json',
       'chatno64_20180304153000.json',
@@ -689,7 +759,10 @@ describe('ChatPage administrators menu', () => {
   });
 
   it('"Annulla" in the file list leaves the chat as it was', async () => {
-    const { page, http, modalResults, backend, loadings } = setUp({ role: 'vlaradmin', render: false });
+    const { page, http, modalResults, backend, loadings } = setUp({
+      role: 'vlaradmin',
+      render: false,
+    });
     modalResults.push(undefined);
     page.selectChat();
     http.expectOne(URL.list).flush({ rows: [] });
@@ -741,11 +814,19 @@ describe('ChatPage live-match banner', () => {
       live('212', { avversario: 'Verdi Ugo' }, '  '),
       live('301'),
     ]);
-    expect(texts(all('live-title'))).toEqual(['105 - Rossi Mario', '212 - Rossi Mario', '301 - Rossi Mario']);
+    expect(texts(all('live-title'))).toEqual([
+      '105 - Rossi Mario',
+      '212 - Rossi Mario',
+      '301 - Rossi Mario',
+    ]);
     expect(texts(all('live-ord'))).toEqual(['FINALE']);
     const avv = all('live-avversario');
     expect(avv).toHaveLength(2);
-    const lines = (e: HTMLElement) => e.querySelector('i')!.innerHTML.split(/<br[^>]*>/).map((l) => l.trim());
+    const lines = (e: HTMLElement) =>
+      e
+        .querySelector('i')!
+        .innerHTML.split(/<br[^>]*>/)
+        .map((l) => l.trim());
     expect(lines(avv[0])).toEqual(['contro Bianchi Luca', 'TKD Roma']);
     expect(lines(avv[1])).toEqual(['contro Verdi Ugo', '']);
     const line = all('live-text')[0].querySelector('font');

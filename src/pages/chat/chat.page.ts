@@ -292,7 +292,8 @@ export class ChatPage implements OnDestroy {
   gotoBottom(): void {
     this.getLast(this.recordsforpage);
     this.shownext = false;
-    if (this.content) this.later(REMEASURE_MS, () => void this.scroll((c) => c.scrollToBottom(600)));
+    if (this.content)
+      this.later(REMEASURE_MS, () => void this.scroll((c) => c.scrollToBottom(600)));
   }
 
   gotoTop(): void {
@@ -692,7 +693,10 @@ export class ChatPage implements OnDestroy {
   }
 
   private async openChatList(data: RowList<ChatFileInfo>): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ChatlistPage, componentProps: { data } });
+    const modal = await this.modalCtrl.create({
+      component: ChatlistPage,
+      componentProps: { data },
+    });
     await modal.present();
     const { data: chosen } = await modal.onDidDismiss<unknown>();
     const filename = chosenFileName(chosen);

@@ -21,7 +21,9 @@ describe('the live banner', () => {
   });
 
   it('titles an entry with the match number and the athlete, blank parts for a missing match', () => {
-    expect(bannerTitle({ match: { matchid: '105', atletaname: 'Rossi Mario' } })).toBe('105 - Rossi Mario');
+    expect(bannerTitle({ match: { matchid: '105', atletaname: 'Rossi Mario' } })).toBe(
+      '105 - Rossi Mario',
+    );
     expect(bannerTitle({})).toBe(' - ');
   });
 });
