@@ -112,6 +112,7 @@ describe("an athlete's matches in the competition in progress", () => {
     assert.equal((await details.getByTestId('det-categoria').textContent())?.trim(), 'CADETTI A');
 
     await details.getByTestId('det-btn-ufficiali').click();
+    await details.locator('[data-testid="det-ufficiale"]').first().waitFor();
     const official = await details
       .locator('[data-testid="det-ufficiale"]')
       .evaluateAll((items) =>
@@ -133,6 +134,7 @@ describe("an athlete's matches in the competition in progress", () => {
       `Avversari in categoria (${opponents.length})`,
     );
     await button.click();
+    await details.locator('[data-testid="det-avversario"]').first().waitFor();
     const names = await details.locator('[data-testid="det-avversario"] b').allTextContents();
     assert.deepEqual(
       names,

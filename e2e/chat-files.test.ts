@@ -108,7 +108,10 @@ describe('chat files and photo viewer', () => {
     const mine = modal.locator(`[data-filename="${archive.filename}"]`);
     const s = archive.filename.slice(9, 23);
     const when = `${s.slice(6, 8)}/${s.slice(4, 6)}/${s.slice(0, 4)} ${s.slice(8, 10)}:${s.slice(10, 12)}`;
-    assert.match(((await mine.textContent()) ?? '').replace(/\s+/g, ' '), new RegExp(`Archiviata in data ${when}`));
+    assert.match(
+      ((await mine.textContent()) ?? '').replace(/\s+/g, ' '),
+      new RegExp(`Archiviata in data ${when}`),
+    );
 
     await mine.click();
     await modal.waitFor({ state: 'detached' });
@@ -130,7 +133,9 @@ describe('chat files and photo viewer', () => {
       `${t.slice(6, 8)}/${t.slice(4, 6)}/${t.slice(0, 4)} ${t.slice(8, 10)}:${t.slice(10, 12)}:${t.slice(12, 14)}`,
     );
     assert.ok(
-      await viewer.getByTestId('chatfoto-img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+      await viewer
+        .getByTestId('chatfoto-img')
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
       'the stored photo is drawn',
     );
 

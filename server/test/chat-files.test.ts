@@ -13,7 +13,8 @@ describe('archiving the live chat', () => {
   let socio: string;
   const live = () => get<Rows<ChatMessage>>(`${r.url}/chat/getno64?token=${socio}`);
   const list = () => get<Rows<FileInfo>>(`${r.url}/chat/list?token=${admin}`);
-  const archive = () => get<{ error: string; filename: string }>(`${r.url}/chat/archive/?token=${admin}`);
+  const archive = () =>
+    get<{ error: string; filename: string }>(`${r.url}/chat/archive/?token=${admin}`);
 
   before(async () => {
     r = await startServer({ clock: fixedClock });

@@ -54,4 +54,6 @@ export interface ServerToClientEvents {
 export interface ClientToServerEvents {
   connected: (specs: ConnectedSpecs) => void;
   message: (message: ClientMessage) => void;
+  /** A text for every member, from the contact list page. */
+  broadcast: (text: string) => void;
 }

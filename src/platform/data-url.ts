@@ -27,7 +27,8 @@ export function dataUrlToBlob(url: string): Blob | undefined {
   const parsed = parseDataUrl(url);
   if (!parsed) return undefined;
   try {
-    if (!parsed.base64) return new Blob([decodeURIComponent(parsed.data)], { type: parsed.mediaType });
+    if (!parsed.base64)
+      return new Blob([decodeURIComponent(parsed.data)], { type: parsed.mediaType });
     const binary = atob(parsed.data.replace(/\s/g, ''));
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -25,7 +25,10 @@ function setUp(device = false) {
 describe('data URLs', () => {
   it.each([
     ['data:image/jpeg;base64,QUJD', { mediaType: 'image/jpeg', base64: true, data: 'QUJD' }],
-    ['data:audio/webm;codecs=opus;base64,QQ==', { mediaType: 'audio/webm', base64: true, data: 'QQ==' }],
+    [
+      'data:audio/webm;codecs=opus;base64,QQ==',
+      { mediaType: 'audio/webm', base64: true, data: 'QQ==' },
+    ],
     ['data:,a%20b', { mediaType: 'text/plain', base64: false, data: 'a%20b' }],
     ['https://x.example/a.jpg', undefined],
     ['', undefined],

@@ -5,9 +5,7 @@ import { dataUrlToBlob, parseDataUrl } from './data-url';
 
 /** How a photo leaves the app: the address to open, or nothing when the text is not a photo. */
 export type PhotoTarget =
-  | { kind: 'address'; url: string }
-  | { kind: 'inline'; blob: Blob }
-  | { kind: 'refused' };
+  { kind: 'address'; url: string } | { kind: 'inline'; blob: Blob } | { kind: 'refused' };
 
 /** Only web addresses and inline images may be opened: anything else (javascript:, file:) is refused. */
 export function photoTarget(url: string): PhotoTarget {

@@ -45,6 +45,20 @@ export interface SocketServiceItem {
   message: unknown;
 }
 
+/** A member's contact as the contact list shows it. */
+export interface ContactRow {
+  connected?: unknown;
+  doc: {
+    email?: string;
+    firstname?: string;
+    lastname?: string;
+    role?: string;
+    /** JPEG picture as Base64 text. */
+    userphoto?: string;
+    unreadcount?: number;
+  };
+}
+
 export interface StreamSubscription {
   unsubscribe: Unsubscribe;
 }
@@ -86,6 +100,8 @@ export class SocketProvider {
   readonly socketHost: string = this.backend.rooturl;
   msgs: (ChatMessage | OneToOneMessage)[] = [];
   readonly socketService = new LastSubscriberStream<SocketServiceItem>();
+  /** The member's contacts; nothing in the app fills the list yet. */
+  contacts: ContactRow[] = [];
   /** The id the server last gave this connection; a login answer's `sockid` never replaces it. */
   liveSockid: string | undefined;
   /** The token of the last identity answer sent. */
@@ -107,6 +123,14 @@ export class SocketProvider {
   sendMessage(message: ClientMessage): void {
     this.socket.emit('message', message);
     this.socketService.push({ category: 'sendMessage', message });
+  }
+
+  /** Emits one event of the contract with its data; no answer is awaited. */
+  sendCustomMessage<E extends keyof ClientToServerEvents>(
+    event: E,
+    ...data: Parameters<ClientToServerEvents[E]>
+  ): void {
+    this.socket.emit(event, ...data);
   }
 
   /** One-to-one messages to the member still unread; on a device they go on the badge. */

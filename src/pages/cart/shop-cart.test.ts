@@ -20,7 +20,10 @@ const product = (id: string, price: string, extra: Partial<Product> = {}): Produ
   ...extra,
 });
 
-const line = (price: string, qty: number, id = price): CartLine => ({ product: product(id, price), qty });
+const line = (price: string, qty: number, id = price): CartLine => ({
+  product: product(id, price),
+  qty,
+});
 
 describe('prices and totals', () => {
   it.each([

@@ -55,7 +55,9 @@ describe('ChatfotoPage', () => {
   ])('shows %s with its sender and date, and hands it on to the gallery', (_kind, url) => {
     const { el, opener } = render(url, { nickname: 'Socio', time: '20180304153007', foto: url });
     expect(el.querySelector('[data-testid="chatfoto-title"]')?.textContent).toBe('Socio');
-    expect(el.querySelector('[data-testid="chatfoto-date"]')?.textContent).toBe('04/03/2018 15:30:07');
+    expect(el.querySelector('[data-testid="chatfoto-date"]')?.textContent).toBe(
+      '04/03/2018 15:30:07',
+    );
     expect(el.querySelector('img')?.getAttribute('src')).toBe(url);
     el.querySelector<HTMLElement>('[data-testid="chatfoto-gallery"]')!.click();
     expect(opener.opened).toEqual([url]);

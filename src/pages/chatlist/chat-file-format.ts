@@ -52,7 +52,10 @@ export function formatData(filename: unknown): string {
   const name = typeof filename === 'string' ? filename : '';
   const at = name.indexOf('_');
   if (at < 0) return '';
-  const stamp = name.slice(at + 1).split('_')[0].split('.')[0];
+  const stamp = name
+    .slice(at + 1)
+    .split('_')[0]
+    .split('.')[0];
   const p = readStamp(stamp);
   if (!p) return '';
   return `Archiviata in data ${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;

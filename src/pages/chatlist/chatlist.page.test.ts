@@ -70,7 +70,9 @@ describe('ChatlistPage', () => {
 
   it('lists the files in the order handed in, with their lines, and marks the one shown', () => {
     const { items } = render(files, 'chatno64_20250201120000.json');
-    expect(items().map((i) => i.querySelector('h2')?.textContent)).toEqual(files.map((f) => f.filename));
+    expect(items().map((i) => i.querySelector('h2')?.textContent)).toEqual(
+      files.map((f) => f.filename),
+    );
     expect(items()[0].textContent).toContain('Archiviata in data 01/03/2025 12:00');
     expect(items()[0].textContent).toContain('2.000 KB');
     expect(items()[1].textContent).not.toContain('Archiviata');

@@ -123,7 +123,10 @@ export class EditproductPage implements OnInit, OnDestroy {
       message: 'Vuoi davvero eliminare questo prodotto ?',
       buttons: [
         { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma eliminazione', handler: () => this.send('/minimarket/deleteproduct', 'deleted') },
+        {
+          text: 'Conferma eliminazione',
+          handler: () => this.send('/minimarket/deleteproduct', 'deleted'),
+        },
       ],
     });
     await alert.present();

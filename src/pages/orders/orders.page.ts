@@ -147,7 +147,12 @@ export class OrdersPage implements OnInit {
   }
 
   /** Asks, then sends; the list is read again after the server has done it. */
-  private async confirm(header: string, message: string, path: string, done: string): Promise<void> {
+  private async confirm(
+    header: string,
+    message: string,
+    path: string,
+    done: string,
+  ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,
       message,

@@ -2,7 +2,8 @@ import type { Product } from '../../models/shop';
 
 /** The records of a list answer (`rows`, no `doc` wrapper); none for anything else. */
 export const shopRows = (answer: unknown): unknown[] => {
-  const rows = answer && typeof answer === 'object' ? (answer as { rows?: unknown }).rows : undefined;
+  const rows =
+    answer && typeof answer === 'object' ? (answer as { rows?: unknown }).rows : undefined;
   return Array.isArray(rows) ? rows : [];
 };
 
@@ -11,9 +12,7 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** The products of one catalogue, in the server's order. */
 export function productsOf(answer: unknown, categoria: string): Product[] {
-  return shopRows(answer).filter(
-    (p): p is Product => isRecord(p) && p['categoria'] === categoria,
-  );
+  return shopRows(answer).filter((p): p is Product => isRecord(p) && p['categoria'] === categoria);
 }
 
 /**
@@ -23,5 +22,9 @@ export function productsOf(answer: unknown, categoria: string): Product[] {
 export function filterProducts(products: readonly Product[], filter: string): Product[] {
   if (filter.trim() === '') return [...products];
   const wanted = filter.toLowerCase();
-  return products.filter((p) => String(p.nome ?? '').toLowerCase().includes(wanted));
+  return products.filter((p) =>
+    String(p.nome ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }

@@ -31,11 +31,7 @@ const product = (id: string, nome: string, categoria = 'tkdgear'): Product => ({
 });
 
 const catalogue = () => ({
-  rows: [
-    product('1', 'Dobok'),
-    product('2', 'Acqua', 'minimarket'),
-    product('3', 'Cintura nera'),
-  ],
+  rows: [product('1', 'Dobok'), product('2', 'Acqua', 'minimarket'), product('3', 'Cintura nera')],
 });
 
 function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
@@ -84,7 +80,8 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
   fixture.detectChanges();
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   const el = fixture.nativeElement as HTMLElement;
-  const all = (id: string) => Array.from(el.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
+  const all = (id: string) =>
+    Array.from(el.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
   const answer = (data: unknown = catalogue()) => {
     loads[loads.length - 1].answer(data);
     fixture.detectChanges();
@@ -208,7 +205,7 @@ describe('ProductsPage', () => {
     ['deleted', 'Prodotto eliminato !', 2],
     [undefined, undefined, 1],
   ])(
-    'opens the editor on the row\'s own record; closed with %j it tells %j',
+    "opens the editor on the row's own record; closed with %j it tells %j",
     async (result, toast, reads) => {
       const { page, answer, modalCtrl, dismissWith, toasts, loads } = setUp('marketadmin');
       answer();

@@ -191,7 +191,10 @@ export class ProductsPage implements OnInit {
     mode: 'insert' | 'edit';
     product?: Product;
   }): Promise<EditproductResult | undefined> {
-    const modal = await this.modalCtrl.create({ component: EditproductPage, componentProps: props });
+    const modal = await this.modalCtrl.create({
+      component: EditproductPage,
+      componentProps: props,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<EditproductResult>();
     return data;

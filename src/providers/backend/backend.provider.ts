@@ -38,6 +38,15 @@ import { PushService } from '../../platform/push';
 import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
 import { EventBus } from '../event-bus';
+import * as feeds from '../feeds/feed-calls';
+import type {
+  BpAnswer,
+  BpChoices,
+  BpFilterValues,
+  LinkedinFeed,
+  SocivoFeed,
+  TwitterAnswer,
+} from '../feeds/feed-records';
 import { UtilsProvider } from '../utils.provider';
 import { activeRanking, cartKey, encodeAvversario, loginBody } from './calls';
 import { getCategoria } from './categoria';
@@ -121,6 +130,8 @@ export class BackendProvider {
   myPeerId = '';
   myPeerConnected = false;
   fbLives: string[] = [];
+  /** Business-partner filters and their values; nothing in the app fills it. */
+  bpfilters: BpFilterValues = {};
 
   constructor() {
     this.transport = new Transport(this.http, () => this.user.token);
@@ -381,6 +392,29 @@ export class BackendProvider {
       const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
       this.rtcpeers = this.myPeerId ? ids.filter((id) => id !== this.myPeerId) : ids;
     });
+  }
+
+  // --- feed pages ---------------------------------------------------------------------------
+  getSocivo(cb?: (answer: SocivoFeed) => void, onError?: ErrorCallback): void {
+    this.fetchData(this.rooturl + feeds.SOCIVO_PATH, cb, onError);
+  }
+
+  getLinkedin(cb?: (answer: LinkedinFeed) => void, onError?: ErrorCallback): void {
+    this.fetchData(this.rooturl + feeds.LINKEDIN_PATH, cb, onError);
+  }
+
+  twitterSearch(text: string, cb?: (answer: TwitterAnswer) => void, onError?: ErrorCallback): void {
+    this.fetchData(feeds.twitterSearchUrl(this.rooturl, text), cb, onError);
+  }
+
+  getBp(filters: BpChoices, cb?: (answer: BpAnswer, outcome: PostOutcome) => void): void {
+    this.postData<BpAnswer>(this.rooturl + feeds.BP_PATH, filters, (answer, outcome) =>
+      cb?.(answer, outcome),
+    );
+  }
+
+  getRandomNumber(n: number): number {
+    return feeds.getRandomNumber(n);
   }
 
   /** The draw-sheet image text for a sheet address; "" on any failure. */

@@ -1,0 +1,278 @@
+// The club shop: a member books products from a catalogue into the cart, finds the cart again
+// after logging in anew and sends it as an order; a shop administrator completes that order and
+// deletes another, then adds and edits a product; a plain member gets no editing and no orders.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { Order, Product } from '../src/models/shop';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+
+const DOBOK = '20250901090000000';
+const PARADENTI = '20250901090200000';
+/** A seeded order of another member, still to be handled. */
+const SEEDED_ORDER = '20251011091500000';
+
+/** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+async function openServizi(page: Page): Promise<Locator> {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId('menu-Servizi soci').click();
+  const servizi = shown(page, 'page-servizisocieta');
+  await servizi.getByTestId('servizi-tkdgear').waitFor();
+  return servizi;
+}
+
+async function openCatalogue(page: Page, categoria: 'tkdgear' | 'minimarket'): Promise<Locator> {
+  const servizi = await openServizi(page);
+  await servizi.getByTestId(`servizi-${categoria}`).click();
+  const products = shown(page, 'page-products');
+  await products.getByTestId('product-row').first().waitFor();
+  await products.getByTestId('products-loading').waitFor({ state: 'detached' });
+  return products;
+}
+
+const row = (products: Locator, id: string): Locator =>
+  products.locator(`[data-testid="product-row"][data-id="${id}"]`);
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').getByText(text, { exact: true }).first().waitFor();
+}
+
+async function alertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: text, exact: true }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** A finger held on the row: down, a while, up. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  await page.mouse.move(box.x + 20, box.y + 12);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function logout(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId('menu-Logout').click();
+  await alertButton(page, 'OK');
+  await page.getByTestId('login-submit').waitFor();
+}
+
+const clean = async (l: Locator): Promise<string> =>
+  ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+describe('club shop', () => {
+  let stack: Stack;
+  let browser: Browser;
+  const phones: Phone[] = [];
+
+  async function phone(): Promise<Phone> {
+    const p = await newPhone(browser, stack.appUrl);
+    phones.push(p);
+    return p;
+  }
+
+  const orders = () => stack.server.store.all<Order>('orders');
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(
+      t,
+      phones.map((p) => p.page),
+    );
+    while (phones.length) await phones.pop()?.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('a member books two products, finds the cart after a new login and sends it', async () => {
+    const { page, errors } = await phone();
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    const servizi = await openServizi(page);
+    assert.equal(await servizi.getByTestId('servizi-orders').count(), 0);
+    assert.ok(
+      await servizi
+        .locator('img[src="assets/img/taekwondogear.jpg"]')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      'the equipment picture loads',
+    );
+
+    await servizi.getByTestId('servizi-tkdgear').click();
+    let products = shown(page, 'page-products');
+    await products.getByTestId('product-row').first().waitFor();
+    assert.equal(await clean(products.getByTestId('products-title')), 'Prenota tkdgear');
+    assert.equal(await products.getByTestId('products-add').count(), 0);
+    assert.equal(await products.getByTestId('products-cart-badge').count(), 0);
+
+    // A plain member's long press opens no editor.
+    await longPress(page, row(products, DOBOK).getByTestId('product-nome'));
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('ion-modal').count(), 0);
+
+    const dobok = row(products, DOBOK);
+    await dobok.getByTestId('product-plus').click();
+    assert.equal(await dobok.getByTestId('product-qty').inputValue(), '2');
+    await dobok.getByTestId('product-book').click();
+    await toast(page, 'Hai aggiunto 2 Dobok bianco al tuo carrello prenotazioni');
+    assert.equal(await dobok.getByTestId('product-qty').inputValue(), '1');
+
+    await products.getByTestId('products-filter').locator('input').fill('PARA');
+    await waitUntil(async () => (await products.getByTestId('product-row').count()) === 2, 5000, 'filter');
+    await row(products, PARADENTI).getByTestId('product-book').click();
+    await toast(page, 'Hai aggiunto 1 Paradenti al tuo carrello prenotazioni');
+    assert.equal(await clean(products.getByTestId('products-cart-badge')), '3');
+
+    // Log out and in again: the cart is read back from the phone.
+    await logout(page);
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    products = await openCatalogue(page, 'tkdgear');
+    assert.equal(await clean(products.getByTestId('products-cart-badge')), '3');
+    await products.getByTestId('products-cart').click();
+    const cart = shown(page, 'page-cart');
+    await cart.getByTestId('cart-line').first().waitFor();
+    assert.deepEqual(await cart.getByTestId('cart-nome').allTextContents(), ['Dobok bianco', 'Paradenti']);
+    assert.deepEqual(await cart.getByTestId('cart-line-total').allTextContents(), ['70.00€', '6.00€']);
+    assert.equal(await clean(cart.getByTestId('cart-total')), '76.00€');
+
+    // A step to 0 asks first; "Annulla" brings the piece back.
+    const paradenti = cart.locator(`[data-testid="cart-line"][data-id="${PARADENTI}"]`);
+    await paradenti.getByTestId('cart-minus').click();
+    await page.locator('ion-alert').getByText('Conferma eliminazione prodotto').waitFor();
+    await alertButton(page, 'Annulla');
+    assert.equal(await paradenti.getByTestId('cart-qty').inputValue(), '1');
+
+    const before = orders().length;
+    await cart.getByTestId('cart-send').click();
+    await page.locator('ion-alert').getByText('Vuoi confermare la tua prenotazione ?').waitFor();
+    await alertButton(page, 'Conferma');
+    await toast(
+      page,
+      'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro',
+    );
+    await cart.getByTestId('cart-empty').waitFor();
+    assert.equal(orders().length, before + 1);
+    const sent = orders().find((o) => o.email === DEMO.vlaruser.email && o.stato === 'inoltrato' && o.id.startsWith('20') && o.cart.length === 2);
+    assert.ok(sent, 'the order is on the server');
+    assert.deepEqual(
+      sent.cart.map((l) => [l.product.id, l.qty]),
+      [
+        [DOBOK, 2],
+        [PARADENTI, 1],
+      ],
+    );
+    assert.equal(sent.nick, 'Socio');
+
+    // Back on the catalogue the badge is gone.
+    await page.goBack();
+    await waitUntil(async () => (await shown(page, 'page-cart').count()) === 0, 5000, 'back to the catalogue');
+    await shown(page, 'page-products').getByTestId('products-cart').waitFor();
+    assert.equal(await shown(page, 'page-products').getByTestId('products-cart-badge').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a shop administrator completes the new order and deletes another', async () => {
+    const mine = orders().find((o) => o.email === DEMO.vlaruser.email && o.cart.length === 2 && o.stato === 'inoltrato');
+    assert.ok(mine, 'the order sent by the member');
+    const { page, errors } = await phone();
+    await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
+    const servizi = await openServizi(page);
+    await servizi.getByTestId('servizi-orders').click();
+    const list = shown(page, 'page-orders');
+    const card = (id: string) => list.locator(`[data-testid="order-card"][data-id="${id}"]`);
+    await card(mine.id).waitFor();
+    assert.equal(await clean(card(mine.id).getByTestId('order-total')), 'TOTALE: 76.00€');
+    assert.equal(await clean(card(mine.id).getByTestId('order-stato')), 'STATO: INOLTRATO');
+
+    await card(mine.id).getByTestId('order-summary').click();
+    assert.deepEqual(await card(mine.id).getByTestId('order-line-total').allTextContents(), ['70.00€', '6.00€']);
+    await card(mine.id).getByTestId('order-complete').click();
+    await page.locator('ion-alert').getByText('Vuoi davvero completare questo ordine ?').waitFor();
+    await alertButton(page, 'Conferma');
+    await toast(page, 'Hai completato questo ordine');
+    await card(mine.id).waitFor({ state: 'detached' });
+    assert.equal(stack.server.store.get<Order>('orders', mine.id)?.stato, 'completato');
+
+    await card(SEEDED_ORDER).getByTestId('order-summary').click();
+    await card(SEEDED_ORDER).getByTestId('order-delete').click();
+    await page.locator('ion-alert').getByText('Vuoi davvero eliminare questo ordine ?').waitFor();
+    await alertButton(page, 'Conferma');
+    await toast(page, "Hai eliminato l'ordine");
+    await card(SEEDED_ORDER).waitFor({ state: 'detached' });
+    assert.equal(stack.server.store.get('orders', SEEDED_ORDER), undefined);
+
+    await list.getByTestId('orders-filter').click();
+    await page.locator('ion-popover').getByText('Completati', { exact: true }).click();
+    await card(mine.id).waitFor();
+    assert.equal(await card(mine.id).getByTestId('order-complete').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a shop administrator adds a product and edits it with a long press', async () => {
+    const { page, errors } = await phone();
+    await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
+    const products = await openCatalogue(page, 'minimarket');
+    await products.getByTestId('products-add').click();
+    const modal = page.locator('ion-modal');
+    await modal.getByTestId('editproduct-title').getByText('Aggiungi prodotto').waitFor();
+    const id = await modal.getByTestId('editproduct-id').locator('input').inputValue();
+    assert.match(id, /^\d{17}$/);
+
+    await modal.getByTestId('editproduct-categoria').click();
+    await page.locator('ion-popover').getByText('minimarket', { exact: true }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await modal.getByTestId('editproduct-nome').locator('input').fill('Tè freddo al limone');
+    await modal.getByTestId('editproduct-descr').locator('textarea').fill('Bottiglia da 1,5 l');
+    await modal.getByTestId('editproduct-price').locator('input').fill('1.80');
+    await modal.getByTestId('editproduct-save').click();
+    await modal.waitFor({ state: 'detached' });
+    await toast(page, 'Prodotto aggiunto !');
+    const added = row(products, id);
+    await added.waitFor();
+    assert.equal(await clean(added.getByTestId('product-price')), '1.80€');
+    assert.deepEqual(stack.server.store.get<Product>('products', id), {
+      id,
+      categoria: 'minimarket',
+      nome: 'Tè freddo al limone',
+      descr: 'Bottiglia da 1,5 l',
+      price: '1.80',
+      imgurl: '',
+    });
+
+    await longPress(page, added.getByTestId('product-nome'));
+    await modal.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    assert.equal(await modal.getByTestId('editproduct-id').locator('input').inputValue(), id);
+    await modal.getByTestId('editproduct-price').locator('input').fill('1.95');
+    await modal.getByTestId('editproduct-save').click();
+    await modal.waitFor({ state: 'detached' });
+    await toast(page, 'Prodotto aggiornato !');
+    await waitUntil(async () => (await clean(row(products, id).getByTestId('product-price'))) === '1.95€', 5000, 'new price');
+    assert.equal(stack.server.store.get<Product>('products', id)?.price, '1.95');
+
+    // A change closed with "Chiudi" is not kept.
+    await longPress(page, row(products, id).getByTestId('product-nome'));
+    await modal.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
+    await modal.getByTestId('editproduct-cancel').click();
+    await modal.waitFor({ state: 'detached' });
+    assert.equal(await clean(row(products, id).getByTestId('product-nome')), 'Tè freddo al limone');
+    assert.equal(stack.server.store.get<Product>('products', id)?.nome, 'Tè freddo al limone');
+    assert.deepEqual(errors, []);
+  });
+});
