@@ -135,7 +135,11 @@ describe('club shop', () => {
     assert.equal(await dobok.getByTestId('product-qty').inputValue(), '1');
 
     await products.getByTestId('products-filter').locator('input').fill('PARA');
-    await waitUntil(async () => (await products.getByTestId('product-row').count()) === 2, 5000, 'filter');
+    await waitUntil(
+      async () => (await products.getByTestId('product-row').count()) === 2,
+      5000,
+      'filter',
+    );
     await row(products, PARADENTI).getByTestId('product-book').click();
     await toast(page, 'Hai aggiunto 1 Paradenti al tuo carrello prenotazioni');
     assert.equal(await clean(products.getByTestId('products-cart-badge')), '3');
@@ -148,8 +152,14 @@ describe('club shop', () => {
     await products.getByTestId('products-cart').click();
     const cart = shown(page, 'page-cart');
     await cart.getByTestId('cart-line').first().waitFor();
-    assert.deepEqual(await cart.getByTestId('cart-nome').allTextContents(), ['Dobok bianco', 'Paradenti']);
-    assert.deepEqual(await cart.getByTestId('cart-line-total').allTextContents(), ['70.00€', '6.00€']);
+    assert.deepEqual(await cart.getByTestId('cart-nome').allTextContents(), [
+      'Dobok bianco',
+      'Paradenti',
+    ]);
+    assert.deepEqual(await cart.getByTestId('cart-line-total').allTextContents(), [
+      '70.00€',
+      '6.00€',
+    ]);
     assert.equal(await clean(cart.getByTestId('cart-total')), '76.00€');
 
     // A step to 0 asks first; "Annulla" brings the piece back.
@@ -169,7 +179,13 @@ describe('club shop', () => {
     );
     await cart.getByTestId('cart-empty').waitFor();
     assert.equal(orders().length, before + 1);
-    const sent = orders().find((o) => o.email === DEMO.vlaruser.email && o.stato === 'inoltrato' && o.id.startsWith('20') && o.cart.length === 2);
+    const sent = orders().find(
+      (o) =>
+        o.email === DEMO.vlaruser.email &&
+        o.stato === 'inoltrato' &&
+        o.id.startsWith('20') &&
+        o.cart.length === 2,
+    );
     assert.ok(sent, 'the order is on the server');
     assert.deepEqual(
       sent.cart.map((l) => [l.product.id, l.qty]),
@@ -181,15 +197,21 @@ describe('club shop', () => {
     assert.equal(sent.nick, 'Socio');
 
     // Back on the catalogue the badge is gone.
-    await page.goBack();
-    await waitUntil(async () => (await shown(page, 'page-cart').count()) === 0, 5000, 'back to the catalogue');
+    await cart.locator('ion-back-button').click();
+    await waitUntil(
+      async () => (await shown(page, 'page-cart').count()) === 0,
+      5000,
+      'back to the catalogue',
+    );
     await shown(page, 'page-products').getByTestId('products-cart').waitFor();
     assert.equal(await shown(page, 'page-products').getByTestId('products-cart-badge').count(), 0);
     assert.deepEqual(errors, []);
   });
 
   it('a shop administrator completes the new order and deletes another', async () => {
-    const mine = orders().find((o) => o.email === DEMO.vlaruser.email && o.cart.length === 2 && o.stato === 'inoltrato');
+    const mine = orders().find(
+      (o) => o.email === DEMO.vlaruser.email && o.cart.length === 2 && o.stato === 'inoltrato',
+    );
     assert.ok(mine, 'the order sent by the member');
     const { page, errors } = await phone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
@@ -202,7 +224,10 @@ describe('club shop', () => {
     assert.equal(await clean(card(mine.id).getByTestId('order-stato')), 'STATO: INOLTRATO');
 
     await card(mine.id).getByTestId('order-summary').click();
-    assert.deepEqual(await card(mine.id).getByTestId('order-line-total').allTextContents(), ['70.00€', '6.00€']);
+    assert.deepEqual(await card(mine.id).getByTestId('order-line-total').allTextContents(), [
+      '70.00€',
+      '6.00€',
+    ]);
     await card(mine.id).getByTestId('order-complete').click();
     await page.locator('ion-alert').getByText('Vuoi davvero completare questo ordine ?').waitFor();
     await alertButton(page, 'Conferma');
@@ -263,7 +288,11 @@ describe('club shop', () => {
     await modal.getByTestId('editproduct-save').click();
     await modal.waitFor({ state: 'detached' });
     await toast(page, 'Prodotto aggiornato !');
-    await waitUntil(async () => (await clean(row(products, id).getByTestId('product-price'))) === '1.95€', 5000, 'new price');
+    await waitUntil(
+      async () => (await clean(row(products, id).getByTestId('product-price'))) === '1.95€',
+      5000,
+      'new price',
+    );
     assert.equal(stack.server.store.get<Product>('products', id)?.price, '1.95');
 
     // A change closed with "Chiudi" is not kept.
