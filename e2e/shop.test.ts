@@ -86,6 +86,8 @@ describe('club shop', () => {
   }
 
   const orders = () => stack.server.store.all<Order>('orders');
+  /** The id of the order the member sends in the first journey. */
+  let sentId = '';
 
   before(async () => {
     stack = await startStack();
@@ -108,12 +110,14 @@ describe('club shop', () => {
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     const servizi = await openServizi(page);
     assert.equal(await servizi.getByTestId('servizi-orders').count(), 0);
-    assert.ok(
-      await servizi
-        .locator('img[src="assets/img/taekwondogear.jpg"]')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      'the equipment picture loads',
-    );
+    for (const picture of ['taekwondogear', 'minimarket']) {
+      const img = servizi.locator(`img[src="assets/img/${picture}.jpg"]`);
+      await waitUntil(
+        () => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0),
+        5000,
+        `the ${picture} picture`,
+      );
+    }
 
     await servizi.getByTestId('servizi-tkdgear').click();
     let products = shown(page, 'page-products');
@@ -169,7 +173,7 @@ describe('club shop', () => {
     await alertButton(page, 'Annulla');
     assert.equal(await paradenti.getByTestId('cart-qty').inputValue(), '1');
 
-    const before = orders().length;
+    const seen = new Set(orders().map((o) => o.id));
     await cart.getByTestId('cart-send').click();
     await page.locator('ion-alert').getByText('Vuoi confermare la tua prenotazione ?').waitFor();
     await alertButton(page, 'Conferma');
@@ -178,15 +182,12 @@ describe('club shop', () => {
       'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro',
     );
     await cart.getByTestId('cart-empty').waitFor();
-    assert.equal(orders().length, before + 1);
-    const sent = orders().find(
-      (o) =>
-        o.email === DEMO.vlaruser.email &&
-        o.stato === 'inoltrato' &&
-        o.id.startsWith('20') &&
-        o.cart.length === 2,
-    );
-    assert.ok(sent, 'the order is on the server');
+    const added = orders().filter((o) => !seen.has(o.id));
+    assert.equal(added.length, 1);
+    const [sent] = added;
+    assert.match(sent.id, /^\d{17}$/);
+    assert.equal(sent.email, DEMO.vlaruser.email);
+    assert.equal(sent.stato, 'inoltrato');
     assert.deepEqual(
       sent.cart.map((l) => [l.product.id, l.qty]),
       [
@@ -195,6 +196,7 @@ describe('club shop', () => {
       ],
     );
     assert.equal(sent.nick, 'Socio');
+    sentId = sent.id;
 
     // Back on the catalogue the badge is gone.
     await cart.locator('ion-back-button').click();
@@ -209,9 +211,7 @@ describe('club shop', () => {
   });
 
   it('a shop administrator completes the new order and deletes another', async () => {
-    const mine = orders().find(
-      (o) => o.email === DEMO.vlaruser.email && o.cart.length === 2 && o.stato === 'inoltrato',
-    );
+    const mine = stack.server.store.get<Order>('orders', sentId);
     assert.ok(mine, 'the order sent by the member');
     const { page, errors } = await phone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);

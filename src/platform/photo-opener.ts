@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
 import { BrowserService } from './browser';
 import { dataUrlToBlob, parseDataUrl } from './data-url';
+import { cacheDataUrl } from './device-files';
 
 /** How a photo leaves the app: the address to open, or nothing when the text is not a photo. */
 export type PhotoTarget =
@@ -33,10 +34,13 @@ export class PhotoOpenerService {
     const target = photoTarget(url);
     if (target.kind === 'refused') return false;
     if (this.platform.isDevice()) {
-      // The phone has no file-opening plug-in yet: stored photos go to the in-app browser,
-      // inline ones are already on screen at full width.
-      if (target.kind !== 'address') return false;
-      this.browser.openInApp(target.url);
+      // Stored photos open in the in-app browser; inline ones go through the cache to the
+      // phone's own photo viewer.
+      if (target.kind === 'address') {
+        this.browser.openInApp(target.url);
+      } else {
+        void this.openInline(url.trim());
+      }
       return true;
     }
     // Browsers refuse to open a data URL as a page, so an inline photo opens as a blob address.
@@ -50,5 +54,16 @@ export class PhotoOpenerService {
     // noopener: an outside page must not get a handle on the app's window.
     window.open(address, '_system', 'width=310,height=30,noopener');
     return true;
+  }
+
+  private async openInline(url: string): Promise<void> {
+    try {
+      const filePath = await cacheDataUrl(url);
+      if (!filePath) return;
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath, contentType: parseDataUrl(url)?.mediaType });
+    } catch {
+      // No viewer for the file: the photo stays on screen in the app.
+    }
   }
 }

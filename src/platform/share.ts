@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AppPlatform } from './app-platform';
 import { dataUrlToBlob, fileNameFor, parseDataUrl } from './data-url';
+import { cacheDataUrl } from './device-files';
 
 export interface ShareContent {
   text?: string;
@@ -8,14 +10,17 @@ export interface ShareContent {
 }
 
 /**
- * The share sheet. The Web Share API serves both the phone's web view and browsers that have it;
+ * The share sheet: the phone's own on a device, the Web Share API in browsers that have it;
  * elsewhere sharing does nothing. A data URL (an inline photo) is shared as a file.
  */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
+  private readonly platform = inject(AppPlatform);
+
   /** Resolves when the sheet closed; a cancelled, refused or impossible share is not an error. */
   async share(content: ShareContent): Promise<void> {
     const data = shareData(content);
+    if (data && this.platform.isDevice()) return this.shareOnDevice(content, data);
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     if (!data || typeof nav?.share !== 'function') return;
     if (typeof nav.canShare === 'function' && !nav.canShare(data)) return;
@@ -23,6 +28,20 @@ export class ShareService {
       await nav.share(data);
     } catch {
       // The member closed the sheet, or the target refused: nothing to tell.
+    }
+  }
+
+  private async shareOnDevice(content: ShareContent, data: ShareData): Promise<void> {
+    try {
+      const { Share } = await import('@capacitor/share');
+      const file = data.files?.length && content.url ? await cacheDataUrl(content.url) : undefined;
+      await Share.share({
+        ...(data.text ? { text: data.text } : {}),
+        ...(data.url ? { url: data.url } : {}),
+        ...(file ? { files: [file] } : {}),
+      });
+    } catch {
+      // Cancelled or not possible: nothing to tell.
     }
   }
 }

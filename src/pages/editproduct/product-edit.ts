@@ -16,7 +16,7 @@ export function restore(product: Product, snapshot: Product): void {
   Object.assign(product, snapshot);
 }
 
-/** The number field gives a number (or null when blank); the record keeps the price as text. */
+/** The price as typed ("1.80" stays "1.80"); the record keeps it as text, blank when cleared. */
 export function priceText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }

@@ -1,0 +1,27 @@
+// Where the peer-call broker listens: on the club server's own host and port.
+
+export interface BrokerAddress {
+  host: string;
+  port: number;
+}
+
+/**
+ * The club server's host and port read from its base address: what follows the first "http://",
+ * split at the first ":" (port 80 when there is none). An address that gives no usable host and
+ * port (not "http://", a path without a port, a port that is not a number) gives undefined.
+ */
+export function brokerAddress(rooturl: string): BrokerAddress | undefined {
+  if (!rooturl.startsWith('http://')) return undefined;
+  const rest = rooturl.replace('http://', '');
+  const colon = rest.indexOf(':');
+  if (colon < 0) {
+    const host = rest.replace(/\/+$/, '');
+    return host && !host.includes('/') ? { host, port: 80 } : undefined;
+  }
+  const host = rest.slice(0, colon);
+  const port = parseInt(rest.slice(colon + 1).split(':')[0], 10);
+  if (!host || host.includes('/') || !Number.isInteger(port) || port < 1 || port > 65535) {
+    return undefined;
+  }
+  return { host, port };
+}

@@ -1,0 +1,191 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PeerCallsService } from '../../platform/peer-calls';
+import {
+  FakeIncomingCall,
+  FakePeerCallsService,
+  fakeStream,
+} from '../../platform/testing/fake-peer-calls';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import { RtcPage } from './rtc.page';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(rooturl = 'http://club.test:3000') {
+  const backend = { rooturl, myPeerId: '', myPeerConnected: false, rtcpeers: [] as string[] };
+  const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackendProvider, useValue: backend },
+      { provide: PeerCallsService, useClass: FakePeerCallsService },
+      { provide: NavController, useValue: navCtrl },
+    ],
+  });
+  const calls = TestBed.inject(PeerCallsService) as unknown as FakePeerCallsService;
+  const page = TestBed.runInInjectionContext(() => new RtcPage());
+  const local = { nativeElement: { id: 'local' } as unknown as HTMLVideoElement };
+  const remote = { nativeElement: { id: 'remote' } as unknown as HTMLVideoElement };
+  page.localVideo = local as ElementRef<HTMLVideoElement>;
+  page.remoteVideo = remote as ElementRef<HTMLVideoElement>;
+  return { page, backend, calls, navCtrl, local, remote };
+}
+
+/** Connects as `id` and opens the signalling connection, so the camera is captured. */
+async function connected(id = 'super') {
+  const bed = setUp();
+  bed.page.ownId = id;
+  bed.page.connect();
+  bed.calls.clients[0].handlers.onOpen();
+  await flush();
+  return bed;
+}
+
+describe('RtcPage connect', () => {
+  it('registers the typed id at the broker on the club server host and port', async () => {
+    const { page, calls, backend, local } = setUp();
+    page.ownId = 'super';
+    page.callerId = 'typed only in the second field';
+    page.connect();
+    expect(page.callerId).toBe('super');
+    expect(backend.myPeerId).toBe('super');
+    expect(calls.clients.map((c) => [c.id, c.options])).toEqual([
+      ['super', { host: 'club.test', port: 3000, path: '/peerjs' }],
+    ]);
+    expect(calls.captures).toBe(0);
+    calls.clients[0].handlers.onOpen();
+    await flush();
+    expect(page.localStream).toBe(calls.nextStream);
+    expect(calls.shown).toEqual([{ video: local.nativeElement, stream: calls.nextStream }]);
+  });
+
+  it('does nothing with an empty own id', () => {
+    const { page, calls, backend } = setUp();
+    page.connect();
+    expect(calls.clients).toHaveLength(0);
+    expect(backend.myPeerId).toBe('');
+  });
+
+  it.each([
+    ['calls are not available', (c: FakePeerCallsService) => (c.canCreate = false), 'http://club.test:3000'],
+    ['the address gives no broker', () => undefined, 'https://club.test'],
+  ])('leaves everything as it was when %s', (_why, prepare, rooturl) => {
+    const { page, calls, backend } = setUp(rooturl);
+    prepare(calls);
+    page.ownId = 'super';
+    page.connect();
+    expect(page.peer).toBeUndefined();
+    expect(backend.myPeerId).toBe('');
+  });
+
+  it('a refused camera keeps the page as it was', async () => {
+    const { page, calls } = setUp();
+    calls.nextStream = undefined;
+    page.ownId = 'super';
+    page.connect();
+    calls.clients[0].handlers.onOpen();
+    await flush();
+    expect(page.localStream).toBeUndefined();
+    expect(calls.shown).toHaveLength(0);
+  });
+
+  it('a reopened signalling connection captures anew and gives the old camera stream back', async () => {
+    const { page, calls } = await connected();
+    const first = page.localStream;
+    calls.nextStream = fakeStream('local-2');
+    calls.clients[0].handlers.onOpen();
+    await flush();
+    expect(page.localStream).toBe(calls.nextStream);
+    expect(calls.released).toEqual([first]);
+  });
+});
+
+describe('RtcPage calls', () => {
+  it('an incoming call before the camera names the caller but stays unanswered', () => {
+    const { page, calls } = setUp();
+    page.ownId = 'super';
+    page.connect();
+    const call = new FakeIncomingCall('phone-2');
+    calls.clients[0].handlers.onCall(call);
+    expect(page.interlocutor).toBe('phone-2');
+    expect(call.answeredWith).toBeUndefined();
+  });
+
+  it('answers an incoming call with the camera and shows the caller', async () => {
+    const { page, calls, remote } = await connected();
+    const call = new FakeIncomingCall('phone-2');
+    calls.clients[0].handlers.onCall(call);
+    expect(call.answeredWith).toBe(page.localStream);
+    const theirs = fakeStream('remote');
+    call.streamHandler?.(theirs);
+    expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
+  });
+
+  it('a tap on a peer before connect or before the camera places no call', () => {
+    const { page, calls } = setUp();
+    page.dial2('phone-2');
+    expect(page.interlocutor).toBe('');
+    page.ownId = 'super';
+    page.connect();
+    page.dial2('phone-2');
+    expect(calls.clients[0].calls).toHaveLength(0);
+    expect(page.interlocutor).toBe('');
+  });
+
+  it('calls the tapped peer with the existing camera stream and shows the answer', async () => {
+    const { page, calls, remote } = await connected();
+    page.dial2('phone-2');
+    const [call] = calls.clients[0].calls;
+    expect([call.peer, call.stream, page.interlocutor]).toEqual([
+      'phone-2',
+      page.localStream,
+      'phone-2',
+    ]);
+    expect(calls.captures).toBe(1);
+    const theirs = fakeStream('remote');
+    call.streamHandler?.(theirs);
+    expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
+    call.errorHandler?.('gone');
+  });
+
+  it('leaving the page ends the registration and frees the camera', async () => {
+    const { page, calls } = await connected();
+    const stream = page.localStream;
+    page.ngOnDestroy();
+    expect(calls.clients[0].destroyed).toBe(true);
+    expect(calls.released).toEqual([stream]);
+  });
+});
+
+describe('RtcPage screen', () => {
+  it('shows the connect row until the own id is registered, then the peers to call', async () => {
+    const { backend } = setUp();
+    backend.rtcpeers = ['phone-2', 'phone-3'];
+    const fixture = TestBed.createComponent(RtcPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const byId = (id: string) => el.querySelector(`[data-testid="${id}"]`);
+    expect(byId('rtc-connect')).not.toBeNull();
+    expect(byId('rtc-local-label')?.textContent?.trim()).toBe('LOCAL:');
+    expect(byId('rtc-remote-label')?.textContent?.trim()).toBe('REMOTE: :');
+    expect(byId('rtc-unavailable')).toBeNull();
+    backend.myPeerConnected = true;
+    fixture.detectChanges();
+    expect(byId('rtc-connect')).toBeNull();
+    (byId('rtc-peer-phone-3') as HTMLElement).click();
+    expect(fixture.componentInstance.interlocutor).toBe('');
+    await fixture.whenStable();
+  });
+
+  it('goes back on the hardware back key only while shown', () => {
+    const { page, navCtrl } = setUp();
+    const bus = TestBed.inject(EventBus);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    bus.publishToLast('hwbackbutton', {});
+    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+  });
+});
