@@ -112,6 +112,17 @@ describe('the live match console', () => {
     const heardBefore = (await member.spoken()).length;
     const sentAt = Date.now();
     await page.locator('page-matchconsole [data-testid="plus-1"]').click();
+    // The field follows at the next change detection, not within the click itself.
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            'page-matchconsole [data-testid="result"] input, page-matchconsole input[data-testid="result"]',
+          ) as HTMLInputElement | null
+        )?.value === '1-0',
+      undefined,
+      { timeout: 3000 },
+    );
     assert.equal(
       await page.locator('page-matchconsole [data-testid="result"]').inputValue(),
       '1-0',

@@ -64,11 +64,27 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Back through the shop's pages to the tabs, whose toolbar opens the side menu. */
+async function backToTabs(page: Page): Promise<void> {
+  for (const selector of ['page-cart', 'page-orders', 'page-products', 'page-servizisocieta']) {
+    const shop = shown(page, selector);
+    if ((await shop.count()) === 0) continue;
+    await shop.locator('ion-back-button').click();
+    await shop.waitFor({ state: 'detached' });
+  }
+}
+
 async function logout(page: Page): Promise<void> {
+  await backToTabs(page);
   await page.getByTestId('menu-button').first().click();
   await page.getByTestId('menu-Logout').click();
   await alertButton(page, 'OK');
   await page.getByTestId('login-submit').waitFor();
+}
+
+/** Waits for an input to show the value (the page redraws after the tap is handled). */
+async function valueIs(input: Locator, value: string): Promise<void> {
+  await waitUntil(async () => (await input.inputValue()) === value, 5000, `value ${value}`);
 }
 
 const clean = async (l: Locator): Promise<string> =>
@@ -133,10 +149,10 @@ describe('club shop', () => {
 
     const dobok = row(products, DOBOK);
     await dobok.getByTestId('product-plus').click();
-    assert.equal(await dobok.getByTestId('product-qty').inputValue(), '2');
+    await valueIs(dobok.getByTestId('product-qty'), '2');
     await dobok.getByTestId('product-book').click();
     await toast(page, 'Hai aggiunto 2 Dobok bianco al tuo carrello prenotazioni');
-    assert.equal(await dobok.getByTestId('product-qty').inputValue(), '1');
+    await valueIs(dobok.getByTestId('product-qty'), '1');
 
     await products.getByTestId('products-filter').locator('input').fill('PARA');
     await waitUntil(
@@ -171,7 +187,7 @@ describe('club shop', () => {
     await paradenti.getByTestId('cart-minus').click();
     await page.locator('ion-alert').getByText('Conferma eliminazione prodotto').waitFor();
     await alertButton(page, 'Annulla');
-    assert.equal(await paradenti.getByTestId('cart-qty').inputValue(), '1');
+    await valueIs(paradenti.getByTestId('cart-qty'), '1');
 
     const seen = new Set(orders().map((o) => o.id));
     await cart.getByTestId('cart-send').click();

@@ -1,12 +1,37 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { fileTrayFull, listOutline, refresh } from 'ionicons/icons';
+import type { PopoverEntry } from '../../models/popover';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { iconName } from '../popover/popover-icons';
+import { chatCommands } from './chatpopover-entries';
 
+/** A small list of chat commands; closes with the chosen command's name. */
 @Component({
   selector: 'page-chatpopover',
   templateUrl: './chatpopover.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonIcon, IonItem, IonLabel, IonList],
 })
-export class ChatpopoverPage {}
+export class ChatpopoverPage {
+  private readonly popoverCtrl = inject(PopoverController);
+  readonly entries: PopoverEntry[];
+
+  constructor() {
+    addIcons({ refresh, listOutline, fileTrayFull });
+    this.entries = chatCommands(inject(BackendProvider).user.role);
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  choose(cmd: string): void {
+    void this.popoverCtrl.dismiss(cmd);
+  }
+}

@@ -1,14 +1,128 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
+import { UiProvider } from '../../providers/ui.provider';
+import {
+  getEmail,
+  hasGCM,
+  listOf,
+  type PushTokenRecord,
+  type SocketUser,
+} from './connections-view';
 
+export type ConnectionsView = 'sockets' | 'gcm';
+
+/**
+ * Who is connected to the club server's socket and which devices are registered for push. Read
+ * only: the two lists are fetched one after the other, on load and on the refresh button.
+ */
 @Component({
   selector: 'page-connections',
   templateUrl: './connections.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './connections.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class ConnectionsPage {}
+export class ConnectionsPage implements OnInit {
+  private readonly backend = inject(BackendProvider);
+  private readonly ui = inject(UiProvider);
+
+  sockusers: SocketUser[] = [];
+  gcmtokens: PushTokenRecord[] = [];
+  loading = false;
+  view: ConnectionsView = 'sockets';
+  /** Counts refreshes so that only the latest one's end or failure stops the spinner. */
+  private round = 0;
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  ngOnInit(): void {
+    this.doRefresh();
+  }
+
+  refresh(cb?: (answer: SocketUser[]) => void, onError?: (err: TransportError) => void): void {
+    this.backend.fetchData<unknown>(
+      `${this.backend.rooturl}/socketusers`,
+      (answer) => {
+        this.sockusers = listOf<SocketUser>(answer);
+        cb?.(this.sockusers);
+      },
+      onError,
+    );
+  }
+
+  refreshgcm(
+    cb?: (answer: PushTokenRecord[]) => void,
+    onError?: (err: TransportError) => void,
+  ): void {
+    this.backend.fetchData<unknown>(
+      `${this.backend.rooturl}/gcm/viewtokens`,
+      (answer) => {
+        this.gcmtokens = listOf<PushTokenRecord>(answer);
+        cb?.(this.gcmtokens);
+      },
+      onError,
+    );
+  }
+
+  /** Socket list first, push registrations once it has arrived; the spinner runs until the end. */
+  doRefresh(): void {
+    const round = ++this.round;
+    this.loading = true;
+    const failed = (): void => {
+      // A failed read must not leave the spinner turning; the lists keep what they showed.
+      if (round === this.round) this.loading = false;
+      this.ui.connectionError();
+    };
+    this.refresh(
+      () =>
+        this.refreshgcm(() => {
+          this.loading = false;
+        }, failed),
+      failed,
+    );
+  }
+
+  hasGCM(user: SocketUser): boolean {
+    return hasGCM(user);
+  }
+
+  getEmail(token: unknown): string {
+    return getEmail(this.sockusers, token);
+  }
+
+  setView(value: unknown): void {
+    this.view = value === 'gcm' ? 'gcm' : 'sockets';
+  }
+}

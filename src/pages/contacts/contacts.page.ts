@@ -1,14 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { radioOutline } from 'ionicons/icons';
+import { userImage } from '../../app/side-menu';
+import type { Unsubscribe } from '../../platform/unsubscribe';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { EventBus } from '../../providers/event-bus';
+import {
+  SocketProvider,
+  type ContactRow,
+  type StreamSubscription,
+} from '../../providers/socket.provider';
 
+interface Refresher {
+  complete(): unknown;
+}
+
+/** The member's contacts with presence and unread one-to-one messages, and a broadcast. */
 @Component({
   selector: 'page-contacts',
   templateUrl: './contacts.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './contacts.page.scss',
+  imports: [
+    IonAvatar,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class ContactsPage {}
+export class ContactsPage implements OnInit, OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly socket = inject(SocketProvider);
+  private readonly bus = inject(EventBus);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+
+  allnews: ContactRow[] = [];
+  readonly user: { email: string };
+  private offUnread: Unsubscribe | undefined;
+  private stream: StreamSubscription | undefined;
+
+  constructor() {
+    this.user = { email: this.backend.user.email };
+    addIcons({ radioOutline });
+  }
+
+  ngOnInit(): void {
+    this.offUnread = this.bus.subscribe('updatetotalunreadcount', () => this.refresh());
+    this.stream = this.socket.socketService.subscribe((item) => {
+      if (item.category === 'message') this.refresh();
+    });
+    this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.offUnread?.();
+    this.stream?.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  refresh(cb?: () => void): void {
+    this.allnews = this.socket.contacts;
+    cb?.();
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    this.refresh(() => void refresher.complete());
+  }
+
+  isOnline(row: ContactRow): boolean {
+    return row.connected === true;
+  }
+
+  hasUnread(row: ContactRow): boolean {
+    return Number(row.doc?.unreadcount) > 0;
+  }
+
+  photo(row: ContactRow): string {
+    return userImage(row.doc?.userphoto);
+  }
+
+  tapChatUser(row: ContactRow): void {
+    void this.navCtrl.navigateForward('/tabs/chat', { state: { user: row } });
+  }
+
+  async broadcast(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Broadcast a message',
+      inputs: [{ name: 'message', placeholder: 'Write your broadcast message here' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Send broadcast',
+          handler: (data: { message?: unknown } | undefined) => {
+            const message = typeof data?.message === 'string' ? data.message : '';
+            this.socket.sendCustomMessage('broadcast', message);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,14 +1,88 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { text, thumbsUp } from 'ionicons/icons';
+import type { DocRow } from '../../models/rows';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { Counts, LinkedinPost } from '../../providers/feeds/feed-records';
+import { linkedinRows, withCounts } from '../../providers/feeds/feed-items';
+import { UiProvider } from '../../providers/ui.provider';
 
+interface Refresher {
+  complete(): unknown;
+}
+
+/** Posts read through the club server; their descriptions are HTML and shown sanitised. */
 @Component({
   selector: 'page-linkedin',
   templateUrl: './linkedin.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: '../socivo/feed-cards.scss',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class LinkedinPage {}
+export class LinkedinPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly ui = inject(UiProvider);
+
+  allnews: (DocRow<LinkedinPost> & Counts)[] = [];
+
+  constructor() {
+    addIcons({ thumbsUp, text });
+    this.load();
+  }
+
+  load(done: () => void = () => undefined): void {
+    this.backend.getLinkedin(
+      (answer) => {
+        this.allnews = withCounts(linkedinRows(answer), (n) => this.backend.getRandomNumber(n));
+        done();
+      },
+      () => {
+        done();
+        this.ui.connectionError();
+      },
+    );
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    this.load(() => void refresher.complete());
+  }
+
+  open(row: DocRow<LinkedinPost>): void {
+    if (row.doc.link) this.backend.openUrl(row.doc.link);
+  }
+}

@@ -1,14 +1,88 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { text, thumbsUp } from 'ionicons/icons';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { Counts, SocivoItem } from '../../providers/feeds/feed-records';
+import { socivoItems, withCounts } from '../../providers/feeds/feed-items';
+import { UiProvider } from '../../providers/ui.provider';
 
+interface Refresher {
+  complete(): unknown;
+}
+
+/** The partner programme's news feed, read through the club server. */
 @Component({
   selector: 'page-socivo',
   templateUrl: './socivo.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './feed-cards.scss',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class SocivoPage {}
+export class SocivoPage {
+  private readonly backend = inject(BackendProvider);
+  private readonly ui = inject(UiProvider);
+
+  allnews: (SocivoItem & Counts)[] = [];
+
+  constructor() {
+    addIcons({ thumbsUp, text });
+    this.load();
+  }
+
+  /** `done` runs once the answer is applied or the read has failed. */
+  load(done: () => void = () => undefined): void {
+    this.backend.getSocivo(
+      (answer) => {
+        this.allnews = withCounts(socivoItems(answer), (n) => this.backend.getRandomNumber(n));
+        done();
+      },
+      () => {
+        done();
+        this.ui.connectionError();
+      },
+    );
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Refresher;
+    this.load(() => void refresher.complete());
+  }
+
+  open(item: SocivoItem): void {
+    if (item.link) this.backend.openUrl(item.link);
+  }
+}

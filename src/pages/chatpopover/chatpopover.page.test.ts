@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { chatCommands } from './chatpopover-entries';
+import { ChatpopoverPage } from './chatpopover.page';
+
+describe('chat commands', () => {
+  it.each([
+    ['vlaradmin', ['Aggiorna', 'Lista chat', 'Reset chat']],
+    ['superadmin', ['Aggiorna', 'Lista chat']],
+    ['vlaruser', ['Aggiorna', 'Lista chat']],
+    ['VLARADMIN', ['Aggiorna', 'Lista chat']],
+    [undefined, ['Aggiorna', 'Lista chat']],
+  ])('for the role %s: %o', (role, texts) => {
+    expect(chatCommands(role).map((e) => e.text)).toEqual(texts);
+  });
+});
+
+describe('ChatpopoverPage', () => {
+  it('closes with the tapped command', () => {
+    const popover = { dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PopoverController, useValue: popover },
+        { provide: BackendProvider, useValue: { user: { role: 'vlaradmin' } } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ChatpopoverPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    (el.querySelector('[data-testid="chatpopover-chatreset"]') as HTMLElement).click();
+    (el.querySelector('[data-testid="chatpopover-chatlist"]') as HTMLElement).click();
+    expect(popover.dismiss.mock.calls).toEqual([['chatreset'], ['chatlist']]);
+    expect(el.querySelector('ion-icon')?.getAttribute('name')).toBe('refresh');
+  });
+});
