@@ -6,6 +6,8 @@ export interface RuntimeConfig {
   clubServer: string;
   /** The settings page's server list: the default club server, the club's earlier server, a LAN development server. */
   servers: string[];
+  /** The outside feeds' settings as written in config.json; read by src/providers/feeds. */
+  feeds?: unknown;
 }
 
 const FALLBACK_SERVER = 'http://localhost:3000';
@@ -31,6 +33,7 @@ export async function loadRuntimeConfig(fetchFn: typeof fetch = fetch): Promise<
       if (Array.isArray(data.servers) && data.servers.every((s) => typeof s === 'string')) {
         runtimeConfig.servers = data.servers.map(stripSlash);
       }
+      if (data.feeds !== undefined) runtimeConfig.feeds = data.feeds;
     }
   } catch {
     // No config.json: the fallbacks stand.

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
 import type { DocRow } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import type { Counts, LinkedinPost } from '../../providers/feeds/feed-records';
@@ -51,6 +52,7 @@ interface Refresher {
     IonThumbnail,
     IonTitle,
     IonToolbar,
+    SafeHtmlPipe,
   ],
 })
 export class LinkedinPage {

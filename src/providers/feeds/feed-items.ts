@@ -16,6 +16,8 @@ export const MAX_COMMENTS = 10;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
+/** The same test without narrowing, for answers typed by what they should hold. */
+const isObject = (v: unknown): boolean => isRecord(v);
 
 /** Each item with `likes` (1..20) and `comments` (1..10) drawn anew. */
 export function withCounts<T extends object>(
@@ -29,20 +31,20 @@ export function withCounts<T extends object>(
 
 /** The news items under `rss.channel.item`; a feed with one item may give it as a record. */
 export function socivoItems(answer: SocivoFeed | null | undefined): SocivoItem[] {
-  const item = isRecord(answer) ? answer.rss?.channel?.item : undefined;
-  if (Array.isArray(item)) return item.filter(isRecord);
-  return isRecord(item) ? [item] : [];
+  const item: unknown = answer && isObject(answer) ? answer.rss?.channel?.item : undefined;
+  if (Array.isArray(item)) return item.filter(isRecord) as SocivoItem[];
+  return isRecord(item) ? [item as SocivoItem] : [];
 }
 
 export function linkedinRows(answer: LinkedinFeed | null | undefined): DocRow<LinkedinPost>[] {
-  const rows: unknown = isRecord(answer) ? answer.rows : undefined;
+  const rows: unknown = answer && isObject(answer) ? answer.rows : undefined;
   return Array.isArray(rows)
     ? (rows.filter((r) => isRecord(r) && isRecord(r['doc'])) as DocRow<LinkedinPost>[])
     : [];
 }
 
 export function tweetsOf(answer: TwitterAnswer | null | undefined): Tweet[] {
-  const statuses: unknown = isRecord(answer) ? answer.data?.statuses : undefined;
+  const statuses: unknown = answer && isObject(answer) ? answer.data?.statuses : undefined;
   return Array.isArray(statuses) ? (statuses.filter(isRecord) as Tweet[]) : [];
 }
 
