@@ -24,7 +24,7 @@ class FakeLoading {
 
 describe('UiProvider', () => {
   let created: FakeLoading[];
-  let toasts: { message: string }[];
+  let toasts: { message: string; duration: number; position: string; close: () => void }[];
   let ui: UiProvider;
 
   beforeEach(() => {
@@ -45,9 +45,11 @@ describe('UiProvider', () => {
         {
           provide: ToastController,
           useValue: {
-            create: async (opts: { message: string }) => {
-              toasts.push(opts);
-              return { present: async () => undefined };
+            create: async (opts: { message: string; duration: number; position: string }) => {
+              let close!: () => void;
+              const closed = new Promise<void>((r) => (close = r));
+              toasts.push({ ...opts, close });
+              return { present: async () => undefined, onDidDismiss: () => closed };
             },
           },
         },
@@ -96,6 +98,29 @@ describe('UiProvider', () => {
     ui.loading().dismiss();
     await settle();
     expect(created.every((l) => !l.presented)).toBe(true);
+  });
+
+  it.each([
+    ['defaults', (u: UiProvider) => u.toast('Fatto'), 2000, 'bottom'],
+    ['a longer toast at the top', (u: UiProvider) => u.toast('Fatto', 3000, 'top'), 3000, 'top'],
+  ])('toast with %s', async (_case, show, duration, position) => {
+    void show(ui);
+    await settle();
+    expect(toasts.map((t) => [t.message, t.duration, t.position])).toEqual([['Fatto', duration, position]]);
+  });
+
+  it('toast settles only once the toast has closed, and also when it cannot be shown', async () => {
+    let settled = false;
+    void ui.toast('Fatto').then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    toasts[0].close();
+    await settle();
+    expect(settled).toBe(true);
+
+    const failing = TestBed.inject(ToastController);
+    failing.create = () => Promise.reject(new Error('no overlay'));
+    await expect(ui.toast('Fatto')).resolves.toBeUndefined();
   });
 
   it('connectionError shows the connection toast', async () => {

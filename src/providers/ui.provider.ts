@@ -37,10 +37,17 @@ export class UiProvider {
     };
   }
 
-  toast(text: string, duration = 2000): void {
-    this.toastCtrl
-      .create({ message: text, duration, position: 'bottom' })
-      .then((t) => t.present())
+  /**
+   * Shows a short message. The promise settles once the toast has closed (or could not be shown),
+   * so a caller that must wait for it can; it never rejects.
+   */
+  toast(text: string, duration = 2000, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
+    return this.toastCtrl
+      .create({ message: text, duration, position })
+      .then(async (t) => {
+        await t.present();
+        await t.onDidDismiss();
+      })
       .catch(() => undefined);
   }
 

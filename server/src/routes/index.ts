@@ -4,6 +4,7 @@ import { atletiRoutes } from './atleti.js';
 import { chatRoutes } from './chat.js';
 import { chatFilesRoutes } from './chat-files.js';
 import { eventiRoutes } from './eventi.js';
+import { feedsRoutes } from './feeds.js';
 import { gareRoutes } from './gare.js';
 import { gcmRoutes } from './gcm.js';
 import { matchesRoutes } from './matches.js';
@@ -34,6 +35,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   matchesEditRoutes,
   matchesRoutes,
   minimarketRoutes,
+  feedsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Atleta } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
 import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
@@ -40,13 +39,8 @@ function setUp(role = 'vlaradmin') {
       return { present: async () => undefined };
     }),
   };
+  // The page's results at the top; connection failures are read from ui.connectionError.
   const toasts: { message: string; duration: number; position: string }[] = [];
-  const toastCtrl = {
-    create: vi.fn(async (o: (typeof toasts)[number]) => {
-      toasts.push(o);
-      return { present: async () => undefined };
-    }),
-  };
   // The editor as the list sees it: opened with props, closed later with a result or none.
   const modals: { props: { atleta: Atleta }; close: (data?: unknown) => void }[] = [];
   const modalCtrl = {
@@ -58,10 +52,15 @@ function setUp(role = 'vlaradmin') {
       return { present: async () => undefined, onDidDismiss: () => closed };
     }),
   };
-  const ui = { toast: vi.fn(), connectionError: vi.fn() };
+  const ui = {
+    toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
+      if (position === 'top') toasts.push({ message, duration, position });
+      return Promise.resolve();
+    }),
+    connectionError: vi.fn(),
+  };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(AlertController, { useValue: alertCtrl });
-  TestBed.overrideProvider(ToastController, { useValue: toastCtrl });
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();

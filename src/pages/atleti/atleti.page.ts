@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../models/atleta';
@@ -27,7 +26,7 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
-import { LongPressDirective } from '../gare/long-press.directive';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import {
   atletaToast,
   categoriaLabel,
@@ -71,7 +70,6 @@ export class AtletiPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
 
@@ -220,10 +218,7 @@ export class AtletiPage implements OnDestroy {
   }
 
   private showToast(message: string): void {
-    this.toastCtrl
-      .create({ message, duration: TOAST_MS, position: 'top' })
-      .then((t) => t.present())
-      .catch(() => undefined);
+    void this.ui.toast(message, TOAST_MS, 'top');
   }
 }
 

@@ -25,7 +25,11 @@ describe('BP filters', () => {
       filterInputs(VALUES, filters, 'BU')
         .filter((i) => i.checked)
         .map((i) => i.value);
-    expect(filterInputs(VALUES, {}, 'BU').map((i) => i.label)).toEqual(['ANY', 'Cloud', 'Security']);
+    expect(filterInputs(VALUES, {}, 'BU').map((i) => i.label)).toEqual([
+      'ANY',
+      'Cloud',
+      'Security',
+    ]);
     expect(checked({})).toEqual(['ANY']);
     expect(checked({ BU: 'security' })).toEqual(['Security']);
     expect(filterInputs(VALUES, {}, 'missing').map((i) => i.value)).toEqual(['ANY']);
@@ -57,7 +61,8 @@ function setUp(bpfilters: Record<string, string[]> = VALUES) {
         provide: BackendProvider,
         useValue: {
           bpfilters,
-          getBp: (body: object, answer: (a: unknown, o: PostOutcome) => void) => posts.push({ body, answer }),
+          getBp: (body: object, answer: (a: unknown, o: PostOutcome) => void) =>
+            posts.push({ body, answer }),
         },
       },
       { provide: UiProvider, useValue: ui },
@@ -90,7 +95,9 @@ describe('BpPage', () => {
     fixture.componentInstance.toggleFilters();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('[data-testid="bp-filters"]')?.textContent?.trim()).toBe('Search filters');
+    expect(el.querySelector('[data-testid="bp-filters"]')?.textContent?.trim()).toBe(
+      'Search filters',
+    );
     expect(el.querySelector('[data-testid="bp-hint"]')?.textContent?.trim()).toBe(
       'Specify some filters to search for BPs',
     );
@@ -121,7 +128,11 @@ describe('BpPage', () => {
     page.toggleFilters();
     await page.selectFilter('BU');
     press('Cancel');
-    expect([page.filters, page.displayednews.length, page.filtersShown]).toEqual([{ BU: 'Cloud' }, 1, true]);
+    expect([page.filters, page.displayednews.length, page.filtersShown]).toEqual([
+      { BU: 'Cloud' },
+      1,
+      true,
+    ]);
     await page.selectFilter('BU');
     press('OK', 'ANY');
     expect(posts).toHaveLength(1);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { CartLine, Order, Product } from '../../models/shop';
 import { LocalStorageService } from '../../platform/local-storage';
 import {
@@ -72,15 +71,17 @@ function setUp(lines: CartLine[]) {
       return Promise.resolve(a);
     }),
   };
+  // The confirmations at the top; the failures (at the bottom) are read from ui.toast's calls.
   const toasts: string[] = [];
-  const toastCtrl = {
-    create: (o: { message: string }) => {
-      toasts.push(o.message);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    },
-  };
   const loading = { dismiss: vi.fn() };
-  const ui = { toast: vi.fn(), connectionError: vi.fn(), loading: vi.fn(() => loading) };
+  const ui = {
+    toast: vi.fn((message: string, _duration?: number, position = 'bottom') => {
+      if (position === 'top') toasts.push(message);
+      return Promise.resolve();
+    }),
+    connectionError: vi.fn(),
+    loading: vi.fn(() => loading),
+  };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -88,7 +89,6 @@ function setUp(lines: CartLine[]) {
       ...providePlatformFakes(),
       { provide: BackendProvider, useValue: backend },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ToastController, useValue: toastCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },
     ],

@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../models/shop';
@@ -24,8 +23,7 @@ import { postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
 import { CartStore } from './cart-store';
-import { buildOrder, cartTotal, lineTotal, qtyValue } from './shop-cart';
-import { shopToast } from './shop-toast';
+import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from './shop-cart';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
@@ -56,7 +54,6 @@ export class CartPage {
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly ui = inject(UiProvider);
   private readonly bus = inject(EventBus);
 
@@ -162,7 +159,7 @@ export class CartPage {
           );
           return;
         }
-        shopToast(this.toastCtrl, ORDER_SENT_TEXT);
+        void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');
         this.cartStore.empty();
       },
     );

@@ -3,6 +3,9 @@
 import type { CartLine, Order, Product } from '../../models/shop';
 import { shopStamp } from './shop-stamp';
 
+/** The shop's confirmations stay this long (ms), shown at the top. */
+export const SHOP_TOAST_MS = 2200;
+
 /**
  * The price as a number: the decimal number its text begins with (a point as separator). A price
  * that does not begin with a number counts as 0, so one bad record cannot turn a total into NaN.

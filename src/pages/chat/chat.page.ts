@@ -48,7 +48,7 @@ import { chatTimestamp } from '../../providers/backend/chat-state';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { ChatlistPage } from '../chatlist/chatlist.page';
-import { LongPressDirective } from '../gare/long-press.directive';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import { PopoverPage } from '../popover/popover.page';
 import {
   adminMenu,

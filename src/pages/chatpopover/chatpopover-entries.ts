@@ -7,6 +7,7 @@ export function chatCommands(role: unknown): PopoverEntry[] {
     { cmd: 'refresh', text: 'Aggiorna', icon: 'md-refresh' },
     { cmd: 'chatlist', text: 'Lista chat', icon: 'ios-list-box-outline' },
   ];
-  if (role === 'vlaradmin') entries.push({ cmd: 'chatreset', text: 'Reset chat', icon: 'ios-filing' });
+  if (role === 'vlaradmin')
+    entries.push({ cmd: 'chatreset', text: 'Reset chat', icon: 'ios-filing' });
   return entries;
 }

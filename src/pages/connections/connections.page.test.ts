@@ -75,13 +75,17 @@ describe('ConnectionsPage', () => {
     fixture.detectChanges();
     expect(text('socket-count')).toBe('3 utenti connessi ad Quintara');
     expect(el.querySelectorAll('[data-testid="socket-gcm"]')).toHaveLength(2);
-    expect(el.querySelector('[data-testid="socket-user-s2"] [data-testid="socket-gcm"]')?.textContent).toContain('GCM tok-A');
+    expect(
+      el.querySelector('[data-testid="socket-user-s2"] [data-testid="socket-gcm"]')?.textContent,
+    ).toContain('GCM tok-A');
 
     page.setView('gcm');
     fixture.detectChanges();
     expect(gets).toHaveLength(2);
     expect(text('gcm-count')).toBe('2 device in GCM');
-    const emails = [...el.querySelectorAll('[data-testid="gcm-email"]')].map((e) => e.textContent?.trim());
+    const emails = [...el.querySelectorAll('[data-testid="gcm-email"]')].map((e) =>
+      e.textContent?.trim(),
+    );
     expect(emails).toEqual(['admin@x.it', '']);
   });
 

@@ -18,8 +18,26 @@ interface AlertOpts {
 }
 
 const ROWS: ContactRow[] = [
-  { connected: true, doc: { firstname: 'Ada', lastname: 'Neri', email: 'ada@x.it', role: 'vlaruser', unreadcount: 2 } },
-  { connected: 'true', doc: { firstname: 'Bo', lastname: 'Verdi', email: 'bo@x.it', role: 'vlaradmin', unreadcount: 0 } },
+  {
+    connected: true,
+    doc: {
+      firstname: 'Ada',
+      lastname: 'Neri',
+      email: 'ada@x.it',
+      role: 'vlaruser',
+      unreadcount: 2,
+    },
+  },
+  {
+    connected: 'true',
+    doc: {
+      firstname: 'Bo',
+      lastname: 'Verdi',
+      email: 'bo@x.it',
+      role: 'vlaradmin',
+      unreadcount: 0,
+    },
+  },
 ];
 
 function setUp(contacts: ContactRow[] = []) {
@@ -67,9 +85,16 @@ describe('ContactsPage', () => {
     setUp(ROWS);
     const fixture = TestBed.createComponent(ContactsPage);
     fixture.detectChanges();
-    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="contact-card"]')];
-    expect(cards.map((c) => c.querySelector('.online, .offline')?.textContent)).toEqual(['ONLINE', 'OFFLINE']);
-    expect(cards.map((c) => c.querySelector('[data-testid="contact-unread"]')?.textContent ?? null)).toEqual(['2', null]);
+    const cards = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="contact-card"]'),
+    ];
+    expect(cards.map((c) => c.querySelector('.online, .offline')?.textContent)).toEqual([
+      'ONLINE',
+      'OFFLINE',
+    ]);
+    expect(
+      cards.map((c) => c.querySelector('[data-testid="contact-unread"]')?.textContent ?? null),
+    ).toEqual(['2', null]);
     expect(cards[0].querySelector('img')?.getAttribute('src')).toBe('assets/img/person-icon.png');
   });
 
@@ -94,7 +119,9 @@ describe('ContactsPage', () => {
     const { navCtrl } = setUp(ROWS);
     const page = TestBed.runInInjectionContext(() => new ContactsPage());
     page.tapChatUser(ROWS[1]);
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/chat', { state: { user: ROWS[1] } });
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/chat', {
+      state: { user: ROWS[1] },
+    });
   });
 
   it.each([
@@ -106,7 +133,9 @@ describe('ContactsPage', () => {
     const page = TestBed.runInInjectionContext(() => new ContactsPage());
     await page.broadcast();
     expect(alerts[0].header).toBe('Broadcast a message');
-    expect(alerts[0].inputs).toEqual([{ name: 'message', placeholder: 'Write your broadcast message here' }]);
+    expect(alerts[0].inputs).toEqual([
+      { name: 'message', placeholder: 'Write your broadcast message here' },
+    ]);
     press('Send broadcast', data);
     expect(socket.sendCustomMessage).toHaveBeenCalledWith('broadcast', sent);
   });

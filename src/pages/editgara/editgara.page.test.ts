@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Atleta } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
 import { DialogService } from '../../platform/dialogs';
@@ -62,14 +61,12 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
     },
   };
   const toasts: string[] = [];
-  const toastCtrl = {
-    create: (o: { message: string }) => {
-      toasts.push(o.message);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    },
-  };
   const spinners: { text?: string; dismissed: number }[] = [];
   const ui = {
+    toast: (message: string) => {
+      toasts.push(message);
+      return Promise.resolve();
+    },
     loading: (text?: string) => {
       const s = { text, dismissed: 0 };
       spinners.push(s);
@@ -83,7 +80,6 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ToastController, useValue: toastCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: nav },
       { provide: DialogService, useValue: dialogs },

@@ -22,7 +22,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, refresh, trashOutline } from 'ionicons/icons';
 import { navParams } from '../../app/nav-params';
@@ -104,7 +103,6 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly ui = inject(UiProvider);
   private readonly dialogs = inject(DialogService);
   private readonly bus = inject(EventBus);
@@ -362,9 +360,6 @@ export class EditgaraPage implements OnInit, OnDestroy {
   }
 
   showToast(message: string): void {
-    this.toastCtrl
-      .create({ message, duration: CLOSE_AFTER_SAVE_MS, position: 'top' })
-      .then((t) => t.present())
-      .catch(() => undefined);
+    void this.ui.toast(message, CLOSE_AFTER_SAVE_MS, 'top');
   }
 }

@@ -26,7 +26,7 @@ import { postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { type Totali, calcolaTotali, getLen, newGara, statoClass } from './gare-totals';
-import { LongPressDirective } from './long-press.directive';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],

@@ -50,7 +50,8 @@ describe('LinkedinPage', () => {
             data: '01/07/2026',
             foto: 'assets/img/fight.png',
             link: 'https://example.org/post',
-            description: '<p>Iscrizioni <b>aperte</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">',
+            description:
+              '<p>Iscrizioni <b>aperte</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">',
           },
         },
       ],

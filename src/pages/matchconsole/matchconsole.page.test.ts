@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Atleta } from '../../models/atleta';
 import type { Match, TkdtAtleta } from '../../models/gara';
 import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
@@ -38,8 +37,17 @@ const AVVERSARI: TkdtAtleta[] = [{ nome: 'NERI LUCA', societa: 'TKD MONTEVARIO' 
 function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Matchconsole[] = []) {
   history.replaceState(params, '');
   const spinners: { text?: string; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  // The switch's toasts at the top, each settling when the test closes it; the failures (at the
+  // bottom) are read from ui.toast's calls.
+  const toasts: { message: string; duration: number; position: string; close: () => void }[] = [];
   const ui = {
-    toast: vi.fn(),
+    toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
+      if (position !== 'top') return Promise.resolve();
+      let close!: () => void;
+      const closed = new Promise<void>((r) => (close = r));
+      toasts.push({ message, duration, position, close });
+      return closed;
+    }),
     connectionError: vi.fn(),
     loading: vi.fn((text?: string) => {
       const s = { text, dismiss: vi.fn() };
@@ -54,15 +62,6 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
       return { present: async () => undefined };
     }),
   };
-  const toasts: { message: string; duration: number; position: string; close: () => void }[] = [];
-  const toastCtrl = {
-    create: vi.fn(async (o: { message: string; duration: number; position: string }) => {
-      let close!: () => void;
-      const closed = new Promise<void>((r) => (close = r));
-      toasts.push({ ...o, close });
-      return { present: async () => undefined, onDidDismiss: () => closed };
-    }),
-  };
   const navCtrl = { pop: vi.fn(async () => true) };
   const sent: RealtimeUpdate[] = [];
   const socket = { sendMessage: vi.fn((m: RealtimeUpdate) => sent.push(m)) };
@@ -74,7 +73,6 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
       ...providePlatformFakes(),
       { provide: UiProvider, useValue: ui },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ToastController, useValue: toastCtrl },
       { provide: NavController, useValue: navCtrl },
       { provide: SocketProvider, useValue: socket },
     ],

@@ -17,7 +17,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { navParams } from '../../app/nav-params';
@@ -91,7 +90,6 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly ui = inject(UiProvider);
   private readonly params = navParams<MatchconsoleParams>();
 
@@ -212,17 +210,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   private async showLiveToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({
-        message,
-        duration: LIVE_TOAST_MS,
-        position: 'top',
-      });
-      await toast.present();
-      await toast.onDidDismiss();
-    } catch {
-      // Without a toast the controls must still come back.
-    }
+    // Settles also when no toast could be shown, so the controls always come back.
+    await this.ui.toast(message, LIVE_TOAST_MS, 'top');
     this.disabledcontrols = false;
   }
 

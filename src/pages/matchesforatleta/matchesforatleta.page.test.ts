@@ -5,7 +5,6 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { FullGara, Gara, Match, TkdtGara } from '../../models/gara';
 import type { DocRow } from '../../models/rows';
 import { BrowserService } from '../../platform/browser';
@@ -79,8 +78,16 @@ interface SetUpOptions {
 
 function setUp(options: SetUpOptions = {}) {
   const gara = options.gara ?? competition();
+  // The confirmations at the top; the failures (at the bottom) are read from ui.toast's calls.
   const toasts: { message: string; position?: string; duration?: number }[] = [];
-  const ui = { toast: vi.fn(), connectionError: vi.fn(), loading: vi.fn() };
+  const ui = {
+    toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
+      if (position === 'top') toasts.push({ message, duration, position });
+      return Promise.resolve();
+    }),
+    connectionError: vi.fn(),
+    loading: vi.fn(),
+  };
   const modalResults: unknown[] = [];
   const modals: { component: unknown; componentProps: Record<string, unknown> }[] = [];
   const modalCtrl = {
@@ -103,12 +110,6 @@ function setUp(options: SetUpOptions = {}) {
       return { present: async () => undefined };
     }),
   };
-  const toastCtrl = {
-    create: vi.fn(async (opts: (typeof toasts)[number]) => {
-      toasts.push(opts);
-      return { present: async () => undefined };
-    }),
-  };
   const navCtrl = { pop: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -120,7 +121,6 @@ function setUp(options: SetUpOptions = {}) {
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: navCtrl },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ToastController, useValue: toastCtrl },
     ],
   });
   const backend = TestBed.inject(BackendProvider);

@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, refresh } from 'ionicons/icons';
 import { navParams } from '../../app/nav-params';
@@ -30,7 +29,7 @@ import { isWebAddress, text } from '../../providers/backend/flags';
 import { postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
-import { LongPressDirective } from '../gare/long-press.directive';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import type { AddMatchesResult } from '../addmatches/addmatches-model';
 import {
   type MedagliaHistory,
@@ -82,7 +81,6 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
   private readonly params = navParams<{ gara: FullGara; atletaid: string }>();
@@ -272,10 +270,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   private toastTop(message: string): void {
-    this.toastCtrl
-      .create({ message, duration: 3000, position: 'top' })
-      .then((t) => t.present())
-      .catch(() => undefined);
+    void this.ui.toast(message, 3000, 'top');
   }
 
   // --- the tab "Dettagli atleta" ------------------------------------------------------------

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Order } from '../../models/shop';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import type { TransportError } from '../../providers/backend/transport';
@@ -69,21 +68,20 @@ function setUp() {
       return Promise.resolve({ present: () => Promise.resolve() });
     },
   };
+  // The confirmations at the top; the failures (at the bottom) are read from ui.toast's calls.
   const toasts: { message: string; position: string; duration: number }[] = [];
-  const toastCtrl = {
-    create: (o: { message: string; position: string; duration: number }) => {
-      toasts.push(o);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    },
+  const ui = {
+    toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
+      if (position === 'top') toasts.push({ message, position, duration });
+      return Promise.resolve();
+    }),
   };
-  const ui = { toast: vi.fn() };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ToastController, useValue: toastCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },
     ],

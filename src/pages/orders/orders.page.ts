@@ -18,16 +18,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { CartLine, Order, OrderStato } from '../../models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import type { TransportError } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
-import { cartTotal, lineTotal } from '../cart/shop-cart';
+import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../cart/shop-cart';
 import { stampDateTime } from '../cart/shop-stamp';
-import { shopToast } from '../cart/shop-toast';
 import { ordersOf, toggleOrder } from './orders-list';
 
 const failureText = (err: TransportError): string =>
@@ -62,7 +60,6 @@ export class OrdersPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly ui = inject(UiProvider);
   private readonly bus = inject(EventBus);
 
@@ -164,7 +161,7 @@ export class OrdersPage implements OnInit {
             this.backend.fetchData<unknown>(
               `${this.backend.rooturl}${path}`,
               () => {
-                shopToast(this.toastCtrl, done);
+                void this.ui.toast(done, SHOP_TOAST_MS, 'top');
                 this.refresh();
               },
               (err) => this.ui.toast(failureText(err)),

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { CartLine, Product } from '../../models/shop';
 import { LocalStorageService } from '../../platform/local-storage';
 import {
@@ -44,13 +43,8 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
     fetchData: (url: string, cb: Load['answer'], onError: Load['fail']) =>
       loads.push({ url, answer: cb, fail: onError }),
   };
+  // The confirmations at the top; connection failures are read from ui.connectionError.
   const toasts: { message: string; position: string; duration: number }[] = [];
-  const toastCtrl = {
-    create: vi.fn((opts: { message: string; position: string; duration: number }) => {
-      toasts.push(opts);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    }),
-  };
   const dismissWith: { data?: unknown } = {};
   const modalCtrl = {
     create: vi.fn(() =>
@@ -60,7 +54,13 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
       }),
     ),
   };
-  const ui = { toast: vi.fn(), connectionError: vi.fn() };
+  const ui = {
+    toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
+      if (position === 'top') toasts.push({ message, position, duration });
+      return Promise.resolve();
+    }),
+    connectionError: vi.fn(),
+  };
   const navCtrl = {
     navigateForward: vi.fn().mockResolvedValue(true),
     pop: vi.fn().mockResolvedValue(undefined),
@@ -70,7 +70,6 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
       provideRouter([]),
       ...providePlatformFakes(),
       { provide: BackendProvider, useValue: backend },
-      { provide: ToastController, useValue: toastCtrl },
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },

@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons';
 import { navParams } from '../../app/nav-params';
@@ -27,10 +26,9 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { CartStore } from '../cart/cart-store';
-import { pieceCount } from '../cart/shop-cart';
-import { shopToast } from '../cart/shop-toast';
+import { pieceCount, SHOP_TOAST_MS } from '../cart/shop-cart';
 import { EditproductPage, type EditproductResult } from '../editproduct/editproduct.page';
-import { LongPressDirective } from '../gare/long-press.directive';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import { isMarketAdmin } from '../servizisocieta/market-admin';
 import { filterProducts, productsOf } from './products-list';
 
@@ -64,7 +62,6 @@ export class ProductsPage implements OnInit {
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly ui = inject(UiProvider);
   private readonly bus = inject(EventBus);
 
@@ -156,9 +153,10 @@ export class ProductsPage implements OnInit {
   addToCart(product: Product): void {
     const q = this.qtyOf(product);
     this.cartStore.book(product, q);
-    shopToast(
-      this.toastCtrl,
+    void this.ui.toast(
       'Hai aggiunto ' + q + ' ' + String(product.nome ?? '') + ' al tuo carrello prenotazioni',
+      SHOP_TOAST_MS,
+      'top',
     );
     this.qty.set(product, 1);
   }
@@ -170,7 +168,7 @@ export class ProductsPage implements OnInit {
   async addProduct(): Promise<void> {
     const result = await this.openEditor({ mode: 'insert' });
     if (result === 'saved') {
-      shopToast(this.toastCtrl, 'Prodotto aggiunto !');
+      void this.ui.toast('Prodotto aggiunto !', SHOP_TOAST_MS, 'top');
       this.refresh();
     }
   }
@@ -179,9 +177,10 @@ export class ProductsPage implements OnInit {
     if (!this.isMarketAdmin()) return;
     const result = await this.openEditor({ mode: 'edit', product });
     if (result === 'saved' || result === 'deleted') {
-      shopToast(
-        this.toastCtrl,
+      void this.ui.toast(
         'Prodotto ' + (result === 'saved' ? 'aggiornato' : 'eliminato') + ' !',
+        SHOP_TOAST_MS,
+        'top',
       );
       this.refresh();
     }

@@ -68,7 +68,11 @@ describe('RtcPage connect', () => {
   });
 
   it.each([
-    ['calls are not available', (c: FakePeerCallsService) => (c.canCreate = false), 'http://club.test:3000'],
+    [
+      'calls are not available',
+      (c: FakePeerCallsService) => (c.canCreate = false),
+      'http://club.test:3000',
+    ],
     ['the address gives no broker', () => undefined, 'https://club.test'],
   ])('leaves everything as it was when %s', (_why, prepare, rooturl) => {
     const { page, calls, backend } = setUp(rooturl);

@@ -12,11 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  PeerCallsService,
-  type IncomingCall,
-  type PeerClient,
-} from '../../platform/peer-calls';
+import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';

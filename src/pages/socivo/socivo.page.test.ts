@@ -13,7 +13,12 @@ const FEED = {
   rss: {
     channel: {
       item: [
-        { title: 'Nuovo accordo', pubDate: 'Mon, 02 Mar 2026', description: '<b>Sconti</b> ai soci', link: 'https://example.org/1' },
+        {
+          title: 'Nuovo accordo',
+          pubDate: 'Mon, 02 Mar 2026',
+          description: '<b>Sconti</b> ai soci',
+          link: 'https://example.org/1',
+        },
         { title: 'Senza link', pubDate: 'Tue, 03 Mar 2026', description: 'Testo' },
       ],
     },

@@ -64,7 +64,10 @@ describe('TwitterPagePage', () => {
   });
 
   it.each([
-    [{ entities: { urls: [{ url: 'https://t.co/a' }] }, user: { url: 'https://me' } }, ['https://t.co/a']],
+    [
+      { entities: { urls: [{ url: 'https://t.co/a' }] }, user: { url: 'https://me' } },
+      ['https://t.co/a'],
+    ],
     [{ user: { url: 'https://me' } }, ['https://me']],
     [{ user: {} }, []],
   ])('a tap on %o opens %o', (tweet, opened) => {

@@ -1,4 +1,4 @@
-import { hasTokenParam, postFailed, withToken } from './transport';
+import { answerMessage, hasTokenParam, postFailed, withToken } from './transport';
 
 describe('token rule', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('postFailed', () => {
     [null, { ok: true, status: 200 }, false],
   ])('%j %j -> %s', (answer, outcome, failed) => {
     expect(postFailed(answer, outcome)).toBe(failed);
+  });
+});
+
+describe('answerMessage', () => {
+  it.each([
+    [{ error: 'true', msg: 'Operazione non permessa' }, undefined, 'Operazione non permessa'],
+    [{ error: 'true', msg: '' }, undefined, 'Errore di connessione'],
+    [{ error: 'true', msg: '   ' }, 'Match non aggiunti', 'Match non aggiunti'],
+    [{ error: 'true', msg: 42 }, undefined, 'Errore di connessione'],
+    [{ error: 'true' }, 'Gara non disponibile', 'Gara non disponibile'],
+    [null, undefined, 'Errore di connessione'],
+    ['msg', undefined, 'Errore di connessione'],
+  ])('%j (fallback %j) -> %j', (answer, fallback, expected) => {
+    expect(answerMessage(answer, fallback)).toBe(expected);
   });
 });

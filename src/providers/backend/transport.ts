@@ -27,6 +27,15 @@ export function postFailed(answer: unknown, outcome: PostOutcome): boolean {
   return !!answer && typeof answer === 'object' && isTrue((answer as { error?: unknown }).error);
 }
 
+/**
+ * The server's own message in an answer, or `fallback` when it gave none: no answer, no text, or
+ * only blanks (a blank toast would tell the member nothing).
+ */
+export function answerMessage(answer: unknown, fallback: string = CONNECTION_ERROR.msg): string {
+  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}
+
 /** Whether the address already carries a query parameter named `token`. */
 export function hasTokenParam(url: string): boolean {
   const q = url.indexOf('?');

@@ -81,7 +81,13 @@ describe('feed answers', () => {
 
 describe('a tweet', () => {
   it.each([
-    [{ entities: { urls: [{ url: 'https://t.co/1' }, { url: 'https://t.co/2' }] }, user: { url: 'https://me' } }, 'https://t.co/1'],
+    [
+      {
+        entities: { urls: [{ url: 'https://t.co/1' }, { url: 'https://t.co/2' }] },
+        user: { url: 'https://me' },
+      },
+      'https://t.co/1',
+    ],
     [{ entities: { urls: [] }, user: { url: 'https://me' } }, 'https://me'],
     [{ user: { url: 'https://me' } }, 'https://me'],
     [{ user: {} }, ''],

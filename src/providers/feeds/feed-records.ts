@@ -43,7 +43,10 @@ export interface BusinessPartner {
   TerritoryCity?: string;
 }
 
-export type BpAnswer = Partial<RowList<DocRow<BusinessPartner>>> & { error?: unknown; msg?: string };
+export type BpAnswer = Partial<RowList<DocRow<BusinessPartner>>> & {
+  error?: unknown;
+  msg?: string;
+};
 
 /** A filter's name mapped to the texts it can take. */
 export type BpFilterValues = Record<string, string[]>;

@@ -15,7 +15,12 @@ function setUp(settings: Partial<FeedSettings> = {}) {
       provideHttpClientTesting(),
       {
         provide: FEED_SETTINGS,
-        useValue: { sheetsUrl: 'http://sheets.test', graphUrl: 'https://graph.test/v2/', graphAccessToken: TOKEN, ...settings },
+        useValue: {
+          sheetsUrl: 'http://sheets.test',
+          graphUrl: 'https://graph.test/v2/',
+          graphAccessToken: TOKEN,
+          ...settings,
+        },
       },
     ],
   });
@@ -25,7 +30,13 @@ function setUp(settings: Partial<FeedSettings> = {}) {
 const FEED = {
   feed: {
     entry: [
-      { id: { $t: 'row-1' }, title: { $t: 'x' }, gsx$nome: { $t: 'Ada' }, gsx$cintura: { $t: 'nera' }, gsx$note: { $t: '' } },
+      {
+        id: { $t: 'row-1' },
+        title: { $t: 'x' },
+        gsx$nome: { $t: 'Ada' },
+        gsx$cintura: { $t: 'nera' },
+        gsx$note: { $t: '' },
+      },
       { id: { $t: 'row-2' }, gsx$nome: { $t: '' } },
     ],
   },
@@ -50,7 +61,10 @@ describe('sheet rows', () => {
 describe('readFeedSettings', () => {
   it.each([
     [undefined, { sheetsUrl: 'http://club', graphUrl: '', graphAccessToken: '' }],
-    [{ sheetsUrl: 'http://s/', graphUrl: 'https://g/', graphAccessToken: 7 }, { sheetsUrl: 'http://s', graphUrl: 'https://g/', graphAccessToken: '' }],
+    [
+      { sheetsUrl: 'http://s/', graphUrl: 'https://g/', graphAccessToken: 7 },
+      { sheetsUrl: 'http://s', graphUrl: 'https://g/', graphAccessToken: '' },
+    ],
     [['x'], { sheetsUrl: 'http://club', graphUrl: '', graphAccessToken: '' }],
   ])('%o reads as %o', (value, settings) => {
     expect(readFeedSettings(value, 'http://club')).toEqual(settings);
@@ -82,8 +96,15 @@ describe('SheetFeedProvider', () => {
   });
 
   it.each([
-    ['a failed request', (http: HttpTestingController) => http.expectOne(() => true).flush('no', { status: 500, statusText: 'x' })],
-    ['an answer that is not JSON', (http: HttpTestingController) => http.expectOne(() => true).flush('<html>')],
+    [
+      'a failed request',
+      (http: HttpTestingController) =>
+        http.expectOne(() => true).flush('no', { status: 500, statusText: 'x' }),
+    ],
+    [
+      'an answer that is not JSON',
+      (http: HttpTestingController) => http.expectOne(() => true).flush('<html>'),
+    ],
   ])('%s rejects and keeps nothing', async (_what, answer) => {
     const { http } = setUp();
     const sheets = TestBed.inject(SheetFeedProvider);
@@ -113,17 +134,17 @@ describe('SocialPostsProvider', () => {
     expect(cb).toHaveBeenCalledWith({ posts: { data: [] } });
   });
 
-  it.each([
-    [{ graphAccessToken: '' }],
-    [{ graphUrl: '' }],
-  ])('sends nothing when not configured (%o)', (settings) => {
-    const { http } = setUp(settings);
-    const cb = vi.fn();
-    const onError = vi.fn();
-    TestBed.inject(SocialPostsProvider).getPosts('p', cb, onError);
-    http.verify();
-    expect([cb.mock.calls.length, onError.mock.calls.length]).toEqual([0, 1]);
-  });
+  it.each([[{ graphAccessToken: '' }], [{ graphUrl: '' }]])(
+    'sends nothing when not configured (%o)',
+    (settings) => {
+      const { http } = setUp(settings);
+      const cb = vi.fn();
+      const onError = vi.fn();
+      TestBed.inject(SocialPostsProvider).getPosts('p', cb, onError);
+      http.verify();
+      expect([cb.mock.calls.length, onError.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
 
   it('a failed request does not call back', () => {
     const { http } = setUp();

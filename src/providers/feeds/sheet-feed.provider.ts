@@ -21,21 +21,23 @@ export class SheetFeedProvider {
     if (this.data) return Promise.resolve(this.data);
     if (!this.settings.sheetsUrl) return Promise.reject(new Error('No spreadsheet address set'));
     return new Promise<SheetRow[]>((resolve, reject) => {
-      this.http.get(sheetFeedUrl(this.settings.sheetsUrl, key), { responseType: 'text' }).subscribe({
-        next: (body) => {
-          let answer: unknown;
-          try {
-            answer = JSON.parse(body);
-          } catch {
-            reject(new Error('The sheet feed is not JSON'));
-            return;
-          }
-          const rows = sheetRows(answer);
-          if (rows) this.data = rows;
-          resolve(rows ?? []);
-        },
-        error: () => reject(new Error('The sheet feed could not be read')),
-      });
+      this.http
+        .get(sheetFeedUrl(this.settings.sheetsUrl, key), { responseType: 'text' })
+        .subscribe({
+          next: (body) => {
+            let answer: unknown;
+            try {
+              answer = JSON.parse(body);
+            } catch {
+              reject(new Error('The sheet feed is not JSON'));
+              return;
+            }
+            const rows = sheetRows(answer);
+            if (rows) this.data = rows;
+            resolve(rows ?? []);
+          },
+          error: () => reject(new Error('The sheet feed could not be read')),
+        });
     });
   }
 }

@@ -1,0 +1,142 @@
+// The feed paths: the partner programme's news, posts, a tweet search, the business-partner
+// directory, and a spreadsheet's public list feed. The stand-in has no network, so each answers
+// from the files in server/fixtures/feeds, read once at start; requests only look things up in
+// what was read (no file name is made from a request).
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { fail, isRecord, paramOf } from '../body.js';
+import type { ServerContext } from '../context.js';
+
+export const FEEDS_FIXTURES_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'fixtures',
+  'feeds',
+);
+
+interface Doc {
+  id?: string;
+  doc: Record<string, unknown>;
+}
+
+interface Tweet {
+  text?: string;
+  user?: { name?: string };
+  [key: string]: unknown;
+}
+
+export interface FeedFixtures {
+  socivo: unknown;
+  linkedin: { rows: Doc[] };
+  tweets: Tweet[];
+  bp: Doc[];
+  /** Spreadsheet key to its list feed. */
+  sheets: ReadonlyMap<string, unknown>;
+}
+
+const MAX_QUERY = 200;
+const MAX_FILTERS = 20;
+const MAX_VALUE = 200;
+
+function readJson(dir: string, name: string): unknown {
+  return JSON.parse(readFileSync(join(dir, name), 'utf8'));
+}
+
+export function loadFeedFixtures(dir = FEEDS_FIXTURES_DIR): FeedFixtures {
+  const linkedin = readJson(dir, 'linkedin.json') as { rows: Doc[] };
+  const tweets = (readJson(dir, 'twitter.json') as { statuses: Tweet[] }).statuses;
+  const bp = (readJson(dir, 'bp.json') as { rows: Doc[] }).rows;
+  const sheets = readJson(dir, 'sheets.json') as Record<string, unknown>;
+  return {
+    socivo: readJson(dir, 'socivo.json'),
+    linkedin,
+    tweets,
+    bp,
+    sheets: new Map(Object.entries(sheets)),
+  };
+}
+
+/** Tweets whose text or author's name holds the query, ignoring case; all for an empty query. */
+export function searchTweets(tweets: readonly Tweet[], query: string): Tweet[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...tweets];
+  return tweets.filter(
+    (t) =>
+      String(t.text ?? '')
+        .toLowerCase()
+        .includes(q) ||
+      String(t.user?.name ?? '')
+        .toLowerCase()
+        .includes(q),
+  );
+}
+
+/** The filters of a search body: a record of texts; undefined when the body is anything else. */
+export function readFilters(body: unknown): Record<string, string> | undefined {
+  if (!isRecord(body)) return undefined;
+  const entries = Object.entries(body);
+  if (entries.length > MAX_FILTERS) return undefined;
+  const out: Record<string, string> = {};
+  for (const [name, value] of entries) {
+    if (typeof value !== 'string' || value.length > MAX_VALUE || name.length > MAX_VALUE) {
+      return undefined;
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Partners whose fields equal every chosen value, ignoring case. */
+export function filterPartners(rows: readonly Doc[], filters: Record<string, string>): Doc[] {
+  const chosen = Object.entries(filters);
+  return rows.filter((r) =>
+    chosen.every(
+      ([name, value]) =>
+        Object.prototype.hasOwnProperty.call(r.doc, name) &&
+        String(r.doc[name]).toLowerCase() === value.toLowerCase(),
+    ),
+  );
+}
+
+export function feedsRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  fixtures: FeedFixtures = loadFeedFixtures(),
+): void {
+  const { auth } = ctx;
+
+  app.get('/socivo/rss', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    return fixtures.socivo;
+  });
+
+  app.get('/linkedin/feeds', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    return fixtures.linkedin;
+  });
+
+  app.get('/twitter/search', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const q = (req.query as Record<string, unknown> | undefined)?.['query'];
+    const query = typeof q === 'string' ? q : '';
+    if (query.length > MAX_QUERY) return reply.code(400).send(fail('Ricerca troppo lunga'));
+    return { data: { statuses: searchTweets(fixtures.tweets, query) } };
+  });
+
+  app.post('/bp/filteredlist', async (req, reply) => {
+    if (!auth.require(req, reply)) return reply;
+    const filters = readFilters(req.body);
+    if (!filters) return reply.code(400).send(fail('Filtri non validi'));
+    return { rows: filterPartners(fixtures.bp, filters) };
+  });
+
+  // A public feed, as the spreadsheet service's is: read without a member's token.
+  app.get('/feeds/list/:key/od6/public/values', async (req, reply) => {
+    const sheet = fixtures.sheets.get(paramOf(req.params, 'key'));
+    if (sheet === undefined) return reply.code(404).send(fail('Foglio non trovato'));
+    return sheet;
+  });
+}
