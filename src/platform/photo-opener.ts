@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isWebAddress } from '../providers/backend/flags';
 import { AppPlatform } from './app-platform';
 import { BrowserService } from './browser';
 import { dataUrlToBlob, parseDataUrl } from './data-url';
@@ -11,7 +12,7 @@ export type PhotoTarget =
 /** Only web addresses and inline images may be opened: anything else (javascript:, file:) is refused. */
 export function photoTarget(url: string): PhotoTarget {
   const text = (url ?? '').trim();
-  if (/^https?:\/\//i.test(text)) return { kind: 'address', url: text };
+  if (isWebAddress(text)) return { kind: 'address', url: text };
   const parsed = parseDataUrl(text);
   if (parsed && parsed.mediaType.startsWith('image/')) {
     const blob = dataUrlToBlob(text);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isWebAddress } from '../providers/backend/flags';
 import { AppPlatform } from './app-platform';
 import { dataUrlToBlob, fileNameFor, parseDataUrl } from './data-url';
 import { cacheDataUrl } from './device-files';
@@ -56,7 +57,7 @@ export function shareData(content: ShareContent): ShareData | undefined {
     const file = new File([blob], fileNameFor(blob.type), { type: blob.type });
     return text ? { files: [file], text } : { files: [file] };
   }
-  if (url && !/^https?:\/\//i.test(url)) return text ? { text } : undefined;
+  if (url && !isWebAddress(url)) return text ? { text } : undefined;
   if (!text && !url) return undefined;
   return { ...(text ? { text } : {}), ...(url ? { url } : {}) };
 }

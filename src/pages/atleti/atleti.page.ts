@@ -23,9 +23,9 @@ import type { Atleta } from '../../models/atleta';
 import type { DocRow, RowList } from '../../models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { UiProvider } from '../../providers/ui.provider';
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import {
   atletaToast,
@@ -188,7 +188,7 @@ export class AtletiPage implements OnDestroy {
         const failed = postFailed(answer, outcome);
         // The register is read again either way, so the list shows what the server holds.
         this.refresh(() =>
-          this.showToast(failed ? errorText(answer) : atletaToast(atleta, 'eliminato')),
+          this.showToast(failed ? answerMessage(answer) : atletaToast(atleta, 'eliminato')),
         );
       },
     );
@@ -226,9 +226,4 @@ function searchValue(ev: Event): string {
   const detail = (ev as CustomEvent<{ value?: unknown }>).detail;
   const value = detail?.value ?? (ev.target as { value?: unknown } | null)?.value;
   return typeof value === 'string' ? value : '';
-}
-
-function errorText(answer: unknown): string {
-  const msg = (answer as { msg?: unknown } | null)?.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : CONNECTION_ERROR_TEXT;
 }

@@ -19,9 +19,9 @@ import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { UiProvider } from '../../providers/ui.provider';
 import { CartStore } from './cart-store';
 import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from './shop-cart';
 
@@ -153,10 +153,7 @@ export class CartPage {
         loading.dismiss();
         this.sending = false;
         if (postFailed(answer, outcome)) {
-          this.ui.toast(
-            'Prenotazione non inoltrata: ' + (answer?.msg || CONNECTION_ERROR_TEXT),
-            3000,
-          );
+          this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
           return;
         }
         void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');

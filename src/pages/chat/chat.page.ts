@@ -542,17 +542,12 @@ export class ChatPage implements OnDestroy {
     }
     if (!audio) return;
     this.play(audio);
-    const alert = await this.alertCtrl.create({
-      header: 'Conferma invio audio',
-      message: 'Il tuo messaggio audio è in riproduzione. Vuoi davvero inviarlo ?',
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    const send = await this.confirmed(
+      'Conferma invio audio',
+      'Il tuo messaggio audio è in riproduzione. Vuoi davvero inviarlo ?',
+      'OK',
+    );
+    if (!send) return;
     // No local copy: the server relays a voice message to its sender too.
     const message: ChatMessage = {
       nickname: this.me.nickname,
@@ -658,17 +653,11 @@ export class ChatPage implements OnDestroy {
   }
 
   async resetChat(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Conferma archiviazione chat',
-      message: 'Vuoi davvero archiviare la chat attiva ?',
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    const archive = await this.confirmed(
+      'Conferma archiviazione chat',
+      'Vuoi davvero archiviare la chat attiva ?',
+    );
+    if (!archive) return;
     this.backend.fetchData(
       `${this.backend.rooturl}/chat/archive/`,
       () => this.refresh(() => void this.dialogs.alert('Chat resettata')),
@@ -721,18 +710,23 @@ export class ChatPage implements OnDestroy {
   async toggleVoice(): Promise<void> {
     const on = this.backend.appSettings.voice === true;
     const { header, message } = voiceConfirmation(on);
+    // Kept for the run; the settings page stores it when it is next left.
+    if (await this.confirmed(header, message)) this.backend.appSettings.voice = !on;
+  }
+
+  /** Asks with "Annulla" and `okText`; true only when the member chose `okText`. */
+  private async confirmed(header: string, message: string, okText = 'Conferma'): Promise<boolean> {
     const alert = await this.alertCtrl.create({
       header,
       message,
       buttons: [
         { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma', role: 'confirm' },
+        { text: okText, role: 'confirm' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    // Kept for the run; the settings page stores it when it is next left.
-    if (role === 'confirm') this.backend.appSettings.voice = !on;
+    return role === 'confirm';
   }
 
   // --- timers -------------------------------------------------------------------------------

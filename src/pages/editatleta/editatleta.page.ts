@@ -17,9 +17,9 @@ import type { Societa } from '../../models/gara';
 import type { DocRow, RowList } from '../../models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { UiProvider } from '../../providers/ui.provider';
 import {
   CINTURE,
   editMode,
@@ -110,7 +110,7 @@ export class EditatletaPage implements OnDestroy {
       this.saving = false;
       if (postFailed(answer, outcome)) {
         // Stay open with what was typed, so it can be sent again or cancelled.
-        this.ui.toast(errorText(answer));
+        this.ui.toast(answerMessage(answer));
         return;
       }
       this.saved = true;
@@ -130,9 +130,4 @@ export class EditatletaPage implements OnDestroy {
     restoreAtleta(this.atleta, this.snapshot);
     this.snapshot = undefined;
   }
-}
-
-function errorText(answer: unknown): string {
-  const msg = (answer as { msg?: unknown } | null)?.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : CONNECTION_ERROR_TEXT;
 }

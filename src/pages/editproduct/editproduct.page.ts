@@ -20,9 +20,9 @@ import { trash } from 'ionicons/icons';
 import type { Product } from '../../models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
+import { UiProvider } from '../../providers/ui.provider';
 import { shopStamp } from '../cart/shop-stamp';
 import { newProduct, priceText, restore, snapshotOf } from './product-edit';
 
@@ -142,7 +142,7 @@ export class EditproductPage implements OnInit, OnDestroy {
       (answer, outcome) => {
         this.busy = false;
         if (postFailed(answer, outcome)) {
-          this.ui.toast(answer?.msg || CONNECTION_ERROR_TEXT, 3000);
+          this.ui.toast(answerMessage(answer), 3000);
           return;
         }
         this.written = true;

@@ -26,7 +26,7 @@ import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../models
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue, text } from '../../providers/backend/flags';
 import { emptyFullGara } from '../../providers/backend/state';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import {
@@ -178,8 +178,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private take(answer: FullGara): boolean {
     this.loading = false;
     if (!answer || typeof answer !== 'object' || isTrue((answer as { error?: unknown }).error)) {
-      const msg = (answer as { msg?: unknown } | null)?.msg;
-      this.ui.toast(typeof msg === 'string' && msg !== '' ? msg : 'Gara non disponibile');
+      this.ui.toast(answerMessage(answer, 'Gara non disponibile'));
       return false;
     }
     this.apply(deriveGara(answer, this.filters, this.filtersApplied, this.backend));
@@ -290,8 +289,7 @@ export class GaraPage implements OnInit, OnDestroy {
       clearTimeout(timer);
       overlay.dismiss();
       if (!settled && postFailed(answer, outcome)) {
-        const msg = (answer as { msg?: unknown } | null)?.msg;
-        this.ui.toast(typeof msg === 'string' && msg !== '' ? msg : 'Salvataggio non riuscito');
+        this.ui.toast(answerMessage(answer, 'Salvataggio non riuscito'));
       }
       settled = true;
       // The reload shows what the server holds, saved or not.

@@ -1,4 +1,4 @@
-// The competition list's totals line and the record a new competition starts from.
+// The competition list's totals line.
 import type { Gara } from '../../models/gara';
 import type { DocRow } from '../../models/rows';
 
@@ -43,23 +43,6 @@ export function calcolaTotali(
 export function getLen(value: unknown): number {
   if (typeof value !== 'string' || value.trim() === '') return 0;
   return value.split(',').length;
-}
-
-/** A new competition, without an id, as the editor receives it. */
-export function newGara(): Partial<Gara> {
-  return {
-    stato: 'nondisputata',
-    ngiorni: '1',
-    ori: 0,
-    argenti: 0,
-    bronzi: 0,
-    title: '',
-    location: '',
-    data: '',
-    iscritti: '',
-    myiscritti: '',
-    maplocation: '',
-  };
 }
 
 /** The style class of a row: its state lower-cased. */

@@ -19,14 +19,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { navigationOptions } from '../../app/navigation';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import type { Gara } from '../../models/gara';
 import type { DocRow, RowList } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
-import { type Totali, calcolaTotali, getLen, newGara, statoClass } from './gare-totals';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
+import { newGaraRecord } from '../editgara/editgara-logic';
+import { type Totali, calcolaTotali, getLen, statoClass } from './gare-totals';
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],
@@ -163,7 +164,7 @@ export class GarePagePage implements OnDestroy {
   addGara(): void {
     void this.navCtrl.navigateForward(
       '/tabs/home/editgara',
-      navigationOptions(this.backend.navOptions, { gara: newGara() }),
+      navigationOptions(this.backend.navOptions, { gara: newGaraRecord() }),
     );
   }
 
@@ -188,7 +189,7 @@ export class GarePagePage implements OnDestroy {
   markGara(id: string, stato: string): void {
     this.loading = true;
     this.backend.markGara(id, stato, (answer, outcome) => {
-      if (postFailed(answer, outcome)) this.ui.toast(errorText(answer));
+      if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
       this.refresh(undefined, (ok) => {
         this.loading = false;
         if (!ok) this.ui.connectionError();
@@ -222,9 +223,4 @@ export class GarePagePage implements OnDestroy {
     });
     await alert.present();
   }
-}
-
-function errorText(answer: unknown): string {
-  const msg = (answer as { msg?: unknown } | null)?.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : 'Errore di connessione';
 }

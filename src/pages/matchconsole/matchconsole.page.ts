@@ -26,7 +26,7 @@ import type { Matchconsole } from '../../models/realtime';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isLive } from '../../providers/backend/consoles';
 import { text } from '../../providers/backend/flags';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { SocketProvider } from '../../providers/socket.provider';
 import { UiProvider } from '../../providers/ui.provider';
@@ -204,7 +204,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       body,
       (answer, outcome) => {
         const failed = postFailed(answer, outcome);
-        void this.showLiveToast(failed ? failureText(answer) : liveSwitchToast(word, match));
+        void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
       },
     );
   }
@@ -323,7 +323,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       this.sendingResult = false;
       if (postFailed(answer, outcome)) {
         // The result is not recorded: stay, so it can be sent again.
-        this.ui.toast(failureText(answer));
+        this.ui.toast(answerMessage(answer));
         return;
       }
       if (this.left) return;
@@ -339,9 +339,4 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
   }
-}
-
-function failureText(answer: unknown): string {
-  const msg = (answer as { msg?: unknown } | null)?.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : 'Errore di connessione';
 }

@@ -26,7 +26,7 @@ import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../models/gar
 import type { DocRow, RowList } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isWebAddress, text } from '../../providers/backend/flags';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
@@ -226,8 +226,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
             this.initView();
             this.loading = false;
             if (failed) {
-              const msg = (answer as { msg?: unknown } | null)?.msg;
-              this.toastTop(typeof msg === 'string' && msg !== '' ? msg : 'Match non aggiunti');
+              this.toastTop(answerMessage(answer, 'Match non aggiunti'));
               return;
             }
             this.toastTop('Match aggiunti');

@@ -1,5 +1,5 @@
 // What the registration form sends and how its answer is read.
-import { postFailed, type PostOutcome } from '../../providers/backend/transport';
+import { answerMessage, postFailed, type PostOutcome } from '../../providers/backend/transport';
 import { isValidEmail } from './email';
 
 export interface RegisterCredentials {
@@ -45,8 +45,7 @@ export function thankYouText(email: string): string {
 
 /** The server's reason for a refusal, or the generic connection error when no answer came. */
 export function refusalText(answer: RegisterAnswer | null | undefined): string {
-  const msg = answer?.msg;
-  return typeof msg === 'string' && msg.trim() ? msg : 'Errore di connessione';
+  return answerMessage(answer);
 }
 
 /** Accepted only when a good answer came and it does not say `error`. */

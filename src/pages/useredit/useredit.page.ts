@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
 import type { AccountDoc, AccountRow } from '../users/users-list';
 import {
@@ -101,7 +101,7 @@ export class UsereditPage implements OnInit, OnDestroy {
         loading.dismiss();
         this.saving = false;
         if (postFailed(answer, outcome)) {
-          this.ui.toast(answer?.msg || 'Errore di connessione', 3000);
+          this.ui.toast(answerMessage(answer), 3000);
           return;
         }
         this.saved = true;

@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { funnel, refresh } from 'ionicons/icons';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
 import { UsereditPage } from '../useredit/useredit.page';
 import {
@@ -157,7 +157,7 @@ export class UsersPage implements OnInit {
           `${this.backend.rooturl}/users/delete`,
           { email },
           (answer, outcome) => {
-            if (postFailed(answer, outcome)) this.ui.toast(answer?.msg || 'Errore di connessione');
+            if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
             this.refresh();
           },
         );
