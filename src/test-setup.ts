@@ -2,7 +2,11 @@
 // listening is a fault, so it fails the test that caused it.
 import { beforeEach, onTestFinished, vi } from 'vitest';
 
-const problems: string[] = [];
+// The test files share one worker, and this file runs once per test file: the listeners are
+// installed once, on a list every evaluation shares.
+const shared = globalThis as { __testProblems?: string[] };
+const firstEvaluation = !shared.__testProblems;
+const problems: string[] = (shared.__testProblems ??= []);
 
 function describeValue(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
@@ -20,8 +24,11 @@ const onRejection = (reason: unknown): void => {
 const nodeProcess = (
   globalThis as { process?: { on?: (event: string, fn: (reason: unknown) => void) => void } }
 ).process;
-nodeProcess?.on?.('unhandledRejection', onRejection);
-if (typeof window !== 'undefined') {
+if (firstEvaluation) nodeProcess?.on?.('unhandledRejection', onRejection);
+const guardedWindow =
+  typeof window !== 'undefined' ? (window as unknown as { __rejectionGuard?: boolean }) : undefined;
+if (guardedWindow && !guardedWindow.__rejectionGuard) {
+  guardedWindow.__rejectionGuard = true;
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
     e.preventDefault();
     onRejection(e.reason);
