@@ -5,6 +5,7 @@ import { Server as IoServer } from 'socket.io';
 import { createAuth } from './auth.js';
 import type { Clock, ClubIo, ServerContext } from './context.js';
 import { createLiveMatches } from './live.js';
+import { createPeerBroker } from './peer-broker.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket } from './socket.js';
@@ -60,6 +61,10 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     maxHttpBufferSize: BODY_LIMIT,
   });
   const auth = createAuth(store);
+  const peers = createPeerBroker(app.server, {
+    connected: (id) => io.emit('rtcpeerconnected', id),
+    disconnected: (id) => io.emit('rtcpeerdisconnected', id),
+  });
   const ctx: ServerContext = {
     store,
     io,
@@ -71,6 +76,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       },
     },
     live: createLiveMatches(io),
+    peers,
   };
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -101,6 +107,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       return { url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`, port: actual };
     },
     async close() {
+      peers.close();
       await io.close().catch(() => undefined);
       await app.close();
       store.close();

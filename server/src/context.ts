@@ -1,6 +1,7 @@
 // What every route module is handed: the store, the socket server and the shared services.
 import type { Server as IoServer } from 'socket.io';
 import type { Auth } from './auth.js';
+import type { PeerBroker } from './peer-broker.js';
 import type { ClientToServerEvents, RealtimeUpdate, ServerToClientEvents } from './contract.js';
 import type { Store } from './store.js';
 
@@ -46,4 +47,5 @@ export interface ServerContext {
   events: ServerEvents;
   clock: Clock;
   live: LiveMatches;
+  peers: PeerBroker;
 }

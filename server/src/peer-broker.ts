@@ -1,0 +1,161 @@
+// The peer-call broker. Phones register a peer id over a WebSocket at "/peerjs/peerjs" on the
+// club server's own port, and the broker relays their call set-up messages (offers, answers,
+// network candidates, hang-ups) from one id to another; the media itself flows phone to phone.
+// It speaks the signalling protocol of the `peerjs` client the app uses.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+export const BROKER_KEY = 'peerjs';
+export const BROKER_SOCKET_PATH = '/peerjs/peerjs';
+
+export interface PeerBrokerEvents {
+  connected(id: string): void;
+  disconnected(id: string): void;
+}
+
+export interface PeerBrokerOptions {
+  /** A peer that sends nothing (not even its heartbeat) for this long is dropped. */
+  aliveTimeoutMs?: number;
+  maxPeers?: number;
+}
+
+export interface PeerBroker {
+  /** The registered ids, in the order they registered. */
+  ids(): string[];
+  /** Drops every peer and stops answering; announces nothing. */
+  close(): void;
+}
+
+// The ids the client itself accepts; a length bound keeps the list and the events small.
+const ID_PATTERN = /^[A-Za-z0-9]+(?:[ _-][A-Za-z0-9]+)*$/;
+const MAX_ID_LENGTH = 64;
+const MAX_TOKEN_LENGTH = 64;
+// Session descriptions are a few kilobytes; nothing else travels through here.
+const MAX_MESSAGE_BYTES = 256 * 1024;
+const RELAYED = new Set(['OFFER', 'ANSWER', 'CANDIDATE', 'LEAVE', 'EXPIRE']);
+
+interface Registration {
+  token: string;
+  socket: WebSocket;
+  lastSeen: number;
+}
+
+export const BROKER_ERRORS = {
+  params: 'No id, token, or key supplied to websocket server',
+  key: 'Invalid key provided',
+  id: 'Invalid id',
+  full: 'Server has reached its concurrent user limit',
+} as const;
+
+function send(socket: WebSocket, message: object): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function refuse(socket: WebSocket, msg: string): void {
+  send(socket, { type: 'ERROR', payload: { msg } });
+  socket.close();
+}
+
+function parse(data: RawData): Record<string, unknown> | undefined {
+  try {
+    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createPeerBroker(
+  server: Server,
+  events: PeerBrokerEvents,
+  opts: PeerBrokerOptions = {},
+): PeerBroker {
+  const aliveTimeout = opts.aliveTimeoutMs ?? 90_000;
+  const maxPeers = opts.maxPeers ?? 500;
+  const peers = new Map<string, Registration>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+
+  function relay(from: string, socket: WebSocket, message: Record<string, unknown>): void {
+    const { type, dst, payload } = message;
+    if (typeof type !== 'string' || !RELAYED.has(type) || typeof dst !== 'string') return;
+    const target = peers.get(dst);
+    if (target) {
+      send(target.socket, { type, src: from, dst, payload });
+    } else if (type !== 'LEAVE' && type !== 'EXPIRE') {
+      // Tells the caller at once that nobody answers to that id.
+      send(socket, { type: 'EXPIRE', src: dst, dst: from });
+    }
+  }
+
+  function register(socket: WebSocket, params: URLSearchParams): void {
+    socket.on('error', () => undefined);
+    const id = params.get('id') ?? '';
+    const token = params.get('token') ?? '';
+    const key = params.get('key') ?? '';
+    if (!id || !token || !key) return refuse(socket, BROKER_ERRORS.params);
+    if (key !== BROKER_KEY) return refuse(socket, BROKER_ERRORS.key);
+    if (id.length > MAX_ID_LENGTH || !ID_PATTERN.test(id) || token.length > MAX_TOKEN_LENGTH) {
+      return refuse(socket, BROKER_ERRORS.id);
+    }
+
+    const existing = peers.get(id);
+    if (existing && existing.token !== token) {
+      send(socket, { type: 'ID-TAKEN', payload: { msg: 'ID is taken' } });
+      socket.close();
+      return;
+    }
+    if (!existing && peers.size >= maxPeers) return refuse(socket, BROKER_ERRORS.full);
+
+    const entry: Registration = { token, socket, lastSeen: Date.now() };
+    peers.set(id, entry);
+    // The same client coming back (same token) takes its id over without a leave and a join.
+    if (existing) existing.socket.terminate();
+
+    socket.on('message', (data) => {
+      entry.lastSeen = Date.now();
+      const message = parse(data);
+      if (message) relay(id, socket, message);
+    });
+    socket.on('close', () => {
+      if (peers.get(id) !== entry) return;
+      peers.delete(id);
+      events.disconnected(id);
+    });
+    send(socket, { type: 'OPEN' });
+    if (!existing) events.connected(id);
+  }
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const pathname = (req.url ?? '').split('?')[0];
+    // Other upgrades (the real-time socket) belong to their own handlers.
+    if (pathname !== BROKER_SOCKET_PATH) return;
+    const params = new URL(req.url ?? '', 'http://broker').searchParams;
+    wss.handleUpgrade(req, socket, head, (ws) => register(ws, params));
+  };
+  server.on('upgrade', onUpgrade);
+
+  const sweep = setInterval(
+    () => {
+      const limit = Date.now() - aliveTimeout;
+      for (const entry of peers.values()) if (entry.lastSeen < limit) entry.socket.terminate();
+    },
+    Math.max(50, Math.min(aliveTimeout, 10_000)),
+  );
+  sweep.unref();
+
+  return {
+    ids: () => [...peers.keys()],
+    close() {
+      clearInterval(sweep);
+      server.off('upgrade', onUpgrade);
+      const sockets = [...peers.values()].map((p) => p.socket);
+      peers.clear();
+      for (const s of sockets) s.terminate();
+      wss.close();
+    },
+  };
+}
