@@ -99,7 +99,8 @@ export async function startStack(options: { appRoot?: string } = {}): Promise<St
   };
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** extraArgs: further Chromium switches a journey needs (e.g. a fake camera). */
+export function launchBrowser(options: { extraArgs?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -109,6 +110,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      ...(options.extraArgs ?? []),
     ],
   });
 }

@@ -1,0 +1,129 @@
+// Peer calls: two superadmin phones register at the club server's call broker from the "RTC" page,
+// each sees the other's id, and a tap on it places a video call that both sides receive.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+
+async function openRtc(page: Page): Promise<void> {
+  await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId('menu-RTC').click();
+  await page.waitForURL(/\/rtc$/);
+}
+
+async function register(page: Page, id: string): Promise<void> {
+  await page.getByTestId('rtc-own-id').locator('input').fill(id);
+  await page.getByTestId('rtc-connect').click();
+  // The connect row goes once the club server reports the id as registered.
+  await page.getByTestId('rtc-connect').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Live video tracks playing in the page's remote or local view. */
+function liveVideo(page: Page, view: 'remote' | 'local'): Promise<number> {
+  return page.evaluate((cls) => {
+    const video = document.querySelector<HTMLVideoElement>(`page-rtc video.${cls}`);
+    const stream = video?.srcObject as MediaStream | null | undefined;
+    return (stream?.getVideoTracks() ?? []).filter((t) => t.readyState === 'live').length;
+  }, view);
+}
+
+describe('peer calls', () => {
+  let stack: Stack;
+  let browser: Browser;
+  const phones: Phone[] = [];
+
+  async function phone(): Promise<Page> {
+    const p = await newPhone(browser, stack.appUrl);
+    await p.context.grantPermissions(['camera', 'microphone']);
+    phones.push(p);
+    return p.page;
+  }
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser({
+      extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    });
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(
+      t,
+      phones.map((p) => p.page),
+    );
+    for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
+    while (phones.length) await phones.pop()?.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('two phones register, list each other, and one calls the other with video both ways', async () => {
+    const alice = await phone();
+    const bob = await phone();
+    await openRtc(alice);
+    await openRtc(bob);
+    assert.equal(await alice.getByTestId('rtc-unavailable').count(), 0);
+
+    await register(alice, 'alice-phone');
+    await register(bob, 'bob-phone');
+    await waitUntil(
+      () => stack.server.ctx.peers.ids().length === 2,
+      5000,
+      'both ids at the broker',
+    );
+    await alice.getByTestId('rtc-peer-bob-phone').waitFor();
+    await bob.getByTestId('rtc-peer-alice-phone').waitFor();
+    assert.equal(await alice.getByTestId('rtc-peer-alice-phone').count(), 0, 'no own id listed');
+    assert.match(
+      (await alice.getByTestId('rtc-local-label').textContent()) ?? '',
+      /LOCAL: alice-phone/,
+    );
+
+    // The camera is captured once the broker connection opens.
+    await waitUntil(async () => (await liveVideo(alice, 'local')) > 0, 10_000, "alice's camera");
+    await waitUntil(async () => (await liveVideo(bob, 'local')) > 0, 10_000, "bob's camera");
+
+    await alice.getByTestId('rtc-peer-bob-phone').click();
+    await waitUntil(async () => (await liveVideo(bob, 'remote')) > 0, 15_000, 'the call at bob');
+    await waitUntil(
+      async () => (await liveVideo(alice, 'remote')) > 0,
+      15_000,
+      'the answer at alice',
+    );
+    assert.match(
+      (await alice.getByTestId('rtc-remote-label').textContent()) ?? '',
+      /REMOTE: bob-phone:/,
+    );
+    assert.match(
+      (await bob.getByTestId('rtc-remote-label').textContent()) ?? '',
+      /REMOTE: alice-phone:/,
+    );
+    // Frames really arrive: the remote view knows the caller's picture size.
+    await waitUntil(
+      () =>
+        bob.evaluate(
+          () =>
+            (document.querySelector<HTMLVideoElement>('page-rtc video.remote')?.videoWidth ?? 0) >
+            0,
+        ),
+      15_000,
+      'frames at bob',
+    );
+
+    // Leaving the page ends the registration; the other phone's list follows.
+    await alice.getByTestId('rtc-peer-bob-phone').waitFor();
+    await bob.goBack();
+    await alice.getByTestId('rtc-peer-bob-phone').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});

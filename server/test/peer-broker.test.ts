@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { WebSocket } from 'ws';
+import { BROKER_ERRORS, createPeerBroker } from '../src/peer-broker.js';
+import { connect, get, settle, startServer, type Running } from './helpers.js';
+
+interface BrokerClient {
+  ws: WebSocket;
+  /** The next message not yet taken, waiting for it when needed. */
+  next(timeoutMs?: number): Promise<Record<string, unknown>>;
+  closed: Promise<void>;
+}
+
+function brokerClient(base: string, query: Record<string, string>): Promise<BrokerClient> {
+  const url = new URL('/peerjs/peerjs', base.replace('http://', 'ws://'));
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  const ws = new WebSocket(url);
+  const inbox: Record<string, unknown>[] = [];
+  const waiting: Array<(m: Record<string, unknown>) => void> = [];
+  ws.on('message', (data: Buffer) => {
+    const m = JSON.parse(data.toString()) as Record<string, unknown>;
+    const w = waiting.shift();
+    if (w) w(m);
+    else inbox.push(m);
+  });
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  return new Promise((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () =>
+      resolve({
+        ws,
+        closed,
+        next: (timeoutMs = 2000) => {
+          const have = inbox.shift();
+          if (have) return Promise.resolve(have);
+          return new Promise((res, rej) => {
+            const timer = setTimeout(() => rej(new Error('no broker message')), timeoutMs);
+            waiting.push((m) => {
+              clearTimeout(timer);
+              res(m);
+            });
+          });
+        },
+      }),
+    );
+  });
+}
+
+const peer = (id: string, token = `t-${id}`) => ({ key: 'peerjs', id, token });
+
+describe('peer-call broker on the club server', () => {
+  let r: Running;
+  const opened: WebSocket[] = [];
+  const open = async (query: Record<string, string>) => {
+    const c = await brokerClient(r.url, query);
+    opened.push(c.ws);
+    return c;
+  };
+  const listed = async () => (await get<string[]>(`${r.url}/peerjs/peerjs/peers`)).body;
+
+  beforeEach(async () => {
+    r = await startServer();
+  });
+  afterEach(async () => {
+    for (const ws of opened.splice(0)) ws.terminate();
+    await r.close();
+  });
+
+  it('registers an id, lists it and tells every app when it comes and goes', async () => {
+    const app = await connect(r);
+    const a = await open(peer('phone-1'));
+    assert.deepEqual(await a.next(), { type: 'OPEN' });
+    assert.equal(await app.next('rtcpeerconnected'), 'phone-1');
+    const b = await open(peer('phone-2'));
+    await b.next();
+    assert.deepEqual(await listed(), ['phone-1', 'phone-2']);
+
+    a.ws.close();
+    assert.equal(await app.next('rtcpeerdisconnected'), 'phone-1');
+    assert.deepEqual(await listed(), ['phone-2']);
+  });
+
+  it('relays call set-up from one id to another, naming the sender', async () => {
+    const a = await open(peer('phone-1'));
+    const b = await open(peer('phone-2'));
+    await a.next();
+    await b.next();
+    const payload = { sdp: { type: 'offer', sdp: 'v=0' }, type: 'media', connectionId: 'mc_1' };
+    // The sender cannot pass itself off as someone else.
+    a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'phone-2', src: 'phone-9', payload }));
+    assert.deepEqual(await b.next(), { type: 'OFFER', src: 'phone-1', dst: 'phone-2', payload });
+    b.ws.send(JSON.stringify({ type: 'ANSWER', dst: 'phone-1', payload: { sdp: 'x' } }));
+    assert.deepEqual(await a.next(), {
+      type: 'ANSWER',
+      src: 'phone-2',
+      dst: 'phone-1',
+      payload: { sdp: 'x' },
+    });
+  });
+
+  it('answers a call to an unknown id with EXPIRE and ignores what it cannot read', async () => {
+    const a = await open(peer('phone-1'));
+    await a.next();
+    a.ws.send('not json');
+    a.ws.send(JSON.stringify({ type: 'HEARTBEAT' }));
+    a.ws.send(JSON.stringify({ type: 'LEAVE', dst: 'nobody' }));
+    a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'nobody', payload: {} }));
+    assert.deepEqual(await a.next(), { type: 'EXPIRE', src: 'nobody', dst: 'phone-1' });
+    assert.deepEqual(await listed(), ['phone-1']);
+  });
+
+  for (const [name, query, msg] of [
+    ['without a token', { key: 'peerjs', id: 'phone-1' }, BROKER_ERRORS.params],
+    ['with another key', { key: 'other', id: 'phone-1', token: 't' }, BROKER_ERRORS.key],
+    ['with an id the client cannot use', peer('bad/../id'), BROKER_ERRORS.id],
+    ['with an overlong id', peer('x'.repeat(65)), BROKER_ERRORS.id],
+  ] as const) {
+    it(`refuses a registration ${name}`, async () => {
+      const app = await connect(r);
+      const c = await open(query);
+      assert.deepEqual(await c.next(), { type: 'ERROR', payload: { msg } });
+      await c.closed;
+      await settle();
+      assert.deepEqual(await listed(), []);
+      assert.equal(app.count('rtcpeerconnected'), 0);
+    });
+  }
+
+  it('keeps an id for its owner: another token is refused, the same token takes over', async () => {
+    const app = await connect(r);
+    const first = await open(peer('phone-1', 'secret-1'));
+    await first.next();
+    const thief = await open(peer('phone-1', 'secret-2'));
+    assert.equal((await thief.next())['type'], 'ID-TAKEN');
+    await thief.closed;
+
+    const again = await open(peer('phone-1', 'secret-1'));
+    assert.deepEqual(await again.next(), { type: 'OPEN' });
+    await first.closed;
+    await settle();
+    assert.deepEqual(await listed(), ['phone-1']);
+    assert.equal(app.count('rtcpeerconnected'), 1);
+    assert.equal(app.count('rtcpeerdisconnected'), 0);
+  });
+
+  it('leaves the real-time socket and other upgrades alone', async () => {
+    const app = await connect(r);
+    assert.ok(app.socket.connected);
+    const stray = new WebSocket(
+      `${r.url.replace('http://', 'ws://')}/elsewhere?key=peerjs&id=p&token=t`,
+    );
+    opened.push(stray);
+    await new Promise<void>((resolve) => stray.once('error', () => resolve()));
+    assert.deepEqual(await listed(), []);
+    assert.ok(app.socket.connected);
+  });
+});
+
+describe('peer-call broker liveness', () => {
+  it('drops a peer that stays silent past the alive time, announcing it once', async () => {
+    const server = http.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const gone: string[] = [];
+    const broker = createPeerBroker(
+      server,
+      { connected: () => undefined, disconnected: (id) => gone.push(id) },
+      { aliveTimeoutMs: 100 },
+    );
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const quiet = await brokerClient(base, peer('quiet'));
+      await quiet.next();
+      await quiet.closed;
+      await settle(50);
+      assert.deepEqual(broker.ids(), []);
+      assert.deepEqual(gone, ['quiet']);
+    } finally {
+      broker.close();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
