@@ -118,6 +118,17 @@ describe('chat', () => {
     const audio = await fetch(voice.audiourl);
     assert.equal(audio.headers.get('content-type'), 'audio/webm');
     assert.equal((await fetch(`${r.url}/chat/media/${'0'.repeat(32)}`)).status, 404);
+
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    await post(`${r.url}/chat/put?token=${socio}`, {
+      sockid: 's',
+      text: '',
+      foto: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+    });
+    const drawn = await fetch((await listener.next('chatmsg')).fotourl ?? '');
+    assert.match(drawn.headers.get('content-security-policy') ?? '', /sandbox/);
+    assert.match(drawn.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.equal(drawn.headers.get('x-content-type-options'), 'nosniff');
   });
 
   it('serves archived chats by their stored name only', async () => {

@@ -64,5 +64,6 @@ const EXTENSIONS: Record<string, string> = {
 /** A file name for shared media: the extension follows the media type (parameters ignored). */
 export function fileNameFor(mediaType: string, base = 'parlonda'): string {
   const type = mediaType.split(';')[0].trim().toLowerCase();
-  return `${base}.${EXTENSIONS[type] ?? 'bin'}`;
+  // Own keys only: a media type such as "constructor" must not pick up what every object inherits.
+  return `${base}.${Object.hasOwn(EXTENSIONS, type) ? EXTENSIONS[type] : 'bin'}`;
 }

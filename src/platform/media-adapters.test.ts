@@ -59,6 +59,8 @@ describe('data URLs', () => {
     ['image/jpeg', 'parlonda.jpg'],
     ['audio/webm;codecs=opus', 'parlonda.webm'],
     ['application/x-unknown', 'parlonda.bin'],
+    ['constructor', 'parlonda.bin'],
+    ['__proto__', 'parlonda.bin'],
   ])('a shared %s is named %s', (type, name) => {
     expect(fileNameFor(type)).toBe(name);
   });
@@ -102,6 +104,8 @@ describe('opening a photo outside the app', () => {
     ['https://club.example/chat/media/1', 'address'],
     [JPEG, 'inline'],
     ['data:text/html;base64,PHNjcmlwdD4=', 'refused'],
+    ['data:image/svg+xml;base64,PHN2Zz48c2NyaXB0Pjwvc2NyaXB0Pjwvc3ZnPg==', 'refused'],
+    ['data:image/SVG+XML,%3Csvg%3E%3C/svg%3E', 'refused'],
     ['javascript:alert(1)', 'refused'],
     ['', 'refused'],
   ])('%s is %s', (url, kind) => {

@@ -14,7 +14,8 @@ export function photoTarget(url: string): PhotoTarget {
   const text = (url ?? '').trim();
   if (isWebAddress(text)) return { kind: 'address', url: text };
   const parsed = parseDataUrl(text);
-  if (parsed && parsed.mediaType.startsWith('image/')) {
+  // An SVG is a document that can run script, and a blob address opens it with the app's origin.
+  if (parsed && parsed.mediaType.startsWith('image/') && parsed.mediaType !== 'image/svg+xml') {
     const blob = dataUrlToBlob(text);
     if (blob) return { kind: 'inline', blob };
   }

@@ -85,9 +85,13 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The address itself is the key: a long random id that only the chat's members have seen.
     const media = store.get<MediaDoc>(MEDIA, paramOf(req.params, 'id'));
     if (!media) return reply.code(404).send(fail('File sconosciuto'));
+    // A member's upload is served from the server's own origin: an SVG or HTML-like file opened
+    // directly must not run script there.
     return reply
       .type(media.mime)
       .header('cache-control', 'private, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .send(Buffer.from(media.data, 'base64'));
   });
 

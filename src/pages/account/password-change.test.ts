@@ -52,6 +52,7 @@ describe('password change answer', () => {
       'ATTENZIONE !\n\nLa password corrente non è corretta',
     ],
     [{ error: 'true' }, false, 'ATTENZIONE !\n\nErrore di connessione'],
+    [{ error: 'true', msg: '  ' }, false, 'ATTENZIONE !\n\nErrore di connessione'],
   ])('the alert for %j reads %j', (answer, changed, text) => {
     expect(outcomeText(answer, changed)).toBe(text);
   });

@@ -1,5 +1,5 @@
 // The password form of the account page and how the server's answer is read.
-import { postFailed, type PostOutcome } from '../../providers/backend/transport';
+import { answerMessage, postFailed, type PostOutcome } from '../../providers/backend/transport';
 
 export interface PswChange {
   email: string;
@@ -32,7 +32,6 @@ export function passwordChanged(
 
 /** The subtitle of the "Esito operazione" alert. */
 export function outcomeText(answer: PswChangeAnswer | null | undefined, changed: boolean): string {
-  const msg = typeof answer?.msg === 'string' ? answer.msg : '';
-  if (changed) return msg;
-  return 'ATTENZIONE !\n\n' + (msg || 'Errore di connessione');
+  if (changed) return typeof answer?.msg === 'string' ? answer.msg : '';
+  return 'ATTENZIONE !\n\n' + answerMessage(answer);
 }

@@ -140,15 +140,19 @@ describe('BpPage', () => {
     expect(page.showFilterMsg()).toBe(true);
   });
 
-  it('an error answer clears the results and says why', async () => {
+  it.each([
+    ['Filtro non valido', 'Filtro non valido'],
+    ['   ', 'Errore di connessione'],
+    [undefined, 'Errore di connessione'],
+  ])('an error answer with msg %j clears the results and says %j', async (msg, said) => {
     const { page, posts, press, ui, loading } = setUp();
     page.displayednews = ROWS.rows;
     await page.selectFilter('BU');
     press('OK', 'Cloud');
-    posts[0].answer({ error: 'true', msg: 'Filtro non valido' }, { ok: false, status: 400 });
+    posts[0].answer({ error: 'true', msg }, { ok: false, status: 400 });
     expect(loading.dismiss).toHaveBeenCalled();
     expect(page.displayednews).toEqual([]);
-    expect(ui.toast).toHaveBeenCalledWith('Filtro non valido');
+    expect(ui.toast).toHaveBeenCalledWith(said);
   });
 
   it('a pull searches again only when a filter is chosen', async () => {

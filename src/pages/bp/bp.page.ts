@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { DocRow } from '../../models/rows';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
+import { answerMessage, postFailed } from '../../providers/backend/transport';
 import type {
   BpChoices,
   BpFilterValues,
@@ -122,7 +122,7 @@ export class BpPage {
       this.searching = false;
       if (postFailed(answer, outcome) || !Array.isArray(answer?.rows)) {
         this.displayednews = [];
-        this.ui.toast(answer?.msg || 'Errore di connessione');
+        this.ui.toast(answerMessage(answer));
       } else {
         this.displayednews = answer.rows;
       }

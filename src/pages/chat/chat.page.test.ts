@@ -846,6 +846,18 @@ describe('ChatPage live-match banner', () => {
     expect(one('live-banner')).toBeNull();
   });
 
+  it('draws the live entries of a list that also holds a null', () => {
+    const { enter, all, bus, redraw } = setUp();
+    enter();
+    bus.publish(
+      'realtimematches',
+      { matches: [null as unknown as ReturnType<typeof live>, live('1')] },
+      Date.now(),
+    );
+    redraw();
+    expect(all('live-entry')).toHaveLength(1);
+  });
+
   it('keeps its list when the live-match request fails', () => {
     const { page, http } = setUp({ render: false });
     page.rtmatches = [live('1')];

@@ -82,7 +82,7 @@ import {
   windowFrame,
   type ChatWindow,
 } from './chat-window';
-import { bannerTitle, opponentOf, showMatchOrd, type Opponent } from './live-banner';
+import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
 
 /** The longest voice message, in seconds. */
 export const MAX_RECORDING_SECONDS = 20;
@@ -194,7 +194,7 @@ export class ChatPage implements OnDestroy {
     this.unsubscribe();
     this.offChat = this.bus.subscribe('chatmsg', () => this.onChatMessage());
     this.offLive = this.bus.subscribe('realtimematches', (payload) => {
-      this.rtmatches = Array.isArray(payload?.matches) ? payload.matches : [];
+      this.rtmatches = liveMatches(payload?.matches);
     });
     this.initView();
   }
@@ -266,7 +266,7 @@ export class ChatPage implements OnDestroy {
 
   private loadLiveMatches(): void {
     this.backend.getRtMatches((list) => {
-      this.rtmatches = Array.isArray(list) ? list : [];
+      this.rtmatches = liveMatches(list);
     });
   }
 

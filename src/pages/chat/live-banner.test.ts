@@ -1,5 +1,5 @@
 import type { Match } from '../../models/gara';
-import { bannerTitle, opponentOf, showMatchOrd } from './live-banner';
+import { bannerTitle, liveMatches, opponentOf, showMatchOrd } from './live-banner';
 
 describe('the live banner', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('the live banner', () => {
       '105 - Rossi Mario',
     );
     expect(bannerTitle({})).toBe(' - ');
+  });
+
+  const entry = { match: { matchid: '105' }, text: 'TEMPO REALE !' };
+  it.each([
+    [
+      [entry, null, 'x', 7, entry],
+      [entry, entry],
+    ],
+    [[], []],
+    [undefined, []],
+    [{ matches: [entry] }, []],
+  ])('the live list %j draws %j', (list, expected) => {
+    expect(liveMatches(list)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The live-match banner's lines for one entry of the live list.
 import type { Match } from '../../models/gara';
+import type { RealtimeUpdate } from '../../models/realtime';
 import { text } from '../../providers/backend/flags';
 
 /** The round label ("FINALE", "SEMIFINALE") is shown when the match has a non-blank one. */
@@ -24,4 +25,11 @@ export function opponentOf(avversario: unknown): Opponent | undefined {
 export function bannerTitle(update: { match?: Partial<Match> | null } | null | undefined): string {
   const match = update?.match;
   return `${text(match?.matchid)} - ${text(match?.atletaname)}`;
+}
+
+/** The entries a live list can draw: anything but a record (a null from the socket) is left out. */
+export function liveMatches(list: unknown): RealtimeUpdate[] {
+  return Array.isArray(list)
+    ? list.filter((e): e is RealtimeUpdate => !!e && typeof e === 'object')
+    : [];
 }

@@ -131,6 +131,18 @@ describe('EditatletaPage', () => {
     expect(atleta).toEqual(stored());
   });
 
+  it('cancelled while a save is pending, closes once: the late answer dismisses no other overlay', () => {
+    const atleta = stored();
+    const { page, clubs, http, modalCtrl } = setUp(atleta);
+    clubs().flush(CLUBS);
+    page.saveAtleta();
+    page.cancelAtleta();
+    expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    http.expectOne('http://club/atleti/update/1001?token=t').flush({ error: 'false' });
+    expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    expect(page.saving).toBe(false);
+  });
+
   it('closes on the hardware back button with no result, putting typed changes back', () => {
     const atleta = stored();
     const { bus, clubs, modalCtrl, page } = setUp(atleta);

@@ -72,6 +72,8 @@ export class EditatletaPage implements OnDestroy {
 
   private snapshot: Atleta | undefined;
   private saved = false;
+  /** The modal has gone ("Annulla", the back key, from outside): a late save answer closes nothing. */
+  private closed = false;
   private offBack: Unsubscribe | undefined;
 
   ionViewWillEnter(): void {
@@ -97,6 +99,7 @@ export class EditatletaPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
     this.offBack?.();
     this.putBack();
   }
@@ -113,6 +116,7 @@ export class EditatletaPage implements OnDestroy {
         this.ui.toast(answerMessage(answer));
         return;
       }
+      if (this.closed) return;
       this.saved = true;
       const result: EditatletaResult = { text: word, action: 'saved', atleta: this.atleta };
       void this.modalCtrl.dismiss(result);
@@ -120,6 +124,7 @@ export class EditatletaPage implements OnDestroy {
   }
 
   cancelAtleta(): void {
+    this.closed = true;
     this.putBack();
     void this.modalCtrl.dismiss();
   }

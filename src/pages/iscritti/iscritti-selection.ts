@@ -2,6 +2,7 @@
 import type { Atleta } from '../../models/atleta';
 import type { DocRow } from '../../models/rows';
 import { text } from '../../providers/backend/flags';
+import { byCodes } from '../gara/gara-derive';
 
 export interface SelectionEntry {
   atl: Atleta;
@@ -31,11 +32,7 @@ export function buildSelection(
     });
   const key = (e: SelectionEntry): string => text(e.atl.cognome) + text(e.atl.nome);
   // Array.prototype.sort is stable: equal keys keep the register's order.
-  return entries.sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  return entries.sort((a, b) => byCodes(key(a), key(b)));
 }
 
 export function countSelected(entries: readonly SelectionEntry[]): number {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
 import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
+import { UiProvider } from '../../providers/ui.provider';
 import { LOGIN_FAILED, LoginPage } from './login.page';
 
 function setUp() {
@@ -15,6 +16,8 @@ function setUp() {
   const menu = { enable: vi.fn(async () => undefined) };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(MenuController, { useValue: menu });
+  const ui = { connectionError: vi.fn(), toast: vi.fn() };
+  TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
@@ -43,6 +46,7 @@ function setUp() {
     dialogs,
     navCtrl,
     menu,
+    ui,
     typeAndSubmit,
     loginRequest,
     openGets,
@@ -127,6 +131,30 @@ describe('LoginPage', () => {
       expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
       expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
     });
+  });
+
+  describe('a login the server never answered', () => {
+    it.each([
+      ['no answer', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+      ['an answer that is not JSON', (req: TestRequest) => req.flush('<html>Bad gateway</html>')],
+      [
+        'an error status with no JSON',
+        (req: TestRequest) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }),
+      ],
+    ])(
+      'after %s shows the connection error, not the failure box, and "Accedi" works again',
+      async (_label, answerWith) => {
+        const { typeAndSubmit, loginRequest, dialogs, navCtrl, ui, page } = setUp();
+        typeAndSubmit();
+        answerWith(loginRequest());
+        await settle();
+
+        expect(ui.connectionError).toHaveBeenCalledTimes(1);
+        expect(dialogs.alerts).toEqual([]);
+        expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+        expect(page.busy).toBe(false);
+      },
+    );
   });
 
   describe('a good login', () => {

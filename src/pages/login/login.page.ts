@@ -16,6 +16,8 @@ import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue } from '../../providers/backend/flags';
+import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
+import { UiProvider } from '../../providers/ui.provider';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
 
@@ -32,6 +34,7 @@ export class LoginPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
+  private readonly ui = inject(UiProvider);
 
   readonly appVersion = this.backend.appVersion;
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
@@ -61,9 +64,12 @@ export class LoginPage {
     if (this.busy || !this.registerCredentials.email || !this.registerCredentials.password) return;
     if (this.backend.user.gcmtoken) this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
     this.busy = true;
-    this.backend.skyLogin(this.registerCredentials, (answer) => {
+    this.backend.skyLogin(this.registerCredentials, (answer, outcome) => {
       this.busy = false;
-      if (isTrue(answer?.loggedin)) {
+      if (noServerAnswer(answer, outcome)) {
+        // The server was not reached: the credentials were not judged, so they are not called wrong.
+        this.ui.connectionError();
+      } else if (isTrue(answer?.loggedin)) {
         this.backend.getActiveChat(() => this.backend.computeUnreadChats());
         this.backend.getGare();
         this.backend.getAtleti();
@@ -101,4 +107,11 @@ export class LoginPage {
     });
     await alert.present();
   }
+}
+
+/** The transport's stand-in answer: nothing, or nothing readable, came back from the server. */
+function noServerAnswer(answer: unknown, outcome: PostOutcome): boolean {
+  if (outcome.ok) return false;
+  const a = (answer ?? {}) as { loggedin?: unknown; msg?: unknown };
+  return a.loggedin === undefined && a.msg === CONNECTION_ERROR.msg;
 }

@@ -426,16 +426,27 @@ describe('MatchesforatletaPagePage deleting a match', () => {
     bed.http.expectOne('http://club/matches/deletenew/g1/a%2Fb%20c/a1?token=').flush('[]');
   });
 
-  it('keeps the list and says so when the delete fails', async () => {
+  it.each([
+    ['an error status', { status: 404, statusText: 'Not Found' }, 'Eliminazione non riuscita'],
+    ['a good status with an error answer', { status: 200, statusText: 'OK' }, 'Match non trovato'],
+  ])('keeps the list and says so when the delete fails with %s', async (_label, opts, said) => {
     const bed = setUp({ role: 'vlaradmin' });
     open(bed);
     await confirmDelete(bed);
-    bed.http.expectOne(DELETE).flush(JSON.stringify({ error: 'true', msg: 'Match non trovato' }), {
-      status: 404,
-      statusText: 'Not Found',
-    });
+    bed.http
+      .expectOne(DELETE)
+      .flush(JSON.stringify({ error: 'true', msg: 'Match non trovato' }), opts);
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
-    expect(bed.ui.toast).toHaveBeenCalledWith('Eliminazione non riuscita');
+    expect(bed.ui.toast).toHaveBeenCalledWith(said);
+  });
+
+  it('shows the connection error when the delete gets no answer', async () => {
+    const bed = setUp({ role: 'vlaradmin' });
+    open(bed);
+    await confirmDelete(bed);
+    bed.http.expectOne(DELETE).error(new ProgressEvent('error'));
+    expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
+    expect(bed.ui.connectionError).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a member', async () => {

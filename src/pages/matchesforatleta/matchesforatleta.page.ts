@@ -51,6 +51,8 @@ import {
 
 export type MfaTab = 'matches' | 'details';
 
+const DELETE_FAILED = 'Eliminazione non riuscita';
+
 /** One athlete's matches in the open competition, and who the athlete is in it. */
 @Component({
   selector: 'page-matchesforatleta',
@@ -260,10 +262,13 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       (answer) => {
         this.deleting = false;
         if (Array.isArray(answer)) this.setMfa(answer.filter((r) => !!r?.doc));
+        // A refusal that came as a good answer leaves the list as it was: say why.
+        else this.ui.toast(answerMessage(answer, DELETE_FAILED));
       },
       (err) => {
         this.deleting = false;
-        this.ui.toast(err.status === 0 ? 'Errore di connessione' : 'Eliminazione non riuscita');
+        if (err.status === 0) this.ui.connectionError();
+        else this.ui.toast(DELETE_FAILED);
       },
     );
   }

@@ -2,6 +2,7 @@
 // behind a medal number, the registered clubs, and the draw-sheet address.
 import type { TkdtAtleta, TkdtGara, TkdtTabulato } from '../../models/gara';
 import { text } from '../../providers/backend/flags';
+import { byCodes } from '../gara/gara-derive';
 
 export const TABLE_MARKER = '<table class=';
 export const MEDAL_CLASSES = [
@@ -19,11 +20,6 @@ export function emptyTkdt(): Required<TkdtGara> {
 export function globalTableHtml(answer: string): string {
   const at = answer.indexOf(TABLE_MARKER);
   return at < 0 ? answer : answer.slice(at);
-}
-
-/** Plain character-code order: no locale rules, capitals before small letters. */
-export function byCodes(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The winners of a medal number's tooltip, one per line, in ascending order without bold marks. */

@@ -160,6 +160,18 @@ describe('RtcPage calls', () => {
     expect(calls.clients[0].destroyed).toBe(true);
     expect(calls.released).toEqual([stream]);
   });
+
+  it('a camera granted after the page is gone is given straight back', async () => {
+    const { page, calls } = setUp();
+    page.ownId = 'super';
+    page.connect();
+    calls.clients[0].handlers.onOpen();
+    page.ngOnDestroy();
+    await flush();
+    expect(calls.released).toEqual([calls.nextStream]);
+    expect(page.localStream).toBeUndefined();
+    expect(calls.shown).toEqual([]);
+  });
 });
 
 describe('RtcPage screen', () => {

@@ -65,6 +65,8 @@ export class RtcPage implements OnDestroy {
   localStream: MediaStream | undefined;
   interlocutor = '';
   private offBack: Unsubscribe | undefined;
+  /** Set once the page is gone: a camera granted after that is handed straight back. */
+  private destroyed = false;
 
   constructor() {
     const address = brokerAddress(this.backend.rooturl);
@@ -88,6 +90,7 @@ export class RtcPage implements OnDestroy {
 
   /** Leaving the page ends its calls and its registration and gives the camera back. */
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.ionViewWillLeave();
     this.peer?.destroy();
     this.peer = undefined;
@@ -124,6 +127,10 @@ export class RtcPage implements OnDestroy {
     }
     this.calls.captureCameraAndMicrophone().then(
       (stream) => {
+        if (this.destroyed) {
+          this.calls.release(stream);
+          return;
+        }
         if (this.localStream !== stream) this.calls.release(this.localStream);
         this.localStream = stream;
         if (this.localVideo) this.calls.show(this.localVideo.nativeElement, stream);

@@ -77,12 +77,15 @@ describe('SocietaPage', () => {
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, bus, navCtrl } = setUp();
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
-  });
+  it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
+    'goes back on the hardware back key only while shown (gone after %s)',
+    (exit) => {
+      const { page, bus, navCtrl } = setUp();
+      page.ionViewWillEnter();
+      bus.publishToLast('hwbackbutton', {});
+      expect(navCtrl.pop).toHaveBeenCalledTimes(1);
+      page[exit]();
+      expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +47,7 @@ export function societaRows(
     IonToolbar,
   ],
 })
-export class SocietaPage implements OnInit {
+export class SocietaPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly bus = inject(EventBus);
@@ -66,6 +66,11 @@ export class SocietaPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
     this.offBack?.();
     this.offBack = undefined;
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,7 +65,7 @@ interface Refresher {
     IonToolbar,
   ],
 })
-export class StatsPage implements OnInit {
+export class StatsPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -105,6 +105,11 @@ export class StatsPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
+  }
+
+  ngOnDestroy(): void {
     this.offBack?.();
     this.offBack = undefined;
   }

@@ -127,6 +127,18 @@ describe('chat state', () => {
       req.flush('{"error":"true","msg":"x"}', { status: 500, statusText: 'x' });
       expect(cb).toHaveBeenCalledWith({ ok: false, status: 500 });
     });
+
+    it.each([
+      ['{"error":"true","msg":"no"}', false],
+      ['{"error":"false"}', true],
+      ['{}', true],
+    ])('a good status with the body %s counts as sent: %s', (body, ok) => {
+      const { backend, http } = setupBackend();
+      const cb = vi.fn();
+      backend.postChat({ text: 'ciao' }, cb);
+      http.expectOne('http://club/chat/put?token=').flush(body);
+      expect(cb).toHaveBeenCalledWith({ ok, status: 200 });
+    });
   });
 
   describe('push', () => {

@@ -63,6 +63,7 @@ import {
 import * as consoles from './consoles';
 import { isTrue, isWebAddress, text } from './flags';
 import * as lookups from './lookups';
+import { rowsOf } from './lookups';
 import { buildNextEvents } from './next-events';
 import {
   APP_VERSION,
@@ -77,7 +78,7 @@ import {
   restoreAppSettings,
 } from './state';
 import * as tkdt from './tkdt-lookups';
-import { Transport, type PostOutcome, type TransportError } from './transport';
+import { Transport, postFailed, type PostOutcome, type TransportError } from './transport';
 import { VoiceOutput } from './voice';
 
 export type { PostOutcome, TransportError } from './transport';
@@ -448,7 +449,10 @@ export class BackendProvider {
   /** Sends a message unless it is empty; the callback gets the outcome so a failure can be shown. */
   postChat(msg: ChatMessage, cb?: (outcome: PostOutcome) => void): void {
     if (isEmptyChat(msg)) return;
-    this.postData(`${this.rooturl}/chat/put`, msg, (_answer, outcome) => cb?.(outcome));
+    // A refusal in the body counts as a failure too, whatever the status said.
+    this.postData<{ error?: unknown }>(`${this.rooturl}/chat/put`, msg, (answer, outcome) =>
+      cb?.(postFailed(answer, outcome) ? { ...outcome, ok: false } : outcome),
+    );
   }
 
   /** The stored last-read chat time ("00000000000000" when none). */
@@ -612,11 +616,4 @@ function completeFullGara(answer: FullGara): FullGara {
       (answer as unknown as Record<string, unknown>)[key] = empty[key];
   }
   return answer;
-}
-
-/** The list of a RowList answer, or a plain-list answer; [] for anything else. */
-function rowsOf<T>(answer: RowList<T> | T[] | null | undefined): T[] {
-  if (Array.isArray(answer)) return answer;
-  if (answer && typeof answer === 'object' && Array.isArray(answer.rows)) return answer.rows;
-  return [];
 }

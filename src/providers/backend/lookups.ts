@@ -29,7 +29,8 @@ export function normalizeNome(value: unknown): string {
   return s;
 }
 
-function rowsOf<T>(list: RowList<T> | T[] | null | undefined): T[] {
+/** The list of a RowList answer, or a plain-list answer; [] for anything else. */
+export function rowsOf<T>(list: RowList<T> | T[] | null | undefined): T[] {
   if (!list) return [];
   if (Array.isArray(list)) return list;
   return Array.isArray(list.rows) ? list.rows : [];

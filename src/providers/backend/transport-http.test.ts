@@ -1,4 +1,4 @@
-import type { TransportError } from './transport';
+import { GET_TIMEOUT_MS, POST_TIMEOUT_MS, type TransportError } from './transport';
 import { setupBackend } from './backend-test-bed';
 
 describe('transport over HTTP', () => {
@@ -122,6 +122,47 @@ describe('transport over HTTP', () => {
       bed.backend.postData('http://club/p', {}, cb);
       answer(bed.http.expectOne('http://club/p?token=TOK') as never);
       expect(cb).toHaveBeenCalledExactlyOnceWith(expected, { ok: false, status });
+    });
+  });
+
+  describe('a server that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [
+        'fetchData',
+        GET_TIMEOUT_MS,
+        (b: typeof bed.backend, e: (x: TransportError) => void) =>
+          b.fetchData('http://club/x', vi.fn(), e),
+      ],
+      [
+        'fetchText',
+        GET_TIMEOUT_MS,
+        (b: typeof bed.backend, e: (x: TransportError) => void) =>
+          b.fetchText('http://club/x', vi.fn(), e),
+      ],
+    ])('%s gives up and reports a connection error', (_name, limit, call) => {
+      const errors: TransportError[] = [];
+      call(bed.backend, (e) => errors.push(e));
+      const req = bed.http.expectOne('http://club/x?token=TOK');
+      vi.advanceTimersByTime(limit - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual([{ status: 0, message: 'Errore di connessione' }]);
+      expect(req.cancelled).toBe(true);
+    });
+
+    it('postData gives up and calls back once, marked failed', () => {
+      const cb = vi.fn();
+      bed.backend.postData('http://club/p', {}, cb);
+      const req = bed.http.expectOne('http://club/p?token=TOK');
+      vi.advanceTimersByTime(POST_TIMEOUT_MS);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(
+        { error: 'true', msg: 'Errore di connessione' },
+        { ok: false, status: 0 },
+      );
+      expect(req.cancelled).toBe(true);
     });
   });
 

@@ -1,7 +1,16 @@
 // The one way the app talks HTTP to the club server. Failures reach callers in one shape so that
 // every loading indicator can close.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { timeout } from 'rxjs';
 import { isTrue } from './flags';
+
+/**
+ * How long a request may go unanswered before it counts as failed. Without a limit a server that
+ * accepts the connection and never answers would leave the caller's loading indicator turning.
+ * A POST may carry a photo or a recording, so it gets longer.
+ */
+export const GET_TIMEOUT_MS = 30_000;
+export const POST_TIMEOUT_MS = 60_000;
 
 export interface TransportError {
   /** HTTP status; 0 when no answer came. */
@@ -81,14 +90,17 @@ export class Transport {
 
   /** GET, answer read as JSON. `cb` on success only; `onError` on any failure. */
   fetchData<T>(url: string, cb?: (data: T) => void, onError?: (err: TransportError) => void): void {
-    this.http.get(withToken(url, this.token()), { responseType: 'text' }).subscribe({
-      next: (body) => {
-        const parsed = parseJson(body);
-        if (parsed.ok) cb?.(parsed.value as T);
-        else onError?.({ status: 200, message: 'Risposta non valida' });
-      },
-      error: (err: unknown) => onError?.(toTransportError(err)),
-    });
+    this.http
+      .get(withToken(url, this.token()), { responseType: 'text' })
+      .pipe(timeout(GET_TIMEOUT_MS))
+      .subscribe({
+        next: (body) => {
+          const parsed = parseJson(body);
+          if (parsed.ok) cb?.(parsed.value as T);
+          else onError?.({ status: 200, message: 'Risposta non valida' });
+        },
+        error: (err: unknown) => onError?.(toTransportError(err)),
+      });
   }
 
   /** GET, answer read as text. */
@@ -97,10 +109,13 @@ export class Transport {
     cb?: (text: string) => void,
     onError?: (err: TransportError) => void,
   ): void {
-    this.http.get(withToken(url, this.token()), { responseType: 'text' }).subscribe({
-      next: (body) => cb?.(body ?? ''),
-      error: (err: unknown) => onError?.(toTransportError(err)),
-    });
+    this.http
+      .get(withToken(url, this.token()), { responseType: 'text' })
+      .pipe(timeout(GET_TIMEOUT_MS))
+      .subscribe({
+        next: (body) => cb?.(body ?? ''),
+        error: (err: unknown) => onError?.(toTransportError(err)),
+      });
   }
 
   /**
@@ -110,6 +125,7 @@ export class Transport {
   postData<T>(url: string, body: object, cb: (answer: T, outcome: PostOutcome) => void): void {
     this.http
       .post(withToken(url, this.token()), body, { responseType: 'text', observe: 'response' })
+      .pipe(timeout(POST_TIMEOUT_MS))
       .subscribe({
         next: (res) => {
           const parsed = parseJson(res.body);
@@ -134,8 +150,8 @@ function toTransportError(err: unknown): TransportError {
   if (err instanceof HttpErrorResponse) {
     return {
       status: err.status,
-      message: err.status === 0 ? 'Errore di connessione' : err.statusText || err.message,
+      message: err.status === 0 ? CONNECTION_ERROR.msg : err.statusText || err.message,
     };
   }
-  return { status: 0, message: 'Errore di connessione' };
+  return { status: 0, message: CONNECTION_ERROR.msg };
 }
