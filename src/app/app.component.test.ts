@@ -105,6 +105,9 @@ function setUp(options: SetupOptions = {}) {
     slideMenu: () => {
       menuSliding = true;
     },
+    stopSliding: () => {
+      menuSliding = false;
+    },
   };
 }
 
@@ -243,6 +246,23 @@ describe('AppComponent', () => {
       await settle();
       await pressBack(platform);
       expect(s.outlet.pop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('side menu entries', () => {
+    it('an entry tapped while the menu is still sliding in closes it once the slide has ended', async () => {
+      vi.useFakeTimers();
+      const s = setUp();
+      s.openMenu();
+      s.slideMenu();
+      const done = s.app.openPage({ title: 'Impostazioni', component: '/settings' });
+      await vi.advanceTimersByTimeAsync(120);
+      expect(s.menu.close).not.toHaveBeenCalled();
+      s.stopSliding();
+      await vi.advanceTimersByTimeAsync(60);
+      await done;
+      expect(s.menu.close).toHaveBeenCalledTimes(1);
+      expect(s.navCtrl.navigateForward).toHaveBeenCalledWith('/settings');
     });
   });
 

@@ -44,6 +44,9 @@ import { EventBus } from '../providers/event-bus';
 import { navigationOptions } from './navigation';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu, userImage } from './side-menu';
 
+const MENU_SLIDE_POLL_MS = 50;
+const MENU_SLIDE_POLLS = 20;
+
 /** Routes that open without a login (the import tool). */
 const OPEN_ROUTES = ['/tpss'];
 
@@ -95,7 +98,18 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     // chevron-back is every page's back button (see app.config.ts).
-    addIcons({ chevronBack, settings, person, informationCircle, people, wifi, videocam, gitNetwork, exit, closeCircle });
+    addIcons({
+      chevronBack,
+      settings,
+      person,
+      informationCircle,
+      people,
+      wifi,
+      videocam,
+      gitNetwork,
+      exit,
+      closeCircle,
+    });
     // Every run starts on the login page: there is no automatic login.
     const start = location.pathname;
     if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
@@ -126,19 +140,33 @@ export class AppComponent implements OnDestroy {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     if (entry.title === 'Logout') {
       await this.confirm('Confirm', { subHeader: 'Do you really want to logout' }, 'Cancel', () => {
         this.backend.logout();
         void this.navCtrl.navigateRoot('/login', { animated: false });
       });
     } else if (entry.title === 'Chiudi Quintara') {
-      await this.confirm('Chiudi Quintara', { message: 'Vuoi veramente chiudere Quintara V2 ?' }, 'Annulla', () =>
-        this.platform.exitApp(),
+      await this.confirm(
+        'Chiudi Quintara',
+        { message: 'Vuoi veramente chiudere Quintara V2 ?' },
+        'Annulla',
+        () => this.platform.exitApp(),
       );
     } else if (entry.component) {
       void this.navCtrl.navigateForward(entry.component);
     }
+  }
+
+  /**
+   * A tap on an entry while the menu is still sliding in: Ionic drops a close asked during the
+   * slide, which would leave the menu open over the page just opened, so wait for the slide to end.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let i = 0; i < MENU_SLIDE_POLLS && (await this.menu.isAnimating()); i++) {
+      await new Promise((r) => setTimeout(r, MENU_SLIDE_POLL_MS));
+    }
+    await this.menu.close();
   }
 
   showFbLives(): void {
