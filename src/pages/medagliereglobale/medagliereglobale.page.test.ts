@@ -125,6 +125,14 @@ describe('MedagliereglobalePage: the load', () => {
     expect(page.hasGiornate).toBe(true);
   });
 
+  it('an overall table still unanswered when the viewer closes brings no toast later', () => {
+    vi.useFakeTimers();
+    const { page, ui } = setUp(gara([day('1')]));
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(60_000);
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
   it('a failed overall table stops the busy indicator and says so; the first day stays chosen', () => {
     const giorni = [day('1', { tabulati: { rows: [] } })];
     const { page, gets, ui } = setUp(gara(giorni));

@@ -184,7 +184,8 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
     };
     const failed = (why: string) => {
       settled();
-      this.showToast(why);
+      // A closed viewer has nobody left to tell.
+      if (!this.destroyed) this.showToast(why);
     };
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => failed('Il server non risponde'));
     this.backend.fetchText(
