@@ -8,7 +8,7 @@ import { createLiveMatches } from './live.js';
 import { createPeerBroker } from './peer-broker.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
-import { attachSocket } from './socket.js';
+import { attachSocket, dropEndedSockets } from './socket.js';
 import { openStore, type Store } from './store.js';
 
 export interface ClubServerOptions {
@@ -74,6 +74,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       updategara: (garaid) => {
         io.emit('updategara', { garaid });
       },
+      sessionsEnded: () => dropEndedSockets(io, auth),
     },
     live: createLiveMatches(io),
     peers,

@@ -27,6 +27,11 @@ export type ClubIo = IoServer<ClientToServerEvents, ServerToClientEvents, {}, Cl
 export interface ServerEvents {
   /** Tells every app that a competition or its matches changed. */
   updategara(garaid: string): void;
+  /**
+   * Some tokens ended (logout elsewhere, password change or reset, un-approval, expiry): every
+   * socket whose token no longer admits a member is disconnected.
+   */
+  sessionsEnded(): void;
 }
 
 export interface Clock {

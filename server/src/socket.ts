@@ -111,3 +111,13 @@ export function socketUsers(io: ClubIo, ctx: Pick<ServerContext, 'auth'>): Socke
     };
   });
 }
+
+/** Disconnects every socket whose token no longer belongs to an approved member. */
+export function dropEndedSockets(
+  io: ClubIo,
+  auth: Pick<ServerContext['auth'], 'memberByToken'>,
+): void {
+  for (const s of io.of('/').sockets.values()) {
+    if (s.data.token && !auth.memberByToken(s.data.token)) s.disconnect(true);
+  }
+}
