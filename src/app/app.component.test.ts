@@ -1,35 +1,39 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
 import { BackendProvider } from '../providers/backend/backend.provider';
 import { EventBus } from '../providers/event-bus';
 import { AppComponent } from './app.component';
 
-/** An overlay controller whose top overlay (if any) records being dismissed. */
-function fakeOverlays() {
-  let top: { dismiss: ReturnType<typeof vi.fn> } | undefined;
+let overlayCount = 0;
+
+/** Overlays of one kind as Ionic puts them in the page: each records being dismissed. */
+function fakeOverlays(tag: string) {
   return {
-    ctrl: { getTop: vi.fn(async () => top), create: vi.fn() },
     open() {
-      const overlay = {
-        dismiss: vi.fn(async () => {
-          if (top === overlay) top = undefined;
-          return true;
-        }),
+      const el = document.createElement(tag) as HTMLElement & {
+        overlayIndex: number;
+        dismiss: ReturnType<typeof vi.fn>;
       };
-      top = overlay;
-      return overlay;
+      el.overlayIndex = ++overlayCount;
+      el.dismiss = vi.fn(async () => {
+        el.classList.add('overlay-hidden');
+        return true;
+      });
+      document.body.appendChild(el);
+      return el;
     },
   };
 }
+
+afterEach(() => {
+  for (const el of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal'))
+    el.remove();
+});
 
 interface SetupOptions {
   platform?: FakeAppPlatform;
@@ -37,10 +41,10 @@ interface SetupOptions {
 
 function setUp(options: SetupOptions = {}) {
   const platform = options.platform ?? new FakeAppPlatform();
-  const alerts = fakeOverlays();
-  const popovers = fakeOverlays();
-  const modals = fakeOverlays();
-  const actionSheets = fakeOverlays();
+  const alerts = fakeOverlays('ion-alert');
+  const popovers = fakeOverlays('ion-popover');
+  const modals = fakeOverlays('ion-modal');
+  const actionSheets = fakeOverlays('ion-action-sheet');
   let menuOpen = false;
   let menuSliding = false;
   const menu = {
@@ -77,10 +81,6 @@ function setUp(options: SetupOptions = {}) {
       { provide: NavController, useValue: navCtrl },
       { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
       { provide: MenuController, useValue: menu },
-      { provide: AlertController, useValue: alerts.ctrl },
-      { provide: PopoverController, useValue: popovers.ctrl },
-      { provide: ModalController, useValue: modals.ctrl },
-      { provide: ActionSheetController, useValue: actionSheets.ctrl },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());

@@ -2,8 +2,8 @@
 // state, voice, and the lookups on held data. The logic lives in the files beside this one; this
 // class holds the state and wires it to the server.
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { presentAlert } from '../../app/overlays';
 import { runtimeConfig } from '../../app/runtime-config';
 import type { Atleta, HistoryRow, MaschiFemmine, RankingRow } from '../../models/atleta';
 import type { ChatMessage } from '../../models/chat';
@@ -96,7 +96,7 @@ export class BackendProvider {
   private readonly badge = inject(BadgeService);
   private readonly speech = inject(SpeechService);
   private readonly browser = inject(BrowserService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(EventBus);
 
   private readonly transport: Transport;
@@ -183,10 +183,9 @@ export class BackendProvider {
   }
 
   showAlert(message: string): void {
-    this.alertCtrl
-      .create({ header: '', subHeader: message, buttons: ['OK'] })
-      .then((a) => a.present())
-      .catch(() => undefined);
+    presentAlert(this.injector, { header: '', subHeader: message, buttons: ['OK'] }).catch(
+      () => undefined,
+    );
   }
 
   // --- member -------------------------------------------------------------------------------
