@@ -114,7 +114,7 @@ export class SocketProvider {
   constructor() {
     this.registerHandlers();
     this.bus.subscribe('userchanged', () => this.identify());
-    this.backend.getChatMessages((answer) => {
+    this.backend.liveChatAtLogin.read((answer) => {
       if (answer && Array.isArray(answer.rows)) this.msgs = answer.rows;
     });
   }

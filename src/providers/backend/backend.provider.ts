@@ -77,6 +77,7 @@ import {
   isAdminRole,
   restoreAppSettings,
 } from './state';
+import { OncePerLogin } from './once-per-login';
 import * as tkdt from './tkdt-lookups';
 import { Transport, postFailed, type PostOutcome, type TransportError } from './transport';
 import { VoiceOutput } from './voice';
@@ -232,8 +233,19 @@ export class BackendProvider {
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
     this.cart = Array.isArray(cart) ? cart : [];
+    // The start-up downloads, each once per login: the register, the next events (with the
+    // competitions) and the live chat, which the socket service shares.
     this.getAtleti();
     this.getNextEvents();
+    this.liveChatAtLogin.reset();
+    const held = this.chatmessages;
+    this.liveChatAtLogin.read((answer) => {
+      // A chat opened meanwhile holds the same or newer messages: they stand.
+      if (this.activechatfilename === LIVE_CHAT_FILE && this.chatmessages === held) {
+        this.chatmessages = rowsOf(answer);
+      }
+      this.computeUnreadChats();
+    });
     this.bus.publish('userchanged', user);
   }
 
@@ -253,6 +265,7 @@ export class BackendProvider {
     this.oneToOneUnread = 0;
     this.activechatfilename = LIVE_CHAT_FILE;
     this.voice.cancel();
+    this.liveChatAtLogin.reset();
     this.bus.publish('userchanged', this.user);
   }
 
@@ -382,6 +395,11 @@ export class BackendProvider {
       onError,
     );
   }
+
+  /** The live chat as read at login, shared by whoever needs it at start-up. */
+  readonly liveChatAtLogin = new OncePerLogin<RowList<ChatMessage>>((ok, fail) =>
+    this.getChatMessages(ok, fail),
+  );
 
   getChatMessages(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
     this.fetchData(`${this.rooturl}/chat/getno64`, cb, onError);
