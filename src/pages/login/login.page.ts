@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,8 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { key } from 'ionicons/icons';
+import { presentAlert } from '../../app/overlays';
 import type { Credentials } from '../../models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
@@ -18,6 +16,7 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue } from '../../providers/backend/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
+import { KEY_ICON } from './key-icon';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
 
@@ -31,7 +30,7 @@ export class LoginPage {
   readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
   private readonly ui = inject(UiProvider);
@@ -41,9 +40,7 @@ export class LoginPage {
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
-  constructor() {
-    addIcons({ key });
-  }
+  readonly keyIcon = KEY_ICON;
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);
@@ -70,9 +67,6 @@ export class LoginPage {
         // The server was not reached: the credentials were not judged, so they are not called wrong.
         this.ui.connectionError();
       } else if (isTrue(answer?.loggedin)) {
-        this.backend.getActiveChat(() => this.backend.computeUnreadChats());
-        this.backend.getGare();
-        this.backend.getAtleti();
         void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
       } else {
         void this.dialogs.alert(LOGIN_FAILED);
@@ -81,7 +75,7 @@ export class LoginPage {
   }
 
   async retrievePassword(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await presentAlert(this.injector, {
       header: 'Recupera password',
       subHeader: "Inserisci l'email per il recupero",
       inputs: [
@@ -105,7 +99,6 @@ export class LoginPage {
         },
       ],
     });
-    await alert.present();
   }
 }
 
