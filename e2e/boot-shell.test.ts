@@ -19,7 +19,10 @@ const PAIRS: [string, string][] = [
   ['#boot-shell .bs-logo img', 'page-login .logo img'],
   ['#boot-shell h2', 'page-login h2'],
   ['#boot-shell .bs-version', 'page-login .version'],
-  ['#boot-shell > p:not(.bs-version)', 'page-login .ion-text-center:not(.register) p:not(.version)'],
+  [
+    '#boot-shell > p:not(.bs-version)',
+    'page-login .ion-text-center:not(.register) p:not(.version)',
+  ],
   ['#boot-shell .bs-field >> nth=0', 'page-login ion-item >> nth=0'],
   ['#boot-shell .bs-field >> nth=1', 'page-login ion-item >> nth=1'],
   ['#boot-shell .bs-full', '[data-testid="login-submit"]'],
@@ -42,7 +45,8 @@ async function seen(page: Page, selector: string): Promise<Seen> {
   const box = await el.boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const field = el.locator('ion-input');
-  const shown = (await field.count()) > 0 ? await field.getAttribute('placeholder') : await el.innerText();
+  const shown =
+    (await field.count()) > 0 ? await field.getAttribute('placeholder') : await el.innerText();
   return { text: (shown ?? '').replace(/\s+/g, ' ').trim().toLowerCase(), box };
 }
 

@@ -29,7 +29,9 @@ function countStartupRequests(page: Page) {
       const deadline = Date.now() + 20_000;
       while (STARTUP_PATHS.some((p) => (answered.get(p) ?? 0) < n)) {
         if (Date.now() > deadline) {
-          throw new Error(`start-up downloads not answered: ${JSON.stringify(Object.fromEntries(answered))}`);
+          throw new Error(
+            `start-up downloads not answered: ${JSON.stringify(Object.fromEntries(answered))}`,
+          );
         }
         await page.waitForTimeout(50);
       }
@@ -76,7 +78,11 @@ describe('start-up downloads', () => {
       await requests.settle(2);
       const second = requests.sent();
       for (const p of STARTUP_PATHS) {
-        assert.equal(second[p] - before[p], 1, `${p} at the second login: ${JSON.stringify(second)}`);
+        assert.equal(
+          second[p] - before[p],
+          1,
+          `${p} at the second login: ${JSON.stringify(second)}`,
+        );
       }
       assert.deepEqual(phone.errors, []);
     } finally {

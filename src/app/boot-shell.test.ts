@@ -14,7 +14,9 @@ describe('removeBootShellOnFirstPage', () => {
     vi.advanceTimersByTime(BOOT_SHELL_LONGEST_MS - 1);
     expect(doc.getElementById('boot-shell')).not.toBeNull();
     // The page event does not bubble: it reaches the document only in the capture phase.
-    doc.querySelector('page-login')?.dispatchEvent(new Event('ionViewDidEnter', { bubbles: false }));
+    doc
+      .querySelector('page-login')
+      ?.dispatchEvent(new Event('ionViewDidEnter', { bubbles: false }));
     expect(doc.getElementById('boot-shell')).not.toBeNull();
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
