@@ -1,3 +1,4 @@
+import { SlicePipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -39,13 +40,16 @@ import type { SelectionResult } from '../iscritti/iscritti-selection';
 import {
   type AtletaRowView,
   type CronacaView,
+  type FirstScreen,
   type GaraView,
   type IscrittoEntry,
   type MatchRowView,
   type Medals,
+  deriveFirstScreen,
   deriveGara,
   emptyInfo,
 } from './gara-derive';
+import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
 import { IMG } from './match-view';
 
 export type GaraSegment = 'matchesbyprog' | 'matchesbyatleta' | 'cronaca' | 'iscritti';
@@ -74,6 +78,7 @@ export const SAVE_TIMEOUT_MS = 30_000;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    SlicePipe,
   ],
 })
 export class GaraPage implements OnInit, OnDestroy {
@@ -84,6 +89,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
   private readonly params = navParams<{ id: string }>();
+  private readonly afterPaint = inject(AFTER_NEXT_PAINT);
 
   readonly img = IMG;
   garaid: string | undefined;
@@ -108,6 +114,10 @@ export class GaraPage implements OnInit, OnDestroy {
   matchRows: MatchRowView[] = [];
   atletaRows: AtletaRowView[] = [];
   cronacaRows: CronacaView[] = [];
+  /** How many rows of each list stand in the page (the first screen first, then the rest). */
+  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, this.afterPaint);
+  /** The rest of the first load, waiting for its first screen to be painted. */
+  private cancelRest: (() => void) | undefined;
 
   private offBack: Unsubscribe | undefined;
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
@@ -134,6 +144,8 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelRest?.();
+    this.shown.stop();
     this.offUpdate();
     this.offBack?.();
   }
@@ -181,8 +193,32 @@ export class GaraPage implements OnInit, OnDestroy {
       this.ui.toast(answerMessage(answer, 'Gara non disponibile'));
       return false;
     }
-    this.apply(deriveGara(answer, this.filters, this.filtersApplied, this.backend));
+    this.cancelRest?.();
+    this.cancelRest = undefined;
+    const derive = () => deriveGara(answer, this.filters, this.filtersApplied, this.backend);
+    if (this.loaded) {
+      this.apply(derive());
+      return true;
+    }
+    // The first load paints the screen's rows first; counts, lists and segments follow a frame later.
+    this.applyFirstScreen(
+      deriveFirstScreen(answer, this.filters, this.filtersApplied, this.backend, this.shown.limit),
+    );
+    this.cancelRest = this.afterPaint(() => {
+      this.cancelRest = undefined;
+      this.apply(derive());
+    });
     return true;
+  }
+
+  private applyFirstScreen(v: FirstScreen): void {
+    this.gara = v.gara;
+    this.jgara = v.jgara;
+    this.showIscritti = v.showIscritti;
+    this.displayedgara = v.displayedgara;
+    this.medals = v.medals;
+    this.totalepunti = v.totalepunti;
+    this.matchRows = v.matchRows;
   }
 
   private apply(v: GaraView): void {
@@ -201,6 +237,14 @@ export class GaraPage implements OnInit, OnDestroy {
     this.atletaRows = v.atletaRows;
     this.cronacaRows = v.cronacaRows;
     this.loaded = true;
+    this.shown.growTo(
+      Math.max(
+        v.matchRows.length,
+        v.atletaRows.length,
+        v.cronacaRows.length,
+        v.atletiiscritti.length,
+      ),
+    );
   }
 
   private onUpdateGara(): void {
