@@ -8,14 +8,21 @@ import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-
 import { BackendProvider } from '../providers/backend/backend.provider';
 import { EventBus } from '../providers/event-bus';
 import { AppComponent } from './app.component';
+import { TOP_OVERLAY, topOverlay } from './overlays';
 
 let overlayCount = 0;
+// The overlays are put in a page of their own: in the test page, Ionic's own overlay elements
+// (defined by other tests of the run) would take them over and hide them.
+let overlayPage: Document;
+beforeEach(() => {
+  overlayPage = document.implementation.createHTMLDocument('overlays');
+});
 
 /** Overlays of one kind as Ionic puts them in the page: each records being dismissed. */
 function fakeOverlays(tag: string) {
   return {
     open() {
-      const el = document.createElement(tag) as HTMLElement & {
+      const el = overlayPage.createElement(tag) as HTMLElement & {
         overlayIndex: number;
         dismiss: ReturnType<typeof vi.fn>;
       };
@@ -24,16 +31,11 @@ function fakeOverlays(tag: string) {
         el.classList.add('overlay-hidden');
         return true;
       });
-      document.body.appendChild(el);
+      overlayPage.body.appendChild(el);
       return el;
     },
   };
 }
-
-afterEach(() => {
-  for (const el of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal'))
-    el.remove();
-});
 
 interface SetupOptions {
   platform?: FakeAppPlatform;
@@ -75,6 +77,7 @@ function setUp(options: SetupOptions = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      { provide: TOP_OVERLAY, useValue: () => topOverlay(overlayPage) },
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },

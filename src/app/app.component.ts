@@ -25,7 +25,7 @@ import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../providers/backend/backend.provider';
 import { EventBus } from '../providers/event-bus';
 import { navigationOptions } from './navigation';
-import { presentAlert, topOverlay } from './overlays';
+import { TOP_OVERLAY, presentAlert } from './overlays';
 import { registerShellIcons } from './shell-icons-loader';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu, userImage } from './side-menu';
 
@@ -69,6 +69,7 @@ export class AppComponent implements OnDestroy {
   private readonly splash = inject(SplashService);
   private readonly backgroundMode = inject(BackgroundModeService);
   private readonly permissions = inject(PermissionsService);
+  private readonly topOverlay = inject(TOP_OVERLAY);
 
   /** The root navigation stack. */
   @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
@@ -174,7 +175,7 @@ export class AppComponent implements OnDestroy {
       await this.menu.close();
       return;
     }
-    const top = topOverlay(document);
+    const top = this.topOverlay();
     if (top) {
       await top.dismiss(undefined, 'backdrop');
       return;

@@ -1,5 +1,12 @@
 import { topOverlay } from './overlays';
 
+// A document of its own: in it Ionic's overlay elements, defined by other tests in the same run,
+// are not upgraded, so they keep the index each test gives them.
+let document: Document;
+beforeEach(() => {
+  document = window.document.implementation.createHTMLDocument('overlays');
+});
+
 /** Puts an overlay element in the page as Ionic would: presented ones have an index > 0. */
 function overlay(tag: string, index: number, hidden = false): HTMLElement {
   const el = document.createElement(tag) as HTMLElement & { overlayIndex: number };
@@ -8,10 +15,6 @@ function overlay(tag: string, index: number, hidden = false): HTMLElement {
   document.body.appendChild(el);
   return el;
 }
-
-afterEach(() => {
-  document.body.innerHTML = '';
-});
 
 describe('topOverlay', () => {
   it('finds nothing in a page without overlays', () => {

@@ -1,4 +1,5 @@
-import { EnvironmentInjector } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 
 /** The overlays the back key closes, in the order it looks for one. */
@@ -23,6 +24,15 @@ export function topOverlay(doc: Document): DismissibleOverlay | undefined {
   }
   return undefined;
 }
+
+/** The overlay the back key would close now, in the app's page. */
+export const TOP_OVERLAY = new InjectionToken<() => DismissibleOverlay | undefined>('TOP_OVERLAY', {
+  providedIn: 'root',
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return () => topOverlay(doc);
+  },
+});
 
 /** Shows an Ionic alert, loading the alert's code the first time one is needed. */
 export async function presentAlert(
