@@ -114,8 +114,9 @@ export class SocketProvider {
   constructor() {
     this.registerHandlers();
     this.bus.subscribe('userchanged', () => this.identify());
+    // A copy: the backend holds the same answer's rows as the chat, and each list grows on its own.
     this.backend.liveChatAtLogin.read((answer) => {
-      if (answer && Array.isArray(answer.rows)) this.msgs = answer.rows;
+      if (answer && Array.isArray(answer.rows)) this.msgs = [...answer.rows];
     });
   }
 
