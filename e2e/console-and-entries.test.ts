@@ -70,12 +70,11 @@ describe('the competition in progress, as an administrator', () => {
     // A unit only after a weight, and only once.
     for (const t of others) assert.ok(!t.includes('kg') || /\d kg$/.test(t), t);
     assert.ok(others.some((t) => t.endsWith(' kg')));
-    await gara.getByTestId('seg-matchesbyprog').click();
-    await gara.locator(`[data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
   });
 
   it('a console of a match that is not live keeps its score when it is opened again', async () => {
     const { page } = admin;
+    await page.locator('page-gara').getByTestId('seg-matchesbyprog').click();
     await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();
     const row = page.locator(`page-matchesforatleta [data-testid="mfa-row"][data-id="${MATCH}"]`);
     await row.click();
