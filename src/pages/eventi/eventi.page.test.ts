@@ -168,6 +168,7 @@ describe('EventiPage', () => {
       .expectOne((r) => pathOf(r.urlWithParams) === GARE)
       .flush('down', { status: 503, statusText: 'Unavailable' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     http.expectNone((r) => r.url.includes('/eventi/'));
 
