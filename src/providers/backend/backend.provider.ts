@@ -606,10 +606,6 @@ export class BackendProvider {
     consoles.addConsoleIfNotExists(this.matchconsoles, match);
   }
 
-  removeConsolesIfNotRealtime(): void {
-    consoles.removeConsolesIfNotRealtime(this.matchconsoles);
-  }
-
   syncConsoles(rows: RowList<DocRow<Match>> | null | undefined): void {
     consoles.syncConsoles(this.matchconsoles, rows);
   }

@@ -5,7 +5,6 @@ import {
   isLive,
   keepConsolesOfGara,
   newConsole,
-  removeConsolesIfNotRealtime,
   resetConsole,
   syncConsoles,
 } from './consoles';
@@ -49,15 +48,6 @@ describe('live consoles', () => {
     [undefined, false],
   ])('realtime %j is live: %s', (realtime, live) => {
     expect(isLive(m('z', { realtime }))).toBe(live);
-  });
-
-  it('removes the consoles whose match is not live, in place', () => {
-    const list = [m('1'), m('2', { realtime: 'false' }), m('3', { realtime: 'true' }), m('4')].map(
-      newConsole,
-    );
-    const same = list;
-    removeConsolesIfNotRealtime(list);
-    expect(same.map((c) => c.match.id)).toEqual(['3']);
   });
 
   it.each([

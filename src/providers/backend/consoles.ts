@@ -51,12 +51,6 @@ export function resetConsole(c: Matchconsole): void {
   delete c.fineround;
 }
 
-/** Drops, in place, every console whose match is not live. */
-export function removeConsolesIfNotRealtime(consoles: Matchconsole[]): void {
-  const live = consoles.filter((c) => isLive(c.match));
-  consoles.splice(0, consoles.length, ...live);
-}
-
 export function syncConsoles(
   consoles: Matchconsole[],
   rows: RowList<DocRow<Match>> | null | undefined,
