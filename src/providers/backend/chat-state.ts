@@ -7,20 +7,10 @@ export const CHATUNREAD_KEY = 'quintara2_chatunread';
 export const NO_TIME = '00000000000000';
 export const LIVE_CHAT_FILE = 'chatno64.json';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A chat or chronicle time stamp, "YYYYMMDDHHmmss" in local time. */
-export function chatTimestamp(date: Date = new Date()): string {
-  return (
-    String(date.getFullYear()).padStart(4, '0') +
-    two(date.getMonth() + 1) +
-    two(date.getDate()) +
-    two(date.getHours()) +
-    two(date.getMinutes()) +
-    two(date.getSeconds())
-  );
+/** A 14-digit chat stamp as the server wrote it, or undefined for anything else. */
+export function chatStamp(value: unknown): string | undefined {
+  const t = text(value);
+  return /^\d{14}$/.test(t) ? t : undefined;
 }
 
 /** Messages newer than the last-read time, compared as text; a message without `time` does not count. */
@@ -33,19 +23,59 @@ export function countUnread(messages: ChatMessage[], lastRead: string | null | u
 }
 
 /**
- * The last-read time to store after the member has seen `messages`: the newest time seen, never
- * older than what is stored already (a stale local copy or an archived file must not move it back).
+ * The last-read time to store after the member has seen `messages`: the newest time seen. Seen in
+ * an archived file it never moves the stored time back; seen in the live chat it is the truth, so
+ * a time stored ahead of the server's clock (a phone's own stamp) is corrected.
  */
 export function newLastRead(
   messages: ChatMessage[],
   stored: string | null | undefined,
+  live = false,
 ): string | undefined {
-  let newest = stored ? stored : undefined;
+  let newest = stored && !live ? stored : undefined;
   for (const m of messages) {
     const t = text(m?.time);
     if (t !== '' && (newest === undefined || t > newest)) newest = t;
   }
-  return newest;
+  return newest ?? (stored ? stored : undefined);
+}
+
+/** What tells two copies of one message apart from other messages: sender, time, text, media. */
+function messageKey(m: ChatMessage): string {
+  const foto = text(m.foto).trim() !== '' || text(m.fotourl).trim() !== '';
+  const audio = text(m.audio).trim() !== '' || text(m.audiourl).trim() !== '';
+  return [text(m.time), text(m.nickname), text(m.text), foto, audio].join('\u0000');
+}
+
+/**
+ * The live chat after it was read again (a reconnection): the server's rows, each message the
+ * phone already held kept as the same object, then what the phone took after the request went out
+ * (index `since` on) and its own copies still waiting for an answer, unless the rows hold them.
+ */
+export function mergeReread(
+  rows: ChatMessage[],
+  held: ChatMessage[],
+  since: number,
+  pending: ReadonlySet<ChatMessage>,
+): ChatMessage[] {
+  const byKey = new Map<string, ChatMessage[]>();
+  for (const m of held) {
+    const k = messageKey(m);
+    const list = byKey.get(k);
+    if (list) list.push(m);
+    else byKey.set(k, [m]);
+  }
+  const taken = new Set<ChatMessage>();
+  const merged = rows.map((row) => {
+    const same = byKey.get(messageKey(row))?.shift();
+    if (!same) return row;
+    taken.add(same);
+    return same;
+  });
+  held.forEach((m, i) => {
+    if (!taken.has(m) && (i >= since || pending.has(m))) merged.push(m);
+  });
+  return merged;
 }
 
 /** A message with no text, photo or recording is not sent. */
