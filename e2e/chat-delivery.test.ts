@@ -161,7 +161,7 @@ describe('chat delivery', () => {
       (window as unknown as { __frames: typeof frames }).__frames = frames;
       const sample = (): void => {
         const chat = document.querySelector('page-chat');
-        const content = chat?.querySelector('ion-content');
+        const content = chat?.querySelector<HTMLElement>('ion-content');
         const shown = chat?.querySelectorAll('[data-testid="chat-message"]') ?? [];
         const last = shown[shown.length - 1];
         let onScreen = false;
