@@ -240,17 +240,19 @@ describe('chat delivery', () => {
     const page = phones[1].page;
     await openChat(page);
     await page.route('**/chat/put**', (route) => route.abort('connectionfailed'));
-    await write(page, 'Non arriva al primo colpo');
-    await page.locator('ion-toast').getByText('Messaggio non inviato').waitFor();
-    await waitUntil(
-      async () => (await input(page).inputValue()) === 'Non arriva al primo colpo',
-      5000,
-      'the text back in the input',
-    );
-    assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 0);
-    assert.equal(storedText(stack, 'Non arriva al primo colpo'), undefined);
-
-    await page.unroute('**/chat/put**');
+    try {
+      await write(page, 'Non arriva al primo colpo');
+      await page.locator('ion-toast').getByText('Messaggio non inviato').waitFor();
+      await waitUntil(
+        async () => (await input(page).inputValue()) === 'Non arriva al primo colpo',
+        5000,
+        'the text back in the input',
+      );
+      assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 0);
+      assert.equal(storedText(stack, 'Non arriva al primo colpo'), undefined);
+    } finally {
+      await page.unroute('**/chat/put**');
+    }
     await input(page).press('Enter');
     await bubbles(page, 'Non arriva al primo colpo').waitFor();
     await waitUntil(
