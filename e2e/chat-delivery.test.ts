@@ -225,8 +225,7 @@ describe('chat delivery', () => {
 
     // The phone ahead leaves the chat, having read its own message: the next one from the club counts.
     await goHome(ahead);
-    // Stamps are whole seconds and the last-read time is one of them: answer in a later second.
-    await ahead.waitForTimeout(1100);
+    // Often in the same second as the message read last: it counts all the same.
     await write(rome, 'Risposta da Roma');
     const badge = ahead.getByTestId('chat-badge');
     await badge.waitFor();

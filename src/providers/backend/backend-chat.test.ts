@@ -49,6 +49,18 @@ describe('chat state', () => {
       expect(backend.unread).toBe(1);
     });
 
+    it("counts another's message stamped in the same second as the last one read", () => {
+      const { backend } = setupBackend();
+      backend.chatmessages = [m('20210101000000', 'mio'), m('20210101000010', 'mio')];
+      backend.resetChatUnread();
+      backend.chatmessages.push(m('20210101000010', 'risposta'));
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(1);
+      backend.resetChatUnread();
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(0);
+    });
+
     it('an older archive shown never moves the last-read time back; the live chat sets it to its newest', () => {
       const { backend, storage } = setupBackend({
         stored: { [LASTCHATREAD_KEY]: '20210301000000' },

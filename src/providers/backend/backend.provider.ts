@@ -53,6 +53,7 @@ import { getCategoria } from './categoria';
 import {
   CHATUNREAD_KEY,
   LASTCHATREAD_KEY,
+  LASTCHATSEEN_KEY,
   LIVE_CHAT_FILE,
   NO_TIME,
   chatStamp,
@@ -61,6 +62,8 @@ import {
   mergeReread,
   newLastRead,
   notificationBadge,
+  seenAt,
+  storedSeenAt,
 } from './chat-state';
 import * as consoles from './consoles';
 import { isTrue, isWebAddress, text } from './flags';
@@ -498,7 +501,11 @@ export class BackendProvider {
   }
 
   computeUnreadChats(): void {
-    this.unread = countUnread(this.chatmessages, this.storage.getItem(LASTCHATREAD_KEY));
+    this.unread = countUnread(
+      this.chatmessages,
+      this.storage.getItem(LASTCHATREAD_KEY),
+      storedSeenAt(this.storage.getItem(LASTCHATSEEN_KEY)),
+    );
     this.updateBadge();
   }
 
@@ -506,12 +513,15 @@ export class BackendProvider {
     this.unread = 0;
     this.storage.setItem(CHATUNREAD_KEY, '0');
     if (this.chatmessages.length > 0) {
-      const newest = newLastRead(
-        this.chatmessages,
-        this.storage.getItem(LASTCHATREAD_KEY),
-        this.activechatfilename === LIVE_CHAT_FILE,
-      );
-      if (newest) this.storage.setItem(LASTCHATREAD_KEY, newest);
+      const stored = this.storage.getItem(LASTCHATREAD_KEY);
+      const live = this.activechatfilename === LIVE_CHAT_FILE;
+      const newest = newLastRead(this.chatmessages, stored, live);
+      if (newest) {
+        this.storage.setItem(LASTCHATREAD_KEY, newest);
+        // What an archived file holds at the stored second says nothing of the live chat.
+        if (live || newest !== stored)
+          this.storage.setItem(LASTCHATSEEN_KEY, String(seenAt(this.chatmessages, newest)));
+      }
     }
     this.updateBadge();
   }

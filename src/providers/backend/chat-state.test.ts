@@ -6,6 +6,7 @@ import {
   mergeReread,
   newLastRead,
   notificationBadge,
+  storedSeenAt,
 } from './chat-state';
 
 const msg = (time?: string): ChatMessage => ({ text: 'x', ...(time ? { time } : {}) });
@@ -22,6 +23,35 @@ describe('unread count', () => {
     ['29991231235959', 0],
   ])('since %j: %i unread', (lastRead, n) => {
     expect(countUnread(messages, lastRead)).toBe(n);
+  });
+
+  // Three messages share the second 10:00:05; the member had seen `seen` of them.
+  const sameSecond = [
+    msg('20210310100000'),
+    msg('20210310100005'),
+    msg('20210310100005'),
+    msg('20210310100005'),
+    msg('20210310100007'),
+  ];
+  it.each([
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [5, 1],
+    [storedSeenAt(null), 1],
+  ])('others in the last-read second count: seen %d there, %i unread', (seen, n) => {
+    expect(countUnread(sameSecond, '20210310100005', seen)).toBe(n);
+  });
+
+  it.each([
+    ['2', 2],
+    ['0', 0],
+    [null, Number.POSITIVE_INFINITY],
+    ['', Number.POSITIVE_INFINITY],
+    ['x', Number.POSITIVE_INFINITY],
+    ['-1', Number.POSITIVE_INFINITY],
+  ])('stored seen count %j reads %d', (value, n) => {
+    expect(storedSeenAt(value)).toBe(n);
   });
 });
 

@@ -13,13 +13,40 @@ export function chatStamp(value: unknown): string | undefined {
   return /^\d{14}$/.test(t) ? t : undefined;
 }
 
-/** Messages newer than the last-read time, compared as text; a message without `time` does not count. */
-export function countUnread(messages: ChatMessage[], lastRead: string | null | undefined): number {
+/** How many messages the member had seen stamped with the last-read time itself. */
+export const LASTCHATSEEN_KEY = 'quintara2_lastchatseen';
+
+/**
+ * Messages newer than the last-read time, compared as text; a message without `time` does not
+ * count. Stamps are whole seconds, so others may share the last-read second: of those, the ones
+ * beyond the `seenAtLastRead` the member had seen count too (none when that number is unknown).
+ */
+export function countUnread(
+  messages: ChatMessage[],
+  lastRead: string | null | undefined,
+  seenAtLastRead = Number.POSITIVE_INFINITY,
+): number {
   const since = lastRead ? lastRead : NO_TIME;
-  return messages.filter((m) => {
+  let later = 0;
+  let same = 0;
+  for (const m of messages) {
     const t = text(m?.time);
-    return t !== '' && t > since;
-  }).length;
+    if (t === '') continue;
+    if (t > since) later++;
+    else if (t === since) same++;
+  }
+  return later + Math.max(0, same - seenAtLastRead);
+}
+
+/** How many of `messages` are stamped exactly `time`. */
+export function seenAt(messages: ChatMessage[], time: string): number {
+  return messages.filter((m) => text(m?.time) === time).length;
+}
+
+/** The stored count of messages seen at the last-read time; unknown (an older version) reads as all. */
+export function storedSeenAt(value: string | null | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isNaN(n) || n < 0 ? Number.POSITIVE_INFINITY : n;
 }
 
 /**
