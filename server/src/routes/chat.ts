@@ -7,6 +7,7 @@ import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
 import type { ServerContext } from '../context.js';
 import type { ChatMessage } from '../contract.js';
+import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
 
 export const CHAT = 'chat';
@@ -111,7 +112,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const msg: StoredChatMessage = {
       id: `${stamp14(now)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
-      sockid: textField(body, 'sockid', 200) ?? '',
+      sockid: ownSocketId(ctx.io, auth, member, body['sockid']),
       text,
       time: stamp14(now),
     };
