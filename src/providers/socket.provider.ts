@@ -10,6 +10,7 @@ import type {
   ClientToServerEvents,
   ConnectedSpecs,
   FbLive,
+  LiveUpdateAck,
   ServerToClientEvents,
   SocketAuth,
 } from '../models/socket-contract';
@@ -25,13 +26,28 @@ import { EventBus } from './event-bus';
 export interface SocketLike {
   id?: string;
   connected: boolean;
+  /** Connected, connecting or retrying by itself; false once refused or disconnected for good. */
+  active: boolean;
   auth: SocketAuth | Record<string, unknown> | ((cb: (data: object) => void) => void);
   on<E extends keyof ServerToClientEvents>(event: E, handler: ServerToClientEvents[E]): unknown;
   emit<E extends keyof ClientToServerEvents>(
     event: E,
     ...args: Parameters<ClientToServerEvents[E]>
   ): unknown;
+  /** Emits with an acknowledgement that gives up after `ms` (socket.io's `timeout`). */
+  timeout(ms: number): {
+    emit(
+      event: 'message',
+      message: ClientMessage,
+      ack: (err: Error | null, answer?: LiveUpdateAck) => void,
+    ): unknown;
+  };
+  connect(): unknown;
+  disconnect(): unknown;
 }
+
+/** How long a live update waits for the server's word; a server that never answers is not a refusal. */
+export const LIVE_ACK_TIMEOUT_MS = 10_000;
 
 export type SocketFactory = (url: string, auth: SocketAuth) => SocketLike;
 
@@ -123,6 +139,20 @@ export class SocketProvider {
   sendMessage(message: ClientMessage): void {
     this.socket.emit('message', message);
     this.socketService.push({ category: 'sendMessage', message });
+  }
+
+  /**
+   * Emits a live update and tells what the server said of it: its acknowledgement, or undefined
+   * when none came in time (a server that does not acknowledge, a lost connection).
+   */
+  sendLiveUpdate(update: RealtimeUpdate): Promise<LiveUpdateAck | undefined> {
+    const answered = new Promise<LiveUpdateAck | undefined>((resolve) => {
+      this.socket.timeout(LIVE_ACK_TIMEOUT_MS).emit('message', update, (err, answer) => {
+        resolve(!err && answer && typeof answer === 'object' ? answer : undefined);
+      });
+    });
+    this.socketService.push({ category: 'sendMessage', message: update });
+    return answered;
   }
 
   /** Emits one event of the contract with its data; no answer is awaited. */
@@ -218,14 +248,21 @@ export class SocketProvider {
   /**
    * Makes the connection speak for the current member: the handshake token (used on reconnects)
    * and, when connected, the identity answer again. Runs by itself after each login and logout;
-   * calling it again for the same member sends nothing more.
+   * calling it again for the same member sends nothing more. The club server admits only a
+   * member's token, so a logout closes the connection and the next login opens it again.
    */
   identify(): void {
     const user = this.backend.user;
     this.socket.auth = { token: user.token };
     const live = this.socket.id || this.liveSockid;
     if (live) user.sockid = live;
-    if (this.socket.connected && this.identifiedToken !== user.token) void this.answerNickname();
+    if (!user.token) {
+      this.identifiedToken = undefined;
+      this.socket.disconnect();
+    } else if (!this.socket.active) {
+      // The handshake carries the new token; the server asks for the identity itself.
+      this.socket.connect();
+    } else if (this.identifiedToken !== user.token) void this.answerNickname();
   }
 
   private onRealtime(update: RealtimeUpdate): void {
