@@ -38,7 +38,10 @@ export interface Clock {
   now(): Date;
 }
 
-/** The matches being played live, latest update per match; every change is announced as "realtimematches". */
+/**
+ * The matches being played live, latest update per match; a match joining or leaving the list is
+ * announced as "realtimematches" (a newer update of a listed match travels as "realtime" alone).
+ */
 export interface LiveMatches {
   /** The latest update of each live match, as relayed. */
   list(): RealtimeUpdate[];

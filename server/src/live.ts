@@ -1,4 +1,6 @@
 // The matches being played live: the latest update of each, in the order they first went live.
+// The list is announced to every phone when a match joins or leaves it, and to each phone as it
+// connects.
 import type { ClubIo, LiveMatches } from './context.js';
 import type { RealtimeUpdate } from './contract.js';
 
@@ -15,7 +17,7 @@ export function liveKey(update: { matchid?: unknown; match?: unknown }): string 
 }
 
 // What the phones read of a listed match (the chat's live banner, the tabs' live indicator):
-// the list goes to every phone on every tap, so the rest of the match record stays home.
+// the list goes to every phone, so the rest of the match record stays home.
 const MATCH_FIELDS = ['id', 'garaid', 'matchid', 'atletaname', 'matchord', 'avversario'] as const;
 
 /** A listed update with its match cut down to the fields the live list's readers use. */
@@ -42,8 +44,11 @@ export function createLiveMatches(io: ClubIo): LiveMatches {
     upsert(update) {
       const key = liveKey(update);
       if (!key) return;
+      const listed = byMatch.has(key);
       byMatch.set(key, { update, summary: liveSummary(update) });
-      announce();
+      // Only a change of who is on the list is announced: a tap on a listed match reaches the
+      // phones as its "realtime" update, which they put in their copy of the list themselves.
+      if (!listed) announce();
     },
     remove(matchid) {
       if (byMatch.delete(matchid)) announce();

@@ -77,6 +77,9 @@ export function attachSocket(io: ClubIo, ctx: ServerContext): void {
 
     socket.emit('getclientspecs', {});
     socket.emit('getnickname', { sockid: socket.id });
+    // A phone that connects (or reconnects) while matches are live starts from the current list.
+    const live = ctx.live.summaries();
+    if (live.length > 0) socket.emit('realtimematches', { matches: live });
   });
 
   const sweep = setInterval(() => dropEndedSockets(io, ctx.auth), SESSION_SWEEP_MS);

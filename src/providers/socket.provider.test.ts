@@ -222,6 +222,39 @@ describe('SocketProvider', () => {
       },
     );
 
+    it('keeps the announced list up to date with each newer update of a listed match', () => {
+      const { socket, bus } = setup();
+      const lists: unknown[] = [];
+      bus.subscribe('realtimematches', (payload) =>
+        lists.push(payload.matches.map((u) => [u.matchid, u.result])),
+      );
+      const live = (matchid: string, result: string) =>
+        ({ ...update(), matchid, result, match: { id: matchid } }) as RealtimeUpdate;
+      socket.serverSends('realtime', live('m1', '1-0'));
+      // The list follows, announcing the match that joined.
+      socket.serverSends('realtimematches', { matches: [live('m1', '1-0'), live('m2', '0-0')] });
+      socket.serverSends('realtime', live('m2', '2-0'));
+      socket.serverSends('realtime', live('m9', '5-5'));
+      socket.serverSends('realtime', live('m1', '1-1'));
+      socket.serverSends('realtimematches', { matches: [live('m2', '2-0')] });
+      socket.serverSends('realtime', live('m1', '4-1'));
+      expect(lists).toEqual([
+        [
+          ['m1', '1-0'],
+          ['m2', '0-0'],
+        ],
+        [
+          ['m1', '1-0'],
+          ['m2', '2-0'],
+        ],
+        [
+          ['m1', '1-1'],
+          ['m2', '2-0'],
+        ],
+        [['m2', '2-0']],
+      ]);
+    });
+
     it('publishes realtimematches and updategara with the time, skipping a list without matches', () => {
       const { socket, bus } = setup();
       const lists = vi.fn();

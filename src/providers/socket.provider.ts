@@ -21,6 +21,7 @@ import { BackendProvider } from './backend/backend.provider';
 import { isTrue, text } from './backend/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
+import { withLiveUpdate } from './live-list';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
@@ -122,6 +123,8 @@ export class SocketProvider {
   liveSockid: string | undefined;
   /** The token of the last identity answer sent. */
   private identifiedToken: string | undefined;
+  /** The matches being played live, as last announced and updated since. */
+  private liveList: RealtimeUpdate[] = [];
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
     token: this.backend.user.token,
@@ -269,10 +272,18 @@ export class SocketProvider {
     if (!update || typeof update !== 'object' || !update.match) return;
     this.renderVoice(update);
     this.bus.publish('realtime', update, Date.now());
+    // The server announces its list only when a match joins or leaves it: a newer update of a
+    // listed match is put in the copy here and the list published as if it had come.
+    const list = withLiveUpdate(this.liveList, update);
+    if (list) {
+      this.liveList = list;
+      this.bus.publish('realtimematches', { matches: list }, Date.now());
+    }
   }
 
   private onRealtimeMatches(payload: RealtimeMatches): void {
     if (!payload || !Array.isArray(payload.matches)) return;
+    this.liveList = payload.matches;
     this.bus.publish('realtimematches', payload, Date.now());
   }
 
