@@ -162,6 +162,47 @@ describe('live updates', () => {
     ]);
   });
 
+  it('announces the list when a match joins or leaves it, not on each newer update, and to each socket as it connects', async () => {
+    const admin = await connect(r, await login(r.url, DEMO.vlaradmin));
+    const phone = await connect(r);
+    for (const result of ['1-0', '2-0', '3-0']) await send(admin, liveUpdate('m1', result));
+    await send(admin, liveUpdate('m2', '0-1'));
+    for (let i = 0; i < 4; i++) await phone.next('realtime');
+    await settle();
+    assert.deepEqual(
+      phone.seen
+        .filter(([event]) => event === 'realtimematches')
+        .map(([, p]) =>
+          (p as { matches: RealtimeUpdate[] }).matches.map((u) => [u.matchid, u.result]),
+        ),
+      [
+        [['m1', '1-0']],
+        [
+          ['m1', '3-0'],
+          ['m2', '0-1'],
+        ],
+      ],
+    );
+    assert.deepEqual(
+      (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body.map((u) => u.result),
+      ['3-0', '0-1'],
+    );
+
+    const late = await connect(r);
+    assert.deepEqual(
+      (await late.next('realtimematches')).matches.map((u) => [u.matchid, u.result]),
+      [
+        ['m1', '3-0'],
+        ['m2', '0-1'],
+      ],
+    );
+    r.server.ctx.live.remove('m1');
+    r.server.ctx.live.remove('m2');
+    const quiet = await connect(r);
+    await settle();
+    assert.equal(quiet.count('realtimematches'), 0, 'nothing live: nothing to tell');
+  });
+
   it('tells every socket when a competition changed', async () => {
     const a = await connect(r);
     const b = await connect(r);
