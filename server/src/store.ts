@@ -48,6 +48,8 @@ export function openStore(dbFile = ':memory:'): Store {
     PRIMARY KEY (coll, id)
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS docs_coll_seq ON docs (coll, seq)');
+  // The next `seq` is read on every put: without its own index that is a scan of every document.
+  db.exec('CREATE INDEX IF NOT EXISTS docs_seq ON docs (seq)');
 
   const qAll = db.prepare<[string], { json: string }>(
     'SELECT json FROM docs WHERE coll = ? ORDER BY seq',
