@@ -253,6 +253,11 @@ describe('SocketProvider', () => {
         ],
         [['m2', '2-0']],
       ]);
+
+      // A new connection: the copy starts again from what the server tells.
+      socket.serverSends('getnickname', { sockid: 'NEW' });
+      socket.serverSends('realtime', live('m2', '3-0'));
+      expect(lists).toHaveLength(4);
     });
 
     it('publishes realtimematches and updategara with the time, skipping a list without matches', () => {

@@ -193,6 +193,9 @@ export class SocketProvider {
     const s = this.socket;
     s.on('getclientspecs', () => void this.answerClientSpecs());
     s.on('getnickname', (payload) => {
+      // Asked on each new connection, right before the server tells its live list (when any
+      // match is live): what this copy held may have ended while the phone was away.
+      this.liveList = [];
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
