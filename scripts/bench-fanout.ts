@@ -10,8 +10,8 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { createClubServer, type ClubServer } from '../server/src/app.js';
 import { USERS, type StoredUser } from '../server/src/auth.js';
-import { bigGaraDocs } from '../server/src/competitions/big-fixture.js';
-import { GARE, MATCHES } from '../server/src/competitions/collections.js';
+import { BIG_GARA_ID, bigGaraDocs } from '../server/src/competitions/big-fixture.js';
+import { CRONACA, GARE, MATCHES } from '../server/src/competitions/collections.js';
 import { CHAT, type StoredChatMessage } from '../server/src/routes/chat.js';
 
 export interface Figure {
@@ -118,6 +118,10 @@ function fill(server: ClubServer): void {
       for (const m of docs.matches)
         store.put(MATCHES, { ...m, id: `${garaid}-${m.id}`, garaid, realtime: false });
     }
+    // The competition being held, as a member opens it.
+    store.put(GARE, docs.gara);
+    for (const m of docs.matches) store.put(MATCHES, m);
+    for (const c of docs.cronaca) store.put(CRONACA, c);
     store.put(MATCHES, {
       ...docs.matches[0],
       id: LIVE_MATCH,
@@ -245,13 +249,13 @@ async function runScenario(
   };
 }
 
-async function timeFindall(url: string, token: string): Promise<number> {
-  const address = `${url}/gare/findall?societa=20160217220400&token=${token}`;
+/** The median time of a GET answered with 200, body read. */
+async function timeGet(address: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < 21; i++) {
     const t0 = performance.now();
     const res = await fetch(address);
-    if (!res.ok) throw new Error(`/gare/findall answered ${res.status}`);
+    if (!res.ok) throw new Error(`${new URL(address).pathname} answered ${res.status}`);
     await res.arrayBuffer();
     times.push(performance.now() - t0);
   }
@@ -284,10 +288,18 @@ export async function benchFanout(
       if (r.missing) throw new Error(`${r.missing} deliveries missing with ${what}`);
       figures.push({ name: `live update to ${what}, p99`, value: r.p99, unit: 'ms', goal: s.goal });
     }
-    const findall = await timeFindall(url, tokens.member);
+    const history = `${HISTORY_GARE} past competitions of ${HISTORY_MATCHES} matches`;
     figures.push({
-      name: `GET /gare/findall with ${HISTORY_GARE} past competitions of ${HISTORY_MATCHES} matches, median`,
-      value: findall,
+      name: `GET /gare/findall with ${history}, median`,
+      value: await timeGet(`${url}/gare/findall?societa=20160217220400&token=${tokens.member}`),
+      unit: 'ms',
+      goal: 20,
+    });
+    figures.push({
+      name: `GET /gare/fullgarabyid/ of ${HISTORY_MATCHES} matches beside ${history}, median`,
+      value: await timeGet(
+        `${url}/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${tokens.member}`,
+      ),
       unit: 'ms',
       goal: 20,
     });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Gara, Match } from '../../src/models/gara';
-import { MATCHES } from '../src/competitions/collections.js';
+import { CRONACA, MATCHES } from '../src/competitions/collections.js';
 import type { ChatMessage } from '../src/contract.js';
 import { CHAT } from '../src/routes/chat.js';
 import { DEMO, get, login, post, startServer, type Running } from './helpers.js';
@@ -67,6 +67,39 @@ describe('the competition list over a long history', () => {
     assert.deepEqual(await medals(), start);
     await medals();
     assert.equal(reads.get(MATCHES) ?? 0, 0, 'matches read again');
+  });
+
+  it("opens one competition without reading the club's history, with what changed meanwhile", async () => {
+    type Full = {
+      matchesbyprog: { rows: { id: string }[] };
+      cronaca: { rows: { text: string }[] };
+    };
+    const full = async (): Promise<Full> =>
+      (await get<Full>(`${r.url}/gare/fullgarabyid/${INCORSO}?societaid=${CLUB}&token=${socio}`))
+        .body;
+    const before = await full();
+    reads.clear();
+    const m = r.server.store.get<Match>(MATCHES, 'm2028') as Match;
+    r.server.store.put(MATCHES, { ...m, id: 'extra-3' });
+    r.server.store.put(MATCHES, { ...m, id: 'extra-4', garaid: REGIONALE });
+    r.server.store.put(CRONACA, {
+      id: 'c-extra',
+      garaid: INCORSO,
+      time: '20991231000000',
+      text: 'Nuova',
+    });
+    const after = await full();
+    assert.deepEqual(
+      after.matchesbyprog.rows.map((x) => x.id).sort(),
+      [...before.matchesbyprog.rows.map((x) => x.id), 'extra-3'].sort(),
+    );
+    assert.equal(after.cronaca.rows[0].text, 'Nuova');
+    assert.equal(after.cronaca.rows.length, before.cronaca.rows.length + 1);
+    assert.deepEqual([reads.get(MATCHES) ?? 0, reads.get(CRONACA) ?? 0], [0, 0]);
+    r.server.store.remove(MATCHES, 'extra-3');
+    r.server.store.remove(MATCHES, 'extra-4');
+    r.server.store.remove(CRONACA, 'c-extra');
+    assert.deepEqual(await full(), before);
   });
 
   it('reads the matches again after a transaction that failed, and shows what stayed', async () => {

@@ -9,6 +9,7 @@ import { CRONACA, GARE, MATCHES } from '../competitions/collections.js';
 import { byDateDesc } from '../competitions/dates.js';
 import { assembleFullGara, docRow, type StoredCronaca } from '../competitions/full-gara.js';
 import { freshGaraId, mergeGara, newGara, validateGaraPatch } from '../competitions/gara-doc.js';
+import { createGaraIndex } from '../competitions/gara-index.js';
 import { createMedalIndex } from '../competitions/medal-index.js';
 import { clubQuery } from '../competitions/query.js';
 import { historyRows } from '../competitions/ranking.js';
@@ -26,9 +27,11 @@ const ofClub = (g: StoredGara, societa: string | undefined): boolean =>
 
 export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, auth } = ctx;
-  const matchesOf = (garaid: string): Match[] =>
-    store.all<Match>(MATCHES).filter((m) => m.garaid === garaid);
+  // Matches and chronicle by competition: one competition is read without the club's history.
   const medals = createMedalIndex(store);
+  const cronaca = createGaraIndex(store, CRONACA, () => true);
+  const matchesOf = (garaid: string): Match[] =>
+    medals.matches.docsOf<Match>(garaid).filter((m) => m.garaid === garaid);
 
   app.get('/gare/findall', async (req, reply) => {
     if (!auth.require(req, reply)) return reply;
@@ -46,7 +49,7 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return assembleFullGara(
       gara,
       matchesOf(id),
-      store.all<StoredCronaca>(CRONACA),
+      cronaca.docsOf<StoredCronaca>(id),
       ctx.live.list(),
     );
   });
