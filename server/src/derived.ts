@@ -19,30 +19,6 @@ export function derived<T>(store: Store, colls: readonly string[], compute: () =
   };
 }
 
-/** The same for one value per key; every key is dropped when one of `colls` changed. */
-export function derivedBy<K, T>(
-  store: Store,
-  colls: readonly string[],
-  compute: (key: K) => T,
-  maxKeys = 64,
-): (key: K) => T {
-  let at: string | undefined;
-  const values = new Map<K, T>();
-  return (key) => {
-    const now = stamp(store, colls);
-    if (now !== at) {
-      values.clear();
-      at = now;
-    }
-    if (values.has(key)) return values.get(key) as T;
-    const value = compute(key);
-    // A caller may name any key: the map stays small whatever it sends.
-    if (values.size >= maxKeys) values.clear();
-    values.set(key, value);
-    return value;
-  };
-}
-
 /** A JSON answer encoded once, with the size of its rows as the chat list reports it. */
 export interface EncodedRows {
   body: Buffer;
