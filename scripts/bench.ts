@@ -33,6 +33,25 @@ const MODULES: BenchModule[] = [
     run: async () => (await import('./bench-gara')).benchGaraFigures(),
   },
   {
+    name: 'chat',
+    about: 'chat of 5,000 messages: tap to newest message on screen, scrolling frame rate',
+    run: async () => (await import('./bench-chat')).benchChat(),
+  },
+  {
+    name: 'fanout',
+    about: 'live update to 200 and 1,000 sockets, idle and under chat downloads; list reads',
+    run: async () => {
+      const { benchFanout } = await import('./bench-fanout');
+      const figures = await benchFanout((l) => console.log(l));
+      // Its goals are upper bounds in the figure's unit.
+      return figures.map((f) => ({
+        ...f,
+        value: Number(f.value.toFixed(1)),
+        goal: `at most ${f.goal} ${f.unit}`,
+      }));
+    },
+  },
+  {
     name: 'server',
     about: "club server's side of the competition detail",
     run: async () => (await import('./bench-gara-server')).benchGaraServer(),

@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { presentAlert } from '../../app/overlays';
 import type { Credentials } from '../../models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
@@ -17,6 +16,7 @@ import { isTrue } from '../../providers/backend/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
 import { KEY_ICON } from './key-icon';
+import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
 
@@ -30,10 +30,10 @@ export class LoginPage {
   readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
   private readonly ui = inject(UiProvider);
+  private readonly recovery = new PasswordRecovery();
 
   readonly appVersion = this.backend.appVersion;
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
@@ -74,30 +74,11 @@ export class LoginPage {
     });
   }
 
+  /** Asks for a one-time code by e-mail, then takes the code and the new password. */
   async retrievePassword(): Promise<void> {
-    await presentAlert(this.injector, {
-      header: 'Recupera password',
-      subHeader: "Inserisci l'email per il recupero",
-      inputs: [
-        { name: 'email', placeholder: 'La tua e-mail', value: this.registerCredentials.email },
-      ],
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        {
-          text: 'Ok, inviami la password',
-          handler: (data: { email?: string }) => {
-            const email = (data.email ?? '').trim();
-            if (!email) return;
-            this.backend.retrieveUserPassword(email, (answer) => {
-              if (isTrue(answer?.error)) {
-                void this.dialogs.alert('Error, e-mail ' + email + ' non riconosciuta');
-              } else {
-                void this.dialogs.alert("Dati utente inviati all'email " + email);
-              }
-            });
-          },
-        },
-      ],
+    await this.recovery.start(this.registerCredentials.email, () => {
+      // The stored password is the old one now: the member types the new one.
+      this.registerCredentials.password = '';
     });
   }
 }

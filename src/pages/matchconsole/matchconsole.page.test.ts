@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta } from '../../models/atleta';
 import type { Match, TkdtAtleta } from '../../models/gara';
 import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
+import type { LiveUpdateAck } from '../../models/socket-contract';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
@@ -64,7 +65,14 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
   };
   const navCtrl = { pop: vi.fn(async () => true) };
   const sent: RealtimeUpdate[] = [];
-  const socket = { sendMessage: vi.fn((m: RealtimeUpdate) => sent.push(m)) };
+  // What the server says of each update; a test may make it refuse.
+  const liveAnswer: { next: LiveUpdateAck | undefined } = { next: { ok: true } };
+  const socket = {
+    sendLiveUpdate: vi.fn(async (m: RealtimeUpdate) => {
+      sent.push(m);
+      return liveAnswer.next;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -101,6 +109,7 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
     toasts,
     navCtrl,
     sent,
+    liveAnswer,
     press,
     bus: TestBed.inject(EventBus),
   };
@@ -127,14 +136,18 @@ const consoleOf = (m: Match, over: Partial<Matchconsole> = {}): Matchconsole => 
 });
 
 describe('MatchconsolePage opening', () => {
-  it('drops the consoles of matches not live, keeps the live ones with their score, and adds the opened match', () => {
+  it('keeps every console with its score, live or not, and adds the opened match', () => {
     const live = consoleOf(match('m1', { realtime: true }), { result: '4-2', round: '2' });
     const old = consoleOf(match('m2', { realtime: 'false' }), { result: '9-9' });
     const other = consoleOf(match('m3', { garaid: 'g9', realtime: 'true' }));
     const opened = match('m4', { avversario: 'VERDI PAOLO|TIGER' });
     const { page, backend } = setUp({ match: opened, avversari: AVVERSARI }, [live, old, other]);
-    expect(backend.matchconsoles.map((c) => c.match.id)).toEqual(['m1', 'm3', 'm4']);
-    expect(backend.matchconsoles[0].result).toBe('4-2');
+    expect(backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+      ['m1', '4-2'],
+      ['m2', '9-9'],
+      ['m3', '0-0'],
+      ['m4', '0-0'],
+    ]);
     expect(page.selectedMatchId).toBe('m4');
     expect(page.selectedConsole?.match).toBe(opened);
     expect(page.selectedConsole).toMatchObject({
@@ -162,11 +175,18 @@ describe('MatchconsolePage opening', () => {
     });
   });
 
-  it('starts again from 0-0 for a match scored before that is not live', () => {
-    const c = consoleOf(match('m1'), { result: '5-5', round: '3' });
-    const { page } = setUp({ match: match('m1') }, [c]);
-    expect(page.selectedConsole).not.toBe(c);
-    expect(page.selectedConsole).toMatchObject({ result: '0-0', round: '0' });
+  it('continues the score of a match that is not live after going back and opening it again', () => {
+    const first = setUp({ match: match('m1') });
+    first.page.tapPlus('plus_1');
+    first.page.tapPlus('plus_1');
+    first.page.tapPlus('plus_2');
+    first.page.ionViewWillLeave();
+    first.page.ngOnDestroy();
+    const consoles = first.backend.matchconsoles;
+    TestBed.resetTestingModule();
+    const again = setUp({ match: match('m1') }, consoles);
+    expect(again.page.selectedConsole).toBe(consoles[0]);
+    expect(again.page.selectedConsole).toMatchObject({ result: '2-1', round: '0' });
   });
 
   it('shows nothing to score when opened without a match', () => {
@@ -204,6 +224,31 @@ describe('MatchconsolePage scoring', () => {
     expect(sent[2].text).toBe(
       "TEMPO REALE !<br>  <font color='black'>Round 2, FINE ROUND 2, 0-1</font>",
     );
+  });
+
+  it('shows one toast at the top when the server refuses live updates, and none when it takes them or says nothing', async () => {
+    const { page, liveAnswer, toasts } = setUp({ match: match('m1', { realtime: true }) });
+    page.tapPlus('plus_1');
+    liveAnswer.next = undefined;
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts).toEqual([]);
+
+    liveAnswer.next = { ok: false, msg: 'Aggiornamento non valido: result' };
+    page.tapPlus('plus_1');
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts.map((t) => [t.message, t.duration])).toEqual([
+      [
+        'Aggiornamento tempo reale non accettato dal server: Aggiornamento non valido: result',
+        LIVE_TOAST_MS,
+      ],
+    ]);
+    toasts[0].close();
+    await flush();
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts).toHaveLength(2);
   });
 
   it('sends the update of the console shown on the segment bar', () => {
@@ -381,6 +426,25 @@ describe('MatchconsolePage result', () => {
     expect(ui.toast).toHaveBeenCalledWith('Match non trovato');
   });
 
+  it('a reset the server took starts the console again; a refused one leaves it as it was', async () => {
+    const { page, http, press } = setUp({ match: match('m1', { realtime: true }) });
+    const c = page.selectedConsole!;
+    page.tapRound('2');
+    page.tapFineround();
+    await page.setResult();
+    await press('OK');
+    http
+      .expectOne('http://club/matches/setresultok?token=')
+      .flush('{"error":"true","msg":"No"}', { status: 500, statusText: 'Error' });
+    expect(c).toMatchObject({ round: '2', fineround: true });
+    await page.setResult();
+    await press('OK');
+    http.expectOne('http://club/matches/setresultok?token=').flush('{"error":"false"}');
+    expect(c).toMatchObject({ result: '0-0', round: '0', paused: true, running: false });
+    expect(c.fineround).toBeUndefined();
+    page.ionViewWillLeave();
+  });
+
   it('sends the athlete by the match when he is missing from the register, and does not pop a page left meanwhile', async () => {
     vi.useFakeTimers();
     const { page, http, press, navCtrl } = setUp({ match: match('m1', { atletaid: 'a9' }) });
@@ -424,7 +488,7 @@ describe('MatchconsolePage screen', () => {
     );
     const fixture = TestBed.createComponent(MatchconsolePage);
     fixture.detectChanges();
-    // Added after the opening, which drops every console not live.
+    // A console not live, added after the opening.
     backend.matchconsoles.push(consoleOf(match('m3', { realtime: false })));
     fixture.detectChanges();
     await fixture.whenStable();

@@ -24,7 +24,7 @@ import type { Atleta } from '../../models/atleta';
 import type { Match, TkdtAtleta } from '../../models/gara';
 import type { Matchconsole } from '../../models/realtime';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isLive } from '../../providers/backend/consoles';
+import { isLive, resetConsole } from '../../providers/backend/consoles';
 import { text } from '../../providers/backend/flags';
 import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
@@ -34,6 +34,7 @@ import {
   applyConfirmation,
   applyOpponent,
   confirmation,
+  isResetResult,
   liveSwitch,
   liveSwitchToast,
   opponentChoices,
@@ -52,7 +53,7 @@ import {
   tapRound,
   temporealeText,
 } from './console-scoring';
-import { realtimeToSend } from './realtime-update';
+import { liveRefusalText, realtimeToSend } from './realtime-update';
 
 export interface MatchconsoleParams {
   match: Match;
@@ -96,6 +97,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   readonly rounds: readonly RoundArg[] = ['1', '2', '3', 'GP'];
   selectedConsole: Matchconsole | undefined;
   selectedMatchId: string | undefined;
+  /** While the toast of a refused live update is shown. */
+  private refusalShown = false;
   /** From a tap on the live switch until its toast has closed. */
   disabledcontrols = false;
   /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
@@ -115,7 +118,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const match = this.params.match;
     if (!match || typeof match !== 'object' || text(match.id) === '') return;
     this.selectedMatchId = match.id;
-    this.backend.removeConsolesIfNotRealtime();
+    // Consoles keep their score until the match is reset or another competition is opened.
     this.backend.addConsoleIfNotExists(match);
     const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
@@ -252,7 +255,14 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   /** Sends the shown console's whole state, only while its copy of the match is live. */
   sendRealtime(): void {
     const update = realtimeToSend(this.selectedConsole);
-    if (update) this.socket.sendMessage(update);
+    if (!update) return;
+    void this.socket.sendLiveUpdate(update).then((answer) => {
+      const refusal = liveRefusalText(answer);
+      // One toast for a burst of refused taps: they all say the same.
+      if (refusal === undefined || this.refusalShown) return;
+      this.refusalShown = true;
+      void this.ui.toast(refusal, LIVE_TOAST_MS, 'top').finally(() => (this.refusalShown = false));
+    });
   }
 
   // --- opponent -----------------------------------------------------------------------------
@@ -326,6 +336,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
         this.ui.toast(answerMessage(answer));
         return;
       }
+      if (isResetResult(c.result)) resetConsole(c);
       if (this.left) return;
       this.cancelClose();
       this.closeTimer = setTimeout(() => {
