@@ -488,6 +488,26 @@ describe('GaraPage screen', () => {
     expect(all('seleziona-iscritti')).toHaveLength(1);
   });
 
+  it('moves through the tabs with a tap and with the arrow keys, the chosen tab marked and focusable', async () => {
+    const { fixture, all } = render();
+    const tab = (v: string) => all(`seg-${v}`)[0];
+    expect(tab('matchesbyprog').getAttribute('aria-selected')).toBe('true');
+    tab('cronaca').click();
+    fixture.detectChanges();
+    expect(all('cronaca-row')).toHaveLength(1);
+    expect(tab('cronaca').getAttribute('tabindex')).toBe('0');
+    expect(tab('matchesbyprog').getAttribute('tabindex')).toBe('-1');
+
+    tab('cronaca').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+    );
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fixture.componentInstance.view).toBe('iscritti');
+    expect(tab('iscritti').getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(tab('iscritti'));
+  });
+
   it('opens the info bar with the counts and points', () => {
     const { fixture, all } = render();
     fixture.componentInstance.toggleInfobar();

@@ -10,9 +10,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -52,8 +49,9 @@ import {
 } from './gara-derive';
 import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
 import { IMG } from './match-view';
+import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 
-export type GaraSegment = 'matchesbyprog' | 'matchesbyatleta' | 'cronaca' | 'iscritti';
+export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
 
@@ -75,9 +73,6 @@ export const SAVE_TIMEOUT_MS = 30_000;
     IonContent,
     IonHeader,
     IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonSpinner,
     IonTitle,
     IonToolbar,
@@ -274,15 +269,23 @@ export class GaraPage implements OnInit, OnDestroy {
     this.viewInfobar = !this.viewInfobar;
   }
 
+  get segments(): typeof GARA_SEGMENTS {
+    return GARA_SEGMENTS;
+  }
+
   onSegment(value: unknown): void {
-    if (
-      value === 'matchesbyprog' ||
-      value === 'matchesbyatleta' ||
-      value === 'cronaca' ||
-      value === 'iscritti'
-    ) {
-      this.view = value;
-    }
+    if (isGaraSegment(value)) this.view = value;
+  }
+
+  /** Arrow keys, Home and End move the tabs, and the focus with them. */
+  onSegmentKey(ev: KeyboardEvent): void {
+    const next = segmentAfterKey(this.view, ev.key);
+    if (!next) return;
+    ev.preventDefault();
+    this.view = next;
+    const list = ev.currentTarget as HTMLElement | null;
+    // After this change is drawn, the newly chosen tab is the focusable one.
+    setTimeout(() => list?.querySelector<HTMLElement>(`[data-testid="seg-${next}"]`)?.focus());
   }
 
   get canSelectIscritti(): boolean {
