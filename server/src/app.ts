@@ -1,15 +1,21 @@
 // Builds the stand-in club server: HTTP routes, the socket and the store, ready to listen.
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
+import type { GuardedRoute } from './access.js';
 import { createAuth } from './auth.js';
 import type { Clock, ClubIo, ServerContext } from './context.js';
+import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
 import { createPeerBroker } from './peer-broker.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
 import { openStore, type Store } from './store.js';
+import { AJV_OPTIONS, schemaErrorFormatter } from './validation.js';
 
 export interface ClubServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -19,6 +25,8 @@ export interface ClubServerOptions {
   seedDir?: string;
   log?: boolean;
   clock?: Clock;
+  /** Session and rate limits; each one not given keeps its default. */
+  limits?: Partial<ClubLimits>;
 }
 
 export interface ClubServer {
@@ -26,12 +34,18 @@ export interface ClubServer {
   io: ClubIo;
   store: Store;
   ctx: ServerContext;
+  /** Every route of the club's areas with the access it declares (known once `app.ready()`). */
+  routes: readonly GuardedRoute[];
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
   close(): Promise<void>;
 }
 
 // Photos and voice messages travel inline as Base64 in the chat's JSON bodies.
 const BODY_LIMIT = 15 * 1024 * 1024;
+/** Answers shorter than this go out as they are: compressing them saves less than it costs. */
+const COMPRESS_THRESHOLD = 1024;
+/** How often tokens unused for too long are removed and their sockets closed. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   const store = openStore(opts.dbFile ?? ':memory:');
@@ -39,8 +53,12 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     loadSeed(store, opts.seedDir ?? SEED_DIR);
   }
 
+  const limits: ClubLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const clock = opts.clock ?? { now: () => new Date() };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
     logger: opts.log
       ? {
           // Query strings carry members' tokens: log the route, never the address as sent.
@@ -55,12 +73,23 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   });
   // A stand-in for local use: any origin may call it (the app is served from another port).
   void app.register(cors, { origin: true });
+  // Counters only: each route that limits attempts says what it counts (see routes/throttle.ts).
+  void app.register(rateLimit, { global: false });
+  void app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // Brotli's default quality takes seconds on a large chat; this one is about gzip's speed.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const io: ClubIo = new IoServer(app.server, {
     cors: { origin: true },
     maxHttpBufferSize: BODY_LIMIT,
   });
-  const auth = createAuth(store);
+  const auth = createAuth(store, {
+    now: () => clock.now().getTime(),
+    idleMs: limits.tokenIdleMs,
+  });
   const peers = createPeerBroker(app.server, {
     connected: (id) => io.emit('rtcpeerconnected', id),
     disconnected: (id) => io.emit('rtcpeerdisconnected', id),
@@ -69,7 +98,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     store,
     io,
     auth,
-    clock: opts.clock ?? { now: () => new Date() },
+    clock,
     events: {
       updategara: (garaid) => {
         io.emit('updategara', { garaid });
@@ -93,14 +122,20 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     void reply.code(404).send({ error: 'true', msg: 'Indirizzo sconosciuto' });
   });
 
-  registerRoutes(app, ctx);
+  const routes: GuardedRoute[] = [];
+  registerRoutes(app, { ctx, limits }, routes);
   attachSocket(io, ctx);
+  const sweeper = setInterval(() => {
+    if (auth.sweep() > 0) ctx.events.sessionsEnded();
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
 
   return {
     app,
     io,
     store,
     ctx,
+    routes,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address();
@@ -108,6 +143,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       return { url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`, port: actual };
     },
     async close() {
+      clearInterval(sweeper);
       peers.close();
       await io.close().catch(() => undefined);
       await app.close();

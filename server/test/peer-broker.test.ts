@@ -58,7 +58,8 @@ describe('peer-call broker on the club server', () => {
     opened.push(c.ws);
     return c;
   };
-  const listed = async () => (await get<string[]>(`${r.url}/peerjs/peerjs/peers`)).body;
+  const listed = async () =>
+    (await get<string[]>(`${r.url}/peerjs/peerjs/peers?token=${await r.memberToken()}`)).body;
 
   beforeEach(async () => {
     r = await startServer();

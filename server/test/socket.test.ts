@@ -54,7 +54,8 @@ describe('socket', () => {
     admin.socket.emit('message', update('m1', '2-0'));
     await phone.next('realtime');
     await phone.next('realtime');
-    const listed = (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body;
+    const listed = (await get<RealtimeUpdate[]>(`${r.url}/realtime?token=${await r.memberToken()}`))
+      .body;
     assert.deepEqual(
       listed,
       [update('m1', '2-0'), update('m2', '0-0')],
@@ -70,7 +71,7 @@ describe('socket', () => {
       await settle();
       for (const c of [sender, phone])
         assert.equal(c.count('realtime') + c.count('realtimematches'), 0);
-      assert.deepEqual((await get(`${r.url}/realtime`)).body, []);
+      assert.deepEqual((await get(`${r.url}/realtime?token=${await r.memberToken()}`)).body, []);
     });
   }
 

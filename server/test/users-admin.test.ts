@@ -257,10 +257,19 @@ describe('password recovery', () => {
   after(() => r.close());
   const outbox = (): OutboxMessage[] => r.server.store.all<OutboxMessage>(OUTBOX);
 
-  it('answers error "true" for an unknown e-mail and writes nothing', async () => {
-    const a = await get(`${r.url}/users/retrievepsw/${encodeURIComponent('nessuno@example.org')}`);
-    assert.deepEqual(a.body, { error: 'true' });
+  it('answers an unknown e-mail as a known one, writing only to the known one', async () => {
+    const unknown = await get(
+      `${r.url}/users/retrievepsw/${encodeURIComponent('nessuno@example.org')}`,
+    );
     assert.equal(outbox().length, 0);
+    const known = await get(`${r.url}/users/retrievepsw/${encodeURIComponent(DEMO.marketadmin)}`);
+    assert.deepEqual(unknown, known, 'the answer does not tell whether the address is registered');
+    assert.equal(known.body['error'], 'false');
+    assert.deepEqual(
+      outbox().map((m) => m.to),
+      [DEMO.marketadmin],
+    );
+    r.server.store.clear(OUTBOX);
   });
 
   it('writes a one-time code to the outbox, never a password, and the code works once', async () => {
