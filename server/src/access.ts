@@ -33,8 +33,15 @@ export function guardRoutes(app: FastifyInstance, auth: Auth, routes: GuardedRou
   app.decorateRequest('member', null);
   app.addHook('onRoute', (route) => {
     const access = route.config?.access;
-    if (access === undefined) throw new Error(`${String(route.method)} ${route.url}: no access`);
-    for (const method of [route.method].flat()) {
+    const where = `${String(route.method)} ${route.url}`;
+    if (access === undefined) throw new Error(`${where}: no access`);
+    // What a route reads from the request is checked by its schema before the handler runs.
+    const methods = [route.method].flat();
+    if (methods.some((m) => m !== 'GET' && m !== 'HEAD') && !route.schema?.body)
+      throw new Error(`${where}: no body schema`);
+    if (route.url.includes(':') && !route.schema?.params)
+      throw new Error(`${where}: no params schema`);
+    for (const method of methods) {
       // HEAD twins of GET routes share their config and their check.
       if (method !== 'HEAD') routes.push({ method, url: route.url, access });
     }

@@ -3,7 +3,7 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
 import type { GuardedRoute } from './access.js';
 import { createAuth } from './auth.js';
@@ -109,14 +109,11 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     peers,
   };
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) app.log.error(err);
-    void reply.code(status).send({
-      error: 'true',
-      msg: status >= 500 ? 'Errore del server' : (err.message ?? 'Richiesta non valida'),
-    });
+    void reply.code(status).send({ error: 'true', msg: errorMessage(err, status) });
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ error: 'true', msg: 'Indirizzo sconosciuto' });
@@ -150,4 +147,20 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       store.close();
     },
   };
+}
+
+/**
+ * The Italian text of a refused request: a schema's own refusal as its formatter wrote it, and for
+ * Fastify's own refusals (unreadable JSON, too large, unknown content type) a text of ours.
+ */
+export function errorMessage(
+  err: Pick<FastifyError, 'code' | 'message' | 'validation'>,
+  status: number,
+): string {
+  if (status >= 500) return 'Errore del server';
+  if (err.validation) return err.message;
+  if (status === 413) return 'Richiesta troppo grande';
+  if (status === 415) return 'Formato della richiesta non supportato';
+  if (typeof err.code === 'string' && err.code.startsWith('FST_')) return 'Richiesta non valida';
+  return err.message || 'Richiesta non valida';
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { guardRoutes, type GuardedRoute } from '../src/access.js';
 import { createAuth, ROLES, type Role } from '../src/auth.js';
 import { openStore } from '../src/store.js';
@@ -109,15 +109,30 @@ describe('every route of the club server', () => {
   });
 });
 
-describe('a route without a declared access', () => {
-  it('stops the server from starting', async () => {
-    const app = Fastify();
-    const store = openStore();
-    void app.register(async (club) => {
-      guardRoutes(club, createAuth(store), []);
-      club.get('/nuovo', async () => ({}));
+describe('a route that declares too little', () => {
+  const cases: Array<[string, (club: FastifyInstance) => void, RegExp]> = [
+    ['no access', (club) => club.get('/nuovo', async () => ({})), /GET \/nuovo: no access/],
+    [
+      'a body without a schema',
+      (club) => club.post('/nuovo', { config: { access: 'member' } }, async () => ({})),
+      /POST \/nuovo: no body schema/,
+    ],
+    [
+      'parameters without a schema',
+      (club) => club.get('/nuovo/:id', { config: { access: 'member' } }, async () => ({})),
+      /GET \/nuovo\/:id: no params schema/,
+    ],
+  ];
+  for (const [what, add, refusal] of cases) {
+    it(`stops the server from starting: ${what}`, async () => {
+      const app = Fastify();
+      const store = openStore();
+      void app.register(async (club) => {
+        guardRoutes(club, createAuth(store), []);
+        add(club);
+      });
+      await assert.rejects(async () => app.ready(), refusal);
+      store.close();
     });
-    await assert.rejects(async () => app.ready(), /GET \/nuovo: no access/);
-    store.close();
-  });
+  }
 });

@@ -79,6 +79,33 @@ describe('user administration', () => {
     });
   }
 
+  it('refuses the announcements\' name "system" in any case and with blanks, at registration and in the editor', async () => {
+    const taken = { error: 'true', msg: 'Questo nickname è riservato: scegline un altro' };
+    const before = (await list()).length;
+    for (const [i, nickname] of ['system', 'sYsTeM', '  SYSTEM ', '\tSystem\n'].entries()) {
+      const reg = await post(`${r.url}/users/register`, {
+        email: `annunci${i}@example.org`,
+        nickname,
+        psw: 'segreta',
+      });
+      assert.equal(reg.status, 400, JSON.stringify(nickname));
+      assert.deepEqual(reg.body, taken);
+      const socio = await doc(DEMO.vlaruser);
+      const upd = await post(`${r.url}/users/update?token=${superTok}`, { ...socio, nickname });
+      assert.equal(upd.status, 400, JSON.stringify(nickname));
+      assert.deepEqual(upd.body, taken);
+    }
+    assert.equal((await list()).length, before);
+    const name = (await doc(DEMO.vlaruser))['nickname'];
+    assert.ok(typeof name === 'string' && name.trim().toLowerCase() !== 'system');
+    const near = await post(`${r.url}/users/register`, {
+      email: 'sistema@example.org',
+      nickname: 'System Admin',
+      psw: 'segreta',
+    });
+    assert.equal(near.body['error'], 'false', 'a name that only contains it is fine');
+  });
+
   it('lists accounts without any password or hash', async () => {
     const text = await (await fetch(`${r.url}/users/list?token=${superTok}`)).text();
     assert.ok(!/password/i.test(text), 'no password field of any kind');
