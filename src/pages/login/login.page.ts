@@ -16,10 +16,16 @@ import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue } from '../../providers/backend/flags';
-import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
+import {
+  answerMessage,
+  CONNECTION_ERROR,
+  type PostOutcome,
+} from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
+export const RECOVERY_SENT =
+  "Se l'indirizzo è registrato, riceverai un'email con un codice per scegliere una nuova password";
 
 @Component({
   selector: 'page-login',
@@ -75,7 +81,7 @@ export class LoginPage {
         this.backend.getAtleti();
         void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
       } else {
-        void this.dialogs.alert(LOGIN_FAILED);
+        void this.dialogs.alert(loginRefusalText(answer, outcome));
       }
     });
   }
@@ -94,19 +100,29 @@ export class LoginPage {
           handler: (data: { email?: string }) => {
             const email = (data.email ?? '').trim();
             if (!email) return;
-            this.backend.retrieveUserPassword(email, (answer) => {
-              if (isTrue(answer?.error)) {
-                void this.dialogs.alert('Error, e-mail ' + email + ' non riconosciuta');
-              } else {
-                void this.dialogs.alert("Dati utente inviati all'email " + email);
-              }
-            });
+            // The server answers alike for known and unknown addresses; its words say so.
+            this.backend.retrieveUserPassword(
+              email,
+              (answer) => void this.dialogs.alert(answerMessage(answer, RECOVERY_SENT)),
+              (err) => void this.dialogs.alert(err.message),
+            );
           },
         },
       ],
     });
     await alert.present();
   }
+}
+
+/**
+ * What a refused login tells the member: after too many attempts the server's own words (how long
+ * to wait), otherwise the one failure text, which does not say whether the e-mail is known.
+ */
+export function loginRefusalText(answer: unknown, outcome: PostOutcome): string {
+  const msg = (answer as { msg?: unknown } | null | undefined)?.msg;
+  return outcome.status === 429 && typeof msg === 'string' && msg.trim() !== ''
+    ? msg
+    : LOGIN_FAILED;
 }
 
 /** The transport's stand-in answer: nothing, or nothing readable, came back from the server. */
