@@ -61,8 +61,6 @@ const digest = (token: string): string => createHash('sha256').update(token).dig
 export interface Auth {
   /** The approved member a token belongs to, or undefined (also once the token went unused too long). */
   memberByToken(token: unknown): StoredUser | undefined;
-  /** The member of the request's query value `token`. */
-  member(req: FastifyRequest): StoredUser | undefined;
   issueToken(userId: string): string;
   /** Ends every session of the member, but the one of `keep` when given. */
   revokeTokensOf(userId: string, keep?: string): void;
@@ -105,7 +103,6 @@ export function createAuth(store: Store, opts: AuthOptions = {}): Auth {
 
   return {
     memberByToken,
-    member: (req) => memberByToken(tokenFromQuery(req)),
     issueToken(userId) {
       const token = randomBytes(32).toString('hex');
       const at = now();
