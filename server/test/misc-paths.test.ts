@@ -50,10 +50,11 @@ describe('push counter, peers, privacy page and unknown paths', () => {
     '/gcm/setcount/dev-7/-1',
     '/gcm/setcount/dev-7/tre',
     '/gcm/setcount/dev-7/1.5',
+    '/gcm/setcount/%20%20/1',
   ]) {
     it(`refuses ${path}`, async () => {
       const a = await get(`${r.url}${path}?token=${socio}`);
-      assert.deepEqual([a.status, a.body['error']], [400, 'true']);
+      assert.deepEqual([a.status, a.body], [400, { error: 'true', msg: 'Contatore non valido' }]);
     });
   }
 

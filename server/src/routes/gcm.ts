@@ -9,7 +9,7 @@ import type { AreaPlugin } from './index.js';
 const BAD_COUNT = 'Contatore non valido';
 const countSchema = {
   params: params({
-    deviceid: text(200, BAD_COUNT, 1),
+    deviceid: { ...text(200, BAD_COUNT, 1), pattern: '\\S' },
     count: matching('^\\d{1,6}$', BAD_COUNT),
   }),
 };
@@ -22,12 +22,9 @@ export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
     { config: { access: 'member' }, schema: countSchema },
     async (req, reply) => {
       const member = signedIn(req);
+      // The schema admits only a non-blank device id and a count of digits.
       const deviceid = paramOf(req.params, 'deviceid');
-      const raw = paramOf(req.params, 'count');
-      const count = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-      if (deviceid.trim() === '' || deviceid.length > 200 || Number.isNaN(count)) {
-        return reply.code(400).send(fail(BAD_COUNT));
-      }
+      const count = Number(paramOf(req.params, 'count'));
       // The badge is the member's own: another member's phone is not theirs to change.
       if (!ownsDevice(store, member, deviceid))
         return reply.code(403).send(fail('Puoi aggiornare solo i tuoi dispositivi'));
