@@ -111,6 +111,18 @@ describe('rate limits on registration, recovery and reset', () => {
     ],
     ['wrong reset codes from one address', () => reset(), 10, TOO_MANY],
   ];
+  it('does not count a registration form that is still being corrected', async () => {
+    for (let i = 0; i < 5; i++) {
+      const a = await post(`${r.url}/users/register`, {
+        email: 'stesso@example.org',
+        nickname: 'system',
+        psw: 'segreta',
+      });
+      assert.equal(a.status, 400, `${i}`);
+    }
+    assert.equal((await register('stesso@example.org')).body['error'], 'false');
+  });
+
   for (const [what, call, allowed, msg] of cases) {
     it(`limits ${what} to ${allowed} in the window, then answers 429 in Italian`, async () => {
       for (let i = 0; i < allowed; i++) assert.notEqual((await call(i)).status, 429, `${i}`);

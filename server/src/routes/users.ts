@@ -192,14 +192,16 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const email = normEmail(textField(body, 'email', 300) ?? '');
     const nickname = (textField(body, 'nickname', 200) ?? '').trim();
     const psw = textField(body, 'psw', 200);
-    const wait =
-      (await signupsByAddress.hit(req, req.ip)) ?? (await signupsByEmail.hit(req, email));
-    if (wait) return tooMany(reply, wait, 'Troppe registrazioni');
     if (!isAcceptableEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
     if (nickname === '' || nickname.length > 40)
       return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
     if (isReservedNickname(nickname)) return reply.code(400).send(fail(NICKNAME_TAKEN));
     if (!isAcceptablePassword(psw)) return reply.code(400).send(fail('Scegli una password'));
+    // A form still being corrected does not count; every complete one does, since each may send
+    // a mail and tells whether the address has an account.
+    const wait =
+      (await signupsByAddress.hit(req, req.ip)) ?? (await signupsByEmail.hit(req, email));
+    if (wait) return tooMany(reply, wait, 'Troppe registrazioni');
     if (findUserByEmail(store, email)) return reply.code(409).send(fail('Email già registrata'));
     const now = ctx.clock.now();
     // A new account can do nothing until a superadmin approves it; role and flag are never taken from the body.
