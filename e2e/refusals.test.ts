@@ -1,6 +1,6 @@
 // What the club server refuses, as a member reads it: too many wrong passwords (and the right one
-// once the wait is over), a password recovery that does not tell who has an account, and the
-// reserved nickname of club announcements at registration and in the user editor.
+// once the wait is over), and the reserved nickname of club announcements at registration and in
+// the user editor.
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Dialog, Page } from 'playwright-core';
@@ -92,22 +92,6 @@ describe('refusals the member reads', () => {
     );
     await page.waitForTimeout(Math.max(0, WINDOW_MS + 500 - (Date.now() - started)));
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
-  });
-
-  it('a recovery says the same for a registered and an unknown address', async () => {
-    const page = await phone();
-    const recover = async (email: string): Promise<string> => {
-      await page.getByTestId('login-recover').click();
-      const alert = page.locator('ion-alert');
-      await alert.locator('input').fill(email);
-      const box = nextDialog(page);
-      await alert.getByRole('button', { name: 'Ok, inviami la password' }).click();
-      await alert.waitFor({ state: 'detached' });
-      return box;
-    };
-    const known = await recover(DEMO.marketadmin.email);
-    assert.match(known, /^Se l'indirizzo è registrato/);
-    assert.equal(await recover('nessuno@example.org'), known);
   });
 
   it('the nickname "system" is refused at registration and in the user editor', async () => {

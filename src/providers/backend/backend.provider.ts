@@ -281,11 +281,19 @@ export class BackendProvider {
     this.fetchData<FullGara>(
       `${this.rooturl}/gare/fullgarabyid/${encodeURIComponent(id)}?societaid=${CLUB_ID}`,
       (answer) => {
-        if (answer && typeof answer === 'object') this.activegara = completeFullGara(answer);
+        if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
         cb?.(answer);
       },
       onError,
     );
+  }
+
+  /** Makes `gara` the open competition; opening another one lets go of its consoles not live. */
+  private openGara(gara: FullGara): void {
+    const before = this.activegara.gara.rows[0]?.doc?.id;
+    this.activegara = gara;
+    const now = gara.gara.rows[0]?.doc?.id;
+    if (now !== before) consoles.keepConsolesOfGara(this.matchconsoles, now);
   }
 
   /** Re-reads the open competition; needs one opened by `getGara` before. */
@@ -596,10 +604,6 @@ export class BackendProvider {
   // --- live consoles ------------------------------------------------------------------------
   addConsoleIfNotExists(match: Match): void {
     consoles.addConsoleIfNotExists(this.matchconsoles, match);
-  }
-
-  removeConsolesIfNotRealtime(): void {
-    consoles.removeConsolesIfNotRealtime(this.matchconsoles);
   }
 
   syncConsoles(rows: RowList<DocRow<Match>> | null | undefined): void {
