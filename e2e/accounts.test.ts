@@ -120,6 +120,8 @@ describe('accounts', () => {
     await admin.locator('ion-popover').getByText('Non approvati', { exact: true }).click();
     const row = userRow(admin, 'nuovo.socio@example.org');
     await row.waitFor();
+    // The whole list holds the newcomer too: count once the filtered list has replaced it.
+    await userRow(admin, DEMO.vlaruser.email).waitFor({ state: 'detached' });
     const waiting = Number.parseInt(await admin.getByTestId('users-count').innerText(), 10);
     assert.ok(waiting >= 1);
     await row.getByTestId('user-approve').click();

@@ -15,6 +15,7 @@ import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
 import { openStore, type Store } from './store.js';
+import { clubTimeZone, isTimeZone } from './time.js';
 import { AJV_OPTIONS, schemaErrorFormatter } from './validation.js';
 
 export interface ClubServerOptions {
@@ -25,6 +26,8 @@ export interface ClubServerOptions {
   seedDir?: string;
   log?: boolean;
   clock?: Clock;
+  /** The club's time zone for chat and chronicle stamps; CLUB_TZ, else "Europe/Rome". */
+  timeZone?: string;
   /** Session and rate limits; each one not given keeps its default. */
   limits?: Partial<ClubLimits>;
 }
@@ -48,6 +51,8 @@ const COMPRESS_THRESHOLD = 1024;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
+  const timeZone = opts.timeZone ?? clubTimeZone();
+  if (!isTimeZone(timeZone)) throw new Error(`Fuso orario sconosciuto: ${timeZone}`);
   const store = openStore(opts.dbFile ?? ':memory:');
   if (opts.seed === true || (opts.seed === undefined && store.count() === 0)) {
     loadSeed(store, opts.seedDir ?? SEED_DIR);
@@ -99,6 +104,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     io,
     auth,
     clock,
+    timeZone,
     events: {
       updategara: (garaid) => {
         io.emit('updategara', { garaid });
