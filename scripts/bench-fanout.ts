@@ -4,6 +4,7 @@
 // The server runs on this thread; phones, the console and the downloads on worker threads, so the
 // server's thread does only the server's work.
 //   npx tsx scripts/bench-fanout.ts          prints each figure beside its goal
+//   BENCH_DEBUG=1 npx tsx scripts/bench-fanout.ts   also tells each step of each scenario
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
