@@ -1,11 +1,13 @@
 // The group chat: the live chat, archived chats, posting (stamped and relayed to every app) and
 // the stored photos and recordings, which are served by id from the store.
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
 import type { ChatMessage } from '../contract.js';
+import { derived, encodeRows } from '../derived.js';
+import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
 import { matching, object, params, text } from '../validation.js';
 import type { AreaPlugin } from './index.js';
@@ -64,7 +66,13 @@ function baseUrl(req: FastifyRequest): string {
 }
 
 export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
-  const { store } = ctx;
+  const { store, auth } = ctx;
+  // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
+  const liveChat = derived(store, [CHAT], () =>
+    encodeRows(store.all<StoredChatMessage>(CHAT).map(strip)),
+  );
+  const sendLiveChat = (reply: FastifyReply) =>
+    reply.type('application/json; charset=utf-8').send(liveChat().body);
   const postsByMember = createThrottle(app, 'chat-post', limits.chatPostsPerMinute, 60 * 1000);
   const mediaTooLarge = (kind: string) =>
     fail(`${kind} troppo grande: al massimo ${megabytes(limits.chatMediaMaxBytes)}`);
@@ -82,14 +90,12 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     return `${baseUrl(req)}/chat/media/${id}`;
   };
 
-  app.get('/getno64', { config: MEMBER }, async () => {
-    return { rows: store.all<StoredChatMessage>(CHAT).map(strip) };
-  });
+  app.get('/getno64', { config: MEMBER }, async (_req, reply) => sendLiveChat(reply));
 
   const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
   app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
     const name = paramOf(req.params, 'name');
-    if (name === LIVE_CHAT_FILE) return { rows: store.all<StoredChatMessage>(CHAT).map(strip) };
+    if (name === LIVE_CHAT_FILE) return sendLiveChat(reply);
     const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
     if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
     return { rows: archive.messages };
@@ -97,10 +103,7 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
 
   app.get('/list', { config: { access: ADMIN_ROLES } }, async () => {
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
-    const live = {
-      filename: LIVE_CHAT_FILE,
-      size: size(store.all<StoredChatMessage>(CHAT).map(strip)),
-    };
+    const live = { filename: LIVE_CHAT_FILE, size: liveChat().rowsBytes };
     const archived = store
       .all<ChatArchive>(CHAT_ARCHIVE)
       .map((a) => ({ filename: a.filename, size: size(a.messages) }));
@@ -148,7 +151,7 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const msg: StoredChatMessage = {
       id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
-      sockid: textField(body, 'sockid', 200) ?? '',
+      sockid: ownSocketId(ctx.io, auth, member, body['sockid']),
       text,
       time: stamp14(now, ctx.timeZone),
     };

@@ -16,7 +16,8 @@ import {
   TEXT_LIMITS,
   validateGaraPatch,
 } from '../competitions/gara-doc.js';
-import { matchesByGara, medalTotals } from '../competitions/medals.js';
+import { createGaraIndex } from '../competitions/gara-index.js';
+import { createMedalIndex } from '../competitions/medal-index.js';
 import { clubQuery } from '../competitions/query.js';
 import { historyRows } from '../competitions/ranking.js';
 import { stamp14 } from '../time.js';
@@ -50,15 +51,17 @@ const addSchema = { body: object(garaFields, { maxProperties: 100 }) };
 
 export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
+  // Matches and chronicle by competition: one competition is read without the club's history.
+  const medals = createMedalIndex(store);
+  const cronaca = createGaraIndex(store, CRONACA, () => true);
   const matchesOf = (garaid: string): Match[] =>
-    store.all<Match>(MATCHES).filter((m) => m.garaid === garaid);
+    medals.matches.docsOf<Match>(garaid).filter((m) => m.garaid === garaid);
 
   const findSchema = { querystring: clubQuerySchema('societa') };
   app.get('/findall', { config: MEMBER, schema: findSchema }, async (req) => {
     const societa = clubQuery(req.query, 'societa');
-    const byGara = matchesByGara(store.all<Match>(MATCHES));
     const gare = byDateDesc(store.all<StoredGara>(GARE).filter((g) => ofClub(g, societa)));
-    return { rows: gare.map((g) => docRow({ ...g, ...medalTotals(byGara.get(g.id) ?? []) })) };
+    return { rows: gare.map((g) => docRow({ ...g, ...medals.totalsOf(g.id) })) };
   });
 
   const fullSchema = {
@@ -73,7 +76,7 @@ export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
     return assembleFullGara(
       gara,
       matchesOf(id),
-      store.all<StoredCronaca>(CRONACA),
+      cronaca.docsOf<StoredCronaca>(id),
       ctx.live.list(),
     );
   });
@@ -86,7 +89,7 @@ export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
     if (!stored) return reply.code(404).send(fail('Gara non trovata'));
     const checked = validateGaraPatch(body);
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
-    const gara = store.put(GARE, mergeGara(stored, checked.patch, medalTotals(matchesOf(id))));
+    const gara = store.put(GARE, mergeGara(stored, checked.patch, medals.totalsOf(id)));
     ctx.events.updategara(id);
     return { error: 'false', msg: 'Gara salvata', id, doc: gara };
   });
