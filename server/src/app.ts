@@ -1,5 +1,4 @@
 // Builds the stand-in club server: HTTP routes, the socket and the store, ready to listen.
-import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -7,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
 import type { GuardedRoute } from './access.js';
 import { createAuth } from './auth.js';
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, ENCODINGS } from './compression.js';
 import type { Clock, ClubIo, ServerContext } from './context.js';
 import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
@@ -45,8 +45,6 @@ export interface ClubServer {
 
 // Photos and voice messages travel inline as Base64 in the chat's JSON bodies.
 const BODY_LIMIT = 15 * 1024 * 1024;
-/** Answers shorter than this go out as they are: compressing them saves less than it costs. */
-const COMPRESS_THRESHOLD = 1024;
 /** How often tokens unused for too long are removed and their sockets closed. */
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
@@ -82,9 +80,8 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   void app.register(rateLimit, { global: false });
   void app.register(compress, {
     threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    // Brotli's default quality takes seconds on a large chat; this one is about gzip's speed.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
   });
 
   const io: ClubIo = new IoServer(app.server, {

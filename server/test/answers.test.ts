@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chooseEncoding } from '../src/compression.js';
 import { DEMO, login, post, startServer, type Running } from './helpers.js';
 
 interface Raw {
@@ -71,12 +72,50 @@ describe('compressed answers', () => {
     });
   }
 
+  it('compresses the live chat once per change: a new message is in the next compressed read', async () => {
+    const first = await rawGet(`${r.url}/chat/getno64?token=${socio}`, 'br');
+    const count = (JSON.parse(brotliDecompressSync(first.bytes).toString('utf8')) as { rows: [] })
+      .rows.length;
+    const again = await rawGet(`${r.url}/chat/getno64?token=${socio}`, 'br');
+    assert.deepEqual(again.bytes, first.bytes);
+    await post(`${r.url}/chat/put?token=${socio}`, { text: 'appena scritto' });
+    for (const [accept, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const after = await rawGet(`${r.url}/chat/getno64?token=${socio}`, accept);
+      const rows = (
+        JSON.parse(decode(after.bytes).toString('utf8')) as { rows: { text: string }[] }
+      ).rows;
+      assert.equal(rows.length, count + 1, accept);
+      assert.equal(rows.at(-1)?.text, 'appena scritto', accept);
+    }
+  });
+
   it('sends an answer under 1 kB as it is', async () => {
     const small = await rawGet(`${r.url}/realtime?token=${socio}`, 'gzip, br');
     assert.equal(small.status, 200);
     assert.equal(small.encoding, undefined);
     assert.equal(small.bytes.toString('utf8'), '[]');
   });
+});
+
+describe('the encoding chosen for a client', () => {
+  for (const [accept, expected] of [
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.0, gzip;q=0', undefined],
+    ['GZIP;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['deflate', undefined],
+  ] as const) {
+    it(`"${String(accept)}" gets ${String(expected)}`, () =>
+      assert.equal(chooseEncoding(accept), expected));
+  }
 });
 
 describe('requests that do not fit', () => {

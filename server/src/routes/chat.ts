@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
+import { precompress, sendPrecompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
@@ -68,11 +69,13 @@ function baseUrl(req: FastifyRequest): string {
 export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
   // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
-  const liveChat = derived(store, [CHAT], () =>
-    encodeRows(store.all<StoredChatMessage>(CHAT).map(strip)),
-  );
-  const sendLiveChat = (reply: FastifyReply) =>
-    reply.type('application/json; charset=utf-8').send(liveChat().body);
+  // Its compressed forms too: compressing a large chat on every read would hold the thread as long.
+  const liveChat = derived(store, [CHAT], () => {
+    const rows = encodeRows(store.all<StoredChatMessage>(CHAT).map(strip));
+    return { ...rows, packed: precompress(rows.body) };
+  });
+  const sendLiveChat = (req: FastifyRequest, reply: FastifyReply) =>
+    sendPrecompressed(req, reply, liveChat().packed, 'application/json; charset=utf-8');
   const postsByMember = createThrottle(app, 'chat-post', limits.chatPostsPerMinute, 60 * 1000);
   const mediaTooLarge = (kind: string) =>
     fail(`${kind} troppo grande: al massimo ${megabytes(limits.chatMediaMaxBytes)}`);
@@ -90,12 +93,12 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     return `${baseUrl(req)}/chat/media/${id}`;
   };
 
-  app.get('/getno64', { config: MEMBER }, async (_req, reply) => sendLiveChat(reply));
+  app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
 
   const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
   app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
     const name = paramOf(req.params, 'name');
-    if (name === LIVE_CHAT_FILE) return sendLiveChat(reply);
+    if (name === LIVE_CHAT_FILE) return sendLiveChat(req, reply);
     const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
     if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
     return { rows: archive.messages };
