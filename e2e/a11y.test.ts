@@ -92,6 +92,8 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     const walk = await start();
     const { page } = walk;
     await walk.at('login', page.getByTestId('login-submit'));
+    // Zoom stays with the reader: axe rates a viewport that forbids it only "moderate".
+    walk.findings.push(...(await scan(page, 'login', ['meta-viewport', 'meta-viewport-large'])));
     await page.getByTestId('login-register').click();
     await walk.at('register', page.getByTestId('register-submit'));
     await page.goto(new URL('/tpss', stack.appUrl).href);

@@ -32,20 +32,24 @@ declare global {
   }
 }
 
-/** The critical and serious violations on the page as it is now, named after the screen. */
-export async function scan(page: Page, screen: string): Promise<Finding[]> {
+/**
+ * The critical and serious violations on the page as it is now, named after the screen; with
+ * `rules`, only those rules run and a violation of any impact counts.
+ */
+export async function scan(page: Page, screen: string, rules?: string[]): Promise<Finding[]> {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
     await page.addScriptTag({ content: source() });
   }
-  const results = await page.evaluate(() =>
-    window.axe!.run(document, { resultTypes: ['violations'] }),
-  );
+  const options = rules
+    ? { resultTypes: ['violations'], runOnly: { type: 'rule', values: rules } }
+    : { resultTypes: ['violations'] };
+  const results = await page.evaluate((opts) => window.axe!.run(document, opts), options);
   return results.violations
-    .filter((v) => v.impact && BLOCKING.includes(v.impact))
+    .filter((v) => rules || (v.impact && BLOCKING.includes(v.impact)))
     .map((v) => ({
       screen,
       rule: v.id,
-      impact: v.impact!,
+      impact: v.impact ?? 'minor',
       help: v.help,
       targets: v.nodes.map((n) =>
         n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : String(t))).join(' '),
