@@ -144,6 +144,10 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     );
     await page.keyboard.press('Escape');
     await page.locator('ion-popover, ion-alert, ion-action-sheet').waitFor({ state: 'detached' });
+    await stats.getByTestId('stats-sort').click();
+    await walk.at('stats: sort dialog', page.locator('ion-alert'));
+    await page.locator('ion-alert').getByRole('button', { name: 'Annulla' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await stats.locator('ion-back-button').click();
 
     await page.getByTestId('home-row-Eventi').click();
@@ -323,7 +327,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('administrator: athlete register, shop administration, orders, chat menu and files, settings', async () => {
+  it('administrator: athlete register, clubs, shop administration, orders, chat menu and files, settings', async () => {
     const walk = await start(DEMO.vlaradmin.email);
     const { page } = walk;
     await page.getByTestId('home-row-Atleti').click();
@@ -338,6 +342,11 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await walk.at('athlete', shown(page, 'page-atleta').getByTestId('atleta-field'));
     await shown(page, 'page-atleta').locator('ion-back-button').click();
     await atleti.locator('ion-back-button').click();
+
+    await page.getByTestId('home-row-Società').click();
+    const societa = shown(page, 'page-societa');
+    await walk.at('clubs', societa.getByTestId('societa-row'));
+    await societa.locator('ion-back-button').click();
 
     await page.getByTestId('home-row-Eventi').click();
     const eventi = shown(page, 'page-eventi');

@@ -13,6 +13,7 @@ import {
   type Stack,
 } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { countColour, decodePng } from './lib/png';
 
 const INCORSO = '20261219080000';
 const MATCH = 'm2028';
@@ -27,6 +28,8 @@ interface Focused {
   /** The thickest outline drawn on the focused element or the Ionic element around it, in px. */
   ring: number;
   ringColor: string;
+  /** Where the element with the ring is, in CSS pixels. */
+  box: { x: number; y: number; width: number; height: number };
 }
 
 /** What has the keyboard focus now, looking through shadow roots. */
@@ -57,6 +60,7 @@ function focused(page: Page): Promise<Focused> {
     const tab = withHosts.find((e) => e.tagName === 'ION-TAB-BUTTON')?.getAttribute('tab') ?? null;
     let ring = 0;
     let ringColor = '';
+    let box = { x: 0, y: 0, width: 0, height: 0 };
     // The ring may be drawn on the focused element or on the first Ionic element around it.
     const ionic = withHosts.findIndex(
       (e, i) => i >= chain.length - 1 && e.tagName.startsWith('ION-'),
@@ -67,9 +71,11 @@ function focused(page: Page): Promise<Focused> {
       if (width > ring) {
         ring = width;
         ringColor = style.outlineColor;
+        const r = e.getBoundingClientRect();
+        box = { x: r.x, y: r.y, width: r.width, height: r.height };
       }
     }
-    return { testid, inner, tab, ring, ringColor };
+    return { testid, inner, tab, ring, ringColor, box };
   });
 }
 
@@ -90,9 +96,31 @@ async function tabTo(
   assert.fail(`Tab never reached ${what}; it went through: ${seen.join(', ')}`);
 }
 
-function assertRing(f: Focused, what: string): void {
-  assert.ok(f.ring >= 2, `${what}: no visible focus ring (outline ${f.ring}px)`);
-  assert.doesNotMatch(f.ringColor, /rgba\(.*, 0\)|transparent/, `${what}: the ring is transparent`);
+/**
+ * The ring is drawn and can be seen: an outline of at least 2px, and its colour painted round the
+ * control in a screenshot (a ring that the control's own focus background covers fails here).
+ */
+async function assertRing(page: Page, f: Focused, what: string): Promise<void> {
+  assert.ok(f.ring >= 2, `${what}: no focus ring (outline ${f.ring}px)`);
+  const rgb = (f.ringColor.match(/\d+/g) ?? []).map(Number);
+  const viewport = page.viewportSize()!;
+  const x = Math.max(0, f.box.x - 6);
+  const y = Math.max(0, f.box.y - 6);
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, f.box.x + f.box.width + 6) - x,
+    height: Math.min(viewport.height, f.box.y + f.box.height + 6) - y,
+  };
+  const painted = countColour(decodePng(await page.screenshot({ clip })), rgb);
+  // A whole 3px ring at twice the resolution is about 12 pixels per CSS pixel of its perimeter;
+  // ask for a sixth of that.
+  const perimeter = 2 * (f.box.width + f.box.height);
+  assert.ok(
+    painted >= 2 * perimeter,
+    `${what}: the ring is hardly painted (${painted} pixels of ${f.ringColor} round a ` +
+      `${Math.round(f.box.width)}x${Math.round(f.box.height)} box)`,
+  );
 }
 
 describe('the app by keyboard alone', () => {
@@ -136,18 +164,18 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Tab');
     const accedi = await focused(page);
     assert.equal(accedi.testid, 'login-submit');
-    assertRing(accedi, '"Accedi"');
+    await assertRing(page, accedi, '"Accedi"');
     await page.keyboard.press('Enter');
     await page.getByTestId('home-row-Gare').waitFor({ state: 'visible' });
 
     // The tab bar is reached by Tab from the home page; Enter opens the chat.
     const chatTab = await tabTo(page, 'the chat tab', (f) => f.tab === 'chat');
-    assertRing(chatTab, 'the chat tab');
+    await assertRing(page, chatTab, 'the chat tab');
     await page.keyboard.press('Enter');
     await page.getByTestId('chat-input').waitFor({ state: 'visible' });
 
     const input = await tabTo(page, 'the message field', (f) => f.testid === 'chat-input');
-    assertRing(input, 'the message field');
+    await assertRing(page, input, 'the message field');
     const text = 'Scritto dalla tastiera';
     await page.keyboard.type(text);
     await page.keyboard.press('Enter');
@@ -186,7 +214,7 @@ describe('the app by keyboard alone', () => {
     });
     await page.getByTestId('live-indicator').waitFor({ state: 'visible' });
     const indicator = await tabTo(page, 'the live indicator', (f) => f.inner === 'live-indicator');
-    assertRing(indicator, 'the live indicator');
+    await assertRing(page, indicator, 'the live indicator');
     await page.keyboard.press('Enter');
     await page.getByTestId('live-banner').waitFor({ state: 'visible' });
     await page.getByTestId('chat-input').waitFor({ state: 'visible' });
