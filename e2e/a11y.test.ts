@@ -88,12 +88,16 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     return new Walk(phone.page);
   }
 
-  it('login, registration and the import tool', async () => {
+  it('login, password recovery, registration and the import tool', async () => {
     const walk = await start();
     const { page } = walk;
     await walk.at('login', page.getByTestId('login-submit'));
     // Zoom stays with the reader: axe rates a viewport that forbids it only "moderate".
     walk.findings.push(...(await scan(page, 'login', ['meta-viewport', 'meta-viewport-large'])));
+    await page.getByTestId('login-recover').click();
+    await walk.at('password recovery', page.locator('ion-alert'));
+    await page.locator('ion-alert').getByRole('button', { name: 'Annulla' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.getByTestId('login-register').click();
     await walk.at('register', page.getByTestId('register-submit'));
     await page.goto(new URL('/tpss', stack.appUrl).href);
