@@ -121,6 +121,8 @@ describe('accounts', () => {
     await chooseOption(admin, 'Non approvati');
     const row = userRow(admin, 'nuovo.socio@example.org');
     await row.waitFor();
+    // The whole list holds the newcomer too: count once the filtered list has replaced it.
+    await userRow(admin, DEMO.vlaruser.email).waitFor({ state: 'detached' });
     const waiting = Number.parseInt(await admin.getByTestId('users-count').innerText(), 10);
     assert.ok(waiting >= 1);
     await row.getByTestId('user-approve').click();

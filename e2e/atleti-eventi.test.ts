@@ -41,12 +41,23 @@ function todayInRome(): [number, number, number] {
   return [y, m, d];
 }
 
-/** The days the chip shows for a "DD/MM/YYYY" date: today is 1, tomorrow 2. */
+/** Calendar days from today in the phones' zone to a "DD/MM/YYYY" date: today 0, tomorrow 1. */
 function giorni(data: string): number {
   const [d, m, y] = data.split('/').map(Number);
   const [ty, tm, td] = todayInRome();
-  return (Date.UTC(y, m - 1, d) - Date.UTC(ty, tm - 1, td)) / 86_400_000 + 1;
+  return (Date.UTC(y, m - 1, d) - Date.UTC(ty, tm - 1, td)) / 86_400_000;
 }
+
+/** The "DD/MM/YYYY" date `days` after today in the phones' zone. */
+function fromToday(days: number): string {
+  const [y, m, d] = todayInRome();
+  const t = new Date(Date.UTC(y, m - 1, d + days));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(t.getUTCDate())}/${two(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
+}
+
+const chipText = (days: number): string =>
+  days === 0 ? 'Oggi' : days === 1 ? 'Domani' : `Tra ${days} giorni`;
 
 const sortKey = (data: string): string => data.split('/').reverse().join('');
 
@@ -200,6 +211,21 @@ describe('athlete register and events', () => {
   });
 
   it('a member has no "Atleti" row; "Eventi" lists the next events and opens a competition', async () => {
+    // Today, tomorrow and twelve days ahead in the phone's own calendar.
+    for (const [id, days] of [
+      ['e-oggi', 0],
+      ['e-domani', 1],
+      ['e-dodici', 12],
+    ] as const) {
+      stack.server.store.put('eventi', {
+        id,
+        societaid: CLUB,
+        title: `Evento ${id}`,
+        location: 'Sede',
+        data: fromToday(days),
+        stato: 'nondisputata',
+      });
+    }
     socio = await newPhone(browser, stack.appUrl);
     const { page } = socio;
     await login(page, 'socio@example.org', 'demo1234');
@@ -210,7 +236,7 @@ describe('athlete register and events', () => {
       ...stack.server.store.all<Dated>('gare').filter((g) => g.societaid === CLUB),
       ...stack.server.store.all<Dated>('eventi'),
     ]
-      .filter((d) => d.stato === 'nondisputata' && giorni(d.data) >= 1)
+      .filter((d) => d.stato === 'nondisputata' && giorni(d.data) >= 0)
       .sort((a, b) => sortKey(a.data).localeCompare(sortKey(b.data)));
     assert.ok(upcoming.length > 1);
 
@@ -225,8 +251,13 @@ describe('athlete register and events', () => {
     );
     assert.deepEqual(
       chips,
-      upcoming.map((d) => `Tra ${giorni(d.data)} giorni`),
+      upcoming.map((d) => chipText(giorni(d.data))),
     );
+    const chipOf = (id: string) =>
+      eventi.locator(`[data-testid="evento-card"][data-id="${id}"] [data-testid="evento-giorni"]`);
+    assert.equal((await chipOf('e-oggi').innerText()).trim(), 'Oggi');
+    assert.equal((await chipOf('e-domani').innerText()).trim(), 'Domani');
+    assert.equal((await chipOf('e-dodici').innerText()).trim(), 'Tra 12 giorni');
 
     const firstGara = upcoming.find((d) => stack.server.store.get('gare', d.id))!;
     const card = eventi.locator(`[data-testid="evento-card"][data-id="${firstGara.id}"]`);

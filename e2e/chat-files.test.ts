@@ -29,6 +29,15 @@ async function textOf(page: Page, testid: string): Promise<string> {
   return ((await page.getByTestId(testid).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** `url` is `stored` asked for with a member token. */
+function assertWithToken(url: string | null, stored: string): void {
+  assert.ok(url);
+  const asked = new URL(url);
+  assert.ok(asked.searchParams.get('token'), `${url} carries a token`);
+  asked.search = '';
+  assert.equal(asked.href, stored);
+}
+
 async function openMenu(page: Page, cmd: string): Promise<void> {
   await page.getByTestId('chat-menu').click();
   await page.locator(`ion-popover ion-item[data-testid="popover-${cmd}"]`).click();
@@ -125,7 +134,8 @@ describe('chat files and photo viewer', () => {
     await page.getByTestId('chat-foto').first().click();
     const viewer = page.locator('page-chatfoto');
     await viewer.getByTestId('chatfoto-img').waitFor();
-    assert.equal(await viewer.getByTestId('chatfoto-img').getAttribute('src'), foto.fotourl);
+    // A stored photo is asked for with the member's token.
+    assertWithToken(await viewer.getByTestId('chatfoto-img').getAttribute('src'), foto.fotourl);
     assert.equal(await textOf(page, 'chatfoto-title'), DEMO.vlaruser.nickname);
     const t = foto.time;
     assert.equal(
@@ -143,7 +153,7 @@ describe('chat files and photo viewer', () => {
     await viewer.getByTestId('chatfoto-gallery').click();
     const opened = await popup;
     await waitUntil(() => opened.url() !== 'about:blank', 5000, 'the photo window');
-    assert.equal(opened.url(), foto.fotourl);
+    assertWithToken(opened.url(), foto.fotourl);
     await opened.close();
 
     await viewer.getByTestId('chatfoto-back').click();

@@ -152,15 +152,23 @@ function installSpeechSpy(): void {
   };
 }
 
-/** A phone-sized browser context (390x844, touch, Italian) with the app opened at appUrl. */
-export async function newPhone(browser: Browser, appUrl: string, path = '/'): Promise<Phone> {
+/**
+ * A phone-sized browser context (390x844, touch, Italian) with the app opened at appUrl; its clock
+ * is in Rome unless timezoneId names another zone.
+ */
+export async function newPhone(
+  browser: Browser,
+  appUrl: string,
+  path = '/',
+  options: { timezoneId?: string } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
+    timezoneId: options.timezoneId ?? 'Europe/Rome',
   });
   await context.addInitScript(installSpeechSpy);
   const page = await context.newPage();

@@ -10,6 +10,7 @@ import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
 import { openStore, type Store } from './store.js';
+import { clubTimeZone, isTimeZone } from './time.js';
 
 export interface ClubServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -19,6 +20,8 @@ export interface ClubServerOptions {
   seedDir?: string;
   log?: boolean;
   clock?: Clock;
+  /** The club's time zone for chat and chronicle stamps; CLUB_TZ, else "Europe/Rome". */
+  timeZone?: string;
 }
 
 export interface ClubServer {
@@ -34,6 +37,8 @@ export interface ClubServer {
 const BODY_LIMIT = 15 * 1024 * 1024;
 
 export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
+  const timeZone = opts.timeZone ?? clubTimeZone();
+  if (!isTimeZone(timeZone)) throw new Error(`Fuso orario sconosciuto: ${timeZone}`);
   const store = openStore(opts.dbFile ?? ':memory:');
   if (opts.seed === true || (opts.seed === undefined && store.count() === 0)) {
     loadSeed(store, opts.seedDir ?? SEED_DIR);
@@ -70,6 +75,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     io,
     auth,
     clock: opts.clock ?? { now: () => new Date() },
+    timeZone,
     events: {
       updategara: (garaid) => {
         io.emit('updategara', { garaid });

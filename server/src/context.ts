@@ -51,6 +51,8 @@ export interface ServerContext {
   auth: Auth;
   events: ServerEvents;
   clock: Clock;
+  /** The club's IANA time zone: chat and chronicle stamps are written in it. */
+  timeZone: string;
   live: LiveMatches;
   peers: PeerBroker;
 }

@@ -164,7 +164,7 @@ describe('merging a post into the stored competition', () => {
   });
 
   it('takes the next free second for a new id', () => {
-    const now = new Date(2027, 0, 1, 10, 0, 0);
+    const now = new Date('2027-01-01T10:00:00+01:00');
     const taken = new Set(['20270101100000', '20270101100001']);
     assert.equal(
       freshGaraId(now, (id) => taken.has(id), stamp14),

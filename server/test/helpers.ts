@@ -153,6 +153,6 @@ export async function connect(r: Running, token?: string): Promise<RecordingClie
 /** Lets in-flight socket events arrive before asserting that something did not. */
 export const settle = (ms = 150): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** A fixed clock: 5 April 2025, 07:08:09 local time. */
-export const FIXED_NOW = new Date(2025, 3, 5, 7, 8, 9);
+/** A fixed clock: 5 April 2025, 07:08:09 in the club's default zone (Rome, summer time). */
+export const FIXED_NOW = new Date('2025-04-05T07:08:09+02:00');
 export const fixedClock = { now: () => new Date(FIXED_NOW) };

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { parseBasicCredentials, hashPassword, verifyPassword } from '../src/passwords.js';
 import { openStore } from '../src/store.js';
-import { stamp14 } from '../src/time.js';
 
 describe('store', () => {
   it('lists in first-insertion order; a replaced document keeps its place', () => {
@@ -37,16 +36,6 @@ describe('store', () => {
     assert.deepEqual(s.all('c'), [{ id: 'a' }]);
     s.close();
   });
-});
-
-describe('stamp14', () => {
-  for (const [d, expected] of [
-    [new Date(2025, 0, 2, 3, 4, 5), '20250102030405'],
-    [new Date(2024, 11, 31, 23, 59, 59), '20241231235959'],
-    [new Date(999, 0, 1, 0, 0, 0), '09990101000000'],
-  ] as const) {
-    it(`writes ${d.toString()} as ${expected}`, () => assert.equal(stamp14(d), expected));
-  }
 });
 
 describe('parseBasicCredentials', () => {

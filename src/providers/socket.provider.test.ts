@@ -181,6 +181,75 @@ describe('SocketProvider', () => {
     });
   });
 
+  describe('reconnection', () => {
+    const held = (): ChatMessage[] => [
+      { nickname: 'Admin', text: 'prima', time: '20250101100000' },
+      { nickname: 'Socio', text: 'mio', time: '20250101100100' },
+    ];
+
+    function reconnect(bed: ReturnType<typeof setup>, rows: ChatMessage[], live: unknown[] = []) {
+      bed.socket.drop();
+      bed.socket.connect('AGAIN');
+      bed.http.expectOne('http://club/realtime?token=T1').flush(JSON.stringify(live));
+      bed.http.expectOne('http://club/chat/getno64?token=T1').flush(JSON.stringify({ rows }));
+    }
+
+    it('the first connection reads nothing more; each reconnection reads the live matches and the chat again', () => {
+      const bed = setup();
+      bed.socket.connect('FIRST');
+      bed.http.expectNone(() => true);
+      const lists = vi.fn();
+      bed.bus.subscribe('realtimematches', lists);
+      reconnect(bed, [], [{ matchid: 'm1' }]);
+      expect(lists).toHaveBeenCalledExactlyOnceWith(
+        { matches: [{ matchid: 'm1' }] },
+        expect.any(Number),
+      );
+      reconnect(bed, []);
+      expect(lists).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes in a message missed while down, once, and counts it away from the chat', () => {
+      const bed = setup();
+      const { backend, bus, socket } = bed;
+      backend.chatmessages = held();
+      const kept = backend.chatmessages.slice();
+      bed.storage.setItem('quintara2_lastchatread', '20250101100100');
+      socket.connect('FIRST');
+      const published = vi.fn();
+      bus.subscribe('chatmsg', published);
+      const missed = { nickname: 'Admin', text: 'mentre eri via', time: '20250101100200' };
+      reconnect(bed, [...held(), missed]);
+      expect(backend.chatmessages.map((m) => m.text)).toEqual(['prima', 'mio', 'mentre eri via']);
+      expect(backend.chatmessages[0]).toBe(kept[0]);
+      expect(published).toHaveBeenCalledExactlyOnceWith(missed);
+      expect(backend.unread).toBe(1);
+
+      // Nothing new the next time: nothing published, nothing doubled.
+      reconnect(bed, [...held(), missed]);
+      expect(backend.chatmessages).toHaveLength(3);
+      expect(published).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the own copy still waiting for its answer and an archived file being shown', () => {
+      const bed = setup();
+      const { backend, socket } = bed;
+      const waiting: ChatMessage = { nickname: 'Socio', text: 'in viaggio' };
+      backend.chatmessages = [...held(), waiting];
+      backend.pendingChats.add(waiting);
+      socket.connect('FIRST');
+      reconnect(bed, held());
+      expect(backend.chatmessages.at(-1)).toBe(waiting);
+      expect(backend.chatmessages).toHaveLength(3);
+
+      backend.activechatfilename = 'chatno64_20240101000000.json';
+      const archived = [{ nickname: 'Admin', text: 'vecchio', time: '20240101000000' }];
+      backend.chatmessages = archived;
+      reconnect(bed, held());
+      expect(backend.chatmessages).toBe(archived);
+    });
+  });
+
   describe('chatmsg', () => {
     it.each([
       ['own text message', { sockid: 'ME', text: 'hi' }, false],

@@ -26,6 +26,8 @@ export interface SocketLike {
   id?: string;
   connected: boolean;
   auth: SocketAuth | Record<string, unknown> | ((cb: (data: object) => void) => void);
+  /** "connect" comes with every connection, the first and each reconnection. */
+  on(event: 'connect', handler: () => void): unknown;
   on<E extends keyof ServerToClientEvents>(event: E, handler: ServerToClientEvents[E]): unknown;
   emit<E extends keyof ClientToServerEvents>(
     event: E,
@@ -106,6 +108,8 @@ export class SocketProvider {
   liveSockid: string | undefined;
   /** The token of the last identity answer sent. */
   private identifiedToken: string | undefined;
+  /** Whether the connection has been up once: each later "connect" is a reconnection. */
+  private connectedBefore = false;
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
     token: this.backend.user.token,
@@ -158,6 +162,7 @@ export class SocketProvider {
 
   private registerHandlers(): void {
     const s = this.socket;
+    s.on('connect', () => this.onConnect());
     s.on('getclientspecs', () => void this.answerClientSpecs());
     s.on('getnickname', (payload) => {
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
@@ -226,6 +231,33 @@ export class SocketProvider {
     const live = this.socket.id || this.liveSockid;
     if (live) user.sockid = live;
     if (this.socket.connected && this.identifiedToken !== user.token) void this.answerNickname();
+  }
+
+  private onConnect(): void {
+    if (!this.connectedBefore) {
+      this.connectedBefore = true;
+      return;
+    }
+    this.catchUp();
+  }
+
+  /**
+   * While the connection was down (server restart, lost network) messages and live updates went
+   * by unseen: read the live matches and the live chat again and take in what was missed.
+   */
+  private catchUp(): void {
+    this.backend.getRtMatches((matches) =>
+      this.bus.publish('realtimematches', { matches }, Date.now()),
+    );
+    this.backend.rereadLiveChat((rows, added) => {
+      const oneToOne = this.msgs.filter((m) => 'tipo' in m);
+      this.msgs = [...rows, ...oneToOne];
+      const newest = added[added.length - 1];
+      if (!newest) return;
+      // As if the missed messages had just arrived: the chat moves to them, or the badge counts them.
+      this.bus.publish('chatmsg', newest);
+      if (!this.backend.isChatView) this.backend.computeUnreadChats();
+    });
   }
 
   private onRealtime(update: RealtimeUpdate): void {

@@ -109,11 +109,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const now = ctx.clock.now();
     // The sender names nothing but its text, media and socket id: who and when are the server's.
     const msg: StoredChatMessage = {
-      id: `${stamp14(now)}-${randomBytes(4).toString('hex')}`,
+      id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
       sockid: textField(body, 'sockid', 200) ?? '',
       text,
-      time: stamp14(now),
+      time: stamp14(now, ctx.timeZone),
     };
     const garaid = textField(body, 'garaid', 200);
     if (garaid !== undefined) msg.garaid = garaid;

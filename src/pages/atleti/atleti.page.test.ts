@@ -155,6 +155,7 @@ describe('AtletiPage', () => {
       .expectOne((r) => pathOf(r.urlWithParams) === FINDALL)
       .flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });

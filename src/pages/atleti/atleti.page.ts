@@ -36,6 +36,7 @@ import {
   isSaved,
   newAtleta,
 } from './atleti-list';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 type AtletaRow = DocRow<Atleta>;
 
@@ -63,6 +64,7 @@ const TOAST_MS = 3000;
     IonTitle,
     IonToolbar,
     LongPressDirective,
+    LoadErrorComponent,
   ],
 })
 export class AtletiPage implements OnDestroy {
@@ -77,6 +79,8 @@ export class AtletiPage implements OnDestroy {
   displayedatleti: AtletaRow[] = [];
   filter = '';
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
 
   private offBack: Unsubscribe | undefined;
 
@@ -115,11 +119,13 @@ export class AtletiPage implements OnDestroy {
         this.atleti = this.backend.atleti;
         this.filterAtleti();
         this.loading = false;
+        this.loadError = false;
         cb?.(answer);
         onDone?.(true);
       },
       () => {
         this.loading = false;
+        this.loadError = true;
         this.ui.connectionError();
         onDone?.(false);
       },

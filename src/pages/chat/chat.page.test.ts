@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../models/chat';
 import type { RealtimeUpdate } from '../../models/realtime';
 import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
+import { BrowserService } from '../../platform/browser';
 import { CameraService } from '../../platform/camera';
 import { DialogService } from '../../platform/dialogs';
 import { LocalStorageService } from '../../platform/local-storage';
@@ -24,6 +25,7 @@ import {
 } from '../../platform/testing/fake-media';
 import {
   FakeAppPlatform,
+  FakeBrowserService,
   FakeDialogService,
   FakeLocalStorageService,
   providePlatformFakes,
@@ -309,15 +311,25 @@ describe('ChatPage showing and leaving', () => {
     expect(page.rtmatches).toHaveLength(1);
   });
 
-  it('moves to the newest messages once more at the first showing, then remembers it was shown', () => {
-    vi.useFakeTimers();
-    const { enter, backend, page } = setUp({ chat: messages(130) });
+  it('opens on the newest messages at once, without an animation; arrivals move there animated', async () => {
+    const { enter, backend, bus, page } = setUp({ chat: messages(130) });
+    const moves: number[] = [];
+    vi.spyOn(page.content!, 'scrollToBottom').mockImplementation(async (ms?: number) => {
+      moves.push(ms ?? 0);
+    });
     enter();
-    page.prevPage(50);
-    expect(backend.chatpageaccessed).toBe(false);
-    vi.advanceTimersByTime(700);
+    expect([page.pagefirst, page.pagelast]).toEqual([30, 129]);
     expect(backend.chatpageaccessed).toBe(true);
-    expect(page.pagelast).toBe(129);
+    // The window is drawn before the move, so the move reaches its last message.
+    expect(page.pageframe.at(-1)?.text).toBe('m129');
+    await flush();
+    expect(moves).toEqual([0]);
+
+    const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
+    backend.chatmessages.push(arrived);
+    bus.publish('chatmsg', arrived);
+    await flush();
+    expect(moves).toEqual([0, 300]);
   });
 
   it('takes arriving messages while shown: read at once, window back on the newest', () => {
@@ -403,7 +415,8 @@ describe('ChatPage sending a text', () => {
       text: 'ciao a tutti',
       garaid: '',
     });
-    expect(copy.time).toMatch(/^\d{14}$/);
+    // No time of the phone's own: it stands until the server answers with its stamp.
+    expect(copy.time).toBeUndefined();
     const req = http.expectOne(URL.put);
     expect(req.request.body).toEqual({
       garaid: '',
@@ -411,9 +424,26 @@ describe('ChatPage sending a text', () => {
       sockid: 'sock-me',
       text: 'ciao a tutti',
     });
-    req.flush({ error: 'false', msg: 'Messaggio inviato' });
+    req.flush({ error: 'false', msg: 'Messaggio inviato', time: '20180304115959' });
     expect(backend.chatmessages).toHaveLength(4);
     expect(page.pageframe[3]).toBe(copy);
+    expect(copy.time).toBe('20180304115959');
+    expect(backend.pendingChats.size).toBe(0);
+  });
+
+  it('keeps the unread count on server time: the own message is read, the next from others is not', () => {
+    const { enter, page, backend, http, storage } = setUp({ chat: messages(3) });
+    enter();
+    // A phone whose clock runs an hour ahead once stored its own time as the last read.
+    storage.setItem('quintara2_lastchatread', '20180304110200');
+    page.msg = 'mio';
+    page.sendMessage();
+    http.expectOne(URL.put).flush({ error: 'false', time: '20180304100500' });
+    expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100500');
+    page.ionViewDidLeave();
+    backend.chatmessages.push({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
+    backend.computeUnreadChats();
+    expect(backend.unread).toBe(1);
   });
 
   it('takes the local copy back and says so when the server refuses the message', () => {
@@ -429,6 +459,9 @@ describe('ChatPage sending a text', () => {
       );
     expect(backend.chatmessages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
+    // The text is back in the composer, to be sent again.
+    expect(page.msg).toBe('rifiutato');
+    expect(backend.pendingChats.size).toBe(0);
   });
 });
 
@@ -488,6 +521,38 @@ describe('ChatPage photos', () => {
     req.flush({ error: 'false' });
   });
 
+  it('puts a photo that could not be sent back in the composer, to send again or drop', async () => {
+    const { page, alertRoles, backend, http, ui, el, redraw } = setUp({ device: true });
+    alertRoles.push('camera');
+    page.takeFoto();
+    await flush();
+    http.expectOne(URL.put).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    expect(backend.chatmessages).toHaveLength(3);
+    expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
+    expect(page.draftFoto).toBe('data:image/jpeg;base64,QUJD');
+    redraw();
+    const draft = el.querySelector<HTMLImageElement>('[data-testid="chat-draft-foto"]');
+    expect(draft?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
+
+    el.querySelector<HTMLElement>('[data-testid="chat-draft-send"]')!.click();
+    const again = http.expectOne(URL.put);
+    expect(again.request.body.foto).toBe('data:image/jpeg;base64,QUJD');
+    expect(page.draftFoto).toBeUndefined();
+    again.flush({ error: 'false', time: '20180304120000' });
+    expect(backend.chatmessages.at(-1)).toMatchObject({ time: '20180304120000' });
+
+    // Failing again, then dropped: gone for good.
+    alertRoles.push('camera');
+    page.takeFoto();
+    await flush();
+    http.expectOne(URL.put).flush({ error: 'true', msg: 'no' }, { status: 400, statusText: 'x' });
+    redraw();
+    el.querySelector<HTMLElement>('[data-testid="chat-draft-drop"]')!.click();
+    redraw();
+    expect(el.querySelector('[data-testid="chat-draft"]')).toBeNull();
+    http.expectNone(URL.put);
+  });
+
   it.each([
     ['the source alert is cancelled', 'cancel', 'QUJD'],
     ['the alert is closed without a choice', 'backdrop', 'QUJD'],
@@ -501,10 +566,11 @@ describe('ChatPage photos', () => {
     expect(backend.chatmessages).toHaveLength(3);
   });
 
-  it('opens a tapped photo in the viewer with the picture and the message', () => {
+  it('shows a stored photo with the member token and opens it in the viewer with the message', () => {
     const m: ChatMessage = { nickname: 'Admin', fotourl: 'http://club/chat/media/1' };
     const { enter, one, navCtrl } = setUp({ chat: [m] });
     enter();
+    expect(one('chat-foto')?.getAttribute('src')).toBe('http://club/chat/media/1?token=tok');
     one('chat-foto')!.click();
     expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/chat/chatfoto', {
       state: { url: 'http://club/chat/media/1', msg: m },
@@ -543,6 +609,21 @@ describe('ChatPage voice messages', () => {
     req.flush({ error: 'false' });
   });
 
+  it('keeps a recording that could not be sent in the composer, and sends it again from there', async () => {
+    const { page, alertRoles, http, ui } = setUp({ device: true, render: false });
+    page.toggleRecording();
+    await flush();
+    alertRoles.push('confirm');
+    page.toggleRecording();
+    await flush();
+    http.expectOne(URL.put).flush('down', { status: 500, statusText: 'Server Error' });
+    expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
+    expect(page.draftAudio).toBe('data:audio/aac;base64,QUJD');
+    page.sendDraft();
+    expect(http.expectOne(URL.put).request.body.audio).toBe('data:audio/aac;base64,QUJD');
+    expect(page.draftAudio).toBeUndefined();
+  });
+
   it('"Annulla" sends nothing', async () => {
     const { page, alerts } = setUp({ device: true, render: false });
     page.toggleRecording();
@@ -575,19 +656,26 @@ describe('ChatPage voice messages', () => {
   });
 
   it('shows the player and the "Messaggio vocale" button in a browser, only the button on a device', async () => {
+    // Archived messages keep the address the server gave them, possibly under another host name.
     const chat: ChatMessage[] = [
       {
         nickname: 'Admin',
-        audio: 'http://club/chat/media/9',
-        audiourl: 'http://club/chat/media/9',
+        audio: 'http://192.168.1.10:3000/chat/media/9',
+        audiourl: 'http://192.168.1.10:3000/chat/media/9',
       },
       { nickname: 'Admin', audiourl: 'http://club/chat/media/8' },
     ];
+    // Stored recordings are served to members only: every way of playing one carries the token.
+    const withToken = 'http://club/chat/media/9?token=tok';
     const browser = setUp({ chat, device: false });
     browser.enter();
     expect(browser.all('chat-voice-message')).toHaveLength(1);
-    expect(browser.one('chat-audio')?.getAttribute('src')).toBe('http://club/chat/media/9');
-    expect(browser.one('chat-voice-open')).not.toBeNull();
+    expect(browser.one('chat-audio')?.getAttribute('src')).toBe(withToken);
+    browser.one('chat-voice-open')!.click();
+    await flush();
+    expect((TestBed.inject(BrowserService) as unknown as FakeBrowserService).inApp).toEqual([
+      withToken,
+    ]);
     TestBed.inject(HttpTestingController).verify();
     TestBed.resetTestingModule();
 
@@ -596,7 +684,7 @@ describe('ChatPage voice messages', () => {
     expect(device.one('chat-audio')).toBeNull();
     device.one('chat-voice-play')!.click();
     await flush();
-    expect(device.player.played).toEqual(['http://club/chat/media/9']);
+    expect(device.player.played).toEqual([withToken]);
   });
 });
 
@@ -783,7 +871,7 @@ describe('ChatPage administrators menu', () => {
 
 describe('ChatPage voice switch', () => {
   it('switches the voice function on only after "Conferma", the icon following', async () => {
-    const { page, alerts, alertRoles, backend, one, redraw } = setUp();
+    const { page, alerts, alertRoles, backend, one, redraw, storage } = setUp();
     backend.appSettings.voice = false;
     redraw();
     expect(one('chat-voice-mic-off')).not.toBeNull();
@@ -798,6 +886,10 @@ describe('ChatPage voice switch', () => {
     expect(backend.appSettings.voice).toBe(true);
     redraw();
     expect(one('chat-voice-mic')).not.toBeNull();
+    // Stored as the settings page stores it: the next start finds it on.
+    expect(JSON.parse(storage.getItem('quintara2_settings') ?? '{}')).toMatchObject({
+      voice: true,
+    });
 
     alertRoles.push('confirm');
     await page.toggleVoice();

@@ -1,7 +1,7 @@
 // The club's group chat: a window of the held messages with day headings, sending texts, photos
 // and voice messages, the administrators' menu, the voice switch and the live-match banner.
 // The messages themselves live in BackendProvider; the socket service appends the arriving ones.
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,9 +44,11 @@ import { DialogService } from '../../platform/dialogs';
 import { RecorderService } from '../../platform/recorder';
 import { ShareService } from '../../platform/share';
 import { BackendProvider, type PostOutcome } from '../../providers/backend/backend.provider';
-import { chatTimestamp } from '../../providers/backend/chat-state';
+import { chatMediaUrl } from '../../providers/backend/chat-media';
+import { SETTINGS_KEY } from '../../providers/backend/state';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
+import { UtilsProvider } from '../../providers/utils.provider';
 import { ChatlistPage } from '../chatlist/chatlist.page';
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import { PopoverPage } from '../popover/popover.page';
@@ -82,6 +84,7 @@ import {
   windowFrame,
   type ChatWindow,
 } from './chat-window';
+import { restoredText } from './chat-composer';
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
 
 /** The longest voice message, in seconds. */
@@ -89,7 +92,8 @@ export const MAX_RECORDING_SECONDS = 20;
 export const NOT_SENT_TEXT = 'Messaggio non inviato';
 
 const REMEASURE_MS = 700;
-const LOCAL_COPY_MS = 300;
+/** How long the move to a message that arrives while the chat is shown takes. */
+const ARRIVAL_SCROLL_MS = 300;
 const MIC_BACK_MS = 1000;
 
 type ImageSource = 'cancel' | 'camera' | 'gallery';
@@ -130,8 +134,12 @@ export class ChatPage implements OnDestroy {
   private readonly recorder = inject(RecorderService);
   private readonly player = inject(AudioPlayerService);
   private readonly share = inject(ShareService);
+  private readonly utils = inject(UtilsProvider);
+  // Absent when the page is built without a view (unit tests of its logic).
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
 
-  @ViewChild(IonContent) content?: IonContent;
+  // Static: the content area is there from the start, so the first showing can place the window.
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
 
   msg = '';
   chatButton: 'audio' | 'text' = 'audio';
@@ -146,6 +154,10 @@ export class ChatPage implements OnDestroy {
   pagelast = 0;
   showprev = true;
   shownext = false;
+  /** A photo that could not be sent, back in the composer to be sent again or dropped. */
+  draftFoto: string | undefined;
+  /** Likewise a recording. */
+  draftAudio: string | undefined;
 
   private offChat: Unsubscribe | undefined;
   private offLive: Unsubscribe | undefined;
@@ -211,20 +223,12 @@ export class ChatPage implements OnDestroy {
   }
 
   initView(): void {
-    const list = this.backend.chatmessages;
-    const stored = this.backend.getLastChatRead();
-    const newest = list[list.length - 1];
-    const changed = list.length > 0 && newest?.time !== stored;
     this.backend.resetChatUnread();
     this.backend.isChatView = true;
-    this.gotoBottom();
+    // The chat opens on its newest message at once; only arrivals move there with an animation.
+    this.jumpToBottom();
     this.loadLiveMatches();
-    if (!this.backend.chatpageaccessed || changed) {
-      this.later(REMEASURE_MS, () => {
-        this.gotoBottom();
-        this.backend.chatpageaccessed = true;
-      });
-    }
+    this.backend.chatpageaccessed = true;
   }
 
   private unsubscribe(): void {
@@ -237,7 +241,7 @@ export class ChatPage implements OnDestroy {
   private onChatMessage(): void {
     // The socket service appended the message before publishing it, so the window includes it.
     this.backend.resetChatUnread();
-    if (this.content) this.later(0, () => this.gotoBottom());
+    this.gotoBottom();
   }
 
   // --- loading ------------------------------------------------------------------------------
@@ -246,7 +250,7 @@ export class ChatPage implements OnDestroy {
     this.loadLiveMatches();
     this.backend.getActiveChat(
       (answer) => {
-        this.gotoBottom();
+        this.jumpToBottom();
         this.later(REMEASURE_MS, () => cont?.(answer));
       },
       () => {
@@ -289,11 +293,48 @@ export class ChatPage implements OnDestroy {
     void this.scroll((c) => c.scrollToBottom(600));
   }
 
+  /** The newest messages, moved to with a short animation. */
   gotoBottom(): void {
+    this.showNewest(ARRIVAL_SCROLL_MS);
+  }
+
+  /** The newest messages, on screen at once. */
+  jumpToBottom(): void {
+    this.showNewest(0);
+  }
+
+  private showNewest(ms: number): void {
     this.getLast(this.recordsforpage);
     this.shownext = false;
-    if (this.content)
-      this.later(REMEASURE_MS, () => void this.scroll((c) => c.scrollToBottom(600)));
+    if (!this.content) return;
+    // Drawn now, so the move reaches the bottom of the new window, not of the old one.
+    this.render();
+    void this.scroll((c) => c.scrollToBottom(ms));
+  }
+
+  /**
+   * A photo that loaded after the move to the bottom pushed the newest message down: while the
+   * member is still at the bottom (within the photo's height), stay there.
+   */
+  async keepBottom(event: Event): Promise<void> {
+    const img = event.target instanceof HTMLElement ? event.target : undefined;
+    const content = this.content;
+    if (!img || !content) return;
+    try {
+      const el = await content.getScrollElement();
+      const fromBottom = el.scrollHeight - el.scrollTop - el.clientHeight;
+      if (fromBottom > 0 && fromBottom <= img.offsetHeight + 80) el.scrollTop = el.scrollHeight;
+    } catch {
+      // The content area is gone.
+    }
+  }
+
+  private render(): void {
+    try {
+      this.cdr?.detectChanges();
+    } catch {
+      // The view is already destroyed: nothing to draw.
+    }
   }
 
   gotoTop(): void {
@@ -410,22 +451,39 @@ export class ChatPage implements OnDestroy {
       sockid: this.me.sockid,
       text: value,
     };
-    this.sendWithLocalCopy(message);
+    this.sendWithLocalCopy(message, () => {
+      this.msg = restoredText(this.msg, value);
+    });
   }
 
-  /** The copy the member sees at once; the server's relayed copy of it is not taken by the socket. */
+  /**
+   * The copy the member sees at once; the server's relayed copy of it is not taken by the socket.
+   * It has no time until the server answers with the one it stamped the message with: the phone's
+   * own clock may be in another zone or simply wrong, and the unread count compares times.
+   */
   postLocalChat(message: ChatMessage): ChatMessage {
-    const copy: ChatMessage = { ...message, time: chatTimestamp(), sockid: this.me.sockid };
+    const copy: ChatMessage = { ...message, sockid: this.me.sockid };
+    delete copy.time;
     this.backend.chatmessages.push(copy);
-    this.later(LOCAL_COPY_MS, () => this.gotoBottom());
+    this.backend.pendingChats.add(copy);
+    this.gotoBottom();
     return copy;
   }
 
-  private sendWithLocalCopy(message: ChatMessage): void {
+  /** Sends with a local copy; on failure the copy goes and `restore` puts the draft back. */
+  private sendWithLocalCopy(message: ChatMessage, restore: () => void): void {
     const copy = this.postLocalChat(message);
-    this.backend.postChat(message, (outcome) => {
-      // A refused message must not stand in the chat as if it had been sent.
-      if (!outcome.ok) this.dropLocalCopy(copy);
+    this.backend.postChat(message, (outcome, time) => {
+      this.backend.pendingChats.delete(copy);
+      if (outcome.ok) {
+        if (time) copy.time = time;
+        // Seen as it was sent: the member's own message must not count as unread.
+        if (this.backend.isChatView) this.backend.resetChatUnread();
+      } else {
+        // A refused message must not stand in the chat as if it had been sent.
+        this.dropLocalCopy(copy);
+        restore();
+      }
       this.afterPost(outcome);
     });
   }
@@ -439,6 +497,21 @@ export class ChatPage implements OnDestroy {
   private afterPost(outcome: PostOutcome): void {
     if (!outcome.ok) this.ui.toast(NOT_SENT_TEXT);
     this.gotoBottom();
+  }
+
+  /** Sends the photo or recording that could not be sent before. */
+  sendDraft(): void {
+    const foto = this.draftFoto;
+    const audio = this.draftAudio;
+    this.draftFoto = undefined;
+    this.draftAudio = undefined;
+    if (foto) this.postFoto(foto);
+    if (audio) this.postAudio(audio);
+  }
+
+  dropDraft(): void {
+    this.draftFoto = undefined;
+    this.draftAudio = undefined;
   }
 
   // --- footer -------------------------------------------------------------------------------
@@ -495,14 +568,25 @@ export class ChatPage implements OnDestroy {
       data = undefined;
     }
     if (!data) return;
+    this.postFoto(`data:image/jpeg;base64,${data}`);
+  }
+
+  private postFoto(foto: string): void {
     const message: ChatMessage = {
       garaid: '',
       nickname: this.me.nickname,
       sockid: this.me.sockid,
-      foto: `data:image/jpeg;base64,${data}`,
+      foto,
       text: '',
     };
-    this.sendWithLocalCopy(message);
+    this.sendWithLocalCopy(message, () => {
+      this.draftFoto = foto;
+    });
+  }
+
+  /** Where a photo or recording of the chat is loaded from: stored ones with the member's token. */
+  media(url: string | undefined): string | undefined {
+    return chatMediaUrl(url, this.backend.rooturl, this.backend.user.token);
   }
 
   openFoto(url: string, msg: ChatMessage): void {
@@ -548,6 +632,10 @@ export class ChatPage implements OnDestroy {
       'OK',
     );
     if (!send) return;
+    this.postAudio(audio);
+  }
+
+  private postAudio(audio: string): void {
     // No local copy: the server relays a voice message to its sender too.
     const message: ChatMessage = {
       nickname: this.me.nickname,
@@ -555,7 +643,10 @@ export class ChatPage implements OnDestroy {
       audio,
       text: '',
     };
-    this.backend.postChat(message, (outcome) => this.afterPost(outcome));
+    this.backend.postChat(message, (outcome) => {
+      if (!outcome.ok) this.draftAudio = audio;
+      this.afterPost(outcome);
+    });
   }
 
   play(url?: string): void {
@@ -566,11 +657,12 @@ export class ChatPage implements OnDestroy {
   }
 
   openAudioUrl(url: string | undefined): void {
-    if (url) this.backend.openUrl(url);
+    const address = this.media(url);
+    if (address) this.backend.openUrl(address);
   }
 
   downloadFileAndPlay(url: string | undefined): void {
-    this.play(url);
+    this.play(this.media(url));
   }
 
   // --- sharing (device only) ----------------------------------------------------------------
@@ -713,8 +805,10 @@ export class ChatPage implements OnDestroy {
   async toggleVoice(): Promise<void> {
     const on = this.backend.appSettings.voice === true;
     const { header, message } = voiceConfirmation(on);
-    // Kept for the run; the settings page stores it when it is next left.
-    if (await this.confirmed(header, message)) this.backend.appSettings.voice = !on;
+    if (!(await this.confirmed(header, message))) return;
+    this.backend.appSettings.voice = !on;
+    // Stored as the settings page stores it, so the choice outlives the run.
+    this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
   }
 
   /** Asks with "Annulla" and `okText`; true only when the member chose `okText`. */

@@ -1,8 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChatMessage } from '../../models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
 import { FakePhotoOpenerService } from '../../platform/testing/fake-media';
+import { providePlatformFakes } from '../../platform/testing/fake-platform';
+import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { ChatfotoPage } from './chatfoto.page';
 import { fotoDate, fotoView } from './foto-view';
@@ -36,10 +40,16 @@ describe('ChatfotoPage', () => {
     const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...providePlatformFakes(),
         { provide: NavController, useValue: navCtrl },
         { provide: PhotoOpenerService, useClass: FakePhotoOpenerService },
       ],
     });
+    const backend = TestBed.inject(BackendProvider);
+    backend.rooturl = 'http://club.example';
+    backend.user = { ...backend.user, token: 'tok' };
     const fixture = TestBed.createComponent(ChatfotoPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -50,17 +60,18 @@ describe('ChatfotoPage', () => {
   afterEach(() => history.replaceState(null, ''));
 
   it.each([
-    ['an inline photo', INLINE],
-    ['a stored photo', STORED],
-  ])('shows %s with its sender and date, and hands it on to the gallery', (_kind, url) => {
+    ['an inline photo', INLINE, INLINE],
+    // Stored photos are served to members only.
+    ['a stored photo', STORED, `${STORED}?token=tok`],
+  ])('shows %s with its sender and date, and hands it on to the gallery', (_kind, url, shown) => {
     const { el, opener } = render(url, { nickname: 'Socio', time: '20180304153007', foto: url });
     expect(el.querySelector('[data-testid="chatfoto-title"]')?.textContent).toBe('Socio');
     expect(el.querySelector('[data-testid="chatfoto-date"]')?.textContent).toBe(
       '04/03/2018 15:30:07',
     );
-    expect(el.querySelector('img')?.getAttribute('src')).toBe(url);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(shown);
     el.querySelector<HTMLElement>('[data-testid="chatfoto-gallery"]')!.click();
-    expect(opener.opened).toEqual([url]);
+    expect(opener.opened).toEqual([shown]);
   });
 
   it('goes back one page on the hardware back key only while shown', () => {

@@ -10,6 +10,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { navParams } from '../../app/nav-params';
 import type { ChatMessage } from '../../models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
+import { BackendProvider } from '../../providers/backend/backend.provider';
+import { chatMediaUrl } from '../../providers/backend/chat-media';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { fotoView } from './foto-view';
 
@@ -24,6 +26,7 @@ export class ChatfotoPage {
   private readonly navCtrl = inject(NavController);
   private readonly bus = inject(EventBus);
   private readonly opener = inject(PhotoOpenerService);
+  private readonly backend = inject(BackendProvider);
   private offBack: Unsubscribe | undefined;
 
   url = '';
@@ -34,8 +37,9 @@ export class ChatfotoPage {
   constructor() {
     const params = navParams<{ url: string; msg: ChatMessage }>();
     const view = fotoView(params.url, params.msg);
-    this.url = view.url;
-    this.imgsrc = view.url;
+    // A stored photo is served only to members: shown and opened with the member's token.
+    this.url = chatMediaUrl(view.url, this.backend.rooturl, this.backend.user.token);
+    this.imgsrc = this.url;
     this.title = view.title;
     this.data = view.data;
   }

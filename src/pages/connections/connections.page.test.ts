@@ -114,6 +114,7 @@ describe('ConnectionsPage', () => {
     if (failing === 1) gets[0].ok?.(USERS);
     gets[failing].fail?.({ status: 0, message: 'Errore di connessione' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     expect(page.gcmtokens).toEqual([{ deviceid: 'old' }]);
     expect(gets).toHaveLength(failing + 1);
@@ -125,10 +126,10 @@ describe('ConnectionsPage', () => {
     page.doRefresh();
     page.doRefresh();
     gets[0].fail?.({ status: 0, message: '' });
-    expect(page.loading).toBe(true);
+    expect(page).toMatchObject({ loading: true, loadError: false });
     gets[1].ok?.(USERS);
     gets[2].ok?.([]);
-    expect(page.loading).toBe(false);
+    expect(page).toMatchObject({ loading: false, loadError: false });
   });
 
   it('keeps anything but a list out of the rows', () => {

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
 import { UiProvider } from '../../providers/ui.provider';
 import {
@@ -50,6 +51,7 @@ export type ConnectionsView = 'sockets' | 'gcm';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class ConnectionsPage implements OnInit {
@@ -59,6 +61,8 @@ export class ConnectionsPage implements OnInit {
   sockusers: SocketUser[] = [];
   gcmtokens: PushTokenRecord[] = [];
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   view: ConnectionsView = 'sockets';
   /** Counts refreshes so that only the latest one's end or failure stops the spinner. */
   private round = 0;
@@ -102,13 +106,17 @@ export class ConnectionsPage implements OnInit {
     this.loading = true;
     const failed = (): void => {
       // A failed read must not leave the spinner turning; the lists keep what they showed.
-      if (round === this.round) this.loading = false;
+      if (round === this.round) {
+        this.loading = false;
+        this.loadError = true;
+      }
       this.ui.connectionError();
     };
     this.refresh(
       () =>
         this.refreshgcm(() => {
           this.loading = false;
+          this.loadError = false;
         }, failed),
       failed,
     );

@@ -170,5 +170,11 @@ describe('EditatletaPage', () => {
     clubs().flush('down', { status: 500, statusText: 'Error' });
     expect(page.societa).toEqual([]);
     expect(atleta.societaid).toBe('20160217220400');
+    // The error line's retry reads the clubs again.
+    expect(page.societaError).toBe(true);
+    page.readSocieta();
+    clubs().flush(CLUBS);
+    expect(page.societaError).toBe(false);
+    expect(page.societa.length).toBeGreaterThan(0);
   });
 });

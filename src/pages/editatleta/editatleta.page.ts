@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import type { Atleta } from '../../models/atleta';
 import type { Societa } from '../../models/gara';
 import type { DocRow, RowList } from '../../models/rows';
@@ -53,6 +54,7 @@ import {
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class EditatletaPage implements OnDestroy {
@@ -67,6 +69,8 @@ export class EditatletaPage implements OnDestroy {
   mode: EditMode = 'edit';
   title = '';
   societa: DocRow<Societa>[] = [];
+  /** The clubs could not be read: the error line with its retry shows under the club choice. */
+  societaError = false;
   saving = false;
   readonly cinture = CINTURE;
 
@@ -81,15 +85,21 @@ export class EditatletaPage implements OnDestroy {
     this.mode = editMode(this.atleta);
     this.title = editTitle(this.mode);
     this.snapshot ??= snapshotAtleta(this.atleta);
+    this.readSocieta();
+    this.offBack?.();
+    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancelAtleta());
+  }
+
+  /** The clubs for the club choice; also the retry of the error line when they could not be read. */
+  readSocieta(): void {
     this.backend.getSocieta(
       (answer: RowList<DocRow<Societa>>) => {
         this.societa = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
+        this.societaError = false;
       },
       // Without the list the club choice has no options and the athlete keeps its club.
-      () => undefined,
+      () => (this.societaError = true),
     );
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancelAtleta());
   }
 
   ionViewWillLeave(): void {

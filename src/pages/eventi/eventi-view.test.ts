@@ -3,11 +3,12 @@ import { getDescr, giorniText, tipoLabel, toggleDetail } from './eventi-view';
 
 describe('events page texts', () => {
   it.each([
-    [-1, 'Tra 1 giorni'],
-    [-2, 'Tra 2 giorni'],
-    [-30, 'Tra 30 giorni'],
+    [-1, 'Oggi'],
+    [-2, 'Domani'],
+    [-3, 'Tra 2 giorni'],
+    [-13, 'Tra 12 giorni'],
   ])('a diff of %i reads "%s"', (diff, expected) => {
-    expect(giorniText(diff)).toBe(expected);
+    expect(giorniText({ diff })).toBe(expected);
   });
 
   it.each([

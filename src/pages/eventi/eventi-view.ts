@@ -2,12 +2,16 @@
 import type { Evento, NextEvent } from '../../models/evento';
 import type { DocRow } from '../../models/rows';
 import { text } from '../../providers/backend/flags';
+import { daysToGo } from '../../providers/backend/next-events';
 
 export type EventiView = 'nextevents' | 'allevents';
 
-/** The chip of an upcoming card: always "giorni", also for one day. */
-export function giorniText(diff: number): string {
-  return `Tra ${Math.abs(diff)} giorni`;
+/** The chip of an upcoming card, from the calendar days to go. */
+export function giorniText(item: Pick<NextEvent, 'diff'>): string {
+  const days = daysToGo(item);
+  if (days <= 0) return 'Oggi';
+  if (days === 1) return 'Domani';
+  return `Tra ${days} giorni`;
 }
 
 /** The description of an entry's document, "" when it has none. */

@@ -103,8 +103,7 @@ describe('EventiPage', () => {
     expect(texts('evento-tipo')).toEqual(['EVENTO', 'GARA']);
     expect(texts('evento-titolo')).toEqual(['Evento e1', 'Gara g1']);
     expect(texts('evento-luogo')[1]).toBe(`Roma - ${dayFromToday(3)}`);
-    // Tomorrow reads 2 days, as the list counts today as 1.
-    expect(texts('evento-giorni')).toEqual(['Tra 2 giorni', 'Tra 4 giorni']);
+    expect(texts('evento-giorni')).toEqual(['Domani', 'Tra 3 giorni']);
   });
 
   it('opens one card at a time: a competition offers "Apri Gara", an event its description', () => {
@@ -169,6 +168,7 @@ describe('EventiPage', () => {
       .expectOne((r) => pathOf(r.urlWithParams) === GARE)
       .flush('down', { status: 503, statusText: 'Unavailable' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     http.expectNone((r) => r.url.includes('/eventi/'));
 

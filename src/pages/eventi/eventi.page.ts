@@ -20,6 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, refresh } from 'ionicons/icons';
 import { navigationOptions } from '../../app/navigation';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
 import type { Evento, NextEvent } from '../../models/evento';
 import type { DocRow, RowList } from '../../models/rows';
@@ -52,6 +53,7 @@ import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from '
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
     SafeHtmlPipe,
   ],
 })
@@ -64,6 +66,8 @@ export class EventiPage implements OnInit, OnDestroy {
   view: EventiView = 'nextevents';
   detailview = '';
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   /** The club's events as the last "Tutti" read gave them. */
   gare: DocRow<Evento>[] = [];
 
@@ -104,10 +108,14 @@ export class EventiPage implements OnInit, OnDestroy {
    * answer; `onDone` runs after it or after the first failure, so no spinner is left turning.
    */
   refresh(cb?: (answer: RowList<DocRow<Evento>>) => void, onDone?: (ok: boolean) => void): void {
-    const failed = (): void => onDone?.(false);
+    const failed = (): void => {
+      this.loadError = true;
+      onDone?.(false);
+    };
     this.backend.getNextEvents(() => {
       this.backend.getEventi((answer) => {
         this.gare = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
+        this.loadError = false;
         cb?.(answer);
         onDone?.(true);
       }, failed);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FullGara } from '../../models/gara';
 import { defaultFilters } from '../filters/gara-filters';
-import { deriveGara, getArrLen, getMedals, splitIscritti } from './gara-derive';
+import type { Atleta } from '../../models/atleta';
+import type { TkdtAtleta } from '../../models/gara';
+import { deriveGara, getArrLen, getMedals, splitIscritti, tkdtCategoria } from './gara-derive';
 import { atleta, fullGara, makeLookups, match, tkdtData } from './testing/gara-fixture';
 
 const register = [
@@ -193,6 +195,19 @@ describe('deriveGara: official data', () => {
   it('writes the official category of a known athlete, none for an athlete not in the data', () => {
     const byId = Object.fromEntries(view.atletiiscritti.map((e) => [e.id, e.tkdtcat]));
     expect(byId).toEqual({ a1: 'F Gialla -> Verde -44 kg', a3: '' });
+  });
+
+  it.each([
+    [{ sesso: 'F', catcintura: 'Gialla -> Verde', catpeso: '-44' }, 'F Gialla -> Verde -44 kg'],
+    [{ sesso: 'F', catcintura: 'Gialla -> Verde', catpeso: '' }, 'F Gialla -> Verde'],
+    [{ sesso: 'M', catcintura: 'Blu -> Nera' }, 'M Blu -> Nera'],
+    [{ sesso: 'M', catcintura: 'Blu -> Nera', catpeso: '  ' }, 'M Blu -> Nera'],
+    [{ sesso: 'M', catcintura: 'Blu -> Nera', catpeso: '+80 Kg' }, 'M Blu -> Nera +80 Kg'],
+    [{ sesso: 'M', catcintura: '', catpeso: '-55' }, 'M -55 kg'],
+    [{ sesso: '--', catcintura: '--', catpeso: '--' }, ''],
+  ])('an official entry %j reads "%s"', (entry, expected) => {
+    const find = () => entry as TkdtAtleta;
+    expect(tkdtCategoria(find, {} as Atleta)).toBe(expected);
   });
 
   it("counts the club's categories, not entries of other clubs or without a club", () => {

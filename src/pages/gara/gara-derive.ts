@@ -162,11 +162,21 @@ export function infoCounts(
   };
 }
 
+/** A weight class with its unit; "" when there is no weight, and no second unit when it has one. */
+export function pesoKg(catpeso: unknown): string {
+  const peso = text(catpeso).trim();
+  if (peso === '') return '';
+  return /kg$/i.test(peso) ? peso : `${peso} kg`;
+}
+
 /** The athlete's official category, or "" when the official data do not know the athlete. */
 export function tkdtCategoria(find: TkdtFinder, atleta: Atleta): string {
   const e = find(atleta);
-  const cat = `${text(e.sesso)} ${text(e.catcintura)} ${text(e.catpeso)} kg`;
-  return cat.includes('-- -- --') ? '' : cat;
+  if (`${text(e.sesso)} ${text(e.catcintura)} ${text(e.catpeso)}`.includes('-- -- --')) return '';
+  return [text(e.sesso), text(e.catcintura), pesoKg(e.catpeso)]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 /** Plain character-code order: every capital before every small letter. */

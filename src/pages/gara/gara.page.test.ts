@@ -11,7 +11,7 @@ import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
-import { GaraPage, SAVE_TIMEOUT_MS } from './gara.page';
+import { GARA_LOAD_ERROR, GaraPage, SAVE_TIMEOUT_MS } from './gara.page';
 import { atleta, fullGara, match } from './testing/gara-fixture';
 
 const FULL = (id: string) => `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
@@ -105,13 +105,22 @@ describe('GaraPage loading', () => {
     expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([1, 0]);
   });
 
-  it('stops the spinner and tells the member when the request fails', () => {
+  it('stops the spinner, shows the error state until a retry brings the competition', () => {
     const { page, http, ui } = setUp();
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush('down', { status: 500, statusText: 'Server Error' });
     expect(page.loading).toBe(false);
     expect(page.loaded).toBe(false);
+    expect(page.loadError).toBe(GARA_LOAD_ERROR);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
+    // An answer that is no competition is an error state too, with the server's words.
+    page.refresh();
+    http.expectOne(FULL('g1')).flush(JSON.stringify({ error: 'true', msg: 'Gara sconosciuta' }));
+    expect(page.loadError).toBe('Gara sconosciuta');
+    page.refresh();
+    http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
+    expect(page.loadError).toBe('');
+    expect(page.loaded).toBe(true);
   });
 
   it('percent-encodes the id it puts into the path', () => {

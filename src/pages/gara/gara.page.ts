@@ -22,6 +22,7 @@ import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
 import { openLazyModal } from '../../app/lazy-pages';
 import { navParams } from '../../app/nav-params';
 import { navigationOptions } from '../../app/navigation';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../models/gara';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue, text } from '../../providers/backend/flags';
@@ -50,6 +51,8 @@ import { IMG } from './match-view';
 
 export type GaraSegment = 'matchesbyprog' | 'matchesbyatleta' | 'cronaca' | 'iscritti';
 
+export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
+
 /** A save that has not been answered by then closes its overlay with a message. */
 export const SAVE_TIMEOUT_MS = 30_000;
 
@@ -74,6 +77,7 @@ export const SAVE_TIMEOUT_MS = 30_000;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class GaraPage implements OnInit, OnDestroy {
@@ -95,6 +99,8 @@ export class GaraPage implements OnInit, OnDestroy {
   loading = false;
   /** The first answer has been handled: the competition document is known. */
   loaded = false;
+  /** Why the last load brought no competition; "" after a good one. */
+  loadError = '';
   iscritti: string[] = [];
   iscrittiMF = { maschi: 0, femmine: 0 };
   showIscritti = false;
@@ -155,6 +161,7 @@ export class GaraPage implements OnInit, OnDestroy {
       },
       () => {
         this.loading = false;
+        this.loadError = GARA_LOAD_ERROR;
         this.ui.connectionError();
         onFail?.();
       },
@@ -178,9 +185,12 @@ export class GaraPage implements OnInit, OnDestroy {
   private take(answer: FullGara): boolean {
     this.loading = false;
     if (!answer || typeof answer !== 'object' || isTrue((answer as { error?: unknown }).error)) {
-      this.ui.toast(answerMessage(answer, 'Gara non disponibile'));
+      const msg = answerMessage(answer, 'Gara non disponibile');
+      this.loadError = msg;
+      this.ui.toast(msg);
       return false;
     }
+    this.loadError = '';
     this.apply(deriveGara(answer, this.filters, this.filtersApplied, this.backend));
     return true;
   }

@@ -39,7 +39,10 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
-function setUp(role = 'vlaruser') {
+function setUp(
+  role = 'vlaruser',
+  held = [gara('1', 2, 1, 0), gara('2', 0, 1, 3), gara('3', 1, 0, 1)],
+) {
   const ui = { toast: vi.fn(), connectionError: vi.fn(), loading: vi.fn() };
   const alerts: AlertOptions[] = [];
   const alertCtrl = {
@@ -63,7 +66,7 @@ function setUp(role = 'vlaruser') {
   const backend = TestBed.inject(BackendProvider);
   backend.rooturl = 'http://club';
   backend.user = { ...backend.user, role };
-  backend.gare = [gara('1', 2, 1, 0), gara('2', 0, 1, 3), gara('3', 1, 0, 1)];
+  backend.gare = held;
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
   return {
     page,
@@ -85,6 +88,18 @@ describe('GarePagePage', () => {
     expect(page.gare).toHaveLength(3);
     expect(page.totali).toEqual({ ori: 3, argenti: 2, bronzi: 4, punti: 31 });
     http.expectNone(() => true);
+  });
+
+  it('reads an empty held list itself: reading, then failed with a retry, then read and empty', () => {
+    const { page, http, ui } = setUp('vlaruser', []);
+    expect(page).toMatchObject({ reading: true, readFailed: false });
+    http.expectOne(FINDALL).flush('x', { status: 503, statusText: 'Unavailable' });
+    expect(page).toMatchObject({ reading: false, readFailed: true });
+    expect(ui.connectionError).toHaveBeenCalledTimes(1);
+    page.readList();
+    expect(page).toMatchObject({ reading: true, readFailed: true });
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
+    expect(page).toMatchObject({ reading: false, readFailed: false, count: 0 });
   });
 
   it('recomputes the totals after a refresh that changes the list', () => {

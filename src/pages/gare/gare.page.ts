@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { navigationOptions } from '../../app/navigation';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import type { Gara } from '../../models/gara';
 import type { DocRow, RowList } from '../../models/rows';
@@ -28,6 +29,8 @@ import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { newGaraRecord } from '../editgara/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from './gare-totals';
+
+export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],
@@ -54,6 +57,7 @@ const MARKS: [label: string, stato: string][] = [
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
     LongPressDirective,
   ],
 })
@@ -70,10 +74,15 @@ export class GarePagePage implements OnDestroy {
   private totaliOf: DocRow<Gara>[] | undefined;
   private cachedTotali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
   loading = false;
+  /** The page's own read of the list is under way (the list is empty until it answers). */
+  reading = false;
+  /** The last read of the list failed. */
+  readFailed = false;
   readonly isAdmin = this.backend.userIsAdmin();
   readonly getLen = getLen;
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
+  readonly loadErrorText = GARE_LOAD_ERROR;
 
   private offBack: Unsubscribe | undefined;
   // Another phone's change reaches this list through the server's notice.
@@ -81,6 +90,18 @@ export class GarePagePage implements OnDestroy {
 
   constructor() {
     addIcons({ addCircleOutline });
+    // The login's read may have failed or not answered yet: an empty list is read again here, so
+    // that the page can tell "no competitions" from "not read".
+    if (this.backend.gare.length === 0) this.readList();
+  }
+
+  /** Reads the list again after a failure or while it is empty. */
+  readList(): void {
+    this.reading = true;
+    this.refresh(undefined, (ok) => {
+      this.reading = false;
+      if (!ok) this.ui.connectionError();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -129,12 +150,16 @@ export class GarePagePage implements OnDestroy {
   refresh(cb?: (answer: RowList<DocRow<Gara>>) => void, onDone?: (ok: boolean) => void): void {
     this.backend.getGare(
       (answer) => {
+        this.readFailed = false;
         this.gare = this.backend.gare;
         this.calcolaTotali();
         cb?.(answer);
         onDone?.(true);
       },
-      () => onDone?.(false),
+      () => {
+        this.readFailed = true;
+        onDone?.(false);
+      },
     );
   }
 

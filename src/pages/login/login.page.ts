@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +17,7 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue } from '../../providers/backend/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
+import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
 
@@ -31,10 +31,10 @@ export class LoginPage {
   readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
   private readonly ui = inject(UiProvider);
+  private readonly recovery = new PasswordRecovery();
 
   readonly appVersion = this.backend.appVersion;
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
@@ -80,32 +80,12 @@ export class LoginPage {
     });
   }
 
+  /** Asks for a one-time code by e-mail, then takes the code and the new password. */
   async retrievePassword(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Recupera password',
-      subHeader: "Inserisci l'email per il recupero",
-      inputs: [
-        { name: 'email', placeholder: 'La tua e-mail', value: this.registerCredentials.email },
-      ],
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        {
-          text: 'Ok, inviami la password',
-          handler: (data: { email?: string }) => {
-            const email = (data.email ?? '').trim();
-            if (!email) return;
-            this.backend.retrieveUserPassword(email, (answer) => {
-              if (isTrue(answer?.error)) {
-                void this.dialogs.alert('Error, e-mail ' + email + ' non riconosciuta');
-              } else {
-                void this.dialogs.alert("Dati utente inviati all'email " + email);
-              }
-            });
-          },
-        },
-      ],
+    await this.recovery.start(this.registerCredentials.email, () => {
+      // The stored password is the old one now: the member types the new one.
+      this.registerCredentials.password = '';
     });
-    await alert.present();
   }
 }
 

@@ -127,14 +127,18 @@ const consoleOf = (m: Match, over: Partial<Matchconsole> = {}): Matchconsole => 
 });
 
 describe('MatchconsolePage opening', () => {
-  it('drops the consoles of matches not live, keeps the live ones with their score, and adds the opened match', () => {
+  it('keeps every console with its score, live or not, and adds the opened match', () => {
     const live = consoleOf(match('m1', { realtime: true }), { result: '4-2', round: '2' });
     const old = consoleOf(match('m2', { realtime: 'false' }), { result: '9-9' });
     const other = consoleOf(match('m3', { garaid: 'g9', realtime: 'true' }));
     const opened = match('m4', { avversario: 'VERDI PAOLO|TIGER' });
     const { page, backend } = setUp({ match: opened, avversari: AVVERSARI }, [live, old, other]);
-    expect(backend.matchconsoles.map((c) => c.match.id)).toEqual(['m1', 'm3', 'm4']);
-    expect(backend.matchconsoles[0].result).toBe('4-2');
+    expect(backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+      ['m1', '4-2'],
+      ['m2', '9-9'],
+      ['m3', '0-0'],
+      ['m4', '0-0'],
+    ]);
     expect(page.selectedMatchId).toBe('m4');
     expect(page.selectedConsole?.match).toBe(opened);
     expect(page.selectedConsole).toMatchObject({
@@ -162,11 +166,18 @@ describe('MatchconsolePage opening', () => {
     });
   });
 
-  it('starts again from 0-0 for a match scored before that is not live', () => {
-    const c = consoleOf(match('m1'), { result: '5-5', round: '3' });
-    const { page } = setUp({ match: match('m1') }, [c]);
-    expect(page.selectedConsole).not.toBe(c);
-    expect(page.selectedConsole).toMatchObject({ result: '0-0', round: '0' });
+  it('continues the score of a match that is not live after going back and opening it again', () => {
+    const first = setUp({ match: match('m1') });
+    first.page.tapPlus('plus_1');
+    first.page.tapPlus('plus_1');
+    first.page.tapPlus('plus_2');
+    first.page.ionViewWillLeave();
+    first.page.ngOnDestroy();
+    const consoles = first.backend.matchconsoles;
+    TestBed.resetTestingModule();
+    const again = setUp({ match: match('m1') }, consoles);
+    expect(again.page.selectedConsole).toBe(consoles[0]);
+    expect(again.page.selectedConsole).toMatchObject({ result: '2-1', round: '0' });
   });
 
   it('shows nothing to score when opened without a match', () => {
@@ -381,6 +392,25 @@ describe('MatchconsolePage result', () => {
     expect(ui.toast).toHaveBeenCalledWith('Match non trovato');
   });
 
+  it('a reset the server took starts the console again; a refused one leaves it as it was', async () => {
+    const { page, http, press } = setUp({ match: match('m1', { realtime: true }) });
+    const c = page.selectedConsole!;
+    page.tapRound('2');
+    page.tapFineround();
+    await page.setResult();
+    await press('OK');
+    http
+      .expectOne('http://club/matches/setresultok?token=')
+      .flush('{"error":"true","msg":"No"}', { status: 500, statusText: 'Error' });
+    expect(c).toMatchObject({ round: '2', fineround: true });
+    await page.setResult();
+    await press('OK');
+    http.expectOne('http://club/matches/setresultok?token=').flush('{"error":"false"}');
+    expect(c).toMatchObject({ result: '0-0', round: '0', paused: true, running: false });
+    expect(c.fineround).toBeUndefined();
+    page.ionViewWillLeave();
+  });
+
   it('sends the athlete by the match when he is missing from the register, and does not pop a page left meanwhile', async () => {
     vi.useFakeTimers();
     const { page, http, press, navCtrl } = setUp({ match: match('m1', { atletaid: 'a9' }) });
@@ -424,7 +454,7 @@ describe('MatchconsolePage screen', () => {
     );
     const fixture = TestBed.createComponent(MatchconsolePage);
     fixture.detectChanges();
-    // Added after the opening, which drops every console not live.
+    // A console not live, added after the opening.
     backend.matchconsoles.push(consoleOf(match('m3', { realtime: false })));
     fixture.detectChanges();
     await fixture.whenStable();

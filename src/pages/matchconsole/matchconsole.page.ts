@@ -24,7 +24,7 @@ import type { Atleta } from '../../models/atleta';
 import type { Match, TkdtAtleta } from '../../models/gara';
 import type { Matchconsole } from '../../models/realtime';
 import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isLive } from '../../providers/backend/consoles';
+import { isLive, resetConsole } from '../../providers/backend/consoles';
 import { text } from '../../providers/backend/flags';
 import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
@@ -34,6 +34,7 @@ import {
   applyConfirmation,
   applyOpponent,
   confirmation,
+  isResetResult,
   liveSwitch,
   liveSwitchToast,
   opponentChoices,
@@ -115,7 +116,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const match = this.params.match;
     if (!match || typeof match !== 'object' || text(match.id) === '') return;
     this.selectedMatchId = match.id;
-    this.backend.removeConsolesIfNotRealtime();
+    // Consoles keep their score until the match is reset or another competition is opened.
     this.backend.addConsoleIfNotExists(match);
     const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
@@ -326,6 +327,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
         this.ui.toast(answerMessage(answer));
         return;
       }
+      if (isResetResult(c.result)) resetConsole(c);
       if (this.left) return;
       this.cancelClose();
       this.closeTimer = setTimeout(() => {

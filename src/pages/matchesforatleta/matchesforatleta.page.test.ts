@@ -208,6 +208,11 @@ describe('MatchesforatletaPagePage loading', () => {
     bed.http.expectOne(HISTORY('a1')).flush('x', { status: 500, statusText: 'Server Error' });
     expect([bed.page.tabulatoimg, bed.page.history]).toEqual(['', []]);
     expect(bed.ui.toast).not.toHaveBeenCalled();
+    // The history is not shown as empty: its section says it could not be read, until a retry.
+    expect(bed.page.historyError).toBe(true);
+    bed.page.refresh();
+    bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [{ data: '01/01/2018' }] }));
+    expect([bed.page.historyError, bed.page.history.length]).toEqual([false, 1]);
   });
 
   it('shows nothing of another athlete, and asks nothing, when opened without an athlete', () => {

@@ -29,6 +29,7 @@ import { isWebAddress, text } from '../../providers/backend/flags';
 import { answerMessage, postFailed } from '../../providers/backend/transport';
 import { EventBus, type Unsubscribe } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import type { AddMatchesResult } from '../addmatches/addmatches-model';
 import {
@@ -75,6 +76,7 @@ const DELETE_FAILED = 'Eliminazione non riuscita';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
     LongPressDirective,
   ],
 })
@@ -107,6 +109,8 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   tabulatoimg: string;
   tabulatoZoom = false;
   history: HistoryRow[] = [];
+  /** The last read of the history failed: its section shows the error line with a retry. */
+  historyError = false;
   viewTkdtCategoria = false;
   viewAvversari = false;
   viewTabulato = false;
@@ -302,9 +306,13 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       this.atletaid,
       (answer: RowList<HistoryRow>) => {
         this.history = Array.isArray(answer?.rows) ? answer.rows : [];
+        this.historyError = false;
         cb?.();
       },
-      () => onFail?.(),
+      () => {
+        this.historyError = true;
+        onFail?.();
+      },
     );
   }
 

@@ -139,8 +139,15 @@ describe('MedagliereglobalePage: the load', () => {
     gets[1].fail?.({ status: 404, message: 'Not Found' });
     expect(page.loading).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith('Medagliere globale non disponibile');
+    expect(page.loadError).toBe(true);
     expect(page.activegiornata).toBe(giorni[0]);
     expect(page.html).toBe('');
+    // The error line's retry reads the tables again; the overall one arriving takes the line away.
+    page.refresh();
+    const again = gets.filter((g) => g.url.includes('/medagliereglobale/')).at(-1);
+    expect(gets.indexOf(again!)).toBeGreaterThan(1);
+    again?.ok?.(GLOBAL);
+    expect(page).toMatchObject({ loading: false, loadError: false });
   });
 
   it('a failed day table is marked, leaving its text empty', () => {

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
 import type {
   Gara,
@@ -69,6 +70,7 @@ const WIRE_DELAY_MS = 300;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class MedagliereglobalePage implements OnInit, OnDestroy {
@@ -90,6 +92,8 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   giorni: TkdtGiorno[] = [];
   html = '';
   loading = false;
+  /** The last read of the overall table failed: the error line with its retry shows. */
+  loadError = false;
   activetab: MedagliereTab = 'medagliereglobale';
   activegiorno = 0;
   activegiornata: Partial<TkdtGiorno> = {};
@@ -184,6 +188,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
     };
     const failed = (why: string) => {
       settled();
+      this.loadError = true;
       // A closed viewer has nobody left to tell.
       if (!this.destroyed) this.showToast(why);
     };
@@ -193,6 +198,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
       (answer) => {
         if (!done.settle()) return;
         settled();
+        this.loadError = false;
         this.html = globalTableHtml(answer);
         setTimeout(() => {
           if (this.destroyed) return;

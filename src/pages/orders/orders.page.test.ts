@@ -212,6 +212,7 @@ describe('OrdersPage', () => {
     page.refresh();
     loads[2].fail({ status: 0, message: 'Errore di connessione' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(page.displayedorders.map((o) => o.id)).toEqual([A, C]);
     expect(ui.toast).toHaveBeenLastCalledWith('Errore di connessione');
   });

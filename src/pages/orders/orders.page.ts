@@ -27,6 +27,7 @@ import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
 import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../cart/shop-cart';
 import { stampDateTime } from '../cart/shop-stamp';
 import { ordersOf, toggleOrder } from './orders-list';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 const failureText = (err: TransportError): string =>
   err.status === 0 ? CONNECTION_ERROR_TEXT : `Operazione non riuscita (${err.status})`;
@@ -54,6 +55,7 @@ const failureText = (err: TransportError): string =>
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class OrdersPage implements OnInit {
@@ -67,6 +69,8 @@ export class OrdersPage implements OnInit {
   displayedorders: Order[] = [];
   vieworder = '';
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   private offBack?: Unsubscribe;
 
   ngOnInit(): void {
@@ -91,9 +95,11 @@ export class OrdersPage implements OnInit {
         // The choice as it stands when the answer arrives.
         this.displayedorders = ordersOf(answer, this.statusfilter);
         this.loading = false;
+        this.loadError = false;
       },
       (err) => {
         this.loading = false;
+        this.loadError = true;
         this.ui.toast(failureText(err));
       },
     );

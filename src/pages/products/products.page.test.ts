@@ -138,6 +138,7 @@ describe('ProductsPage', () => {
     page.refresh();
     loads[1].fail();
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(page.displayedproducts.map((p) => p.nome)).toEqual(['Dobok', 'Cintura nera']);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });

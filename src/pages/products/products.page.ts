@@ -31,6 +31,7 @@ import { EditproductPage, type EditproductResult } from '../editproduct/editprod
 import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
 import { isMarketAdmin } from '../servizisocieta/market-admin';
 import { filterProducts, productsOf } from './products-list';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 /** One catalogue of the club shop: search, choose a quantity, book into the cart. */
 @Component({
@@ -55,6 +56,7 @@ import { filterProducts, productsOf } from './products-list';
     IonTitle,
     IonToolbar,
     LongPressDirective,
+    LoadErrorComponent,
   ],
 })
 export class ProductsPage implements OnInit {
@@ -70,6 +72,8 @@ export class ProductsPage implements OnInit {
   displayedproducts: Product[] = [];
   filter = '';
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   /** The booking quantity of each row; not part of the record and stored nowhere. */
   private readonly qty = new WeakMap<Product, number>();
   private offBack?: Unsubscribe;
@@ -115,10 +119,12 @@ export class ProductsPage implements OnInit {
         this.products = productsOf(answer, this.categoria);
         this.filterProducts();
         this.loading = false;
+        this.loadError = false;
         done?.();
       },
       () => {
         this.loading = false;
+        this.loadError = true;
         this.ui.connectionError();
       },
     );

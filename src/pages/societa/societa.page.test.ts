@@ -75,6 +75,10 @@ describe('SocietaPage', () => {
     expect(names(page)).toEqual(['Alfa']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
+    expect(page.loadError).toBe(true);
+    page.refresh();
+    loads[2].answer(list('Beta'));
+    expect(page.loadError).toBe(false);
   });
 
   it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(

@@ -17,6 +17,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 interface Refresher {
   complete(): unknown;
@@ -45,6 +46,7 @@ export function societaRows(
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class SocietaPage implements OnInit, OnDestroy {
@@ -54,6 +56,8 @@ export class SocietaPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiProvider);
 
   societa: DocRow<Societa>[] = [];
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   private offBack?: Unsubscribe;
 
   ngOnInit(): void {
@@ -80,9 +84,11 @@ export class SocietaPage implements OnInit, OnDestroy {
     this.backend.getSocieta(
       (answer) => {
         this.societa = societaRows(answer);
+        this.loadError = false;
         done?.();
       },
       () => {
+        this.loadError = true;
         this.ui.connectionError();
         failed?.();
       },

@@ -198,6 +198,7 @@ describe('StatsPage', () => {
     if (outcome === 'answer') loads[0].answer(answer());
     else loads[0].fail();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(page.loadError).toBe(outcome === 'fail');
   });
 
   it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(

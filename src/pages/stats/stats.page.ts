@@ -35,6 +35,7 @@ import {
   type SortKey,
 } from './ranking';
 import { matchLine, medalsLine } from './ranking-lines';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 /** The pull-to-refresh element as the page uses it. */
 interface Refresher {
@@ -63,6 +64,7 @@ interface Refresher {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class StatsPage implements OnInit, OnDestroy {
@@ -90,6 +92,9 @@ export class StatsPage implements OnInit, OnDestroy {
     this.categorie = CATEGORIA_OPTIONS;
     this.sortranking = DEFAULT_SORT;
   }
+
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
 
   get loading(): boolean {
     return this.busyLoads > 0;
@@ -124,9 +129,11 @@ export class StatsPage implements OnInit, OnDestroy {
         );
         this.ranking = view.ranking;
         this.displayedranking = view.displayedranking;
+        this.loadError = false;
         done?.(this.ranking);
       },
       () => {
+        this.loadError = true;
         this.ui.connectionError();
         failed?.();
       },
@@ -186,7 +193,8 @@ export class StatsPage implements OnInit, OnDestroy {
     return (row.doc.categoria ?? '').toUpperCase();
   }
 
-  private busyLoad(): void {
+  /** Reads the ranking with the spinner turning; also the retry after a failed read. */
+  busyLoad(): void {
     this.busyLoads++;
     const settle = (): void => {
       this.busyLoads = Math.max(0, this.busyLoads - 1);

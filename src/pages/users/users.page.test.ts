@@ -72,7 +72,13 @@ describe('UsersPage', () => {
     page.ngOnInit();
     gets[0].fail?.({ status: 403, message: 'Forbidden' });
     expect(page.loading).toBe(false);
+    expect(page.loadError).toBe(true);
     expect(ui.toast).toHaveBeenCalledWith('Operazione non consentita');
+    // The error line's retry reads again; a good answer takes the line away.
+    page.doRefresh();
+    expect(page.loading).toBe(true);
+    gets[1].ok?.(LIST);
+    expect(page).toMatchObject({ loading: false, loadError: false });
   });
 
   it('filters with the values in force when the answer arrives', () => {

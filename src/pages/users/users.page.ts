@@ -31,6 +31,7 @@ import {
   type ApprovalFilter,
   type SortField,
 } from './users-list';
+import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
 
 /** The superadmin's list of accounts, read afresh from the server for every view of it. */
 @Component({
@@ -52,6 +53,7 @@ import {
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LoadErrorComponent,
   ],
 })
 export class UsersPage implements OnInit {
@@ -62,6 +64,8 @@ export class UsersPage implements OnInit {
 
   users: AccountRow[] = [];
   loading = false;
+  /** The last read of this page's data failed: the error line with its retry shows. */
+  loadError = false;
   sortfield: SortField = 'email';
   filter: ApprovalFilter = '';
 
@@ -84,9 +88,11 @@ export class UsersPage implements OnInit {
       (answer) => {
         // Filter and sort as they stand when the answer arrives.
         this.users = shownRows(rowsOf(answer), this.filter, this.sortfield);
+        this.loadError = false;
         done();
       },
       (err) => {
+        this.loadError = true;
         done();
         this.ui.toast(requestErrorText(err.status));
       },

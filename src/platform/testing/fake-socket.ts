@@ -22,7 +22,9 @@ export class FakeSocket implements SocketLike {
     this.auth = auth;
   }
 
-  on<E extends keyof ServerToClientEvents>(event: E, handler: ServerToClientEvents[E]): this {
+  on(event: 'connect', handler: () => void): this;
+  on<E extends keyof ServerToClientEvents>(event: E, handler: ServerToClientEvents[E]): this;
+  on(event: string, handler: unknown): this {
     const list = this.handlers.get(event) ?? [];
     list.push(handler as AnyHandler);
     this.handlers.set(event, list);
@@ -38,7 +40,7 @@ export class FakeSocket implements SocketLike {
   }
 
   /** Test side: the server sends an event (payloads may be malformed on purpose). */
-  serverSends(event: keyof ServerToClientEvents, ...args: unknown[]): void {
+  serverSends(event: keyof ServerToClientEvents | 'connect', ...args: unknown[]): void {
     for (const h of this.handlers.get(event) ?? []) h(...args);
   }
 
@@ -46,6 +48,13 @@ export class FakeSocket implements SocketLike {
   connect(id: string): void {
     this.id = id;
     this.connected = true;
+    for (const h of this.handlers.get('connect') ?? []) h();
+  }
+
+  /** Test side: the connection is lost. */
+  drop(): void {
+    this.id = undefined;
+    this.connected = false;
   }
 
   emittedOf(event: keyof ClientToServerEvents): unknown[] {

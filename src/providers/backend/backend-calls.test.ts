@@ -1,3 +1,4 @@
+import type { Match } from '../../models/gara';
 import type { RealtimeUpdate } from '../../models/realtime';
 import { SETTINGS_KEY } from './state';
 import { pathOf, setupBackend } from './backend-test-bed';
@@ -51,6 +52,28 @@ describe('named calls', () => {
     reqs[1].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'b' } }] } }));
     reqs[0].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'a' } }] } }));
     expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('a');
+  });
+
+  it('keeps the consoles of the open competition; opening another lets go of those not live', () => {
+    const open = (id: string) => {
+      bed.backend.getGara(id);
+      answer(`/gare/fullgarabyid/${id}?societaid=${CLUB}&token=`, {
+        gara: { rows: [{ doc: { id } }] },
+      });
+    };
+    const m = (id: string, garaid: string, realtime?: boolean) =>
+      ({ id, garaid, atletaid: 'a', atletaname: 'n', matchid: id, realtime }) as Match;
+    open('g1');
+    bed.backend.addConsoleIfNotExists(m('m1', 'g1'));
+    bed.backend.addConsoleIfNotExists(m('m2', 'g1', true));
+    bed.backend.matchconsoles[0].result = '2-1';
+    open('g1');
+    expect(bed.backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+      ['m1', '2-1'],
+      ['m2', '0-0'],
+    ]);
+    open('g2');
+    expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
   });
 
   it('markGara posts the state and hands on the outcome', () => {

@@ -49,14 +49,32 @@ describe('chat state', () => {
       expect(backend.unread).toBe(1);
     });
 
-    it('never moves the last-read time back (older archive shown, or a stale local copy last)', () => {
+    it("counts another's message stamped in the same second as the last one read", () => {
+      const { backend } = setupBackend();
+      backend.chatmessages = [m('20210101000000', 'mio'), m('20210101000010', 'mio')];
+      backend.resetChatUnread();
+      backend.chatmessages.push(m('20210101000010', 'risposta'));
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(1);
+      backend.resetChatUnread();
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(0);
+    });
+
+    it('an older archive shown never moves the last-read time back; the live chat sets it to its newest', () => {
       const { backend, storage } = setupBackend({
         stored: { [LASTCHATREAD_KEY]: '20210301000000' },
       });
+      backend.activechatfilename = 'chatno64_20210101000000.json';
       backend.chatmessages = [m('20210101000000')];
       backend.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
+      backend.activechatfilename = 'chatno64.json';
       backend.chatmessages = [m('20210401000009'), m('20210401000005')];
+      backend.resetChatUnread();
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
+      // A time stored ahead of the server's own (a phone clock's stamp) is corrected by the live chat.
+      storage.setItem(LASTCHATREAD_KEY, '20210402000000');
       backend.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
     });
@@ -129,15 +147,16 @@ describe('chat state', () => {
     });
 
     it.each([
-      ['{"error":"true","msg":"no"}', false],
-      ['{"error":"false"}', true],
-      ['{}', true],
-    ])('a good status with the body %s counts as sent: %s', (body, ok) => {
+      ['{"error":"true","msg":"no","time":"20250405070809"}', false, undefined],
+      ['{"error":"false","time":"20250405070809"}', true, '20250405070809'],
+      ['{"error":"false","time":"19:51"}', true, undefined],
+      ['{}', true, undefined],
+    ])('a good status with the body %s counts as sent: %s, stamped %s', (body, ok, time) => {
       const { backend, http } = setupBackend();
       const cb = vi.fn();
       backend.postChat({ text: 'ciao' }, cb);
       http.expectOne('http://club/chat/put?token=').flush(body);
-      expect(cb).toHaveBeenCalledWith({ ok, status: 200 });
+      expect(cb.mock.calls).toEqual([ok ? [{ ok, status: 200 }, time] : [{ ok, status: 200 }]]);
     });
   });
 

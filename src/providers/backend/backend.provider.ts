@@ -53,12 +53,17 @@ import { getCategoria } from './categoria';
 import {
   CHATUNREAD_KEY,
   LASTCHATREAD_KEY,
+  LASTCHATSEEN_KEY,
   LIVE_CHAT_FILE,
   NO_TIME,
+  chatStamp,
   countUnread,
   isEmptyChat,
+  mergeReread,
   newLastRead,
   notificationBadge,
+  seenAt,
+  storedSeenAt,
 } from './chat-state';
 import * as consoles from './consoles';
 import { isTrue, isWebAddress, text } from './flags';
@@ -119,6 +124,8 @@ export class BackendProvider {
   nextevents: NextEvent[] = [];
   matchconsoles: Matchconsole[] = [];
   chatmessages: ChatMessage[] = [];
+  /** The member's own copies in `chatmessages` that the server has not answered yet. */
+  readonly pendingChats = new Set<ChatMessage>();
   activechatfilename: string;
   chatpageaccessed = false;
   isChatView = false;
@@ -281,11 +288,19 @@ export class BackendProvider {
     this.fetchData<FullGara>(
       `${this.rooturl}/gare/fullgarabyid/${encodeURIComponent(id)}?societaid=${CLUB_ID}`,
       (answer) => {
-        if (answer && typeof answer === 'object') this.activegara = completeFullGara(answer);
+        if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
         cb?.(answer);
       },
       onError,
     );
+  }
+
+  /** Makes `gara` the open competition; opening another one lets go of its consoles not live. */
+  private openGara(gara: FullGara): void {
+    const before = this.activegara.gara.rows[0]?.doc?.id;
+    this.activegara = gara;
+    const now = gara.gara.rows[0]?.doc?.id;
+    if (now !== before) consoles.keepConsolesOfGara(this.matchconsoles, now);
   }
 
   /** Re-reads the open competition; needs one opened by `getGara` before. */
@@ -446,13 +461,46 @@ export class BackendProvider {
     );
   }
 
-  /** Sends a message unless it is empty; the callback gets the outcome so a failure can be shown. */
-  postChat(msg: ChatMessage, cb?: (outcome: PostOutcome) => void): void {
+  /**
+   * Sends a message unless it is empty; the callback gets the outcome, so a failure can be shown,
+   * and the time the server stamped the message with.
+   */
+  postChat(msg: ChatMessage, cb?: (outcome: PostOutcome, time?: string) => void): void {
     if (isEmptyChat(msg)) return;
     // A refusal in the body counts as a failure too, whatever the status said.
-    this.postData<{ error?: unknown }>(`${this.rooturl}/chat/put`, msg, (answer, outcome) =>
-      cb?.(postFailed(answer, outcome) ? { ...outcome, ok: false } : outcome),
+    this.postData<{ error?: unknown; time?: unknown }>(
+      `${this.rooturl}/chat/put`,
+      msg,
+      (answer, outcome) => {
+        if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
+        else cb?.(outcome, chatStamp(answer?.time));
+      },
     );
+  }
+
+  /**
+   * Reads the live chat again (after a reconnection) and takes in what the phone missed, keeping
+   * every message once; the callback gets the server's rows and the messages that are new to the
+   * phone. An archived file being shown is left as it is.
+   */
+  rereadLiveChat(cb: (rows: ChatMessage[], added: ChatMessage[]) => void): void {
+    const held = this.chatmessages;
+    const since = held.length;
+    this.getChatMessages((answer) => {
+      const rows = rowsOf(answer);
+      // Another load replaced the list meanwhile: it stands.
+      if (this.activechatfilename !== LIVE_CHAT_FILE || this.chatmessages !== held) {
+        cb(rows, []);
+        return;
+      }
+      const merged = mergeReread(rows, held, since, this.pendingChats);
+      const before = new Set(held);
+      this.chatmessages = merged;
+      cb(
+        rows,
+        merged.filter((m) => !before.has(m)),
+      );
+    });
   }
 
   /** The stored last-read chat time ("00000000000000" when none). */
@@ -461,7 +509,11 @@ export class BackendProvider {
   }
 
   computeUnreadChats(): void {
-    this.unread = countUnread(this.chatmessages, this.storage.getItem(LASTCHATREAD_KEY));
+    this.unread = countUnread(
+      this.chatmessages,
+      this.storage.getItem(LASTCHATREAD_KEY),
+      storedSeenAt(this.storage.getItem(LASTCHATSEEN_KEY)),
+    );
     this.updateBadge();
   }
 
@@ -469,8 +521,15 @@ export class BackendProvider {
     this.unread = 0;
     this.storage.setItem(CHATUNREAD_KEY, '0');
     if (this.chatmessages.length > 0) {
-      const newest = newLastRead(this.chatmessages, this.storage.getItem(LASTCHATREAD_KEY));
-      if (newest) this.storage.setItem(LASTCHATREAD_KEY, newest);
+      const stored = this.storage.getItem(LASTCHATREAD_KEY);
+      const live = this.activechatfilename === LIVE_CHAT_FILE;
+      const newest = newLastRead(this.chatmessages, stored, live);
+      if (newest) {
+        this.storage.setItem(LASTCHATREAD_KEY, newest);
+        // What an archived file holds at the stored second says nothing of the live chat.
+        if (live || newest !== stored)
+          this.storage.setItem(LASTCHATSEEN_KEY, String(seenAt(this.chatmessages, newest)));
+      }
     }
     this.updateBadge();
   }
@@ -596,10 +655,6 @@ export class BackendProvider {
   // --- live consoles ------------------------------------------------------------------------
   addConsoleIfNotExists(match: Match): void {
     consoles.addConsoleIfNotExists(this.matchconsoles, match);
-  }
-
-  removeConsolesIfNotRealtime(): void {
-    consoles.removeConsolesIfNotRealtime(this.matchconsoles);
   }
 
   syncConsoles(rows: RowList<DocRow<Match>> | null | undefined): void {

@@ -3,8 +3,9 @@ import type { Matchconsole } from '../../models/realtime';
 import {
   addConsoleIfNotExists,
   isLive,
+  keepConsolesOfGara,
   newConsole,
-  removeConsolesIfNotRealtime,
+  resetConsole,
   syncConsoles,
 } from './consoles';
 
@@ -49,13 +50,43 @@ describe('live consoles', () => {
     expect(isLive(m('z', { realtime }))).toBe(live);
   });
 
-  it('removes the consoles whose match is not live, in place', () => {
-    const list = [m('1'), m('2', { realtime: 'false' }), m('3', { realtime: 'true' }), m('4')].map(
-      newConsole,
-    );
+  it.each([
+    ['g1', ['1', '2', '3', '4']],
+    ['g2', ['2', '4', '5']],
+    [undefined, ['2', '4']],
+  ])('opening %s keeps its own consoles and the live ones: %j', (garaid, kept) => {
+    const list = [
+      m('1'),
+      m('2', { realtime: true }),
+      m('3', { realtime: 'false' }),
+      m('4', { garaid: 'g2', realtime: 'true' }),
+      m('5', { garaid: 'g2' }),
+    ].map(newConsole);
     const same = list;
-    removeConsolesIfNotRealtime(list);
-    expect(same.map((c) => c.match.id)).toEqual(['3']);
+    keepConsolesOfGara(list, garaid);
+    expect(same.map((c) => c.match.id)).toEqual(kept);
+  });
+
+  it('a reset starts the console again and keeps its match and opponents', () => {
+    const match = m('x', { realtime: true });
+    const c = {
+      ...newConsole(match),
+      result: '0-0',
+      round: 'GP',
+      paused: false,
+      running: true,
+      fineround: true,
+      goldenpoint: true,
+      squalifica: true,
+      avversari: [{ nome: 'NERI LUCA' }],
+      avversario: 'NERI LUCA|TKD',
+    };
+    resetConsole(c);
+    expect(c).toEqual({
+      ...newConsole(match),
+      avversari: [{ nome: 'NERI LUCA' }],
+      avversario: 'NERI LUCA|TKD',
+    });
   });
 
   it('syncs only consoles with the same id and garaid', () => {

@@ -29,10 +29,26 @@ export function addConsoleIfNotExists(consoles: Matchconsole[], match: Match): v
   else consoles.push(newConsole(match));
 }
 
-/** Drops, in place, every console whose match is not live. */
-export function removeConsolesIfNotRealtime(consoles: Matchconsole[]): void {
-  const live = consoles.filter((c) => isLive(c.match));
-  consoles.splice(0, consoles.length, ...live);
+/**
+ * The open competition became `garaid`: drops, in place, the consoles of other competitions whose
+ * match is not live. Those of the open competition keep their score whether live or not, and a
+ * live match of another competition stays on the bar while it is played.
+ */
+export function keepConsolesOfGara(consoles: Matchconsole[], garaid: string | undefined): void {
+  const kept = consoles.filter((c) => isLive(c.match) || (!!garaid && c.match?.garaid === garaid));
+  consoles.splice(0, consoles.length, ...kept);
+}
+
+/** After the server reset the match: the console starts again, keeping its opponents. */
+export function resetConsole(c: Matchconsole): void {
+  const fresh = newConsole(c.match);
+  c.result = fresh.result;
+  c.round = fresh.round;
+  c.paused = fresh.paused;
+  c.running = fresh.running;
+  c.goldenpoint = fresh.goldenpoint;
+  c.squalifica = fresh.squalifica;
+  delete c.fineround;
 }
 
 export function syncConsoles(

@@ -1,7 +1,7 @@
 import type { Evento } from '../../models/evento';
 import type { Gara } from '../../models/gara';
 import type { DocRow } from '../../models/rows';
-import { buildNextEvents, dayDiff } from './next-events';
+import { buildNextEvents, dayDiff, daysToGo } from './next-events';
 
 const gara = (id: string, data: string, stato = 'nondisputata'): DocRow<Gara> => ({
   doc: { id, title: id, location: 'x', data, stato },
@@ -29,6 +29,45 @@ describe('dayDiff', () => {
     // Clocks change on the last Sunday of March in Italy; the count is in calendar days.
     expect(dayDiff('29/03/2021', new Date(2021, 2, 27, 23, 30))).toBe(-3);
     expect(dayDiff('01/11/2021', new Date(2021, 9, 30, 0, 30))).toBe(-3);
+  });
+
+  describe("in the phone's own time zone", () => {
+    // The test runs in Node, whose Date follows TZ as soon as it changes.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+      .process.env;
+    const saved = env['TZ'];
+    afterEach(() => {
+      if (saved === undefined) delete env['TZ'];
+      else env['TZ'] = saved;
+    });
+
+    // One moment, read on phones in different zones: each counts from its own calendar's today.
+    it.each([
+      // Just before and just after local midnight.
+      ['Europe/Rome', '2021-03-10T22:59:00Z', '11/03/2021', 1],
+      ['Europe/Rome', '2021-03-10T23:01:00Z', '11/03/2021', 0],
+      ['Europe/Rome', '2021-03-10T23:01:00Z', '23/03/2021', 12],
+      ['America/New_York', '2021-03-10T23:01:00Z', '11/03/2021', 1],
+      ['Pacific/Auckland', '2021-03-10T10:59:00Z', '11/03/2021', 1],
+      ['Pacific/Auckland', '2021-03-10T11:01:00Z', '11/03/2021', 0],
+      // A 23-hour day (clocks forward on 28/03/2021 in Rome, 14/03/2021 in New York) in between.
+      ['Europe/Rome', '2021-03-27T22:30:00Z', '29/03/2021', 2],
+      ['Europe/Rome', '2021-03-27T23:30:00Z', '29/03/2021', 1],
+      ['Europe/Rome', '2021-03-28T21:59:00Z', '29/03/2021', 1],
+      ['Europe/Rome', '2021-03-28T22:01:00Z', '29/03/2021', 0],
+      ['America/New_York', '2021-03-14T04:59:00Z', '15/03/2021', 2],
+      ['America/New_York', '2021-03-14T05:01:00Z', '15/03/2021', 1],
+      // A 25-hour day (clocks back on 31/10/2021 in Rome).
+      ['Europe/Rome', '2021-10-30T21:59:00Z', '01/11/2021', 2],
+      ['Europe/Rome', '2021-10-30T22:01:00Z', '01/11/2021', 1],
+      ['Europe/Rome', '2021-10-31T22:59:00Z', '01/11/2021', 1],
+      ['Europe/Rome', '2021-10-31T23:01:00Z', '01/11/2021', 0],
+    ])('in %s at %s, %s is %i days away', (tz, instant, data, days) => {
+      env['TZ'] = tz;
+      const diff = dayDiff(data, new Date(instant));
+      expect(diff).toBe(-days - 1);
+      if (days >= 0) expect(daysToGo({ diff })).toBe(days);
+    });
   });
 
   it.each([['31/02/x'], [''], ['2021-03-10'], [undefined], ['10/13/2021']])(

@@ -29,6 +29,11 @@ export function dayDiff(data: unknown, now: Date): number {
   return Math.round((today - item) / DAY_MS) - 1;
 }
 
+/** Calendar days from today to a listed item: 0 today, 1 tomorrow (its `diff` is one below minus that). */
+export function daysToGo(item: Pick<NextEvent, 'diff'>): number {
+  return -item.diff - 1;
+}
+
 /** Year, month, day as one sortable text. */
 function sortKey(data: unknown): string {
   const ymd = parseDataGara(data);

@@ -1,0 +1,107 @@
+// An administrator in the competition in progress: the registered athletes show their official
+// category, with no unit where the official entry has no weight; a console of a match that is not
+// live keeps its score when the administrator leaves it and opens it again.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { Gara, TkdtAtleta } from '../src/models/gara';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+
+const INCORSO = '20261219080000';
+/** ROSSI Mario, registered at the competition in progress. */
+const ROSSI = '1001';
+// MARINO Davide's only match there: to be fought, not live.
+const MATCH = 'm2028';
+
+const textOf = async (page: Page, selector: string): Promise<string> =>
+  ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+describe('the competition in progress, as an administrator', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let admin: Phone;
+  let own: TkdtAtleta;
+
+  before(async () => {
+    stack = await startStack();
+    // ROSSI Mario's official entry has no weight class.
+    const gara = stack.server.store.get<Gara>('gare', INCORSO)!;
+    const atleti = (gara.tkdt?.atleti ?? []).map((a) =>
+      a.nome === 'ROSSI MARIO' ? { ...a, catpeso: '' } : a,
+    );
+    own = atleti.find((a) => a.nome === 'ROSSI MARIO')!;
+    assert.ok(own);
+    stack.server.store.put<Gara>('gare', { ...gara, tkdt: { ...gara.tkdt, atleti } } as Gara);
+    browser = await launchBrowser();
+    admin = await newPhone(browser, stack.appUrl);
+    await login(admin.page, 'admin@example.org', 'demo1234');
+    await admin.page.getByTestId('home-row-Gare').click();
+    await admin.page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+    await admin.page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
+  });
+  afterEach(async (t) => screenshotOnFailure(t, admin.page));
+  after(async () => {
+    await admin?.close();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('an official entry without a weight shows no "kg"; one with a weight shows it once', async () => {
+    const { page } = admin;
+    const gara = page.locator('page-gara');
+    await gara.getByTestId('seg-iscritti').click();
+    const rossi = gara.locator(`[data-testid="iscritto-row"][data-id="${ROSSI}"]`);
+    await rossi.waitFor();
+    const cat = ((await rossi.locator('small').textContent()) ?? '').replace(/\s+/g, ' ').trim();
+    assert.equal(cat, `${own.sesso} ${own.catcintura}`.trim());
+    assert.doesNotMatch(cat, /kg/);
+
+    const others = (await gara.locator('[data-testid="iscritto-row"] small').allTextContents())
+      .map((t) => t.replace(/\s+/g, ' ').trim())
+      .filter((t) => t !== '' && t !== cat);
+    // A unit only after a weight, and only once.
+    for (const t of others) assert.ok(!t.includes('kg') || /\d kg$/.test(t), t);
+    assert.ok(others.some((t) => t.endsWith(' kg')));
+  });
+
+  it('a console of a match that is not live keeps its score when it is opened again', async () => {
+    const { page } = admin;
+    await page.locator('page-gara').getByTestId('seg-matchesbyprog').click();
+    await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();
+    const row = page.locator(`page-matchesforatleta [data-testid="mfa-row"][data-id="${MATCH}"]`);
+    await row.click();
+    const console_ = page.locator('page-matchconsole');
+    await console_.getByTestId('live-switch').filter({ hasText: 'NON ATTIVO' }).waitFor();
+    for (const tap of ['plus-1', 'plus-1', 'plus-2']) await console_.getByTestId(tap).click();
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            'page-matchconsole input[data-testid="result"]',
+          ) as HTMLInputElement
+        )?.value === '2-1',
+    );
+
+    await console_.locator('ion-back-button').click();
+    await console_.waitFor({ state: 'detached' });
+    await row.click();
+    await page.locator('page-matchconsole input[data-testid="result"]').waitFor();
+    assert.equal(
+      await page.locator('page-matchconsole input[data-testid="result"]').inputValue(),
+      '2-1',
+    );
+    assert.equal(
+      await textOf(page, 'page-matchconsole [data-testid="live-switch"]'),
+      'TEMPO REALE: NON ATTIVO',
+    );
+    assert.deepEqual(admin.errors, []);
+  });
+});
