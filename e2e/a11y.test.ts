@@ -162,6 +162,40 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
+  it('member: pages whose data could not be read (error line and retry), the password code dialog', async () => {
+    const walk = await start();
+    const { page } = walk;
+    // The code dialog that follows a recovery request.
+    page.on('dialog', (d) => void d.accept());
+    await page.getByTestId('login-email').locator('input').fill(DEMO.vlaruser.email);
+    await page.getByTestId('login-recover').click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: 'Ok, inviami la password' })
+      .click();
+    await walk.at('password code', page.locator('ion-alert.reset-password'));
+    await page.locator('ion-alert.reset-password').getByRole('button', { name: 'Annulla' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    const failing = async (pattern: string): Promise<() => Promise<void>> => {
+      await phone.context.route(pattern, (route) => route.abort('internetdisconnected'));
+      return () => phone.context.unroute(pattern);
+    };
+    let letThrough = await failing('**/gare/findall**');
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').click();
+    const gare = shown(page, 'page-gare');
+    await walk.at('competitions: not read', gare.getByTestId('load-error'));
+    await letThrough();
+    await gare.getByTestId('load-error-retry').click();
+    letThrough = await failing('**/gare/fullgarabyid/**');
+    await gare.locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+    const gara = shown(page, 'page-gara');
+    await walk.at('detail: not read', gara.getByTestId('load-error'));
+    await letThrough();
+    walk.assertClean();
+  });
+
   it('member: the pages opened by address (contacts, feeds, tabulati)', async () => {
     const walk = await start(DEMO.vlaruser.email);
     const { page } = walk;
