@@ -14,7 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness';
-import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket } from './lib/club';
+import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
 
 function bubbles(page: Page, text: string) {
   return page.locator('[data-testid="chat-message"]').filter({
@@ -33,7 +33,7 @@ async function write(page: Page, text: string): Promise<void> {
   await input.press('Enter');
 }
 
-function liveUpdate(active: boolean) {
+function liveUpdate(active: boolean, result = '5-3') {
   const match = {
     id: 'm-banner-1',
     garaid: 'g-banner',
@@ -50,14 +50,14 @@ function liveUpdate(active: boolean) {
     garaid: 'g-banner',
     matchid: 'm-banner-1',
     matchnumber: '105',
-    result: '5-3',
+    result,
     round: '2',
     fineround: false,
     running: true,
     paused: false,
     ammoniz1: 0,
     ammoniz2: 0,
-    text: "TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, 5-3</font>",
+    text: `TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, ${result}</font>`,
     match,
     active,
     avversario: 'Bianchi Luca|TKD Roma',
@@ -178,6 +178,20 @@ describe('group chat', () => {
       );
       // The administrator's phone, on the chat too, shows it as well.
       await admin.getByTestId('live-entry').waitFor();
+
+      // Each newer update of the listed match shows at once on every phone.
+      for (const result of ['6-3', '6-4']) {
+        adminSocket.emit('message', liveUpdate(true, result));
+        for (const phone of [member, admin])
+          await waitUntil(
+            async () =>
+              (await phone.getByTestId('live-text').locator('font').innerText()).trim() ===
+              `Round 2, IN CORSO, ${result}`,
+            5000,
+            `the banner at ${result}`,
+          );
+      }
+      assert.equal(await member.getByTestId('live-entry').count(), 1);
 
       adminSocket.emit('message', liveUpdate(false));
       await member.getByTestId('live-banner').waitFor({ state: 'detached' });

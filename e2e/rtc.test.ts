@@ -1,5 +1,6 @@
 // Peer calls: two superadmin phones register at the club server's call broker from the "RTC" page,
-// each sees the other's id, and a tap on it places a video call that both sides receive.
+// each sees the other's id, and a tap on it places a video call that the other side accepts or
+// refuses. A phone whose camera cannot be started says so.
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -95,6 +96,12 @@ describe('peer calls', () => {
     await waitUntil(async () => (await liveVideo(bob, 'local')) > 0, 10_000, "bob's camera");
 
     await alice.getByTestId('rtc-peer-bob-phone').click();
+    // Bob is asked first; nothing reaches either remote view before he accepts.
+    await bob.getByTestId('rtc-incoming').getByText('Incoming call from alice-phone').waitFor();
+    assert.equal(await liveVideo(bob, 'remote'), 0);
+    assert.equal(await liveVideo(alice, 'remote'), 0);
+    await bob.getByTestId('rtc-accept').click();
+    await bob.getByTestId('rtc-incoming').waitFor({ state: 'detached' });
     await waitUntil(async () => (await liveVideo(bob, 'remote')) > 0, 15_000, 'the call at bob');
     await waitUntil(
       async () => (await liveVideo(alice, 'remote')) > 0,
@@ -125,5 +132,58 @@ describe('peer calls', () => {
     await alice.getByTestId('rtc-peer-bob-phone').waitFor();
     await bob.goBack();
     await alice.getByTestId('rtc-peer-bob-phone').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('a refused call shows nothing on either side and the question goes', async () => {
+    const alice = await phone();
+    const bob = await phone();
+    await openRtc(alice);
+    await openRtc(bob);
+    await register(alice, 'alice-2');
+    await register(bob, 'bob-2');
+    await waitUntil(async () => (await liveVideo(bob, 'local')) > 0, 10_000, "bob's camera");
+    await alice.getByTestId('rtc-peer-bob-2').click();
+    await bob.getByTestId('rtc-incoming').getByText('Incoming call from alice-2').waitFor();
+    await bob.getByTestId('rtc-refuse').click();
+    await bob.getByTestId('rtc-incoming').waitFor({ state: 'detached' });
+    // Give a wrongly answered call the time it took above to show.
+    await new Promise((ok) => setTimeout(ok, 2000));
+    assert.equal(await liveVideo(bob, 'remote'), 0);
+    assert.equal(await liveVideo(alice, 'remote'), 0);
+  });
+});
+
+describe('peer calls without a camera', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let phone: Phone | undefined;
+
+  before(async () => {
+    stack = await startStack();
+    // No fake devices and no permission: capture fails as on a phone that refused or has none.
+    browser = await launchBrowser();
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(t, phone ? [phone.page] : []);
+    await phone?.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('CONNECT says why the camera and microphone could not be started', async () => {
+    phone = await newPhone(browser, stack.appUrl);
+    const { page } = phone;
+    await openRtc(page);
+    assert.equal(await page.getByTestId('rtc-capture-error').count(), 0);
+    await register(page, 'no-camera');
+    const said = page.getByTestId('rtc-capture-error');
+    await said.waitFor({ timeout: 10_000 });
+    assert.match(
+      (await said.textContent()) ?? '',
+      /^(Camera and microphone: access was refused|No camera or microphone was found)/,
+    );
+    assert.equal(await liveVideo(page, 'local'), 0);
   });
 });

@@ -66,10 +66,14 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     maxHttpBufferSize: BODY_LIMIT,
   });
   const auth = createAuth(store);
-  const peers = createPeerBroker(app.server, {
-    connected: (id) => io.emit('rtcpeerconnected', id),
-    disconnected: (id) => io.emit('rtcpeerdisconnected', id),
-  });
+  const peers = createPeerBroker(
+    app.server,
+    {
+      connected: (id) => io.emit('rtcpeerconnected', id),
+      disconnected: (id) => io.emit('rtcpeerdisconnected', id),
+    },
+    { memberOf: (token) => auth.memberByToken(token)?.id },
+  );
   const ctx: ServerContext = {
     store,
     io,
@@ -80,7 +84,10 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       updategara: (garaid) => {
         io.emit('updategara', { garaid });
       },
-      sessionsEnded: () => dropEndedSockets(io, auth),
+      sessionsEnded: () => {
+        dropEndedSockets(io, auth);
+        peers.dropEnded();
+      },
     },
     live: createLiveMatches(io),
     peers,

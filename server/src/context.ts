@@ -16,7 +16,7 @@ export interface ClientSpecs {
 }
 
 export interface ClubSocketData {
-  /** The member's token from the handshake or the latest identity message; absent for a guest. */
+  /** The member's token from the handshake or the latest identity message. */
   token?: string;
   specs: ClientSpecs;
 }
@@ -38,9 +38,15 @@ export interface Clock {
   now(): Date;
 }
 
-/** The matches being played live, latest update per match; every change is announced as "realtimematches". */
+/**
+ * The matches being played live, latest update per match; a match joining or leaving the list is
+ * announced as "realtimematches" (a newer update of a listed match travels as "realtime" alone).
+ */
 export interface LiveMatches {
+  /** The latest update of each live match, as relayed. */
   list(): RealtimeUpdate[];
+  /** The same with each match record cut down to what the phones' live list reads. */
+  summaries(): RealtimeUpdate[];
   upsert(update: RealtimeUpdate): void;
   remove(matchid: string): void;
 }

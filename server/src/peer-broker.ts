@@ -1,7 +1,9 @@
 // The peer-call broker. Phones register a peer id over a WebSocket at "/peerjs/peerjs" on the
 // club server's own port, and the broker relays their call set-up messages (offers, answers,
 // network candidates, hang-ups) from one id to another; the media itself flows phone to phone.
-// It speaks the signalling protocol of the `peerjs` client the app uses.
+// It speaks the signalling protocol of the `peerjs` client the app uses. The client's `token` is
+// the member's login token: only a logged-in member opens a line, an id stays with the member
+// who took it, and nothing is relayed once either side's login has ended.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -15,14 +17,20 @@ export interface PeerBrokerEvents {
 }
 
 export interface PeerBrokerOptions {
+  /** The member a login token belongs to (their id), or undefined when it admits nobody. */
+  memberOf(token: string): string | undefined;
   /** A peer that sends nothing (not even its heartbeat) for this long is dropped. */
   aliveTimeoutMs?: number;
   maxPeers?: number;
+  /** Ids one member may hold at once. */
+  maxIdsPerMember?: number;
 }
 
 export interface PeerBroker {
   /** The registered ids, in the order they registered. */
   ids(): string[];
+  /** Drops the peers whose login has ended (announced as they go). */
+  dropEnded(): void;
   /** Drops every peer and stops answering; announces nothing. */
   close(): void;
 }
@@ -30,13 +38,15 @@ export interface PeerBroker {
 // The ids the client itself accepts; a length bound keeps the list and the events small.
 const ID_PATTERN = /^[A-Za-z0-9]+(?:[ _-][A-Za-z0-9]+)*$/;
 const MAX_ID_LENGTH = 64;
-const MAX_TOKEN_LENGTH = 64;
+const MAX_TOKEN_LENGTH = 256;
+export const MAX_IDS_PER_MEMBER = 4;
 // Session descriptions are a few kilobytes; nothing else travels through here.
 const MAX_MESSAGE_BYTES = 256 * 1024;
 const RELAYED = new Set(['OFFER', 'ANSWER', 'CANDIDATE', 'LEAVE', 'EXPIRE']);
 
 interface Registration {
   token: string;
+  member: string;
   socket: WebSocket;
   lastSeen: number;
 }
@@ -46,6 +56,8 @@ export const BROKER_ERRORS = {
   key: 'Invalid key provided',
   id: 'Invalid id',
   full: 'Server has reached its concurrent user limit',
+  login: 'Accesso non autorizzato: effettua il login',
+  tooMany: 'Too many ids for this member',
 } as const;
 
 function send(socket: WebSocket, message: object): void {
@@ -72,17 +84,30 @@ function parse(data: RawData): Record<string, unknown> | undefined {
 export function createPeerBroker(
   server: Server,
   events: PeerBrokerEvents,
-  opts: PeerBrokerOptions = {},
+  opts: PeerBrokerOptions,
 ): PeerBroker {
   const aliveTimeout = opts.aliveTimeoutMs ?? 90_000;
   const maxPeers = opts.maxPeers ?? 500;
+  const maxPerMember = opts.maxIdsPerMember ?? MAX_IDS_PER_MEMBER;
   const peers = new Map<string, Registration>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
-  function relay(from: string, socket: WebSocket, message: Record<string, unknown>): void {
+  /** Whether the registration's login still belongs to the member who registered. */
+  const loggedIn = (entry: Registration): boolean => opts.memberOf(entry.token) === entry.member;
+
+  function relay(sender: Registration, from: string, message: Record<string, unknown>): void {
+    const socket = sender.socket;
+    if (!loggedIn(sender)) {
+      socket.terminate();
+      return;
+    }
     const { type, dst, payload } = message;
     if (typeof type !== 'string' || !RELAYED.has(type) || typeof dst !== 'string') return;
-    const target = peers.get(dst);
+    let target = peers.get(dst);
+    if (target && !loggedIn(target)) {
+      target.socket.terminate();
+      target = undefined;
+    }
     if (target) {
       send(target.socket, { type, src: from, dst, payload });
     } else if (type !== 'LEAVE' && type !== 'EXPIRE') {
@@ -102,23 +127,37 @@ export function createPeerBroker(
       return refuse(socket, BROKER_ERRORS.id);
     }
 
-    const existing = peers.get(id);
-    if (existing && existing.token !== token) {
+    const member = opts.memberOf(token);
+    if (!member) return refuse(socket, BROKER_ERRORS.login);
+
+    let existing = peers.get(id);
+    // An id whose holder's login ended is free again.
+    if (existing && !loggedIn(existing)) {
+      existing.socket.terminate();
+      existing = undefined;
+    }
+    if (existing && existing.member !== member) {
       send(socket, { type: 'ID-TAKEN', payload: { msg: 'ID is taken' } });
       socket.close();
       return;
     }
-    if (!existing && peers.size >= maxPeers) return refuse(socket, BROKER_ERRORS.full);
+    if (!existing) {
+      if (peers.size >= maxPeers) return refuse(socket, BROKER_ERRORS.full);
+      let held = 0;
+      for (const p of peers.values()) if (p.member === member) held++;
+      if (held >= maxPerMember) return refuse(socket, BROKER_ERRORS.tooMany);
+    }
 
-    const entry: Registration = { token, socket, lastSeen: Date.now() };
+    const entry: Registration = { token, member, socket, lastSeen: Date.now() };
     peers.set(id, entry);
-    // The same client coming back (same token) takes its id over without a leave and a join.
+    // The same member coming back (a reconnect, another login) takes the id over without a
+    // leave and a join.
     if (existing) existing.socket.terminate();
 
     socket.on('message', (data) => {
       entry.lastSeen = Date.now();
       const message = parse(data);
-      if (message) relay(id, socket, message);
+      if (message) relay(entry, id, message);
     });
     socket.on('close', () => {
       if (peers.get(id) !== entry) return;
@@ -138,10 +177,15 @@ export function createPeerBroker(
   };
   server.on('upgrade', onUpgrade);
 
+  const dropEnded = (): void => {
+    for (const entry of [...peers.values()]) if (!loggedIn(entry)) entry.socket.terminate();
+  };
+
   const sweep = setInterval(
     () => {
       const limit = Date.now() - aliveTimeout;
       for (const entry of peers.values()) if (entry.lastSeen < limit) entry.socket.terminate();
+      dropEnded();
     },
     Math.max(50, Math.min(aliveTimeout, 10_000)),
   );
@@ -149,6 +193,7 @@ export function createPeerBroker(
 
   return {
     ids: () => [...peers.keys()],
+    dropEnded,
     close() {
       clearInterval(sweep);
       server.off('upgrade', onUpgrade);

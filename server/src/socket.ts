@@ -1,17 +1,24 @@
-// The real-time side: asks each connection who it is, relays live match updates from
-// administrators, and lists the connections for the monitor.
+// The real-time side: admits only a logged-in member's connection, asks it who it is, relays live
+// match updates from administrators, and lists the connections for the monitor.
 import type { Socket } from 'socket.io';
 import { ADMIN_ROLES, USERS, type StoredUser } from './auth.js';
 import type { ClientSpecs, ClubIo, ClubSocketData, ServerContext } from './context.js';
-import type { ClientToServerEvents, RealtimeUpdate, ServerToClientEvents } from './contract.js';
+import type { ClientToServerEvents, LiveUpdateAck, ServerToClientEvents } from './contract.js';
 import { recordDevice } from './devices.js';
 import { MATCHES } from './competitions/collections.js';
 import { liveKey } from './live.js';
+import { checkLiveUpdate } from './live-update.js';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 type ClubSocket = Socket<ClientToServerEvents, ServerToClientEvents, {}, ClubSocketData>;
+type Auth = Pick<ServerContext['auth'], 'memberByToken'>;
 
 const SPEC_FIELDS = ['device', 'nickname', 'email', 'gcmtoken', 'deviceid', 'appversion'] as const;
+
+/** The handshake refusal's message, as the client's "connect_error" shows it. */
+export const REFUSED = 'Accesso non autorizzato: effettua il login';
+/** Ended tokens (expired ones included) are looked for this often even on a silent socket. */
+export const SESSION_SWEEP_MS = 60_000;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -28,10 +35,23 @@ export interface SocketUser {
 }
 
 export function attachSocket(io: ClubIo, ctx: ServerContext): void {
-  io.on('connection', (socket: ClubSocket) => {
-    socket.data.specs = {};
+  // Without a member's token a connection would hear every chat message, live update and peer
+  // id: it is refused before it joins. A refused client does not retry by itself.
+  io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
-    socket.data.token = isRecord(auth) ? shortText(auth['token']) || undefined : undefined;
+    const token = isRecord(auth) ? shortText(auth['token']) : undefined;
+    if (!ctx.auth.memberByToken(token)) return next(new Error(REFUSED));
+    socket.data.token = token;
+    socket.data.specs = {};
+    next();
+  });
+
+  io.on('connection', (socket: ClubSocket) => {
+    // A token can end without anyone telling (it expires): whatever the socket sends next finds out.
+    socket.use((_packet, next) => {
+      if (ctx.auth.memberByToken(socket.data.token)) next();
+      else socket.disconnect(true);
+    });
 
     socket.on('connected', (specs) => {
       if (!isRecord(specs)) return;
@@ -44,28 +64,48 @@ export function attachSocket(io: ClubIo, ctx: ServerContext): void {
       noteDevice(ctx, socket);
     });
 
-    socket.on('message', (msg) => {
+    socket.on('message', (msg, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (a: LiveUpdateAck) => void) : undefined;
       if (!isRecord(msg)) return;
       if (msg['type'] === 'clientspecs') onClientSpecs(ctx, socket, msg);
-      else if (msg['type'] === 'realtime') onRealtime(ctx, socket, msg);
+      else if (msg['type'] === 'realtime') {
+        const outcome = onRealtime(ctx, socket, msg);
+        answer?.(outcome);
+      }
       // Any other message is not this server's to pass on.
     });
 
     socket.emit('getclientspecs', {});
     socket.emit('getnickname', { sockid: socket.id });
+    // A phone that connects (or reconnects) while matches are live starts from the current list.
+    const live = ctx.live.summaries();
+    if (live.length > 0) socket.emit('realtimematches', { matches: live });
   });
+
+  const sweep = setInterval(() => dropEndedSockets(io, ctx.auth), SESSION_SWEEP_MS);
+  sweep.unref();
+  io.httpServer?.once('close', () => clearInterval(sweep));
 }
 
 function onClientSpecs(ctx: ServerContext, socket: ClubSocket, msg: Record<string, unknown>): void {
+  // After a login the app answers its identity again with the new token. The connection may
+  // move only to another member's valid token; anything else (a logout's empty token) ends it.
+  if ('token' in msg) {
+    const token = shortText(msg['token']);
+    if (token !== socket.data.token) {
+      if (!ctx.auth.memberByToken(token)) {
+        socket.disconnect(true);
+        return;
+      }
+      socket.data.token = token;
+    }
+  }
   const specs: ClientSpecs = {};
   for (const f of SPEC_FIELDS) {
     const v = shortText(msg[f]);
     if (v !== undefined) specs[f] = v;
   }
   socket.data.specs = specs;
-  // After a login the app answers its identity again with the new token; an empty or absent
-  // one (after a logout) makes the connection a guest's.
-  if ('token' in msg) socket.data.token = shortText(msg['token']) || undefined;
   const member = ctx.auth.memberByToken(socket.data.token);
   if (member && specs.appversion && member.appversion !== specs.appversion) {
     ctx.store.put<StoredUser>(USERS, { ...member, appversion: specs.appversion });
@@ -78,33 +118,40 @@ function noteDevice(ctx: ServerContext, socket: ClubSocket): void {
   recordDevice(ctx.store, socket.data.specs.deviceid, socket.data.specs.gcmtoken);
 }
 
-function onRealtime(ctx: ServerContext, socket: ClubSocket, msg: Record<string, unknown>): void {
+function onRealtime(
+  ctx: ServerContext,
+  socket: ClubSocket,
+  msg: Record<string, unknown>,
+): LiveUpdateAck {
   // Only a club administrator's console may speak to every phone; the token is checked on each
   // message so an account deleted or demoted meanwhile loses the right at once.
   const member = ctx.auth.memberByToken(socket.data.token);
-  if (!member || !ADMIN_ROLES.includes(member.role)) return;
-  const key = liveKey(msg);
-  if (!key) return;
-  // Passed on with its fields as sent: receivers read only what they know.
-  const update = msg as unknown as RealtimeUpdate;
+  if (!member || !ADMIN_ROLES.includes(member.role))
+    return { ok: false, msg: 'Operazione non permessa' };
+  const checked = checkLiveUpdate(msg);
+  if ('error' in checked) return { ok: false, msg: checked.error };
+  const update = checked.update;
+  const key = liveKey(update);
+  if (!key) return { ok: false, msg: 'Aggiornamento non valido: matchid' };
   ctx.io.emit('realtime', update);
   // The live list follows a stored match only while its live flag is on: a console that has not
   // yet heard of the switch-off (or of its confirmed result) must not put the match back.
   const stored = ctx.store.get<{ realtime?: unknown }>(MATCHES, key);
-  if (msg['active'] === false || (stored && String(stored.realtime) !== 'true'))
+  if (update.active === false || (stored && String(stored.realtime) !== 'true'))
     ctx.live.remove(key);
   else ctx.live.upsert(update);
+  return { ok: true };
 }
 
-/** The open connections, named by their member where the token is known, else as they said. */
-export function socketUsers(io: ClubIo, ctx: Pick<ServerContext, 'auth'>): SocketUser[] {
+/** The open connections, each named by the member its token belongs to, whatever it claims. */
+export function socketUsers(io: ClubIo, ctx: { auth: Auth }): SocketUser[] {
   return [...io.of('/').sockets.values()].map((s) => {
     const specs = s.data.specs ?? {};
     const member = ctx.auth.memberByToken(s.data.token);
     return {
       id: s.id,
-      nickname: member?.nickname ?? specs.nickname ?? '',
-      email: member?.email ?? specs.email ?? '',
+      nickname: member?.nickname ?? '',
+      email: member?.email ?? '',
       device: specs.device ?? '',
       appversion: specs.appversion ?? '',
       gcmtoken: specs.gcmtoken ?? '',
@@ -113,11 +160,23 @@ export function socketUsers(io: ClubIo, ctx: Pick<ServerContext, 'auth'>): Socke
 }
 
 /** Disconnects every socket whose token no longer belongs to an approved member. */
-export function dropEndedSockets(
-  io: ClubIo,
-  auth: Pick<ServerContext['auth'], 'memberByToken'>,
-): void {
+export function dropEndedSockets(io: ClubIo, auth: Auth): void {
   for (const s of io.of('/').sockets.values()) {
-    if (s.data.token && !auth.memberByToken(s.data.token)) s.disconnect(true);
+    if (!auth.memberByToken(s.data.token)) s.disconnect(true);
   }
+}
+
+/**
+ * `sockid` when it names an open socket of the member's own login, else the empty text: a chat
+ * message relayed with another's socket id would be hidden from exactly that phone.
+ */
+export function ownSocketId(
+  io: ClubIo,
+  auth: Auth,
+  member: Pick<StoredUser, 'id'>,
+  sockid: unknown,
+): string {
+  if (typeof sockid !== 'string' || sockid === '') return '';
+  const socket = io.of('/').sockets.get(sockid);
+  return socket && auth.memberByToken(socket.data.token)?.id === member.id ? sockid : '';
 }

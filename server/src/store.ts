@@ -3,6 +3,19 @@
 // even after a document is replaced.
 import Database from 'better-sqlite3';
 
+/**
+ * One change of a collection: a document put (with its new content) or removed, or the whole
+ * collection emptied (`id` undefined). A transaction that failed is told as an emptying of every
+ * collection, since what it had written is gone.
+ */
+export interface StoreChange {
+  coll: string;
+  id?: string;
+  doc?: { id: string };
+}
+
+export type StoreListener = (change: StoreChange) => void;
+
 export interface Store {
   all<T>(coll: string): T[];
   get<T>(coll: string, id: string): T | undefined;
@@ -14,6 +27,13 @@ export interface Store {
   clearAll(): void;
   count(coll?: string): number;
   transaction<R>(fn: () => R): R;
+  /**
+   * A number that changes whenever the collection may have changed: what was derived from the
+   * collection at one version holds as long as the version is the same.
+   */
+  version(coll: string): number;
+  /** Calls `listener` after each change of the collection; returns the way to stop. */
+  watch(coll: string, listener: StoreListener): () => void;
   close(): void;
 }
 
@@ -28,6 +48,8 @@ export function openStore(dbFile = ':memory:'): Store {
     PRIMARY KEY (coll, id)
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS docs_coll_seq ON docs (coll, seq)');
+  // The next `seq` is read on every put: without its own index that is a scan of every document.
+  db.exec('CREATE INDEX IF NOT EXISTS docs_seq ON docs (seq)');
 
   const qAll = db.prepare<[string], { json: string }>(
     'SELECT json FROM docs WHERE coll = ? ORDER BY seq',
@@ -47,6 +69,19 @@ export function openStore(dbFile = ':memory:'): Store {
   );
   const qCountAll = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM docs');
 
+  // Versions: one counter per collection, plus an epoch that moves every collection at once.
+  const versions = new Map<string, number>();
+  let epoch = 0;
+  const listeners = new Map<string, Set<StoreListener>>();
+  const changed = (change: StoreChange): void => {
+    versions.set(change.coll, (versions.get(change.coll) ?? 0) + 1);
+    for (const l of listeners.get(change.coll) ?? []) l(change);
+  };
+  const changedAll = (): void => {
+    epoch++;
+    for (const [coll, set] of listeners) for (const l of set) l({ coll });
+  };
+
   return {
     all<T>(coll: string): T[] {
       return qAll.all(coll).map((r) => JSON.parse(r.json) as T);
@@ -57,22 +92,43 @@ export function openStore(dbFile = ':memory:'): Store {
     },
     put<T extends { id: string }>(coll: string, doc: T): T {
       qPut.run(coll, String(doc.id), JSON.stringify(doc));
+      changed({ coll, id: String(doc.id), doc });
       return doc;
     },
     remove(coll: string, id: string): boolean {
-      return qRemove.run(coll, id).changes > 0;
+      const gone = qRemove.run(coll, id).changes > 0;
+      if (gone) changed({ coll, id });
+      return gone;
     },
     clear(coll: string): void {
       qClear.run(coll);
+      changed({ coll });
     },
     clearAll(): void {
       db.exec('DELETE FROM docs');
+      changedAll();
     },
     count(coll?: string): number {
       return (coll === undefined ? qCountAll.get() : qCountColl.get(coll))?.n ?? 0;
     },
     transaction<R>(fn: () => R): R {
-      return db.transaction(fn)();
+      try {
+        return db.transaction(fn)();
+      } catch (err) {
+        // Its writes were rolled back after they had been told: whatever was derived from them
+        // must be derived again.
+        changedAll();
+        throw err;
+      }
+    },
+    version(coll: string): number {
+      return epoch * 2 ** 32 + (versions.get(coll) ?? 0);
+    },
+    watch(coll: string, listener: StoreListener): () => void {
+      let set = listeners.get(coll);
+      if (!set) listeners.set(coll, (set = new Set()));
+      set.add(listener);
+      return () => set.delete(listener);
     },
     close(): void {
       db.close();

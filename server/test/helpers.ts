@@ -99,12 +99,13 @@ export interface RecordingClient {
   count(event: string): number;
 }
 
+/** A listening phone: logged in as the given token's member, or as the demo member when none is given. */
 export async function connect(r: Running, token?: string): Promise<RecordingClient> {
   const socket: ClubClient = ioClient(r.url, {
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
-    auth: token ? { token } : {},
+    auth: { token: token ?? (await login(r.url, DEMO.vlaruser)) },
   });
   r.track(socket);
   const seen: Array<[string, unknown]> = [];

@@ -3,8 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
-import { BROKER_ERRORS, createPeerBroker } from '../src/peer-broker.js';
-import { connect, get, settle, startServer, type Running } from './helpers.js';
+import { BROKER_ERRORS, createPeerBroker, MAX_IDS_PER_MEMBER } from '../src/peer-broker.js';
+import { connect, DEMO, get, login, settle, startServer, type Running } from './helpers.js';
 
 interface BrokerClient {
   ws: WebSocket;
@@ -48,7 +48,7 @@ function brokerClient(base: string, query: Record<string, string>): Promise<Brok
   });
 }
 
-const peer = (id: string, token = `t-${id}`) => ({ key: 'peerjs', id, token });
+const peer = (id: string, token: string) => ({ key: 'peerjs', id, token });
 
 describe('peer-call broker on the club server', () => {
   let r: Running;
@@ -58,10 +58,18 @@ describe('peer-call broker on the club server', () => {
     opened.push(c.ws);
     return c;
   };
-  const listed = async () => (await get<string[]>(`${r.url}/peerjs/peerjs/peers`)).body;
+  const listed = async () =>
+    (await get<string[]>(`${r.url}/peerjs/peerjs/peers?token=${superTok}`)).body;
+  // Two superadmin phones and a member's.
+  let superTok: string;
+  let otherSuperTok: string;
+  let socioTok: string;
 
   beforeEach(async () => {
     r = await startServer();
+    superTok = await login(r.url, DEMO.superadmin);
+    otherSuperTok = await login(r.url, DEMO.superadmin);
+    socioTok = await login(r.url, DEMO.vlaruser);
   });
   afterEach(async () => {
     for (const ws of opened.splice(0)) ws.terminate();
@@ -70,10 +78,10 @@ describe('peer-call broker on the club server', () => {
 
   it('registers an id, lists it and tells every app when it comes and goes', async () => {
     const app = await connect(r);
-    const a = await open(peer('phone-1'));
+    const a = await open(peer('phone-1', superTok));
     assert.deepEqual(await a.next(), { type: 'OPEN' });
     assert.equal(await app.next('rtcpeerconnected'), 'phone-1');
-    const b = await open(peer('phone-2'));
+    const b = await open(peer('phone-2', socioTok));
     await b.next();
     assert.deepEqual(await listed(), ['phone-1', 'phone-2']);
 
@@ -83,8 +91,8 @@ describe('peer-call broker on the club server', () => {
   });
 
   it('relays call set-up from one id to another, naming the sender', async () => {
-    const a = await open(peer('phone-1'));
-    const b = await open(peer('phone-2'));
+    const a = await open(peer('phone-1', superTok));
+    const b = await open(peer('phone-2', socioTok));
     await a.next();
     await b.next();
     const payload = { sdp: { type: 'offer', sdp: 'v=0' }, type: 'media', connectionId: 'mc_1' };
@@ -101,7 +109,7 @@ describe('peer-call broker on the club server', () => {
   });
 
   it('answers a call to an unknown id with EXPIRE and ignores what it cannot read', async () => {
-    const a = await open(peer('phone-1'));
+    const a = await open(peer('phone-1', superTok));
     await a.next();
     a.ws.send('not json');
     a.ws.send(JSON.stringify({ type: 'HEARTBEAT' }));
@@ -111,15 +119,30 @@ describe('peer-call broker on the club server', () => {
     assert.deepEqual(await listed(), ['phone-1']);
   });
 
-  for (const [name, query, msg] of [
-    ['without a token', { key: 'peerjs', id: 'phone-1' }, BROKER_ERRORS.params],
-    ['with another key', { key: 'other', id: 'phone-1', token: 't' }, BROKER_ERRORS.key],
-    ['with an id the client cannot use', peer('bad/../id'), BROKER_ERRORS.id],
-    ['with an overlong id', peer('x'.repeat(65)), BROKER_ERRORS.id],
-  ] as const) {
+  const refusals: Array<[string, () => Record<string, string>, string]> = [
+    ['without a token', () => ({ key: 'peerjs', id: 'phone-1' }), BROKER_ERRORS.params],
+    [
+      'with another key',
+      () => ({ key: 'other', id: 'phone-1', token: superTok }),
+      BROKER_ERRORS.key,
+    ],
+    ['with an id the client cannot use', () => peer('bad/../id', superTok), BROKER_ERRORS.id],
+    ['with an overlong id', () => peer('x'.repeat(65), superTok), BROKER_ERRORS.id],
+    ['with a made-up token', () => peer('phone-1', 'a'.repeat(64)), BROKER_ERRORS.login],
+    [
+      'of a member whose login ended',
+      () => {
+        const member = r.server.ctx.auth.memberByToken(socioTok);
+        if (member) r.server.ctx.auth.revokeTokensOf(member.id);
+        return peer('phone-1', socioTok);
+      },
+      BROKER_ERRORS.login,
+    ],
+  ];
+  for (const [name, query, msg] of refusals) {
     it(`refuses a registration ${name}`, async () => {
-      const app = await connect(r);
-      const c = await open(query);
+      const app = await connect(r, superTok);
+      const c = await open(query());
       assert.deepEqual(await c.next(), { type: 'ERROR', payload: { msg } });
       await c.closed;
       await settle();
@@ -128,21 +151,79 @@ describe('peer-call broker on the club server', () => {
     });
   }
 
-  it('keeps an id for its owner: another token is refused, the same token takes over', async () => {
-    const app = await connect(r);
-    const first = await open(peer('phone-1', 'secret-1'));
+  it('keeps an id for the member who took it: another member is refused, the same member takes over', async () => {
+    const app = await connect(r, superTok);
+    const first = await open(peer('phone-1', superTok));
     await first.next();
-    const thief = await open(peer('phone-1', 'secret-2'));
+    const thief = await open(peer('phone-1', socioTok));
     assert.equal((await thief.next())['type'], 'ID-TAKEN');
     await thief.closed;
 
-    const again = await open(peer('phone-1', 'secret-1'));
+    // The same member from another login (the app after a new login) takes it over quietly.
+    const again = await open(peer('phone-1', otherSuperTok));
     assert.deepEqual(await again.next(), { type: 'OPEN' });
     await first.closed;
     await settle();
     assert.deepEqual(await listed(), ['phone-1']);
     assert.equal(app.count('rtcpeerconnected'), 1);
     assert.equal(app.count('rtcpeerdisconnected'), 0);
+  });
+
+  it(`lets one member hold ${MAX_IDS_PER_MEMBER} ids at most, and others still register`, async () => {
+    for (let i = 0; i < MAX_IDS_PER_MEMBER; i++) {
+      const c = await open(peer(`made-up-${i}`, i % 2 ? superTok : otherSuperTok));
+      assert.deepEqual(await c.next(), { type: 'OPEN' });
+    }
+    const extra = await open(peer('made-up-extra', superTok));
+    assert.deepEqual(await extra.next(), {
+      type: 'ERROR',
+      payload: { msg: BROKER_ERRORS.tooMany },
+    });
+    await extra.closed;
+    const again = await open(peer('made-up-0', superTok));
+    assert.deepEqual(await again.next(), { type: 'OPEN' }, 'an id it holds may be taken over');
+    const socio = await open(peer('socio-phone', socioTok));
+    assert.deepEqual(await socio.next(), { type: 'OPEN' });
+    assert.equal((await listed()).length, MAX_IDS_PER_MEMBER + 1);
+  });
+
+  it("drops a member's ids when the server ends their sessions, and tells every app", async () => {
+    const app = await connect(r, superTok);
+    const a = await open(peer('phone-1', superTok));
+    const b = await open(peer('phone-2', socioTok));
+    await a.next();
+    await b.next();
+    const socio = r.server.ctx.auth.memberByToken(socioTok);
+    assert.ok(socio);
+    r.server.ctx.auth.revokeTokensOf(socio.id);
+    r.server.ctx.events.sessionsEnded();
+    await b.closed;
+    assert.equal(await app.next('rtcpeerdisconnected'), 'phone-2');
+    assert.deepEqual(await listed(), ['phone-1']);
+  });
+
+  it('passes nothing to or from a line whose login ended unannounced', async () => {
+    const a = await open(peer('phone-1', superTok));
+    const b = await open(peer('phone-2', socioTok));
+    await a.next();
+    await b.next();
+    const auth = r.server.ctx.auth;
+    const real = auth.memberByToken.bind(auth);
+    auth.memberByToken = (t) => (t === socioTok ? undefined : real(t));
+
+    // To it: the caller hears that nobody answers, and the line is closed.
+    a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'phone-2', payload: { sdp: 'v=0' } }));
+    assert.deepEqual(await a.next(), { type: 'EXPIRE', src: 'phone-2', dst: 'phone-1' });
+    await b.closed;
+
+    // From it: the line is closed before anything passes.
+    auth.memberByToken = real;
+    const c = await open(peer('phone-3', socioTok));
+    await c.next();
+    auth.memberByToken = (t) => (t === socioTok ? undefined : real(t));
+    c.ws.send(JSON.stringify({ type: 'CANDIDATE', dst: 'phone-1', payload: { candidate: 'x' } }));
+    await c.closed;
+    await assert.rejects(a.next(300), /no broker message/);
   });
 
   it('leaves the real-time socket and other upgrades alone', async () => {
@@ -166,11 +247,11 @@ describe('peer-call broker liveness', () => {
     const broker = createPeerBroker(
       server,
       { connected: () => undefined, disconnected: (id) => gone.push(id) },
-      { aliveTimeoutMs: 100 },
+      { aliveTimeoutMs: 100, memberOf: (token) => (token === 'member-token' ? 'm1' : undefined) },
     );
     try {
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      const quiet = await brokerClient(base, peer('quiet'));
+      const quiet = await brokerClient(base, peer('quiet', 'member-token'));
       await quiet.next();
       await quiet.closed;
       await settle(50);

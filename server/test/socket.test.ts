@@ -1,82 +1,148 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import type { RealtimeUpdate } from '../src/contract.js';
-import { connect, DEMO, get, login, settle, startServer, type Running } from './helpers.js';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { io as ioClient } from 'socket.io-client';
+import { REFUSED, SESSION_SWEEP_MS } from '../src/socket.js';
+import { liveUpdate } from './live-fixture.js';
+import {
+  connect,
+  DEMO,
+  get,
+  login,
+  post,
+  settle,
+  startServer,
+  type ClubClient,
+  type Running,
+} from './helpers.js';
 
-// The server reads only the match id and the flag; the rest travels as sent.
-const update = (
-  matchid: string,
-  result: string,
-  extra: Partial<RealtimeUpdate> = {},
-): RealtimeUpdate =>
-  ({
-    type: 'realtime',
-    to: 'all',
-    garaid: 'g1',
-    matchid,
-    matchnumber: '12',
-    result,
-    round: '1',
-    running: true,
-    paused: false,
-    ammoniz1: 0,
-    ammoniz2: 0,
-    event: 'realtime',
-    text: `TEMPO REALE !<br>  <font color='blue'>Round 1, IN CORSO, ${result}</font>`,
-    match: { id: matchid, matchid: '12', atletaname: 'Rossi Marco', matchord: '3' },
-    active: true,
-    ...extra,
-  }) as unknown as RealtimeUpdate;
+/** Opens a socket with the given handshake and reports how the server took it. */
+async function handshake(
+  r: Running,
+  auth: Record<string, unknown>,
+): Promise<{ socket: ClubClient; error?: string }> {
+  const socket: ClubClient = ioClient(r.url, { transports: ['websocket'], forceNew: true, auth });
+  r.track(socket);
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve({ socket }));
+    socket.once('connect_error', (err) => resolve({ socket, error: err.message }));
+  });
+}
 
-describe('socket', () => {
+const disconnected = (c: ClubClient, timeoutMs = 2000): Promise<string> =>
+  new Promise((resolve, reject) => {
+    if (!c.connected) return resolve('already');
+    const timer = setTimeout(() => reject(new Error('still connected')), timeoutMs);
+    c.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+
+/** Makes the server's auth refuse one token from now on, as an expired one is refused. */
+function expire(r: Running, token: string): void {
+  const auth = r.server.ctx.auth;
+  const real = auth.memberByToken.bind(auth);
+  auth.memberByToken = (t) => (t === token ? undefined : real(t));
+}
+
+describe('socket handshake', () => {
   let r: Running;
   beforeEach(async () => {
     r = await startServer();
   });
   afterEach(() => r.close());
 
-  it('asks every new connection for its client specs and nickname, with its socket id', async () => {
-    const c = await connect(r);
+  for (const [name, auth] of [
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a made-up token', { token: 'f'.repeat(64) }],
+    ['a token that is not a text', { token: 42 }],
+  ] as const) {
+    it(`refuses a connection with ${name}, which hears nothing and does not retry`, async () => {
+      const phone = await connect(r);
+      const { socket, error } = await handshake(r, auth);
+      assert.equal(error, REFUSED);
+      const heard: string[] = [];
+      socket.onAny((event: string) => heard.push(event));
+      let retries = 0;
+      socket.io.on('reconnect_attempt', () => retries++);
+      await post(`${r.url}/chat/put?token=${await login(r.url, DEMO.vlaruser)}`, { text: 'ciao' });
+      await phone.next('chatmsg');
+      await settle(300);
+      assert.deepEqual(heard, []);
+      assert.equal(retries, 0);
+      assert.equal(socket.active, false, 'a refused client stays down until told to connect');
+    });
+  }
+
+  it('asks a member connection for its client specs and nickname, with its socket id', async () => {
+    const c = await connect(r, await login(r.url, DEMO.vlaruser));
     assert.deepEqual(await c.next('getclientspecs'), {});
     assert.deepEqual(await c.next('getnickname'), { sockid: c.socket.id });
   });
 
-  it("relays an administrator's live update to every socket, the sender included, and lists it", async () => {
-    const admin = await connect(r, await login(r.url, DEMO.vlaradmin));
-    const phone = await connect(r, await login(r.url, DEMO.vlaruser));
-    const guest = await connect(r);
-    admin.socket.emit('message', update('m1', '1-0'));
-    for (const c of [admin, phone, guest])
-      assert.deepEqual(await c.next('realtime'), update('m1', '1-0'));
-    assert.deepEqual(await phone.next('realtimematches'), { matches: [update('m1', '1-0')] });
+  it('connects again with a new token after a refusal', async () => {
+    const { socket, error } = await handshake(r, { token: 'stale' });
+    assert.equal(error, REFUSED);
+    socket.auth = { token: await login(r.url, DEMO.vlaruser) };
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.connect();
+    await connected;
+    assert.ok(socket.connected);
+  });
+});
 
-    admin.socket.emit('message', update('m2', '0-0'));
-    admin.socket.emit('message', update('m1', '2-0'));
-    await phone.next('realtime');
-    await phone.next('realtime');
-    const listed = (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body;
-    assert.deepEqual(
-      listed,
-      [update('m1', '2-0'), update('m2', '0-0')],
-      'latest per match, in the order they went live',
-    );
+describe('socket sessions', () => {
+  let r: Running;
+  beforeEach(async () => {
+    r = await startServer();
+  });
+  afterEach(() => {
+    mock.timers.reset();
+    return r.close();
   });
 
-  for (const who of ['vlaruser', 'marketadmin', 'guest'] as const) {
-    it(`passes on nothing from a ${who}'s connection`, async () => {
-      const sender = await connect(r, who === 'guest' ? undefined : await login(r.url, DEMO[who]));
-      const phone = await connect(r, await login(r.url, DEMO.vlaruser));
-      sender.socket.emit('message', update('m1', '5-0'));
-      await settle();
-      for (const c of [sender, phone])
-        assert.equal(c.count('realtime') + c.count('realtimematches'), 0);
-      assert.deepEqual((await get(`${r.url}/realtime`)).body, []);
-    });
-  }
+  it("disconnects a member's sockets when the server ends their sessions, and no one else's", async () => {
+    const socioTok = await login(r.url, DEMO.vlaruser);
+    const a = await connect(r, socioTok);
+    const b = await connect(r, await login(r.url, DEMO.vlaruser));
+    const admin = await connect(r, await login(r.url, DEMO.vlaradmin));
+    const socio = r.server.ctx.auth.memberByToken(socioTok);
+    assert.ok(socio);
+    r.server.ctx.auth.revokeTokensOf(socio.id);
+    r.server.ctx.events.sessionsEnded();
+    assert.equal(await disconnected(a.socket), 'io server disconnect');
+    assert.equal(await disconnected(b.socket), 'io server disconnect');
+    await settle();
+    assert.ok(admin.socket.connected);
+  });
 
-  it('follows the identity a connection sends after login and after logout', async () => {
+  it('disconnects a socket whose token expired at the next thing it sends', async () => {
+    const tok = await login(r.url, DEMO.vlaradmin);
+    const admin = await connect(r, tok);
     const phone = await connect(r);
-    const console_ = await connect(r);
+    expire(r, tok);
+    admin.socket.emit('message', { type: 'clientspecs', nickname: 'x', token: tok } as never);
+    assert.equal(await disconnected(admin.socket), 'io server disconnect');
+    assert.ok(phone.socket.connected);
+  });
+
+  it('finds an expired token on a silent socket at the next sweep', async () => {
+    await r.close();
+    mock.timers.enable({ apis: ['setInterval'] });
+    r = await startServer();
+    const tok = await login(r.url, DEMO.vlaruser);
+    const quiet = await connect(r, tok);
+    const other = await connect(r);
+    expire(r, tok);
+    mock.timers.tick(SESSION_SWEEP_MS);
+    assert.equal(await disconnected(quiet.socket), 'io server disconnect');
+    assert.ok(other.socket.connected);
+  });
+
+  it('lets a connection switch only to another valid token', async () => {
+    const phone = await connect(r);
+    const console_ = await connect(r, await login(r.url, DEMO.vlaruser));
     const adminTok = await login(r.url, DEMO.superadmin);
     console_.socket.emit('message', {
       type: 'clientspecs',
@@ -86,67 +152,27 @@ describe('socket', () => {
       appversion: '2.1.5',
       token: adminTok,
     });
-    console_.socket.emit('message', update('m1', '1-1'));
-    assert.equal((await phone.next('realtime')).result, '1-1');
+    console_.socket.emit('message', liveUpdate('m1', '1-1'));
+    assert.equal((await phone.next('realtime')).result, '1-1', 'now speaks as the administrator');
 
-    console_.socket.emit('message', { type: 'clientspecs', nickname: '', email: '', token: '' });
-    console_.socket.emit('message', update('m1', '9-9'));
-    await settle();
-    assert.equal(phone.count('realtime'), 1, 'after logout the connection is a guest again');
-  });
-
-  it('skips malformed messages without closing the connection', async () => {
-    const admin = await connect(r, await login(r.url, DEMO.vlaradmin));
-    for (const bad of [
-      null,
-      'realtime',
-      42,
-      [],
-      { type: 'realtime' },
-      { type: 'realtime', match: null },
-      { type: 'realtime', match: { id: '' } },
-    ]) {
-      admin.socket.emit('message', bad as never);
+    for (const token of ['not-a-token', '']) {
+      const c = await connect(r, await login(r.url, DEMO.vlaradmin));
+      c.socket.emit('message', { type: 'clientspecs', nickname: '', email: '', token });
+      assert.equal(await disconnected(c.socket), 'io server disconnect', `token "${token}"`);
     }
-    admin.socket.emit('connected', null as never);
-    admin.socket.emit('message', { type: 'realtime', match: { id: 'm7' }, result: '0-1' });
-    assert.equal(
-      (await admin.next('realtime')).result,
-      '0-1',
-      'an update naming its match only inside `match` still counts',
-    );
-    assert.equal(admin.count('realtime'), 1);
-    assert.ok(admin.socket.connected);
-  });
-
-  it('drops a match from the live list when its update says it is no longer active, or when removed', async () => {
-    const admin = await connect(r, await login(r.url, DEMO.vlaradmin));
-    admin.socket.emit('message', update('m1', '1-0'));
-    admin.socket.emit('message', update('m2', '1-0'));
-    await admin.next('realtimematches');
-    await admin.next('realtimematches');
-    admin.socket.emit('message', update('m1', '3-0', { active: false }));
-    assert.deepEqual(await admin.next('realtimematches'), { matches: [update('m2', '1-0')] });
-    r.server.ctx.live.remove('m2');
-    assert.deepEqual(await admin.next('realtimematches'), { matches: [] });
-    r.server.ctx.live.remove('m2');
     await settle();
-    assert.equal(
-      admin.count('realtimematches'),
-      4,
-      'removing what is not listed announces nothing',
-    );
+    assert.equal(phone.count('realtime'), 1);
   });
+});
 
-  it('tells every socket when a competition changed', async () => {
-    const a = await connect(r);
-    const b = await connect(r);
-    r.server.ctx.events.updategara('g42');
-    assert.deepEqual(await a.next('updategara'), { garaid: 'g42' });
-    assert.deepEqual(await b.next('updategara'), { garaid: 'g42' });
+describe('connections monitor', () => {
+  let r: Running;
+  beforeEach(async () => {
+    r = await startServer();
   });
+  afterEach(() => r.close());
 
-  it('lists the connections for the superadmin, named by their member', async () => {
+  it('names each connection by the member of its token, whatever it claims', async () => {
     const superTok = await login(r.url, DEMO.superadmin);
     const phone = await connect(r, await login(r.url, DEMO.vlaruser));
     phone.socket.emit('message', {
@@ -158,12 +184,10 @@ describe('socket', () => {
       deviceid: 'dev-9',
       appversion: '2.1.5',
     });
-    const guest = await connect(r);
-    guest.socket.emit('message', {
-      type: 'clientspecs',
-      device: 'browser',
-      nickname: 'Ospite',
-      email: '',
+    phone.socket.emit('connected', {
+      useremail: DEMO.superadmin,
+      gcmtoken: 'push-9',
+      deviceid: 'dev-9',
     });
     await settle();
     const users = (
@@ -180,7 +204,6 @@ describe('socket', () => {
         gcmtoken: 'push-9',
       },
     );
-    assert.equal(users.find((u) => u['id'] === guest.socket.id)?.['nickname'], 'Ospite');
     const tokens = (
       await get<Array<Record<string, unknown>>>(`${r.url}/gcm/viewtokens?token=${superTok}`)
     ).body;
@@ -188,5 +211,33 @@ describe('socket', () => {
       tokens.some((t) => t['deviceid'] === 'dev-9' && t['token'] === 'push-9'),
       "a member's device is registered for push",
     );
+  });
+});
+
+describe("chat message's socket id", () => {
+  let r: Running;
+  beforeEach(async () => {
+    r = await startServer();
+  });
+  afterEach(() => r.close());
+
+  it("is relayed only when it names a socket of the sender's own login", async () => {
+    const socioTok = await login(r.url, DEMO.vlaruser);
+    const mine = await connect(r, socioTok);
+    const mineElsewhere = await connect(r, await login(r.url, DEMO.vlaruser));
+    const victim = await connect(r, await login(r.url, DEMO.vlaradmin));
+    const cases: Array<[string, unknown, string]> = [
+      ['own socket', mine.socket.id, mine.socket.id ?? ''],
+      ["own other phone's socket", mineElsewhere.socket.id, mineElsewhere.socket.id ?? ''],
+      ["another member's socket", victim.socket.id, ''],
+      ['a socket that does not exist', 'nobody-here', ''],
+      ['no text', 42, ''],
+    ];
+    for (const [name, sockid, relayed] of cases) {
+      await post(`${r.url}/chat/put?token=${socioTok}`, { text: name, sockid });
+      const heard = await victim.next('chatmsg');
+      assert.equal(heard.text, name);
+      assert.equal(heard.sockid, relayed, name);
+    }
   });
 });

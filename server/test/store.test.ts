@@ -36,6 +36,47 @@ describe('store', () => {
     assert.deepEqual(s.all('c'), [{ id: 'a' }]);
     s.close();
   });
+
+  it('tells each change of a collection to its watchers and moves its version', () => {
+    const s = openStore();
+    const told: unknown[] = [];
+    const stop = s.watch('c', (change) => told.push(change));
+    const seen = new Set([s.version('c')]);
+    const moved = (): boolean => !seen.has(s.version('c')) && !!seen.add(s.version('c'));
+
+    s.put('c', { id: 'a', v: 1 });
+    assert.ok(moved());
+    s.put('other', { id: 'x' });
+    assert.ok(!moved(), 'another collection changed');
+    assert.equal(s.remove('c', 'zz'), false);
+    assert.ok(!moved(), 'nothing was removed');
+    s.remove('c', 'a');
+    assert.ok(moved());
+    s.clear('c');
+    assert.ok(moved());
+    s.clearAll();
+    assert.ok(moved());
+    assert.throws(() =>
+      s.transaction(() => {
+        s.put('c', { id: 'b' });
+        throw new Error('boom');
+      }),
+    );
+    assert.ok(moved());
+    assert.deepEqual(told, [
+      { coll: 'c', id: 'a', doc: { id: 'a', v: 1 } },
+      { coll: 'c', id: 'a' },
+      { coll: 'c' },
+      { coll: 'c' },
+      { coll: 'c', id: 'b', doc: { id: 'b' } },
+      // The failed transaction: what it wrote is gone.
+      { coll: 'c' },
+    ]);
+    stop();
+    s.put('c', { id: 'c' });
+    assert.equal(told.length, 6);
+    s.close();
+  });
 });
 
 describe('parseBasicCredentials', () => {

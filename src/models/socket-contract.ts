@@ -31,6 +31,15 @@ export interface FbLive {
 /** What a client sends as "message": its identity, a live update, or another record. */
 export type ClientMessage = ClientSpecs | RealtimeUpdate | Record<string, unknown>;
 
+/**
+ * The server's answer to a live update sent with an acknowledgement: taken and relayed, or
+ * refused with the reason.
+ */
+export interface LiveUpdateAck {
+  ok: boolean;
+  msg?: string;
+}
+
 /** Handshake data: `socket.auth`. */
 export interface SocketAuth {
   token: string;
@@ -53,7 +62,8 @@ export interface ServerToClientEvents {
 
 export interface ClientToServerEvents {
   connected: (specs: ConnectedSpecs) => void;
-  message: (message: ClientMessage) => void;
+  /** A live update may carry an acknowledgement callback; older apps send none. */
+  message: (message: ClientMessage, ack?: (answer: LiveUpdateAck) => void) => void;
   /** A text for every member, from the contact list page. */
   broadcast: (text: string) => void;
 }

@@ -26,8 +26,12 @@ class FakeConnection extends Emitter {
   constructor(readonly peer: string) {
     super();
   }
+  closed = false;
   answer(stream: MediaStream): void {
     this.answered = stream;
+  }
+  close(): void {
+    this.closed = true;
   }
 }
 
@@ -60,7 +64,7 @@ class TestablePeerCalls extends PeerCallsService {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const options = { host: 'club.example', port: 3000, path: '/peerjs' };
+const options = { host: 'club.example', port: 3000, path: '/peerjs', token: 'member-token' };
 
 function handlers(): PeerClientHandlers & { log: string[]; calls: unknown[] } {
   const log: string[] = [];
@@ -130,6 +134,8 @@ describe('peer calls adapter', () => {
         peer: string;
         answer(s: MediaStream): void;
         onStream: (f: Handler) => void;
+        close(): void;
+        onClose: (f: Handler) => void;
       };
       expect(call.peer).toBe('phone-2');
       const seen: unknown[] = [];
@@ -138,6 +144,11 @@ describe('peer calls adapter', () => {
       incoming.emit('stream', fakeStream('theirs'));
       expect(incoming.answered?.id).toBe('mine');
       expect(seen).toEqual([expect.objectContaining({ id: 'theirs' })]);
+      let ended = 0;
+      call.onClose(() => ended++);
+      incoming.emit('close');
+      call.close();
+      expect([ended, incoming.closed]).toEqual([1, true]);
     });
 
     it('places a call made before the client has loaded, and reports its stream and errors', async () => {

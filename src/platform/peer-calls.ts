@@ -11,6 +11,8 @@ export interface BrokerOptions {
   host: string;
   port: number;
   path: string;
+  /** The member's login token: the broker opens a line only for a logged-in member. */
+  token: string;
 }
 
 export interface IncomingCall {
@@ -18,6 +20,10 @@ export interface IncomingCall {
   readonly peer: string;
   answer(stream: MediaStream): void;
   onStream(handler: (stream: MediaStream) => void): void;
+  /** Ends the call (a refusal before answering). */
+  close(): void;
+  /** The call ended, by either side. */
+  onClose(handler: () => void): void;
 }
 
 export interface OutgoingCall {
@@ -91,6 +97,7 @@ class LoadingPeerClient implements PeerClient {
           port: options.port,
           path: options.path,
           key: BROKER_KEY,
+          token: options.token,
           // The broker is reached by the club server's own plain address.
           secure: false,
           // Phones on the club's network reach each other directly; no outside relay is asked.
@@ -130,6 +137,8 @@ function incoming(connection: MediaConnection): IncomingCall {
     peer: connection.peer,
     answer: (stream) => connection.answer(stream),
     onStream: (handler) => connection.on('stream', handler),
+    close: () => connection.close(),
+    onClose: (handler) => connection.on('close', handler),
   };
 }
 
@@ -156,7 +165,11 @@ export class PeerCallsService {
   /** The camera and the microphone together as one stream; rejects when refused or missing. */
   async captureCameraAndMicrophone(): Promise<MediaStream> {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    if (!media?.getUserMedia) throw new Error('No camera or microphone');
+    if (!media?.getUserMedia) {
+      const missing = new Error('No camera or microphone');
+      missing.name = 'NotSupportedError';
+      throw missing;
+    }
     return media.getUserMedia({ video: true, audio: true });
   }
 

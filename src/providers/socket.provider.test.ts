@@ -121,13 +121,69 @@ describe('SocketProvider', () => {
       expect(socket.emittedOf('message')).toHaveLength(2);
     });
 
-    it('after logout speaks for the guest', async () => {
-      const { socket, backend } = setup();
+    it('closes the connection at logout and opens it with the new token at the next login', async () => {
+      const { socket, backend, http } = setup();
       socket.connect('LIVE');
       backend.logout();
       await flush();
       expect(socket.auth).toEqual({ token: '' });
-      expect((socket.emittedOf('message')[0] as { token: string }).token).toBe('');
+      expect(socket.disconnectRequests).toBe(1);
+      expect(socket.emittedOf('message')).toEqual([]);
+      expect(socket.connectRequests).toBe(0);
+
+      backend.skyLogin(
+        { email: 'admin@example.org', password: 'demo1234', gcmtoken: '' },
+        () => undefined,
+      );
+      http
+        .expectOne((r) => r.url.includes('/users/login'))
+        .flush(JSON.stringify({ loggedin: 'true', id: 'u2', email: 'a@x', token: 'T2' }));
+      http.match(() => true).forEach((r) => r.flush('{"rows":[]}'));
+      await flush();
+      expect(socket.auth).toEqual({ token: 'T2' });
+      expect(socket.connectRequests).toBe(1);
+    });
+
+    it('after a refused handshake waits for a login, then connects once with its token', () => {
+      const { socket, backend, provider } = setup();
+      socket.serverCloses();
+      expect(socket.connectRequests).toBe(0);
+      backend.user = { ...backend.user, token: 'T3' };
+      provider.identify();
+      provider.identify();
+      expect(socket.auth).toEqual({ token: 'T3' });
+      expect(socket.connectRequests).toBe(1);
+    });
+
+    it('leaves a connection that is still coming up alone', () => {
+      const { socket, provider } = setup();
+      provider.identify();
+      expect(socket.connectRequests + socket.disconnectRequests).toBe(0);
+    });
+  });
+
+  describe('live updates sent', () => {
+    const update = { type: 'realtime', match: { id: 'm1' } } as unknown as RealtimeUpdate;
+
+    it.each([
+      ['taken', null, { ok: true }, { ok: true }],
+      [
+        'refused',
+        null,
+        { ok: false, msg: 'Aggiornamento non valido: result' },
+        { ok: false, msg: 'Aggiornamento non valido: result' },
+      ],
+      ['not answered in time', new Error('operation has timed out'), undefined, undefined],
+      ['answered with something odd', null, 'yes', undefined],
+    ] as const)('tells the sender when it was %s', async (_name, err, answer, told) => {
+      const { socket, provider } = setup();
+      const seen: unknown[] = [];
+      provider.socketService.subscribe((item) => seen.push(item));
+      const result = provider.sendLiveUpdate(update);
+      expect(socket.emittedOf('message')).toEqual([update]);
+      expect(seen).toEqual([{ category: 'sendMessage', message: update }]);
+      socket.acks[0](err, answer as never);
+      expect(await result).toEqual(told);
     });
   });
 
@@ -165,6 +221,44 @@ describe('SocketProvider', () => {
         expect(seen).not.toHaveBeenCalled();
       },
     );
+
+    it('keeps the announced list up to date with each newer update of a listed match', () => {
+      const { socket, bus } = setup();
+      const lists: unknown[] = [];
+      bus.subscribe('realtimematches', (payload) =>
+        lists.push(payload.matches.map((u) => [u.matchid, u.result])),
+      );
+      const live = (matchid: string, result: string) =>
+        ({ ...update(), matchid, result, match: { id: matchid } }) as RealtimeUpdate;
+      socket.serverSends('realtime', live('m1', '1-0'));
+      // The list follows, announcing the match that joined.
+      socket.serverSends('realtimematches', { matches: [live('m1', '1-0'), live('m2', '0-0')] });
+      socket.serverSends('realtime', live('m2', '2-0'));
+      socket.serverSends('realtime', live('m9', '5-5'));
+      socket.serverSends('realtime', live('m1', '1-1'));
+      socket.serverSends('realtimematches', { matches: [live('m2', '2-0')] });
+      socket.serverSends('realtime', live('m1', '4-1'));
+      expect(lists).toEqual([
+        [
+          ['m1', '1-0'],
+          ['m2', '0-0'],
+        ],
+        [
+          ['m1', '1-0'],
+          ['m2', '2-0'],
+        ],
+        [
+          ['m1', '1-1'],
+          ['m2', '2-0'],
+        ],
+        [['m2', '2-0']],
+      ]);
+
+      // A new connection: the copy starts again from what the server tells.
+      socket.serverSends('getnickname', { sockid: 'NEW' });
+      socket.serverSends('realtime', live('m2', '3-0'));
+      expect(lists).toHaveLength(4);
+    });
 
     it('publishes realtimematches and updategara with the time, skipping a list without matches', () => {
       const { socket, bus } = setup();

@@ -10,6 +10,7 @@ import type {
   ClientToServerEvents,
   ConnectedSpecs,
   FbLive,
+  LiveUpdateAck,
   ServerToClientEvents,
   SocketAuth,
 } from '../models/socket-contract';
@@ -20,11 +21,14 @@ import { BackendProvider } from './backend/backend.provider';
 import { isTrue, text } from './backend/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
+import { withLiveUpdate } from './live-list';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
   id?: string;
   connected: boolean;
+  /** Connected, connecting or retrying by itself; false once refused or disconnected for good. */
+  active: boolean;
   auth: SocketAuth | Record<string, unknown> | ((cb: (data: object) => void) => void);
   /** "connect" comes with every connection, the first and each reconnection. */
   on(event: 'connect', handler: () => void): unknown;
@@ -33,7 +37,20 @@ export interface SocketLike {
     event: E,
     ...args: Parameters<ClientToServerEvents[E]>
   ): unknown;
+  /** Emits with an acknowledgement that gives up after `ms` (socket.io's `timeout`). */
+  timeout(ms: number): {
+    emit(
+      event: 'message',
+      message: ClientMessage,
+      ack: (err: Error | null, answer?: LiveUpdateAck) => void,
+    ): unknown;
+  };
+  connect(): unknown;
+  disconnect(): unknown;
 }
+
+/** How long a live update waits for the server's word; a server that never answers is not a refusal. */
+export const LIVE_ACK_TIMEOUT_MS = 10_000;
 
 export type SocketFactory = (url: string, auth: SocketAuth) => SocketLike;
 
@@ -110,6 +127,8 @@ export class SocketProvider {
   private identifiedToken: string | undefined;
   /** Whether the connection has been up once: each later "connect" is a reconnection. */
   private connectedBefore = false;
+  /** The matches being played live, as last announced and updated since. */
+  private liveList: RealtimeUpdate[] = [];
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
     token: this.backend.user.token,
@@ -127,6 +146,20 @@ export class SocketProvider {
   sendMessage(message: ClientMessage): void {
     this.socket.emit('message', message);
     this.socketService.push({ category: 'sendMessage', message });
+  }
+
+  /**
+   * Emits a live update and tells what the server said of it: its acknowledgement, or undefined
+   * when none came in time (a server that does not acknowledge, a lost connection).
+   */
+  sendLiveUpdate(update: RealtimeUpdate): Promise<LiveUpdateAck | undefined> {
+    const answered = new Promise<LiveUpdateAck | undefined>((resolve) => {
+      this.socket.timeout(LIVE_ACK_TIMEOUT_MS).emit('message', update, (err, answer) => {
+        resolve(!err && answer && typeof answer === 'object' ? answer : undefined);
+      });
+    });
+    this.socketService.push({ category: 'sendMessage', message: update });
+    return answered;
   }
 
   /** Emits one event of the contract with its data; no answer is awaited. */
@@ -165,6 +198,9 @@ export class SocketProvider {
     s.on('connect', () => this.onConnect());
     s.on('getclientspecs', () => void this.answerClientSpecs());
     s.on('getnickname', (payload) => {
+      // Asked on each new connection, right before the server tells its live list (when any
+      // match is live): what this copy held may have ended while the phone was away.
+      this.liveList = [];
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
@@ -223,14 +259,23 @@ export class SocketProvider {
   /**
    * Makes the connection speak for the current member: the handshake token (used on reconnects)
    * and, when connected, the identity answer again. Runs by itself after each login and logout;
-   * calling it again for the same member sends nothing more.
+   * calling it again for the same member sends nothing more. The club server admits only a
+   * member's token, so a logout closes the connection and the next login opens it again.
    */
   identify(): void {
     const user = this.backend.user;
     this.socket.auth = { token: user.token };
     const live = this.socket.id || this.liveSockid;
     if (live) user.sockid = live;
-    if (this.socket.connected && this.identifiedToken !== user.token) void this.answerNickname();
+    if (!user.token) {
+      this.identifiedToken = undefined;
+      // The next login's first connection reads everything itself: it is no reconnection.
+      this.connectedBefore = false;
+      this.socket.disconnect();
+    } else if (!this.socket.active) {
+      // The handshake carries the new token; the server asks for the identity itself.
+      this.socket.connect();
+    } else if (this.identifiedToken !== user.token) void this.answerNickname();
   }
 
   private onConnect(): void {
@@ -246,9 +291,7 @@ export class SocketProvider {
    * by unseen: read the live matches and the live chat again and take in what was missed.
    */
   private catchUp(): void {
-    this.backend.getRtMatches((matches) =>
-      this.bus.publish('realtimematches', { matches }, Date.now()),
-    );
+    this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
     this.backend.rereadLiveChat((rows, added) => {
       const oneToOne = this.msgs.filter((m) => 'tipo' in m);
       this.msgs = [...rows, ...oneToOne];
@@ -264,10 +307,18 @@ export class SocketProvider {
     if (!update || typeof update !== 'object' || !update.match) return;
     this.renderVoice(update);
     this.bus.publish('realtime', update, Date.now());
+    // The server announces its list only when a match joins or leaves it: a newer update of a
+    // listed match is put in the copy here and the list published as if it had come.
+    const list = withLiveUpdate(this.liveList, update);
+    if (list) {
+      this.liveList = list;
+      this.bus.publish('realtimematches', { matches: list }, Date.now());
+    }
   }
 
   private onRealtimeMatches(payload: RealtimeMatches): void {
     if (!payload || !Array.isArray(payload.matches)) return;
+    this.liveList = payload.matches;
     this.bus.publish('realtimematches', payload, Date.now());
   }
 

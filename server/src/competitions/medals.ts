@@ -22,16 +22,3 @@ export function medalTotals(
   }
   return totals;
 }
-
-/** Groups match rows by competition id, so totals for a whole list need one pass over the matches. */
-export function matchesByGara<M extends Pick<Match, 'garaid'>>(
-  matches: readonly M[],
-): Map<string, M[]> {
-  const out = new Map<string, M[]>();
-  for (const m of matches) {
-    const list = out.get(m.garaid);
-    if (list) list.push(m);
-    else out.set(m.garaid, [m]);
-  }
-  return out;
-}

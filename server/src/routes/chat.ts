@@ -1,12 +1,14 @@
 // The group chat: the live chat, archived chats, posting (stamped and relayed to every app) and
 // the stored photos and recordings, which are served by id from the store.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { adminPath } from '../admin-paths.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
 import type { ServerContext } from '../context.js';
 import type { ChatMessage } from '../contract.js';
+import { derived, encodeRows } from '../derived.js';
+import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
 
 export const CHAT = 'chat';
@@ -43,6 +45,12 @@ function baseUrl(req: FastifyRequest): string {
 
 export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, auth } = ctx;
+  // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
+  const liveChat = derived(store, [CHAT], () =>
+    encodeRows(store.all<StoredChatMessage>(CHAT).map(strip)),
+  );
+  const sendLiveChat = (reply: FastifyReply) =>
+    reply.type('application/json; charset=utf-8').send(liveChat().body);
 
   /** Keeps an inline photo or recording apart and answers its address, or undefined when it is no media data URL. */
   const keepMedia = (req: FastifyRequest, dataUrl: string): string | undefined => {
@@ -55,13 +63,13 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/chat/getno64', async (req, reply) => {
     if (!auth.require(req, reply)) return reply;
-    return { rows: store.all<StoredChatMessage>(CHAT).map(strip) };
+    return sendLiveChat(reply);
   });
 
   app.get('/chat/getfile/:name', async (req, reply) => {
     if (!auth.require(req, reply)) return reply;
     const name = paramOf(req.params, 'name');
-    if (name === LIVE_CHAT_FILE) return { rows: store.all<StoredChatMessage>(CHAT).map(strip) };
+    if (name === LIVE_CHAT_FILE) return sendLiveChat(reply);
     const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
     if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
     return { rows: archive.messages };
@@ -71,10 +79,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/chat/list', async (req, reply) => {
     if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
-    const live = {
-      filename: LIVE_CHAT_FILE,
-      size: size(store.all<StoredChatMessage>(CHAT).map(strip)),
-    };
+    const live = { filename: LIVE_CHAT_FILE, size: liveChat().rowsBytes };
     const archived = store
       .all<ChatArchive>(CHAT_ARCHIVE)
       .map((a) => ({ filename: a.filename, size: size(a.messages) }));
@@ -111,7 +116,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const msg: StoredChatMessage = {
       id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
-      sockid: textField(body, 'sockid', 200) ?? '',
+      sockid: ownSocketId(ctx.io, auth, member, body['sockid']),
       text,
       time: stamp14(now, ctx.timeZone),
     };

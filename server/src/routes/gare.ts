@@ -9,7 +9,8 @@ import { CRONACA, GARE, MATCHES } from '../competitions/collections.js';
 import { byDateDesc } from '../competitions/dates.js';
 import { assembleFullGara, docRow, type StoredCronaca } from '../competitions/full-gara.js';
 import { freshGaraId, mergeGara, newGara, validateGaraPatch } from '../competitions/gara-doc.js';
-import { matchesByGara, medalTotals } from '../competitions/medals.js';
+import { createGaraIndex } from '../competitions/gara-index.js';
+import { createMedalIndex } from '../competitions/medal-index.js';
 import { clubQuery } from '../competitions/query.js';
 import { historyRows } from '../competitions/ranking.js';
 import type { ServerContext } from '../context.js';
@@ -26,15 +27,17 @@ const ofClub = (g: StoredGara, societa: string | undefined): boolean =>
 
 export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, auth } = ctx;
+  // Matches and chronicle by competition: one competition is read without the club's history.
+  const medals = createMedalIndex(store);
+  const cronaca = createGaraIndex(store, CRONACA, () => true);
   const matchesOf = (garaid: string): Match[] =>
-    store.all<Match>(MATCHES).filter((m) => m.garaid === garaid);
+    medals.matches.docsOf<Match>(garaid).filter((m) => m.garaid === garaid);
 
   app.get('/gare/findall', async (req, reply) => {
     if (!auth.require(req, reply)) return reply;
     const societa = clubQuery(req.query, 'societa');
-    const byGara = matchesByGara(store.all<Match>(MATCHES));
     const gare = byDateDesc(store.all<StoredGara>(GARE).filter((g) => ofClub(g, societa)));
-    return { rows: gare.map((g) => docRow({ ...g, ...medalTotals(byGara.get(g.id) ?? []) })) };
+    return { rows: gare.map((g) => docRow({ ...g, ...medals.totalsOf(g.id) })) };
   });
 
   app.get('/gare/fullgarabyid/:id', async (req, reply) => {
@@ -46,7 +49,7 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return assembleFullGara(
       gara,
       matchesOf(id),
-      store.all<StoredCronaca>(CRONACA),
+      cronaca.docsOf<StoredCronaca>(id),
       ctx.live.list(),
     );
   });
@@ -66,7 +69,7 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!stored) return reply.code(404).send(fail('Gara non trovata'));
     const checked = validateGaraPatch(body);
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
-    const gara = store.put(GARE, mergeGara(stored, checked.patch, medalTotals(matchesOf(id))));
+    const gara = store.put(GARE, mergeGara(stored, checked.patch, medals.totalsOf(id)));
     ctx.events.updategara(id);
     return { error: 'false', msg: 'Gara salvata', id, doc: gara };
   });

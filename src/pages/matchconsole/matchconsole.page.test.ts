@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta } from '../../models/atleta';
 import type { Match, TkdtAtleta } from '../../models/gara';
 import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
+import type { LiveUpdateAck } from '../../models/socket-contract';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
@@ -64,7 +65,14 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
   };
   const navCtrl = { pop: vi.fn(async () => true) };
   const sent: RealtimeUpdate[] = [];
-  const socket = { sendMessage: vi.fn((m: RealtimeUpdate) => sent.push(m)) };
+  // What the server says of each update; a test may make it refuse.
+  const liveAnswer: { next: LiveUpdateAck | undefined } = { next: { ok: true } };
+  const socket = {
+    sendLiveUpdate: vi.fn(async (m: RealtimeUpdate) => {
+      sent.push(m);
+      return liveAnswer.next;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -101,6 +109,7 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
     toasts,
     navCtrl,
     sent,
+    liveAnswer,
     press,
     bus: TestBed.inject(EventBus),
   };
@@ -215,6 +224,31 @@ describe('MatchconsolePage scoring', () => {
     expect(sent[2].text).toBe(
       "TEMPO REALE !<br>  <font color='black'>Round 2, FINE ROUND 2, 0-1</font>",
     );
+  });
+
+  it('shows one toast at the top when the server refuses live updates, and none when it takes them or says nothing', async () => {
+    const { page, liveAnswer, toasts } = setUp({ match: match('m1', { realtime: true }) });
+    page.tapPlus('plus_1');
+    liveAnswer.next = undefined;
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts).toEqual([]);
+
+    liveAnswer.next = { ok: false, msg: 'Aggiornamento non valido: result' };
+    page.tapPlus('plus_1');
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts.map((t) => [t.message, t.duration])).toEqual([
+      [
+        'Aggiornamento tempo reale non accettato dal server: Aggiornamento non valido: result',
+        LIVE_TOAST_MS,
+      ],
+    ]);
+    toasts[0].close();
+    await flush();
+    page.tapPlus('plus_1');
+    await flush();
+    expect(toasts).toHaveLength(2);
   });
 
   it('sends the update of the console shown on the segment bar', () => {

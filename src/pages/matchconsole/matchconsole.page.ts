@@ -53,7 +53,7 @@ import {
   tapRound,
   temporealeText,
 } from './console-scoring';
-import { realtimeToSend } from './realtime-update';
+import { liveRefusalText, realtimeToSend } from './realtime-update';
 
 export interface MatchconsoleParams {
   match: Match;
@@ -97,6 +97,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   readonly rounds: readonly RoundArg[] = ['1', '2', '3', 'GP'];
   selectedConsole: Matchconsole | undefined;
   selectedMatchId: string | undefined;
+  /** While the toast of a refused live update is shown. */
+  private refusalShown = false;
   /** From a tap on the live switch until its toast has closed. */
   disabledcontrols = false;
   /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
@@ -253,7 +255,14 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   /** Sends the shown console's whole state, only while its copy of the match is live. */
   sendRealtime(): void {
     const update = realtimeToSend(this.selectedConsole);
-    if (update) this.socket.sendMessage(update);
+    if (!update) return;
+    void this.socket.sendLiveUpdate(update).then((answer) => {
+      const refusal = liveRefusalText(answer);
+      // One toast for a burst of refused taps: they all say the same.
+      if (refusal === undefined || this.refusalShown) return;
+      this.refusalShown = true;
+      void this.ui.toast(refusal, LIVE_TOAST_MS, 'top').finally(() => (this.refusalShown = false));
+    });
   }
 
   // --- opponent -----------------------------------------------------------------------------

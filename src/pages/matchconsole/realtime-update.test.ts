@@ -3,7 +3,7 @@ import type { Matchconsole } from '../../models/realtime';
 import { newConsole } from '../../providers/backend/consoles';
 import { realtimeVoiceText } from '../../providers/backend/voice';
 import { tapFineround, tapPause, tapPlus, tapRound } from './console-scoring';
-import { buildRealtimeUpdate, realtimeToSend, stateLine } from './realtime-update';
+import { buildRealtimeUpdate, liveRefusalText, realtimeToSend, stateLine } from './realtime-update';
 
 const liveMatch = (over: Partial<Match> = {}): Match =>
   ({
@@ -121,5 +121,20 @@ describe('the live update', () => {
   ])('is sent for a match whose live flag is %o: %s', (realtime, sent) => {
     const c = newConsole(liveMatch({ realtime: realtime as boolean }));
     expect(realtimeToSend(c) !== undefined).toBe(sent);
+  });
+});
+
+describe("the console's word on a refused update", () => {
+  it.each([
+    [undefined, undefined],
+    [{ ok: true }, undefined],
+    [
+      { ok: false, msg: 'Aggiornamento non valido: result' },
+      'Aggiornamento tempo reale non accettato dal server: Aggiornamento non valido: result',
+    ],
+    [{ ok: false }, 'Aggiornamento tempo reale non accettato dal server'],
+    [{ ok: false, msg: '  ' }, 'Aggiornamento tempo reale non accettato dal server'],
+  ])('%j gives %j', (answer, toast) => {
+    expect(liveRefusalText(answer)).toBe(toast);
   });
 });

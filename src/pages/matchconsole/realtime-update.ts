@@ -1,5 +1,6 @@
 // The live update a console sends: its whole state, so a receiver needs only the latest one.
 import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
+import type { LiveUpdateAck } from '../../models/socket-contract';
 import { isLive } from '../../providers/backend/consoles';
 import { text } from '../../providers/backend/flags';
 
@@ -48,4 +49,14 @@ export function buildRealtimeUpdate(c: Matchconsole): RealtimeUpdate {
 /** The update to send after a tap, or undefined while the console's copy of the match is not live. */
 export function realtimeToSend(c: Matchconsole | undefined): RealtimeUpdate | undefined {
   return c && isLive(c.match) ? buildRealtimeUpdate(c) : undefined;
+}
+
+/**
+ * The console's toast when the club server refused a live update, or undefined when it took it
+ * or said nothing (a server that does not acknowledge updates).
+ */
+export function liveRefusalText(answer: LiveUpdateAck | undefined): string | undefined {
+  if (!answer || answer.ok !== false) return undefined;
+  const why = text(answer.msg).trim();
+  return `Aggiornamento tempo reale non accettato dal server${why ? `: ${why}` : ''}`;
 }

@@ -14,7 +14,13 @@ import { RtcPage } from './rtc.page';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(rooturl = 'http://club.test:3000') {
-  const backend = { rooturl, myPeerId: '', myPeerConnected: false, rtcpeers: [] as string[] };
+  const backend = {
+    rooturl,
+    myPeerId: '',
+    myPeerConnected: false,
+    rtcpeers: [] as string[],
+    user: { token: 'member-token' },
+  };
   const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
@@ -51,7 +57,7 @@ describe('RtcPage connect', () => {
     expect(page.callerId).toBe('super');
     expect(backend.myPeerId).toBe('super');
     expect(calls.clients.map((c) => [c.id, c.options])).toEqual([
-      ['super', { host: 'club.test', port: 3000, path: '/peerjs' }],
+      ['super', { host: 'club.test', port: 3000, path: '/peerjs', token: 'member-token' }],
     ]);
     expect(calls.captures).toBe(0);
     calls.clients[0].handlers.onOpen();
@@ -83,15 +89,26 @@ describe('RtcPage connect', () => {
     expect(backend.myPeerId).toBe('');
   });
 
-  it('a refused camera keeps the page as it was', async () => {
+  it.each([
+    ['NotAllowedError', /access was refused/],
+    ['NotFoundError', /No camera or microphone was found/],
+  ])('a camera that fails with %s says so and keeps the registration', async (name, message) => {
     const { page, calls } = setUp();
     calls.nextStream = undefined;
+    calls.captureError = Object.assign(new Error('x'), { name });
     page.ownId = 'super';
     page.connect();
     calls.clients[0].handlers.onOpen();
     await flush();
     expect(page.localStream).toBeUndefined();
     expect(calls.shown).toHaveLength(0);
+    expect(page.captureError).toMatch(message);
+    expect(calls.clients[0].destroyed).toBe(false);
+
+    calls.nextStream = fakeStream('local-2');
+    calls.clients[0].handlers.onOpen();
+    await flush();
+    expect(page.captureError).toBe('');
   });
 
   it('a reopened signalling connection captures anew and gives the old camera stream back', async () => {
@@ -106,24 +123,76 @@ describe('RtcPage connect', () => {
 });
 
 describe('RtcPage calls', () => {
-  it('an incoming call before the camera names the caller but stays unanswered', () => {
+  it('an incoming call names the caller and waits: nothing is captured or sent before it is accepted', async () => {
+    const { page, calls, remote } = setUp();
+    page.ownId = 'super';
+    page.connect();
+    const call = new FakeIncomingCall('phone-2');
+    calls.clients[0].handlers.onCall(call);
+    await flush();
+    expect([page.interlocutor, page.incoming]).toEqual(['phone-2', call]);
+    expect(calls.captures).toBe(0);
+    expect(call.answeredWith).toBeUndefined();
+
+    page.accept();
+    await flush();
+    expect(calls.captures).toBe(1);
+    expect(call.answeredWith).toBe(calls.nextStream);
+    expect(page.incoming).toBeUndefined();
+    const theirs = fakeStream('remote');
+    call.streamHandler?.(theirs);
+    expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
+  });
+
+  it('answers an accepted call with the camera already captured', async () => {
+    const { page, calls } = await connected();
+    const call = new FakeIncomingCall('phone-2');
+    calls.clients[0].handlers.onCall(call);
+    expect(call.answeredWith).toBeUndefined();
+    page.accept();
+    expect(call.answeredWith).toBe(page.localStream);
+    expect(calls.captures).toBe(1);
+  });
+
+  it('a refused call is closed without capturing anything', () => {
     const { page, calls } = setUp();
     page.ownId = 'super';
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
-    expect(page.interlocutor).toBe('phone-2');
-    expect(call.answeredWith).toBeUndefined();
+    page.refuse();
+    expect([call.closed, call.answeredWith, page.incoming, calls.captures]).toEqual([
+      true,
+      undefined,
+      undefined,
+      0,
+    ]);
   });
 
-  it('answers an incoming call with the camera and shows the caller', async () => {
-    const { page, calls, remote } = await connected();
+  it('an accepted call whose camera fails is closed and the failure said', async () => {
+    const { page, calls } = setUp();
+    calls.nextStream = undefined;
+    page.ownId = 'super';
+    page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
-    expect(call.answeredWith).toBe(page.localStream);
-    const theirs = fakeStream('remote');
-    call.streamHandler?.(theirs);
-    expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
+    page.accept();
+    await flush();
+    expect([call.closed, call.answeredWith]).toEqual([true, undefined]);
+    expect(page.captureError).toMatch(/access was refused/);
+  });
+
+  it('a caller who hangs up takes the question away; a second caller meanwhile is turned away', () => {
+    const { page, calls } = setUp();
+    page.ownId = 'super';
+    page.connect();
+    const first = new FakeIncomingCall('phone-2');
+    const second = new FakeIncomingCall('phone-3');
+    calls.clients[0].handlers.onCall(first);
+    calls.clients[0].handlers.onCall(second);
+    expect([second.closed, page.incoming, page.interlocutor]).toEqual([true, first, 'phone-2']);
+    first.closeHandler?.();
+    expect(page.incoming).toBeUndefined();
   });
 
   it('a tap on a peer before connect or before the camera places no call', () => {
@@ -191,6 +260,27 @@ describe('RtcPage screen', () => {
     expect(byId('rtc-connect')).toBeNull();
     (byId('rtc-peer-phone-3') as HTMLElement).click();
     expect(fixture.componentInstance.interlocutor).toBe('');
+    await fixture.whenStable();
+  });
+
+  it('shows the waiting call with its two answers, and the capture failure', async () => {
+    const { calls } = setUp();
+    const fixture = TestBed.createComponent(RtcPage);
+    const shown = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const byId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    calls.nextStream = undefined;
+    shown.ownId = 'super';
+    shown.connect();
+    const call = new FakeIncomingCall('phone-2');
+    calls.clients[0].handlers.onCall(call);
+    fixture.detectChanges();
+    expect(byId('rtc-incoming')?.textContent).toContain('Incoming call from phone-2');
+    byId('rtc-accept')?.click();
+    await flush();
+    fixture.detectChanges();
+    expect(byId('rtc-incoming')).toBeNull();
+    expect(byId('rtc-capture-error')?.textContent?.trim()).toMatch(/access was refused/);
     await fixture.whenStable();
   });
 

@@ -17,13 +17,15 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { brokerAddress } from './broker-address';
+import { captureErrorText } from './capture-error';
 
 export const BROKER_PATH = '/peerjs';
 
 /**
  * Peer-to-peer video calls for the system administrator. The registered ids come from the socket
  * service (the broker's connect and disconnect events); this page only registers its own id, captures
- * the camera and places or answers calls. Failures show nothing: the page stays as it was.
+ * the camera and places or answers calls. A camera or microphone that cannot be started is said on
+ * the page; an incoming call waits for the member to accept or refuse it.
  */
 @Component({
   selector: 'page-rtc',
@@ -64,6 +66,10 @@ export class RtcPage implements OnDestroy {
   peer: PeerClient | undefined;
   localStream: MediaStream | undefined;
   interlocutor = '';
+  /** Why the camera and microphone could not be started; empty once they are. */
+  captureError = '';
+  /** The incoming call waiting for the member's answer. */
+  incoming: IncomingCall | undefined;
   private offBack: Unsubscribe | undefined;
   /** Set once the page is gone: a camera granted after that is handed straight back. */
   private destroyed = false;
@@ -92,6 +98,8 @@ export class RtcPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.ionViewWillLeave();
+    this.incoming?.close();
+    this.incoming = undefined;
     this.peer?.destroy();
     this.peer = undefined;
     this.calls.release(this.localStream);
@@ -106,7 +114,12 @@ export class RtcPage implements OnDestroy {
       const previous = this.peer;
       this.peer = this.calls.createClient(
         id,
-        { host: this.SERVER_IP, port: this.SERVER_PORT, path: BROKER_PATH },
+        {
+          host: this.SERVER_IP,
+          port: this.SERVER_PORT,
+          path: BROKER_PATH,
+          token: this.backend.user.token,
+        },
         {
           onOpen: () => this.getLocalStream(),
           onClose: () => undefined,
@@ -120,7 +133,8 @@ export class RtcPage implements OnDestroy {
     }
   }
 
-  getLocalStream(cb?: (stream: MediaStream) => void): void {
+  /** Gives the camera and microphone stream, capturing it when there is none (or no callback). */
+  getLocalStream(cb?: (stream: MediaStream) => void, onFail?: () => void): void {
     if (this.localStream && cb) {
       cb(this.localStream);
       return;
@@ -133,19 +147,49 @@ export class RtcPage implements OnDestroy {
         }
         if (this.localStream !== stream) this.calls.release(this.localStream);
         this.localStream = stream;
+        this.captureError = '';
         if (this.localVideo) this.calls.show(this.localVideo.nativeElement, stream);
         cb?.(stream);
       },
-      () => undefined, // refused or no camera: the page stays as it was
+      (err: unknown) => {
+        if (this.destroyed) return;
+        this.captureError = captureErrorText(err);
+        onFail?.();
+      },
     );
   }
 
+  /** An incoming call: the caller is named and the member decides; nothing is sent before. */
   answer(call: IncomingCall): void {
+    if (this.incoming) {
+      // One question at a time: a second caller meanwhile is turned away.
+      call.close();
+      return;
+    }
     this.interlocutor = call.peer;
-    const stream = this.localStream;
-    if (!stream) return; // no camera yet: the call stays unanswered
-    call.onStream((remote) => this.showRemoteStream(remote));
-    call.answer(stream);
+    this.incoming = call;
+    call.onClose(() => {
+      if (this.incoming === call) this.incoming = undefined;
+    });
+  }
+
+  /** Takes the waiting call: the camera is captured (if it is not yet) and the call answered. */
+  accept(): void {
+    const call = this.incoming;
+    if (!call) return;
+    this.incoming = undefined;
+    this.getLocalStream(
+      (stream) => {
+        call.onStream((remote) => this.showRemoteStream(remote));
+        call.answer(stream);
+      },
+      () => call.close(),
+    );
+  }
+
+  refuse(): void {
+    this.incoming?.close();
+    this.incoming = undefined;
   }
 
   dial2(peerId: string): void {

@@ -40,7 +40,15 @@ export class FakeOutgoingCall implements OutgoingCall {
 export class FakeIncomingCall implements IncomingCall {
   answeredWith?: MediaStream;
   streamHandler?: (s: MediaStream) => void;
+  closeHandler?: () => void;
+  closed = false;
   constructor(readonly peer: string) {}
+  close(): void {
+    this.closed = true;
+  }
+  onClose(handler: () => void): void {
+    this.closeHandler = handler;
+  }
   answer(stream: MediaStream): void {
     this.answeredWith = stream;
   }
@@ -72,8 +80,9 @@ export class FakePeerCallsService implements Public<PeerCallsService> {
   isAvailable = true;
   /** When false, createClient throws as an unreachable broker would. */
   canCreate = true;
-  /** The next capture resolves with this stream; undefined refuses the camera. */
+  /** The next capture resolves with this stream; undefined refuses the camera with `captureError`. */
   nextStream: MediaStream | undefined = fakeStream('local-1');
+  captureError: Error = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
   captures = 0;
   readonly clients: FakePeerClient[] = [];
   readonly shown: { video: HTMLVideoElement; stream: MediaStream }[] = [];
@@ -91,7 +100,7 @@ export class FakePeerCallsService implements Public<PeerCallsService> {
   captureCameraAndMicrophone(): Promise<MediaStream> {
     this.captures++;
     const s = this.nextStream;
-    return s ? Promise.resolve(s) : Promise.reject(new Error('refused'));
+    return s ? Promise.resolve(s) : Promise.reject(this.captureError);
   }
   show(video: HTMLVideoElement, stream: MediaStream): void {
     this.shown.push({ video, stream });

@@ -1,5 +1,7 @@
 import type {
   ClientToServerEvents,
+  ClientMessage,
+  LiveUpdateAck,
   ServerToClientEvents,
   SocketAuth,
 } from '../../models/socket-contract';
@@ -11,8 +13,15 @@ type AnyHandler = (...args: unknown[]) => void;
 export class FakeSocket implements SocketLike {
   id: string | undefined = undefined;
   connected = false;
+  /** As a real client right after it was made: trying to connect. */
+  active = true;
   auth: SocketAuth | Record<string, unknown> | ((cb: (data: object) => void) => void);
   readonly emitted: { event: keyof ClientToServerEvents; args: unknown[] }[] = [];
+  /** Acknowledgement callbacks of the emits that asked for one, oldest first. */
+  readonly acks: ((err: Error | null, answer?: LiveUpdateAck) => void)[] = [];
+  /** How often the app asked to (re)connect, and to disconnect. */
+  connectRequests = 0;
+  disconnectRequests = 0;
   private readonly handlers = new Map<string, AnyHandler[]>();
 
   constructor(
@@ -39,22 +48,59 @@ export class FakeSocket implements SocketLike {
     return this;
   }
 
+  timeout(_ms: number) {
+    void _ms;
+    return {
+      emit: (
+        event: 'message',
+        message: ClientMessage,
+        ack: (err: Error | null, answer?: LiveUpdateAck) => void,
+      ): this => {
+        this.emitted.push({ event, args: [message] });
+        this.acks.push(ack);
+        return this;
+      },
+    };
+  }
+
+  disconnect(): this {
+    this.disconnectRequests++;
+    this.connected = false;
+    this.active = false;
+    return this;
+  }
+
   /** Test side: the server sends an event (payloads may be malformed on purpose). */
   serverSends(event: keyof ServerToClientEvents | 'connect', ...args: unknown[]): void {
     for (const h of this.handlers.get(event) ?? []) h(...args);
   }
 
-  /** Test side: the connection comes up with the given id. */
-  connect(id: string): void {
+  /**
+   * With an id, test side: the connection comes up with it. Without, the app asks to connect
+   * (counted; the test brings the connection up itself).
+   */
+  connect(id?: string): this {
+    this.active = true;
+    if (id === undefined) {
+      this.connectRequests++;
+      return this;
+    }
     this.id = id;
     this.connected = true;
     for (const h of this.handlers.get('connect') ?? []) h();
+    return this;
   }
 
-  /** Test side: the connection is lost. */
+  /** Test side: the connection is lost (the client retries by itself). */
   drop(): void {
     this.id = undefined;
     this.connected = false;
+  }
+
+  /** Test side: the server refuses the handshake or closes the connection; no retry follows. */
+  serverCloses(): void {
+    this.connected = false;
+    this.active = false;
   }
 
   emittedOf(event: keyof ClientToServerEvents): unknown[] {

@@ -1,0 +1,107 @@
+// One thread of the live-update fan-out benchmark (scripts/bench-fanout.ts): a group of idle
+// phones that note when each tap reaches them, the administrator's console that taps, or members
+// who keep downloading the chat. Clocks are absolute (time origin + now), so threads compare.
+import { parentPort, workerData } from 'node:worker_threads';
+import { io } from 'socket.io-client';
+
+const now = () => performance.timeOrigin + performance.now();
+const { role, url, token } = workerData;
+
+/** The tap number a bench update carries in its state line. */
+const tapOf = (update) => {
+  const m = /#(\d+)#/.exec(typeof update?.text === 'string' ? update.text : '');
+  return m ? Number(m[1]) : undefined;
+};
+
+function connect() {
+  const socket = io(url, {
+    auth: { token },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  return new Promise((ok, fail) => {
+    socket.once('connect', () => ok(socket));
+    socket.once('connect_error', fail);
+  });
+}
+
+async function phones(count) {
+  const sockets = [];
+  // Per phone: tap -> when the last event of that tap arrived.
+  const arrivals = [];
+  for (let i = 0; i < count; i++) {
+    const seen = new Map();
+    arrivals.push(seen);
+    const note = (tap) => {
+      if (tap !== undefined) seen.set(tap, now());
+    };
+    const socket = await connect();
+    socket.on('realtime', (u) => note(tapOf(u)));
+    socket.on('realtimematches', (p) => {
+      for (const u of p?.matches ?? []) note(tapOf(u));
+    });
+    sockets.push(socket);
+  }
+  parentPort.postMessage({ ready: true });
+  parentPort.on('message', (cmd) => {
+    if (cmd === 'report') {
+      parentPort.postMessage({ arrivals: arrivals.map((m) => [...m.entries()]) });
+    } else if (cmd === 'stop') {
+      for (const s of sockets) s.close();
+      parentPort.close();
+    }
+  });
+}
+
+async function console_() {
+  const socket = await connect();
+  parentPort.postMessage({ ready: true });
+  parentPort.on('message', async (cmd) => {
+    if (cmd?.tap === undefined) {
+      if (cmd === 'stop') {
+        socket.close();
+        parentPort.close();
+      }
+      return;
+    }
+    const update = { ...cmd.update, text: `${cmd.update.text} #${cmd.tap}#` };
+    const sentAt = now();
+    const answer = await socket
+      .timeout(10_000)
+      .emitWithAck('message', update)
+      .catch((err) => ({ ok: false, msg: String(err) }));
+    parentPort.postMessage({ tap: cmd.tap, sentAt, answer, ackedAt: now() });
+  });
+}
+
+async function downloads(concurrency) {
+  let running = true;
+  let done = 0;
+  let bytes = 0;
+  const loop = async () => {
+    while (running) {
+      try {
+        const res = await fetch(`${url}/chat/getno64?token=${token}`);
+        bytes += (await res.arrayBuffer()).byteLength;
+        done++;
+      } catch (err) {
+        parentPort.postMessage({ error: String(err) });
+        return;
+      }
+    }
+  };
+  const loops = Array.from({ length: concurrency }, loop);
+  parentPort.postMessage({ ready: true });
+  parentPort.on('message', async (cmd) => {
+    if (cmd !== 'stop') return;
+    running = false;
+    await Promise.all(loops);
+    parentPort.postMessage({ done, bytes });
+    parentPort.close();
+  });
+}
+
+if (role === 'phones') await phones(workerData.count);
+else if (role === 'console') await console_();
+else if (role === 'downloads') await downloads(workerData.count);

@@ -1,0 +1,25 @@
+// A live update as the app's match console builds it, for the socket tests.
+export function liveUpdate(
+  matchid: string,
+  result: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    type: 'realtime',
+    to: 'all',
+    garaid: 'g1',
+    matchid,
+    matchnumber: '12',
+    result,
+    round: '1',
+    running: true,
+    paused: false,
+    ammoniz1: 0,
+    ammoniz2: 0,
+    event: 'realtime',
+    text: `TEMPO REALE !<br>  <font color='blue'>Round 1, IN CORSO, ${result}</font>`,
+    match: { id: matchid, matchid: '12', atletaname: 'Rossi Marco', matchord: '3' },
+    active: true,
+    ...extra,
+  };
+}
