@@ -60,6 +60,8 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
   let stack: Stack;
   let browser: Browser;
   let phone: Phone;
+  /** A browser with a fake camera, for the peer calls. */
+  let media: Browser | undefined;
 
   before(async () => {
     stack = await startStack();
@@ -78,6 +80,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await phone.close();
   });
   after(async () => {
+    await media?.close();
     await browser?.close();
     await stack?.close();
   });
@@ -457,7 +460,41 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
 
     await openMenuPage(page, 'RTC');
     await walk.at('peer calls', shown(page, 'page-rtc').getByTestId('rtc-connect'));
+    // This browser has no camera: CONNECT says that the capture failed.
+    await shown(page, 'page-rtc').getByTestId('rtc-own-id').locator('input').fill('a11y-phone');
+    await shown(page, 'page-rtc').getByTestId('rtc-connect').click();
+    await walk.at(
+      'peer calls: no camera',
+      shown(page, 'page-rtc').getByTestId('rtc-capture-error'),
+    );
     await shown(page, 'page-rtc').locator('ion-back-button').click();
     walk.assertClean();
+  });
+
+  it('superadministrator: an incoming peer call, asked before anything is captured', async () => {
+    // Two phones with a fake camera, each registered at the call broker from the RTC page.
+    media = await launchBrowser({
+      extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    });
+    const caller = await newPhone(media, stack.appUrl);
+    phone = await newPhone(media, stack.appUrl);
+    try {
+      for (const [p, id] of [
+        [caller.page, 'a11y-caller'],
+        [phone.page, 'a11y-callee'],
+      ] as const) {
+        await login(p, DEMO.superadmin.email, DEMO_PASSWORD);
+        await openMenuPage(p, 'RTC');
+        await p.getByTestId('rtc-own-id').locator('input').fill(id);
+        await p.getByTestId('rtc-connect').click();
+        await p.getByTestId('rtc-connect').waitFor({ state: 'detached', timeout: 10_000 });
+      }
+      await caller.page.getByTestId('rtc-peer-a11y-callee').click();
+      const walk = new Walk(phone.page);
+      await walk.at('peer calls: incoming call', phone.page.getByTestId('rtc-incoming'));
+      walk.assertClean();
+    } finally {
+      await caller.close();
+    }
   });
 });
