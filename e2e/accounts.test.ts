@@ -14,6 +14,7 @@ import {
   type Stack,
 } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
+import { chooseOption } from './lib/select';
 
 /** Resolves with the next plain message box of the page, after accepting it. */
 function nextDialog(page: Page): Promise<string> {
@@ -117,7 +118,7 @@ describe('accounts', () => {
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openUsers(admin);
     await admin.getByTestId('users-filter').click();
-    await admin.locator('ion-popover').getByText('Non approvati', { exact: true }).click();
+    await chooseOption(admin, 'Non approvati');
     const row = userRow(admin, 'nuovo.socio@example.org');
     await row.waitFor();
     // The whole list holds the newcomer too: count once the filtered list has replaced it.

@@ -14,6 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness';
+import { chooseOption } from './lib/select';
 
 const INCORSO = '20261219080000';
 /** ROSSI Mario: three matches on the first day (101, 104, 110), one of them a derby. */
@@ -182,8 +183,7 @@ describe("an athlete's matches in the competition in progress", () => {
     await dialog.getByTestId('addmatches-matches').locator('input').fill('601, 605');
     assert.equal(await disabled(), false);
     await dialog.getByTestId('addmatches-giorno').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: /^1$/ }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseOption(page, '1');
     await salva.click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -12,6 +12,7 @@ import {
   type Phone,
   type Stack,
 } from './harness';
+import { chooseOption } from './lib/select';
 
 const INCORSO = '20261219080000';
 
@@ -173,8 +174,7 @@ describe('competitions, as a member', () => {
     await modal.getByText('Filtra dati di gara').waitFor();
     await modal.locator('[data-testid="filtro-giorno"]').click();
     // The first day is 19/12/2026; the second option after "Tutti" is the day after.
-    await page.locator('ion-popover').getByText('dom 20/12/2026').click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseOption(page, 'dom 20/12/2026');
     await modal.locator('[data-testid="filtri-applica"]').click();
     await modal.waitFor({ state: 'detached' });
 

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createClubServer } from '../server/src/app';
+import { createClubServer, type ClubServerOptions } from '../server/src/app';
 import { serveApp } from '../scripts/serve-app.mjs';
 
 export const ROOT = resolve(__dirname, '..');
@@ -71,14 +71,17 @@ export interface Stack {
 
 /**
  * A seeded in-memory club server and the built app, each on a free port.
- * appRoot serves another build than dist/app (it is then not built on demand).
+ * appRoot serves another build than dist/app (it is then not built on demand); limits lowers the
+ * server's session and rate limits for a journey that meets them.
  */
-export async function startStack(options: { appRoot?: string } = {}): Promise<Stack> {
+export async function startStack(
+  options: { appRoot?: string; limits?: ClubServerOptions['limits'] } = {},
+): Promise<Stack> {
   // E2E_APP_ROOT lets a developer run the journeys against a build of their own elsewhere.
   const given = options.appRoot ?? process.env['E2E_APP_ROOT'];
   const appRoot = given ?? DIST;
   if (!given) ensureBuilt();
-  const server = await createClubServer({ seed: true });
+  const server = await createClubServer({ seed: true, limits: options.limits });
   const { url: clubUrl } = await server.listen(0);
   let app;
   try {

@@ -17,6 +17,7 @@ import {
   type Phone,
 } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { chooseOption } from './lib/select';
 
 type ClubServer = Awaited<ReturnType<typeof createClubServer>>;
 
@@ -38,8 +39,7 @@ async function leaveSettings(page: Page): Promise<void> {
 
 async function choose(page: Page, select: Locator, label: string): Promise<void> {
   await select.click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await chooseOption(page, label);
 }
 
 const storedSettings = (page: Page) =>

@@ -15,6 +15,7 @@ import {
   type Stack,
 } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { chooseOption } from './lib/select';
 
 const DOBOK = '20250901090000000';
 const PARADENTI = '20250901090200000';
@@ -260,7 +261,7 @@ describe('club shop', () => {
     assert.equal(stack.server.store.get('orders', SEEDED_ORDER), undefined);
 
     await list.getByTestId('orders-filter').click();
-    await page.locator('ion-popover').getByText('Completati', { exact: true }).click();
+    await chooseOption(page, 'Completati');
     await card(mine.id).waitFor();
     assert.equal(await card(mine.id).getByTestId('order-complete').count(), 0);
     assert.deepEqual(errors, []);
@@ -277,8 +278,7 @@ describe('club shop', () => {
     assert.match(id, /^\d{17}$/);
 
     await modal.getByTestId('editproduct-categoria').click();
-    await page.locator('ion-popover').getByText('minimarket', { exact: true }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseOption(page, 'minimarket');
     await modal.getByTestId('editproduct-nome').locator('input').fill('Tè freddo al limone');
     await modal.getByTestId('editproduct-descr').locator('textarea').fill('Bottiglia da 1,5 l');
     await modal.getByTestId('editproduct-price').locator('input').fill('1.80');

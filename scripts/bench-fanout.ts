@@ -1,9 +1,11 @@
 // Live-update fan-out of the stand-in club server: the time from a console's tap to the moment
 // every phone's socket has everything that tap sends, idle and while other members keep
-// downloading a chat of 5,000 messages; and the competition list's answer over a long history.
+// downloading a chat of 5,000 messages; and the competition list's and one competition's answers
+// over a long history.
 // The server runs on this thread; phones, the console and the downloads on worker threads, so the
 // server's thread does only the server's work.
 //   npx tsx scripts/bench-fanout.ts          prints each figure beside its goal
+//   BENCH_DEBUG=1 npx tsx scripts/bench-fanout.ts   also tells each step of each scenario
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';

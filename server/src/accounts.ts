@@ -19,3 +19,9 @@ export function findUserByEmail(store: Store, email: string): StoredUser | undef
 /** A password is refused only when blank: the forms ask for nothing more. */
 export const isAcceptablePassword = (p: string | undefined): p is string =>
   typeof p === 'string' && p.trim() !== '' && p.length <= 200;
+
+/** The name under which club announcements are spoken: no member may take it, in any spelling. */
+export const RESERVED_NICKNAME = 'system';
+
+export const isReservedNickname = (nickname: string): boolean =>
+  nickname.trim().toLowerCase() === RESERVED_NICKNAME;

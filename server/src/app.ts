@@ -1,9 +1,14 @@
 // Builds the stand-in club server: HTTP routes, the socket and the store, ready to listen.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
+import type { GuardedRoute } from './access.js';
 import { createAuth } from './auth.js';
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, ENCODINGS } from './compression.js';
 import type { Clock, ClubIo, ServerContext } from './context.js';
+import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
 import { createPeerBroker } from './peer-broker.js';
 import { registerRoutes } from './routes/index.js';
@@ -11,6 +16,7 @@ import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
 import { openStore, type Store } from './store.js';
 import { clubTimeZone, isTimeZone } from './time.js';
+import { AJV_OPTIONS, schemaErrorFormatter } from './validation.js';
 
 export interface ClubServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -22,6 +28,8 @@ export interface ClubServerOptions {
   clock?: Clock;
   /** The club's time zone for chat and chronicle stamps; CLUB_TZ, else "Europe/Rome". */
   timeZone?: string;
+  /** Session and rate limits; each one not given keeps its default. */
+  limits?: Partial<ClubLimits>;
 }
 
 export interface ClubServer {
@@ -29,12 +37,16 @@ export interface ClubServer {
   io: ClubIo;
   store: Store;
   ctx: ServerContext;
+  /** Every route of the club's areas with the access it declares (known once `app.ready()`). */
+  routes: readonly GuardedRoute[];
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
   close(): Promise<void>;
 }
 
 // Photos and voice messages travel inline as Base64 in the chat's JSON bodies.
 const BODY_LIMIT = 15 * 1024 * 1024;
+/** How often tokens unused for too long are removed and their sockets closed. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   const timeZone = opts.timeZone ?? clubTimeZone();
@@ -44,8 +56,12 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     loadSeed(store, opts.seedDir ?? SEED_DIR);
   }
 
+  const limits: ClubLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const clock = opts.clock ?? { now: () => new Date() };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
     logger: opts.log
       ? {
           // Query strings carry members' tokens: log the route, never the address as sent.
@@ -60,12 +76,22 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
   });
   // A stand-in for local use: any origin may call it (the app is served from another port).
   void app.register(cors, { origin: true });
+  // Counters only: each route that limits attempts says what it counts (see routes/throttle.ts).
+  void app.register(rateLimit, { global: false });
+  void app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
+  });
 
   const io: ClubIo = new IoServer(app.server, {
     cors: { origin: true },
     maxHttpBufferSize: BODY_LIMIT,
   });
-  const auth = createAuth(store);
+  const auth = createAuth(store, {
+    now: () => clock.now().getTime(),
+    idleMs: limits.tokenIdleMs,
+  });
   const peers = createPeerBroker(
     app.server,
     {
@@ -78,7 +104,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     store,
     io,
     auth,
-    clock: opts.clock ?? { now: () => new Date() },
+    clock,
     timeZone,
     events: {
       updategara: (garaid) => {
@@ -93,27 +119,30 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     peers,
   };
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) app.log.error(err);
-    void reply.code(status).send({
-      error: 'true',
-      msg: status >= 500 ? 'Errore del server' : (err.message ?? 'Richiesta non valida'),
-    });
+    void reply.code(status).send({ error: 'true', msg: errorMessage(err, status) });
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ error: 'true', msg: 'Indirizzo sconosciuto' });
   });
 
-  registerRoutes(app, ctx);
+  const routes: GuardedRoute[] = [];
+  registerRoutes(app, { ctx, limits }, routes);
   attachSocket(io, ctx);
+  const sweeper = setInterval(() => {
+    if (auth.sweep() > 0) ctx.events.sessionsEnded();
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
 
   return {
     app,
     io,
     store,
     ctx,
+    routes,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address();
@@ -121,10 +150,27 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       return { url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`, port: actual };
     },
     async close() {
+      clearInterval(sweeper);
       peers.close();
       await io.close().catch(() => undefined);
       await app.close();
       store.close();
     },
   };
+}
+
+/**
+ * The Italian text of a refused request: a schema's own refusal as its formatter wrote it, and for
+ * Fastify's own refusals (unreadable JSON, too large, unknown content type) a text of ours.
+ */
+export function errorMessage(
+  err: Pick<FastifyError, 'code' | 'message' | 'validation'>,
+  status: number,
+): string {
+  if (status >= 500) return 'Errore del server';
+  if (err.validation) return err.message;
+  if (status === 413) return 'Richiesta troppo grande';
+  if (status === 415) return 'Formato della richiesta non supportato';
+  if (typeof err.code === 'string' && err.code.startsWith('FST_')) return 'Richiesta non valida';
+  return err.message || 'Richiesta non valida';
 }

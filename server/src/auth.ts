@@ -1,7 +1,7 @@
 // Tokens and roles. A token is a random secret handed out at login; the server keeps only its
 // SHA-256 so a copy of the data file does not let anyone in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Store } from './store.js';
 
 export type Role = 'superadmin' | 'vlaradmin' | 'vlaruser' | 'marketadmin';
@@ -39,7 +39,12 @@ interface TokenDoc {
   id: string; // sha256 of the token
   userid: string;
   created: string;
+  /** When the token was last used (ms), written at most once per `USE_RESOLUTION_MS`. */
+  lastused?: number;
 }
+
+/** How stale the recorded last use of a token may be: saves a write on every request. */
+const USE_RESOLUTION_MS = 60 * 1000;
 
 export function publicUser(u: StoredUser): PublicUser {
   const { passwordHash: _drop, ...rest } = u;
@@ -54,22 +59,19 @@ export function isApproved(u: Pick<StoredUser, 'active'>): boolean {
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export interface Auth {
-  /** The approved member a token belongs to, or undefined. */
+  /** The approved member a token belongs to, or undefined (also once the token went unused too long). */
   memberByToken(token: unknown): StoredUser | undefined;
-  /** The member of the request's query value `token`. */
-  member(req: FastifyRequest): StoredUser | undefined;
-  /**
-   * The member when present and (if `roles` is given) of one of those roles; otherwise answers
-   * 401 (no/unknown token) or 403 (wrong role) with `{ error: 'true', msg }` and returns undefined,
-   * so the handler only has to `return reply`.
-   */
-  require(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    roles?: readonly Role[],
-  ): StoredUser | undefined;
   issueToken(userId: string): string;
-  revokeTokensOf(userId: string): void;
+  /** Ends every session of the member, but the one of `keep` when given. */
+  revokeTokensOf(userId: string, keep?: string): void;
+  /** Removes the tokens unused for too long; answers how many. */
+  sweep(): number;
+}
+
+export interface AuthOptions {
+  now?: () => number;
+  /** A token not used for this long is refused and removed. */
+  idleMs?: number;
 }
 
 export function tokenFromQuery(req: FastifyRequest): string | undefined {
@@ -78,45 +80,54 @@ export function tokenFromQuery(req: FastifyRequest): string | undefined {
   return typeof t === 'string' && t !== '' ? t : undefined;
 }
 
-export function createAuth(store: Store): Auth {
+export function createAuth(store: Store, opts: AuthOptions = {}): Auth {
+  const now = opts.now ?? Date.now;
+  const idleMs = opts.idleMs ?? Infinity;
+  const lastUse = (t: TokenDoc): number => t.lastused ?? (Date.parse(t.created) || 0);
+  const expired = (t: TokenDoc, at: number): boolean => at - lastUse(t) > idleMs;
+
   const memberByToken = (token: unknown): StoredUser | undefined => {
     if (typeof token !== 'string' || token === '') return undefined;
     const t = store.get<TokenDoc>(TOKENS, digest(token));
     if (!t) return undefined;
+    const at = now();
+    if (expired(t, at)) {
+      store.remove(TOKENS, t.id);
+      return undefined;
+    }
     const u = store.get<StoredUser>(USERS, t.userid);
-    return u && isApproved(u) ? u : undefined;
+    if (!u || !isApproved(u)) return undefined;
+    if (at - lastUse(t) > USE_RESOLUTION_MS) store.put<TokenDoc>(TOKENS, { ...t, lastused: at });
+    return u;
   };
 
   return {
     memberByToken,
-    member: (req) => memberByToken(tokenFromQuery(req)),
-    require(req, reply, roles) {
-      const m = memberByToken(tokenFromQuery(req));
-      if (!m) {
-        void reply
-          .code(401)
-          .send({ error: 'true', msg: 'Accesso non autorizzato: effettua il login' });
-        return undefined;
-      }
-      if (roles && !roles.includes(m.role)) {
-        void reply.code(403).send({ error: 'true', msg: 'Operazione non permessa' });
-        return undefined;
-      }
-      return m;
-    },
     issueToken(userId) {
       const token = randomBytes(32).toString('hex');
+      const at = now();
       store.put<TokenDoc>(TOKENS, {
         id: digest(token),
         userid: userId,
-        created: new Date().toISOString(),
+        created: new Date(at).toISOString(),
+        lastused: at,
       });
       return token;
     },
-    revokeTokensOf(userId) {
+    revokeTokensOf(userId, keep) {
+      const kept = keep === undefined ? undefined : digest(keep);
       store.transaction(() => {
         for (const t of store.all<TokenDoc>(TOKENS))
-          if (t.userid === userId) store.remove(TOKENS, t.id);
+          if (t.userid === userId && t.id !== kept) store.remove(TOKENS, t.id);
+      });
+    },
+    sweep() {
+      const at = now();
+      return store.transaction(() => {
+        let n = 0;
+        for (const t of store.all<TokenDoc>(TOKENS))
+          if (expired(t, at) && store.remove(TOKENS, t.id)) n++;
+        return n;
       });
     },
   };

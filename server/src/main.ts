@@ -1,11 +1,14 @@
 // Starts the club server for `npm start`: data in server/data/club.db, seeded on first start.
 //   --seed       reset the data to the seed before starting
 //   --seed-only  reset the data and exit
-// PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder.
+// PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder;
+// CLUB_TOKEN_IDLE_DAYS, CLUB_AUTH_WINDOW_MINUTES, CLUB_CHAT_POSTS_PER_MINUTE and CLUB_CHAT_MEDIA_MB
+// change the session and rate limits (see limits.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClubServer } from './app.js';
+import { limitsFromEnv } from './limits.js';
 
 const DATA_DIR =
   process.env['CLUB_DATA_DIR'] || join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -24,6 +27,7 @@ function main(): void {
     dbFile,
     seed: seedOnly || args.has('--seed') ? true : undefined,
     log: false,
+    limits: limitsFromEnv(process.env),
   });
 
   if (seedOnly) {

@@ -101,7 +101,8 @@ describe('chat', () => {
     });
     const photo = await listener.next('chatmsg');
     assert.ok(!photo.foto, 'no Base64 travels back');
-    const res = await fetch(photo.fotourl ?? '');
+    assert.equal((await fetch(photo.fotourl ?? '')).status, 401, 'only for members');
+    const res = await fetch(`${photo.fotourl}?token=${socio}`);
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), jpeg);
 
@@ -115,9 +116,9 @@ describe('chat', () => {
       voice.audiourl && voice.audio,
       'a voice message keeps a non-empty audio and its address',
     );
-    const audio = await fetch(voice.audiourl);
+    const audio = await fetch(`${voice.audiourl}?token=${socio}`);
     assert.equal(audio.headers.get('content-type'), 'audio/webm');
-    assert.equal((await fetch(`${r.url}/chat/media/${'0'.repeat(32)}`)).status, 404);
+    assert.equal((await fetch(`${r.url}/chat/media/${'0'.repeat(32)}?token=${socio}`)).status, 404);
 
     const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
     await post(`${r.url}/chat/put?token=${socio}`, {
@@ -125,7 +126,7 @@ describe('chat', () => {
       text: '',
       foto: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
     });
-    const drawn = await fetch((await listener.next('chatmsg')).fotourl ?? '');
+    const drawn = await fetch(`${(await listener.next('chatmsg')).fotourl}?token=${socio}`);
     assert.match(drawn.headers.get('content-security-policy') ?? '', /sandbox/);
     assert.match(drawn.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal(drawn.headers.get('x-content-type-options'), 'nosniff');

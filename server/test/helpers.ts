@@ -19,15 +19,19 @@ export interface Running {
   /** Closes the clients opened by `connect`, then the server. */
   close(): Promise<void>;
   track(socket: ClubClient): void;
+  /** A member's token (the demo member's, logged in once), for paths any member may read. */
+  memberToken(): Promise<string>;
 }
 
 export async function startServer(opts: ClubServerOptions = {}): Promise<Running> {
   const server = createClubServer(opts);
   const { url } = await server.listen(0);
   const clients: ClubClient[] = [];
+  let member: Promise<string> | undefined;
   return {
     server,
     url,
+    memberToken: () => (member ??= login(url, DEMO.vlaruser)),
     track: (socket) => {
       clients.push(socket);
     },
@@ -81,7 +85,21 @@ export async function login(
   email: string,
   password = DEMO_PASSWORD,
 ): Promise<string> {
-  const { body } = await loginAnswer(base, email, password);
+  return tokenOf(email, await loginAnswer(base, email, password));
+}
+
+/** A demo login from the phone with that device id, which makes the device the member's. */
+export async function loginOn(base: string, email: string, deviceid: string): Promise<string> {
+  const answer = await post(`${base}/users/login?token=`, {
+    authorization: basic(email, DEMO_PASSWORD),
+    gcmtoken: '',
+    gcmenabled: true,
+    deviceid,
+  });
+  return tokenOf(email, answer);
+}
+
+function tokenOf(email: string, { body }: Answer): string {
   if (body['loggedin'] !== 'true' || typeof body['token'] !== 'string')
     throw new Error(`login of ${email} failed`);
   return body['token'];

@@ -53,7 +53,7 @@ describe('the live console paths', () => {
       )
     ).body;
   const live = async (): Promise<string[]> =>
-    (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body.map((u) => u.matchid);
+    (await get<RealtimeUpdate[]>(`${r.url}/realtime?token=${admin}`)).body.map((u) => u.matchid);
 
   before(async () => {
     r = await startServer({ clock: fixedClock });

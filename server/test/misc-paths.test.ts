@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, get, login, startServer, type Running } from './helpers.js';
+import { DEMO, get, login, loginOn, startServer, type Running } from './helpers.js';
 
 describe('push counter, peers, privacy page and unknown paths', () => {
   let r: Running;
@@ -14,6 +14,7 @@ describe('push counter, peers, privacy page and unknown paths', () => {
   after(() => r.close());
 
   it("sets a device's push counter, shown in the registered devices", async () => {
+    socio = await loginOn(r.url, DEMO.vlaruser, 'dev-7');
     assert.equal(
       (await get(`${r.url}/gcm/setcount/dev-7/3?token=${socio}`)).body['error'],
       'false',
@@ -31,14 +32,29 @@ describe('push counter, peers, privacy page and unknown paths', () => {
     );
   });
 
+  it("refuses to set another member's device, or a device nobody logged in on", async () => {
+    const admin = await loginOn(r.url, DEMO.vlaradmin, 'dev-admin');
+    for (const path of ['/gcm/setcount/dev-7/5', '/gcm/setcount/dev-unknown/5']) {
+      const a = await get(`${r.url}${path}?token=${admin}`);
+      assert.equal(a.status, 403, path);
+      assert.equal(a.body['error'], 'true');
+    }
+    assert.equal((await get(`${r.url}/gcm/setcount/dev-admin/2?token=${admin}`)).status, 200);
+    const tokens = (
+      await get<Array<Record<string, unknown>>>(`${r.url}/gcm/viewtokens?token=${superTok}`)
+    ).body;
+    assert.equal(tokens.find((t) => t['deviceid'] === 'dev-7')?.['count'], 0, 'untouched');
+  });
+
   for (const path of [
     '/gcm/setcount/dev-7/-1',
     '/gcm/setcount/dev-7/tre',
     '/gcm/setcount/dev-7/1.5',
+    '/gcm/setcount/%20%20/1',
   ]) {
     it(`refuses ${path}`, async () => {
       const a = await get(`${r.url}${path}?token=${socio}`);
-      assert.deepEqual([a.status, a.body['error']], [400, 'true']);
+      assert.deepEqual([a.status, a.body], [400, { error: 'true', msg: 'Contatore non valido' }]);
     });
   }
 

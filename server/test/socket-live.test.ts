@@ -29,7 +29,8 @@ describe('live updates', () => {
     admin.socket.emit('message', liveUpdate('m1', '2-0'));
     await phone.next('realtime');
     await phone.next('realtime');
-    const listed = (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body;
+    const listed = (await get<RealtimeUpdate[]>(`${r.url}/realtime?token=${await r.memberToken()}`))
+      .body;
     assert.deepEqual(
       listed,
       [liveUpdate('m1', '2-0'), liveUpdate('m2', '0-0')],
@@ -55,7 +56,7 @@ describe('live updates', () => {
       await settle();
       for (const c of [sender, phone])
         assert.equal(c.count('realtime') + c.count('realtimematches'), 0);
-      assert.deepEqual((await get(`${r.url}/realtime`)).body, []);
+      assert.deepEqual((await get(`${r.url}/realtime?token=${await r.memberToken()}`)).body, []);
     });
   }
 
@@ -184,7 +185,9 @@ describe('live updates', () => {
       ],
     );
     assert.deepEqual(
-      (await get<RealtimeUpdate[]>(`${r.url}/realtime`)).body.map((u) => u.result),
+      (await get<RealtimeUpdate[]>(`${r.url}/realtime?token=${await r.memberToken()}`)).body.map(
+        (u) => u.result,
+      ),
       ['3-0', '0-1'],
     );
 

@@ -231,7 +231,6 @@ describe("chat message's socket id", () => {
       ["own other phone's socket", mineElsewhere.socket.id, mineElsewhere.socket.id ?? ''],
       ["another member's socket", victim.socket.id, ''],
       ['a socket that does not exist', 'nobody-here', ''],
-      ['no text', 42, ''],
     ];
     for (const [name, sockid, relayed] of cases) {
       await post(`${r.url}/chat/put?token=${socioTok}`, { text: name, sockid });
@@ -239,5 +238,10 @@ describe("chat message's socket id", () => {
       assert.equal(heard.text, name);
       assert.equal(heard.sockid, relayed, name);
     }
+    // A socket id that is no text does not fit the post's schema: nothing is relayed.
+    const refused = await post(`${r.url}/chat/put?token=${socioTok}`, { text: 'x', sockid: 42 });
+    assert.equal(refused.status, 400);
+    await settle();
+    assert.equal(victim.count('chatmsg'), cases.length);
   });
 });

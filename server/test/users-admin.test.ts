@@ -79,6 +79,33 @@ describe('user administration', () => {
     });
   }
 
+  it('refuses the announcements\' name "system" in any case and with blanks, at registration and in the editor', async () => {
+    const taken = { error: 'true', msg: 'Questo nickname è riservato: scegline un altro' };
+    const before = (await list()).length;
+    for (const [i, nickname] of ['system', 'sYsTeM', '  SYSTEM ', '\tSystem\n'].entries()) {
+      const reg = await post(`${r.url}/users/register`, {
+        email: `annunci${i}@example.org`,
+        nickname,
+        psw: 'segreta',
+      });
+      assert.equal(reg.status, 400, JSON.stringify(nickname));
+      assert.deepEqual(reg.body, taken);
+      const socio = await doc(DEMO.vlaruser);
+      const upd = await post(`${r.url}/users/update?token=${superTok}`, { ...socio, nickname });
+      assert.equal(upd.status, 400, JSON.stringify(nickname));
+      assert.deepEqual(upd.body, taken);
+    }
+    assert.equal((await list()).length, before);
+    const name = (await doc(DEMO.vlaruser))['nickname'];
+    assert.ok(typeof name === 'string' && name.trim().toLowerCase() !== 'system');
+    const near = await post(`${r.url}/users/register`, {
+      email: 'sistema@example.org',
+      nickname: 'System Admin',
+      psw: 'segreta',
+    });
+    assert.equal(near.body['error'], 'false', 'a name that only contains it is fine');
+  });
+
   it('lists accounts without any password or hash', async () => {
     const text = await (await fetch(`${r.url}/users/list?token=${superTok}`)).text();
     assert.ok(!/password/i.test(text), 'no password field of any kind');
@@ -257,10 +284,19 @@ describe('password recovery', () => {
   after(() => r.close());
   const outbox = (): OutboxMessage[] => r.server.store.all<OutboxMessage>(OUTBOX);
 
-  it('answers error "true" for an unknown e-mail and writes nothing', async () => {
-    const a = await get(`${r.url}/users/retrievepsw/${encodeURIComponent('nessuno@example.org')}`);
-    assert.deepEqual(a.body, { error: 'true' });
+  it('answers an unknown e-mail as a known one, writing only to the known one', async () => {
+    const unknown = await get(
+      `${r.url}/users/retrievepsw/${encodeURIComponent('nessuno@example.org')}`,
+    );
     assert.equal(outbox().length, 0);
+    const known = await get(`${r.url}/users/retrievepsw/${encodeURIComponent(DEMO.marketadmin)}`);
+    assert.deepEqual(unknown, known, 'the answer does not tell whether the address is registered');
+    assert.equal(known.body['error'], 'false');
+    assert.deepEqual(
+      outbox().map((m) => m.to),
+      [DEMO.marketadmin],
+    );
+    r.server.store.clear(OUTBOX);
   });
 
   it('writes a one-time code to the outbox, never a password, and the code works once', async () => {

@@ -13,14 +13,22 @@ export const LAZY_PAGES = {
 
 export type LazyPageName = keyof typeof LAZY_PAGES;
 
-/** Opens a lazily loaded page as a modal; resolves with the modal once it is shown. */
+/**
+ * Opens a lazily loaded page as a modal; resolves with the modal once it is shown. `title` names
+ * the dialog for assistive technology (the page's own title, which cannot label it from inside).
+ */
 export async function openLazyModal(
   modalCtrl: ModalController,
   name: LazyPageName,
   componentProps: Record<string, unknown>,
+  title: string,
 ): Promise<HTMLIonModalElement> {
   const component = await LAZY_PAGES[name].load();
-  const modal = await modalCtrl.create({ component, componentProps });
+  const modal = await modalCtrl.create({
+    component,
+    componentProps,
+    htmlAttributes: { 'aria-label': title },
+  });
   await modal.present();
   return modal;
 }

@@ -11,7 +11,7 @@ export const STATI = ['nondisputata', 'incorso', 'disputata'] as const;
 /** Fields that only the server writes. */
 const SERVER_OWNED = new Set(['id', 'ori', 'argenti', 'bronzi', 'tkdt', 'societaid']);
 
-const TEXT_LIMITS: Record<string, number> = {
+export const TEXT_LIMITS: Record<string, number> = {
   title: 300,
   location: 300,
   data: 40,
@@ -23,8 +23,25 @@ const TEXT_LIMITS: Record<string, number> = {
   tkdt_id: 100,
   descr: 20000,
 };
-const MAX_LINKS = 100;
+export const MAX_LINKS = 100;
 const MAX_LINK_TEXT = 4000;
+
+/**
+ * Fields this server does not interpret are kept, within bounds as the athletes' are: every
+ * member downloads every competition, so one oversized field would weigh on all of them.
+ */
+const MAX_EXTRA_FIELDS = 30;
+const MAX_EXTRA_SIZE = 1000;
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/;
+
+/** The size of a kept value as stored, or Infinity when it cannot be stored as JSON. */
+function storedSize(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? Infinity;
+  } catch {
+    return Infinity;
+  }
+}
 
 export type GaraPatch = Partial<Gara> & Record<string, unknown>;
 
@@ -33,6 +50,7 @@ export type PatchResult = { ok: true; patch: GaraPatch } | { ok: false; field: s
 /** The fields of a posted competition that may be stored, or the first field that cannot. */
 export function validateGaraPatch(body: Json): PatchResult {
   const patch: GaraPatch = {};
+  let extra = 0;
   for (const [key, value] of Object.entries(body)) {
     if (SERVER_OWNED.has(key)) continue;
     if (key in TEXT_LIMITS) {
@@ -55,6 +73,9 @@ export function validateGaraPatch(body: Json): PatchResult {
     } else {
       // Fields this server does not interpret are kept as sent, so a document posted back whole
       // comes back whole.
+      extra += 1;
+      if (!FIELD_NAME.test(key) || extra > MAX_EXTRA_FIELDS || storedSize(value) > MAX_EXTRA_SIZE)
+        return { ok: false, field: key };
       patch[key] = value;
     }
   }

@@ -1,9 +1,8 @@
 // The club's athlete register and the athletes' ranking; administrators add, change and delete
 // athletes.
-import type { FastifyInstance } from 'fastify';
 import type { Atleta } from '../../../src/models/atleta';
 import type { Match } from '../../../src/models/gara';
-import { adminPath } from '../admin-paths.js';
+import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';
 import {
@@ -17,7 +16,9 @@ import { ATLETI, MATCHES, SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
 import { rankingRows } from '../competitions/ranking.js';
 import { clubQuery } from '../competitions/query.js';
-import type { ServerContext } from '../context.js';
+import { object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
+import { clubQuerySchema } from './schemas.js';
 import { CLUB_ID } from './users.js';
 
 type StoredAtleta = Atleta & { id: string };
@@ -28,8 +29,14 @@ const byName = (a: Atleta, b: Atleta): number =>
   (a.cognome ?? '').localeCompare(b.cognome ?? '', 'it') ||
   (a.nome ?? '').localeCompare(b.nome ?? '', 'it');
 
-export function atletiRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const MEMBER = { access: 'member' } as const;
+const ADMIN = { access: ADMIN_ROLES } as const;
+const registerQuery = { querystring: clubQuerySchema('societa') };
+/** Field by field the athlete is checked by `validateAtletaPatch`; here only its outline. */
+const atletaBody = object({}, { maxProperties: 60 });
+
+export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
   const register = (query: unknown): Atleta[] => {
     const societa = clubQuery(query, 'societa');
     return store
@@ -38,24 +45,20 @@ export function atletiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .sort(byName);
   };
 
-  app.get('/atleti/findall', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/findall', { config: MEMBER, schema: registerQuery }, async (req) => {
     return { rows: register(req.query).map(docRow) };
   });
 
   // The name is the organisers' ("save" the ranking): the stand-in works it out on every request.
-  app.get('/atleti/ranking/save', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/ranking/save', { config: MEMBER, schema: registerQuery }, async (req) => {
     return { rows: rankingRows(register(req.query), store.all<Match>(MATCHES)).map(docRow) };
   });
 
   const unknownClub = (patch: AtletaPatch): boolean =>
     patch.societaid !== undefined && store.get(SOCIETA, patch.societaid) === undefined;
 
-  adminPath({ method: 'POST', url: '/atleti/add', roles: ADMIN_ROLES, body: { cognome: 'NUOVO' } });
-  app.post('/atleti/add', async (req, reply) => {
-    const member = auth.require(req, reply, ADMIN_ROLES);
-    if (!member) return reply;
+  app.post('/add', { config: ADMIN, schema: { body: atletaBody } }, async (req, reply) => {
+    const member = signedIn(req);
     const checked = validateAtletaPatch(bodyOf(req.body));
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
     if (unknownClub(checked.patch)) return reply.code(400).send(fail('Società sconosciuta'));
@@ -66,14 +69,11 @@ export function atletiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { error: 'false', msg: 'Atleta aggiunto', id: atleta.id, doc: atleta };
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/atleti/update/1001',
-    roles: ADMIN_ROLES,
-    body: { id: '1001', cognome: 'ROSSI' },
-  });
-  app.post('/atleti/update/:id', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  const updateSchema = {
+    params: params({ id: text(MAX_ID, 'Atleta non trovato') }),
+    body: atletaBody,
+  };
+  app.post('/update/:id', { config: ADMIN, schema: updateSchema }, async (req, reply) => {
     const id = paramOf(req.params, 'id');
     const stored = id.length <= MAX_ID ? store.get<StoredAtleta>(ATLETI, id) : undefined;
     if (!stored) return reply.code(404).send(fail('Atleta non trovato'));
@@ -89,17 +89,11 @@ export function atletiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // `rev` is sent beside `id` by the app; this store keeps no revisions, so only `id` counts.
-  adminPath({
-    method: 'POST',
-    url: '/atleti/delete',
-    roles: ADMIN_ROLES,
-    body: { id: '0', rev: '0' },
-  });
-  app.post('/atleti/delete', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  const deleteSchema = { body: object({ id: text(MAX_ID, 'Atleta senza id') }) };
+  app.post('/delete', { config: ADMIN, schema: deleteSchema }, async (req, reply) => {
     const id = textField(bodyOf(req.body), 'id', MAX_ID) ?? '';
     if (id.trim() === '') return reply.code(400).send(fail('Atleta senza id'));
     if (!store.remove(ATLETI, id)) return reply.code(404).send(fail('Atleta non trovato'));
     return { error: 'false', msg: 'Atleta eliminato', id };
   });
-}
+};

@@ -1,10 +1,7 @@
 // Archiving the live chat: its messages move to a stored chat file named after the moment of
 // archiving ("chatno64_YYYYMMDDHHmmss.json") and the live chat starts empty again.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { adminPath } from '../admin-paths.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { ok } from '../body.js';
-import type { ServerContext } from '../context.js';
 import type { Store } from '../store.js';
 import { stamp14 } from '../time.js';
 import {
@@ -14,6 +11,7 @@ import {
   type ChatArchive,
   type StoredChatMessage,
 } from './chat.js';
+import type { AreaPlugin } from './index.js';
 
 /**
  * The archive's name for a moment. Two archivings within one second get "_2", "_3"... after the
@@ -45,16 +43,15 @@ export function archiveLiveChat(store: Store, now: Date): string | undefined {
   });
 }
 
-export function chatFilesRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const archive = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!ctx.auth.require(req, reply, ADMIN_ROLES)) return reply;
+export const chatFilesRoutes: AreaPlugin = async (app, { ctx }) => {
+  const archive = async () => {
     const filename = archiveLiveChat(ctx.store, ctx.clock.now());
     // An empty live chat leaves no empty archive behind; either way the live chat is empty now.
     return filename
       ? { ...ok('Chat archiviata'), filename }
       : { ...ok('Chat già vuota'), filename: '' };
   };
-  adminPath({ method: 'GET', url: '/chat/archive/', roles: ADMIN_ROLES });
-  app.get('/chat/archive/', archive);
-  app.get('/chat/archive', archive);
-}
+  const config = { access: ADMIN_ROLES };
+  app.get('/archive/', { config }, archive);
+  app.get('/archive', { config }, archive);
+};

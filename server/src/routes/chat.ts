@@ -1,15 +1,18 @@
 // The group chat: the live chat, archived chats, posting (stamped and relayed to every app) and
 // the stored photos and recordings, which are served by id from the store.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { adminPath } from '../admin-paths.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
-import type { ServerContext } from '../context.js';
+import { precompress, sendPrecompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
+import { matching, object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
+import { createThrottle, tooMany } from './throttle.js';
 
 export const CHAT = 'chat';
 export const CHAT_ARCHIVE = 'chatarchive';
@@ -33,6 +36,26 @@ interface MediaDoc {
 const DATA_URL =
   /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 const MAX_TEXT = 4000;
+const MEDIA_ID = '^[0-9a-f]{32}$';
+
+/** The size of Base64 data once decoded, without decoding it. */
+export const decodedSize = (base64: string): number =>
+  Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
+
+const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+const MEMBER = { access: 'member' } as const;
+
+const putSchema = {
+  body: object({
+    text: text(MAX_TEXT, 'Testo non valido'),
+    // Photos and recordings are measured decoded by the handler, which is cheaper than by Ajv.
+    foto: { type: 'string', msg: 'Foto non valida' },
+    audio: { type: 'string', msg: 'Messaggio vocale non valido' },
+    sockid: text(200),
+    garaid: text(200),
+  }),
+};
 
 const strip = ({ id: _id, ...msg }: StoredChatMessage): ChatMessage => {
   void _id;
@@ -43,41 +66,45 @@ function baseUrl(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
   // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
-  const liveChat = derived(store, [CHAT], () =>
-    encodeRows(store.all<StoredChatMessage>(CHAT).map(strip)),
-  );
-  const sendLiveChat = (reply: FastifyReply) =>
-    reply.type('application/json; charset=utf-8').send(liveChat().body);
+  // Its compressed forms too: compressing a large chat on every read would hold the thread as long.
+  const liveChat = derived(store, [CHAT], () => {
+    const rows = encodeRows(store.all<StoredChatMessage>(CHAT).map(strip));
+    return { ...rows, packed: precompress(rows.body) };
+  });
+  const sendLiveChat = (req: FastifyRequest, reply: FastifyReply) =>
+    sendPrecompressed(req, reply, liveChat().packed, 'application/json; charset=utf-8');
+  const postsByMember = createThrottle(app, 'chat-post', limits.chatPostsPerMinute, 60 * 1000);
+  const mediaTooLarge = (kind: string) =>
+    fail(`${kind} troppo grande: al massimo ${megabytes(limits.chatMediaMaxBytes)}`);
 
-  /** Keeps an inline photo or recording apart and answers its address, or undefined when it is no media data URL. */
-  const keepMedia = (req: FastifyRequest, dataUrl: string): string | undefined => {
+  /** The parts of a media data URL, or undefined when it is none. */
+  const mediaOf = (dataUrl: string): { mime: string; data: string } | undefined => {
     const m = DATA_URL.exec(dataUrl.trim());
-    if (!m) return undefined;
+    return m ? { mime: m[1], data: m[2] } : undefined;
+  };
+
+  /** Keeps an inline photo or recording apart and answers its address. */
+  const keepMedia = (req: FastifyRequest, m: { mime: string; data: string }): string => {
     const id = randomBytes(16).toString('hex');
-    store.put<MediaDoc>(MEDIA, { id, mime: m[1].toLowerCase(), data: m[2] });
+    store.put<MediaDoc>(MEDIA, { id, mime: m.mime.toLowerCase(), data: m.data });
     return `${baseUrl(req)}/chat/media/${id}`;
   };
 
-  app.get('/chat/getno64', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    return sendLiveChat(reply);
-  });
+  app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
 
-  app.get('/chat/getfile/:name', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
+  app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
     const name = paramOf(req.params, 'name');
-    if (name === LIVE_CHAT_FILE) return sendLiveChat(reply);
+    if (name === LIVE_CHAT_FILE) return sendLiveChat(req, reply);
     const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
     if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
     return { rows: archive.messages };
   });
 
-  adminPath({ method: 'GET', url: '/chat/list', roles: ADMIN_ROLES });
-  app.get('/chat/list', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  app.get('/list', { config: { access: ADMIN_ROLES } }, async () => {
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
     const live = { filename: LIVE_CHAT_FILE, size: liveChat().rowsBytes };
     const archived = store
@@ -86,8 +113,9 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { rows: [live, ...archived] };
   });
 
-  app.get('/chat/media/:id', async (req, reply) => {
-    // The address itself is the key: a long random id that only the chat's members have seen.
+  // Only members see the chat, so only their tokens open its photos and recordings.
+  const mediaSchema = { params: params({ id: matching(MEDIA_ID, 'File sconosciuto') }) };
+  app.get('/media/:id', { config: MEMBER, schema: mediaSchema }, async (req, reply) => {
     const media = store.get<MediaDoc>(MEDIA, paramOf(req.params, 'id'));
     if (!media) return reply.code(404).send(fail('File sconosciuto'));
     // A member's upload is served from the server's own origin: an SVG or HTML-like file opened
@@ -100,9 +128,8 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .send(Buffer.from(media.data, 'base64'));
   });
 
-  app.post('/chat/put', async (req, reply) => {
-    const member = auth.require(req, reply);
-    if (!member) return reply;
+  app.post('/put', { config: MEMBER, schema: putSchema }, async (req, reply) => {
+    const member = signedIn(req);
     const body = bodyOf(req.body);
     const text = body['text'] === undefined ? '' : textField(body, 'text', MAX_TEXT);
     if (text === undefined) return reply.code(400).send(fail('Testo non valido'));
@@ -110,6 +137,17 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const audio = textField(body, 'audio', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
     if (text.trim() === '' && foto === '' && audio === '')
       return reply.code(400).send(fail('Messaggio vuoto'));
+    const fotoMedia = foto === '' ? undefined : mediaOf(foto);
+    if (foto !== '' && !fotoMedia) return reply.code(400).send(fail('Foto non valida'));
+    const audioMedia = audio === '' ? undefined : mediaOf(audio);
+    if (audio !== '' && !audioMedia)
+      return reply.code(400).send(fail('Messaggio vocale non valido'));
+    if (fotoMedia && decodedSize(fotoMedia.data) > limits.chatMediaMaxBytes)
+      return reply.code(413).send(mediaTooLarge('Foto'));
+    if (audioMedia && decodedSize(audioMedia.data) > limits.chatMediaMaxBytes)
+      return reply.code(413).send(mediaTooLarge('Messaggio vocale'));
+    const wait = await postsByMember.hit(req, member.id);
+    if (wait) return tooMany(reply, wait, 'Troppi messaggi');
 
     const now = ctx.clock.now();
     // The sender names nothing but its text, media and socket id: who and when are the server's.
@@ -122,14 +160,9 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
     const garaid = textField(body, 'garaid', 200);
     if (garaid !== undefined) msg.garaid = garaid;
-    if (foto !== '') {
-      const url = keepMedia(req, foto);
-      if (!url) return reply.code(400).send(fail('Foto non valida'));
-      msg.fotourl = url;
-    }
-    if (audio !== '') {
-      const url = keepMedia(req, audio);
-      if (!url) return reply.code(400).send(fail('Messaggio vocale non valido'));
+    if (fotoMedia) msg.fotourl = keepMedia(req, fotoMedia);
+    if (audioMedia) {
+      const url = keepMedia(req, audioMedia);
       // Stored and relayed without the Base64: the address plays in the audio player just as well.
       msg.audio = url;
       msg.audiourl = url;
@@ -139,4 +172,4 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx.io.emit('chatmsg', out);
     return { ...ok('Messaggio inviato'), time: out.time };
   });
-}
+};

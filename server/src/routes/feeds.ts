@@ -5,9 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
 import { fail, isRecord, paramOf } from '../body.js';
-import type { ServerContext } from '../context.js';
+import { object, params, text } from '../validation.js';
+import type { AreaOptions, AreaPlugin } from './index.js';
 
 export const FEEDS_FIXTURES_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -101,42 +101,51 @@ export function filterPartners(rows: readonly Doc[], filters: Record<string, str
   );
 }
 
-export function feedsRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  fixtures: FeedFixtures = loadFeedFixtures(),
-): void {
-  const { auth } = ctx;
+const MEMBER = { access: 'member' } as const;
+const searchSchema = { querystring: object({ query: text(MAX_QUERY, 'Ricerca troppo lunga') }) };
+const filterText = text(MAX_VALUE, 'Filtri non validi');
+const filtersSchema = {
+  body: {
+    type: 'object',
+    maxProperties: MAX_FILTERS,
+    propertyNames: { maxLength: MAX_VALUE, msg: 'Filtri non validi' },
+    additionalProperties: filterText,
+    msg: 'Filtri non validi',
+  },
+};
+const sheetSchema = { params: params({ key: text(200, 'Foglio non trovato') }) };
 
-  app.get('/socivo/rss', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+/** Each partner's paths answer under the partner's own prefix, as the app calls them. */
+export const feedsRoutes: AreaPlugin = async (
+  app,
+  { fixtures = loadFeedFixtures() }: AreaOptions & { fixtures?: FeedFixtures },
+) => {
+  app.get('/socivo/rss', { config: MEMBER }, async () => {
     return fixtures.socivo;
   });
 
-  app.get('/linkedin/feeds', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/linkedin/feeds', { config: MEMBER }, async () => {
     return fixtures.linkedin;
   });
 
-  app.get('/twitter/search', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/twitter/search', { config: MEMBER, schema: searchSchema }, async (req, reply) => {
     const q = (req.query as Record<string, unknown> | undefined)?.['query'];
     const query = typeof q === 'string' ? q : '';
     if (query.length > MAX_QUERY) return reply.code(400).send(fail('Ricerca troppo lunga'));
     return { data: { statuses: searchTweets(fixtures.tweets, query) } };
   });
 
-  app.post('/bp/filteredlist', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.post('/bp/filteredlist', { config: MEMBER, schema: filtersSchema }, async (req, reply) => {
     const filters = readFilters(req.body);
     if (!filters) return reply.code(400).send(fail('Filtri non validi'));
     return { rows: filterPartners(fixtures.bp, filters) };
   });
 
   // A public feed, as the spreadsheet service's is: read without a member's token.
-  app.get('/feeds/list/:key/od6/public/values', async (req, reply) => {
+  const sheetPath = '/feeds/list/:key/od6/public/values';
+  app.get(sheetPath, { config: { access: 'public' }, schema: sheetSchema }, async (req, reply) => {
     const sheet = fixtures.sheets.get(paramOf(req.params, 'key'));
     if (sheet === undefined) return reply.code(404).send(fail('Foglio non trovato'));
     return sheet;
   });
-}
+};

@@ -1,20 +1,29 @@
 // The club's competitions: list, one competition with its matches, editing and adding, and an
 // athlete's history over the competitions.
-import type { FastifyInstance } from 'fastify';
 import type { Gara, Match } from '../../../src/models/gara';
-import { adminPath } from '../admin-paths.js';
+import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';
 import { CRONACA, GARE, MATCHES } from '../competitions/collections.js';
 import { byDateDesc } from '../competitions/dates.js';
 import { assembleFullGara, docRow, type StoredCronaca } from '../competitions/full-gara.js';
-import { freshGaraId, mergeGara, newGara, validateGaraPatch } from '../competitions/gara-doc.js';
+import {
+  freshGaraId,
+  MAX_LINKS,
+  mergeGara,
+  newGara,
+  STATI,
+  TEXT_LIMITS,
+  validateGaraPatch,
+} from '../competitions/gara-doc.js';
 import { createGaraIndex } from '../competitions/gara-index.js';
 import { createMedalIndex } from '../competitions/medal-index.js';
 import { clubQuery } from '../competitions/query.js';
 import { historyRows } from '../competitions/ranking.js';
-import type { ServerContext } from '../context.js';
 import { stamp14 } from '../time.js';
+import { object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
+import { clubQuerySchema } from './schemas.js';
 import { CLUB_ID } from './users.js';
 
 type StoredGara = Gara & { societaid?: string };
@@ -25,23 +34,41 @@ const MAX_ID = 100;
 const ofClub = (g: StoredGara, societa: string | undefined): boolean =>
   societa === undefined || g.societaid === undefined || g.societaid === societa;
 
-export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const MEMBER = { access: 'member' } as const;
+const ADMIN = { access: ADMIN_ROLES } as const;
+
+/** The fields of a posted competition that have a form; the rest is checked by `validateGaraPatch`. */
+const garaFields = {
+  ...Object.fromEntries(Object.entries(TEXT_LIMITS).map(([k, max]) => [k, text(max)])),
+  stato: { type: 'string', enum: [...STATI] },
+  ngiorni: { type: ['string', 'number'] },
+  links: { type: 'array', maxItems: MAX_LINKS },
+};
+const updateSchema = {
+  body: object({ ...garaFields, id: text(MAX_ID, 'Gara senza id') }, { maxProperties: 100 }),
+};
+const addSchema = { body: object(garaFields, { maxProperties: 100 }) };
+
+export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
   // Matches and chronicle by competition: one competition is read without the club's history.
   const medals = createMedalIndex(store);
   const cronaca = createGaraIndex(store, CRONACA, () => true);
   const matchesOf = (garaid: string): Match[] =>
     medals.matches.docsOf<Match>(garaid).filter((m) => m.garaid === garaid);
 
-  app.get('/gare/findall', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  const findSchema = { querystring: clubQuerySchema('societa') };
+  app.get('/findall', { config: MEMBER, schema: findSchema }, async (req) => {
     const societa = clubQuery(req.query, 'societa');
     const gare = byDateDesc(store.all<StoredGara>(GARE).filter((g) => ofClub(g, societa)));
     return { rows: gare.map((g) => docRow({ ...g, ...medals.totalsOf(g.id) })) };
   });
 
-  app.get('/gare/fullgarabyid/:id', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  const fullSchema = {
+    params: params({ id: text(MAX_ID, 'Gara non trovata') }),
+    querystring: clubQuerySchema('societaid'),
+  };
+  app.get('/fullgarabyid/:id', { config: MEMBER, schema: fullSchema }, async (req, reply) => {
     const id = paramOf(req.params, 'id');
     const gara = id && id.length <= MAX_ID ? store.get<StoredGara>(GARE, id) : undefined;
     if (!gara || !ofClub(gara, clubQuery(req.query, 'societaid')))
@@ -54,14 +81,7 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/gare/update',
-    roles: ADMIN_ROLES,
-    body: { id: '20261219080000', stato: 'incorso' },
-  });
-  app.post('/gare/update', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  app.post('/update', { config: ADMIN, schema: updateSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
     const id = textField(body, 'id', MAX_ID) ?? '';
     if (id === '') return reply.code(400).send(fail('Gara senza id'));
@@ -74,15 +94,8 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { error: 'false', msg: 'Gara salvata', id, doc: gara };
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/gare/add',
-    roles: ADMIN_ROLES,
-    body: { title: 'Nuova gara' },
-  });
-  app.post('/gare/add', async (req, reply) => {
-    const member = auth.require(req, reply, ADMIN_ROLES);
-    if (!member) return reply;
+  app.post('/add', { config: ADMIN, schema: addSchema }, async (req, reply) => {
+    const member = signedIn(req);
     const checked = validateGaraPatch(bodyOf(req.body));
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
     const id = freshGaraId(ctx.clock.now(), (x) => store.get(GARE, x) !== undefined, stamp14);
@@ -91,11 +104,11 @@ export function gareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { error: 'false', msg: 'Gara aggiunta', id, doc: gara };
   });
 
-  app.get('/gare/history/:atletaid', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  const historySchema = { params: params({ atletaid: text(MAX_ID, 'Atleta non valido', 1) }) };
+  app.get('/history/:atletaid', { config: MEMBER, schema: historySchema }, async (req, reply) => {
     const atletaid = paramOf(req.params, 'atletaid');
     if (!atletaid || atletaid.length > MAX_ID)
       return reply.code(400).send(fail('Atleta non valido'));
     return { rows: historyRows(atletaid, store.all<Gara>(GARE), store.all<Match>(MATCHES)) };
   });
-}
+};

@@ -1,31 +1,41 @@
 // Push registrations: the per-device badge counter and, for the superadmin, the registered devices.
-import type { FastifyInstance } from 'fastify';
-import { adminPath } from '../admin-paths.js';
+import { signedIn } from '../access.js';
 import { SUPERADMIN_ROLES } from '../auth.js';
 import { fail, ok, paramOf } from '../body.js';
-import type { ServerContext } from '../context.js';
-import { DEVICES, setDeviceCount, type DeviceRecord } from '../devices.js';
+import { DEVICES, ownsDevice, setDeviceCount, type DeviceRecord } from '../devices.js';
+import { matching, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
 
-export function gcmRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const BAD_COUNT = 'Contatore non valido';
+const countSchema = {
+  params: params({
+    deviceid: { ...text(200, BAD_COUNT, 1), pattern: '\\S' },
+    count: matching('^\\d{1,6}$', BAD_COUNT),
+  }),
+};
 
-  app.get('/gcm/setcount/:deviceid/:count', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    const deviceid = paramOf(req.params, 'deviceid');
-    const raw = paramOf(req.params, 'count');
-    const count = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-    if (deviceid.trim() === '' || deviceid.length > 200 || Number.isNaN(count)) {
-      return reply.code(400).send(fail('Contatore non valido'));
-    }
-    setDeviceCount(store, deviceid, count);
-    return ok('Contatore aggiornato');
-  });
+export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
 
-  adminPath({ method: 'GET', url: '/gcm/viewtokens', roles: SUPERADMIN_ROLES });
-  app.get('/gcm/viewtokens', async (req, reply) => {
-    if (!auth.require(req, reply, SUPERADMIN_ROLES)) return reply;
+  app.get(
+    '/setcount/:deviceid/:count',
+    { config: { access: 'member' }, schema: countSchema },
+    async (req, reply) => {
+      const member = signedIn(req);
+      // The schema admits only a non-blank device id and a count of digits.
+      const deviceid = paramOf(req.params, 'deviceid');
+      const count = Number(paramOf(req.params, 'count'));
+      // The badge is the member's own: another member's phone is not theirs to change.
+      if (!ownsDevice(store, member, deviceid))
+        return reply.code(403).send(fail('Puoi aggiornare solo i tuoi dispositivi'));
+      setDeviceCount(store, deviceid, count, member.id);
+      return ok('Contatore aggiornato');
+    },
+  );
+
+  app.get('/viewtokens', { config: { access: SUPERADMIN_ROLES } }, async () => {
     return store
       .all<DeviceRecord>(DEVICES)
       .map(({ deviceid, token, count }) => ({ deviceid, token, count }));
   });
-}
+};

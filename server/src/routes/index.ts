@@ -1,4 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+// The club's routes: one Fastify plugin per area, each under its prefix. They are registered in
+// one encapsulated context whose hooks check every route's declared access.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { guardRoutes, type GuardedRoute } from '../access.js';
+import type { ClubLimits } from '../limits.js';
 import type { ServerContext } from '../context.js';
 import { atletiRoutes } from './atleti.js';
 import { chatRoutes } from './chat.js';
@@ -11,33 +15,49 @@ import { matchesRoutes } from './matches.js';
 import { matchesEditRoutes } from './matches-edit.js';
 import { minimarketRoutes } from './minimarket.js';
 import { peersRoutes } from './peers.js';
+import { privacyRoutes } from './privacy.js';
 import { realtimeRoutes } from './realtime.js';
 import { societaRoutes } from './societa.js';
 import { socketsRoutes } from './sockets.js';
 import { tkdtRoutes } from './tkdt.js';
 import { usersRoutes } from './users.js';
 
-type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+export interface AreaOptions {
+  ctx: ServerContext;
+  limits: ClubLimits;
+}
 
-export const ROUTE_MODULES: readonly RouteModule[] = [
-  usersRoutes,
-  chatRoutes,
-  chatFilesRoutes,
-  gcmRoutes,
-  realtimeRoutes,
-  peersRoutes,
-  socketsRoutes,
-  gareRoutes,
-  tkdtRoutes,
-  atletiRoutes,
-  societaRoutes,
-  eventiRoutes,
-  matchesEditRoutes,
-  matchesRoutes,
-  minimarketRoutes,
-  feedsRoutes,
+export type AreaPlugin = FastifyPluginAsync<AreaOptions>;
+
+/** Each area and the prefix of its paths; the feeds answer under their partners' own prefixes. */
+export const AREAS: ReadonlyArray<readonly [AreaPlugin, string]> = [
+  [usersRoutes, '/users'],
+  [privacyRoutes, ''],
+  [chatRoutes, '/chat'],
+  [chatFilesRoutes, '/chat'],
+  [gcmRoutes, '/gcm'],
+  [realtimeRoutes, '/realtime'],
+  [peersRoutes, '/peerjs'],
+  [socketsRoutes, '/socketusers'],
+  [gareRoutes, '/gare'],
+  [tkdtRoutes, '/tkdt'],
+  [atletiRoutes, '/atleti'],
+  [societaRoutes, '/societa'],
+  [eventiRoutes, '/eventi'],
+  [matchesEditRoutes, '/matches'],
+  [matchesRoutes, '/matches'],
+  [minimarketRoutes, '/minimarket'],
+  [feedsRoutes, ''],
 ];
 
-export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  for (const mod of ROUTE_MODULES) mod(app, ctx);
+/** Registers every area; `routes` receives each route with its declared access. */
+export function registerRoutes(
+  app: FastifyInstance,
+  opts: AreaOptions,
+  routes: GuardedRoute[],
+): void {
+  void app.register(async (club) => {
+    guardRoutes(club, opts.ctx.auth, routes);
+    for (const [area, prefix] of AREAS) await club.register(area, { ...opts, prefix });
+  });
 }

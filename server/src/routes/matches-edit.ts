@@ -1,24 +1,31 @@
 // Adding and deleting an athlete's matches in a competition, from the athlete's matches page.
 // Both are for club administrators and tell every app with "updategara".
-import type { FastifyInstance } from 'fastify';
 import type { Atleta } from '../../../src/models/atleta';
 import type { Gara, Match, Societa } from '../../../src/models/gara';
-import { adminPath } from '../admin-paths.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';
 import { ATLETI, GARE, MATCHES, SOCIETA } from '../competitions/collections.js';
 import { compareRunningOrder, docRow } from '../competitions/full-gara.js';
 import { dayOf, newMatches, splitMatchNumbers } from '../competitions/match-template.js';
-import type { ServerContext } from '../context.js';
 import { stamp14 } from '../time.js';
+import { object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
 import { CLUB_ID } from './users.js';
 
 const MAX_ID = 100;
 
 const validId = (s: string): boolean => s !== '' && s.length <= MAX_ID;
 
-export function matchesEditRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const ADMIN = { access: ADMIN_ROLES } as const;
+const addSchema = {
+  params: params({ garaid: text(MAX_ID, 'Gara non trovata') }),
+  body: object({ atletaid: text(MAX_ID, 'Atleta non trovato') }, { required: ['atletaid'] }),
+};
+const anId = text(MAX_ID, 'Richiesta non valida', 1);
+const deleteSchema = { params: params({ garaid: anId, id: anId, atletaid: anId }) };
+
+export const matchesEditRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
 
   /** The athlete's matches of the competition, in running order, as the app lists them. */
   const matchesOfAtleta = (garaid: string, atletaid: string) =>
@@ -40,14 +47,7 @@ export function matchesEditRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return id;
   };
 
-  adminPath({
-    method: 'POST',
-    url: '/matches/add/20261219080000',
-    roles: ADMIN_ROLES,
-    body: { atletaid: '1001', matchid: '999', giornogara: '0' },
-  });
-  app.post('/matches/add/:garaid', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  app.post('/add/:garaid', { config: ADMIN, schema: addSchema }, async (req, reply) => {
     const garaid = paramOf(req.params, 'garaid');
     const gara = validId(garaid) ? store.get<Gara>(GARE, garaid) : undefined;
     if (!gara) return reply.code(404).send(fail('Gara non trovata'));
@@ -95,13 +95,8 @@ export function matchesEditRoutes(app: FastifyInstance, ctx: ServerContext): voi
     };
   });
 
-  adminPath({
-    method: 'GET',
-    url: '/matches/deletenew/20261219080000/nessuno/1001',
-    roles: ADMIN_ROLES,
-  });
-  app.get('/matches/deletenew/:garaid/:id/:atletaid', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  const deletePath = '/deletenew/:garaid/:id/:atletaid';
+  app.get(deletePath, { config: ADMIN, schema: deleteSchema }, async (req, reply) => {
     const garaid = paramOf(req.params, 'garaid');
     const id = paramOf(req.params, 'id');
     const atletaid = paramOf(req.params, 'atletaid');
@@ -124,4 +119,4 @@ export function matchesEditRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.events.updategara(garaid);
     return matchesOfAtleta(garaid, atletaid);
   });
-}
+};

@@ -1,15 +1,15 @@
 // The live console's paths: the live flag of a match, the opponent, and the confirmed result.
 // Each change tells every app that the competition changed.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Match } from '../../../src/models/gara';
-import { adminPath } from '../admin-paths.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, isRecord, paramOf, textField } from '../body.js';
 import { CRONACA, MATCHES } from '../competitions/collections.js';
 import type { StoredCronaca } from '../competitions/full-gara.js';
 import { confirmResult, cronacaText, ROUND_LABELS } from '../competitions/match-result.js';
-import type { ServerContext } from '../context.js';
 import { stamp14 } from '../time.js';
+import { object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
 
 const MAX_ID = 100;
 const MAX_AVVERSARIO = 300;
@@ -44,8 +44,38 @@ function flagOf(v: unknown): boolean | undefined {
 
 const cronacaId = (matchId: string): string => `risultato-${matchId}`;
 
-export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const ADMIN = { access: ADMIN_ROLES } as const;
+const NOT_FOUND = 'Match non trovato';
+const matchParams = { garaid: text(MAX_ID, NOT_FOUND), id: text(MAX_ID, NOT_FOUND) };
+
+const updateSchema = {
+  params: params(matchParams),
+  body: object(
+    {
+      realtime: { type: ['boolean', 'string'], msg: 'Valore non valido per realtime' },
+      matchord: { type: 'string', msg: 'Valore non valido per matchord' },
+      avversario: { type: 'string', msg: 'Valore non valido per avversario' },
+    },
+    { required: ['realtime'] },
+  ),
+};
+const opponentSchema = {
+  params: params({ ...matchParams, avversario: text(MAX_AVVERSARIO, 'Avversario non valido') }),
+};
+const resultSchema = {
+  body: object(
+    {
+      match: object(
+        { garaid: text(MAX_ID, NOT_FOUND), id: text(MAX_ID, NOT_FOUND) },
+        { msg: 'Match mancante' },
+      ),
+    },
+    { required: ['match'] },
+  ),
+};
+
+export const matchesRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
 
   /** The stored match of that competition, or undefined after answering 404. */
   const findMatch = (garaid: string, id: string, reply: FastifyReply): Match | undefined => {
@@ -60,14 +90,7 @@ export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return m;
   };
 
-  adminPath({
-    method: 'POST',
-    url: '/matches/update/20261219080000/m2028',
-    roles: ADMIN_ROLES,
-    body: { realtime: false, admin_action: 'realtime_off' },
-  });
-  app.post('/matches/update/:garaid/:id', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  app.post('/update/:garaid/:id', { config: ADMIN, schema: updateSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
     const realtime = flagOf(body['realtime']);
     if (realtime === undefined) return reply.code(400).send(fail('Valore non valido per realtime'));
@@ -97,13 +120,8 @@ export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  adminPath({
-    method: 'GET',
-    url: '/matches/updateavversario/20261219080000/m2028/0%7C0',
-    roles: ADMIN_ROLES,
-  });
-  app.get('/matches/updateavversario/:garaid/:id/:avversario', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  const opponentPath = '/updateavversario/:garaid/:id/:avversario';
+  app.get(opponentPath, { config: ADMIN, schema: opponentSchema }, async (req, reply) => {
     const avversario = opponentText(paramOf(req.params, 'avversario'));
     if (avversario === undefined) return reply.code(400).send(fail('Avversario non valido'));
     const garaid = paramOf(req.params, 'garaid');
@@ -114,14 +132,7 @@ export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { error: 'false', msg: 'Avversario aggiornato', doc };
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/matches/setresultok',
-    roles: ADMIN_ROLES,
-    body: { match: {}, atl: {}, mfa: { rows: [] } },
-  });
-  app.post('/matches/setresultok', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
+  app.post('/setresultok', { config: ADMIN, schema: resultSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
     const sent = body['match'];
     if (!isRecord(sent)) return reply.code(400).send(fail('Match mancante'));
@@ -158,4 +169,4 @@ export function matchesRoutes(app: FastifyInstance, ctx: ServerContext): void {
       doc,
     };
   });
-}
+};

@@ -1,12 +1,13 @@
 // The club shop: the product catalogue, which shop administrators edit, and members' orders, which
 // shop administrators complete or delete. Every body is checked field by field; nothing a client
 // sends is stored beyond the fields the shop knows.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { CartLine, Order, Product } from '../../../src/models/shop';
-import { adminPath } from '../admin-paths.js';
+import { signedIn } from '../access.js';
 import { MARKET_ROLES } from '../auth.js';
 import { bodyOf, fail, isRecord, ok, paramOf, type Json } from '../body.js';
-import type { ServerContext } from '../context.js';
+import { matching, object, params, text as textSchema } from '../validation.js';
+import type { AreaPlugin } from './index.js';
 
 export const PRODUCTS = 'products';
 export const ORDERS = 'orders';
@@ -99,21 +100,35 @@ function checkOrderBody(body: Json): Checked<{ id: string; cart: CartLine[] }> {
 /** Newest first: ids are creation times. */
 const newestFirst = (a: Order, b: Order): number => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 
-export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+const MEMBER = { access: 'member' } as const;
+const MARKET = { access: MARKET_ROLES } as const;
+const STAMP_ID = '^\\d{17}$';
+/** The product is checked field by field by `checkProduct`, with its own messages. */
+const productSchema = (msg: string) => ({
+  body: object({ product: object({}, { msg }) }, { required: ['product'], msg }),
+});
+const orderSchema = {
+  body: object(
+    {
+      id: matching(STAMP_ID, 'Id prenotazione non valido'),
+      cart: { type: 'array', msg: 'La prenotazione è vuota' },
+    },
+    { required: ['id', 'cart'] },
+  ),
+};
+const orderParams = { id: matching(STAMP_ID, 'Id prenotazione non valido') };
+
+export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
   const bad = (reply: FastifyReply, msg: string) => reply.code(400).send(fail(msg));
   const missing = (reply: FastifyReply, msg: string) => reply.code(404).send(fail(msg));
 
-  app.get('/minimarket/list', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/list', { config: MEMBER }, async () => {
     return { rows: store.all<StoredProduct>(PRODUCTS) };
   });
 
-  const sample = { product: { id: '20250101120000000', nome: 'Prova', price: '1', categoria: '' } };
-
-  adminPath({ method: 'POST', url: '/minimarket/addproduct', roles: MARKET_ROLES, body: sample });
-  app.post('/minimarket/addproduct', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  const productOptions = { config: MARKET, schema: productSchema('Prodotto mancante') };
+  app.post('/addproduct', productOptions, async (req, reply) => {
     const checked = checkProduct(bodyOf(req.body)['product']);
     if ('error' in checked) return bad(reply, checked.error);
     if (store.get(PRODUCTS, checked.value.id))
@@ -122,9 +137,7 @@ export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok('Prodotto aggiunto');
   });
 
-  adminPath({ method: 'POST', url: '/minimarket/editproduct', roles: MARKET_ROLES, body: sample });
-  app.post('/minimarket/editproduct', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  app.post('/editproduct', productOptions, async (req, reply) => {
     const checked = checkProduct(bodyOf(req.body)['product']);
     if ('error' in checked) return bad(reply, checked.error);
     const stored = store.get<StoredProduct>(PRODUCTS, checked.value.id);
@@ -133,14 +146,8 @@ export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok('Prodotto aggiornato');
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/minimarket/deleteproduct',
-    roles: MARKET_ROLES,
-    body: sample,
-  });
-  app.post('/minimarket/deleteproduct', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  const deleteOptions = { config: MARKET, schema: productSchema('Id prodotto non valido') };
+  app.post('/deleteproduct', deleteOptions, async (req, reply) => {
     const product = bodyOf(req.body)['product'];
     const id = isRecord(product) ? product['id'] : undefined;
     if (!isStampId(id)) return bad(reply, 'Id prodotto non valido');
@@ -149,9 +156,8 @@ export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void
   });
 
   // Any member books; the order is theirs whatever the body says about who sends it.
-  app.post('/minimarket/addorder', async (req, reply) => {
-    const member = auth.require(req, reply);
-    if (!member) return reply;
+  app.post('/addorder', { config: MEMBER, schema: orderSchema }, async (req, reply) => {
+    const member = signedIn(req);
     const checked = checkOrderBody(bodyOf(req.body));
     if ('error' in checked) return bad(reply, checked.error);
     const { id, cart } = checked.value;
@@ -168,32 +174,24 @@ export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { ...ok('Prenotazione inoltrata'), id };
   });
 
-  adminPath({ method: 'GET', url: '/minimarket/listorders', roles: MARKET_ROLES });
-  app.get('/minimarket/listorders', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  app.get('/listorders', { config: MARKET }, async () => {
     return { rows: store.all<Order>(ORDERS).sort(newestFirst) };
   });
 
-  adminPath({
-    method: 'GET',
-    url: '/minimarket/deleteorder/20250101120000000',
-    roles: MARKET_ROLES,
-  });
-  app.get('/minimarket/deleteorder/:id', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  const deleteOrderSchema = { params: params(orderParams) };
+  app.get('/deleteorder/:id', { config: MARKET, schema: deleteOrderSchema }, async (req, reply) => {
     const id = paramOf(req.params, 'id');
     if (!isStampId(id)) return bad(reply, 'Id prenotazione non valido');
     if (!store.remove(ORDERS, id)) return missing(reply, 'Prenotazione non trovata');
     return ok('Prenotazione eliminata');
   });
 
-  adminPath({
-    method: 'GET',
-    url: '/minimarket/changeorderstatus/20250101120000000/completato',
-    roles: MARKET_ROLES,
-  });
-  app.get('/minimarket/changeorderstatus/:id/:stato', async (req, reply) => {
-    if (!auth.require(req, reply, MARKET_ROLES)) return reply;
+  // An order only moves forward: sent, then completed.
+  const statusSchema = {
+    params: params({ stato: textSchema(40, 'Stato non valido'), ...orderParams }),
+  };
+  const statusPath = '/changeorderstatus/:id/:stato';
+  app.get(statusPath, { config: MARKET, schema: statusSchema }, async (req, reply) => {
     const id = paramOf(req.params, 'id');
     // An order only moves forward: sent, then completed.
     if (paramOf(req.params, 'stato') !== 'completato') return bad(reply, 'Stato non valido');
@@ -203,4 +201,4 @@ export function minimarketRoutes(app: FastifyInstance, ctx: ServerContext): void
     store.put(ORDERS, { ...order, stato: 'completato' });
     return ok('Prenotazione completata');
   });
-}
+};

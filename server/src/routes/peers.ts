@@ -1,7 +1,6 @@
 // Peer-call registrations: the ids registered at the broker right now.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.js';
+import type { AreaPlugin } from './index.js';
 
-export function peersRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/peerjs/peerjs/peers', async () => ctx.peers.ids());
-}
+export const peersRoutes: AreaPlugin = async (app, { ctx }) => {
+  app.get('/peerjs/peers', { config: { access: 'member' } }, async () => ctx.peers.ids());
+};

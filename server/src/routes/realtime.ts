@@ -1,7 +1,6 @@
 // The matches being played live, as the socket last announced them.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.js';
+import type { AreaPlugin } from './index.js';
 
-export function realtimeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/realtime', async () => ctx.live.list());
-}
+export const realtimeRoutes: AreaPlugin = async (app, { ctx }) => {
+  app.get('', { config: { access: 'member' } }, async () => ctx.live.list());
+};

@@ -1,15 +1,16 @@
 // The clubs the server knows.
-import type { FastifyInstance } from 'fastify';
 import type { Societa } from '../../../src/models/gara';
 import { SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
-import type { ServerContext } from '../context.js';
+import { clubQuerySchema } from './schemas.js';
+import type { AreaPlugin } from './index.js';
 
-export function societaRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, auth } = ctx;
+export const societaRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { store } = ctx;
   // `societaid` names the asking club; every club of the list is answered, in stored order.
-  app.get('/societa/findall', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    return { rows: store.all<Societa>(SOCIETA).map(docRow) };
-  });
-}
+  app.get(
+    '/findall',
+    { config: { access: 'member' }, schema: { querystring: clubQuerySchema('societaid') } },
+    async () => ({ rows: store.all<Societa>(SOCIETA).map(docRow) }),
+  );
+};

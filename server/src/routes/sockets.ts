@@ -1,14 +1,8 @@
 // The connections monitor's list of open socket connections.
-import type { FastifyInstance } from 'fastify';
-import { adminPath } from '../admin-paths.js';
 import { SUPERADMIN_ROLES } from '../auth.js';
-import type { ServerContext } from '../context.js';
 import { socketUsers } from '../socket.js';
+import type { AreaPlugin } from './index.js';
 
-export function socketsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  adminPath({ method: 'GET', url: '/socketusers', roles: SUPERADMIN_ROLES });
-  app.get('/socketusers', async (req, reply) => {
-    if (!ctx.auth.require(req, reply, SUPERADMIN_ROLES)) return reply;
-    return socketUsers(ctx.io, ctx);
-  });
-}
+export const socketsRoutes: AreaPlugin = async (app, { ctx }) => {
+  app.get('', { config: { access: SUPERADMIN_ROLES } }, async () => socketUsers(ctx.io, ctx));
+};

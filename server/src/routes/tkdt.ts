@@ -1,9 +1,8 @@
 // The organisers' official data (TKDT): the stored copy, a fresh retrieval with or without keeping
 // it, the medal tables and the draw-sheet pictures. There is no outside network here: "fresh"
 // data come from the fixtures read at start.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Gara, TkdtGara } from '../../../src/models/gara';
-import { adminPath } from '../admin-paths.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { fail, paramOf } from '../body.js';
 import { GARE, TKDT } from '../competitions/collections.js';
@@ -14,7 +13,8 @@ import {
   TKDT_ID,
   type TkdtFixtures,
 } from '../competitions/tkdt-fixtures.js';
-import type { ServerContext } from '../context.js';
+import { matching, params } from '../validation.js';
+import type { AreaOptions, AreaPlugin } from './index.js';
 
 interface StoredTkdt {
   id: string;
@@ -31,12 +31,17 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     .send(html);
 }
 
-export function tkdtRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  fixtures: TkdtFixtures = loadTkdtFixtures(),
-): void {
-  const { store, auth } = ctx;
+const MEMBER = { access: 'member' } as const;
+const ADMIN = { access: ADMIN_ROLES } as const;
+const idSchema = (key: string) => ({
+  params: params({ [key]: matching(TKDT_ID.source, 'Id TKDT non valido') }),
+});
+
+export const tkdtRoutes: AreaPlugin = async (
+  app,
+  { ctx, fixtures = loadTkdtFixtures() }: AreaOptions & { fixtures?: TkdtFixtures },
+) => {
+  const { store } = ctx;
 
   /** The id of the request when it has the form of one; otherwise answers 400 and gives undefined. */
   const idParam = (params: unknown, key: string, reply: FastifyReply): string | undefined => {
@@ -54,66 +59,78 @@ export function tkdtRoutes(
     return data === undefined ? undefined : structuredClone(data);
   };
 
-  app.get('/tkdt/getfromfile/:tkdtid', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    const id = idParam(req.params, 'tkdtid', reply);
-    if (id === undefined) return reply;
-    const kept =
-      store.get<StoredTkdt>(TKDT, id)?.tkdt ??
-      store.all<Gara>(GARE).find((g) => g.tkdt_id === id && g.tkdt)?.tkdt;
-    if (kept) return kept;
-    // Known to the organisers but not retrieved yet: nothing kept, which is an empty record.
-    if (fixtures.gare.has(id)) return emptyTkdtGara();
-    return notKnown(reply);
-  });
+  app.get(
+    '/getfromfile/:tkdtid',
+    { config: MEMBER, schema: idSchema('tkdtid') },
+    async (req, reply) => {
+      const id = idParam(req.params, 'tkdtid', reply);
+      if (id === undefined) return reply;
+      const kept =
+        store.get<StoredTkdt>(TKDT, id)?.tkdt ??
+        store.all<Gara>(GARE).find((g) => g.tkdt_id === id && g.tkdt)?.tkdt;
+      if (kept) return kept;
+      // Known to the organisers but not retrieved yet: nothing kept, which is an empty record.
+      if (fixtures.gare.has(id)) return emptyTkdtGara();
+      return notKnown(reply);
+    },
+  );
 
-  adminPath({ method: 'GET', url: '/tkdt/retrieve/2611/nosave', roles: ADMIN_ROLES });
-  app.get('/tkdt/retrieve/:tkdtid/nosave', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
-    const id = idParam(req.params, 'tkdtid', reply);
-    if (id === undefined) return reply;
-    return fetchFromOrganisers(id) ?? notKnown(reply);
-  });
+  app.get(
+    '/retrieve/:tkdtid/nosave',
+    { config: ADMIN, schema: idSchema('tkdtid') },
+    async (req, reply) => {
+      const id = idParam(req.params, 'tkdtid', reply);
+      if (id === undefined) return reply;
+      return fetchFromOrganisers(id) ?? notKnown(reply);
+    },
+  );
 
-  adminPath({ method: 'GET', url: '/tkdt/retrieve/2611', roles: ADMIN_ROLES });
-  app.get('/tkdt/retrieve/:tkdtid', async (req, reply) => {
-    if (!auth.require(req, reply, ADMIN_ROLES)) return reply;
-    const id = idParam(req.params, 'tkdtid', reply);
-    if (id === undefined) return reply;
-    const data = fetchFromOrganisers(id);
-    if (!data) return notKnown(reply);
-    const changed = store.transaction(() => {
-      store.put<StoredTkdt>(TKDT, { id, tkdt: data, retrieved: ctx.clock.now().toISOString() });
-      const gare = store.all<Gara>(GARE).filter((g) => g.tkdt_id === id);
-      for (const g of gare) store.put(GARE, { ...g, tkdt: data });
-      return gare.map((g) => g.id);
-    });
-    for (const garaid of changed) ctx.events.updategara(garaid);
-    return data;
-  });
+  app.get(
+    '/retrieve/:tkdtid',
+    { config: ADMIN, schema: idSchema('tkdtid') },
+    async (req, reply) => {
+      const id = idParam(req.params, 'tkdtid', reply);
+      if (id === undefined) return reply;
+      const data = fetchFromOrganisers(id);
+      if (!data) return notKnown(reply);
+      const changed = store.transaction(() => {
+        store.put<StoredTkdt>(TKDT, { id, tkdt: data, retrieved: ctx.clock.now().toISOString() });
+        const gare = store.all<Gara>(GARE).filter((g) => g.tkdt_id === id);
+        for (const g of gare) store.put(GARE, { ...g, tkdt: data });
+        return gare.map((g) => g.id);
+      });
+      for (const garaid of changed) ctx.events.updategara(garaid);
+      return data;
+    },
+  );
 
-  app.get('/tkdt/medagliere/:dayid', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    const id = idParam(req.params, 'dayid', reply);
-    if (id === undefined) return reply;
-    const html = fixtures.dayTables.get(id);
-    return html === undefined ? notKnown(reply) : sendHtml(reply, html);
-  });
+  app.get(
+    '/medagliere/:dayid',
+    { config: MEMBER, schema: idSchema('dayid') },
+    async (req, reply) => {
+      const id = idParam(req.params, 'dayid', reply);
+      if (id === undefined) return reply;
+      const html = fixtures.dayTables.get(id);
+      return html === undefined ? notKnown(reply) : sendHtml(reply, html);
+    },
+  );
 
-  app.get('/tkdt/medagliereglobale/:dayid', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
-    const id = idParam(req.params, 'dayid', reply);
-    if (id === undefined) return reply;
-    const html = fixtures.globalTables.get(id);
-    return html === undefined ? notKnown(reply) : sendHtml(reply, html);
-  });
+  app.get(
+    '/medagliereglobale/:dayid',
+    { config: MEMBER, schema: idSchema('dayid') },
+    async (req, reply) => {
+      const id = idParam(req.params, 'dayid', reply);
+      if (id === undefined) return reply;
+      const html = fixtures.globalTables.get(id);
+      return html === undefined ? notKnown(reply) : sendHtml(reply, html);
+    },
+  );
 
-  app.get('/tkdt/tabulatoimage/:id', async (req, reply) => {
-    if (!auth.require(req, reply)) return reply;
+  app.get('/tabulatoimage/:id', { config: MEMBER, schema: idSchema('id') }, async (req, reply) => {
     const id = idParam(req.params, 'id', reply);
     if (id === undefined) return reply;
     const tabulato = fixtures.tabulati.get(id);
     if (!tabulato) return reply.code(404).send(fail('Tabulato sconosciuto'));
     return reply.type('text/plain; charset=utf-8').send(tabulatoImage(tabulato));
   });
-}
+};

@@ -1,28 +1,30 @@
 // Accounts: login, registration, password change and recovery, and the superadmin's user list.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import {
   findUserByEmail,
   isAcceptableEmail,
   isAcceptablePassword,
+  isReservedNickname,
   normEmail,
 } from '../accounts.js';
-import { adminPath } from '../admin-paths.js';
+import { signedIn } from '../access.js';
 import {
   isApproved,
   publicUser,
   ROLES,
   SUPERADMIN_ROLES,
+  tokenFromQuery,
   USERS,
   type Role,
   type StoredUser,
 } from '../auth.js';
 import { bodyOf, fail, isTrue, ok, paramOf, textField } from '../body.js';
-import type { ServerContext } from '../context.js';
 import { recordDevice } from '../devices.js';
 import { dummyHash, hashPassword, parseBasicCredentials, verifyPassword } from '../passwords.js';
-import { PRIVACY_IT } from '../privacy.js';
 import { stamp14 } from '../time.js';
+import { object, params, text } from '../validation.js';
+import type { AreaPlugin } from './index.js';
+import { createThrottle, tooMany } from './throttle.js';
 
 export const CLUB_ID = '20160217220400';
 export const OUTBOX = 'outbox';
@@ -45,8 +47,26 @@ interface ResetDoc {
 
 const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
 
-export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Same answer whether the address is known or not: it must not tell who has an account. */
+export const RECOVERY_SENT =
+  "Se l'indirizzo è registrato, riceverai un'email con un codice per scegliere una nuova password";
+const NICKNAME_TAKEN = 'Questo nickname è riservato: scegline un altro';
+
+const PUBLIC = { access: 'public' } as const;
+const MEMBER = { access: 'member' } as const;
+const SUPERADMIN = { access: SUPERADMIN_ROLES } as const;
+const emailParam = params({ email: text(300, 'Utente sconosciuto') });
+
+export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
+  const w = limits.authWindowMs;
+  const loginsByEmail = createThrottle(app, 'login-email', limits.loginFailuresPerEmail, w);
+  const loginsByAddress = createThrottle(app, 'login-ip', limits.loginFailuresPerAddress, w);
+  const signupsByEmail = createThrottle(app, 'signup-email', limits.registrationsPerEmail, w);
+  const signupsByAddress = createThrottle(app, 'signup-ip', limits.registrationsPerAddress, w);
+  const recoveriesByEmail = createThrottle(app, 'recover-email', limits.recoveriesPerEmail, w);
+  const recoveriesByAddress = createThrottle(app, 'recover-ip', limits.recoveriesPerAddress, w);
+  const resetsByAddress = createThrottle(app, 'reset-ip', limits.resetFailuresPerAddress, w);
 
   const send = (to: string, subject: string, text: string): void => {
     const now = ctx.clock.now();
@@ -59,15 +79,32 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   };
 
-  app.post('/users/login', async (req, reply) => {
+  const loginSchema = {
+    // `authorization` is read by the login itself: a bad one is a failed login, not a bad request.
+    body: object({ gcmtoken: text(4096), deviceid: text(200) }, { msg: 'Credenziali mancanti' }),
+  };
+  app.post('/login', { config: PUBLIC, schema: loginSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
     const refuse = (msg: string) => reply.code(401).send({ loggedin: false, error: 'true', msg });
+    // Only wrong attempts count, so members behind one address log in as often as they like.
+    const blocked = await loginsByAddress.full(req, req.ip);
+    if (blocked) return tooMany(reply, blocked, 'Troppi tentativi', { loggedin: false });
     const creds = parseBasicCredentials(body['authorization']);
-    if (!creds) return refuse('Credenziali mancanti');
+    if (!creds) {
+      await loginsByAddress.hit(req, req.ip);
+      return refuse('Credenziali mancanti');
+    }
+    const emailKey = normEmail(creds.email);
+    const waitEmail = await loginsByEmail.full(req, emailKey);
+    if (waitEmail) return tooMany(reply, waitEmail, 'Troppi tentativi', { loggedin: false });
     const user = findUserByEmail(store, creds.email);
     // Check a hash even for an unknown e-mail, so the answer's timing does not tell which accounts exist.
     const good = await verifyPassword(creds.password, user?.passwordHash ?? (await dummyHash()));
-    if (!user || !good) return refuse('Email o password errate');
+    if (!user || !good) {
+      await loginsByAddress.hit(req, req.ip);
+      await loginsByEmail.hit(req, emailKey);
+      return refuse('Email o password errate');
+    }
     if (!isApproved(user)) return refuse('Account in attesa di approvazione');
 
     const gcmtoken = textField(body, 'gcmtoken', 4096) ?? '';
@@ -78,15 +115,26 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
       uniquedeviceid: deviceid || user.uniquedeviceid || '',
     };
     store.put(USERS, updated);
-    recordDevice(store, deviceid, gcmtoken);
+    recordDevice(store, deviceid, gcmtoken, user.id);
     return { ...publicUser(updated), loggedin: 'true', token: auth.issueToken(user.id) };
   });
 
-  app.get('/users/retrievepsw/:email', async (req) => {
-    const user = findUserByEmail(store, paramOf(req.params, 'email'));
-    if (!user) return { error: 'true' };
-    // No password is ever sent (only its hash exists): the member gets a one-time code instead.
+  const retrieveSchema = { params: params({ email: text(300, 'Indirizzo email non valido') }) };
+  app.get('/retrievepsw/:email', { config: PUBLIC, schema: retrieveSchema }, async (req, reply) => {
+    const email = paramOf(req.params, 'email');
+    const wait =
+      (await recoveriesByAddress.hit(req, req.ip)) ??
+      (await recoveriesByEmail.hit(req, normEmail(email)));
+    if (wait) return tooMany(reply, wait, 'Troppe richieste di recupero');
+    const user = findUserByEmail(store, email);
+    if (!user) return ok(RECOVERY_SENT);
+    // No password is ever sent (only its hash exists): the member gets a one-time code instead,
+    // and only the latest code works.
     const code = randomBytes(9).toString('base64url');
+    store.transaction(() => {
+      for (const r of store.all<ResetDoc>(RESETS))
+        if (r.userid === user.id) store.remove(RESETS, r.id);
+    });
     store.put<ResetDoc>(RESETS, {
       id: sha256(code),
       userid: user.id,
@@ -98,16 +146,26 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
       `Ciao ${user.nickname},\nper scegliere una nuova password usa questo codice entro un'ora: ${code}\n` +
         'Se non hai chiesto tu il recupero, ignora questo messaggio: la password attuale resta valida.',
     );
-    return ok('Ti abbiamo inviato le istruzioni per scegliere una nuova password');
+    return ok(RECOVERY_SENT);
   });
 
-  app.post('/users/resetpsw', async (req, reply) => {
+  const resetSchema = {
+    body: object({
+      code: text(100, 'Codice non valido o scaduto'),
+      newpsw: text(200, 'Scegli una nuova password'),
+    }),
+  };
+  app.post('/resetpsw', { config: PUBLIC, schema: resetSchema }, async (req, reply) => {
+    const blocked = await resetsByAddress.full(req, req.ip);
+    if (blocked) return tooMany(reply, blocked);
     const body = bodyOf(req.body);
     const code = textField(body, 'code', 100) ?? '';
     const newpsw = textField(body, 'newpsw', 200);
     const reset = code ? store.get<ResetDoc>(RESETS, sha256(code)) : undefined;
-    if (!reset || reset.expires < ctx.clock.now().getTime())
+    if (!reset || reset.expires < ctx.clock.now().getTime()) {
+      await resetsByAddress.hit(req, req.ip);
       return reply.code(400).send(fail('Codice non valido o scaduto'));
+    }
     if (!isAcceptablePassword(newpsw))
       return reply.code(400).send(fail('Scegli una nuova password'));
     const user = store.get<StoredUser>(USERS, reset.userid);
@@ -115,10 +173,21 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return reply.code(400).send(fail('Codice non valido o scaduto'));
     store.put<StoredUser>(USERS, { ...user, passwordHash: await hashPassword(newpsw) });
     auth.revokeTokensOf(user.id);
+    ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
 
-  app.post('/users/register', async (req, reply) => {
+  const registerSchema = {
+    body: object(
+      {
+        email: text(300, 'Indirizzo email non valido'),
+        nickname: text(200, 'Scegli un nickname (al massimo 40 caratteri)'),
+        psw: text(200, 'Scegli una password'),
+      },
+      { required: ['email', 'nickname', 'psw'] },
+    ),
+  };
+  app.post('/register', { config: PUBLIC, schema: registerSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
     const email = normEmail(textField(body, 'email', 300) ?? '');
     const nickname = (textField(body, 'nickname', 200) ?? '').trim();
@@ -126,7 +195,13 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!isAcceptableEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
     if (nickname === '' || nickname.length > 40)
       return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
+    if (isReservedNickname(nickname)) return reply.code(400).send(fail(NICKNAME_TAKEN));
     if (!isAcceptablePassword(psw)) return reply.code(400).send(fail('Scegli una password'));
+    // A form still being corrected does not count; every complete one does, since each may send
+    // a mail and tells whether the address has an account.
+    const wait =
+      (await signupsByAddress.hit(req, req.ip)) ?? (await signupsByEmail.hit(req, email));
+    if (wait) return tooMany(reply, wait, 'Troppe registrazioni');
     if (findUserByEmail(store, email)) return reply.code(409).send(fail('Email già registrata'));
     const now = ctx.clock.now();
     // A new account can do nothing until a superadmin approves it; role and flag are never taken from the body.
@@ -149,9 +224,16 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok('Registrazione completata');
   });
 
-  app.post('/users/changepsw', async (req, reply) => {
-    const member = auth.require(req, reply);
-    if (!member) return reply;
+  const changeSchema = {
+    body: object({
+      email: text(300, 'Puoi cambiare solo la tua password'),
+      currentpsw: text(200, 'La password corrente non è corretta'),
+      newpsw: text(200, 'Scegli una nuova password'),
+      verifynewpsw: text(200, 'Le due nuove password non coincidono'),
+    }),
+  };
+  app.post('/changepsw', { config: MEMBER, schema: changeSchema }, async (req, reply) => {
+    const member = signedIn(req);
     const body = bodyOf(req.body);
     const email = textField(body, 'email', 300);
     if (email !== undefined && normEmail(email) !== normEmail(member.email)) {
@@ -167,12 +249,13 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (newpsw !== verify)
       return reply.code(400).send(fail('Le due nuove password non coincidono'));
     store.put<StoredUser>(USERS, { ...member, passwordHash: await hashPassword(newpsw) });
+    // Every other session of the member ends: a stolen token must not outlive the change.
+    auth.revokeTokensOf(member.id, tokenFromQuery(req));
+    ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
 
-  adminPath({ method: 'GET', url: '/users/list', roles: SUPERADMIN_ROLES });
-  app.get('/users/list', async (req, reply) => {
-    if (!auth.require(req, reply, SUPERADMIN_ROLES)) return reply;
+  app.get('/list', { config: SUPERADMIN }, async () => {
     return {
       rows: store
         .all<StoredUser>(USERS)
@@ -180,49 +263,52 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  adminPath({ method: 'GET', url: '/users/approve/nuovo%40example.org', roles: SUPERADMIN_ROLES });
-  app.get('/users/approve/:email', async (req, reply) => {
-    if (!auth.require(req, reply, SUPERADMIN_ROLES)) return reply;
-    const user = findUserByEmail(store, paramOf(req.params, 'email'));
-    if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
-    if (!isApproved(user)) {
-      store.put<StoredUser>(USERS, { ...user, active: 'true' });
-      send(
-        user.email,
-        'Account approvato',
-        `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
-      );
-    }
-    return ok('Utente approvato');
-  });
+  app.get(
+    '/approve/:email',
+    { config: SUPERADMIN, schema: { params: emailParam } },
+    async (req, reply) => {
+      const user = findUserByEmail(store, paramOf(req.params, 'email'));
+      if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
+      if (!isApproved(user)) {
+        store.put<StoredUser>(USERS, { ...user, active: 'true' });
+        send(
+          user.email,
+          'Account approvato',
+          `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
+        );
+      }
+      return ok('Utente approvato');
+    },
+  );
 
-  adminPath({
-    method: 'POST',
-    url: '/users/delete',
-    roles: SUPERADMIN_ROLES,
-    body: { email: 'nuovo@example.org' },
-  });
-  app.post('/users/delete', async (req, reply) => {
-    const admin = auth.require(req, reply, SUPERADMIN_ROLES);
-    if (!admin) return reply;
+  const deleteSchema = { body: object({ email: text(300, 'Utente sconosciuto') }) };
+  app.post('/delete', { config: SUPERADMIN, schema: deleteSchema }, async (req, reply) => {
+    const admin = signedIn(req);
     const user = findUserByEmail(store, textField(bodyOf(req.body), 'email', 300) ?? '');
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
     if (user.id === admin.id)
       return reply.code(400).send(fail('Non puoi eliminare il tuo account'));
     store.remove(USERS, user.id);
     auth.revokeTokensOf(user.id);
+    ctx.events.sessionsEnded();
     return ok('Utente eliminato');
   });
 
-  adminPath({
-    method: 'POST',
-    url: '/users/update',
-    roles: SUPERADMIN_ROLES,
-    body: { id: 'u-socio', email: 'socio@example.org', role: 'vlaruser', active: true },
-  });
-  app.post('/users/update', async (req, reply) => {
-    const admin = auth.require(req, reply, SUPERADMIN_ROLES);
-    if (!admin) return reply;
+  const updateSchema = {
+    body: object(
+      {
+        id: text(200, 'Utente sconosciuto'),
+        email: text(300, 'Indirizzo email non valido'),
+        nickname: text(200, 'Nickname non valido'),
+        role: { type: 'string', enum: [...ROLES], msg: 'Ruolo sconosciuto' },
+        active: { type: ['boolean', 'string'], msg: 'Valore non valido per active' },
+        password: text(200, 'Password non valida'),
+      },
+      { required: ['id'] },
+    ),
+  };
+  app.post('/update', { config: SUPERADMIN, schema: updateSchema }, async (req, reply) => {
+    const admin = signedIn(req);
     const body = bodyOf(req.body);
     const id = textField(body, 'id', 200);
     const user = id ? store.get<StoredUser>(USERS, id) : undefined;
@@ -240,6 +326,9 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const nickname = textField(body, 'nickname', 200)?.trim();
     if (nickname) next.nickname = nickname.slice(0, 40);
+    // A name the account already had (before the rule) does not block editing it otherwise.
+    if (next.nickname !== user.nickname && isReservedNickname(next.nickname))
+      return reply.code(400).send(fail(NICKNAME_TAKEN));
     const role = body['role'];
     if (role !== undefined) {
       if (typeof role !== 'string' || !ROLES.includes(role as Role))
@@ -258,11 +347,10 @@ export function usersRoutes(app: FastifyInstance, ctx: ServerContext): void {
       next.passwordHash = await hashPassword(password);
     }
     store.put(USERS, next);
-    if (!isApproved(next) || next.passwordHash !== user.passwordHash) auth.revokeTokensOf(user.id);
+    if (!isApproved(next) || next.passwordHash !== user.passwordHash) {
+      auth.revokeTokensOf(user.id);
+      ctx.events.sessionsEnded();
+    }
     return ok('Utente aggiornato');
   });
-
-  app.get('/privacy_it.htm', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY_IT),
-  );
-}
+};

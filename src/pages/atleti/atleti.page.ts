@@ -175,13 +175,13 @@ export class AtletiPage implements OnDestroy {
   }
 
   async addAtleta(): Promise<void> {
-    const result = await this.openEditor(newAtleta());
+    const result = await this.openEditor(newAtleta(), 'Aggiungi atleta');
     if (isSaved(result))
       this.refresh(() => this.showToast(atletaToast(result.atleta, result.text)));
   }
 
   async editAtleta(row: AtletaRow): Promise<void> {
-    const result = await this.openEditor(row.doc);
+    const result = await this.openEditor(row.doc, 'Modifica atleta');
     if (isSaved(result)) this.refresh(() => this.showToast(atletaToast(row.doc, result.text)));
   }
 
@@ -212,10 +212,11 @@ export class AtletiPage implements OnDestroy {
     await alert.present();
   }
 
-  private async openEditor(atleta: Atleta): Promise<unknown> {
+  private async openEditor(atleta: Atleta, title: string): Promise<unknown> {
     const { EditatletaPage } = await import('../editatleta/editatleta.page');
     const modal = await this.modalCtrl.create({
       component: EditatletaPage,
+      htmlAttributes: { 'aria-label': title },
       componentProps: { atleta },
     });
     await modal.present();

@@ -709,6 +709,8 @@ export class ChatPage implements OnDestroy {
   async showPop(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
       component: PopoverPage,
+      // The popover host says aria-modal; without a dialog role and a name that is an ARIA error.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Menu della chat' },
       componentProps: { popdata: adminMenu(this.backend.chatmessages) },
       event,
     });
@@ -776,6 +778,7 @@ export class ChatPage implements OnDestroy {
   private async openChatList(data: RowList<ChatFileInfo>): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ChatlistPage,
+      htmlAttributes: { 'aria-label': 'Lista chat' },
       componentProps: { data },
     });
     await modal.present();

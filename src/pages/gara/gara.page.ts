@@ -311,6 +311,7 @@ export class GaraPage implements OnInit, OnDestroy {
     const { FiltersPage } = await import('../filters/filters.page');
     const modal = await this.modalCtrl.create({
       component: FiltersPage,
+      htmlAttributes: { 'aria-label': 'Filtra dati di gara' },
       componentProps: {
         ...this.filters,
         giornigara: numberOfDays(this.jgara.ngiorni),
@@ -335,7 +336,12 @@ export class GaraPage implements OnInit, OnDestroy {
 
   async selectIscritti(): Promise<void> {
     if (!this.canSelectIscritti) return;
-    const modal = await openLazyModal(this.modalCtrl, 'IscrittiPage', { gara: this.gara });
+    const modal = await openLazyModal(
+      this.modalCtrl,
+      'IscrittiPage',
+      { gara: this.gara },
+      'Seleziona iscritti',
+    );
     const { data } = await modal.onDidDismiss<SelectionResult>();
     if (!data) return;
     const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };
@@ -408,6 +414,7 @@ export class GaraPage implements OnInit, OnDestroy {
     const { MedagliereglobalePage } = await import('../medagliereglobale/medagliereglobale.page');
     const modal = await this.modalCtrl.create({
       component: MedagliereglobalePage,
+      htmlAttributes: { 'aria-label': 'Medagliere Globale' },
       componentProps: { gara: this.jgara },
     });
     await modal.present();

@@ -226,6 +226,7 @@ export class GarePagePage implements OnDestroy {
     const { EditgaraPage } = await import('../editgara/editgara.page');
     const modal = await this.modalCtrl.create({
       component: EditgaraPage,
+      htmlAttributes: { 'aria-label': gara.title || 'Gara' },
       componentProps: { gara },
     });
     await modal.present();

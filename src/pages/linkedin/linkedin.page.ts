@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -35,7 +34,6 @@ interface Refresher {
   templateUrl: './linkedin.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
-    IonButton,
     IonButtons,
     IonCard,
     IonCardContent,

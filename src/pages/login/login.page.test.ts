@@ -6,7 +6,7 @@ import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
 import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
 import { UiProvider } from '../../providers/ui.provider';
-import { LOGIN_FAILED, LoginPage } from './login.page';
+import { LOGIN_FAILED, LoginPage, loginRefusalText } from './login.page';
 
 function setUp() {
   const navCtrl = {
@@ -130,6 +130,34 @@ describe('LoginPage', () => {
 
       expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
       expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a login refused for too many attempts', () => {
+    it("shows the server's message, which says how long to wait", async () => {
+      const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
+      typeAndSubmit();
+      const msg = 'Troppi tentativi: riprova tra 15 minuti';
+      loginRequest().flush(
+        { loggedin: false, error: 'true', msg },
+        { status: 429, statusText: 'Too Many Requests' },
+      );
+      await settle();
+
+      expect(dialogs.alerts).toEqual([msg]);
+      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'a 401 with a message of its own',
+        { status: 401, ok: false },
+        { msg: 'Email o password errate' },
+      ],
+      ['a 429 without a message', { status: 429, ok: false }, { loggedin: false }],
+      ['a 429 with a blank message', { status: 429, ok: false }, { msg: '  ' }],
+    ])('keeps the one failure text for %s', (_label, outcome, answer) => {
+      expect(loginRefusalText(answer, outcome)).toBe(LOGIN_FAILED);
     });
   });
 

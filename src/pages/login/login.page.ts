@@ -69,7 +69,7 @@ export class LoginPage {
       } else if (isTrue(answer?.loggedin)) {
         void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
       } else {
-        void this.dialogs.alert(LOGIN_FAILED);
+        void this.dialogs.alert(loginRefusalText(answer, outcome));
       }
     });
   }
@@ -81,6 +81,17 @@ export class LoginPage {
       this.registerCredentials.password = '';
     });
   }
+}
+
+/**
+ * What a refused login tells the member: after too many attempts the server's own words (how long
+ * to wait), otherwise the one failure text, which does not say whether the e-mail is known.
+ */
+export function loginRefusalText(answer: unknown, outcome: PostOutcome): string {
+  const msg = (answer as { msg?: unknown } | null | undefined)?.msg;
+  return outcome.status === 429 && typeof msg === 'string' && msg.trim() !== ''
+    ? msg
+    : LOGIN_FAILED;
 }
 
 /** The transport's stand-in answer: nothing, or nothing readable, came back from the server. */

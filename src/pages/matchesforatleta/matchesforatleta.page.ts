@@ -203,6 +203,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     const { AddmatchesPage } = await import('../addmatches/addmatches.page');
     const modal = await this.modalCtrl.create({
       component: AddmatchesPage,
+      htmlAttributes: { 'aria-label': 'Aggiungi match' },
       componentProps: { giornigara: giorniGara(garaDoc(this.gara)?.ngiorni) },
     });
     await modal.present();

@@ -214,6 +214,7 @@ describe('ProductsPage', () => {
       await page.editProduct(row);
       expect(modalCtrl.create).toHaveBeenCalledWith({
         component: EditproductPage,
+        htmlAttributes: { 'aria-label': 'Modifica prodotto' },
         componentProps: { mode: 'edit', product: row },
       });
       expect(
@@ -232,6 +233,7 @@ describe('ProductsPage', () => {
     await page.addProduct();
     expect(modalCtrl.create).toHaveBeenCalledWith({
       component: EditproductPage,
+      htmlAttributes: { 'aria-label': 'Aggiungi prodotto' },
       componentProps: { mode: 'insert' },
     });
     expect(toasts.map((t) => t.message)).toEqual(['Prodotto aggiunto !']);

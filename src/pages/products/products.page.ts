@@ -198,6 +198,9 @@ export class ProductsPage implements OnInit {
   }): Promise<EditproductResult | undefined> {
     const modal = await this.modalCtrl.create({
       component: EditproductPage,
+      htmlAttributes: {
+        'aria-label': props.mode === 'insert' ? 'Aggiungi prodotto' : 'Modifica prodotto',
+      },
       componentProps: props,
     });
     await modal.present();

@@ -60,6 +60,17 @@ describe('TabsPage', () => {
       expect(live()?.getAttribute('src')).toBe('assets/img/greenblink.gif');
     });
 
+    it('is a button for the keyboard too, named "Live", that opens the chat tab', () => {
+      const { page, live, answerLive } = setUp();
+      answerLive([LIVE_MATCH]);
+      const open = vi.spyOn(page, 'gotoChat').mockImplementation(() => undefined);
+      const button = live()?.closest('button');
+      expect(button?.getAttribute('type')).toBe('button');
+      expect(live()?.getAttribute('alt')).toBe('Live');
+      button?.click();
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
     it('appears on "realtimematches" with one entry and disappears with an empty list', () => {
       const { live, answerLive, announce } = setUp();
       answerLive([]);

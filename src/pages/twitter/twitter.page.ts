@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -36,7 +35,6 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
   templateUrl: './twitter.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
-    IonButton,
     IonButtons,
     IonCard,
     IonCardContent,

@@ -174,6 +174,7 @@ export class UsersPage implements OnInit {
   async showUser(row: AccountRow): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: UsereditPage,
+      htmlAttributes: { 'aria-label': 'Modifica user' },
       componentProps: { user: row },
     });
     void modal.onDidDismiss().then(({ data }) => {

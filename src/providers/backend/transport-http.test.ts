@@ -52,6 +52,25 @@ describe('transport over HTTP', () => {
     });
   });
 
+  describe("an error status's message", () => {
+    it.each([
+      [
+        'the Italian msg of a JSON refusal',
+        '{"error":"true","msg":"Troppe richieste di recupero: riprova tra 5 minuti"}',
+        'Troppe richieste di recupero: riprova tra 5 minuti',
+      ],
+      ['the status text when the body has no msg', '{"error":"true"}', 'Too Many Requests'],
+      ['the status text when the body is no JSON', '<html>busy</html>', 'Too Many Requests'],
+    ])('is %s', (_what, body, message) => {
+      const errors: TransportError[] = [];
+      bed.backend.fetchData('http://club/x', vi.fn(), (e) => errors.push(e));
+      bed.http
+        .expectOne('http://club/x?token=TOK')
+        .flush(body, { status: 429, statusText: 'Too Many Requests' });
+      expect(errors).toEqual([{ status: 429, message }]);
+    });
+  });
+
   describe('fetchText', () => {
     it('hands the raw text over, JSON or not', () => {
       const cb = vi.fn();

@@ -148,9 +148,13 @@ export class Transport {
 
 function toTransportError(err: unknown): TransportError {
   if (err instanceof HttpErrorResponse) {
+    if (err.status === 0) return { status: 0, message: CONNECTION_ERROR.msg };
+    // The server's refusals carry their Italian reason in `msg`: that is what the member reads.
+    const parsed = parseJson(err.error);
+    const fallback = err.statusText || err.message;
     return {
       status: err.status,
-      message: err.status === 0 ? CONNECTION_ERROR.msg : err.statusText || err.message,
+      message: parsed.ok ? answerMessage(parsed.value, fallback) : fallback,
     };
   }
   return { status: 0, message: CONNECTION_ERROR.msg };

@@ -1,0 +1,121 @@
+// What the club server refuses, as a member reads it: too many wrong passwords (and the right one
+// once the wait is over), and the reserved nickname of club announcements at registration and in
+// the user editor.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Dialog, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  login,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { DEMO, DEMO_PASSWORD } from './lib/club';
+
+/** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
+const FAILURES = 3;
+const WINDOW_MS = 4000;
+const RESERVED = 'Questo nickname è riservato: scegline un altro';
+
+function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (d: Dialog) => {
+      const text = d.message();
+      void d.accept().then(() => resolve(text));
+    });
+  });
+}
+
+async function fillIon(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').fill(value);
+}
+
+/** Types the credentials and taps "Accedi"; resolves with the message box that follows. */
+async function tryLogin(page: Page, email: string, password: string): Promise<string> {
+  await fillIon(page, 'login-email', email);
+  await fillIon(page, 'login-password', password);
+  const box = nextDialog(page);
+  await page.getByTestId('login-submit').click();
+  return box;
+}
+
+describe('refusals the member reads', () => {
+  let stack: Stack;
+  let browser: Browser;
+  const phones: Phone[] = [];
+
+  async function phone(): Promise<Page> {
+    const p = await newPhone(browser, stack.appUrl);
+    phones.push(p);
+    return p.page;
+  }
+
+  before(async () => {
+    stack = await startStack({
+      limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
+    });
+    browser = await launchBrowser();
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(
+      t,
+      phones.map((p) => p.page),
+    );
+    while (phones.length) await phones.pop()?.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('too many wrong passwords show the wait; the right password after it logs in', async () => {
+    const page = await phone();
+    await page.getByTestId('login-submit').waitFor();
+    for (let i = 0; i < FAILURES; i++) {
+      assert.equal(
+        await tryLogin(page, DEMO.vlaruser.email, `sbagliata${i}`),
+        'Login fallito, controlla i tuoi dati di accesso',
+      );
+    }
+    const started = Date.now();
+    assert.match(
+      await tryLogin(page, DEMO.vlaruser.email, 'sbagliata'),
+      /^Troppi tentativi: riprova tra \d+ secondi$/,
+    );
+    assert.match(
+      await tryLogin(page, DEMO.vlaruser.email, DEMO_PASSWORD),
+      /^Troppi tentativi: riprova tra \d+ secondi$/,
+      'the right password waits too',
+    );
+    await page.waitForTimeout(Math.max(0, WINDOW_MS + 500 - (Date.now() - started)));
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+  });
+
+  it('the nickname "system" is refused at registration and in the user editor', async () => {
+    const newcomer = await phone();
+    await newcomer.getByTestId('login-register').click();
+    await fillIon(newcomer, 'register-email', 'annunci@example.org');
+    await fillIon(newcomer, 'register-nickname', ' SyStEm ');
+    await fillIon(newcomer, 'register-psw', 'segreta-1');
+    const refused = nextDialog(newcomer);
+    await newcomer.getByTestId('register-submit').click();
+    assert.equal(await refused, RESERVED);
+    assert.equal(await newcomer.getByTestId('register-submit').isVisible(), true, 'form kept');
+
+    const admin = await phone();
+    await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
+    await admin.getByTestId('menu-button').first().click();
+    await admin.getByTestId('menu-Users').click();
+    const nickname = admin.getByTestId(`user-${DEMO.vlaruser.email}`).getByTestId('user-nickname');
+    await nickname.click();
+    const modal = admin.locator('ion-modal');
+    await modal.getByTestId('useredit-nickname').waitFor();
+    await fillIon(admin, 'useredit-nickname', 'system');
+    await modal.getByTestId('useredit-save').click();
+    await admin.locator('ion-toast').filter({ hasText: RESERVED }).waitFor();
+    assert.equal(await modal.isVisible(), true, 'the editor stays open');
+  });
+});
