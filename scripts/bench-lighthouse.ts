@@ -44,7 +44,8 @@ export async function benchLighthouse(runs: number): Promise<LighthouseRun[]> {
   return results;
 }
 
-const RUNS = 3;
+// The simulated figures follow the host's load (observed CPU times are scaled): a median of five.
+const RUNS = 5;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The bench module: the medians of a few audits beside their goals. */
