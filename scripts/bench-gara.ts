@@ -1,13 +1,15 @@
 // The competition detail's benchmark: a competition of 300 matches and 120 registered athletes
-// is opened in the system Chromium against the built app and the stand-in club server, and the
-// time from the last byte of the server's answer to the first segment ("Per match") standing in
-// the page with all its rows, and to the next frame after that, is measured.
+// is opened in the system Chromium against the built app and the stand-in club server, with the
+// CPU at full speed or slowed down (as on a mid-range phone). Measured from the last byte of the
+// server's answer: the first segment's ("Per match") rows that fill the screen standing in the
+// page, the frame after that (the rows painted), and every row in the page.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT, launchBrowser, login, newPhone, startStack } from '../e2e/harness';
 import { BIG_GARA_ID, bigFullGara, bigGaraDocs } from '../server/src/competitions/big-fixture';
 import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections';
+import type { BenchFigure } from './bench-figure';
 
 const MATCHES_N = 300;
 const ATLETI_N = 120;
@@ -17,10 +19,16 @@ export const BUDGET_MS = 100;
 
 export interface GaraBenchResult {
   rows: number;
-  /** Answer's last byte to every row in the page, per run. */
+  /** The CPU slow-down (1: full speed). */
+  cpu: number;
+  /** How long the answer was held back. */
+  holdMs: number;
+  /** Answer's last byte to the rows that fill the screen in the page, per run. */
   dom: number[];
   /** Answer's last byte to the frame after that, per run. */
   frame: number[];
+  /** Answer's last byte to every row in the page, per run. */
+  all: number[];
 }
 
 interface Probe {
@@ -28,6 +36,7 @@ interface Probe {
   resp: number;
   dom: number;
   frame: number;
+  all: number;
 }
 
 declare global {
@@ -46,7 +55,7 @@ function isProductionBuild(): boolean {
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
 // the answer's last byte arrived and when the rows are all there.
 function installProbe(n: number): void {
-  const probe: Probe = { n, resp: 0, dom: 0, frame: 0 };
+  const probe: Probe = { n, resp: 0, dom: 0, frame: 0, all: 0 };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -54,25 +63,42 @@ function installProbe(n: number): void {
         probe.resp = (e as PerformanceResourceTiming).responseEnd;
     }
   }).observe({ type: 'resource' });
+  let seen = 0;
   const mo = new MutationObserver(() => {
-    if (probe.dom) return;
     const pages = document.querySelectorAll('page-gara');
-    const last = pages[pages.length - 1];
-    if (last && last.querySelectorAll('[data-testid="match-row"]').length >= probe.n) {
-      probe.dom = window.performance.now();
+    const rows = pages[pages.length - 1]?.querySelectorAll('[data-testid="match-row"]');
+    if (!rows || rows.length === seen) return;
+    seen = rows.length;
+    const now = window.performance.now();
+    if (!probe.dom) {
+      // The screen is full once the last row in the page reaches below its bottom edge.
+      const bottom = rows[rows.length - 1].getBoundingClientRect().top;
+      if (bottom >= window.innerHeight || rows.length >= probe.n) {
+        probe.dom = now;
+        requestAnimationFrame(() => setTimeout(() => (probe.frame = window.performance.now()), 0));
+      }
+    }
+    if (rows.length >= probe.n) {
+      probe.all = now;
       mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (probe.frame = window.performance.now()), 0));
     }
   });
   mo.observe(document.body, { childList: true, subtree: true });
 }
 
-async function openOnce(page: Page, rows: number): Promise<{ dom: number; frame: number }> {
+async function openOnce(
+  page: Page,
+  rows: number,
+): Promise<{ dom: number; frame: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
     .waitForFunction(
-      () => !!window.__bench && window.__bench.resp > 0 && window.__bench.frame > 0,
+      () =>
+        !!window.__bench &&
+        window.__bench.resp > 0 &&
+        window.__bench.frame > 0 &&
+        window.__bench.all > 0,
       undefined,
       {
         timeout: 30_000,
@@ -90,15 +116,25 @@ async function openOnce(page: Page, rows: number): Promise<{ dom: number; frame:
   const probe = (await page.evaluate(() => window.__bench)) as Probe;
   await page.locator('page-gara ion-back-button').click();
   await page.locator('page-gara').waitFor({ state: 'detached' });
-  return { dom: probe.dom - probe.resp, frame: probe.frame - probe.resp };
+  return {
+    dom: probe.dom - probe.resp,
+    frame: probe.frame - probe.resp,
+    all: probe.all - probe.resp,
+  };
 }
 
-export async function benchGara(): Promise<GaraBenchResult> {
+/**
+ * Opens the big competition RUNS times after a warm-up, with the CPU slowed down `cpu` times.
+ * `holdMs` holds the server's answer back that long, as a phone's network does: on loopback the
+ * answer comes while the page is still being built, and waits for it.
+ */
+export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
   const docs = bigGaraDocs(MATCHES_N, ATLETI_N);
   const rows = bigFullGara(MATCHES_N, ATLETI_N).matchesbyprog.rows.filter(
     (r) => r.doc.dadisputare === 'yes',
   ).length;
   const stack = await startStack();
+  console.log(`detail (CPU x${cpu}): app ${stack.appUrl}, club server ${stack.clubUrl}`);
   const browser = await launchBrowser();
   try {
     stack.server.store.transaction(() => {
@@ -109,17 +145,28 @@ export async function benchGara(): Promise<GaraBenchResult> {
     });
     const phone = await newPhone(browser, stack.appUrl);
     const { page } = phone;
+    if (holdMs > 0) {
+      await page.route('**/gare/fullgarabyid/**', async (route) => {
+        const answer = await route.fetch();
+        await new Promise((done) => setTimeout(done, holdMs));
+        await route.fulfill({ response: answer });
+      });
+    }
     // The register comes with the login, so the big competition's athletes are known to the app.
     await login(page, 'socio@example.org', 'demo1234');
     await page.locator('[data-testid="home-row-Gare"]').click();
     await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).waitFor();
     await openOnce(page, rows); // warm-up: code and images loaded once
-    const result: GaraBenchResult = { rows, dom: [], frame: [] };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const result: GaraBenchResult = { rows, cpu, holdMs, dom: [], frame: [], all: [] };
     for (let i = 0; i < RUNS; i++) {
       const t = await openOnce(page, rows);
       result.dom.push(t.dom);
       result.frame.push(t.frame);
+      result.all.push(t.all);
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (phone.errors.length > 0)
       throw new Error(`the app reported errors: ${phone.errors.join('; ')}`);
     await phone.close();
@@ -130,25 +177,48 @@ export async function benchGara(): Promise<GaraBenchResult> {
   }
 }
 
-export function reportGara(r: GaraBenchResult): boolean {
-  const dom = median(r.dom);
-  const frame = median(r.frame);
-  const worst = Math.max(...r.frame);
-  console.log(
-    `app: competition detail, ${MATCHES_N} matches / ${ATLETI_N} athletes, first segment (${r.rows} rows) ` +
-      `in the page ${dom.toFixed(1)} ms, next frame ${frame.toFixed(1)} ms after the answer ` +
-      `(median of ${r.frame.length}, worst ${worst.toFixed(1)} ms; Chromium ${isProductionBuild() ? 'production' : 'DEVELOPMENT'} build)`,
-  );
-  const ok = frame < BUDGET_MS;
-  console.log(`app: ${ok ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget`);
-  return ok;
+/** The detail's figures beside their goal. */
+export function garaFigures(r: GaraBenchResult): BenchFigure[] {
+  const build = isProductionBuild() ? '' : ', DEVELOPMENT build';
+  const held = r.holdMs > 0 ? `, answer held ${r.holdMs} ms` : '';
+  const at = `${MATCHES_N} matches / ${ATLETI_N} athletes, CPU x${r.cpu}${held}${build}, median of ${r.frame.length}`;
+  return [
+    {
+      name: `competition detail: answer to the first screen of rows painted (${at}, worst ${Math.max(...r.frame).toFixed(0)} ms)`,
+      value: Math.round(median(r.frame)),
+      unit: 'ms',
+      goal: `at most ${BUDGET_MS} ms`,
+    },
+    {
+      name: `competition detail: answer to all ${r.rows} rows in the page (${at})`,
+      value: Math.round(median(r.all)),
+      unit: 'ms',
+      goal: '-',
+    },
+  ];
+}
+
+/** Long enough for the page to be built and shown before its answer comes. */
+const PHONE_NETWORK_HOLD_MS = 800;
+
+/**
+ * The bench module: the detail at full speed and with the CPU slowed down four times, and at x4
+ * with the answer coming after the page is up (as over a phone's network).
+ */
+export async function benchGaraFigures(): Promise<BenchFigure[]> {
+  return [
+    ...garaFigures(await benchGara(1)),
+    ...garaFigures(await benchGara(4)),
+    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 1),
+  ];
 }
 
 async function main(): Promise<void> {
-  const t0 = Date.now();
-  const ok = reportGara(await benchGara());
-  console.log(`app: benchmark took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-  if (!ok) process.exitCode = 1;
+  const cpu = Number(process.argv[2] ?? 1);
+  const hold = Number(process.argv[3] ?? 0);
+  for (const f of garaFigures(await benchGara(cpu, hold))) {
+    console.log(`${f.name}: ${f.value} ${f.unit} (goal ${f.goal})`);
+  }
 }
 
 if (require.main === module) {

@@ -1,95 +1,139 @@
-// `npm run bench`: timings of the big competition (300 matches, 120 registered athletes).
-// Writes the generated fixture to scripts/fixtures/ for the app-side measurement, then measures
-// the club server's side: assembling the competition and answering "/gare/fullgarabyid/".
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { performance } from 'node:perf_hooks';
-import { createClubServer } from '../server/src/app.js';
-import {
-  bigAtletiRows,
-  bigFullGara,
-  bigGaraDocs,
-  BIG_GARA_ID,
-} from '../server/src/competitions/big-fixture.js';
-import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections.js';
-import { assembleFullGara } from '../server/src/competitions/full-gara.js';
-import { benchGara, reportGara } from './bench-gara';
+// `npm run bench`: every performance figure of the app beside its goal. Each bench module answers
+// a list of figures ({name, value, unit, goal}); the runner builds the app, runs the modules in
+// turn, prints each figure as it comes and a table at the end (Markdown, for the README).
+//   npm run bench                       every module
+//   npm run bench -- detail bundle      only the named modules
+//   npm run bench -- --no-build         measure the build already in dist/app
+// It starts its own club servers and app servers on free loopback ports, and prints them.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { type BenchFigure, meetsGoal } from './bench-figure';
 
-const MATCHES_N = 300;
-const ATLETI_N = 120;
-const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+interface BenchModule {
+  name: string;
+  /** What the module measures, for the listing of `--help`. */
+  about: string;
+  run(): Promise<BenchFigure[]> | BenchFigure[];
 }
 
-async function timeIt(runs: number, fn: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
+const MODULES: BenchModule[] = [
+  {
+    name: 'bundle',
+    about: 'start-up bundle of the production build, gzip -9',
+    run: async () => (await import('./bench-bundle')).benchBundle(),
+  },
+  {
+    name: 'lighthouse',
+    about: 'Lighthouse mobile audit of the login page',
+    run: async () => (await import('./bench-lighthouse')).benchLighthouseFigures(),
+  },
+  {
+    name: 'detail',
+    about: 'competition detail of 300 matches and 120 athletes, CPU x1 and x4',
+    run: async () => (await import('./bench-gara')).benchGaraFigures(),
+  },
+  {
+    name: 'chat',
+    about: 'chat of 5,000 messages: tap to newest message on screen, scrolling frame rate',
+    run: async () => (await import('./bench-chat')).benchChat(),
+  },
+  {
+    name: 'fanout',
+    about: 'live update to 200 and 1,000 sockets, idle and under chat downloads; list reads',
+    run: async () => {
+      const { benchFanout } = await import('./bench-fanout');
+      const figures = await benchFanout((l) => console.log(l));
+      // Its goals are upper bounds in the figure's unit.
+      return figures.map((f) => ({
+        ...f,
+        value: Number(f.value.toFixed(1)),
+        goal: `at most ${f.goal} ${f.unit}`,
+      }));
+    },
+  },
+  {
+    name: 'server',
+    about: "club server's side of the competition detail",
+    run: async () => (await import('./bench-gara-server')).benchGaraServer(),
+  },
+];
 
-function writeFixtures(): { fullGara: string; atleti: string; bytes: number } {
-  mkdirSync(FIXTURES, { recursive: true });
-  const fullGara = join(FIXTURES, 'big-full-gara.json');
-  const atleti = join(FIXTURES, 'big-atleti.json');
-  const json = JSON.stringify(bigFullGara(MATCHES_N, ATLETI_N));
-  writeFileSync(fullGara, json);
-  writeFileSync(atleti, JSON.stringify(bigAtletiRows(ATLETI_N)));
-  return { fullGara, atleti, bytes: Buffer.byteLength(json) };
-}
+const ROOT = join(__dirname, '..');
 
-async function benchServer(): Promise<void> {
-  const docs = bigGaraDocs(MATCHES_N, ATLETI_N);
-  const assemble = await timeIt(50, () => assembleFullGara(docs.gara, docs.matches, docs.cronaca));
-
-  const server = createClubServer({ seed: true });
-  server.store.transaction(() => {
-    server.store.put(GARE, docs.gara);
-    for (const m of docs.matches) server.store.put(MATCHES, m);
-    for (const c of docs.cronaca) server.store.put(CRONACA, c);
-    for (const a of docs.atleti) server.store.put(ATLETI, a as typeof a & { id: string });
+function build(): void {
+  console.log('building the app (npx ng build) ...');
+  const r = spawnSync('npx', ['ng', 'build'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  const { url } = await server.listen(0);
-  try {
-    const auth = 'Basic ' + Buffer.from('socio@example.org:demo1234').toString('base64');
-    const login = (await (
-      await fetch(`${url}/users/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ authorization: auth }),
-      })
-    ).json()) as { token: string };
-    const address = `${url}/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${login.token}`;
-    const answer = await timeIt(20, async () => {
-      const res = await fetch(address);
-      if (!res.ok) throw new Error(`fullgarabyid answered ${res.status}`);
-      await res.json();
-    });
-    console.log(
-      `server: assembling the competition        ${assemble.toFixed(2)} ms (median of 50)`,
-    );
-    console.log(
-      `server: GET /gare/fullgarabyid/ round trip ${answer.toFixed(2)} ms (median of 20)`,
-    );
-  } finally {
-    await server.close();
+  if (r.status !== 0) throw new Error('npx ng build failed');
+}
+
+function verdict(f: BenchFigure): string {
+  const met = meetsGoal(f);
+  return met === undefined ? '' : met ? 'met' : 'NOT MET';
+}
+
+function line(f: BenchFigure): string {
+  const v = `${f.value}${f.unit ? ' ' + f.unit : ''}`;
+  const goal = f.goal === '-' ? '' : `   goal ${f.goal}: ${verdict(f)}`;
+  return `  ${f.name}: ${v}${goal}`;
+}
+
+function table(rows: { module: string; figure: BenchFigure }[]): string {
+  const out = ['| Figure | Value | Goal | |', '| --- | --- | --- | --- |'];
+  for (const { figure: f } of rows) {
+    const goal = f.goal === '-' ? '' : f.goal;
+    out.push(`| ${f.name} | ${f.value}${f.unit ? ' ' + f.unit : ''} | ${goal} | ${verdict(f)} |`);
   }
+  return out.join('\n');
 }
 
 async function main(): Promise<void> {
-  const f = writeFixtures();
+  const args = process.argv.slice(2);
+  if (args.includes('--help')) {
+    for (const m of MODULES) console.log(`${m.name.padEnd(12)} ${m.about}`);
+    return;
+  }
+  const names = args.filter((a) => !a.startsWith('--'));
+  const unknown = names.filter((n) => !MODULES.some((m) => m.name === n));
+  if (unknown.length > 0) {
+    throw new Error(
+      `unknown module(s) ${unknown.join(', ')}; modules: ${MODULES.map((m) => m.name).join(', ')}`,
+    );
+  }
+  const chosen = names.length > 0 ? MODULES.filter((m) => names.includes(m.name)) : MODULES;
+  if (!args.includes('--no-build')) build();
+
+  const rows: { module: string; figure: BenchFigure }[] = [];
+  const failed: string[] = [];
+  for (const m of chosen) {
+    console.log(`\n[${m.name}] ${m.about}`);
+    const t0 = Date.now();
+    try {
+      const figures = await m.run();
+      for (const figure of figures) {
+        console.log(line(figure));
+        rows.push({ module: m.name, figure });
+      }
+    } catch (err) {
+      console.error(
+        `  ${m.name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      failed.push(m.name);
+    }
+    console.log(`  (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+  }
+
+  const missed = rows.filter((r) => meetsGoal(r.figure) === false);
+  console.log(`\n${table(rows)}\n`);
+  const judged = rows.filter((r) => meetsGoal(r.figure) !== undefined).length;
   console.log(
-    `fixture: ${MATCHES_N} matches, ${ATLETI_N} athletes, ${(f.bytes / 1024).toFixed(0)} kB -> ${f.fullGara}`,
+    `${judged - missed.length} of ${judged} goals met` +
+      (failed.length > 0 ? `; modules that failed: ${failed.join(', ')}` : ''),
   );
-  await benchServer();
-  if (!reportGara(await benchGara())) process.exitCode = 1;
+  if (missed.length > 0 || failed.length > 0) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

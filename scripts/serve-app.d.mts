@@ -21,3 +21,4 @@ export interface ServedApp {
 export function serveApp(options?: ServeAppOptions): Promise<ServedApp>;
 export function defaultServers(clubServer: string): string[];
 export function resolveUnderRoot(root: string, pathname: string): string | undefined;
+export function acceptsGzip(header: string | string[] | undefined): boolean;

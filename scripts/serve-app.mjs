@@ -9,6 +9,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +33,22 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** Types worth compressing: text; images, fonts and sound are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
+/** Whether the client takes gzip, from its Accept-Encoding header (a q=0 refuses it). */
+export function acceptsGzip(header) {
+  if (!header) return false;
+  return String(header)
+    .split(',')
+    .some((part) => {
+      const [name, ...params] = part.trim().split(';');
+      if (name.trim().toLowerCase() !== 'gzip' && name.trim() !== '*') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return !q || Number(q.slice(2)) > 0;
+    });
+}
 
 /** The settings page's server list for a club server address: the default, then two others. */
 export function defaultServers(clubServer) {
@@ -83,6 +100,16 @@ export async function serveApp(options = {}) {
   const servers = options.servers?.length ? options.servers : defaultServers(clubServer);
   const configBody = JSON.stringify({ clubServer, servers });
   const indexFile = join(root, 'index.html');
+  // A build does not change under a running server: each file is compressed once.
+  const gzipCache = new Map();
+  const gzipped = async (file) => {
+    let body = gzipCache.get(file);
+    if (!body) {
+      body = gzipSync(await readFile(file), { level: 9 });
+      gzipCache.set(file, body);
+    }
+    return body;
+  };
 
   const server = createServer(async (req, res) => {
     try {
@@ -106,9 +133,13 @@ export async function serveApp(options = {}) {
         send(res, req, 404, TYPES['.txt'], 'Not found');
         return;
       }
-      const body = await readFile(found);
       const type = TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream';
-      send(res, req, 200, type, body, found === indexFile ? 'no-cache' : 'public, max-age=3600');
+      const cache = found === indexFile ? 'no-cache' : 'public, max-age=3600';
+      if (COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding'])) {
+        send(res, req, 200, type, await gzipped(found), cache, { 'content-encoding': 'gzip' });
+      } else {
+        send(res, req, 200, type, await readFile(found), cache);
+      }
     } catch {
       if (!res.headersSent) send(res, req, 500, TYPES['.txt'], 'Server error');
       else res.destroy();
@@ -135,8 +166,13 @@ export async function serveApp(options = {}) {
   };
 }
 
-function send(res, req, status, type, body, cache = 'no-store') {
-  res.writeHead(status, { 'content-type': type, 'cache-control': cache });
+function send(res, req, status, type, body, cache = 'no-store', headers = {}) {
+  res.writeHead(status, {
+    'content-type': type,
+    'cache-control': cache,
+    vary: 'accept-encoding',
+    ...headers,
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 

@@ -2,10 +2,12 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { removeBootShellOnFirstPage } from './app/boot-shell';
 import { loadRuntimeConfig } from './app/runtime-config';
 
 // The app always runs in production mode: no development-time checks.
 enableProdMode();
+removeBootShellOnFirstPage(document);
 
 loadRuntimeConfig()
   .then(() => bootstrapApplication(AppComponent, appConfig))

@@ -1,32 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
 import { BackendProvider } from '../providers/backend/backend.provider';
 import { EventBus } from '../providers/event-bus';
 import { AppComponent } from './app.component';
+import { TOP_OVERLAY, topOverlay } from './overlays';
 
-/** An overlay controller whose top overlay (if any) records being dismissed. */
-function fakeOverlays() {
-  let top: { dismiss: ReturnType<typeof vi.fn> } | undefined;
+let overlayCount = 0;
+// The overlays are put in a page of their own: in the test page, Ionic's own overlay elements
+// (defined by other tests of the run) would take them over and hide them.
+let overlayPage: Document;
+beforeEach(() => {
+  overlayPage = document.implementation.createHTMLDocument('overlays');
+});
+
+/** Overlays of one kind as Ionic puts them in the page: each records being dismissed. */
+function fakeOverlays(tag: string) {
   return {
-    ctrl: { getTop: vi.fn(async () => top), create: vi.fn() },
     open() {
-      const overlay = {
-        dismiss: vi.fn(async () => {
-          if (top === overlay) top = undefined;
-          return true;
-        }),
+      const el = overlayPage.createElement(tag) as HTMLElement & {
+        overlayIndex: number;
+        dismiss: ReturnType<typeof vi.fn>;
       };
-      top = overlay;
-      return overlay;
+      el.overlayIndex = ++overlayCount;
+      el.dismiss = vi.fn(async () => {
+        el.classList.add('overlay-hidden');
+        return true;
+      });
+      overlayPage.body.appendChild(el);
+      return el;
     },
   };
 }
@@ -37,10 +43,10 @@ interface SetupOptions {
 
 function setUp(options: SetupOptions = {}) {
   const platform = options.platform ?? new FakeAppPlatform();
-  const alerts = fakeOverlays();
-  const popovers = fakeOverlays();
-  const modals = fakeOverlays();
-  const actionSheets = fakeOverlays();
+  const alerts = fakeOverlays('ion-alert');
+  const popovers = fakeOverlays('ion-popover');
+  const modals = fakeOverlays('ion-modal');
+  const actionSheets = fakeOverlays('ion-action-sheet');
   let menuOpen = false;
   let menuSliding = false;
   const menu = {
@@ -71,16 +77,13 @@ function setUp(options: SetupOptions = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      { provide: TOP_OVERLAY, useValue: () => topOverlay(overlayPage) },
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
       { provide: NavController, useValue: navCtrl },
       { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
       { provide: MenuController, useValue: menu },
-      { provide: AlertController, useValue: alerts.ctrl },
-      { provide: PopoverController, useValue: popovers.ctrl },
-      { provide: ModalController, useValue: modals.ctrl },
-      { provide: ActionSheetController, useValue: actionSheets.ctrl },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());

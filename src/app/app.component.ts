@@ -1,7 +1,5 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,22 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import {
-  chevronBack,
-  closeCircle,
-  exit,
-  gitNetwork,
-  informationCircle,
-  people,
-  person,
-  settings,
-  videocam,
-  wifi,
-} from 'ionicons/icons';
 import { AppPlatform } from '../platform/app-platform';
 import { BackgroundModeService } from '../platform/background-mode';
 import { DialogService } from '../platform/dialogs';
@@ -42,6 +25,8 @@ import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../providers/backend/backend.provider';
 import { EventBus } from '../providers/event-bus';
 import { navigationOptions } from './navigation';
+import { TOP_OVERLAY, presentAlert } from './overlays';
+import { registerShellIcons } from './shell-icons-loader';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu, userImage } from './side-menu';
 
 const MENU_SLIDE_POLL_MS = 50;
@@ -77,16 +62,14 @@ export class AppComponent implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
   private readonly bus = inject(EventBus);
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashService);
   private readonly backgroundMode = inject(BackgroundModeService);
   private readonly permissions = inject(PermissionsService);
+  private readonly topOverlay = inject(TOP_OVERLAY);
 
   /** The root navigation stack. */
   @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
@@ -97,19 +80,7 @@ export class AppComponent implements OnDestroy {
   private readonly cleanups: (() => void)[] = [];
 
   constructor() {
-    // chevron-back is every page's back button (see app.config.ts).
-    addIcons({
-      chevronBack,
-      settings,
-      person,
-      informationCircle,
-      people,
-      wifi,
-      videocam,
-      gitNetwork,
-      exit,
-      closeCircle,
-    });
+    void registerShellIcons();
     // Every run starts on the login page: there is no automatic login.
     const start = location.pathname;
     if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
@@ -204,12 +175,10 @@ export class AppComponent implements OnDestroy {
       await this.menu.close();
       return;
     }
-    for (const ctrl of [this.alertCtrl, this.actionSheetCtrl, this.popoverCtrl, this.modalCtrl]) {
-      const top = await ctrl.getTop();
-      if (top) {
-        await top.dismiss(undefined, 'backdrop');
-        return;
-      }
+    const top = this.topOverlay();
+    if (top) {
+      await top.dismiss(undefined, 'backdrop');
+      return;
     }
     if (this.routerOutlet?.canGoBack()) {
       const opts = navigationOptions(this.backend.navOptions);
@@ -226,7 +195,7 @@ export class AppComponent implements OnDestroy {
     cancelText: string,
     onOk: () => void,
   ): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await presentAlert(this.injector, {
       header,
       ...text,
       buttons: [
@@ -234,6 +203,5 @@ export class AppComponent implements OnDestroy {
         { text: 'OK', handler: () => onOk() },
       ],
     });
-    await alert.present();
   }
 }

@@ -4,40 +4,64 @@ import { Routes } from '@angular/router';
 // stack from the side menu (account, about), so it is listed in both places.
 const homeStack: Routes = [
   { path: '', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-  { path: 'gare', loadComponent: () => import('../pages/gare/gare.page').then((m) => m.GarePagePage) },
+  {
+    path: 'gare',
+    loadComponent: () => import('../pages/gare/gare.page').then((m) => m.GarePagePage),
+  },
   { path: 'gara', loadComponent: () => import('../pages/gara/gara.page').then((m) => m.GaraPage) },
   {
     path: 'editgara',
     loadComponent: () => import('../pages/editgara/editgara.page').then((m) => m.EditgaraPage),
   },
   { path: 'map', loadComponent: () => import('../pages/map/map.page').then((m) => m.MapPagePage) },
-  { path: 'stats', loadComponent: () => import('../pages/stats/stats.page').then((m) => m.StatsPage) },
+  {
+    path: 'stats',
+    loadComponent: () => import('../pages/stats/stats.page').then((m) => m.StatsPage),
+  },
   {
     path: 'societa',
     loadComponent: () => import('../pages/societa/societa.page').then((m) => m.SocietaPage),
   },
-  { path: 'atleti', loadComponent: () => import('../pages/atleti/atleti.page').then((m) => m.AtletiPage) },
-  { path: 'eventi', loadComponent: () => import('../pages/eventi/eventi.page').then((m) => m.EventiPage) },
+  {
+    path: 'atleti',
+    loadComponent: () => import('../pages/atleti/atleti.page').then((m) => m.AtletiPage),
+  },
+  {
+    path: 'eventi',
+    loadComponent: () => import('../pages/eventi/eventi.page').then((m) => m.EventiPage),
+  },
   {
     path: 'matchesforatleta',
     loadComponent: () =>
-      import('../pages/matchesforatleta/matchesforatleta.page').then((m) => m.MatchesforatletaPagePage),
+      import('../pages/matchesforatleta/matchesforatleta.page').then(
+        (m) => m.MatchesforatletaPagePage,
+      ),
   },
   {
     path: 'account',
     loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
   },
-  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  },
   {
     path: 'matchconsole',
-    loadComponent: () => import('../pages/matchconsole/matchconsole.page').then((m) => m.MatchconsolePage),
+    loadComponent: () =>
+      import('../pages/matchconsole/matchconsole.page').then((m) => m.MatchconsolePage),
   },
-  { path: 'atleta', loadComponent: () => import('../pages/atleta/atleta.page').then((m) => m.AtletaPage) },
+  {
+    path: 'atleta',
+    loadComponent: () => import('../pages/atleta/atleta.page').then((m) => m.AtletaPage),
+  },
 ];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
   {
     path: 'register',
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
@@ -50,10 +74,14 @@ export const routes: Routes = [
       {
         path: 'chat',
         children: [
-          { path: '', loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage) },
+          {
+            path: '',
+            loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+          },
           {
             path: 'chatfoto',
-            loadComponent: () => import('../pages/chatfoto/chatfoto.page').then((m) => m.ChatfotoPage),
+            loadComponent: () =>
+              import('../pages/chatfoto/chatfoto.page').then((m) => m.ChatfotoPage),
           },
         ],
       },
@@ -69,11 +97,18 @@ export const routes: Routes = [
     path: 'account',
     loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
   },
-  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-  { path: 'users', loadComponent: () => import('../pages/users/users.page').then((m) => m.UsersPage) },
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  },
+  {
+    path: 'users',
+    loadComponent: () => import('../pages/users/users.page').then((m) => m.UsersPage),
+  },
   {
     path: 'connections',
-    loadComponent: () => import('../pages/connections/connections.page').then((m) => m.ConnectionsPage),
+    loadComponent: () =>
+      import('../pages/connections/connections.page').then((m) => m.ConnectionsPage),
   },
   { path: 'rtc', loadComponent: () => import('../pages/rtc/rtc.page').then((m) => m.RtcPage) },
   {
@@ -86,20 +121,29 @@ export const routes: Routes = [
     path: 'tpss',
     loadComponent: () => import('../tools/tpss/tpss-index.page').then((m) => m.TpssIndexPage),
   },
-  { path: 'tpss3', loadComponent: () => import('../tools/tpss/tpss3.page').then((m) => m.Tpss3Page) },
+  {
+    path: 'tpss3',
+    loadComponent: () => import('../tools/tpss/tpss3.page').then((m) => m.Tpss3Page),
+  },
   // The shop, pushed on the root stack from the members' services page.
   {
     path: 'products',
     loadComponent: () => import('../pages/products/products.page').then((m) => m.ProductsPage),
   },
   { path: 'cart', loadComponent: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
-  { path: 'orders', loadComponent: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage) },
+  {
+    path: 'orders',
+    loadComponent: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
+  },
   // Registered but opened by no screen of the app: reached by their address only.
   {
     path: 'contacts',
     loadComponent: () => import('../pages/contacts/contacts.page').then((m) => m.ContactsPage),
   },
-  { path: 'socivo', loadComponent: () => import('../pages/socivo/socivo.page').then((m) => m.SocivoPage) },
+  {
+    path: 'socivo',
+    loadComponent: () => import('../pages/socivo/socivo.page').then((m) => m.SocivoPage),
+  },
   {
     path: 'linkedin',
     loadComponent: () => import('../pages/linkedin/linkedin.page').then((m) => m.LinkedinPage),

@@ -16,7 +16,8 @@ export function navigationOptions(
 ): NavigationOptions {
   return {
     animated: choice.animate,
-    animation: choice.animation === 'ios-transition' ? iosTransitionAnimation : mdTransitionAnimation,
+    animation:
+      choice.animation === 'ios-transition' ? iosTransitionAnimation : mdTransitionAnimation,
     ...(state ? { state } : {}),
   };
 }

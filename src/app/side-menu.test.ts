@@ -1,7 +1,8 @@
 import { MENU_ICONS, MENU_PAGES, isVisibleMenu, userImage } from './side-menu';
 
 describe('side menu', () => {
-  const visible = (role: string) => MENU_PAGES.filter((p) => isVisibleMenu(p.title, role)).map((p) => p.title);
+  const visible = (role: string) =>
+    MENU_PAGES.filter((p) => isVisibleMenu(p.title, role)).map((p) => p.title);
 
   it('shows all nine entries to the superadmin', () => {
     expect(visible('superadmin')).toHaveLength(9);

@@ -385,6 +385,39 @@ describe('SocketProvider', () => {
       expect(speech.spoken).toEqual(spoken ? ['Match  numero 101 vinto 5 a 3  a  ok'] : []);
     });
 
+    it("after a login shares the login's one chat download, and a message lands once in each list", () => {
+      let socket!: FakeSocket;
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: SOCKET_FACTORY,
+            useValue: (url: string, auth: SocketAuth) => (socket = new FakeSocket(url, auth)),
+          },
+        ],
+      });
+      const { backend, http } = setupBackend();
+      backend.skyLogin(
+        { email: 'socio@example.org', password: 'x', gcmtoken: '' },
+        () => undefined,
+      );
+      http
+        .expectOne((r) => r.url.includes('/users/login'))
+        .flush({ loggedin: 'true', id: 'u1', token: 'T1', nickname: 'Socio' });
+      const provider = TestBed.inject(SocketProvider);
+      http
+        .expectOne('http://club/chat/getno64?token=T1')
+        .flush({ rows: [{ text: 'old', time: '1', sockid: 'X' }] });
+      // The register and the next events (the events follow the competitions' answer).
+      for (let open = http.match(() => true); open.length > 0; open = http.match(() => true)) {
+        open.forEach((r) => r.flush('{"rows":[]}'));
+      }
+
+      const msg = { sockid: 'OTHER', text: 'new', time: '2' };
+      socket.serverSends('chatmsg', msg);
+      expect(backend.chatmessages.map((m) => m.text)).toEqual(['old', 'new']);
+      expect(provider.msgs.map((m) => m.text)).toEqual(['old', 'new']);
+    });
+
     it('skips a chatmsg that is not a message', () => {
       const { socket, provider } = setup();
       socket.serverSends('chatmsg', undefined);

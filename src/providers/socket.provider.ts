@@ -137,8 +137,9 @@ export class SocketProvider {
   constructor() {
     this.registerHandlers();
     this.bus.subscribe('userchanged', () => this.identify());
-    this.backend.getChatMessages((answer) => {
-      if (answer && Array.isArray(answer.rows)) this.msgs = answer.rows;
+    // A copy: the backend holds the same answer's rows as the chat, and each list grows on its own.
+    this.backend.liveChatAtLogin.read((answer) => {
+      if (answer && Array.isArray(answer.rows)) this.msgs = [...answer.rows];
     });
   }
 

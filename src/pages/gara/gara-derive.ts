@@ -252,19 +252,26 @@ export function atletaRowView(row: MatchesByAtletaRow, refDate: string): AtletaR
   };
 }
 
-/** The whole derivation of one load, in the order the page relies on. */
-export function deriveGara(
+/** What the first screen of a load shows: the title bar, the medals and the first match rows. */
+export type FirstScreen = Pick<
+  GaraView,
+  'gara' | 'jgara' | 'showIscritti' | 'displayedgara' | 'medals' | 'totalepunti' | 'matchRows'
+>;
+
+/**
+ * The part of a load that the screen shows at once, with only the first `rows` match rows: the
+ * rest (counts, registered athletes, the other segments) can follow a frame later.
+ */
+export function deriveFirstScreen(
   answer: FullGara,
   filters: GaraFilters,
   filtersApplied: boolean,
   lookups: GaraLookups,
-): GaraView {
+  rows = Infinity,
+): FirstScreen {
   const gara: FullGara = answer;
   const jgara = (gara.gara?.rows?.[0]?.doc ?? {}) as Gara;
   const refDate = text(jgara.data);
-  const showIscritti = matchRows(gara).length === 0;
-  const iscritti = splitIscritti(jgara.iscritti);
-  const atletiiscritti = buildIscritti(iscritti, gara, lookups);
   const displayedgara: FullGara = filtersApplied
     ? filterGara(gara, filters, (id) => lookups.getAtletaById(id))
     : {
@@ -276,18 +283,35 @@ export function deriveGara(
   return {
     gara,
     jgara,
-    showIscritti,
-    iscritti,
-    iscrittiMF: lookups.getMaschiFemmine(iscritti, 'iscritti'),
-    atletiiscritti,
+    showIscritti: matchRows(gara).length === 0,
     displayedgara,
-    info: infoCounts(gara, lookups),
-    categoriecoperte: lookups.getCategorieCoperte(),
     medals,
     totalepunti: medalPoints(medals.ori, medals.arg, medals.bro),
     matchRows: matchRows(displayedgara)
       .filter((r) => r.doc.dadisputare === 'yes')
+      .slice(0, rows)
       .map((r) => matchRowView(r.doc, refDate, lookups)),
+  };
+}
+
+/** The whole derivation of one load, in the order the page relies on. */
+export function deriveGara(
+  answer: FullGara,
+  filters: GaraFilters,
+  filtersApplied: boolean,
+  lookups: GaraLookups,
+): GaraView {
+  const first = deriveFirstScreen(answer, filters, filtersApplied, lookups);
+  const { gara, jgara, displayedgara } = first;
+  const refDate = text(jgara.data);
+  const iscritti = splitIscritti(jgara.iscritti);
+  return {
+    ...first,
+    iscritti,
+    iscrittiMF: lookups.getMaschiFemmine(iscritti, 'iscritti'),
+    atletiiscritti: buildIscritti(iscritti, gara, lookups),
+    info: infoCounts(gara, lookups),
+    categoriecoperte: lookups.getCategorieCoperte(),
     atletaRows: (displayedgara.matchesbyatleta?.rows ?? [])
       .filter((r): r is MatchesByAtletaRow => !!r)
       .map((r) => atletaRowView(r, refDate)),

@@ -12,6 +12,7 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { EventBus } from '../../providers/event-bus';
 import { UiProvider } from '../../providers/ui.provider';
 import { GARA_LOAD_ERROR, GaraPage, SAVE_TIMEOUT_MS } from './gara.page';
+import { AFTER_NEXT_PAINT, type PaintScheduler } from './growing-limit';
 import { atleta, fullGara, match } from './testing/gara-fixture';
 
 const FULL = (id: string) => `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
@@ -20,7 +21,13 @@ function competition(doc: Partial<Gara> = {}, matches: DocRow<Match>[] = []): Fu
   return fullGara({ iscritti: 'a1,a2', ...doc }, matches);
 }
 
-function setUp(options: { id?: string; role?: string } = {}) {
+/** Paints at once: what follows a paint in the page runs straight away. */
+const paintAtOnce: PaintScheduler = (fn) => {
+  fn();
+  return () => undefined;
+};
+
+function setUp(options: { id?: string; role?: string; paint?: PaintScheduler } = {}) {
   history.replaceState(options.id === undefined ? { id: 'g1' } : { id: options.id }, '');
   const overlays: { dismiss: ReturnType<typeof vi.fn>; text?: string }[] = [];
   const ui = {
@@ -55,6 +62,7 @@ function setUp(options: { id?: string; role?: string } = {}) {
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: navCtrl },
       { provide: AlertController, useValue: alertCtrl },
+      { provide: AFTER_NEXT_PAINT, useValue: options.paint ?? paintAtOnce },
     ],
   });
   const backend = TestBed.inject(BackendProvider);
@@ -103,6 +111,43 @@ describe('GaraPage loading', () => {
     expect(page.totalepunti).toBe(7);
     expect(page.matchRows.map((r) => r.id)).toEqual(['m1']);
     expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([1, 0]);
+  });
+
+  it('paints the first screen of rows first, then the counts, the other lists and the rest of the rows', () => {
+    const painted: (() => void)[] = [];
+    const paint: PaintScheduler = (fn) => {
+      painted.push(fn);
+      return () => painted.splice(painted.indexOf(fn), 1);
+    };
+    const { page, http } = setUp({ paint });
+    page.ngOnInit();
+    const many = Array.from({ length: 30 }, (_, i) =>
+      match(`m${i}`, { atletaid: i % 2 ? 'a1' : 'a2', matchid: String(100 + i) }),
+    );
+    http
+      .expectOne(FULL('g1'))
+      .flush(JSON.stringify(competition({}, [match('x', { medagliamatch: 'oro' }), ...many])));
+
+    expect(page.jgara.title).toBe('Open');
+    expect(page.totalepunti).toBe(7);
+    expect(page.matchRows.length).toBe(page.shown.limit);
+    expect(page.matchRows.length).toBeLessThan(31);
+    expect(page.loaded).toBe(false);
+    expect(page.atletiiscritti).toEqual([]);
+
+    painted.shift()?.();
+    expect(page.loaded).toBe(true);
+    expect(page.matchRows.map((r) => r.id)).toEqual(['x', ...many.map((m) => m.doc.id)]);
+    expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([15, 15]);
+    expect(page.info.dadisputare.count).toBe(31);
+    while (painted.length > 0) painted.shift()?.();
+    expect(page.shown.limit).toBe(31);
+
+    // A reload keeps every row on screen: no first screen again.
+    page.refresh();
+    http.expectOne(FULL('g1')).flush(JSON.stringify(competition({}, many)));
+    expect(page.matchRows.length).toBe(30);
+    expect(painted).toEqual([]);
   });
 
   it('stops the spinner, shows the error state until a retry brings the competition', () => {
@@ -441,6 +486,26 @@ describe('GaraPage screen', () => {
     expect(all('iscritti-heading')[0].textContent?.trim()).toBe('2 iscritti a questa gara');
     expect(all('iscritto-row')).toHaveLength(2);
     expect(all('seleziona-iscritti')).toHaveLength(1);
+  });
+
+  it('moves through the tabs with a tap and with the arrow keys, the chosen tab marked and focusable', async () => {
+    const { fixture, all } = render();
+    const tab = (v: string) => all(`seg-${v}`)[0];
+    expect(tab('matchesbyprog').getAttribute('aria-selected')).toBe('true');
+    tab('cronaca').click();
+    fixture.detectChanges();
+    expect(all('cronaca-row')).toHaveLength(1);
+    expect(tab('cronaca').getAttribute('tabindex')).toBe('0');
+    expect(tab('matchesbyprog').getAttribute('tabindex')).toBe('-1');
+
+    tab('cronaca').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+    );
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fixture.componentInstance.view).toBe('iscritti');
+    expect(tab('iscritti').getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(tab('iscritti'));
   });
 
   it('opens the info bar with the counts and points', () => {

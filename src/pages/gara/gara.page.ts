@@ -1,3 +1,4 @@
+import { SlicePipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -9,9 +10,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,16 +38,20 @@ import type { SelectionResult } from '../iscritti/iscritti-selection';
 import {
   type AtletaRowView,
   type CronacaView,
+  type FirstScreen,
   type GaraView,
   type IscrittoEntry,
   type MatchRowView,
   type Medals,
+  deriveFirstScreen,
   deriveGara,
   emptyInfo,
 } from './gara-derive';
+import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
 import { IMG } from './match-view';
+import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 
-export type GaraSegment = 'matchesbyprog' | 'matchesbyatleta' | 'cronaca' | 'iscritti';
+export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
 
@@ -71,13 +73,11 @@ export const SAVE_TIMEOUT_MS = 30_000;
     IonContent,
     IonHeader,
     IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
     IonSpinner,
     IonTitle,
     IonToolbar,
     LoadErrorComponent,
+    SlicePipe,
   ],
 })
 export class GaraPage implements OnInit, OnDestroy {
@@ -88,6 +88,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
   private readonly params = navParams<{ id: string }>();
+  private readonly afterPaint = inject(AFTER_NEXT_PAINT);
 
   readonly img = IMG;
   garaid: string | undefined;
@@ -99,6 +100,8 @@ export class GaraPage implements OnInit, OnDestroy {
   loading = false;
   /** The first answer has been handled: the competition document is known. */
   loaded = false;
+  /** A good answer is on screen, if only its first screen (title, medals, first rows). */
+  answered = false;
   /** Why the last load brought no competition; "" after a good one. */
   loadError = '';
   iscritti: string[] = [];
@@ -114,6 +117,10 @@ export class GaraPage implements OnInit, OnDestroy {
   matchRows: MatchRowView[] = [];
   atletaRows: AtletaRowView[] = [];
   cronacaRows: CronacaView[] = [];
+  /** How many rows of each list stand in the page (the first screen first, then the rest). */
+  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, this.afterPaint);
+  /** The rest of the first load, waiting for its first screen to be painted. */
+  private cancelRest: (() => void) | undefined;
 
   private offBack: Unsubscribe | undefined;
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
@@ -140,6 +147,8 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelRest?.();
+    this.shown.stop();
     this.offUpdate();
     this.offBack?.();
   }
@@ -191,8 +200,33 @@ export class GaraPage implements OnInit, OnDestroy {
       return false;
     }
     this.loadError = '';
-    this.apply(deriveGara(answer, this.filters, this.filtersApplied, this.backend));
+    this.cancelRest?.();
+    this.cancelRest = undefined;
+    const derive = () => deriveGara(answer, this.filters, this.filtersApplied, this.backend);
+    if (this.loaded) {
+      this.apply(derive());
+      return true;
+    }
+    // The first load paints the screen's rows first; counts, lists and segments follow a frame later.
+    this.applyFirstScreen(
+      deriveFirstScreen(answer, this.filters, this.filtersApplied, this.backend, this.shown.limit),
+    );
+    this.cancelRest = this.afterPaint(() => {
+      this.cancelRest = undefined;
+      this.apply(derive());
+    });
     return true;
+  }
+
+  private applyFirstScreen(v: FirstScreen): void {
+    this.gara = v.gara;
+    this.jgara = v.jgara;
+    this.showIscritti = v.showIscritti;
+    this.displayedgara = v.displayedgara;
+    this.medals = v.medals;
+    this.totalepunti = v.totalepunti;
+    this.matchRows = v.matchRows;
+    this.answered = true;
   }
 
   private apply(v: GaraView): void {
@@ -211,6 +245,15 @@ export class GaraPage implements OnInit, OnDestroy {
     this.atletaRows = v.atletaRows;
     this.cronacaRows = v.cronacaRows;
     this.loaded = true;
+    this.answered = true;
+    this.shown.growTo(
+      Math.max(
+        v.matchRows.length,
+        v.atletaRows.length,
+        v.cronacaRows.length,
+        v.atletiiscritti.length,
+      ),
+    );
   }
 
   private onUpdateGara(): void {
@@ -226,15 +269,23 @@ export class GaraPage implements OnInit, OnDestroy {
     this.viewInfobar = !this.viewInfobar;
   }
 
+  get segments(): typeof GARA_SEGMENTS {
+    return GARA_SEGMENTS;
+  }
+
   onSegment(value: unknown): void {
-    if (
-      value === 'matchesbyprog' ||
-      value === 'matchesbyatleta' ||
-      value === 'cronaca' ||
-      value === 'iscritti'
-    ) {
-      this.view = value;
-    }
+    if (isGaraSegment(value)) this.view = value;
+  }
+
+  /** Arrow keys, Home and End move the tabs, and the focus with them. */
+  onSegmentKey(ev: KeyboardEvent): void {
+    const next = segmentAfterKey(this.view, ev.key);
+    if (!next) return;
+    ev.preventDefault();
+    this.view = next;
+    const list = ev.currentTarget as HTMLElement | null;
+    // After this change is drawn, the newly chosen tab is the focusable one.
+    setTimeout(() => list?.querySelector<HTMLElement>(`[data-testid="seg-${next}"]`)?.focus());
   }
 
   get canSelectIscritti(): boolean {

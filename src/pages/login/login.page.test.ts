@@ -186,16 +186,16 @@ describe('LoginPage', () => {
   });
 
   describe('a good login', () => {
-    it('requests the chat, the competitions and the register and sets the tabs as root without waiting', async () => {
+    it('requests the chat, the competitions and the register once each and sets the tabs as root without waiting', async () => {
       const { typeAndSubmit, loginRequest, navCtrl, openGets, dialogs } = setUp();
       typeAndSubmit();
       loginRequest().flush(GOOD);
 
       expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/home', { animated: false });
       const gets = openGets();
-      expect(gets).toContain('/chat/getno64');
-      expect(gets.filter((p) => p === '/gare/findall').length).toBeGreaterThanOrEqual(2);
-      expect(gets.filter((p) => p === '/atleti/findall').length).toBeGreaterThanOrEqual(2);
+      for (const path of ['/chat/getno64', '/gare/findall', '/atleti/findall']) {
+        expect(gets.filter((p) => p === path)).toEqual([path]);
+      }
       await settle();
       expect(dialogs.alerts).toEqual([]);
     });

@@ -8,8 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { key } from 'ionicons/icons';
 import type { Credentials } from '../../models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
@@ -17,6 +15,7 @@ import { BackendProvider } from '../../providers/backend/backend.provider';
 import { isTrue } from '../../providers/backend/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
 import { UiProvider } from '../../providers/ui.provider';
+import { KEY_ICON } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
@@ -41,9 +40,7 @@ export class LoginPage {
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
-  constructor() {
-    addIcons({ key });
-  }
+  readonly keyIcon = KEY_ICON;
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);
@@ -70,9 +67,6 @@ export class LoginPage {
         // The server was not reached: the credentials were not judged, so they are not called wrong.
         this.ui.connectionError();
       } else if (isTrue(answer?.loggedin)) {
-        this.backend.getActiveChat(() => this.backend.computeUnreadChats());
-        this.backend.getGare();
-        this.backend.getAtleti();
         void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
       } else {
         void this.dialogs.alert(loginRefusalText(answer, outcome));

@@ -76,7 +76,7 @@ describe('skyLogin', () => {
     answerFollowUps();
   });
 
-  it('asks for the register and the next events, with the new token', () => {
+  it('asks for the register, the next events and the live chat, with the new token', () => {
     login({ loggedin: 'true', id: 'u1', token: 'T9' });
     bed.http
       .expectOne('http://club/atleti/findall?societa=20160217220400&token=T9')
@@ -85,6 +85,25 @@ describe('skyLogin', () => {
       .expectOne('http://club/gare/findall?societa=20160217220400&token=T9')
       .flush('{"rows":[]}');
     bed.http.expectOne('http://club/eventi/findall?token=T9').flush('{"rows":[]}');
+    bed.http.expectOne('http://club/chat/getno64?token=T9').flush('{"rows":[]}');
+  });
+
+  it('reads the live chat once for the login and the socket service, and again at the next login', () => {
+    login({ loggedin: 'true', id: 'u1', token: 'T1' });
+    const shared: number[] = [];
+    bed.backend.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    bed.http
+      .expectOne((r) => r.url.includes('/chat/getno64'))
+      .flush({ rows: [{ time: '20250101100000', text: 'uno', nickname: 'Admin' }] });
+    bed.backend.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    expect(shared).toEqual([1, 1]);
+    expect(bed.backend.chatmessages.map((m) => m.text)).toEqual(['uno']);
+    expect(bed.backend.unread).toBe(1);
+    answerFollowUps();
+
+    login({ loggedin: 'true', id: 'u1', token: 'T2' });
+    bed.http.expectOne('http://club/chat/getno64?token=T2').flush('{"rows":[]}');
+    answerFollowUps();
   });
 
   it('restores the member cart, and gives an empty one to a member with none stored', () => {

@@ -2,8 +2,8 @@
 // state, voice, and the lookups on held data. The logic lives in the files beside this one; this
 // class holds the state and wires it to the server.
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { presentAlert } from '../../app/overlays';
 import { runtimeConfig } from '../../app/runtime-config';
 import type { Atleta, HistoryRow, MaschiFemmine, RankingRow } from '../../models/atleta';
 import type { ChatMessage } from '../../models/chat';
@@ -82,6 +82,7 @@ import {
   isAdminRole,
   restoreAppSettings,
 } from './state';
+import { OncePerLogin } from './once-per-login';
 import * as tkdt from './tkdt-lookups';
 import { Transport, postFailed, type PostOutcome, type TransportError } from './transport';
 import { VoiceOutput } from './voice';
@@ -101,7 +102,7 @@ export class BackendProvider {
   private readonly badge = inject(BadgeService);
   private readonly speech = inject(SpeechService);
   private readonly browser = inject(BrowserService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(EventBus);
 
   private readonly transport: Transport;
@@ -190,10 +191,9 @@ export class BackendProvider {
   }
 
   showAlert(message: string): void {
-    this.alertCtrl
-      .create({ header: '', subHeader: message, buttons: ['OK'] })
-      .then((a) => a.present())
-      .catch(() => undefined);
+    presentAlert(this.injector, { header: '', subHeader: message, buttons: ['OK'] }).catch(
+      () => undefined,
+    );
   }
 
   // --- member -------------------------------------------------------------------------------
@@ -240,8 +240,19 @@ export class BackendProvider {
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
     this.cart = Array.isArray(cart) ? cart : [];
+    // The start-up downloads, each once per login: the register, the next events (with the
+    // competitions) and the live chat, which the socket service shares.
     this.getAtleti();
     this.getNextEvents();
+    this.liveChatAtLogin.reset();
+    const held = this.chatmessages;
+    this.liveChatAtLogin.read((answer) => {
+      // A chat opened meanwhile holds the same or newer messages: they stand.
+      if (this.activechatfilename === LIVE_CHAT_FILE && this.chatmessages === held) {
+        this.chatmessages = rowsOf(answer);
+      }
+      this.computeUnreadChats();
+    });
     this.bus.publish('userchanged', user);
   }
 
@@ -261,6 +272,7 @@ export class BackendProvider {
     this.oneToOneUnread = 0;
     this.activechatfilename = LIVE_CHAT_FILE;
     this.voice.cancel();
+    this.liveChatAtLogin.reset();
     this.bus.publish('userchanged', this.user);
   }
 
@@ -398,6 +410,11 @@ export class BackendProvider {
       onError,
     );
   }
+
+  /** The live chat as read at login, shared by whoever needs it at start-up. */
+  readonly liveChatAtLogin = new OncePerLogin<RowList<ChatMessage>>((ok, fail) =>
+    this.getChatMessages(ok, fail),
+  );
 
   getChatMessages(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
     this.fetchData(`${this.rooturl}/chat/getno64`, cb, onError);

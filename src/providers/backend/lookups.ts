@@ -92,7 +92,17 @@ export function filterArray<T extends object>(
 }
 
 export function getMatchById(activegara: FullGara, id: unknown): RowList<DocRow<Match>> {
-  return filterRows<Match>(activegara?.matchesbyprog, { id: text(id) }, true);
+  // filterRows with the one criterion, without its per-row work on the criteria: the derby line of
+  // each match looks its pair up among every match of the competition.
+  const wanted = text(id).toLowerCase().trim();
+  return {
+    rows: rowsOf(activegara?.matchesbyprog).filter((row) => {
+      const doc = row?.doc;
+      if (!doc) return false;
+      if (wanted === '' || !('id' in doc)) return true;
+      return text(doc.id).toLowerCase().trim() === wanted;
+    }),
+  };
 }
 
 export function getDerbyText(
@@ -123,9 +133,15 @@ export function getMaschiFemmine(
   mode?: string,
 ): MaschiFemmine {
   const result: MaschiFemmine = { maschi: 0, femmine: 0 };
+  // The register is read once: as with getAtletaById, the last record with an id counts.
+  const sessoById = new Map<unknown, unknown>();
+  for (const row of atleti) {
+    const doc = row?.doc;
+    if (doc && doc.id !== undefined) sessoById.set(doc.id, doc.sesso);
+  }
   for (const el of rowsOf(list)) {
     const id = mode === 'iscritti' ? el : (el as DocRow<Match> | undefined)?.doc?.atletaid;
-    const sesso = text(getAtletaById(atleti, id).sesso).toUpperCase();
+    const sesso = text(sessoById.get(id)).toUpperCase();
     if (sesso === 'M') result.maschi++;
     else if (sesso === 'F') result.femmine++;
   }

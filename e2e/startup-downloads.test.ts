@@ -1,0 +1,92 @@
+// A login downloads the competitions, the register and the live chat once each, and the next
+// login (after a logout) once more: the requests the phone sends are counted by path.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, login, newPhone, startStack, type Stack } from './harness';
+
+const STARTUP_PATHS = ['/gare/findall', '/atleti/findall', '/chat/getno64'];
+/** Time left after the last start-up answer for any late second request to show. */
+const SETTLE_MS = 1500;
+
+/** Counts the phone's requests to the club server's start-up paths, and their answers. */
+function countStartupRequests(page: Page) {
+  const sent = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
+  const answered = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
+  const pathOf = (url: string) => STARTUP_PATHS.find((p) => new URL(url).pathname === p);
+  page.on('request', (req) => {
+    const p = pathOf(req.url());
+    if (p) sent.set(p, (sent.get(p) ?? 0) + 1);
+  });
+  page.on('requestfinished', (req) => {
+    const p = pathOf(req.url());
+    if (p) answered.set(p, (answered.get(p) ?? 0) + 1);
+  });
+  return {
+    sent: () => Object.fromEntries(sent),
+    /** Waits until every start-up path has `n` answers, then a little longer. */
+    async settle(n: number): Promise<void> {
+      const deadline = Date.now() + 20_000;
+      while (STARTUP_PATHS.some((p) => (answered.get(p) ?? 0) < n)) {
+        if (Date.now() > deadline) {
+          throw new Error(
+            `start-up downloads not answered: ${JSON.stringify(Object.fromEntries(answered))}`,
+          );
+        }
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  };
+}
+
+const times = (n: number) => Object.fromEntries(STARTUP_PATHS.map((p) => [p, n]));
+
+describe('start-up downloads', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('each happens once per login, again at the next login, and the chat badge still counts', async () => {
+    const phone = await newPhone(browser, stack.appUrl);
+    const { page } = phone;
+    try {
+      const requests = countStartupRequests(page);
+      await login(page, 'socio@example.org', 'demo1234');
+      await requests.settle(1);
+      assert.deepEqual(requests.sent(), times(1));
+      // The one read of the chat still counts the unread messages of a phone that never read any.
+      assert.match(await page.getByTestId('chat-badge').innerText(), /^[1-9]\d*$/);
+      await page.locator('ion-tab-button[tab="chat"]').click();
+      await page.locator('page-chat').waitFor();
+
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-Logout').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('login-submit').waitFor();
+      const before = requests.sent();
+      await login(page, 'socio@example.org', 'demo1234');
+      await requests.settle(2);
+      const second = requests.sent();
+      for (const p of STARTUP_PATHS) {
+        assert.equal(
+          second[p] - before[p],
+          1,
+          `${p} at the second login: ${JSON.stringify(second)}`,
+        );
+      }
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});

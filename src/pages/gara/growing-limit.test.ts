@@ -1,0 +1,48 @@
+import { GrowingLimit } from './growing-limit';
+
+/** A scheduler whose steps the test runs by hand. */
+function manual() {
+  const queue: (() => void)[] = [];
+  const schedule = (fn: () => void) => {
+    queue.push(fn);
+    return () => queue.splice(queue.indexOf(fn), 1);
+  };
+  return { queue, schedule, next: () => queue.shift()?.() };
+}
+
+describe('GrowingLimit', () => {
+  it('starts at the first screen and grows a step per frame up to the total', () => {
+    const s = manual();
+    const g = new GrowingLimit(10, 25, s.schedule);
+    const seen: number[] = [];
+    g.growTo(62, () => seen.push(g.limit));
+    expect(g.limit).toBe(10);
+    while (s.queue.length > 0) s.next();
+    expect(seen).toEqual([35, 60, 62]);
+  });
+
+  it.each([
+    ['a short list', 5],
+    ['a list of exactly the first screen', 10],
+  ])('schedules nothing for %s', (_what, total) => {
+    const s = manual();
+    const g = new GrowingLimit(10, 25, s.schedule);
+    g.growTo(total);
+    expect(s.queue).toHaveLength(0);
+    expect(g.limit).toBe(10);
+  });
+
+  it('never shrinks, and a new total replaces the growth under way', () => {
+    const s = manual();
+    const g = new GrowingLimit(10, 25, s.schedule);
+    g.growTo(100);
+    s.next();
+    g.growTo(20);
+    expect(g.limit).toBe(35);
+    expect(s.queue).toHaveLength(0);
+    g.growTo(50);
+    expect(s.queue).toHaveLength(1);
+    g.stop();
+    expect(s.queue).toHaveLength(0);
+  });
+});

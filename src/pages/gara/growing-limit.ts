@@ -1,0 +1,59 @@
+import { InjectionToken } from '@angular/core';
+
+/** Rows of each list drawn with the first answer: more than a phone's screen holds. */
+export const FIRST_ROWS = 12;
+/** Rows added to the lists at each step after that, one step per frame. */
+export const ROWS_PER_STEP = 40;
+
+/** Runs `fn` once the next frame has been painted. */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+export type PaintScheduler = (fn: () => void) => () => void;
+
+/** How the detail waits for a paint; tests put a scheduler of their own in its place. */
+export const AFTER_NEXT_PAINT = new InjectionToken<PaintScheduler>('AFTER_NEXT_PAINT', {
+  providedIn: 'root',
+  factory: () => afterNextPaint,
+});
+
+/**
+ * How many rows of a long list stand in the page: the first screen at once, the rest a step at a
+ * time after each paint, so the rows on screen are painted without waiting for those below. The
+ * limit only grows: a list that is read again keeps every row it had.
+ */
+export class GrowingLimit {
+  limit: number;
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    first = FIRST_ROWS,
+    private readonly step = ROWS_PER_STEP,
+    private readonly schedule: PaintScheduler = afterNextPaint,
+  ) {
+    this.limit = first;
+  }
+
+  /** Grows the limit until it covers `total` rows; `onStep` runs after each growth. */
+  growTo(total: number, onStep?: () => void): void {
+    this.stop();
+    if (this.limit >= total) return;
+    this.cancel = this.schedule(() => {
+      this.cancel = undefined;
+      this.limit = Math.min(total, this.limit + this.step);
+      onStep?.();
+      this.growTo(total, onStep);
+    });
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}
