@@ -1,8 +1,16 @@
 import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
 
+/**
+ * The rules the icon component gives the set's outline icons: their paths are drawn by stroke,
+ * named by class. Without them an outline icon is a filled blob.
+ */
+const OUTLINE_RULES =
+  '<style>*{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
 /** An icon of the set as a CSS mask image: the icon takes the text colour of its element. */
 export function iconMask(svgDataUrl: string): string {
-  return `url("${svgDataUrl}")`;
+  const svg = svgDataUrl.replace(/(<svg[^>]*>)/, `$1${OUTLINE_RULES}`);
+  return `url("${svg}")`;
 }
 
 /**
