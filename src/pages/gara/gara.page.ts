@@ -9,14 +9,10 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
 import { openLazyModal } from '../../app/lazy-pages';
 import { navParams } from '../../app/nav-params';
 import { navigationOptions } from '../../app/navigation';
@@ -47,6 +43,7 @@ import {
   deriveGara,
   emptyInfo,
 } from './gara-derive';
+import { HEADER_ICONS } from './header-icons';
 import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
 import { IMG } from './match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
@@ -72,8 +69,6 @@ export const SAVE_TIMEOUT_MS = 30_000;
     IonCardContent,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonSpinner,
     IonTitle,
     IonToolbar,
     LoadErrorComponent,
@@ -91,6 +86,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
 
   readonly img = IMG;
+  readonly icons = HEADER_ICONS;
   garaid: string | undefined;
   gara: FullGara = emptyFullGara();
   jgara: Gara = {} as Gara;
@@ -125,10 +121,6 @@ export class GaraPage implements OnInit, OnDestroy {
   private offBack: Unsubscribe | undefined;
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
-
-  constructor() {
-    addIcons({ caretDown, caretForward, link, locate, refresh });
-  }
 
   ngOnInit(): void {
     const id = this.params.id;
