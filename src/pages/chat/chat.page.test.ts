@@ -950,6 +950,15 @@ describe('ChatPage live-match banner', () => {
     expect(all('live-entry')).toHaveLength(1);
   });
 
+  it('keeps a list announced on the socket over the answer of an earlier request', () => {
+    const { page, http, bus } = setUp({ render: false });
+    page.ionViewWillEnter();
+    const request = http.expectOne(URL.realtime);
+    bus.publish('realtimematches', { matches: [] }, Date.now());
+    request.flush([live('1')]);
+    expect(page.rtmatches).toEqual([]);
+  });
+
   it('keeps its list when the live-match request fails', () => {
     const { page, http } = setUp({ render: false });
     page.rtmatches = [live('1')];

@@ -206,6 +206,7 @@ export class ChatPage implements OnDestroy {
     this.unsubscribe();
     this.offChat = this.bus.subscribe('chatmsg', () => this.onChatMessage());
     this.offLive = this.bus.subscribe('realtimematches', (payload) => {
+      this.liveAnnouncements++;
       this.rtmatches = liveMatches(payload?.matches);
     });
     this.initView();
@@ -230,6 +231,9 @@ export class ChatPage implements OnDestroy {
     this.loadLiveMatches();
     this.backend.chatpageaccessed = true;
   }
+
+  /** How many live lists the socket announced while shown: a late answer must not undo one. */
+  private liveAnnouncements = 0;
 
   private unsubscribe(): void {
     this.offChat?.();
@@ -269,8 +273,10 @@ export class ChatPage implements OnDestroy {
   }
 
   private loadLiveMatches(): void {
+    // A list announced on the socket while the request was under way is newer than its answer.
+    const announcements = this.liveAnnouncements;
     this.backend.getRtMatches((list) => {
-      this.rtmatches = liveMatches(list);
+      if (announcements === this.liveAnnouncements) this.rtmatches = liveMatches(list);
     });
   }
 
