@@ -4,7 +4,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import type { Gara, Match, TkdtAtleta } from '../src/models/gara';
+import type { Gara, Match, TkdtAtleta } from '../src/shared/models/gara';
 import {
   launchBrowser,
   login,

@@ -5,7 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import type { Gara } from '../src/models/gara';
+import type { Gara } from '../src/shared/models/gara';
 import {
   launchBrowser,
   login,

@@ -5,7 +5,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import type { Match } from '../src/models/gara';
+import type { Match } from '../src/shared/models/gara';
 import {
   launchBrowser,
   login,

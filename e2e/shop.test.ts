@@ -4,7 +4,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import type { Order, Product } from '../src/models/shop';
+import type { Order, Product } from '../src/shared/models/shop';
 import {
   launchBrowser,
   login,

@@ -4,8 +4,8 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import type { RankingRow } from '../src/models/atleta';
-import type { DocRow, RowList } from '../src/models/rows';
+import type { RankingRow } from '../src/shared/models/atleta';
+import type { DocRow, RowList } from '../src/shared/models/rows';
 import {
   launchBrowser,
   login,

@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { removeBootShellOnFirstPage } from './app/boot-shell';
-import { loadRuntimeConfig } from './app/runtime-config';
+import { loadRuntimeConfig } from './core/runtime-config';
 
 // The app always runs in production mode: no development-time checks.
 enableProdMode();

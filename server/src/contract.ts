@@ -3,6 +3,6 @@ export type {
   ClientToServerEvents,
   LiveUpdateAck,
   ServerToClientEvents,
-} from '../../src/models/socket-contract';
-export type { ChatMessage } from '../../src/models/chat';
-export type { RealtimeUpdate } from '../../src/models/realtime';
+} from '../../src/shared/models/socket-contract';
+export type { ChatMessage } from '../../src/shared/models/chat';
+export type { RealtimeUpdate } from '../../src/shared/models/realtime';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Atleta } from '../../src/models/atleta';
+import type { Atleta } from '../../src/shared/models/atleta';
 import { nextAtletaId, validateAtletaPatch } from '../src/competitions/atleta-doc.js';
 import { readSeed } from '../src/seed.js';
 import { DEMO, get, login, post, startServer, type Running } from './helpers.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Atleta, RankingRow } from '../../src/models/atleta';
-import type { Match } from '../../src/models/gara';
+import type { Atleta, RankingRow } from '../../src/shared/models/atleta';
+import type { Match } from '../../src/shared/models/gara';
 import { rankingRows } from '../src/competitions/ranking.js';
 import { DEMO, get, login, startServer, type Running } from './helpers.js';
 

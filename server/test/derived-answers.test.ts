@@ -2,7 +2,7 @@
 // while the store does not change: they must still follow every change.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Gara, Match } from '../../src/models/gara';
+import type { Gara, Match } from '../../src/shared/models/gara';
 import { CRONACA, MATCHES } from '../src/competitions/collections.js';
 import type { ChatMessage } from '../src/contract.js';
 import { CHAT } from '../src/routes/chat.js';

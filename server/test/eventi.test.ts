@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Evento } from '../../src/models/evento';
+import type { Evento } from '../../src/shared/models/evento';
 import { DEMO, get, login, startServer, type Running } from './helpers.js';
 
 type Rows = { rows: { id: string; doc: Evento & { societaid?: string } }[] };

@@ -1,7 +1,7 @@
 // The pure parts of the competition paths: medal totals, posted-field checks, merging, running order.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Gara, Match } from '../../src/models/gara';
+import type { Gara, Match } from '../../src/shared/models/gara';
 import type { RealtimeUpdate } from '../src/contract.js';
 import { byDateDesc } from '../src/competitions/dates.js';
 import { assembleFullGara, type StoredCronaca } from '../src/competitions/full-gara.js';

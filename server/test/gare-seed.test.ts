@@ -2,8 +2,8 @@
 // official data by id and by name, and a slip in a hand-edited file shows up only as an empty row.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Atleta } from '../../src/models/atleta';
-import type { Gara, Match } from '../../src/models/gara';
+import type { Atleta } from '../../src/shared/models/atleta';
+import type { Gara, Match } from '../../src/shared/models/gara';
 import type { StoredCronaca } from '../src/competitions/full-gara.js';
 import { loadTkdtFixtures } from '../src/competitions/tkdt-fixtures.js';
 import { readSeed } from '../src/seed.js';

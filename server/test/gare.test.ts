@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Gara } from '../../src/models/gara';
+import type { Gara } from '../../src/shared/models/gara';
 import { GARE } from '../src/competitions/collections.js';
 import type { FullGaraAnswer } from '../src/competitions/full-gara.js';
 import type { RealtimeUpdate } from '../src/contract.js';

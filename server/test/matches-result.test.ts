@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Match } from '../../src/models/gara';
+import type { Match } from '../../src/shared/models/gara';
 import { confirmResult, cronacaText } from '../src/competitions/match-result.js';
 
 describe('a confirmed score', () => {

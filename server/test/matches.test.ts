@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Match } from '../../src/models/gara';
+import type { Match } from '../../src/shared/models/gara';
 import { MATCHES } from '../src/competitions/collections.js';
 import type { FullGaraAnswer } from '../src/competitions/full-gara.js';
 import type { RealtimeUpdate } from '../src/contract.js';

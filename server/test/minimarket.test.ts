@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { CartLine, Order } from '../../src/models/shop';
+import type { CartLine, Order } from '../../src/shared/models/shop';
 import { ORDERS, PRODUCTS, type StoredProduct as Product } from '../src/routes/minimarket.js';
 import { DEMO, get, login, post, startServer, type Running } from './helpers.js';
 

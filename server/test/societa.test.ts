@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Societa } from '../../src/models/gara';
+import type { Societa } from '../../src/shared/models/gara';
 import { SOCIETA } from '../src/competitions/collections.js';
 import { DEMO, get, login, startServer, type Running } from './helpers.js';
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Gara, TkdtGara } from '../../src/models/gara';
+import type { Gara, TkdtGara } from '../../src/shared/models/gara';
 import { GARE } from '../src/competitions/collections.js';
 import { loadTkdtFixtures, tabulatoId } from '../src/competitions/tkdt-fixtures.js';
 import { connect, DEMO, get, login, settle, startServer, type Running } from './helpers.js';

@@ -5,10 +5,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
-import { BackendProvider } from '../providers/backend/backend.provider';
-import { EventBus } from '../providers/event-bus';
+import { BackendProvider } from '../core/backend/backend.provider';
+import { EventBus } from '../core/event-bus';
 import { AppComponent } from './app.component';
-import { TOP_OVERLAY, topOverlay } from './overlays';
+import { TOP_OVERLAY, topOverlay } from '../core/overlays';
 
 let overlayCount = 0;
 // The overlays are put in a page of their own: in the test page, Ionic's own overlay elements

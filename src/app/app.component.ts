@@ -22,12 +22,13 @@ import { DialogService } from '../platform/dialogs';
 import { PermissionsService } from '../platform/permissions';
 import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
-import { BackendProvider } from '../providers/backend/backend.provider';
-import { EventBus } from '../providers/event-bus';
-import { navigationOptions } from './navigation';
-import { TOP_OVERLAY, presentAlert } from './overlays';
+import { BackendProvider } from '../core/backend/backend.provider';
+import { EventBus } from '../core/event-bus';
+import { navigationOptions } from '../core/navigation';
+import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { registerShellIcons } from './shell-icons-loader';
-import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu, userImage } from './side-menu';
+import { userImage } from '../domain/users/user-image';
+import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;

@@ -1,4 +1,5 @@
-import { MENU_ICONS, MENU_PAGES, isVisibleMenu, userImage } from './side-menu';
+import { userImage } from '../domain/users/user-image';
+import { MENU_ICONS, MENU_PAGES, isVisibleMenu } from './side-menu';
 
 describe('side menu', () => {
   const visible = (role: string) =>

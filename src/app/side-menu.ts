@@ -36,10 +36,3 @@ const SUPERADMIN_ONLY = ['users', 'connessioni', 'rtc'];
 export function isVisibleMenu(title: string, role: string): boolean {
   return !SUPERADMIN_ONLY.includes(title.toLowerCase()) || role === 'superadmin';
 }
-
-/** The member's photo as an address, or the stock picture when there is none. */
-export function userImage(userphoto: string | undefined | null): string {
-  return userphoto && userphoto.trim()
-    ? 'data:image/jpeg;base64,' + userphoto
-    : 'assets/img/person-icon.png';
-}

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isWebAddress } from '../providers/backend/flags';
+import { isWebAddress } from '../shared/flags';
 import { AppPlatform } from './app-platform';
 import { BrowserService } from './browser';
 import { dataUrlToBlob, parseDataUrl } from './data-url';

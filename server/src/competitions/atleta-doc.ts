@@ -1,7 +1,7 @@
 // Validating what an administrator posts for an athlete of the register, and folding it into the
 // stored document. The editor posts the whole athlete, every field it holds; the key (`id` and
 // its copy `atletaid`) is the server's, and `categoria` is the app's own in-memory field.
-import type { Atleta } from '../../../src/models/atleta';
+import type { Atleta } from '../../../src/shared/models/atleta';
 import type { Json } from '../body.js';
 
 export const CINTURE = [

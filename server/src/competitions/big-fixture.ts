@@ -2,9 +2,9 @@
 // matches over two days, with official data, chronicle, medals, derbies and live matches, built
 // the same way the server answers "/gare/fullgarabyid/". Deterministic: the same arguments give
 // the same data.
-import type { Atleta } from '../../../src/models/atleta';
-import type { Gara, Match, TkdtAtleta, TkdtGara, TkdtTabulato } from '../../../src/models/gara';
-import type { DocRow, RowList } from '../../../src/models/rows';
+import type { Atleta } from '../../../src/shared/models/atleta';
+import type { Gara, Match, TkdtAtleta, TkdtGara, TkdtTabulato } from '../../../src/shared/models/gara';
+import type { DocRow, RowList } from '../../../src/shared/models/rows';
 import { assembleFullGara, docRow, type FullGaraAnswer, type StoredCronaca } from './full-gara.js';
 
 export const BIG_GARA_ID = '20270917080000';

@@ -6,8 +6,8 @@ import type {
   Gara,
   Match,
   MatchesByAtletaRow,
-} from '../../../src/models/gara';
-import type { DocRow } from '../../../src/models/rows';
+} from '../../../src/shared/models/gara';
+import type { DocRow } from '../../../src/shared/models/rows';
 import type { RealtimeUpdate } from '../contract.js';
 import { medalTotals } from './medals.js';
 

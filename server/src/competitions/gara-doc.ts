@@ -2,7 +2,7 @@
 // A post carries only the fields it means to change (a state change is just {stato, id}), so the
 // stored document is merged, never replaced. Medal totals and the official data are the server's
 // own: whatever a client sends for them is dropped.
-import type { Gara, GaraLink } from '../../../src/models/gara';
+import type { Gara, GaraLink } from '../../../src/shared/models/gara';
 import { isRecord, type Json } from '../body.js';
 import type { MedalTotals } from './medals.js';
 

@@ -1,6 +1,6 @@
 // What a confirmed score makes of a match: fought, won or lost, the medal its round brings, and the
 // chronicle line. "0-0" (or nothing) puts the match back as it was before it was fought.
-import type { Match, Medaglia } from '../../../src/models/gara';
+import type { Match, Medaglia } from '../../../src/shared/models/gara';
 
 export const ROUND_LABELS = ['FINALE', 'SEMIFINALE', ''] as const;
 

@@ -1,6 +1,6 @@
 // Turns the app's creation template (one body naming one or more organisers' match numbers) into
 // the match documents to store.
-import type { Match } from '../../../src/models/gara';
+import type { Match } from '../../../src/shared/models/gara';
 import type { Json } from '../body.js';
 
 /** One typed list may name this many matches at most. */

@@ -1,6 +1,6 @@
 // The club's medal totals of every competition, kept per competition as its matches change, so
 // listing the competitions does not read every match of the club's history again.
-import type { Match } from '../../../src/models/gara';
+import type { Match } from '../../../src/shared/models/gara';
 import type { Store } from '../store.js';
 import { MATCHES } from './collections.js';
 import { createGaraIndex, type GaraIndex } from './gara-index.js';

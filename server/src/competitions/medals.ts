@@ -1,4 +1,4 @@
-import type { Match } from '../../../src/models/gara';
+import type { Match } from '../../../src/shared/models/gara';
 
 export interface MedalTotals {
   ori: number;

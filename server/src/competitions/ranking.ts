@@ -1,6 +1,6 @@
 // The athletes' ranking and an athlete's history, both worked out from the stored match rows.
-import type { Atleta, HistoryRow, RankingRow } from '../../../src/models/atleta';
-import type { Gara, Match } from '../../../src/models/gara';
+import type { Atleta, HistoryRow, RankingRow } from '../../../src/shared/models/atleta';
+import type { Gara, Match } from '../../../src/shared/models/gara';
 import { byDateDesc } from './dates.js';
 import { MEDAL_POINTS } from './points.js';
 

@@ -1,6 +1,6 @@
 // The picture of a draw sheet, as the address the app puts in an <img>. The organisers publish
 // sheets as pages; the stand-in draws a small SVG card with the category instead.
-import type { TkdtTabulato } from '../../../src/models/gara';
+import type { TkdtTabulato } from '../../../src/shared/models/gara';
 
 const xml = (s: unknown): string =>
   String(s ?? '').replace(

@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { TkdtGara, TkdtTabulato } from '../../../src/models/gara';
+import type { TkdtGara, TkdtTabulato } from '../../../src/shared/models/gara';
 
 export const TKDT_FIXTURES_DIR = join(
   dirname(fileURLToPath(import.meta.url)),

@@ -1,7 +1,7 @@
 // The club's athlete register and the athletes' ranking; administrators add, change and delete
 // athletes.
-import type { Atleta } from '../../../src/models/atleta';
-import type { Match } from '../../../src/models/gara';
+import type { Atleta } from '../../../src/shared/models/atleta';
+import type { Match } from '../../../src/shared/models/gara';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';

@@ -1,5 +1,5 @@
 // Club events: with `societa` the events of that club, without it every event the server holds.
-import type { Evento } from '../../../src/models/evento';
+import type { Evento } from '../../../src/shared/models/evento';
 import { EVENTI } from '../competitions/collections.js';
 import { byDateAsc } from '../competitions/dates.js';
 import { docRow } from '../competitions/full-gara.js';

@@ -1,6 +1,6 @@
 // The club's competitions: list, one competition with its matches, editing and adding, and an
 // athlete's history over the competitions.
-import type { Gara, Match } from '../../../src/models/gara';
+import type { Gara, Match } from '../../../src/shared/models/gara';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';

@@ -1,7 +1,7 @@
 // Adding and deleting an athlete's matches in a competition, from the athlete's matches page.
 // Both are for club administrators and tell every app with "updategara".
-import type { Atleta } from '../../../src/models/atleta';
-import type { Gara, Match, Societa } from '../../../src/models/gara';
+import type { Atleta } from '../../../src/shared/models/atleta';
+import type { Gara, Match, Societa } from '../../../src/shared/models/gara';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, paramOf, textField } from '../body.js';
 import { ATLETI, GARE, MATCHES, SOCIETA } from '../competitions/collections.js';

@@ -1,7 +1,7 @@
 // The live console's paths: the live flag of a match, the opponent, and the confirmed result.
 // Each change tells every app that the competition changed.
 import type { FastifyReply } from 'fastify';
-import type { Match } from '../../../src/models/gara';
+import type { Match } from '../../../src/shared/models/gara';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, isRecord, paramOf, textField } from '../body.js';
 import { CRONACA, MATCHES } from '../competitions/collections.js';

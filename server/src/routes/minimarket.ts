@@ -2,7 +2,7 @@
 // shop administrators complete or delete. Every body is checked field by field; nothing a client
 // sends is stored beyond the fields the shop knows.
 import type { FastifyReply } from 'fastify';
-import type { CartLine, Order, Product } from '../../../src/models/shop';
+import type { CartLine, Order, Product } from '../../../src/shared/models/shop';
 import { signedIn } from '../access.js';
 import { MARKET_ROLES } from '../auth.js';
 import { bodyOf, fail, isRecord, ok, paramOf, type Json } from '../body.js';

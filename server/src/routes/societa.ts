@@ -1,5 +1,5 @@
 // The clubs the server knows.
-import type { Societa } from '../../../src/models/gara';
+import type { Societa } from '../../../src/shared/models/gara';
 import { SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
 import { clubQuerySchema } from './schemas.js';

@@ -2,7 +2,7 @@
 // it, the medal tables and the draw-sheet pictures. There is no outside network here: "fresh"
 // data come from the fixtures read at start.
 import type { FastifyReply } from 'fastify';
-import type { Gara, TkdtGara } from '../../../src/models/gara';
+import type { Gara, TkdtGara } from '../../../src/shared/models/gara';
 import { ADMIN_ROLES } from '../auth.js';
 import { fail, paramOf } from '../body.js';
 import { GARE, TKDT } from '../competitions/collections.js';

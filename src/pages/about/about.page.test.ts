@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { runtimeConfig } from '../../app/runtime-config';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { APP_VERSION } from '../../providers/backend/state';
+import { runtimeConfig } from '../../core/runtime-config';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { APP_VERSION } from '../../core/backend/state';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {

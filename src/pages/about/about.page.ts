@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { runtimeConfig } from '../../app/runtime-config';
+import { runtimeConfig } from '../../core/runtime-config';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { CLUB_NAME } from '../../providers/backend/state';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { CLUB_NAME } from '../../core/backend/state';
+import { EventBus } from '../../core/event-bus';
 
 /** The privacy policy lives on the default club server, whichever server the settings chose. */
 export function privacyPolicyUrl(defaultServer: string): string {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
 import { AccountPage } from './account.page';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;

@@ -11,7 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { type AddMatchesResult, dayOptions, isOkEnabled } from './addmatches-model';
+import { type AddMatchesResult, dayOptions, isOkEnabled } from '../../domain/gare/addmatches-model';
 
 /** Collects the organisers' numbers of one or more matches and the competition day. */
 @Component({

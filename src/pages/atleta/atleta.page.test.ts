@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { setupBackend } from '../../providers/backend/backend-test-bed';
-import { EventBus } from '../../providers/event-bus';
+import { setupBackend } from '../../core/backend/backend-test-bed';
+import { EventBus } from '../../core/event-bus';
 import { AtletaPage } from './atleta.page';
 
 function setUp(state: unknown) {

@@ -17,12 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
-import { navParams } from '../../app/nav-params';
-import type { Atleta } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
+import { navParams } from '../../core/nav-params';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
 import { fieldText } from './atleta-fields';
 
 /** One athlete of the register, read-only: every field its document holds, under its own name. */

@@ -1,5 +1,5 @@
-import type { Atleta } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
 import {
   atletaToast,
   categoriaLabel,

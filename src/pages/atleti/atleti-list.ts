@@ -1,10 +1,10 @@
 // The register list's own logic: the search, the new-athlete defaults and the texts it shows.
-import type { Atleta } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
-import type { EditatletaResult } from '../editatleta/editatleta-logic';
-import { getCategoria } from '../../providers/backend/categoria';
-import { text } from '../../providers/backend/flags';
-import { CLUB_ID } from '../../providers/backend/state';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
+import type { EditatletaResult } from '../../domain/atleti/editatleta-logic';
+import { getCategoria } from '../../core/backend/categoria';
+import { text } from '../../shared/flags';
+import { CLUB_ID } from '../../core/backend/state';
 
 /**
  * The rows whose surname or first name holds the search text, in any letter case, in the

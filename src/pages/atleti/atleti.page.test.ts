@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Atleta } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
-import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
+import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { EditatletaPage } from '../editatleta/editatleta.page';
 import { AtletiPage } from './atleti.page';
 

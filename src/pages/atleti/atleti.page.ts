@@ -19,14 +19,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
-import type { Atleta } from '../../models/atleta';
-import type { DocRow, RowList } from '../../models/rows';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import {
   atletaToast,
   categoriaLabel,
@@ -36,7 +36,7 @@ import {
   isSaved,
   newAtleta,
 } from './atleti-list';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 type AtletaRow = DocRow<Atleta>;
 

@@ -1,5 +1,5 @@
 // The business-partner search filters: the choices kept, and the choice dialog's radio buttons.
-import type { BpChoices, BpFilterValues } from '../../providers/feeds/feed-records';
+import type { BpChoices, BpFilterValues } from '../../core/feeds/feed-records';
 
 export const ANY = 'ANY';
 

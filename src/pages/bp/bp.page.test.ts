@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
-import type { BpChoices } from '../../providers/feeds/feed-records';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
+import type { BpChoices } from '../../core/feeds/feed-records';
+import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter } from './bp-filters';
 import { BpPage } from './bp.page';
 

@@ -18,15 +18,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import type { DocRow } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
+import type { DocRow } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
 import type {
   BpChoices,
   BpFilterValues,
   BusinessPartner,
-} from '../../providers/feeds/feed-records';
-import { UiProvider } from '../../providers/ui.provider';
+} from '../../core/feeds/feed-records';
+import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter, hasFilters } from './bp-filters';
 
 interface Refresher {

@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { CartLine, Order, Product } from '../../models/shop';
+import type { CartLine, Order, Product } from '../../shared/models/shop';
 import { LocalStorageService } from '../../platform/local-storage';
 import {
   FakeLocalStorageService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { CartPage, ORDER_SENT_TEXT } from './cart.page';
 
 interface AlertButton {

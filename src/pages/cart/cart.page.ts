@@ -16,14 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
-import type { CartLine } from '../../models/shop';
+import type { CartLine } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { CartStore } from './cart-store';
-import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from './shop-cart';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { CartStore } from '../../domain/shop/cart-store';
+import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';

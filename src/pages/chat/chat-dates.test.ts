@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../models/chat';
+import type { ChatMessage } from '../../shared/models/chat';
 import { dateChanged, getNormalDate, getOnlyDate } from './chat-dates';
 
 describe('chat time stamps', () => {

@@ -1,7 +1,7 @@
 // The chat's 14-digit time stamps ("YYYYMMDDHHmmSS", year first; the last two digits are
 // hundredths of a second) turned into the day headings and the times shown over each message.
-import type { ChatMessage } from '../../models/chat';
-import { text } from '../../providers/backend/flags';
+import type { ChatMessage } from '../../shared/models/chat';
+import { text } from '../../shared/flags';
 
 const GIORNI = ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'];
 const MESI = [

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../models/chat';
+import type { ChatMessage } from '../../shared/models/chat';
 import {
   bubbleKind,
   hasHTML,

@@ -1,6 +1,6 @@
 // How one chat message is drawn and what a long press on it shares.
-import type { ChatMessage } from '../../models/chat';
-import { isWebAddress, text } from '../../providers/backend/flags';
+import type { ChatMessage } from '../../shared/models/chat';
+import { isWebAddress, text } from '../../shared/flags';
 
 export type BubbleKind = 'own' | 'system' | 'html' | 'other';
 

@@ -6,8 +6,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { ChatMessage } from '../../models/chat';
-import type { RealtimeUpdate } from '../../models/realtime';
+import type { ChatMessage } from '../../shared/models/chat';
+import type { RealtimeUpdate } from '../../shared/models/realtime';
 import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { BrowserService } from '../../platform/browser';
@@ -30,9 +30,9 @@ import {
   FakeLocalStorageService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { ChatlistPage } from '../chatlist/chatlist.page';
 import { PopoverPage } from '../popover/popover.page';
 import { ChatPage, NOT_SENT_TEXT } from './chat.page';

@@ -32,25 +32,25 @@ import {
   refresh,
   send,
 } from 'ionicons/icons';
-import type { ChatMessage } from '../../models/chat';
-import type { Match } from '../../models/gara';
-import type { RealtimeUpdate } from '../../models/realtime';
-import type { RowList } from '../../models/rows';
-import type { User } from '../../models/user';
+import type { ChatMessage } from '../../shared/models/chat';
+import type { Match } from '../../shared/models/gara';
+import type { RealtimeUpdate } from '../../shared/models/realtime';
+import type { RowList } from '../../shared/models/rows';
+import type { User } from '../../shared/models/user';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { AppPlatform } from '../../platform/app-platform';
 import { CameraService } from '../../platform/camera';
 import { DialogService } from '../../platform/dialogs';
 import { RecorderService } from '../../platform/recorder';
 import { ShareService } from '../../platform/share';
-import { BackendProvider, type PostOutcome } from '../../providers/backend/backend.provider';
-import { chatMediaUrl } from '../../providers/backend/chat-media';
-import { SETTINGS_KEY } from '../../providers/backend/state';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { BackendProvider, type PostOutcome } from '../../core/backend/backend.provider';
+import { chatMediaUrl } from '../../core/backend/chat-media';
+import { SETTINGS_KEY } from '../../core/backend/state';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { UtilsProvider } from '../../core/utils.provider';
 import { ChatlistPage } from '../chatlist/chatlist.page';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
+import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import { PopoverPage } from '../popover/popover.page';
 import {
   adminMenu,
@@ -59,7 +59,7 @@ import {
   voiceConfirmation,
   voiceIcon,
   type ChatFileInfo,
-} from './chat-admin';
+} from '../../domain/chat/chat-admin';
 import { dateChanged, getNormalDate, getOnlyDate } from './chat-dates';
 import {
   bubbleKind,

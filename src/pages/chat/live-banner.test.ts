@@ -1,4 +1,4 @@
-import type { Match } from '../../models/gara';
+import type { Match } from '../../shared/models/gara';
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd } from './live-banner';
 
 describe('the live banner', () => {

@@ -1,7 +1,7 @@
 // The live-match banner's lines for one entry of the live list.
-import type { Match } from '../../models/gara';
-import type { RealtimeUpdate } from '../../models/realtime';
-import { text } from '../../providers/backend/flags';
+import type { Match } from '../../shared/models/gara';
+import type { RealtimeUpdate } from '../../shared/models/realtime';
+import { text } from '../../shared/flags';
 
 /** The round label ("FINALE", "SEMIFINALE") is shown when the match has a non-blank one. */
 export function showMatchOrd(match: Match | null | undefined): boolean {

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ChatMessage } from '../../models/chat';
+import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
 import { FakePhotoOpenerService } from '../../platform/testing/fake-media';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
 import { ChatfotoPage } from './chatfoto.page';
 import { fotoDate, fotoView } from './foto-view';
 

@@ -7,12 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { navParams } from '../../app/nav-params';
-import type { ChatMessage } from '../../models/chat';
+import { navParams } from '../../core/nav-params';
+import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { chatMediaUrl } from '../../providers/backend/chat-media';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { chatMediaUrl } from '../../core/backend/chat-media';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { fotoView } from './foto-view';
 
 /** One chat photo at full width on black, with its sender and date; it can be opened outside the app. */

@@ -1,6 +1,6 @@
 // What the photo viewer shows of the message it was opened with.
-import type { ChatMessage } from '../../models/chat';
-import { readStamp } from '../chatlist/chat-file-format';
+import type { ChatMessage } from '../../shared/models/chat';
+import { readStamp } from '../../domain/chat/chat-file-format';
 
 export interface FotoView {
   url: string;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { ChatFileInfo } from '../chat/chat-admin';
-import { formatBytes, formatData, readStamp } from './chat-file-format';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { ChatFileInfo } from '../../domain/chat/chat-admin';
+import { formatBytes, formatData, readStamp } from '../../domain/chat/chat-file-format';
 import { ChatlistPage } from './chatlist.page';
 
 describe('the size line', () => {

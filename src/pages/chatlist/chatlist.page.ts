@@ -9,10 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { RowList } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { ChatFileInfo } from '../chat/chat-admin';
-import { formatBytes, formatData } from './chat-file-format';
+import type { RowList } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { ChatFileInfo } from '../../domain/chat/chat-admin';
+import { formatBytes, formatData } from '../../domain/chat/chat-file-format';
 
 /** The stored chat files, for an administrator to pick the one the chat shows. */
 @Component({

@@ -1,4 +1,4 @@
-import type { PopoverEntry } from '../../models/popover';
+import type { PopoverEntry } from '../../shared/models/popover';
 
 /** The chat commands offered to a member with this role, in their order. */
 export function chatCommands(role: unknown): PopoverEntry[] {

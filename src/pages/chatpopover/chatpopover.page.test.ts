@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
 import { chatCommands } from './chatpopover-entries';
 import { ChatpopoverPage } from './chatpopover.page';
 

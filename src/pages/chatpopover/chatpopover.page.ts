@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, listOutline, refresh } from 'ionicons/icons';
-import type { PopoverEntry } from '../../models/popover';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { iconName } from '../popover/popover-icons';
+import type { PopoverEntry } from '../../shared/models/popover';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { iconName } from '../../ui/popover-icons';
 import { chatCommands } from './chatpopover-entries';
 
 /** A small list of chat commands; closes with the chosen command's name. */

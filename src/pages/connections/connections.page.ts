@@ -15,9 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
-import { UiProvider } from '../../providers/ui.provider';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { UiProvider } from '../../core/ui.provider';
 import {
   getEmail,
   hasGCM,

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
 import {
   LastSubscriberStream,
   SocketProvider,
   type ContactRow,
   type SocketServiceItem,
-} from '../../providers/socket.provider';
+} from '../../core/socket.provider';
 import { ContactsPage } from './contacts.page';
 
 interface AlertOpts {

@@ -19,15 +19,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
-import { userImage } from '../../app/side-menu';
+import { userImage } from '../../domain/users/user-image';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
 import {
   SocketProvider,
   type ContactRow,
   type StreamSubscription,
-} from '../../providers/socket.provider';
+} from '../../core/socket.provider';
 
 interface Refresher {
   complete(): unknown;

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Atleta } from '../../models/atleta';
-import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { Atleta } from '../../shared/models/atleta';
+import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { newAtleta } from '../atleti/atleti-list';
 import { EditatletaPage } from './editatleta.page';
 

@@ -12,15 +12,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import type { Atleta } from '../../models/atleta';
-import type { Societa } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import type { Atleta } from '../../shared/models/atleta';
+import type { Societa } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import {
   CINTURE,
   editMode,
@@ -31,7 +31,7 @@ import {
   snapshotAtleta,
   type EditMode,
   type EditatletaResult,
-} from './editatleta-logic';
+} from '../../domain/atleti/editatleta-logic';
 
 /**
  * Adds an athlete to the register or changes one. It edits the very record it is given, so the

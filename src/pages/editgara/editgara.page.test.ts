@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Atleta } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
+import type { Atleta } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
-import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import type { EditableGara } from './editgara-logic';
+import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import type { EditableGara } from '../../domain/gare/editgara-logic';
 import { EditgaraPage } from './editgara.page';
 
 interface Get {

@@ -24,15 +24,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, refresh, trashOutline } from 'ionicons/icons';
-import { navParams } from '../../app/nav-params';
-import type { TkdtGara } from '../../models/gara';
+import { navParams } from '../../core/nav-params';
+import type { TkdtGara } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
-import { postFailed } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../providers/ui.provider';
-import { REQUEST_TIMEOUT_MS, startDeadline } from './deadline';
+import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { postFailed } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
+import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
   NGIORNI_CHOICES,
   STATO_CHOICES,
@@ -49,7 +49,7 @@ import {
   snapshotGara,
   type EditableGara,
   type SavePlan,
-} from './editgara-logic';
+} from '../../domain/gare/editgara-logic';
 import {
   answerMessage,
   asTkdtGara,
@@ -61,7 +61,7 @@ import {
   storedCopyUrl,
   tkdtCounts,
   type TkdtCounts,
-} from './official-data';
+} from '../../domain/gare/official-data';
 
 export const SAVED = 'saved';
 const CLOSE_AFTER_SAVE_MS = 3000;

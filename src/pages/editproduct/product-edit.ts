@@ -1,4 +1,4 @@
-import type { Product } from '../../models/shop';
+import type { Product } from '../../shared/models/shop';
 
 /** A product the editor inserts: the given id, every other field empty, no category yet. */
 export function newProduct(id: string): Product {

@@ -1,4 +1,4 @@
-import type { NextEvent } from '../../models/evento';
+import type { NextEvent } from '../../shared/models/evento';
 import { getDescr, giorniText, tipoLabel, toggleDetail } from './eventi-view';
 
 describe('events page texts', () => {

@@ -1,8 +1,8 @@
 // The events page's own logic: the texts of its cards and the one-open-card toggle.
-import type { Evento, NextEvent } from '../../models/evento';
-import type { DocRow } from '../../models/rows';
-import { text } from '../../providers/backend/flags';
-import { daysToGo } from '../../providers/backend/next-events';
+import type { Evento, NextEvent } from '../../shared/models/evento';
+import type { DocRow } from '../../shared/models/rows';
+import { text } from '../../shared/flags';
+import { daysToGo } from '../../core/backend/next-events';
 
 export type EventiView = 'nextevents' | 'allevents';
 

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { NextEvent } from '../../models/evento';
-import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { NextEvent } from '../../shared/models/evento';
+import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { EventiPage } from './eventi.page';
 
 const GARE = '/gare/findall?societa=20160217220400&token=';

@@ -19,15 +19,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, refresh } from 'ionicons/icons';
-import { navigationOptions } from '../../app/navigation';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
-import type { Evento, NextEvent } from '../../models/evento';
-import type { DocRow, RowList } from '../../models/rows';
+import { navigationOptions } from '../../core/navigation';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
+import type { Evento, NextEvent } from '../../shared/models/evento';
+import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from './eventi-view';
 
 /** The club's upcoming competitions and events with the days to go; administrators also see every event. */

@@ -10,8 +10,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { GaraFilters } from '../../models/gara';
-import { text } from '../../providers/backend/flags';
+import type { GaraFilters } from '../../shared/models/gara';
+import { text } from '../../shared/flags';
 import {
   CATEGORIA_OPTIONS,
   type DayOption,
@@ -21,7 +21,7 @@ import {
   SESSO_OPTIONS,
   dayOptions,
   defaultFilters,
-} from './gara-filters';
+} from '../../domain/gare/gara-filters';
 
 @Component({
   selector: 'page-filters',

@@ -5,15 +5,15 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { FullGara, Gara, Match } from '../../models/gara';
-import type { DocRow } from '../../models/rows';
+import type { FullGara, Gara, Match } from '../../shared/models/gara';
+import type { DocRow } from '../../shared/models/rows';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { GARA_LOAD_ERROR, GaraPage, SAVE_TIMEOUT_MS } from './gara.page';
 import { AFTER_NEXT_PAINT, type PaintScheduler } from './growing-limit';
-import { atleta, fullGara, match } from './testing/gara-fixture';
+import { atleta, fullGara, match } from '../../domain/gare/testing/gara-fixture';
 
 const FULL = (id: string) => `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
 

@@ -13,24 +13,24 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { openLazyModal } from '../../app/lazy-pages';
-import { navParams } from '../../app/nav-params';
-import { navigationOptions } from '../../app/navigation';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../models/gara';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isTrue, text } from '../../providers/backend/flags';
-import { emptyFullGara } from '../../providers/backend/state';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { openLazyModal } from '../../core/lazy-modal';
+import { navParams } from '../../core/nav-params';
+import { navigationOptions } from '../../core/navigation';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../shared/models/gara';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { isTrue, text } from '../../shared/flags';
+import { emptyFullGara } from '../../core/backend/state';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import {
   type FiltersResult,
   defaultFilters,
   isFiltersApplied,
   numberOfDays,
-} from '../filters/gara-filters';
-import type { SelectionResult } from '../iscritti/iscritti-selection';
+} from '../../domain/gare/gara-filters';
+import type { SelectionResult } from '../../domain/gare/iscritti-selection';
 import {
   type AtletaRowView,
   type CronacaView,
@@ -42,10 +42,10 @@ import {
   deriveFirstScreen,
   deriveGara,
   emptyInfo,
-} from './gara-derive';
+} from '../../domain/gare/gara-derive';
 import { HEADER_ICONS } from './header-icons';
 import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
-import { IMG } from './match-view';
+import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 
 export type { GaraSegment } from './segments';
@@ -330,7 +330,7 @@ export class GaraPage implements OnInit, OnDestroy {
     if (!this.canSelectIscritti) return;
     const modal = await openLazyModal(
       this.modalCtrl,
-      'IscrittiPage',
+      () => import('../iscritti/iscritti.page').then((m) => m.IscrittiPage),
       { gara: this.gara },
       'Seleziona iscritti',
     );

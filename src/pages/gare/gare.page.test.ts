@@ -4,12 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Gara } from '../../models/gara';
-import type { DocRow } from '../../models/rows';
+import type { Gara } from '../../shared/models/gara';
+import type { DocRow } from '../../shared/models/rows';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { GarePagePage } from './gare.page';
 
 const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';

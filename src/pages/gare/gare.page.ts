@@ -18,17 +18,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
-import { navigationOptions } from '../../app/navigation';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
-import type { Gara } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { newGaraRecord } from '../editgara/editgara-logic';
-import { type Totali, calcolaTotali, getLen, statoClass } from './gare-totals';
+import { navigationOptions } from '../../core/navigation';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { LongPressDirective } from '../../ui/long-press/long-press.directive';
+import type { Gara } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { newGaraRecord } from '../../domain/gare/editgara-logic';
+import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
 
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
 

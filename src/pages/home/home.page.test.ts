@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import type { NextEvent } from '../../models/evento';
-import { setupBackend } from '../../providers/backend/backend-test-bed';
+import type { NextEvent } from '../../shared/models/evento';
+import { setupBackend } from '../../core/backend/backend-test-bed';
 import {
   LastSubscriberStream,
   SocketProvider,
   type SocketServiceItem,
-} from '../../providers/socket.provider';
+} from '../../core/socket.provider';
 import { HomePage } from './home.page';
 
 function setUp(user: { role: string; nickname?: string; email?: string } = { role: 'vlaruser' }) {

@@ -16,9 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendar, flag, informationCircle, people, settings, statsChart, trophy } from 'ionicons/icons';
-import { navigationOptions } from '../../app/navigation';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { SocketProvider } from '../../providers/socket.provider';
+import { navigationOptions } from '../../core/navigation';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { SocketProvider } from '../../core/socket.provider';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
 
 @Component({

@@ -3,8 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { atleta, fullGara } from '../gara/testing/gara-fixture';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
 import { IscrittiPage } from './iscritti.page';
 
 function open(iscritti: string | undefined) {

@@ -9,14 +9,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { FullGara } from '../../models/gara';
-import { BackendProvider } from '../../providers/backend/backend.provider';
+import type { FullGara } from '../../shared/models/gara';
+import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   type SelectionEntry,
   buildSelection,
   countSelected,
   selectionResult,
-} from './iscritti-selection';
+} from '../../domain/gare/iscritti-selection';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({

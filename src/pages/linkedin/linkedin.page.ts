@@ -17,12 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
-import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
-import type { DocRow } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { Counts, LinkedinPost } from '../../providers/feeds/feed-records';
-import { linkedinRows, withCounts } from '../../providers/feeds/feed-items';
-import { UiProvider } from '../../providers/ui.provider';
+import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
+import type { DocRow } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { Counts, LinkedinPost } from '../../core/feeds/feed-records';
+import { linkedinRows, withCounts } from '../../core/feeds/feed-items';
+import { UiProvider } from '../../core/ui.provider';
 
 interface Refresher {
   complete(): unknown;

@@ -4,8 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
-import { pathOf, setupBackend } from '../../providers/backend/backend-test-bed';
-import { UiProvider } from '../../providers/ui.provider';
+import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
+import { UiProvider } from '../../core/ui.provider';
 import { LOGIN_FAILED, LoginPage, loginRefusalText } from './login.page';
 
 function setUp() {

@@ -8,13 +8,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Credentials } from '../../models/user';
+import type { Credentials } from '../../shared/models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isTrue } from '../../providers/backend/flags';
-import { CONNECTION_ERROR, type PostOutcome } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { isTrue } from '../../shared/flags';
+import { CONNECTION_ERROR, type PostOutcome } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
 import { KEY_ICON } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
 

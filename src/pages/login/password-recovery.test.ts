@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
-import { setupBackend } from '../../providers/backend/backend-test-bed';
-import { UiProvider } from '../../providers/ui.provider';
+import { setupBackend } from '../../core/backend/backend-test-bed';
+import { UiProvider } from '../../core/ui.provider';
 import {
   CODE_REJECTED,
   PASSWORD_RESET,

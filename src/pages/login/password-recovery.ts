@@ -4,15 +4,15 @@
 import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
-import { text } from '../../providers/backend/flags';
+import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { text } from '../../shared/flags';
 import {
   CONNECTION_ERROR,
   answerMessage,
   postFailed,
   type PostOutcome,
-} from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
+} from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
 
 export const RECOVERY_SENT =
   "Se l'indirizzo è registrato, ti abbiamo inviato un codice per reimpostare la password";

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../providers/backend/flags';
+import { isWebAddress } from '../../shared/flags';
 
 /** The map address the frame may load: only an absolute http or https address, any letter case. */
 export function acceptMapAddress(value: unknown): string | undefined {

@@ -7,8 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { navParams } from '../../app/nav-params';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
+import { navParams } from '../../core/nav-params';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { acceptMapAddress } from './map-address';
 
 @Component({

@@ -1,9 +1,9 @@
 // What the console sends to the club server besides live updates: the live switch, the opponent
 // and the confirmed result, with the texts that go with them.
-import type { Match } from '../../models/gara';
-import type { Matchconsole } from '../../models/realtime';
-import { isLive } from '../../providers/backend/consoles';
-import { text } from '../../providers/backend/flags';
+import type { Match } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { isLive } from '../../core/backend/consoles';
+import { text } from '../../shared/flags';
 
 export interface LiveSwitchBody {
   realtime: boolean;

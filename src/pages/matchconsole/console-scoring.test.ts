@@ -1,6 +1,6 @@
-import type { Match } from '../../models/gara';
-import type { Matchconsole } from '../../models/realtime';
-import { newConsole } from '../../providers/backend/consoles';
+import type { Match } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { newConsole } from '../../core/backend/consoles';
 import {
   isGreyLabel,
   opponentParts,

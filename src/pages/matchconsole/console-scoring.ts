@@ -1,8 +1,8 @@
 // The scoring taps of a live console: score, rounds, pause, and the texts the screen derives.
-import type { Match } from '../../models/gara';
-import type { Matchconsole } from '../../models/realtime';
-import { isLive } from '../../providers/backend/consoles';
-import { text } from '../../providers/backend/flags';
+import type { Match } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { isLive } from '../../core/backend/consoles';
+import { text } from '../../shared/flags';
 
 export type PlusArg = 'plus_1' | 'minus_1' | 'plus_2' | 'minus_2';
 export type RoundArg = '1' | '2' | '3' | 'GP';

@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Atleta } from '../../models/atleta';
-import type { Match, TkdtAtleta } from '../../models/gara';
-import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
-import type { LiveUpdateAck } from '../../models/socket-contract';
+import type { Atleta } from '../../shared/models/atleta';
+import type { Match, TkdtAtleta } from '../../shared/models/gara';
+import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
+import type { LiveUpdateAck } from '../../shared/models/socket-contract';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { SocketProvider } from '../../providers/socket.provider';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { SocketProvider } from '../../core/socket.provider';
+import { UiProvider } from '../../core/ui.provider';
 import { CLOSE_AFTER_RESULT_MS, LIVE_TOAST_MS, MatchconsolePage } from './matchconsole.page';
 
 interface AlertOpts {

@@ -19,17 +19,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { navParams } from '../../app/nav-params';
-import type { Atleta } from '../../models/atleta';
-import type { Match, TkdtAtleta } from '../../models/gara';
-import type { Matchconsole } from '../../models/realtime';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isLive, resetConsole } from '../../providers/backend/consoles';
-import { text } from '../../providers/backend/flags';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { SocketProvider } from '../../providers/socket.provider';
-import { UiProvider } from '../../providers/ui.provider';
+import { navParams } from '../../core/nav-params';
+import type { Atleta } from '../../shared/models/atleta';
+import type { Match, TkdtAtleta } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { isLive, resetConsole } from '../../core/backend/consoles';
+import { text } from '../../shared/flags';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { SocketProvider } from '../../core/socket.provider';
+import { UiProvider } from '../../core/ui.provider';
 import {
   applyConfirmation,
   applyOpponent,

@@ -1,7 +1,7 @@
-import type { Match } from '../../models/gara';
-import type { Matchconsole } from '../../models/realtime';
-import { newConsole } from '../../providers/backend/consoles';
-import { realtimeVoiceText } from '../../providers/backend/voice';
+import type { Match } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { newConsole } from '../../core/backend/consoles';
+import { realtimeVoiceText } from '../../core/backend/voice';
 import { tapFineround, tapPause, tapPlus, tapRound } from './console-scoring';
 import { buildRealtimeUpdate, liveRefusalText, realtimeToSend, stateLine } from './realtime-update';
 

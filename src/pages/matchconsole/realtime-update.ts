@@ -1,8 +1,8 @@
 // The live update a console sends: its whole state, so a receiver needs only the latest one.
-import type { Matchconsole, RealtimeUpdate } from '../../models/realtime';
-import type { LiveUpdateAck } from '../../models/socket-contract';
-import { isLive } from '../../providers/backend/consoles';
-import { text } from '../../providers/backend/flags';
+import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
+import type { LiveUpdateAck } from '../../shared/models/socket-contract';
+import { isLive } from '../../core/backend/consoles';
+import { text } from '../../shared/flags';
 
 /** The HTML state line the live banner shows: blue while a round runs, black otherwise. */
 export function stateLine(

@@ -1,9 +1,9 @@
-import type { Atleta } from '../../models/atleta';
-import type { FullGara, TkdtAtleta, TkdtGara } from '../../models/gara';
-import { getCategoria } from '../../providers/backend/categoria';
-import { getObjectArray } from '../../providers/backend/lookups';
-import * as tkdt from '../../providers/backend/tkdt-lookups';
-import { atleta, fullGara } from '../gara/testing/gara-fixture';
+import type { Atleta } from '../../shared/models/atleta';
+import type { FullGara, TkdtAtleta, TkdtGara } from '../../shared/models/gara';
+import { getCategoria } from '../../core/backend/categoria';
+import { getObjectArray } from '../../core/backend/lookups';
+import * as tkdt from '../../core/backend/tkdt-lookups';
+import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
 import { atletaDetails, isTabulatoFound, medagliaHistory } from './atleta-details';
 
 const CAT = {

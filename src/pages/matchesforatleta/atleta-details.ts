@@ -1,7 +1,7 @@
 // The tab "Dettagli atleta": the athlete's official entry, opponents, draw sheet and history.
-import type { Atleta, HistoryRow } from '../../models/atleta';
-import type { TkdtAtleta, TkdtTabulato } from '../../models/gara';
-import { text } from '../../providers/backend/flags';
+import type { Atleta, HistoryRow } from '../../shared/models/atleta';
+import type { TkdtAtleta, TkdtTabulato } from '../../shared/models/gara';
+import { text } from '../../shared/flags';
 
 export const PLACEHOLDER_IMG = 'assets/img/boxbianco.jpg';
 

@@ -1,7 +1,7 @@
-import type { Match } from '../../models/gara';
-import type { DocRow } from '../../models/rows';
-import { getCategoria } from '../../providers/backend/categoria';
-import { atleta, match } from '../gara/testing/gara-fixture';
+import type { Match } from '../../shared/models/gara';
+import type { DocRow } from '../../shared/models/rows';
+import { getCategoria } from '../../core/backend/categoria';
+import { atleta, match } from '../../domain/gare/testing/gara-fixture';
 import {
   creationTemplate,
   giorniGara,

@@ -1,10 +1,10 @@
 // What the athlete's matches page computes from the open competition: the athlete's rows, the
 // round labels, the row lines and the body that asks the server for new matches.
-import type { Atleta } from '../../models/atleta';
-import type { FullGara, Gara, Match } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
-import type { ClubSettings } from '../../models/user';
-import { text } from '../../providers/backend/flags';
+import type { Atleta } from '../../shared/models/atleta';
+import type { FullGara, Gara, Match } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
+import type { ClubSettings } from '../../shared/models/user';
+import { text } from '../../shared/flags';
 import {
   type AvversarioParts,
   type MatchClass,
@@ -12,7 +12,7 @@ import {
   matchClass,
   matchIcon,
   resultText,
-} from '../gara/match-view';
+} from '../../domain/gare/match-view';
 
 /** The round names counted back from the final. */
 export const ORDBIN = ['finale', 'semifinale'] as const;

@@ -5,18 +5,18 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { FullGara, Gara, Match, TkdtGara } from '../../models/gara';
-import type { DocRow } from '../../models/rows';
+import type { FullGara, Gara, Match, TkdtGara } from '../../shared/models/gara';
+import type { DocRow } from '../../shared/models/rows';
 import { BrowserService } from '../../platform/browser';
 import {
   type FakeBrowserService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { AddmatchesPage } from '../addmatches/addmatches.page';
-import { atleta, fullGara, match } from '../gara/testing/gara-fixture';
+import { atleta, fullGara, match } from '../../domain/gare/testing/gara-fixture';
 import { MatchesforatletaPagePage } from './matchesforatleta.page';
 
 const FULL = (id: string) => `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;

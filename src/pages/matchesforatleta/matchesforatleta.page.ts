@@ -20,18 +20,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, refresh } from 'ionicons/icons';
-import { navParams } from '../../app/nav-params';
-import type { Atleta, HistoryRow } from '../../models/atleta';
-import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { isWebAddress, text } from '../../providers/backend/flags';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
-import type { AddMatchesResult } from '../addmatches/addmatches-model';
+import { navParams } from '../../core/nav-params';
+import type { Atleta, HistoryRow } from '../../shared/models/atleta';
+import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { isWebAddress, text } from '../../shared/flags';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { LongPressDirective } from '../../ui/long-press/long-press.directive';
+import type { AddMatchesResult } from '../../domain/gare/addmatches-model';
 import {
   type MedagliaHistory,
   PLACEHOLDER_IMG,

@@ -1,4 +1,4 @@
-import type { TkdtAtleta } from '../../models/gara';
+import type { TkdtAtleta } from '../../shared/models/gara';
 import {
   globalTableHtml,
   senzaPunti,

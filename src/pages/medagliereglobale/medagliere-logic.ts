@@ -1,8 +1,8 @@
 // The official results viewer's rules: which part of an answer is the overall table, the winners
 // behind a medal number, the registered clubs, and the draw-sheet address.
-import type { TkdtAtleta, TkdtGara, TkdtTabulato } from '../../models/gara';
-import { text } from '../../providers/backend/flags';
-import { byCodes } from '../gara/gara-derive';
+import type { TkdtAtleta, TkdtGara, TkdtTabulato } from '../../shared/models/gara';
+import { text } from '../../shared/flags';
+import { byCodes } from '../../domain/gare/gara-derive';
 
 export const TABLE_MARKER = '<table class=';
 export const MEDAL_CLASSES = [

@@ -1,14 +1,14 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { sanitizeHtml } from '../../app/shared/safe-html/sanitize-html';
-import type { Gara, TkdtGiorno } from '../../models/gara';
+import { sanitizeHtml } from '../../ui/safe-html/sanitize-html';
+import type { Gara, TkdtGiorno } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
-import { BackendProvider, type TransportError } from '../../providers/backend/backend.provider';
-import { isWebAddress } from '../../providers/backend/flags';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { isWebAddress } from '../../shared/flags';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { MedagliereglobalePage } from './medagliereglobale.page';
 
 interface Get {

@@ -15,8 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
-import { SafeHtmlPipe } from '../../app/shared/safe-html/safe-html.pipe';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type {
   Gara,
   TkdtAtleta,
@@ -24,13 +24,13 @@ import type {
   TkdtGiorno,
   TkdtSocietaGiorno,
   TkdtTabulato,
-} from '../../models/gara';
+} from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { REQUEST_TIMEOUT_MS, startDeadline } from '../editgara/deadline';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
   MEDAL_CLASSES,
   atletaDetail,

@@ -1,5 +1,5 @@
-import type { Order } from '../../models/shop';
-import { isRecord, shopRows } from '../products/products-list';
+import type { Order } from '../../shared/models/shop';
+import { isRecord, shopRows } from '../../domain/shop/products-list';
 
 /** The orders of one state, in the server's order; any other state is never listed. */
 export function ordersOf(answer: unknown, stato: string): Order[] {

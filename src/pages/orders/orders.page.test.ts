@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Order } from '../../models/shop';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { TransportError } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { Order } from '../../shared/models/shop';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { OrdersPage } from './orders.page';
 
 interface Load {

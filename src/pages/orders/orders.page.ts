@@ -18,16 +18,16 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { CartLine, Order, OrderStato } from '../../models/shop';
+import type { CartLine, Order, OrderStato } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { TransportError } from '../../providers/backend/transport';
-import { EventBus } from '../../providers/event-bus';
-import { CONNECTION_ERROR_TEXT, UiProvider } from '../../providers/ui.provider';
-import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../cart/shop-cart';
-import { stampDateTime } from '../cart/shop-stamp';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/transport';
+import { EventBus } from '../../core/event-bus';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
+import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
+import { stampDateTime } from '../../domain/shop/shop-stamp';
 import { ordersOf, toggleOrder } from './orders-list';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 const failureText = (err: TransportError): string =>
   err.status === 0 ? CONNECTION_ERROR_TEXT : `Operazione non riuscita (${err.status})`;

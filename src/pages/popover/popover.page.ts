@@ -7,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, folder, listOutline, refresh } from 'ionicons/icons';
-import type { PopoverEntry } from '../../models/popover';
-import { iconName } from './popover-icons';
+import type { PopoverEntry } from '../../shared/models/popover';
+import { iconName } from '../../ui/popover-icons';
 
 /**
  * A generic command menu. The opener passes the entries as `popdata` and acts on the `cmd` the

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { CartLine, Product } from '../../models/shop';
+import type { CartLine, Product } from '../../shared/models/shop';
 import { LocalStorageService } from '../../platform/local-storage';
 import {
   FakeLocalStorageService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
 import { ProductsPage } from './products.page';
 

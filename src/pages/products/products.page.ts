@@ -19,19 +19,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons';
-import { navParams } from '../../app/nav-params';
-import type { Product } from '../../models/shop';
+import { navParams } from '../../core/nav-params';
+import type { Product } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { CartStore } from '../cart/cart-store';
-import { pieceCount, SHOP_TOAST_MS } from '../cart/shop-cart';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { CartStore } from '../../domain/shop/cart-store';
+import { pieceCount, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
 import { EditproductPage, type EditproductResult } from '../editproduct/editproduct.page';
-import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
-import { isMarketAdmin } from '../servizisocieta/market-admin';
-import { filterProducts, productsOf } from './products-list';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+import { LongPressDirective } from '../../ui/long-press/long-press.directive';
+import { isMarketAdmin } from '../../domain/shop/market-admin';
+import { filterProducts, productsOf } from '../../domain/shop/products-list';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 /** One catalogue of the club shop: search, choose a quantity, book into the cart. */
 @Component({

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
 import { RegisterPage } from './register.page';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider } from '../../providers/backend/backend.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   emptyRegistration,
   isSubmitEnabled,

@@ -7,8 +7,8 @@ import {
   FakePeerCallsService,
   fakeStream,
 } from '../../platform/testing/fake-peer-calls';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
 import { RtcPage } from './rtc.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { isMarketAdmin } from './market-admin';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { ServizisocietaPage } from './servizisocieta.page';
 
 function setUp(role: string) {

@@ -12,11 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
-import type { ShopCategoria } from '../../models/shop';
+import type { ShopCategoria } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { isMarketAdmin } from './market-admin';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { isMarketAdmin } from '../../domain/shop/market-admin';
 
 /** The entrance to the club shop: the two catalogues, and the orders for shop administrators. */
 @Component({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { runtimeConfig } from '../../app/runtime-config';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { runtimeConfig } from '../../core/runtime-config';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { UtilsProvider } from '../../core/utils.provider';
 import { SettingsPage } from './settings.page';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {

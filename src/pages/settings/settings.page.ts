@@ -11,10 +11,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { runtimeConfig } from '../../app/runtime-config';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { SETTINGS_KEY } from '../../providers/backend/state';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { runtimeConfig } from '../../core/runtime-config';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { SETTINGS_KEY } from '../../core/backend/state';
+import { UtilsProvider } from '../../core/utils.provider';
 import {
   ANIMATION_TYPES,
   canChooseServer,

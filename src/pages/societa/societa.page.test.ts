@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Societa } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { Societa } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { SocietaPage, societaRows } from './societa.page';
 
 interface Load {

@@ -11,13 +11,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Societa } from '../../models/gara';
-import type { DocRow, RowList } from '../../models/rows';
+import type { Societa } from '../../shared/models/gara';
+import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 interface Refresher {
   complete(): unknown;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { TransportError } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
 import { SocivoPage } from './socivo.page';
 
 interface Get {

@@ -17,10 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { Counts, SocivoItem } from '../../providers/feeds/feed-records';
-import { socivoItems, withCounts } from '../../providers/feeds/feed-items';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { Counts, SocivoItem } from '../../core/feeds/feed-records';
+import { socivoItems, withCounts } from '../../core/feeds/feed-items';
+import { UiProvider } from '../../core/ui.provider';
 
 interface Refresher {
   complete(): unknown;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RankingRow } from '../../models/atleta';
+import type { RankingRow } from '../../shared/models/atleta';
 import { matchLine, medalsLine } from './ranking-lines';
 
 const doc: RankingRow = {

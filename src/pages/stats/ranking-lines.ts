@@ -1,5 +1,5 @@
 // The grey lines under each athlete of the ranking, written as the club has always shown them.
-import type { RankingRow } from '../../models/atleta';
+import type { RankingRow } from '../../shared/models/atleta';
 
 const NBSP = '\u00a0';
 

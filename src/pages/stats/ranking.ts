@@ -1,7 +1,7 @@
 // The athletes' ranking as the page shows it: sorted by a chosen field, each row tagged with its
 // athlete's age category, optionally limited to one category.
-import type { RankingRow } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
+import type { RankingRow } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
 
 export type SortKey =
   'ranking_vlar' | 'ori' | 'argenti' | 'bronzi' | 'garedisputate' | 'matchdisputati';

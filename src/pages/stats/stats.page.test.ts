@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Atleta, RankingRow } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
-import { getCategoria } from '../../providers/backend/categoria';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { Atleta, RankingRow } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
+import { getCategoria } from '../../core/backend/categoria';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import { CATEGORIA_OPTIONS, DEFAULT_SORT } from './ranking';
 import { StatsPage } from './stats.page';
 

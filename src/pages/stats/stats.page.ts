@@ -20,11 +20,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import type { RankingRow } from '../../models/atleta';
-import type { DocRow } from '../../models/rows';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { EventBus, type Unsubscribe } from '../../providers/event-bus';
-import { UiProvider } from '../../providers/ui.provider';
+import type { RankingRow } from '../../shared/models/atleta';
+import type { DocRow } from '../../shared/models/rows';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { UiProvider } from '../../core/ui.provider';
 import {
   CATEGORIA_OPTIONS,
   DEFAULT_SORT,
@@ -35,7 +35,7 @@ import {
   type SortKey,
 } from './ranking';
 import { matchLine, medalsLine } from './ranking-lines';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 /** The pull-to-refresh element as the page uses it. */
 interface Refresher {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { RealtimeMatches } from '../../models/realtime';
-import { setupBackend } from '../../providers/backend/backend-test-bed';
-import { EventBus } from '../../providers/event-bus';
-import { SocketProvider } from '../../providers/socket.provider';
+import type { RealtimeMatches } from '../../shared/models/realtime';
+import { setupBackend } from '../../core/backend/backend-test-bed';
+import { EventBus } from '../../core/event-bus';
+import { SocketProvider } from '../../core/socket.provider';
 import { TabsPage } from './tabs.page';
 
 function setUp() {

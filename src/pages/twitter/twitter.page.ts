@@ -18,10 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { Tweet } from '../../providers/feeds/feed-records';
-import { tweetDate, tweetLink, tweetsOf } from '../../providers/feeds/feed-items';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { Tweet } from '../../core/feeds/feed-records';
+import { tweetDate, tweetLink, tweetsOf } from '../../core/feeds/feed-items';
+import { UiProvider } from '../../core/ui.provider';
 
 interface Refresher {
   complete(): unknown;

@@ -1,4 +1,4 @@
-import type { AccountDoc } from '../users/users-list';
+import type { AccountDoc } from '../../domain/users/users-list';
 import { isActive, restore, snapshotOf, updateBody } from './account-edit';
 
 describe('restore', () => {

@@ -1,7 +1,7 @@
 // The user editor works on the list's own document; these keep what "Annulla" needs to undo and
 // build what "SALVA" sends.
-import { isTrue } from '../../providers/backend/flags';
-import type { AccountDoc } from '../users/users-list';
+import { isTrue } from '../../shared/flags';
+import type { AccountDoc } from '../../domain/users/users-list';
 
 export const ROLE_CHOICES = ['vlaruser', 'vlaradmin', 'superadmin'] as const;
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
-import type { AccountRow } from '../users/users-list';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
+import type { AccountRow } from '../../domain/users/users-list';
 import { UsereditPage } from './useredit.page';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;

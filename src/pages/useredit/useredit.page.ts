@@ -13,10 +13,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
-import type { AccountDoc, AccountRow } from '../users/users-list';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
+import type { AccountDoc, AccountRow } from '../../domain/users/users-list';
 import {
   ROLE_CHOICES,
   isActive,

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import type { PostOutcome, TransportError } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import type { PostOutcome, TransportError } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
 import { UsersPage } from './users.page';
 
 interface Get {

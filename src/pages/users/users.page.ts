@@ -17,9 +17,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { funnel, refresh } from 'ionicons/icons';
-import { BackendProvider } from '../../providers/backend/backend.provider';
-import { answerMessage, postFailed } from '../../providers/backend/transport';
-import { UiProvider } from '../../providers/ui.provider';
+import { BackendProvider } from '../../core/backend/backend.provider';
+import { answerMessage, postFailed } from '../../core/backend/transport';
+import { UiProvider } from '../../core/ui.provider';
 import { UsereditPage } from '../useredit/useredit.page';
 import {
   encodePathSegment,
@@ -30,8 +30,8 @@ import {
   type AccountRow,
   type ApprovalFilter,
   type SortField,
-} from './users-list';
-import { LoadErrorComponent } from '../../app/shared/load-error/load-error.component';
+} from '../../domain/users/users-list';
+import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 /** The superadmin's list of accounts, read afresh from the server for every view of it. */
 @Component({

@@ -4,8 +4,8 @@ import type {
   LiveUpdateAck,
   ServerToClientEvents,
   SocketAuth,
-} from '../../models/socket-contract';
-import type { SocketLike } from '../../providers/socket.provider';
+} from '../../shared/models/socket-contract';
+import type { SocketLike } from '../../core/socket.provider';
 
 type AnyHandler = (...args: unknown[]) => void;
 

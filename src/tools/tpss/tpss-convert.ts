@@ -1,6 +1,6 @@
 // Turns the category table ("Table1") of a registration site's category overview page into
 // official competition data: one entry per athlete row in `atleti_iscritti`, the other lists empty.
-import type { TkdtAtleta } from '../../models/gara';
+import type { TkdtAtleta } from '../../shared/models/gara';
 
 export const TABLE_ID = 'Table1';
 const CAPTION_MONTH = 'TableCaptionMonth';

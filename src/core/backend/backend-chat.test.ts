@@ -1,0 +1,177 @@
+import type { ChatMessage } from '../../shared/models/chat';
+import { CHATUNREAD_KEY, LASTCHATREAD_KEY } from './chat-state';
+import { pathOf, setupBackend } from './backend-test-bed';
+
+const m = (time: string, text = 'x'): ChatMessage => ({ time, text, nickname: 'n' });
+
+describe('chat state', () => {
+  describe('getActiveChat', () => {
+    it.each([
+      ['chatno64.json', '/chat/getno64?token='],
+      ['chat_20200101.json', '/chat/getfile/chat_20200101.json?token='],
+    ])('for %s asks %s and replaces the messages', (file, path) => {
+      const { backend, http } = setupBackend();
+      backend.chatmessages = [m('1')];
+      backend.activechatfilename = file;
+      const cb = vi.fn();
+      backend.getActiveChat(cb);
+      const req = http.expectOne((r) => pathOf(r.urlWithParams) === path);
+      req.flush(JSON.stringify({ rows: [m('20210101000000')] }));
+      expect(backend.chatmessages).toEqual([m('20210101000000')]);
+      expect(cb).toHaveBeenCalledWith({ rows: [m('20210101000000')] });
+    });
+
+    it('keeps the messages when the load fails', () => {
+      const { backend, http } = setupBackend();
+      backend.chatmessages = [m('1')];
+      const onError = vi.fn();
+      backend.getActiveChat(undefined, onError);
+      http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
+      expect(backend.chatmessages).toEqual([m('1')]);
+      expect(onError).toHaveBeenCalled();
+    });
+  });
+
+  describe('unread count and reset', () => {
+    it('counts, resets, and counts a later message again', () => {
+      const { backend, storage } = setupBackend();
+      backend.chatmessages = [m('20210101000000'), m('20210101000010')];
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(2);
+      backend.resetChatUnread();
+      expect(backend.unread).toBe(0);
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210101000010');
+      expect(storage.getItem(CHATUNREAD_KEY)).toBe('0');
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(0);
+      backend.chatmessages.push(m('20210101000011'));
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(1);
+    });
+
+    it("counts another's message stamped in the same second as the last one read", () => {
+      const { backend } = setupBackend();
+      backend.chatmessages = [m('20210101000000', 'mio'), m('20210101000010', 'mio')];
+      backend.resetChatUnread();
+      backend.chatmessages.push(m('20210101000010', 'risposta'));
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(1);
+      backend.resetChatUnread();
+      backend.computeUnreadChats();
+      expect(backend.unread).toBe(0);
+    });
+
+    it('an older archive shown never moves the last-read time back; the live chat sets it to its newest', () => {
+      const { backend, storage } = setupBackend({
+        stored: { [LASTCHATREAD_KEY]: '20210301000000' },
+      });
+      backend.activechatfilename = 'chatno64_20210101000000.json';
+      backend.chatmessages = [m('20210101000000')];
+      backend.resetChatUnread();
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
+      backend.activechatfilename = 'chatno64.json';
+      backend.chatmessages = [m('20210401000009'), m('20210401000005')];
+      backend.resetChatUnread();
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
+      // A time stored ahead of the server's own (a phone clock's stamp) is corrected by the live chat.
+      storage.setItem(LASTCHATREAD_KEY, '20210402000000');
+      backend.resetChatUnread();
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
+    });
+
+    it('keeps the stored time when there are no messages', () => {
+      const { backend, storage } = setupBackend({
+        stored: { [LASTCHATREAD_KEY]: '20210301000000' },
+      });
+      backend.unread = 4;
+      backend.resetChatUnread();
+      expect(backend.unread).toBe(0);
+      expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
+      expect(backend.getLastChatRead()).toBe('20210301000000');
+    });
+  });
+
+  describe('badge', () => {
+    it('off a device sets neither the badge nor the server counter', () => {
+      const { backend, badge, http } = setupBackend();
+      backend.user.uniquedeviceid = 'DEV';
+      backend.chatmessages = [m('20210101000000')];
+      backend.computeUnreadChats();
+      expect(badge.values).toEqual([]);
+      http.expectNone(() => true);
+    });
+
+    it('on a device shows chat unread plus one-to-one unread, and the server counter', () => {
+      const { backend, badge, http } = setupBackend({ device: true });
+      backend.user.uniquedeviceid = 'DEV';
+      backend.oneToOneUnread = 2;
+      backend.chatmessages = [m('20210101000000')];
+      backend.computeUnreadChats();
+      expect(badge.last).toBe(3);
+      http.expectOne('http://club/gcm/setcount/DEV/3?token=').flush('{}');
+      backend.resetChatUnread();
+      expect(badge.last).toBe(2);
+      http.expectOne('http://club/gcm/setcount/DEV/2?token=').flush('{}');
+    });
+
+    it('on a device without an id sets the badge only', () => {
+      const { backend, badge, http } = setupBackend({ device: true });
+      backend.setBadge(5);
+      expect(badge.last).toBe(5);
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('postChat', () => {
+    it.each([[{ text: '   ' }], [{ text: '', foto: '  ' }]])(
+      'does not send an empty message %j',
+      (msg) => {
+        const { backend, http } = setupBackend();
+        const cb = vi.fn();
+        backend.postChat(msg, cb);
+        http.expectNone(() => true);
+        expect(cb).not.toHaveBeenCalled();
+      },
+    );
+
+    it('sends a photo message unchanged and reports the outcome', () => {
+      const { backend, http } = setupBackend();
+      const cb = vi.fn();
+      const msg = { text: '', foto: 'data:image/jpeg;base64,AA', nickname: 'n', sockid: 's' };
+      backend.postChat(msg, cb);
+      const req = http.expectOne('http://club/chat/put?token=');
+      expect(req.request.body).toEqual(msg);
+      expect(backend.chatmessages).toEqual([]);
+      req.flush('{"error":"true","msg":"x"}', { status: 500, statusText: 'x' });
+      expect(cb).toHaveBeenCalledWith({ ok: false, status: 500 });
+    });
+
+    it.each([
+      ['{"error":"true","msg":"no","time":"20250405070809"}', false, undefined],
+      ['{"error":"false","time":"20250405070809"}', true, '20250405070809'],
+      ['{"error":"false","time":"19:51"}', true, undefined],
+      ['{}', true, undefined],
+    ])('a good status with the body %s counts as sent: %s, stamped %s', (body, ok, time) => {
+      const { backend, http } = setupBackend();
+      const cb = vi.fn();
+      backend.postChat({ text: 'ciao' }, cb);
+      http.expectOne('http://club/chat/put?token=').flush(body);
+      expect(cb.mock.calls).toEqual([ok ? [{ ok, status: 200 }, time] : [{ ok, status: 200 }]]);
+    });
+  });
+
+  describe('push', () => {
+    it('keeps the push token and sets the badge from a tapped notification', () => {
+      const { backend, push, badge, http } = setupBackend({ device: true });
+      backend.user.uniquedeviceid = 'DEV';
+      backend.initializePush();
+      push.handlers?.onToken('PUSH-1');
+      expect(backend.user.gcmtoken).toBe('PUSH-1');
+      push.handlers?.onNotification({ 'google.message_id': 'm', badge: '4' }, false);
+      expect(badge.values).toEqual([]);
+      push.handlers?.onNotification({ 'google.message_id': 'm', badge: '3' }, true);
+      expect(badge.last).toBe(3);
+      http.expectOne('http://club/gcm/setcount/DEV/3?token=').flush('{}');
+    });
+  });
+});

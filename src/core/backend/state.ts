@@ -1,0 +1,74 @@
+// Constants and initial values of the client's shared state.
+import type { FullGara } from '../../shared/models/gara';
+import type { AppSettings, AppVersion, ClubSettings, NavOptions, User } from '../../shared/models/user';
+
+export const CLUB_ID = '20160217220400';
+export const CLUB_NAME = 'DAR Ivazazode Razododo';
+/** How the organisers' official data write the club. */
+export const TKDT_CLUB_NAME = 'A.S.D. TAEKWONDO BREVALLE';
+export const GUEST_ROLE = 'BP_GUEST';
+export const SETTINGS_KEY = 'quintara2_settings';
+
+export const APP_VERSION: Readonly<AppVersion> = {
+  name: 'vazazizuv2',
+  version: '2.1.5',
+  releasedate: '04/03/2018',
+};
+
+export const IS_PRODUCTION = true;
+
+export function guestUser(): User {
+  return {
+    id: '',
+    email: '',
+    token: '',
+    gcmtoken: '',
+    uniquedeviceid: '',
+    role: GUEST_ROLE,
+    sockid: 'unknown',
+    societaid: CLUB_ID,
+  };
+}
+
+export function defaultAppSettings(server: string): AppSettings {
+  return { notifications: true, sound: false, voice: false, feedback: true, server };
+}
+
+export function defaultClubSettings(): ClubSettings {
+  return { mysocieta: CLUB_ID, mysocietaname: CLUB_NAME, logourl: 'assets/img/iconlogo3.png' };
+}
+
+export function defaultNavOptions(): NavOptions {
+  return { animate: false, animation: 'md-transition' };
+}
+
+export function emptyFullGara(): FullGara {
+  return {
+    gara: { rows: [] },
+    cronaca: { rows: [] },
+    matchesbyatleta: { rows: [] },
+    matchesbyprog: { rows: [] },
+    realtime: { rows: [] },
+  };
+}
+
+/**
+ * The settings to start with: the stored record replaces the defaults whole (missing fields stay
+ * missing). A stored text that is not a JSON record keeps the defaults.
+ */
+export function restoreAppSettings(stored: string | null, defaults: AppSettings): AppSettings {
+  if (!stored) return defaults;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as AppSettings;
+  } catch {
+    // Unreadable: fall through to the defaults.
+  }
+  return defaults;
+}
+
+const ADMIN_ROLES = new Set(['vlaradmin', 'superadmin']);
+
+export function isAdminRole(role: unknown): boolean {
+  return typeof role === 'string' && ADMIN_ROLES.has(role);
+}

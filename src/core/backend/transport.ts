@@ -1,0 +1,161 @@
+// The one way the app talks HTTP to the club server. Failures reach callers in one shape so that
+// every loading indicator can close.
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { timeout } from 'rxjs';
+import { isTrue } from '../../shared/flags';
+
+/**
+ * How long a request may go unanswered before it counts as failed. Without a limit a server that
+ * accepts the connection and never answers would leave the caller's loading indicator turning.
+ * A POST may carry a photo or a recording, so it gets longer.
+ */
+export const GET_TIMEOUT_MS = 30_000;
+export const POST_TIMEOUT_MS = 60_000;
+
+export interface TransportError {
+  /** HTTP status; 0 when no answer came. */
+  status: number;
+  message: string;
+}
+
+export interface PostOutcome {
+  ok: boolean;
+  status: number;
+}
+
+export interface ErrorAnswer {
+  error: 'true';
+  msg: string;
+}
+
+export const CONNECTION_ERROR: ErrorAnswer = { error: 'true', msg: 'Errore di connessione' };
+
+/** True when a POST failed: no good answer, or the server's answer says `error`. */
+export function postFailed(answer: unknown, outcome: PostOutcome): boolean {
+  if (!outcome.ok) return true;
+  return !!answer && typeof answer === 'object' && isTrue((answer as { error?: unknown }).error);
+}
+
+/**
+ * The server's own message in an answer, or `fallback` when it gave none: no answer, no text, or
+ * only blanks (a blank toast would tell the member nothing).
+ */
+export function answerMessage(answer: unknown, fallback: string = CONNECTION_ERROR.msg): string {
+  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}
+
+/** Whether the address already carries a query parameter named `token`. */
+export function hasTokenParam(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return false;
+  const query = url.slice(q + 1).split('#')[0];
+  return query.split('&').some((pair) => {
+    const name = pair.split('=')[0];
+    try {
+      return decodeURIComponent(name.replace(/\+/g, ' ')) === 'token';
+    } catch {
+      return name === 'token';
+    }
+  });
+}
+
+/** Appends the member's token unless the address already names one. */
+export function withToken(url: string, token: string): string {
+  if (hasTokenParam(url)) return url;
+  return url + (url.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token);
+}
+
+function parseJson(body: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof body !== 'string') {
+    // Only a body the HTTP client already parsed counts; a network error arrives as an Event.
+    const plain =
+      !!body &&
+      typeof body === 'object' &&
+      (Array.isArray(body) || Object.getPrototypeOf(body) === Object.prototype);
+    return plain ? { ok: true, value: body } : { ok: false };
+  }
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export class Transport {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly token: () => string,
+  ) {}
+
+  /** GET, answer read as JSON. `cb` on success only; `onError` on any failure. */
+  fetchData<T>(url: string, cb?: (data: T) => void, onError?: (err: TransportError) => void): void {
+    this.http
+      .get(withToken(url, this.token()), { responseType: 'text' })
+      .pipe(timeout(GET_TIMEOUT_MS))
+      .subscribe({
+        next: (body) => {
+          const parsed = parseJson(body);
+          if (parsed.ok) cb?.(parsed.value as T);
+          else onError?.({ status: 200, message: 'Risposta non valida' });
+        },
+        error: (err: unknown) => onError?.(toTransportError(err)),
+      });
+  }
+
+  /** GET, answer read as text. */
+  fetchText(
+    url: string,
+    cb?: (text: string) => void,
+    onError?: (err: TransportError) => void,
+  ): void {
+    this.http
+      .get(withToken(url, this.token()), { responseType: 'text' })
+      .pipe(timeout(GET_TIMEOUT_MS))
+      .subscribe({
+        next: (body) => cb?.(body ?? ''),
+        error: (err: unknown) => onError?.(toTransportError(err)),
+      });
+  }
+
+  /**
+   * POST with a JSON body. The callback always runs once: with the server's JSON answer (good or
+   * error), or with {@link CONNECTION_ERROR} when no JSON answer came.
+   */
+  postData<T>(url: string, body: object, cb: (answer: T, outcome: PostOutcome) => void): void {
+    this.http
+      .post(withToken(url, this.token()), body, { responseType: 'text', observe: 'response' })
+      .pipe(timeout(POST_TIMEOUT_MS))
+      .subscribe({
+        next: (res) => {
+          const parsed = parseJson(res.body);
+          if (parsed.ok) cb(parsed.value as T, { ok: true, status: res.status });
+          else cb({ ...CONNECTION_ERROR } as T, { ok: false, status: res.status });
+        },
+        error: (err: unknown) => {
+          const status = err instanceof HttpErrorResponse ? err.status : 0;
+          const parsed =
+            err instanceof HttpErrorResponse ? parseJson(err.error) : { ok: false as const };
+          const answer =
+            parsed.ok && parsed.value && typeof parsed.value === 'object'
+              ? parsed.value
+              : { ...CONNECTION_ERROR };
+          cb(answer as T, { ok: false, status });
+        },
+      });
+  }
+}
+
+function toTransportError(err: unknown): TransportError {
+  if (err instanceof HttpErrorResponse) {
+    if (err.status === 0) return { status: 0, message: CONNECTION_ERROR.msg };
+    // The server's refusals carry their Italian reason in `msg`: that is what the member reads.
+    const parsed = parseJson(err.error);
+    const fallback = err.statusText || err.message;
+    return {
+      status: err.status,
+      message: parsed.ok ? answerMessage(parsed.value, fallback) : fallback,
+    };
+  }
+  return { status: 0, message: CONNECTION_ERROR.msg };
+}

@@ -1,0 +1,60 @@
+import type { Atleta } from '../../shared/models/atleta';
+import {
+  editMode,
+  editTitle,
+  prepareForSave,
+  restoreAtleta,
+  saveTarget,
+  snapshotAtleta,
+} from './editatleta-logic';
+
+describe('athlete editor logic', () => {
+  it.each([
+    [{ id: '1001' }, 'edit', 'Modifica'],
+    [{ id: '' }, 'insert', 'Aggiungi'],
+    [{ id: '  ' }, 'insert', 'Aggiungi'],
+    [{ id: undefined }, 'insert', 'Aggiungi'],
+    [{ cognome: 'X' }, 'insert', 'Aggiungi'],
+  ])('%j is edited in mode %s, titled %s', (atleta, mode, title) => {
+    expect(editMode(atleta as Atleta)).toBe(mode);
+    expect(editTitle(editMode(atleta as Atleta))).toBe(title);
+  });
+
+  it("sends an update to the athlete's own address and an add to the list's", () => {
+    expect(saveTarget('http://club', { id: '1001' }, 'edit')).toEqual({
+      url: 'http://club/atleti/update/1001',
+      word: 'salvato',
+    });
+    expect(saveTarget('http://club', { id: 'a/b?c' }, 'edit').url).toBe(
+      'http://club/atleti/update/a%2Fb%3Fc',
+    );
+    expect(saveTarget('http://club', {}, 'insert')).toEqual({
+      url: 'http://club/atleti/add',
+      word: 'aggiunto',
+    });
+  });
+
+  it('makes atletaid follow id on an update, and sends no key on an add', () => {
+    const stored: Atleta = { id: '1001', atletaid: 'old', cognome: 'ROSSI' };
+    prepareForSave(stored);
+    expect(stored).toEqual({ id: '1001', atletaid: '1001', cognome: 'ROSSI' });
+    const noAtletaid: Atleta = { id: '1002' };
+    prepareForSave(noAtletaid);
+    expect(noAtletaid.atletaid).toBe('1002');
+    const fresh: Atleta = { id: '', atletaid: '', cognome: 'NUOVO' };
+    prepareForSave(fresh);
+    expect(fresh).toEqual({ cognome: 'NUOVO' });
+  });
+
+  it('puts the same record back as it was: changed, added and removed fields', () => {
+    const atleta: Atleta = { id: '1', cognome: 'ROSSI', nome: 'Mario', cintura: 'blu' };
+    const snap = snapshotAtleta(atleta);
+    atleta.cognome = 'ROSSO';
+    atleta.dismissed = 'true';
+    delete atleta.cintura;
+    const same = atleta;
+    restoreAtleta(atleta, snap);
+    expect(atleta).toBe(same);
+    expect(atleta).toEqual({ id: '1', cognome: 'ROSSI', nome: 'Mario', cintura: 'blu' });
+  });
+});
