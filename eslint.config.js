@@ -37,6 +37,50 @@ const sharedTsRules = {
   ],
 };
 
+// The layers of src/, lowest first. A file imports only from its own layer or those below it; the
+// shell (app/) sits on top and only main.ts imports it. Pages open other pages but never borrow their
+// logic: what two pages share lives in domain/ or ui/.
+const LAYERS = [
+  { name: 'shared', folders: ['shared'] },
+  { name: 'platform', folders: ['platform'] },
+  { name: 'core', folders: ['core'] },
+  { name: 'domain', folders: ['domain', 'ui'] },
+  { name: 'pages', folders: ['pages', 'tools'] },
+  { name: 'app', folders: ['app'] },
+];
+
+function importRules(layerName) {
+  const at = LAYERS.findIndex((layer) => layer.name === layerName);
+  const above = LAYERS.slice(at + 1).flatMap((layer) => layer.folders);
+  const patterns = above.length
+    ? [
+        {
+          regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+          message: `${LAYERS[at].folders.join('/')} sits below ${above.join(', ')}: move what is shared down.`,
+        },
+      ]
+    : [];
+  if (layerName === 'pages') {
+    patterns.push({
+      regex: '^\\.\\./[^./][^/]*/(?![^/]*\\.page$)[^/]+$',
+      message:
+        'A page may open another page, not borrow its logic: move it down to domain/ or ui/.',
+    });
+  }
+  return {
+    paths: [
+      // The package root re-exports every Ionic component with side effects, which would put all of
+      // them into the start-up bundle; each import names its own entry point instead.
+      {
+        name: '@ionic/angular',
+        message:
+          "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
+      },
+    ],
+    patterns,
+  };
+}
+
 module.exports = defineConfig(
   {
     ignores: [
@@ -66,22 +110,13 @@ module.exports = defineConfig(
         'error',
         { type: 'attribute', prefix: ['app', 'page'], style: 'camelCase' },
       ],
-      // The package root re-exports every Ionic component with side effects, which would put all of
-      // them into the start-up bundle; each import names its own entry point instead.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', importRules('app')],
     },
   },
+  ...LAYERS.map((layer) => ({
+    files: layer.folders.map((folder) => `src/${folder}/**/*.ts`),
+    rules: { 'no-restricted-imports': ['error', importRules(layer.name)] },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended],

@@ -3,7 +3,7 @@ import type { ChatMessage } from '../shared/models/chat';
 import type { Match } from '../shared/models/gara';
 import type { RealtimeUpdate } from '../shared/models/realtime';
 import type { SocketAuth } from '../shared/models/socket-contract';
-import { FakeSocket } from '../platform/testing/fake-socket';
+import { FakeSocket } from './testing/fake-socket';
 import { setupBackend } from './backend/backend-test-bed';
 import { EventBus } from './event-bus';
 import { SOCKET_FACTORY, SocketProvider, fbLiveId } from './socket.provider';

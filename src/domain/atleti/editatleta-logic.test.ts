@@ -2,6 +2,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import {
   editMode,
   editTitle,
+  newAtleta,
   prepareForSave,
   restoreAtleta,
   saveTarget,
@@ -56,5 +57,27 @@ describe('athlete editor logic', () => {
     restoreAtleta(atleta, snap);
     expect(atleta).toBe(same);
     expect(atleta).toEqual({ id: '1', cognome: 'ROSSI', nome: 'Mario', cintura: 'blu' });
+  });
+});
+
+describe('new athlete', () => {
+  it('gives a fresh record of the defaults each time, with no key', () => {
+    const a = newAtleta();
+    a.cognome = 'CHANGED';
+    a.sesso = 'F';
+    const b = newAtleta();
+    expect(b).toEqual({
+      cognome: '',
+      nome: '',
+      datanascita: '01.01.2005',
+      sesso: 'M',
+      squadra: '',
+      categoriapeso: '',
+      palestra: '',
+      cintura: '',
+      punticlass: '',
+      societaid: '20160217220400',
+    });
+    expect('id' in b || 'atletaid' in b || 'dismissed' in b).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // as it was when the editor is left without saving.
 import type { Atleta } from '../../shared/models/atleta';
 import { text } from '../../shared/flags';
+import { CLUB_ID } from '../../core/backend/state';
 
 export const CINTURE: readonly string[] = [
   'bianca',
@@ -68,4 +69,20 @@ export function restoreAtleta(atleta: Atleta, snapshot: Atleta): void {
   const target = atleta as Record<string, unknown>;
   for (const key of Object.keys(target)) if (!(key in snapshot)) delete target[key];
   Object.assign(target, snapshot);
+}
+
+/** A fresh record of the defaults of a new athlete: no key, so the editor adds it. */
+export function newAtleta(): Atleta {
+  return {
+    cognome: '',
+    nome: '',
+    datanascita: '01.01.2005',
+    sesso: 'M',
+    squadra: '',
+    categoriapeso: '',
+    palestra: '',
+    cintura: '',
+    punticlass: '',
+    societaid: CLUB_ID,
+  };
 }

@@ -7,7 +7,6 @@ import {
   deleteQuestion,
   filterAtleti,
   isSaved,
-  newAtleta,
 } from './atleti-list';
 
 const row = (cognome: string, nome: string): DocRow<Atleta> => ({
@@ -77,27 +76,7 @@ describe('categoriaLabel', () => {
   });
 });
 
-describe('new athlete and texts', () => {
-  it('gives a fresh record of the defaults each time, with no key', () => {
-    const a = newAtleta();
-    a.cognome = 'CHANGED';
-    a.sesso = 'F';
-    const b = newAtleta();
-    expect(b).toEqual({
-      cognome: '',
-      nome: '',
-      datanascita: '01.01.2005',
-      sesso: 'M',
-      squadra: '',
-      categoriapeso: '',
-      palestra: '',
-      cintura: '',
-      punticlass: '',
-      societaid: '20160217220400',
-    });
-    expect('id' in b || 'atletaid' in b || 'dismissed' in b).toBe(false);
-  });
-
+describe('texts', () => {
   it('words the toast and the delete confirmation', () => {
     const a: Atleta = { cognome: 'ROSSI', nome: 'Mario' };
     expect(atletaToast(a, 'salvato')).toBe('Atleta ROSSI Mario salvato');

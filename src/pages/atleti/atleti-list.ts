@@ -1,10 +1,9 @@
-// The register list's own logic: the search, the new-athlete defaults and the texts it shows.
+// The register list's own logic: the search and the texts it shows.
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import type { EditatletaResult } from '../../domain/atleti/editatleta-logic';
 import { getCategoria } from '../../core/backend/categoria';
 import { text } from '../../shared/flags';
-import { CLUB_ID } from '../../core/backend/state';
 
 /**
  * The rows whose surname or first name holds the search text, in any letter case, in the
@@ -21,22 +20,6 @@ export function filterAtleti(rows: readonly DocRow<Atleta>[], filter: unknown): 
       text(row?.doc?.cognome).toLowerCase().includes(needle) ||
       text(row?.doc?.nome).toLowerCase().includes(needle),
   );
-}
-
-/** A fresh record of the defaults of a new athlete: no key, so the editor adds it. */
-export function newAtleta(): Atleta {
-  return {
-    cognome: '',
-    nome: '',
-    datanascita: '01.01.2005',
-    sesso: 'M',
-    squadra: '',
-    categoriapeso: '',
-    palestra: '',
-    cintura: '',
-    punticlass: '',
-    societaid: CLUB_ID,
-  };
 }
 
 /** The age category as a row shows it, in the current calendar year. */

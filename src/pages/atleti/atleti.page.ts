@@ -34,8 +34,8 @@ import {
   deleteQuestion,
   filterAtleti,
   isSaved,
-  newAtleta,
 } from './atleti-list';
+import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 type AtletaRow = DocRow<Atleta>;

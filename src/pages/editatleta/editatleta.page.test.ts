@@ -5,7 +5,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
-import { newAtleta } from '../atleti/atleti-list';
+import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { EditatletaPage } from './editatleta.page';
 
 const SOCIETA = '/societa/findall?societaid=20160217220400&token=t';

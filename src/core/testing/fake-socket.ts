@@ -5,7 +5,7 @@ import type {
   ServerToClientEvents,
   SocketAuth,
 } from '../../shared/models/socket-contract';
-import type { SocketLike } from '../../core/socket.provider';
+import type { SocketLike } from '../socket.provider';
 
 type AnyHandler = (...args: unknown[]) => void;
 
