@@ -17,7 +17,7 @@ import { docRow } from '../competitions/full-gara.js';
 import { rankingRows } from '../competitions/ranking.js';
 import { clubQuery } from '../competitions/query.js';
 import { object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 import { clubQuerySchema } from './schemas.js';
 import { CLUB_ID } from './users.js';
 

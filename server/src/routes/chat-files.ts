@@ -11,7 +11,7 @@ import {
   type ChatArchive,
   type StoredChatMessage,
 } from './chat.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 /**
  * The archive's name for a moment. Two archivings within one second get "_2", "_3"... after the

@@ -11,7 +11,7 @@ import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
 import { matching, object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 import { createThrottle, tooMany } from './throttle.js';
 
 export const CHAT = 'chat';

@@ -5,7 +5,7 @@ import { byDateAsc } from '../competitions/dates.js';
 import { docRow } from '../competitions/full-gara.js';
 import { clubQuery } from '../competitions/query.js';
 import { clubQuerySchema } from './schemas.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const eventiRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;

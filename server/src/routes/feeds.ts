@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, isRecord, paramOf } from '../body.js';
 import { object, params, text } from '../validation.js';
-import type { AreaOptions, AreaPlugin } from './index.js';
+import type { AreaOptions, AreaPlugin } from './area.js';
 
 export const FEEDS_FIXTURES_DIR = join(
   dirname(fileURLToPath(import.meta.url)),

@@ -22,7 +22,7 @@ import { clubQuery } from '../competitions/query.js';
 import { historyRows } from '../competitions/ranking.js';
 import { stamp14 } from '../time.js';
 import { object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 import { clubQuerySchema } from './schemas.js';
 import { CLUB_ID } from './users.js';
 

@@ -4,7 +4,7 @@ import { SUPERADMIN_ROLES } from '../auth.js';
 import { fail, ok, paramOf } from '../body.js';
 import { DEVICES, ownsDevice, setDeviceCount, type DeviceRecord } from '../devices.js';
 import { matching, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 const BAD_COUNT = 'Contatore non valido';
 const countSchema = {

@@ -1,9 +1,8 @@
 // The club's routes: one Fastify plugin per area, each under its prefix. They are registered in
 // one encapsulated context whose hooks check every route's declared access.
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { guardRoutes, type GuardedRoute } from '../access.js';
-import type { ClubLimits } from '../limits.js';
-import type { ServerContext } from '../context.js';
+import type { AreaOptions, AreaPlugin } from './area.js';
 import { atletiRoutes } from './atleti.js';
 import { chatRoutes } from './chat.js';
 import { chatFilesRoutes } from './chat-files.js';
@@ -21,13 +20,6 @@ import { societaRoutes } from './societa.js';
 import { socketsRoutes } from './sockets.js';
 import { tkdtRoutes } from './tkdt.js';
 import { usersRoutes } from './users.js';
-
-export interface AreaOptions {
-  ctx: ServerContext;
-  limits: ClubLimits;
-}
-
-export type AreaPlugin = FastifyPluginAsync<AreaOptions>;
 
 /** Each area and the prefix of its paths; the feeds answer under their partners' own prefixes. */
 export const AREAS: ReadonlyArray<readonly [AreaPlugin, string]> = [

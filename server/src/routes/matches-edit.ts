@@ -9,7 +9,7 @@ import { compareRunningOrder, docRow } from '../competitions/full-gara.js';
 import { dayOf, newMatches, splitMatchNumbers } from '../competitions/match-template.js';
 import { stamp14 } from '../time.js';
 import { object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 import { CLUB_ID } from './users.js';
 
 const MAX_ID = 100;

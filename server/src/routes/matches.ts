@@ -9,7 +9,7 @@ import type { StoredCronaca } from '../competitions/full-gara.js';
 import { confirmResult, cronacaText, ROUND_LABELS } from '../competitions/match-result.js';
 import { stamp14 } from '../time.js';
 import { object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 const MAX_ID = 100;
 const MAX_AVVERSARIO = 300;

@@ -7,7 +7,7 @@ import { signedIn } from '../access.js';
 import { MARKET_ROLES } from '../auth.js';
 import { bodyOf, fail, isRecord, ok, paramOf, type Json } from '../body.js';
 import { matching, object, params, text as textSchema } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const PRODUCTS = 'products';
 export const ORDERS = 'orders';

@@ -1,5 +1,5 @@
 // Peer-call registrations: the ids registered at the broker right now.
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const peersRoutes: AreaPlugin = async (app, { ctx }) => {
   app.get('/peerjs/peers', { config: { access: 'member' } }, async () => ctx.peers.ids());

@@ -1,6 +1,6 @@
 // The Italian privacy page, linked from the app's about page and from the store listing.
 import { PRIVACY_IT } from '../privacy.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const privacyRoutes: AreaPlugin = async (app) => {
   app.get('/privacy_it.htm', { config: { access: 'public' } }, async (_req, reply) =>

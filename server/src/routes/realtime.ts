@@ -1,5 +1,5 @@
 // The matches being played live, as the socket last announced them.
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const realtimeRoutes: AreaPlugin = async (app, { ctx }) => {
   app.get('', { config: { access: 'member' } }, async () => ctx.live.list());

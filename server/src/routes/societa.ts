@@ -3,7 +3,7 @@ import type { Societa } from '../../../src/shared/models/gara';
 import { SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
 import { clubQuerySchema } from './schemas.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const societaRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;

@@ -1,7 +1,7 @@
 // The connections monitor's list of open socket connections.
 import { SUPERADMIN_ROLES } from '../auth.js';
 import { socketUsers } from '../socket.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 
 export const socketsRoutes: AreaPlugin = async (app, { ctx }) => {
   app.get('', { config: { access: SUPERADMIN_ROLES } }, async () => socketUsers(ctx.io, ctx));

@@ -14,7 +14,7 @@ import {
   type TkdtFixtures,
 } from '../competitions/tkdt-fixtures.js';
 import { matching, params } from '../validation.js';
-import type { AreaOptions, AreaPlugin } from './index.js';
+import type { AreaOptions, AreaPlugin } from './area.js';
 
 interface StoredTkdt {
   id: string;

@@ -23,7 +23,7 @@ import { recordDevice } from '../devices.js';
 import { dummyHash, hashPassword, parseBasicCredentials, verifyPassword } from '../passwords.js';
 import { stamp14 } from '../time.js';
 import { object, params, text } from '../validation.js';
-import type { AreaPlugin } from './index.js';
+import type { AreaPlugin } from './area.js';
 import { createThrottle, tooMany } from './throttle.js';
 
 export const CLUB_ID = '20160217220400';
