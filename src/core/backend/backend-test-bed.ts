@@ -39,7 +39,7 @@ export function setupBackend(options: BackendBedOptions = {}) {
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   return {
     backend,
     http: TestBed.inject(HttpTestingController),

@@ -72,3 +72,14 @@ const ADMIN_ROLES = new Set(['vlaradmin', 'superadmin']);
 export function isAdminRole(role: unknown): boolean {
   return typeof role === 'string' && ADMIN_ROLES.has(role);
 }
+
+/** The answer itself, with an empty list in place of any part the server left out. */
+export function completeFullGara(answer: FullGara): FullGara {
+  const empty = emptyFullGara();
+  for (const key of Object.keys(empty) as (keyof FullGara)[]) {
+    const part = answer[key] as unknown;
+    if (!part || typeof part !== 'object')
+      (answer as unknown as Record<string, unknown>)[key] = empty[key];
+  }
+  return answer;
+}

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import type { BpChoices } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter } from './bp-filters';

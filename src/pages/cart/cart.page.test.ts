@@ -9,7 +9,7 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartPage, ORDER_SENT_TEXT } from './cart.page';

@@ -18,8 +18,9 @@ import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
@@ -51,6 +52,7 @@ export const ORDER_SENT_TEXT =
 })
 export class CartPage {
   private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -146,8 +148,7 @@ export class CartPage {
     this.sending = true;
     const order = buildOrder(this.backend.user, this.cart, new Date());
     const loading = this.ui.loading();
-    this.backend.postData<{ msg?: string }>(
-      `${this.backend.rooturl}/minimarket/addorder`,
+    this.shop.addOrder<{ msg?: string }>(
       order,
       (answer, outcome) => {
         loading.dismiss();

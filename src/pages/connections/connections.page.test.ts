@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { ConnectionsPage } from './connections.page';
 import { getEmail, hasGCM, type SocketUser } from './connections-view';

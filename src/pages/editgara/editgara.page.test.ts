@@ -7,7 +7,7 @@ import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import type { EditableGara } from '../../domain/gare/editgara-logic';

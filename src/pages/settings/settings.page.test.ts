@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { runtimeConfig } from '../../core/runtime-config';
+import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UtilsProvider } from '../../core/utils.provider';
 import { SettingsPage } from './settings.page';
@@ -16,6 +16,13 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
     providers: [
       { provide: BackendProvider, useValue: backend },
       { provide: UtilsProvider, useValue: utils },
+      {
+        provide: RUNTIME_CONFIG,
+        useValue: {
+          clubServer: 'http://club.test',
+          servers: ['http://club.test', 'http://old.test', 'http://lan.test'],
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
@@ -23,14 +30,6 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
 }
 
 describe('SettingsPage', () => {
-  const servers = runtimeConfig.servers;
-  beforeEach(() => {
-    runtimeConfig.servers = ['http://club.test', 'http://old.test', 'http://lan.test'];
-  });
-  afterEach(() => {
-    runtimeConfig.servers = servers;
-  });
-
   it('after a restart shows and stores the server requests really go to', () => {
     const { page, backend, utils } = setUp();
     page.ionViewWillEnter();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountRow } from '../../domain/users/users-list';
 import { UsereditPage } from './useredit.page';

@@ -1,4 +1,4 @@
-// Where the peer-call broker listens: on the club server's own host and port.
+// Where the peer-call broker listens: on the club server's own host and port, read from its address.
 
 export interface BrokerAddress {
   host: string;
