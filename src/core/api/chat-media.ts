@@ -11,15 +11,15 @@ const MEDIA_PATH = '/chat/media/';
  * The address to load a chat photo or recording from. Inline data and addresses that are not the
  * club's chat media are handed back unchanged.
  */
-export function chatMediaUrl(url: string, rooturl: string, token: string): string;
+export function chatMediaUrl(url: string, server: string, token: string): string;
 export function chatMediaUrl(
   url: string | undefined,
-  rooturl: string,
+  server: string,
   token: string,
 ): string | undefined;
 export function chatMediaUrl(
   url: string | undefined,
-  rooturl: string,
+  server: string,
   token: string,
 ): string | undefined {
   if (!url) return url;
@@ -33,5 +33,5 @@ export function chatMediaUrl(
   if (!parsed.pathname.startsWith(MEDIA_PATH)) return url;
   const id = parsed.pathname.slice(MEDIA_PATH.length);
   if (!/^[A-Za-z0-9_-]+$/.test(id)) return url;
-  return withToken(`${rooturl.replace(/\/+$/, '')}${MEDIA_PATH}${id}`, token);
+  return withToken(`${server.replace(/\/+$/, '')}${MEDIA_PATH}${id}`, token);
 }

@@ -21,6 +21,7 @@ import {
   FakeSpeechService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
+import { Transport } from '../transport';
 import { BackendProvider } from './backend.provider';
 
 export interface BackendBedOptions {
@@ -43,6 +44,7 @@ export function setupBackend(options: BackendBedOptions = {}) {
   return {
     backend,
     http: TestBed.inject(HttpTestingController),
+    transport: TestBed.inject(Transport),
     platform,
     storage,
     badge: TestBed.inject(BadgeService) as unknown as FakeBadgeService,

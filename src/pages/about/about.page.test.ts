@@ -11,7 +11,7 @@ describe('AboutPage', () => {
       providers: [
         {
           provide: BackendProvider,
-          useValue: { rooturl: 'http://lan.test:3000', appVersion: APP_VERSION },
+          useValue: { serverAddress: 'http://lan.test:3000', appVersion: APP_VERSION },
         },
         { provide: NavController, useValue: {} },
         {

@@ -6,7 +6,7 @@ import { SettingsPage } from './settings.page';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {
   const backend = {
-    rooturl: 'http://club.test',
+    serverAddress: 'http://club.test',
     user: { role, uniquedeviceid: '' },
     appSettings: { notifications: true, sound: false, voice: true, feedback: true, server: stored },
     navOptions: { animate: false, animation: 'md-transition' },
@@ -48,7 +48,7 @@ describe('SettingsPage', () => {
     const { page, backend } = setUp();
     page.ionViewWillEnter();
     page.onServerChange('http://lan.test');
-    expect(backend.rooturl).toBe('http://lan.test');
+    expect(backend.serverAddress).toBe('http://lan.test');
     expect(backend.appSettings.server).toBe('http://lan.test');
     expect(page.servers().map((o) => o.label)).toEqual(['Heroku', 'Skyloft', 'Local']);
   });
@@ -56,7 +56,7 @@ describe('SettingsPage', () => {
   it('ignores an empty choice', () => {
     const { page, backend } = setUp();
     page.onServerChange(undefined);
-    expect(backend.rooturl).toBe('http://club.test');
+    expect(backend.serverAddress).toBe('http://club.test');
   });
 
   it.each([
