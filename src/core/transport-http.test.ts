@@ -201,10 +201,12 @@ describe('transport over HTTP', () => {
       bed.transport.fetchData('https://sheets.test/feed?alt=json', vi.fn(), vi.fn(), OUTSIDE);
       bed.transport.fetchText('https://graph.test/page', vi.fn(), vi.fn(), OUTSIDE);
       bed.transport.postData('https://graph.test/p', {}, vi.fn(), OUTSIDE);
-      const urls = bed.http.match(() => true).map((r) => {
-        r.flush('{}');
-        return r.request.urlWithParams;
-      });
+      const urls = bed.http
+        .match(() => true)
+        .map((r) => {
+          r.flush('{}');
+          return r.request.urlWithParams;
+        });
       expect(urls).toEqual([
         'https://sheets.test/feed?alt=json',
         'https://graph.test/page',

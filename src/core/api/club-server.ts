@@ -4,12 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { text } from '../../shared/flags';
 import { RUNTIME_CONFIG } from '../runtime-config';
-import {
-  Transport,
-  withToken,
-  type ErrorCallback,
-  type PostCallback,
-} from '../transport';
+import { Transport, withToken, type ErrorCallback, type PostCallback } from '../transport';
 
 @Injectable({ providedIn: 'root' })
 export class ClubServer {

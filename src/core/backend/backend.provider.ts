@@ -56,13 +56,11 @@ import {
   seenAt,
   storedSeenAt,
 } from './chat-state';
-import * as consoles from './consoles';
 import { isTrue, isWebAddress } from '../../shared/flags';
 import { rowsOf } from './lookups';
 import { buildNextEvents } from './next-events';
 import {
   APP_VERSION,
-  CLUB_ID,
   SETTINGS_KEY,
   defaultAppSettings,
   defaultClubSettings,
@@ -109,7 +107,6 @@ export class BackendProvider extends HeldData {
   // unit-test bundler can hand a field initialiser a shared module's export before it is set.
   readonly appVersion: AppVersion;
   readonly isProduction = true;
-  readonly clubId: string;
   user: User;
   appSettings: AppSettings;
   settings: ClubSettings;
@@ -142,7 +139,6 @@ export class BackendProvider extends HeldData {
       () => this.voicetime,
     );
     this.appVersion = APP_VERSION;
-    this.clubId = CLUB_ID;
     this.user = guestUser();
     this.appSettings = restoreAppSettings(
       this.storage.getItem(SETTINGS_KEY),
@@ -280,14 +276,6 @@ export class BackendProvider extends HeldData {
       },
       onError,
     );
-  }
-
-  /** Makes `gara` the open competition; opening another one lets go of its consoles not live. */
-  private openGara(gara: FullGara): void {
-    const before = this.activegara.gara.rows[0]?.doc?.id;
-    this.activegara = gara;
-    const now = gara.gara.rows[0]?.doc?.id;
-    if (now !== before) consoles.keepConsolesOfGara(this.matchconsoles, now);
   }
 
   /** Re-reads the open competition; needs one opened by `getGara` before. */
@@ -451,4 +439,3 @@ export class BackendProvider extends HeldData {
     this.voice.play(value);
   }
 }
-

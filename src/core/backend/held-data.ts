@@ -30,6 +30,14 @@ export class HeldData {
     this.activegara = emptyFullGara();
   }
 
+  /** Makes `gara` the open competition; opening another one lets go of its consoles not live. */
+  protected openGara(gara: FullGara): void {
+    const before = this.activegara.gara.rows[0]?.doc?.id;
+    this.activegara = gara;
+    const now = gara.gara.rows[0]?.doc?.id;
+    if (now !== before) consoles.keepConsolesOfGara(this.matchconsoles, now);
+  }
+
   // --- lookups on held data -----------------------------------------------------------------
   getCategoria(datanascita: unknown, refDate?: unknown): string {
     return getCategoria(datanascita, refDate);

@@ -1,6 +1,12 @@
 // Constants and initial values of the client's shared state.
 import type { FullGara } from '../../shared/models/gara';
-import type { AppSettings, AppVersion, ClubSettings, NavOptions, User } from '../../shared/models/user';
+import type {
+  AppSettings,
+  AppVersion,
+  ClubSettings,
+  NavOptions,
+  User,
+} from '../../shared/models/user';
 
 export const CLUB_ID = '20160217220400';
 export const CLUB_NAME = 'DAR Ivazazode Razododo';

@@ -86,15 +86,12 @@ export class AccountPage {
     this.pswchange.email = this.backend.user.email;
     const body: PswChange = { ...this.pswchange };
     this.sending = true;
-    this.usersApi.changePassword<PswChangeAnswer>(
-      body,
-      (answer, outcome) => {
-        this.sending = false;
-        const changed = passwordChanged(answer, outcome);
-        void this.showOutcome(outcomeText(answer, changed));
-        if (changed) void this.afterChange(body.newpsw);
-      },
-    );
+    this.usersApi.changePassword<PswChangeAnswer>(body, (answer, outcome) => {
+      this.sending = false;
+      const changed = passwordChanged(answer, outcome);
+      void this.showOutcome(outcomeText(answer, changed));
+      if (changed) void this.afterChange(body.newpsw);
+    });
   }
 
   private async afterChange(newpsw: string): Promise<void> {

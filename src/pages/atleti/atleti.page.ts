@@ -189,16 +189,13 @@ export class AtletiPage implements OnDestroy {
 
   deleteAtleta(row: AtletaRow): void {
     const atleta = row.doc;
-    this.atletiApi.remove<unknown>(
-      atleta,
-      (answer, outcome) => {
-        const failed = postFailed(answer, outcome);
-        // The register is read again either way, so the list shows what the server holds.
-        this.refresh(() =>
-          this.showToast(failed ? answerMessage(answer) : atletaToast(atleta, 'eliminato')),
-        );
-      },
-    );
+    this.atletiApi.remove<unknown>(atleta, (answer, outcome) => {
+      const failed = postFailed(answer, outcome);
+      // The register is read again either way, so the list shows what the server holds.
+      this.refresh(() =>
+        this.showToast(failed ? answerMessage(answer) : atletaToast(atleta, 'eliminato')),
+      );
+    });
   }
 
   private async confirmDelete(row: AtletaRow): Promise<void> {

@@ -22,11 +22,7 @@ import type { DocRow } from '../../shared/models/rows';
 import { FeedsApi } from '../../core/api/feeds';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import type {
-  BpChoices,
-  BpFilterValues,
-  BusinessPartner,
-} from '../../core/feeds/feed-records';
+import type { BpChoices, BpFilterValues, BusinessPartner } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter, hasFilters } from './bp-filters';
 

@@ -24,7 +24,13 @@ import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
-import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
+import {
+  buildOrder,
+  cartTotal,
+  lineTotal,
+  qtyValue,
+  SHOP_TOAST_MS,
+} from '../../domain/shop/shop-cart';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
@@ -148,18 +154,15 @@ export class CartPage {
     this.sending = true;
     const order = buildOrder(this.backend.user, this.cart, new Date());
     const loading = this.ui.loading();
-    this.shop.addOrder<{ msg?: string }>(
-      order,
-      (answer, outcome) => {
-        loading.dismiss();
-        this.sending = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
-          return;
-        }
-        void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');
-        this.cartStore.empty();
-      },
-    );
+    this.shop.addOrder<{ msg?: string }>(order, (answer, outcome) => {
+      loading.dismiss();
+      this.sending = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
+        return;
+      }
+      void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');
+      this.cartStore.empty();
+    });
   }
 }

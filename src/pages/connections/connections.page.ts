@@ -80,26 +80,20 @@ export class ConnectionsPage implements OnInit {
   }
 
   refresh(cb?: (answer: SocketUser[]) => void, onError?: (err: TransportError) => void): void {
-    this.realtime.socketUsers(
-      (answer) => {
-        this.sockusers = listOf<SocketUser>(answer);
-        cb?.(this.sockusers);
-      },
-      onError,
-    );
+    this.realtime.socketUsers((answer) => {
+      this.sockusers = listOf<SocketUser>(answer);
+      cb?.(this.sockusers);
+    }, onError);
   }
 
   refreshgcm(
     cb?: (answer: PushTokenRecord[]) => void,
     onError?: (err: TransportError) => void,
   ): void {
-    this.gcm.viewTokens(
-      (answer) => {
-        this.gcmtokens = listOf<PushTokenRecord>(answer);
-        cb?.(this.gcmtokens);
-      },
-      onError,
-    );
+    this.gcm.viewTokens((answer) => {
+      this.gcmtokens = listOf<PushTokenRecord>(answer);
+      cb?.(this.gcmtokens);
+    }, onError);
   }
 
   /** Socket list first, push registrations once it has arrived; the spinner runs until the end. */

@@ -296,16 +296,13 @@ export class EditgaraPage implements OnInit, OnDestroy {
     const loading = this.ui.loading('Salvataggio gara in corso...');
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.saveFailed(loading, TIMEOUT_TEXT));
     const write = plan.isNew ? 'add' : 'update';
-    this.gareApi[write]<unknown>(
-      this.gara,
-      (answer, outcome) => {
-        if (!done.settle()) return;
-        if (postFailed(answer, outcome))
-          return this.saveFailed(loading, answerMessage(answer) || CONNECTION_ERROR_TEXT);
-        if (plan.storeTkdt) this.storeTkdt(plan, loading);
-        else this.saveDone(loading, savedToast(plan));
-      },
-    );
+    this.gareApi[write]<unknown>(this.gara, (answer, outcome) => {
+      if (!done.settle()) return;
+      if (postFailed(answer, outcome))
+        return this.saveFailed(loading, answerMessage(answer) || CONNECTION_ERROR_TEXT);
+      if (plan.storeTkdt) this.storeTkdt(plan, loading);
+      else this.saveDone(loading, savedToast(plan));
+    });
   }
 
   /** The competition is saved by now; a failure here only means its official data were not kept. */

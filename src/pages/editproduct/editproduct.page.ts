@@ -140,17 +140,14 @@ export class EditproductPage implements OnInit, OnDestroy {
   ): void {
     if (this.busy) return;
     this.busy = true;
-    this.shop[write]<{ msg?: string }>(
-      this.record,
-      (answer, outcome) => {
-        this.busy = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast(answerMessage(answer), 3000);
-          return;
-        }
-        this.written = true;
-        void this.modalCtrl.dismiss(result);
-      },
-    );
+    this.shop[write]<{ msg?: string }>(this.record, (answer, outcome) => {
+      this.busy = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast(answerMessage(answer), 3000);
+        return;
+      }
+      this.written = true;
+      void this.modalCtrl.dismiss(result);
+    });
   }
 }

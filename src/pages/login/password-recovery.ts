@@ -135,17 +135,14 @@ export class PasswordRecovery {
 
   private reset(code: string, newpsw: string, onReset?: () => void): void {
     const spinner = this.ui.loading('Reimpostazione password...');
-    this.usersApi.resetPassword(
-      { code, newpsw },
-      (answer, outcome) => {
-        spinner.dismiss();
-        if (postFailed(answer, outcome)) {
-          void this.askCode(resetFailureText(answer, outcome), code, onReset);
-          return;
-        }
-        onReset?.();
-        void this.dialogs.alert(PASSWORD_RESET);
-      },
-    );
+    this.usersApi.resetPassword({ code, newpsw }, (answer, outcome) => {
+      spinner.dismiss();
+      if (postFailed(answer, outcome)) {
+        void this.askCode(resetFailureText(answer, outcome), code, onReset);
+        return;
+      }
+      onReset?.();
+      void this.dialogs.alert(PASSWORD_RESET);
+    });
   }
 }

@@ -204,14 +204,10 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const { word, body } = liveSwitch(c);
     const match = c.match;
     this.disabledcontrols = true;
-    this.matches.update(
-      match,
-      body,
-      (answer, outcome) => {
-        const failed = postFailed(answer, outcome);
-        void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
-      },
-    );
+    this.matches.update(match, body, (answer, outcome) => {
+      const failed = postFailed(answer, outcome);
+      void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
+    });
   }
 
   private async showLiveToast(message: string): Promise<void> {

@@ -174,11 +174,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   getMedagliereGiornata(dayId: unknown, cb: (html: string) => void, onError?: () => void): void {
-    this.tkdtApi.medagliere(
-      dayId,
-      cb,
-      () => onError?.(),
-    );
+    this.tkdtApi.medagliere(dayId, cb, () => onError?.());
   }
 
   getMedagliereGlobale(dayId: unknown): void {

@@ -67,12 +67,9 @@ export class RegisterPage {
     if (!this.isSubmitEnabled()) return;
     const body = registrationBody(this.registerCredentials);
     this.sending = true;
-    this.usersApi.register<RegisterAnswer>(
-      body,
-      (answer, outcome) => {
-        void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
-      },
-    );
+    this.usersApi.register<RegisterAnswer>(body, (answer, outcome) => {
+      void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
+    });
   }
 
   private async afterAnswer(

@@ -96,18 +96,15 @@ export class UsereditPage implements OnInit, OnDestroy {
     this.saving = true;
     const loading = this.ui.loading('Salvataggio user in corso...');
     const body = updateBody(this.doc, this.newPassword);
-    this.usersApi.update<{ msg?: string }>(
-      body,
-      (answer, outcome) => {
-        loading.dismiss();
-        this.saving = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast(answerMessage(answer), 3000);
-          return;
-        }
-        this.saved = true;
-        void this.modalCtrl.dismiss('saved');
-      },
-    );
+    this.usersApi.update<{ msg?: string }>(body, (answer, outcome) => {
+      loading.dismiss();
+      this.saving = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast(answerMessage(answer), 3000);
+        return;
+      }
+      this.saved = true;
+      void this.modalCtrl.dismiss('saved');
+    });
   }
 }

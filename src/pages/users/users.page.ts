@@ -159,13 +159,10 @@ export class UsersPage implements OnInit {
       "Vuoi davvero eliminare l'utente " + email + ' ?',
       'Si, elimina',
       () => {
-        this.usersApi.remove<{ msg?: string }>(
-          email,
-          (answer, outcome) => {
-            if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
-            this.refresh();
-          },
-        );
+        this.usersApi.remove<{ msg?: string }>(email, (answer, outcome) => {
+          if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
+          this.refresh();
+        });
       },
     );
   }
