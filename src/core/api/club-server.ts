@@ -4,7 +4,7 @@
 import { Injectable, inject } from '@angular/core';
 import { text } from '../../shared/flags';
 import { RUNTIME_CONFIG } from '../runtime-config';
-import { Transport, withToken, type ErrorCallback, type PostCallback } from '../transport';
+import { Transport, type ErrorCallback, type PostCallback } from '../transport';
 
 @Injectable({ providedIn: 'root' })
 export class ClubServer {
@@ -16,11 +16,6 @@ export class ClubServer {
   /** The full address of a path; the member's token is added by the transport, not here. */
   url(path: string): string {
     return this.address + path;
-  }
-
-  /** The full address of a path with the member's token, for an element that loads it itself. */
-  signedUrl(path: string, token: string): string {
-    return withToken(this.address.replace(/\/+$/, '') + path, token);
   }
 
   get<T>(path: string, cb?: (data: T) => void, onError?: ErrorCallback): void {
