@@ -60,6 +60,20 @@ function importRules(layerName) {
         },
       ]
     : [];
+  if (layerName === 'domain' || layerName === 'pages') {
+    // The club server's paths are named once, in core/api; everything above calls those names.
+    patterns.push(
+      {
+        regex: '/core/api/club-server$',
+        message: 'Call the named calls of the area in core/api instead of the club server itself.',
+      },
+      {
+        regex: '/core/transport$',
+        importNames: ['Transport'],
+        message: 'Requests go through the named calls in core/api, not the transport.',
+      },
+    );
+  }
   if (layerName === 'pages') {
     patterns.push({
       regex: '^\\.\\./[^./][^/]*/(?![^/]*\\.page$)[^/]+$',

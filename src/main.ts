@@ -10,5 +10,5 @@ enableProdMode();
 removeBootShellOnFirstPage(document);
 
 loadRuntimeConfig()
-  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .then((config) => bootstrapApplication(AppComponent, appConfig(config)))
   .catch((err) => console.error(err));

@@ -5,10 +5,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { RouteReuseStrategy } from '@angular/router';
 
+import { RUNTIME_CONFIG, type RuntimeConfig } from '../core/runtime-config';
 import { routes } from './app.routes';
 
-export const appConfig: ApplicationConfig = {
+/** The app's providers, with the deployment settings main.ts read before start. */
+export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
   providers: [
+    { provide: RUNTIME_CONFIG, useValue: config },
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
@@ -24,4 +27,4 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
   ],
-};
+});

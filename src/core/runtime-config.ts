@@ -1,6 +1,8 @@
 // Deployment settings read at start from config.json next to index.html. The file is written
 // per machine (npm start writes public/config.json; the browser tests' static server answers it),
 // so the same build can talk to any club server.
+import { InjectionToken } from '@angular/core';
+
 export interface RuntimeConfig {
   /** Base address of the default club server, without a trailing "/". */
   clubServer: string;
@@ -12,34 +14,47 @@ export interface RuntimeConfig {
 
 const FALLBACK_SERVER = 'http://localhost:3000';
 
-export const runtimeConfig: RuntimeConfig = {
-  clubServer: FALLBACK_SERVER,
-  servers: [FALLBACK_SERVER, 'http://127.0.0.1:3001', 'http://192.168.1.10:3000'],
-};
+/** What holds when config.json is missing or malformed. */
+export function fallbackRuntimeConfig(): RuntimeConfig {
+  return {
+    clubServer: FALLBACK_SERVER,
+    servers: [FALLBACK_SERVER, 'http://127.0.0.1:3001', 'http://192.168.1.10:3000'],
+  };
+}
+
+/**
+ * The settings read at start; the app config provides what `loadRuntimeConfig` read. Without a
+ * provider (unit tests) the fallbacks hold.
+ */
+export const RUNTIME_CONFIG = new InjectionToken<Readonly<RuntimeConfig>>('RUNTIME_CONFIG', {
+  providedIn: 'root',
+  factory: fallbackRuntimeConfig,
+});
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** Reads config.json into runtimeConfig; keeps the fallbacks when the file is missing or malformed. */
+/** Reads config.json; keeps the fallbacks for what the file is missing or gets wrong. */
 export async function loadRuntimeConfig(fetchFn: typeof fetch = fetch): Promise<RuntimeConfig> {
+  const config = fallbackRuntimeConfig();
   try {
     const res = await fetchFn('config.json', { cache: 'no-store' });
     if (res.ok) {
       const data = (await res.json()) as Partial<RuntimeConfig>;
       if (typeof data.clubServer === 'string' && data.clubServer) {
-        runtimeConfig.clubServer = stripSlash(data.clubServer);
+        config.clubServer = stripSlash(data.clubServer);
       }
       if (Array.isArray(data.servers) && data.servers.every((s) => typeof s === 'string')) {
-        runtimeConfig.servers = data.servers.map(stripSlash);
+        config.servers = data.servers.map(stripSlash);
       }
-      if (data.feeds !== undefined) runtimeConfig.feeds = data.feeds;
+      if (data.feeds !== undefined) config.feeds = data.feeds;
     }
   } catch {
     // No config.json: the fallbacks stand.
   }
-  if (!runtimeConfig.servers.includes(runtimeConfig.clubServer)) {
-    runtimeConfig.servers = [runtimeConfig.clubServer, ...runtimeConfig.servers.slice(1)];
+  if (!config.servers.includes(config.clubServer)) {
+    config.servers = [config.clubServer, ...config.servers.slice(1)];
   }
-  return runtimeConfig;
+  return config;
 }

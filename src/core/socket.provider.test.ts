@@ -512,7 +512,7 @@ describe('SocketProvider', () => {
 
   it('stays on its address when the server is changed', () => {
     const { backend, socket, provider, http } = setup();
-    backend.rooturl = 'http://new';
+    backend.serverAddress = 'http://new';
     backend.getGare();
     http.expectOne((r) => r.url.startsWith('http://new/gare/findall')).flush('{"rows":[]}');
     expect(provider.socketHost).toBe('http://club');

@@ -116,7 +116,7 @@ export class SocketProvider {
   private readonly platform = inject(AppPlatform);
   private readonly badge = inject(BadgeService);
 
-  readonly socketHost: string = this.backend.rooturl;
+  readonly socketHost: string = this.backend.serverAddress;
   msgs: (ChatMessage | OneToOneMessage)[] = [];
   readonly socketService = new LastSubscriberStream<SocketServiceItem>();
   /** The member's contacts; nothing in the app fills the list yet. */

@@ -106,7 +106,9 @@ describe('UiProvider', () => {
   ])('toast with %s', async (_case, show, duration, position) => {
     void show(ui);
     await settle();
-    expect(toasts.map((t) => [t.message, t.duration, t.position])).toEqual([['Fatto', duration, position]]);
+    expect(toasts.map((t) => [t.message, t.duration, t.position])).toEqual([
+      ['Fatto', duration, position],
+    ]);
   });
 
   it('toast settles only once the toast has closed, and also when it cannot be shown', async () => {

@@ -76,53 +76,6 @@ describe('named calls', () => {
     expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
   });
 
-  it('markGara posts the state and hands on the outcome', () => {
-    const cb = vi.fn();
-    bed.backend.markGara('g1', 'disputata', cb);
-    const req = bed.http.expectOne('http://club/gare/update?token=');
-    expect(req.request.body).toEqual({ stato: 'disputata', id: 'g1' });
-    req.flush('{"error":"true","msg":"no"}', { status: 403, statusText: 'x' });
-    expect(cb).toHaveBeenCalledWith({ error: 'true', msg: 'no' }, { ok: false, status: 403 });
-  });
-
-  it('getRanking drops athletes who left', () => {
-    const cb = vi.fn();
-    bed.backend.getRanking(cb);
-    answer(`/atleti/ranking/save?societa=${CLUB}&token=`, {
-      rows: [{ doc: { id: '1', dismissed: 'true' } }, { doc: { id: '2' } }],
-    });
-    expect(cb).toHaveBeenCalledWith([{ doc: { id: '2' } }]);
-  });
-
-  it('getEvents names no club, getEventi does', () => {
-    bed.backend.getEvents();
-    answer('/eventi/findall?token=', { rows: [] });
-    bed.backend.getEventi();
-    answer(`/eventi/findall?societa=${CLUB}&token=`, { rows: [] });
-  });
-
-  it('setAvversario encodes the opponent and calls back after the answer', () => {
-    const cb = vi.fn();
-    bed.backend.setAvversario('g1', 'm1', 'Rossi Mario|A.S.D. Club', cb);
-    answer('/matches/updateavversario/g1/m1/Rossi%20Mario%7CA.S.D.%20Club?token=', {});
-    expect(cb).toHaveBeenCalledOnce();
-  });
-
-  it('setResult posts the match, the athlete and the athlete matches as a RowList', () => {
-    const match = {
-      id: 'm1',
-      garaid: 'g1',
-      atletaid: 'a1',
-      atletaname: 'x',
-      matchid: '101',
-      risultato: '3-2',
-    };
-    bed.backend.setResult(match, { id: 'a1' }, [{ doc: match }]);
-    const req = bed.http.expectOne('http://club/matches/setresultok?token=');
-    expect(req.request.body).toEqual({ match, atl: { id: 'a1' }, mfa: { rows: [{ doc: match }] } });
-    req.flush('{}');
-  });
-
   it('getRtMatches hands on the plain list', () => {
     const cb = vi.fn();
     bed.backend.getRtMatches(cb);
@@ -138,30 +91,6 @@ describe('named calls', () => {
     bed.backend.getPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
     expect(bed.backend.rtcpeers).toEqual(kept);
-  });
-
-  describe('getTabulatoImg', () => {
-    it('asks the sheet image by id and hands on the text', () => {
-      const cb = vi.fn();
-      bed.backend.getTabulatoImg('http://org/tab.php?id=1234', cb);
-      answer('/tkdt/tabulatoimage/1234?token=', 'data:image/png;base64,AA');
-      expect(cb).toHaveBeenCalledWith('"data:image/png;base64,AA"');
-    });
-
-    it('percent-encodes the id and gives "" on failure', () => {
-      const cb = vi.fn();
-      bed.backend.getTabulatoImg('http://org/tab.php?id=12/../x', cb);
-      bed.http
-        .expectOne('http://club/tkdt/tabulatoimage/12%2F..%2Fx?token=')
-        .flush('x', { status: 404, statusText: 'x' });
-      expect(cb).toHaveBeenCalledWith('');
-    });
-
-    it('gives "" for an address without a sheet id, asking nothing', () => {
-      const cb = vi.fn();
-      bed.backend.getTabulatoImg('http://org/tab.php', cb);
-      expect(cb).toHaveBeenCalledWith('');
-    });
   });
 
   describe('getNextEvents', () => {

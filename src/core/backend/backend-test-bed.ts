@@ -21,6 +21,7 @@ import {
   FakeSpeechService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
+import { Transport } from '../transport';
 import { BackendProvider } from './backend.provider';
 
 export interface BackendBedOptions {
@@ -39,10 +40,11 @@ export function setupBackend(options: BackendBedOptions = {}) {
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   return {
     backend,
     http: TestBed.inject(HttpTestingController),
+    transport: TestBed.inject(Transport),
     platform,
     storage,
     badge: TestBed.inject(BadgeService) as unknown as FakeBadgeService,

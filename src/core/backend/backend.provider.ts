@@ -1,23 +1,14 @@
-// The club-server client: transport, the state every page shares, the named calls, login, chat
-// state, voice, and the lookups on held data. The logic lives in the files beside this one; this
-// class holds the state and wires it to the server.
-import { HttpClient } from '@angular/common/http';
+// The state every page shares and the calls that keep it: login, the register, the competitions,
+// the chat and its unread count, voice, and the lookups on held data. The server's paths are named
+// in ../api; the logic lives in the files beside this one.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
-import { runtimeConfig } from '../runtime-config';
-import type { Atleta, HistoryRow, MaschiFemmine, RankingRow } from '../../shared/models/atleta';
+import { RUNTIME_CONFIG } from '../runtime-config';
+import type { Atleta } from '../../shared/models/atleta';
 import type { ChatMessage } from '../../shared/models/chat';
-import type { Evento, NextEvent } from '../../shared/models/evento';
-import type {
-  CategorieCoperte,
-  FullGara,
-  Gara,
-  Match,
-  Societa,
-  TkdtAtleta,
-  TkdtTabulato,
-} from '../../shared/models/gara';
-import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
+import type { NextEvent } from '../../shared/models/evento';
+import type { FullGara, Gara } from '../../shared/models/gara';
+import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { CartLine } from '../../shared/models/shop';
 import type {
@@ -37,19 +28,19 @@ import { LocalStorageService } from '../../platform/local-storage';
 import { PushService } from '../../platform/push';
 import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
+import { AtletiApi } from '../api/atleti';
+import { ChatApi } from '../api/chat';
+import { ClubServer } from '../api/club-server';
+import { EventiApi } from '../api/eventi';
+import { GareApi } from '../api/gare';
+import { GcmApi } from '../api/gcm';
+import { RealtimeApi } from '../api/realtime';
+import { UsersApi } from '../api/users';
 import { EventBus } from '../event-bus';
 import * as feeds from '../feeds/feed-calls';
-import type {
-  BpAnswer,
-  BpChoices,
-  BpFilterValues,
-  LinkedinFeed,
-  SocivoFeed,
-  TwitterAnswer,
-} from '../feeds/feed-records';
+import type { BpFilterValues } from '../feeds/feed-records';
 import { UtilsProvider } from '../utils.provider';
-import { activeRanking, cartKey, encodeAvversario, loginBody } from './calls';
-import { getCategoria } from './categoria';
+import { cartKey, loginBody, memberOf } from './calls';
 import {
   CHATUNREAD_KEY,
   LASTCHATREAD_KEY,
@@ -65,34 +56,38 @@ import {
   seenAt,
   storedSeenAt,
 } from './chat-state';
-import * as consoles from './consoles';
-import { isTrue, isWebAddress, text } from '../../shared/flags';
-import * as lookups from './lookups';
+import { isTrue, isWebAddress } from '../../shared/flags';
 import { rowsOf } from './lookups';
 import { buildNextEvents } from './next-events';
 import {
   APP_VERSION,
-  CLUB_ID,
   SETTINGS_KEY,
   defaultAppSettings,
   defaultClubSettings,
   defaultNavOptions,
-  emptyFullGara,
+  completeFullGara,
   guestUser,
   isAdminRole,
   restoreAppSettings,
 } from './state';
 import { OncePerLogin } from './once-per-login';
-import * as tkdt from './tkdt-lookups';
-import { Transport, postFailed, type PostOutcome, type TransportError } from './transport';
+import { HeldData } from './held-data';
+import { Transport, postFailed, type ErrorCallback, type PostOutcome } from '../transport';
 import { VoiceOutput } from './voice';
 
-export type { PostOutcome, TransportError } from './transport';
-export type ErrorCallback = (err: TransportError) => void;
+export type { ErrorCallback, PostOutcome, TransportError } from '../transport';
 
 @Injectable({ providedIn: 'root' })
-export class BackendProvider {
-  private readonly http = inject(HttpClient);
+export class BackendProvider extends HeldData {
+  private readonly transport = inject(Transport);
+  private readonly server = inject(ClubServer);
+  private readonly usersApi = inject(UsersApi);
+  private readonly gareApi = inject(GareApi);
+  private readonly atletiApi = inject(AtletiApi);
+  private readonly eventiApi = inject(EventiApi);
+  private readonly chatApi = inject(ChatApi);
+  private readonly realtimeApi = inject(RealtimeApi);
+  private readonly gcmApi = inject(GcmApi);
   private readonly utils = inject(UtilsProvider);
   private readonly storage = inject(LocalStorageService);
   private readonly platform = inject(AppPlatform);
@@ -105,7 +100,6 @@ export class BackendProvider {
   private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(EventBus);
 
-  private readonly transport: Transport;
   private readonly voice: VoiceOutput;
 
   // --- shared state -------------------------------------------------------------------------
@@ -113,17 +107,11 @@ export class BackendProvider {
   // unit-test bundler can hand a field initialiser a shared module's export before it is set.
   readonly appVersion: AppVersion;
   readonly isProduction = true;
-  readonly clubId: string;
-  rooturl: string;
   user: User;
   appSettings: AppSettings;
   settings: ClubSettings;
   navOptions: NavOptions;
-  gare: DocRow<Gara>[] = [];
-  activegara: FullGara;
-  atleti: DocRow<Atleta>[] = [];
   nextevents: NextEvent[] = [];
-  matchconsoles: Matchconsole[] = [];
   chatmessages: ChatMessage[] = [];
   /** The member's own copies in `chatmessages` that the server has not answered yet. */
   readonly pendingChats = new Set<ChatMessage>();
@@ -143,37 +131,45 @@ export class BackendProvider {
   bpfilters: BpFilterValues = {};
 
   constructor() {
-    this.transport = new Transport(this.http, () => this.user.token);
+    super();
+    this.transport.useToken(() => this.user.token);
     this.voice = new VoiceOutput(
       (t) => this.speech.speak(t),
       () => this.appSettings.voice === true,
       () => this.voicetime,
     );
     this.appVersion = APP_VERSION;
-    this.clubId = CLUB_ID;
-    this.rooturl = runtimeConfig.clubServer;
     this.user = guestUser();
     this.appSettings = restoreAppSettings(
       this.storage.getItem(SETTINGS_KEY),
-      defaultAppSettings(runtimeConfig.clubServer),
+      defaultAppSettings(inject(RUNTIME_CONFIG).clubServer),
     );
     this.settings = defaultClubSettings();
     this.navOptions = defaultNavOptions();
-    this.activegara = emptyFullGara();
     this.activechatfilename = LIVE_CHAT_FILE;
   }
 
-  // --- transport ----------------------------------------------------------------------------
+  /** The club server requests go to; the settings page can move it for the rest of the run. */
+  get serverAddress(): string {
+    return this.server.address;
+  }
+
+  set serverAddress(address: string) {
+    this.server.address = address;
+  }
+
+  /** @deprecated The chat page's last own requests; they move to {@link ChatApi}. */
+  get rooturl(): string {
+    return this.server.address;
+  }
+
+  set rooturl(address: string) {
+    this.server.address = address;
+  }
+
+  /** @deprecated As {@link rooturl}. */
   fetchData<T>(url: string, cb?: (data: T) => void, onError?: ErrorCallback): void {
     this.transport.fetchData(url, cb, onError);
-  }
-
-  fetchText(url: string, cb?: (text: string) => void, onError?: ErrorCallback): void {
-    this.transport.fetchText(url, cb, onError);
-  }
-
-  postData<T>(url: string, body: object, cb: (answer: T, outcome: PostOutcome) => void): void {
-    this.transport.postData(url, body, cb);
   }
 
   /** In the in-app browser, once the platform is ready. Only http(s) addresses; returns whether it opened. */
@@ -215,27 +211,14 @@ export class BackendProvider {
 
   skyLogin(creds: Credentials, cb: (answer: LoginAnswer, outcome: PostOutcome) => void): void {
     const body = loginBody(creds, this.user, this.appSettings.notifications);
-    this.postData<LoginAnswer>(`${this.rooturl}/users/login`, body, (answer, outcome) => {
+    this.usersApi.login(body, (answer, outcome) => {
       if (answer && isTrue(answer.loggedin)) this.takeLogin(answer, creds);
       cb(answer, outcome);
     });
   }
 
   private takeLogin(answer: LoginAnswer, creds: Credentials): void {
-    const previous = this.user;
-    const user: User = {
-      ...answer,
-      id: text(answer.id),
-      email: text(answer.email) || creds.email,
-      nickname: text(answer.nickname) || creds.email,
-      role: text(answer.role) || 'vlaruser',
-      token: text(answer.token),
-      gcmtoken: text(answer.gcmtoken) || previous.gcmtoken,
-      societaid: text(answer.societaid) || CLUB_ID,
-      // The device's id and the live socket's id belong to this phone, not to the member's record.
-      uniquedeviceid: previous.uniquedeviceid,
-      sockid: previous.sockid,
-    };
+    const user = memberOf(answer, creds, this.user);
     this.user = user;
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
@@ -276,43 +259,23 @@ export class BackendProvider {
     this.bus.publish('userchanged', this.user);
   }
 
-  // --- named calls --------------------------------------------------------------------------
-  retrieveUserPassword(
-    email: string,
-    cb?: (answer: { error?: unknown; msg?: string }) => void,
-    onError?: ErrorCallback,
-  ): void {
-    this.fetchData(`${this.rooturl}/users/retrievepsw/${encodeURIComponent(email)}`, cb, onError);
-  }
-
+  // --- calls that keep the shared state ---------------------------------------------------
   getGare(cb?: (answer: RowList<DocRow<Gara>>) => void, onError?: ErrorCallback): void {
-    this.fetchData<RowList<DocRow<Gara>>>(
-      `${this.rooturl}/gare/findall?societa=${CLUB_ID}`,
-      (answer) => {
-        this.gare = rowsOf(answer);
-        cb?.(answer);
-      },
-      onError,
-    );
+    this.gareApi.findAll((answer) => {
+      this.gare = rowsOf(answer);
+      cb?.(answer);
+    }, onError);
   }
 
   getGara(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    this.fetchData<FullGara>(
-      `${this.rooturl}/gare/fullgarabyid/${encodeURIComponent(id)}?societaid=${CLUB_ID}`,
+    this.gareApi.fullGara(
+      id,
       (answer) => {
         if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
         cb?.(answer);
       },
       onError,
     );
-  }
-
-  /** Makes `gara` the open competition; opening another one lets go of its consoles not live. */
-  private openGara(gara: FullGara): void {
-    const before = this.activegara.gara.rows[0]?.doc?.id;
-    this.activegara = gara;
-    const now = gara.gara.rows[0]?.doc?.id;
-    if (now !== before) consoles.keepConsolesOfGara(this.matchconsoles, now);
   }
 
   /** Re-reads the open competition; needs one opened by `getGara` before. */
@@ -325,157 +288,51 @@ export class BackendProvider {
     this.getGara(id, cb, onError);
   }
 
-  markGara(id: string, stato: string, cb?: (answer: unknown, outcome: PostOutcome) => void): void {
-    this.postData(`${this.rooturl}/gare/update`, { stato, id }, (answer, outcome) =>
-      cb?.(answer, outcome),
-    );
-  }
-
   getAtleti(cb?: (answer: RowList<DocRow<Atleta>>) => void, onError?: ErrorCallback): void {
-    this.fetchData<RowList<DocRow<Atleta>>>(
-      `${this.rooturl}/atleti/findall?societa=${CLUB_ID}`,
-      (answer) => {
-        this.atleti = rowsOf(answer);
-        cb?.(answer);
-      },
-      onError,
-    );
-  }
-
-  getRanking(cb?: (rows: DocRow<RankingRow>[]) => void, onError?: ErrorCallback): void {
-    this.fetchData<RowList<DocRow<RankingRow>>>(
-      `${this.rooturl}/atleti/ranking/save?societa=${CLUB_ID}`,
-      (answer) => cb?.(activeRanking(rowsOf(answer))),
-      onError,
-    );
-  }
-
-  getSocieta(cb?: (answer: RowList<DocRow<Societa>>) => void, onError?: ErrorCallback): void {
-    this.fetchData(`${this.rooturl}/societa/findall?societaid=${CLUB_ID}`, cb, onError);
-  }
-
-  getEventi(cb?: (answer: RowList<DocRow<Evento>>) => void, onError?: ErrorCallback): void {
-    this.fetchData(`${this.rooturl}/eventi/findall?societa=${CLUB_ID}`, cb, onError);
-  }
-
-  getEvents(cb?: (answer: RowList<DocRow<Evento>>) => void, onError?: ErrorCallback): void {
-    this.fetchData(`${this.rooturl}/eventi/findall`, cb, onError);
+    this.atletiApi.findAll((answer) => {
+      this.atleti = rowsOf(answer);
+      cb?.(answer);
+    }, onError);
   }
 
   getNextEvents(cb?: (list: NextEvent[]) => void, onError?: ErrorCallback): void {
     const now = new Date();
     this.getGare((gare) => {
-      this.getEvents((eventi) => {
+      this.eventiApi.all((eventi) => {
         this.nextevents = buildNextEvents(rowsOf(gare), rowsOf(eventi), now);
         cb?.(this.nextevents);
       }, onError);
     }, onError);
   }
 
-  getHistoryAtleta(
-    atletaid: string,
-    cb?: (answer: RowList<HistoryRow>) => void,
-    onError?: ErrorCallback,
-  ): void {
-    this.fetchData(`${this.rooturl}/gare/history/${encodeURIComponent(atletaid)}`, cb, onError);
-  }
-
-  setResult(
-    match: Match,
-    atl: Atleta,
-    mfa: RowList<DocRow<Match>> | DocRow<Match>[],
-    cb?: (answer: unknown, outcome: PostOutcome) => void,
-  ): void {
-    const body = { match, atl, mfa: { rows: rowsOf(mfa) } };
-    this.postData(`${this.rooturl}/matches/setresultok`, body, (answer, outcome) =>
-      cb?.(answer, outcome),
-    );
-  }
-
-  setAvversario(
-    garaid: string,
-    matchid: string,
-    avversario: string,
-    cb?: () => void,
-    onError?: ErrorCallback,
-  ): void {
-    const url = `${this.rooturl}/matches/updateavversario/${encodeURIComponent(garaid)}/${encodeURIComponent(matchid)}/${encodeAvversario(avversario)}`;
-    this.fetchData(url, () => cb?.(), onError);
-  }
-
   getRtMatches(cb?: (list: RealtimeUpdate[]) => void, onError?: ErrorCallback): void {
-    this.fetchData<RealtimeUpdate[] | RowList<RealtimeUpdate>>(
-      `${this.rooturl}/realtime`,
-      (answer) => cb?.(rowsOf(answer)),
-      onError,
-    );
+    this.realtimeApi.matches((answer) => cb?.(rowsOf(answer)), onError);
   }
 
   /** The live chat as read at login, shared by whoever needs it at start-up. */
   readonly liveChatAtLogin = new OncePerLogin<RowList<ChatMessage>>((ok, fail) =>
-    this.getChatMessages(ok, fail),
+    this.chatApi.live(ok, fail),
   );
 
-  getChatMessages(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
-    this.fetchData(`${this.rooturl}/chat/getno64`, cb, onError);
-  }
-
   getPeers(): void {
-    this.fetchData<unknown[]>(`${this.rooturl}/peerjs/peerjs/peers`, (answer) => {
+    this.realtimeApi.peers((answer) => {
       const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
       this.rtcpeers = this.myPeerId ? ids.filter((id) => id !== this.myPeerId) : ids;
     });
-  }
-
-  // --- feed pages ---------------------------------------------------------------------------
-  getSocivo(cb?: (answer: SocivoFeed) => void, onError?: ErrorCallback): void {
-    this.fetchData(this.rooturl + feeds.SOCIVO_PATH, cb, onError);
-  }
-
-  getLinkedin(cb?: (answer: LinkedinFeed) => void, onError?: ErrorCallback): void {
-    this.fetchData(this.rooturl + feeds.LINKEDIN_PATH, cb, onError);
-  }
-
-  twitterSearch(text: string, cb?: (answer: TwitterAnswer) => void, onError?: ErrorCallback): void {
-    this.fetchData(feeds.twitterSearchUrl(this.rooturl, text), cb, onError);
-  }
-
-  getBp(filters: BpChoices, cb?: (answer: BpAnswer, outcome: PostOutcome) => void): void {
-    this.postData<BpAnswer>(this.rooturl + feeds.BP_PATH, filters, (answer, outcome) =>
-      cb?.(answer, outcome),
-    );
   }
 
   getRandomNumber(n: number): number {
     return feeds.getRandomNumber(n);
   }
 
-  /** The draw-sheet image text for a sheet address; "" on any failure. */
-  getTabulatoImg(oldhref: string, cb: (img: string) => void): void {
-    const id = tkdt.tabulatoId(oldhref);
-    if (id === '') {
-      cb('');
-      return;
-    }
-    this.fetchText(`${this.rooturl}/tkdt/tabulatoimage/${encodeURIComponent(id)}`, cb, () =>
-      cb(''),
-    );
-  }
-
   // --- chat, unread count, badge, push --------------------------------------------------------
   getActiveChat(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
-    const path =
-      this.activechatfilename === LIVE_CHAT_FILE
-        ? '/chat/getno64'
-        : `/chat/getfile/${encodeURIComponent(this.activechatfilename)}`;
-    this.fetchData<RowList<ChatMessage>>(
-      this.rooturl + path,
-      (answer) => {
-        this.chatmessages = rowsOf(answer);
-        cb?.(answer);
-      },
-      onError,
-    );
+    const take = (answer: RowList<ChatMessage>): void => {
+      this.chatmessages = rowsOf(answer);
+      cb?.(answer);
+    };
+    if (this.activechatfilename === LIVE_CHAT_FILE) this.chatApi.live(take, onError);
+    else this.chatApi.file(this.activechatfilename, take, onError);
   }
 
   /**
@@ -485,14 +342,10 @@ export class BackendProvider {
   postChat(msg: ChatMessage, cb?: (outcome: PostOutcome, time?: string) => void): void {
     if (isEmptyChat(msg)) return;
     // A refusal in the body counts as a failure too, whatever the status said.
-    this.postData<{ error?: unknown; time?: unknown }>(
-      `${this.rooturl}/chat/put`,
-      msg,
-      (answer, outcome) => {
-        if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
-        else cb?.(outcome, chatStamp(answer?.time));
-      },
-    );
+    this.chatApi.put<{ error?: unknown; time?: unknown }>(msg, (answer, outcome) => {
+      if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
+      else cb?.(outcome, chatStamp(answer?.time));
+    });
   }
 
   /**
@@ -503,7 +356,7 @@ export class BackendProvider {
   rereadLiveChat(cb: (rows: ChatMessage[], added: ChatMessage[]) => void): void {
     const held = this.chatmessages;
     const since = held.length;
-    this.getChatMessages((answer) => {
+    this.chatApi.live((answer) => {
       const rows = rowsOf(answer);
       // Another load replaced the list meanwhile: it stands.
       if (this.activechatfilename !== LIVE_CHAT_FILE || this.chatmessages !== held) {
@@ -565,7 +418,7 @@ export class BackendProvider {
   setPushCount(count: number, cb?: () => void): void {
     const id = this.user.uniquedeviceid;
     if (!id) return;
-    this.fetchData(`${this.rooturl}/gcm/setcount/${encodeURIComponent(id)}/${count}`, () => cb?.());
+    this.gcmApi.setCount(id, count, cb);
   }
 
   initializePush(): void {
@@ -585,107 +438,4 @@ export class BackendProvider {
   playVoice(value: string): void {
     this.voice.play(value);
   }
-
-  // --- lookups on held data -----------------------------------------------------------------
-  getCategoria(datanascita: unknown, refDate?: unknown): string {
-    return getCategoria(datanascita, refDate);
-  }
-
-  getAtletaById(id: unknown): Atleta {
-    return lookups.getAtletaById(this.atleti, id);
-  }
-
-  getAtletaByCognoNome(fullName: unknown): Atleta[] {
-    return lookups.getAtletaByCognoNome(this.atleti, fullName);
-  }
-
-  filterRows<T extends object>(
-    list: RowList<DocRow<T>> | DocRow<T>[] | null | undefined,
-    criteria: lookups.Criteria,
-    exact = false,
-  ): RowList<DocRow<T>> {
-    return lookups.filterRows(list, criteria, exact);
-  }
-
-  filterArray<T extends object>(
-    list: T[] | null | undefined,
-    criteria: lookups.Criteria,
-    exact = false,
-  ): T[] {
-    return lookups.filterArray(list, criteria, exact);
-  }
-
-  getMatchById(id: unknown): RowList<DocRow<Match>> {
-    return lookups.getMatchById(this.activegara, id);
-  }
-
-  getDerbyText(derby: unknown): string {
-    return lookups.getDerbyText(this.activegara, this.atleti, derby);
-  }
-
-  getMaschiFemmine(
-    list: RowList<unknown> | unknown[] | null | undefined,
-    mode?: string,
-  ): MaschiFemmine {
-    return lookups.getMaschiFemmine(this.atleti, list, mode);
-  }
-
-  getObjectArray(record: unknown): { name: string; value: unknown }[] {
-    return lookups.getObjectArray(record);
-  }
-
-  replaceAll(value: unknown, find: string, replacement: string): string {
-    return lookups.replaceAll(value, find, replacement);
-  }
-
-  // --- official data ------------------------------------------------------------------------
-  getTkdtAtleta(atleta: { nome?: unknown; cognome?: unknown } | null | undefined): TkdtAtleta {
-    return tkdt.getTkdtAtleta(this.activegara, atleta);
-  }
-
-  getTkdtAtletiCategoria(
-    cateta: unknown,
-    catcintura: unknown,
-    catpeso: unknown,
-    sesso: unknown,
-  ): TkdtAtleta[] {
-    return tkdt.getTkdtAtletiCategoria(this.activegara, cateta, catcintura, catpeso, sesso);
-  }
-
-  getTkdtTabulatiCategoria(
-    cateta: unknown,
-    catcintura: unknown,
-    catpeso: unknown,
-    sesso: unknown,
-  ): TkdtTabulato {
-    return tkdt.getTkdtTabulatiCategoria(this.activegara, cateta, catcintura, catpeso, sesso);
-  }
-
-  getCategorieCoperte(societa?: string): CategorieCoperte {
-    return tkdt.getCategorieCoperte(this.activegara, societa);
-  }
-
-  normalizeAccento(value: unknown): string {
-    return tkdt.normalizeAccento(value);
-  }
-
-  // --- live consoles ------------------------------------------------------------------------
-  addConsoleIfNotExists(match: Match): void {
-    consoles.addConsoleIfNotExists(this.matchconsoles, match);
-  }
-
-  syncConsoles(rows: RowList<DocRow<Match>> | null | undefined): void {
-    consoles.syncConsoles(this.matchconsoles, rows);
-  }
-}
-
-/** The answer itself, with an empty list in place of any part the server left out. */
-function completeFullGara(answer: FullGara): FullGara {
-  const empty = emptyFullGara();
-  for (const key of Object.keys(empty) as (keyof FullGara)[]) {
-    const part = answer[key] as unknown;
-    if (!part || typeof part !== 'object')
-      (answer as unknown as Record<string, unknown>)[key] = empty[key];
-  }
-  return answer;
 }

@@ -1,7 +1,8 @@
 // Pure helpers of the named server calls and the login.
 import type { DocRow } from '../../shared/models/rows';
 import type { RankingRow } from '../../shared/models/atleta';
-import type { Credentials, LoginBody, User } from '../../shared/models/user';
+import type { Credentials, LoginAnswer, LoginBody, User } from '../../shared/models/user';
+import { CLUB_ID } from './state';
 import { isTrue, text } from '../../shared/flags';
 
 /** Base64 of the UTF-8 bytes, so any character of a password can be sent. */
@@ -47,4 +48,21 @@ export function activeRanking(rows: DocRow<RankingRow>[] | null | undefined): Do
 /** The per-member cart key. */
 export function cartKey(userId: string): string {
   return `quintara2_${userId}_mcrt`;
+}
+
+/** The member a good login answer names, on this phone: device and socket ids stay the phone's. */
+export function memberOf(answer: LoginAnswer, creds: Credentials, previous: User): User {
+  return {
+    ...answer,
+    id: text(answer.id),
+    email: text(answer.email) || creds.email,
+    nickname: text(answer.nickname) || creds.email,
+    role: text(answer.role) || 'vlaruser',
+    token: text(answer.token),
+    gcmtoken: text(answer.gcmtoken) || previous.gcmtoken,
+    societaid: text(answer.societaid) || CLUB_ID,
+    // The device's id and the live socket's id belong to this phone, not to the member's record.
+    uniquedeviceid: previous.uniquedeviceid,
+    sockid: previous.sockid,
+  };
 }

@@ -1,6 +1,12 @@
 // Constants and initial values of the client's shared state.
 import type { FullGara } from '../../shared/models/gara';
-import type { AppSettings, AppVersion, ClubSettings, NavOptions, User } from '../../shared/models/user';
+import type {
+  AppSettings,
+  AppVersion,
+  ClubSettings,
+  NavOptions,
+  User,
+} from '../../shared/models/user';
 
 export const CLUB_ID = '20160217220400';
 export const CLUB_NAME = 'DAR Ivazazode Razododo';
@@ -71,4 +77,15 @@ const ADMIN_ROLES = new Set(['vlaradmin', 'superadmin']);
 
 export function isAdminRole(role: unknown): boolean {
   return typeof role === 'string' && ADMIN_ROLES.has(role);
+}
+
+/** The answer itself, with an empty list in place of any part the server left out. */
+export function completeFullGara(answer: FullGara): FullGara {
+  const empty = emptyFullGara();
+  for (const key of Object.keys(empty) as (keyof FullGara)[]) {
+    const part = answer[key] as unknown;
+    if (!part || typeof part !== 'object')
+      (answer as unknown as Record<string, unknown>)[key] = empty[key];
+  }
+  return answer;
 }

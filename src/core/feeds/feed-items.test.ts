@@ -1,4 +1,4 @@
-import { getRandomNumber, twitterSearchUrl } from './feed-calls';
+import { getRandomNumber } from './feed-calls';
 import {
   linkedinRows,
   socivoItems,
@@ -25,16 +25,6 @@ describe('getRandomNumber', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) seen.add(getRandomNumber(10));
     expect([...seen].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-  });
-});
-
-describe('twitterSearchUrl', () => {
-  it.each([
-    ['zuzovidovuzud', 'http://c/twitter/search?query=zuzovidovuzud&src=typd'],
-    ['', 'http://c/twitter/search?query=&src=typd'],
-    ['a&token=x #tkd', 'http://c/twitter/search?query=a%26token%3Dx%20%23tkd&src=typd'],
-  ])('"%s" is sent as %s', (text, url) => {
-    expect(twitterSearchUrl('http://c', text)).toBe(url);
   });
 });
 

@@ -5,6 +5,7 @@ import { FEED_SETTINGS, readFeedSettings, type FeedSettings } from './feed-setti
 import { SheetFeedProvider } from './sheet-feed.provider';
 import { sheetRow, sheetRows } from './sheet-rows';
 import { SocialPostsProvider } from './social-posts.provider';
+import { Transport, type TransportError } from '../transport';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
@@ -24,6 +25,8 @@ function setUp(settings: Partial<FeedSettings> = {}) {
       },
     ],
   });
+  // A member is logged in: their token is at hand, and still must not reach an outside host.
+  TestBed.inject(Transport).useToken(() => 'MEMBER');
   return { http: TestBed.inject(HttpTestingController) };
 }
 
@@ -105,12 +108,13 @@ describe('SheetFeedProvider', () => {
       'an answer that is not JSON',
       (http: HttpTestingController) => http.expectOne(() => true).flush('<html>'),
     ],
-  ])('%s rejects and keeps nothing', async (_what, answer) => {
+  ])('%s rejects with the status and keeps nothing', async (_what, answer) => {
     const { http } = setUp();
     const sheets = TestBed.inject(SheetFeedProvider);
     const loading = sheets.load('k');
     answer(http);
     await expect(loading).rejects.toThrow();
+    await expect(loading).rejects.toHaveProperty('status', expect.any(Number));
     expect(sheets.data).toBeUndefined();
   });
 
@@ -146,11 +150,13 @@ describe('SocialPostsProvider', () => {
     },
   );
 
-  it('a failed request does not call back', () => {
+  it('a failed request does not call back and reports the status', () => {
     const { http } = setUp();
     const cb = vi.fn();
-    TestBed.inject(SocialPostsProvider).getPosts('p', cb);
+    const errors: TransportError[] = [];
+    TestBed.inject(SocialPostsProvider).getPosts('p', cb, (e) => errors.push(e));
     http.expectOne(() => true).flush('x', { status: 400, statusText: 'Bad' });
     expect(cb).not.toHaveBeenCalled();
+    expect(errors).toEqual([{ status: 400, message: 'Bad' }]);
   });
 });

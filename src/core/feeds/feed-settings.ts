@@ -1,7 +1,7 @@
 // Where the outside feeds are read. Addresses and the access token are deployment settings
 // ("feeds" in config.json), never written in the code; a missing part leaves that feed off.
-import { InjectionToken } from '@angular/core';
-import { runtimeConfig } from '../runtime-config';
+import { InjectionToken, inject } from '@angular/core';
+import { RUNTIME_CONFIG } from '../runtime-config';
 
 export interface FeedSettings {
   /** Base address of the spreadsheet service's list feeds. */
@@ -32,5 +32,8 @@ export function readFeedSettings(value: unknown, clubServer = ''): FeedSettings 
 
 export const FEED_SETTINGS = new InjectionToken<FeedSettings>('FEED_SETTINGS', {
   providedIn: 'root',
-  factory: () => readFeedSettings(runtimeConfig.feeds, runtimeConfig.clubServer),
+  factory: () => {
+    const config = inject(RUNTIME_CONFIG);
+    return readFeedSettings(config.feeds, config.clubServer);
+  },
 });

@@ -1,8 +1,8 @@
 // A page's posts from the social network's Graph API. The address carries the page's own access
-// token (a setting), so the request goes out without the club-server client: the member's
-// token is never sent to the social network.
-import { HttpClient } from '@angular/common/http';
+// token (a setting); the request goes through the one transport without the member's token, which
+// is never sent to the social network.
 import { Injectable, inject } from '@angular/core';
+import { Transport, type ErrorCallback } from '../transport';
 import { FEED_SETTINGS } from './feed-settings';
 
 export const GRAPH_FIELDS = 'posts{from,created_time,message,attachments}';
@@ -13,7 +13,7 @@ export function graphQuery(accessToken: string): string {
 
 @Injectable({ providedIn: 'root' })
 export class SocialPostsProvider {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(Transport);
   private readonly settings = inject(FEED_SETTINGS);
 
   get graphUrl(): string {
@@ -30,24 +30,12 @@ export class SocialPostsProvider {
   }
 
   /** The Graph API's answer for a page, parsed from JSON; a failure calls `onError` only. */
-  getPosts(page: string, cb: (answer: unknown) => void, onError?: (reason: string) => void): void {
+  getPosts(page: string, cb: (answer: unknown) => void, onError?: ErrorCallback): void {
     if (!this.configured()) {
-      onError?.('Graph API not configured');
+      onError?.({ status: 0, message: 'Graph API not configured' });
       return;
     }
     const url = this.graphUrl + encodeURIComponent(page) + this.graphQuery;
-    this.http.get(url, { responseType: 'text' }).subscribe({
-      next: (body) => {
-        let answer: unknown;
-        try {
-          answer = JSON.parse(body);
-        } catch {
-          onError?.('Not JSON');
-          return;
-        }
-        cb(answer);
-      },
-      error: () => onError?.('Request failed'),
-    });
+    this.transport.fetchData<unknown>(url, cb, onError, { memberToken: false });
   }
 }

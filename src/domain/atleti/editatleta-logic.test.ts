@@ -5,7 +5,7 @@ import {
   newAtleta,
   prepareForSave,
   restoreAtleta,
-  saveTarget,
+  savedWord,
   snapshotAtleta,
 } from './editatleta-logic';
 
@@ -21,18 +21,11 @@ describe('athlete editor logic', () => {
     expect(editTitle(editMode(atleta as Atleta))).toBe(title);
   });
 
-  it("sends an update to the athlete's own address and an add to the list's", () => {
-    expect(saveTarget('http://club', { id: '1001' }, 'edit')).toEqual({
-      url: 'http://club/atleti/update/1001',
-      word: 'salvato',
-    });
-    expect(saveTarget('http://club', { id: 'a/b?c' }, 'edit').url).toBe(
-      'http://club/atleti/update/a%2Fb%3Fc',
-    );
-    expect(saveTarget('http://club', {}, 'insert')).toEqual({
-      url: 'http://club/atleti/add',
-      word: 'aggiunto',
-    });
+  it.each([
+    ['edit', 'salvato'],
+    ['insert', 'aggiunto'],
+  ] as const)('a save in mode %s ends the toast with %s', (mode, word) => {
+    expect(savedWord(mode)).toBe(word);
   });
 
   it('makes atletaid follow id on an update, and sends no key on an add', () => {

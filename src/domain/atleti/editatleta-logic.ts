@@ -36,15 +36,9 @@ export function editTitle(mode: EditMode): string {
   return mode === 'edit' ? 'Modifica' : 'Aggiungi';
 }
 
-/** Where the save goes and the word the list's toast ends with. */
-export function saveTarget(
-  rooturl: string,
-  atleta: Atleta,
-  mode: EditMode,
-): { url: string; word: EditatletaResult['text'] } {
-  return mode === 'edit'
-    ? { url: `${rooturl}/atleti/update/${encodeURIComponent(text(atleta.id))}`, word: 'salvato' }
-    : { url: `${rooturl}/atleti/add`, word: 'aggiunto' };
+/** The word the list's toast ends with after a save. */
+export function savedWord(mode: EditMode): EditatletaResult['text'] {
+  return mode === 'edit' ? 'salvato' : 'aggiunto';
 }
 
 /**

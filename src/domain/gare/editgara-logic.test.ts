@@ -61,22 +61,22 @@ describe('the athlete choice', () => {
 
 describe('savePlan and its toast', () => {
   it.each([
-    [{ title: 'x' }, false, '/gare/add', 'Gara aggiunta !!'],
-    [{ id: '7', title: 'x' }, false, '/gare/update', 'Gara salvata !!'],
-    [{ id: '7', tkdt_id: '2611' }, false, '/gare/update', 'Gara salvata !!'],
-    [{ id: '7', tkdt_id: '2611' }, true, '/gare/update', 'Gara e TKDT 2611 salvata !!'],
-    [{ tkdt_id: '2611' }, true, '/gare/add', 'Gara e TKDT 2611 aggiunta !!'],
-    [{ id: '7', tkdt_id: '  ' }, true, '/gare/update', 'Gara salvata !!'],
-    [{ id: '7' }, true, '/gare/update', 'Gara salvata !!'],
-  ])('%j with "Salva TKDT" %s goes to %s and says %s', (gara, tkdtSave, path, toast) => {
+    [{ title: 'x' }, false, true, 'Gara aggiunta !!'],
+    [{ id: '7', title: 'x' }, false, false, 'Gara salvata !!'],
+    [{ id: '7', tkdt_id: '2611' }, false, false, 'Gara salvata !!'],
+    [{ id: '7', tkdt_id: '2611' }, true, false, 'Gara e TKDT 2611 salvata !!'],
+    [{ tkdt_id: '2611' }, true, true, 'Gara e TKDT 2611 aggiunta !!'],
+    [{ id: '7', tkdt_id: '  ' }, true, false, 'Gara salvata !!'],
+    [{ id: '7' }, true, false, 'Gara salvata !!'],
+  ])('%j with "Salva TKDT" %s is new: %s, and says %s', (gara, tkdtSave, isNew, toast) => {
     const g = gara as EditableGara;
     const plan = savePlan(g, tkdtSave);
-    expect(plan.path).toBe(path);
+    expect(plan.isNew).toBe(isNew);
     expect(savedToast(plan, g.tkdt_id)).toBe(toast);
   });
 
   it('an id field present but empty still updates', () => {
-    expect(savePlan({ id: '' } as EditableGara, false).path).toBe('/gare/update');
+    expect(savePlan({ id: '' } as EditableGara, false).isNew).toBe(false);
   });
 });
 

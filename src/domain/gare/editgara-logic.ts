@@ -1,4 +1,4 @@
-// The competition editor's own rules: counts, the athlete choice, the save's path and messages, and
+// The competition editor's own rules: counts, the athlete choice, whether the save adds or updates, its messages, and
 // putting a competition back as it was when the editor opened.
 import type { Atleta } from '../../shared/models/atleta';
 import type { Gara } from '../../shared/models/gara';
@@ -70,7 +70,8 @@ export function iscrittiFromChecked(atleti: DocRow<Atleta>[], checked: unknown):
 }
 
 export interface SavePlan {
-  path: '/gare/add' | '/gare/update';
+  /** A record without an id is added; any other is updated. */
+  isNew: boolean;
   word: 'aggiunta' | 'salvata';
   /** Also have the official data fetched and kept once the competition is saved. */
   storeTkdt: boolean;
@@ -79,7 +80,7 @@ export interface SavePlan {
 export function savePlan(gara: EditableGara, tkdtSave: boolean): SavePlan {
   const isNew = !('id' in gara);
   return {
-    path: isNew ? '/gare/add' : '/gare/update',
+    isNew,
     word: isNew ? 'aggiunta' : 'salvata',
     storeTkdt: tkdtSave && hasTkdtId(gara.tkdt_id),
   };

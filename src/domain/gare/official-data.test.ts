@@ -5,9 +5,6 @@ import {
   hasTkdtId,
   matchConfirmText,
   matchIscritti,
-  previewUrl,
-  storeUrl,
-  storedCopyUrl,
   tkdtCounts,
 } from './official-data';
 
@@ -25,22 +22,7 @@ const entry = (nome: string, societa?: string): TkdtAtleta => ({
   ...(societa === undefined ? {} : { societa }),
 });
 
-describe('official data addresses', () => {
-  it.each([
-    ['2611', '2611'],
-    [' 2611 ', '%202611%20'],
-    ['a/b?c', 'a%2Fb%3Fc'],
-    [undefined, ''],
-  ])('put the TKDT id %j into the path as one encoded segment', (id, segment) => {
-    expect(storedCopyUrl('http://s', id, '20160217220400')).toBe(
-      `http://s/tkdt/getfromfile/${segment}?societaid=20160217220400`,
-    );
-    expect(previewUrl('http://s', id, '20160217220400')).toBe(
-      `http://s/tkdt/retrieve/${segment}/nosave?societaid=20160217220400`,
-    );
-    expect(storeUrl('http://s', id)).toBe(`http://s/tkdt/retrieve/${segment}`);
-  });
-
+describe('hasTkdtId', () => {
   it.each([
     ['2611', true],
     [' 26 ', true],

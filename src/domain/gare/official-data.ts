@@ -1,5 +1,5 @@
-// Reading, previewing and storing a competition's official data through the club server, and turning
-// the club's official registrations into register ids.
+// The answers of the official data requests, and turning the club's official registrations into
+// register ids.
 import type { Atleta } from '../../shared/models/atleta';
 import type { TkdtAtleta, TkdtGara } from '../../shared/models/gara';
 import { isTrue, text } from '../../shared/flags';
@@ -8,25 +8,6 @@ import { TKDT_CLUB_NAME } from '../../core/backend/state';
 /** A TKDT id counts only when something is left after trimming. */
 export function hasTkdtId(tkdtId: unknown): boolean {
   return text(tkdtId).trim() !== '';
-}
-
-function idSegment(tkdtId: unknown): string {
-  return encodeURIComponent(text(tkdtId));
-}
-
-/** The copy of the official data that the club server keeps for the competition. */
-export function storedCopyUrl(rooturl: string, tkdtId: unknown, societaid: unknown): string {
-  return `${rooturl}/tkdt/getfromfile/${idSegment(tkdtId)}?societaid=${encodeURIComponent(text(societaid))}`;
-}
-
-/** A fresh read from the organisers that the club server does not keep. */
-export function previewUrl(rooturl: string, tkdtId: unknown, mysocieta: unknown): string {
-  return `${rooturl}/tkdt/retrieve/${idSegment(tkdtId)}/nosave?societaid=${encodeURIComponent(text(mysocieta))}`;
-}
-
-/** A fresh read that the club server keeps and attaches to the competition. */
-export function storeUrl(rooturl: string, tkdtId: unknown): string {
-  return `${rooturl}/tkdt/retrieve/${idSegment(tkdtId)}`;
 }
 
 /**

@@ -1,5 +1,4 @@
 import {
-  encodePathSegment,
   requestErrorText,
   filterRows,
   needsApprove,
@@ -85,19 +84,6 @@ describe('rowsOf', () => {
     [{ rows: [{ doc: { email: 'a' } }, null, { id: 'no-doc' }] }, 1],
   ])('%j has %i rows', (answer, n) => {
     expect(rowsOf(answer)).toHaveLength(n);
-  });
-});
-
-describe('encodePathSegment', () => {
-  it.each([
-    ['nuovo@example.org', 'nuovo@example.org'],
-    ['a+b@x.it', 'a+b@x.it'],
-    ['a/b@x.it', 'a%2Fb@x.it'],
-    ['a?b#c@x.it', 'a%3Fb%23c@x.it'],
-    ['"a b"@x.it', '%22a%20b%22@x.it'],
-    ['50%@x.it', '50%25@x.it'],
-  ])('%j becomes %j', (raw, encoded) => {
-    expect(encodePathSegment(raw)).toBe(encoded);
   });
 });
 

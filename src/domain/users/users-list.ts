@@ -67,16 +67,6 @@ export function rowsOf(answer: unknown): AccountRow[] {
   );
 }
 
-/**
- * One path segment as RFC 3986 allows it: the at sign and the other characters a segment may hold
- * stay as they are; "/", "?", "#", "%" and the rest are percent-encoded.
- */
-export function encodePathSegment(value: string): string {
-  return encodeURIComponent(value).replace(/%(40|3A|24|26|2B|2C|3B|3D)/gi, (m) =>
-    decodeURIComponent(m),
-  );
-}
-
 /** The short message for a list or approval request that got no good answer. */
 export function requestErrorText(status: number): string {
   if (status === 401 || status === 403) return 'Operazione non consentita';

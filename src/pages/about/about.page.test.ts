@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { runtimeConfig } from '../../core/runtime-config';
+import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { APP_VERSION } from '../../core/backend/state';
 import { AboutPage } from './about.page';
@@ -11,13 +11,17 @@ describe('AboutPage', () => {
       providers: [
         {
           provide: BackendProvider,
-          useValue: { rooturl: 'http://lan.test:3000', appVersion: APP_VERSION },
+          useValue: { serverAddress: 'http://lan.test:3000', appVersion: APP_VERSION },
         },
         { provide: NavController, useValue: {} },
+        {
+          provide: RUNTIME_CONFIG,
+          useValue: { clubServer: 'http://club.test', servers: ['http://club.test'] },
+        },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new AboutPage());
-    expect(page.privacyUrl).toBe(`${runtimeConfig.clubServer}/privacy_it.htm`);
+    expect(page.privacyUrl).toBe('http://club.test/privacy_it.htm');
     expect(page.privacyUrl).not.toContain('lan.test');
   });
 });

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { runtimeConfig } from '../../core/runtime-config';
+import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { CLUB_NAME } from '../../core/backend/state';
@@ -41,7 +41,7 @@ export class AboutPage {
 
   readonly appVersion = this.backend.appVersion;
   readonly clubName = CLUB_NAME;
-  readonly privacyUrl = privacyPolicyUrl(runtimeConfig.clubServer);
+  readonly privacyUrl = privacyPolicyUrl(inject(RUNTIME_CONFIG).clubServer);
 
   private offBack?: Unsubscribe;
 

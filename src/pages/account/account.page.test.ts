@@ -3,19 +3,21 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { AccountPage } from './account.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
 function setUp() {
   const posts: { url: string; body: object; answer: Answer }[] = [];
   const backend = {
-    rooturl: 'http://club.test',
     user: { email: 'socio@example.org', nickname: 'Socio', token: 't' },
-    postData: (url: string, body: object, answer: Answer) => posts.push({ url, body, answer }),
   };
+  const server = fakeClubServer('http://club.test', {
+    post: (url: string, body: object, answer: Answer) => posts.push({ url, body, answer }),
+  });
   const alerts: { subHeader?: string }[] = [];
   const alertCtrl = {
     create: vi.fn((opts: { subHeader?: string }) => {
@@ -28,6 +30,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: SecureStoreService, useValue: secureStore },
       { provide: NavController, useValue: navCtrl },

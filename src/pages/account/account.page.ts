@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import {
@@ -49,6 +50,7 @@ import {
 })
 export class AccountPage {
   readonly backend = inject(BackendProvider);
+  private readonly usersApi = inject(UsersApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
@@ -84,16 +86,12 @@ export class AccountPage {
     this.pswchange.email = this.backend.user.email;
     const body: PswChange = { ...this.pswchange };
     this.sending = true;
-    this.backend.postData<PswChangeAnswer>(
-      `${this.backend.rooturl}/users/changepsw`,
-      body,
-      (answer, outcome) => {
-        this.sending = false;
-        const changed = passwordChanged(answer, outcome);
-        void this.showOutcome(outcomeText(answer, changed));
-        if (changed) void this.afterChange(body.newpsw);
-      },
-    );
+    this.usersApi.changePassword<PswChangeAnswer>(body, (answer, outcome) => {
+      this.sending = false;
+      const changed = passwordChanged(answer, outcome);
+      void this.showOutcome(outcomeText(answer, changed));
+      if (changed) void this.afterChange(body.newpsw);
+    });
   }
 
   private async afterChange(newpsw: string): Promise<void> {

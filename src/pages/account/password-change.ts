@@ -1,5 +1,5 @@
 // The password form of the account page and how the server's answer is read.
-import { answerMessage, postFailed, type PostOutcome } from '../../core/backend/transport';
+import { answerMessage, postFailed, type PostOutcome } from '../../core/transport';
 
 export interface PswChange {
   email: string;

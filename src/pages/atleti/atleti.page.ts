@@ -22,8 +22,9 @@ import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { AtletiApi } from '../../core/api/atleti';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
@@ -69,6 +70,7 @@ const TOAST_MS = 3000;
 })
 export class AtletiPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
@@ -187,17 +189,13 @@ export class AtletiPage implements OnDestroy {
 
   deleteAtleta(row: AtletaRow): void {
     const atleta = row.doc;
-    this.backend.postData<unknown>(
-      `${this.backend.rooturl}/atleti/delete`,
-      { id: atleta.id, rev: atleta.id },
-      (answer, outcome) => {
-        const failed = postFailed(answer, outcome);
-        // The register is read again either way, so the list shows what the server holds.
-        this.refresh(() =>
-          this.showToast(failed ? answerMessage(answer) : atletaToast(atleta, 'eliminato')),
-        );
-      },
-    );
+    this.atletiApi.remove<unknown>(atleta, (answer, outcome) => {
+      const failed = postFailed(answer, outcome);
+      // The register is read again either way, so the list shows what the server holds.
+      this.refresh(() =>
+        this.showToast(failed ? answerMessage(answer) : atletaToast(atleta, 'eliminato')),
+      );
+    });
   }
 
   private async confirmDelete(row: AtletaRow): Promise<void> {

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import type { BpChoices } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter } from './bp-filters';
 import { BpPage } from './bp.page';
+import { FeedsApi } from '../../core/api/feeds';
 
 const VALUES = { BU: ['Cloud', 'Security'], TerritoryCity: ['Milano', 'Roma'] };
 
@@ -58,11 +59,16 @@ function setUp(bpfilters: Record<string, string[]> = VALUES) {
   TestBed.configureTestingModule({
     providers: [
       {
+        provide: FeedsApi,
+        useValue: {
+          bp: (body: object, answer: (a: unknown, o: PostOutcome) => void) =>
+            posts.push({ body, answer }),
+        },
+      },
+      {
         provide: BackendProvider,
         useValue: {
           bpfilters,
-          getBp: (body: object, answer: (a: unknown, o: PostOutcome) => void) =>
-            posts.push({ body, answer }),
         },
       },
       { provide: UiProvider, useValue: ui },

@@ -19,13 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { DocRow } from '../../shared/models/rows';
+import { FeedsApi } from '../../core/api/feeds';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
-import type {
-  BpChoices,
-  BpFilterValues,
-  BusinessPartner,
-} from '../../core/feeds/feed-records';
+import { answerMessage, postFailed } from '../../core/transport';
+import type { BpChoices, BpFilterValues, BusinessPartner } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
 import { choose, filterInputs, getFilter, hasFilters } from './bp-filters';
 
@@ -58,6 +55,7 @@ interface Refresher {
 })
 export class BpPage {
   private readonly backend = inject(BackendProvider);
+  private readonly feeds = inject(FeedsApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
 
@@ -117,7 +115,7 @@ export class BpPage {
   refresh(done: () => void = () => undefined): void {
     const loading = this.ui.loading('Please wait...');
     this.searching = true;
-    this.backend.getBp(this.filters, (answer, outcome) => {
+    this.feeds.bp(this.filters, (answer, outcome) => {
       loading.dismiss();
       this.searching = false;
       if (postFailed(answer, outcome) || !Array.isArray(answer?.rows)) {

@@ -9,10 +9,11 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartPage, ORDER_SENT_TEXT } from './cart.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface AlertButton {
   text: string;
@@ -57,12 +58,13 @@ const product = (id: string, price: string): Product => ({
 function setUp(lines: CartLine[]) {
   const posts: Post[] = [];
   const backend = {
-    rooturl: 'http://club',
     user: { id: 'u1', email: 'socio@example.org', nickname: 'Socio', role: 'vlaruser' },
     cart: lines,
-    postData: (url: string, body: Order, cb: Post['cb']) =>
-      posts.push({ url, body, sent: JSON.stringify(body), cb }),
   };
+  const server = fakeClubServer('http://club', {
+    post: (url: string, body: Order, cb: Post['cb']) =>
+      posts.push({ url, body, sent: JSON.stringify(body), cb }),
+  });
   const alerts: FakeAlert[] = [];
   const alertCtrl = {
     create: vi.fn((opts: FakeAlert['opts']) => {
@@ -88,6 +90,7 @@ function setUp(lines: CartLine[]) {
       provideRouter([]),
       ...providePlatformFakes(),
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },

@@ -18,12 +18,19 @@ import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
-import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
+import {
+  buildOrder,
+  cartTotal,
+  lineTotal,
+  qtyValue,
+  SHOP_TOAST_MS,
+} from '../../domain/shop/shop-cart';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
@@ -51,6 +58,7 @@ export const ORDER_SENT_TEXT =
 })
 export class CartPage {
   private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -146,19 +154,15 @@ export class CartPage {
     this.sending = true;
     const order = buildOrder(this.backend.user, this.cart, new Date());
     const loading = this.ui.loading();
-    this.backend.postData<{ msg?: string }>(
-      `${this.backend.rooturl}/minimarket/addorder`,
-      order,
-      (answer, outcome) => {
-        loading.dismiss();
-        this.sending = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
-          return;
-        }
-        void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');
-        this.cartStore.empty();
-      },
-    );
+    this.shop.addOrder<{ msg?: string }>(order, (answer, outcome) => {
+      loading.dismiss();
+      this.sending = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
+        return;
+      }
+      void this.ui.toast(ORDER_SENT_TEXT, SHOP_TOAST_MS, 'top');
+      this.cartStore.empty();
+    });
   }
 }

@@ -48,7 +48,7 @@ describe('ChatfotoPage', () => {
       ],
     });
     const backend = TestBed.inject(BackendProvider);
-    backend.rooturl = 'http://club.example';
+    backend.serverAddress = 'http://club.example';
     backend.user = { ...backend.user, token: 'tok' };
     const fixture = TestBed.createComponent(ChatfotoPage);
     fixture.detectChanges();

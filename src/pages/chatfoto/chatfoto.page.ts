@@ -10,8 +10,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { navParams } from '../../core/nav-params';
 import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
+import { ChatApi } from '../../core/api/chat';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { chatMediaUrl } from '../../core/backend/chat-media';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { fotoView } from './foto-view';
 
@@ -27,6 +27,7 @@ export class ChatfotoPage {
   private readonly bus = inject(EventBus);
   private readonly opener = inject(PhotoOpenerService);
   private readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatApi);
   private offBack: Unsubscribe | undefined;
 
   url = '';
@@ -38,7 +39,7 @@ export class ChatfotoPage {
     const params = navParams<{ url: string; msg: ChatMessage }>();
     const view = fotoView(params.url, params.msg);
     // A stored photo is served only to members: shown and opened with the member's token.
-    this.url = chatMediaUrl(view.url, this.backend.rooturl, this.backend.user.token);
+    this.url = this.chat.mediaUrl(view.url, this.backend.user.token);
     this.imgsrc = this.url;
     this.title = view.title;
     this.data = view.data;

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { ConnectionsPage } from './connections.page';
 import { getEmail, hasGCM, type SocketUser } from './connections-view';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Get {
   url: string;
@@ -39,14 +40,15 @@ describe('connections lookups', () => {
 
 function setUp() {
   const gets: Get[] = [];
-  const backend = {
-    rooturl: 'http://club.test',
-    fetchData: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
-  };
+  const backend = {};
+  const server = fakeClubServer('http://club.test', {
+    get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
+  });
   const ui = { connectionError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: UiProvider, useValue: ui },
     ],
   });

@@ -16,6 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { RealtimeApi } from '../../core/api/realtime';
+import { GcmApi } from '../../core/api/gcm';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -56,6 +58,8 @@ export type ConnectionsView = 'sockets' | 'gcm';
 })
 export class ConnectionsPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly gcm = inject(GcmApi);
+  private readonly realtime = inject(RealtimeApi);
   private readonly ui = inject(UiProvider);
 
   sockusers: SocketUser[] = [];
@@ -76,28 +80,20 @@ export class ConnectionsPage implements OnInit {
   }
 
   refresh(cb?: (answer: SocketUser[]) => void, onError?: (err: TransportError) => void): void {
-    this.backend.fetchData<unknown>(
-      `${this.backend.rooturl}/socketusers`,
-      (answer) => {
-        this.sockusers = listOf<SocketUser>(answer);
-        cb?.(this.sockusers);
-      },
-      onError,
-    );
+    this.realtime.socketUsers((answer) => {
+      this.sockusers = listOf<SocketUser>(answer);
+      cb?.(this.sockusers);
+    }, onError);
   }
 
   refreshgcm(
     cb?: (answer: PushTokenRecord[]) => void,
     onError?: (err: TransportError) => void,
   ): void {
-    this.backend.fetchData<unknown>(
-      `${this.backend.rooturl}/gcm/viewtokens`,
-      (answer) => {
-        this.gcmtokens = listOf<PushTokenRecord>(answer);
-        cb?.(this.gcmtokens);
-      },
-      onError,
-    );
+    this.gcm.viewTokens((answer) => {
+      this.gcmtokens = listOf<PushTokenRecord>(answer);
+      cb?.(this.gcmtokens);
+    }, onError);
   }
 
   /** Socket list first, push registrations once it has arrived; the spinner runs until the end. */

@@ -17,8 +17,10 @@ import type { Atleta } from '../../shared/models/atleta';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { AtletiApi } from '../../core/api/atleti';
+import { SocietaApi } from '../../core/api/societa';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -27,7 +29,7 @@ import {
   editTitle,
   prepareForSave,
   restoreAtleta,
-  saveTarget,
+  savedWord,
   snapshotAtleta,
   type EditMode,
   type EditatletaResult,
@@ -59,6 +61,8 @@ import {
 })
 export class EditatletaPage implements OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly societaApi = inject(SocietaApi);
+  private readonly atletiApi = inject(AtletiApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
@@ -92,7 +96,7 @@ export class EditatletaPage implements OnDestroy {
 
   /** The clubs for the club choice; also the retry of the error line when they could not be read. */
   readSocieta(): void {
-    this.backend.getSocieta(
+    this.societaApi.findAll(
       (answer: RowList<DocRow<Societa>>) => {
         this.societa = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
         this.societaError = false;
@@ -116,10 +120,10 @@ export class EditatletaPage implements OnDestroy {
 
   saveAtleta(): void {
     if (this.saving || this.saved) return;
-    const { url, word } = saveTarget(this.backend.rooturl, this.atleta, this.mode);
+    const word = savedWord(this.mode);
     prepareForSave(this.atleta);
     this.saving = true;
-    this.backend.postData<unknown>(url, this.atleta, (answer, outcome) => {
+    this.atletiApi.save<unknown>(this.atleta, this.mode === 'edit', (answer, outcome) => {
       this.saving = false;
       if (postFailed(answer, outcome)) {
         // Stay open with what was typed, so it can be sent again or cancelled.

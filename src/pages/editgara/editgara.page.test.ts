@@ -7,11 +7,12 @@ import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import type { EditableGara } from '../../domain/gare/editgara-logic';
 import { EditgaraPage } from './editgara.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Get {
   url: string;
@@ -43,16 +44,17 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   const gets: Get[] = [];
   const posts: Post[] = [];
   const backend = {
-    rooturl: 'http://club.test',
     user: { societaid: '20160217220400' },
     settings: { mysocieta: 'S1' },
     atleti: ATLETI,
-    fetchData: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
-    postData: (url: string, body: object, answer: Post['answer']) =>
-      posts.push({ url, body, sent: JSON.stringify(body), answer }),
     getAtletaByCognoNome: (name: string) =>
       ATLETI.map((r) => r.doc).filter((a) => `${a.cognome} ${a.nome}`.toLowerCase() === name),
   };
+  const server = fakeClubServer('http://club.test', {
+    get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
+    post: (url: string, body: object, answer: Post['answer']) =>
+      posts.push({ url, body, sent: JSON.stringify(body), answer }),
+  });
   const alerts: AlertOpts[] = [];
   const alertCtrl = {
     create: (o: AlertOpts) => {
@@ -79,6 +81,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: nav },

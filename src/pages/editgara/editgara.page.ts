@@ -28,8 +28,10 @@ import { navParams } from '../../core/nav-params';
 import type { TkdtGara } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { TkdtApi } from '../../core/api/tkdt';
+import { GareApi } from '../../core/api/gare';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
-import { postFailed } from '../../core/backend/transport';
+import { postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
@@ -56,9 +58,6 @@ import {
   hasTkdtId,
   matchConfirmText,
   matchIscritti,
-  previewUrl,
-  storeUrl,
-  storedCopyUrl,
   tkdtCounts,
   type TkdtCounts,
 } from '../../domain/gare/official-data';
@@ -101,6 +100,8 @@ const TIMEOUT_TEXT = 'Il server non risponde';
 })
 export class EditgaraPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly gareApi = inject(GareApi);
+  private readonly tkdt = inject(TkdtApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -163,9 +164,9 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   // --- official data ------------------------------------------------------------------------
   private readStoredCopy(): void {
-    const url = storedCopyUrl(this.backend.rooturl, this.gara.tkdt_id, this.backend.user.societaid);
-    this.backend.fetchData<unknown>(
-      url,
+    this.tkdt.storedCopy(
+      this.gara.tkdt_id,
+      this.backend.user.societaid,
       (answer) => {
         const data = asTkdtGara(answer);
         if (data && !this.closed) this.tkdtgara = data;
@@ -179,13 +180,9 @@ export class EditgaraPage implements OnInit, OnDestroy {
     if (this.loadingtkdt) return;
     this.loadingtkdt = true;
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.previewFailed(TIMEOUT_TEXT));
-    const url = previewUrl(
-      this.backend.rooturl,
+    this.tkdt.preview(
       this.gara.tkdt_id,
       this.backend.settings.mysocieta,
-    );
-    this.backend.fetchData<unknown>(
-      url,
       (answer) => {
         if (!done.settle()) return;
         const data = asTkdtGara(answer);
@@ -298,17 +295,14 @@ export class EditgaraPage implements OnInit, OnDestroy {
     const plan = savePlan(this.gara, this.tkdtSave);
     const loading = this.ui.loading('Salvataggio gara in corso...');
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.saveFailed(loading, TIMEOUT_TEXT));
-    this.backend.postData<unknown>(
-      this.backend.rooturl + plan.path,
-      this.gara,
-      (answer, outcome) => {
-        if (!done.settle()) return;
-        if (postFailed(answer, outcome))
-          return this.saveFailed(loading, answerMessage(answer) || CONNECTION_ERROR_TEXT);
-        if (plan.storeTkdt) this.storeTkdt(plan, loading);
-        else this.saveDone(loading, savedToast(plan));
-      },
-    );
+    const write = plan.isNew ? 'add' : 'update';
+    this.gareApi[write]<unknown>(this.gara, (answer, outcome) => {
+      if (!done.settle()) return;
+      if (postFailed(answer, outcome))
+        return this.saveFailed(loading, answerMessage(answer) || CONNECTION_ERROR_TEXT);
+      if (plan.storeTkdt) this.storeTkdt(plan, loading);
+      else this.saveDone(loading, savedToast(plan));
+    });
   }
 
   /** The competition is saved by now; a failure here only means its official data were not kept. */
@@ -317,8 +311,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
     const notKept = (why: string) =>
       this.saveDone(loading, `Gara ${plan.word}, dati TKDT non salvati: ${why}`);
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => notKept(TIMEOUT_TEXT));
-    this.backend.fetchData<unknown>(
-      storeUrl(this.backend.rooturl, tkdtId),
+    this.tkdt.store(
+      tkdtId,
       (answer) => {
         if (!done.settle()) return;
         if (asTkdtGara(answer)) this.saveDone(loading, savedToast(plan, tkdtId));

@@ -4,11 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Product } from '../../shared/models/shop';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from './editproduct.page';
 import { priceText, restore, snapshotOf } from './product-edit';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Post {
   url: string;
@@ -29,10 +30,10 @@ const OK: [unknown, PostOutcome] = [
 
 function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
   const posts: Post[] = [];
-  const backend = {
-    rooturl: 'http://club',
-    postData: (url: string, body: Post['body'], cb: Post['cb']) => posts.push({ url, body, cb }),
-  };
+  const backend = {};
+  const server = fakeClubServer('http://club', {
+    post: (url: string, body: Post['body'], cb: Post['cb']) => posts.push({ url, body, cb }),
+  });
   const modalCtrl = { dismiss: vi.fn().mockResolvedValue(true) };
   const alerts: AlertOpts[] = [];
   const alertCtrl = {
@@ -46,6 +47,7 @@ function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },

@@ -19,8 +19,9 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { Product } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { shopStamp } from '../../domain/shop/shop-stamp';
@@ -54,6 +55,7 @@ export type EditproductResult = 'saved' | 'deleted';
 })
 export class EditproductPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(MinimarketApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -113,8 +115,7 @@ export class EditproductPage implements OnInit, OnDestroy {
   }
 
   save(): void {
-    const path = this.mode === 'insert' ? '/minimarket/addproduct' : '/minimarket/editproduct';
-    this.send(path, 'saved');
+    this.send(this.mode === 'insert' ? 'addProduct' : 'editProduct', 'saved');
   }
 
   async delete(): Promise<void> {
@@ -125,7 +126,7 @@ export class EditproductPage implements OnInit, OnDestroy {
         { text: 'Annulla', role: 'cancel' },
         {
           text: 'Conferma eliminazione',
-          handler: () => this.send('/minimarket/deleteproduct', 'deleted'),
+          handler: () => this.send('deleteProduct', 'deleted'),
         },
       ],
     });
@@ -133,21 +134,20 @@ export class EditproductPage implements OnInit, OnDestroy {
   }
 
   /** A refused write keeps the editor open and says why, so it is never reported as done. */
-  private send(path: string, result: EditproductResult): void {
+  private send(
+    write: 'addProduct' | 'editProduct' | 'deleteProduct',
+    result: EditproductResult,
+  ): void {
     if (this.busy) return;
     this.busy = true;
-    this.backend.postData<{ msg?: string }>(
-      `${this.backend.rooturl}${path}`,
-      { product: this.record },
-      (answer, outcome) => {
-        this.busy = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast(answerMessage(answer), 3000);
-          return;
-        }
-        this.written = true;
-        void this.modalCtrl.dismiss(result);
-      },
-    );
+    this.shop[write]<{ msg?: string }>(this.record, (answer, outcome) => {
+      this.busy = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast(answerMessage(answer), 3000);
+        return;
+      }
+      this.written = true;
+      void this.modalCtrl.dismiss(result);
+    });
   }
 }

@@ -25,6 +25,7 @@ import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type { Evento, NextEvent } from '../../shared/models/evento';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { EventiApi } from '../../core/api/eventi';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -59,6 +60,7 @@ import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from '
 })
 export class EventiPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly eventi = inject(EventiApi);
   private readonly navCtrl = inject(NavController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
@@ -113,7 +115,7 @@ export class EventiPage implements OnInit, OnDestroy {
       onDone?.(false);
     };
     this.backend.getNextEvents(() => {
-      this.backend.getEventi((answer) => {
+      this.eventi.findAll((answer) => {
         this.gare = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
         this.loadError = false;
         cb?.(answer);

@@ -18,10 +18,11 @@ import { navParams } from '../../core/nav-params';
 import { navigationOptions } from '../../core/navigation';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../shared/models/gara';
+import { GareApi } from '../../core/api/gare';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue, text } from '../../shared/flags';
 import { emptyFullGara } from '../../core/backend/state';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -77,6 +78,7 @@ export const SAVE_TIMEOUT_MS = 30_000;
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -344,7 +346,7 @@ export class GaraPage implements OnInit, OnDestroy {
       overlay.dismiss();
       this.ui.connectionError();
     }, SAVE_TIMEOUT_MS);
-    this.backend.postData(`${this.backend.rooturl}/gare/update`, doc, (answer, outcome) => {
+    this.gareApi.update(doc, (answer, outcome) => {
       clearTimeout(timer);
       overlay.dismiss();
       if (!settled && postFailed(answer, outcome)) {

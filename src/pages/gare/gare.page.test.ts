@@ -64,7 +64,7 @@ function setUp(
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   backend.user = { ...backend.user, role };
   backend.gare = held;
   const page = TestBed.runInInjectionContext(() => new GarePagePage());

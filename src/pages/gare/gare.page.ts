@@ -23,8 +23,9 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
+import { GareApi } from '../../core/api/gare';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { newGaraRecord } from '../../domain/gare/editgara-logic';
@@ -63,6 +64,7 @@ const MARKS: [label: string, stato: string][] = [
 })
 export class GarePagePage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
@@ -213,7 +215,7 @@ export class GarePagePage implements OnDestroy {
 
   markGara(id: string, stato: string): void {
     this.loading = true;
-    this.backend.markGara(id, stato, (answer, outcome) => {
+    this.gareApi.update({ stato, id }, (answer, outcome) => {
       if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
       this.refresh(undefined, (ok) => {
         this.loading = false;

@@ -68,7 +68,7 @@ describe('HomePage', () => {
     );
     expect(byTestId('welcome-server')?.textContent?.trim()).toBe('Server: http://club');
 
-    backend.rooturl = 'http://lan.test:3000';
+    backend.serverAddress = 'http://lan.test:3000';
     redraw();
 
     expect(byTestId('welcome-server')?.textContent?.trim()).toBe('Server: http://lan.test:3000');

@@ -15,7 +15,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendar, flag, informationCircle, people, settings, statsChart, trophy } from 'ionicons/icons';
+import {
+  calendar,
+  flag,
+  informationCircle,
+  people,
+  settings,
+  statsChart,
+  trophy,
+} from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { SocketProvider } from '../../core/socket.provider';

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { LinkedinPage } from './linkedin.page';
+import { FeedsApi } from '../../core/api/feeds';
 
 interface Get {
   ok?: (data: unknown) => void;
@@ -12,13 +13,16 @@ interface Get {
 function setUp() {
   const gets: Get[] = [];
   const backend = {
-    getLinkedin: (ok?: Get['ok'], fail?: Get['fail']) => gets.push({ ok, fail }),
     getRandomNumber: (n: number) => n,
     openUrl: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      {
+        provide: FeedsApi,
+        useValue: { linkedin: (ok?: Get['ok'], fail?: Get['fail']) => gets.push({ ok, fail }) },
+      },
       { provide: UiProvider, useValue: { connectionError: vi.fn() } },
     ],
   });

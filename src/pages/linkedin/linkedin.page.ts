@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type { DocRow } from '../../shared/models/rows';
+import { FeedsApi } from '../../core/api/feeds';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { Counts, LinkedinPost } from '../../core/feeds/feed-records';
 import { linkedinRows, withCounts } from '../../core/feeds/feed-items';
@@ -55,6 +56,7 @@ interface Refresher {
 })
 export class LinkedinPage {
   private readonly backend = inject(BackendProvider);
+  private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
   allnews: (DocRow<LinkedinPost> & Counts)[] = [];
@@ -65,7 +67,7 @@ export class LinkedinPage {
   }
 
   load(done: () => void = () => undefined): void {
-    this.backend.getLinkedin(
+    this.feeds.linkedin(
       (answer) => {
         this.allnews = withCounts(linkedinRows(answer), (n) => this.backend.getRandomNumber(n));
         done();

@@ -13,7 +13,7 @@ import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue } from '../../shared/flags';
-import { CONNECTION_ERROR, type PostOutcome } from '../../core/backend/transport';
+import { CONNECTION_ERROR, type PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { KEY_ICON } from './key-icon';
 import { PasswordRecovery } from './password-recovery';

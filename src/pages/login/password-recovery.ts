@@ -4,6 +4,7 @@
 import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DialogService } from '../../platform/dialogs';
+import { UsersApi } from '../../core/api/users';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { text } from '../../shared/flags';
 import {
@@ -11,7 +12,7 @@ import {
   answerMessage,
   postFailed,
   type PostOutcome,
-} from '../../core/backend/transport';
+} from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 
 export const RECOVERY_SENT =
@@ -58,6 +59,7 @@ export function requestFailureText(err: TransportError): string {
 export class PasswordRecovery {
   private readonly alertCtrl = inject(AlertController);
   private readonly backend = inject(BackendProvider);
+  private readonly usersApi = inject(UsersApi);
   private readonly dialogs = inject(DialogService);
   private readonly ui = inject(UiProvider);
 
@@ -87,7 +89,7 @@ export class PasswordRecovery {
   }
 
   private request(email: string, onReset?: () => void): void {
-    this.backend.retrieveUserPassword(
+    this.usersApi.retrievePassword(
       email,
       () => void this.askCode(RESET_HELP, '', onReset),
       (err) => void this.ui.toast(requestFailureText(err), 3000),
@@ -133,18 +135,14 @@ export class PasswordRecovery {
 
   private reset(code: string, newpsw: string, onReset?: () => void): void {
     const spinner = this.ui.loading('Reimpostazione password...');
-    this.backend.postData(
-      `${this.backend.rooturl}/users/resetpsw`,
-      { code, newpsw },
-      (answer, outcome) => {
-        spinner.dismiss();
-        if (postFailed(answer, outcome)) {
-          void this.askCode(resetFailureText(answer, outcome), code, onReset);
-          return;
-        }
-        onReset?.();
-        void this.dialogs.alert(PASSWORD_RESET);
-      },
-    );
+    this.usersApi.resetPassword({ code, newpsw }, (answer, outcome) => {
+      spinner.dismiss();
+      if (postFailed(answer, outcome)) {
+        void this.askCode(resetFailureText(answer, outcome), code, onReset);
+        return;
+      }
+      onReset?.();
+      void this.dialogs.alert(PASSWORD_RESET);
+    });
   }
 }

@@ -86,7 +86,7 @@ function setUp(params: { match?: Match; avversari?: TkdtAtleta[] }, consoles: Ma
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   backend.matchconsoles = consoles;
   const http = TestBed.inject(HttpTestingController);
   const page = TestBed.runInInjectionContext(() => new MatchconsolePage());

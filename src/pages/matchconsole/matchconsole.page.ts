@@ -23,10 +23,11 @@ import { navParams } from '../../core/nav-params';
 import type { Atleta } from '../../shared/models/atleta';
 import type { Match, TkdtAtleta } from '../../shared/models/gara';
 import type { Matchconsole } from '../../shared/models/realtime';
+import { MatchesApi } from '../../core/api/matches';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { SocketProvider } from '../../core/socket.provider';
 import { UiProvider } from '../../core/ui.provider';
@@ -87,6 +88,7 @@ export const LIVE_TOAST_MS = 3000;
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly matches = inject(MatchesApi);
   private readonly socket = inject(SocketProvider);
   private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
@@ -202,14 +204,10 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const { word, body } = liveSwitch(c);
     const match = c.match;
     this.disabledcontrols = true;
-    this.backend.postData(
-      `${this.backend.rooturl}/matches/update/${encodeURIComponent(match.garaid)}/${encodeURIComponent(match.id)}`,
-      body,
-      (answer, outcome) => {
-        const failed = postFailed(answer, outcome);
-        void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
-      },
-    );
+    this.matches.update(match, body, (answer, outcome) => {
+      const failed = postFailed(answer, outcome);
+      void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
+    });
   }
 
   private async showLiveToast(message: string): Promise<void> {
@@ -283,7 +281,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private saveAvversario(c: Matchconsole, chosen: unknown): void {
     const avversario = applyOpponent(c, chosen);
     const spinner = this.ui.loading('Aggiornamento avversario...');
-    this.backend.setAvversario(
+    this.matches.setAvversario(
       c.match.garaid,
       c.match.id,
       avversario,
@@ -329,7 +327,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
     const mfa = this.backend.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
     this.sendingResult = true;
-    this.backend.setResult(match, atl, mfa, (answer, outcome) => {
+    this.matches.setResult(match, atl, mfa, (answer, outcome) => {
       this.sendingResult = false;
       if (postFailed(answer, outcome)) {
         // The result is not recorded: stay, so it can be sent again.

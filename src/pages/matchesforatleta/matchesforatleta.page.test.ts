@@ -124,7 +124,7 @@ function setUp(options: SetUpOptions = {}) {
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   backend.user = { ...backend.user, role: options.role ?? 'vlaruser' };
   backend.atleti = [
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2002'),

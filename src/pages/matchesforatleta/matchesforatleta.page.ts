@@ -24,9 +24,12 @@ import { navParams } from '../../core/nav-params';
 import type { Atleta, HistoryRow } from '../../shared/models/atleta';
 import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
+import { MatchesApi } from '../../core/api/matches';
+import { GareApi } from '../../core/api/gare';
+import { TkdtApi } from '../../core/api/tkdt';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isWebAddress, text } from '../../shared/flags';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
@@ -82,6 +85,9 @@ const DELETE_FAILED = 'Eliminazione non riuscita';
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly tkdt = inject(TkdtApi);
+  private readonly gareApi = inject(GareApi);
+  private readonly matches = inject(MatchesApi);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -217,8 +223,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     const atleta = this.backend.getAtletaById(this.atletaid);
     const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
     this.loading = true;
-    const url = `${this.backend.rooturl}/matches/add/${encodeURIComponent(garaid)}`;
-    this.backend.postData(url, body, (answer, outcome) => {
+    this.matches.add(garaid, body, (answer, outcome) => {
       const failed = postFailed(answer, outcome);
       // Reloaded in either case, so the list shows what the server holds.
       const stop = (): void => {
@@ -258,12 +263,9 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   private performDelete(match: Match): void {
-    const path = [match.garaid, match.id, match.atletaid]
-      .map((v) => encodeURIComponent(text(v)))
-      .join('/');
     this.deleting = true;
-    this.backend.fetchData<DocRow<Match>[]>(
-      `${this.backend.rooturl}/matches/deletenew/${path}`,
+    this.matches.remove(
+      match,
       (answer) => {
         this.deleting = false;
         if (Array.isArray(answer)) this.setMfa(answer.filter((r) => !!r?.doc));
@@ -292,7 +294,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     this.avversari = d.avversari;
     this.tabulato = d.tabulato;
     if (d.tabulatoFound) {
-      this.backend.getTabulatoImg(text(d.tabulato.oldhref), (img) => (this.tabulatoimg = img));
+      this.tkdt.tabulatoImage(text(d.tabulato.oldhref), (img) => (this.tabulatoimg = img));
     }
   }
 
@@ -302,7 +304,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       cb?.();
       return;
     }
-    this.backend.getHistoryAtleta(
+    this.gareApi.history(
       this.atletaid,
       (answer: RowList<HistoryRow>) => {
         this.history = Array.isArray(answer?.rows) ? answer.rows : [];

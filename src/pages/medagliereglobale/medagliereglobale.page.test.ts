@@ -10,6 +10,7 @@ import { isWebAddress } from '../../shared/flags';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { MedagliereglobalePage } from './medagliereglobale.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Get {
   url: string;
@@ -53,8 +54,6 @@ function setUp(g: Gara | undefined) {
   const gets: Get[] = [];
   const opened: string[] = [];
   const backend = {
-    rooturl: 'http://club.test',
-    fetchText: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
     getCategorieCoperte: (name?: string) => ({ cats: [], text: `coperte di ${name}` }),
     openUrlInBrowser: (url: string) => {
       if (!isWebAddress(url)) return false;
@@ -62,12 +61,16 @@ function setUp(g: Gara | undefined) {
       return true;
     },
   };
+  const server = fakeClubServer('http://club.test', {
+    getText: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
+  });
   const host = document.createElement('div');
   const dialogs = new FakeDialogService();
   const ui = { toast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: DialogService, useValue: dialogs },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: { pop: vi.fn() } },

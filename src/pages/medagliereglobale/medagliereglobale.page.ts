@@ -27,6 +27,7 @@ import type {
 } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { TkdtApi } from '../../core/api/tkdt';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -75,6 +76,7 @@ const WIRE_DELAY_MS = 300;
 })
 export class MedagliereglobalePage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly tkdtApi = inject(TkdtApi);
   private readonly dialogs = inject(DialogService);
   private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
@@ -172,11 +174,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   getMedagliereGiornata(dayId: unknown, cb: (html: string) => void, onError?: () => void): void {
-    this.backend.fetchText(
-      `${this.backend.rooturl}/tkdt/medagliere/${encodeURIComponent(String(dayId ?? ''))}`,
-      cb,
-      () => onError?.(),
-    );
+    this.tkdtApi.medagliere(dayId, cb, () => onError?.());
   }
 
   getMedagliereGlobale(dayId: unknown): void {
@@ -193,8 +191,8 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
       if (!this.destroyed) this.showToast(why);
     };
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => failed('Il server non risponde'));
-    this.backend.fetchText(
-      `${this.backend.rooturl}/tkdt/medagliereglobale/${encodeURIComponent(String(dayId ?? ''))}`,
+    this.tkdtApi.medagliereGlobale(
+      dayId,
       (answer) => {
         if (!done.settle()) return;
         settled();

@@ -4,10 +4,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Order } from '../../shared/models/shop';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { OrdersPage } from './orders.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Load {
   url: string;
@@ -56,11 +57,11 @@ const answerRows = () => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {
-    rooturl: 'http://club',
-    fetchData: (url: string, cb: Load['answer'], onError: Load['fail']) =>
+  const backend = {};
+  const server = fakeClubServer('http://club', {
+    get: (url: string, cb: Load['answer'], onError: Load['fail']) =>
       loads.push({ url, answer: cb, fail: onError }),
-  };
+  });
   const alerts: AlertOpts[] = [];
   const alertCtrl = {
     create: (opts: AlertOpts) => {
@@ -81,6 +82,7 @@ function setUp() {
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },

@@ -20,8 +20,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { CartLine, Order, OrderStato } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { ErrorCallback, TransportError } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
 import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
@@ -60,6 +61,7 @@ const failureText = (err: TransportError): string =>
 })
 export class OrdersPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(MinimarketApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -89,8 +91,7 @@ export class OrdersPage implements OnInit {
 
   refresh(): void {
     this.loading = true;
-    this.backend.fetchData<unknown>(
-      `${this.backend.rooturl}/minimarket/listorders`,
+    this.shop.orders(
       (answer) => {
         // The choice as it stands when the answer arrives.
         this.displayedorders = ordersOf(answer, this.statusfilter);
@@ -135,7 +136,7 @@ export class OrdersPage implements OnInit {
     await this.confirm(
       'Conferma eliminazione ordine',
       'Vuoi davvero eliminare questo ordine ?',
-      `/minimarket/deleteorder/${encodeURIComponent(order.id)}`,
+      (ok, fail) => this.shop.deleteOrder(order.id, ok, fail),
       "Hai eliminato l'ordine",
     );
   }
@@ -144,7 +145,7 @@ export class OrdersPage implements OnInit {
     await this.confirm(
       'Conferma completamento ordine',
       'Vuoi davvero completare questo ordine ?',
-      `/minimarket/changeorderstatus/${encodeURIComponent(order.id)}/completato`,
+      (ok, fail) => this.shop.completeOrder(order.id, ok, fail),
       'Hai completato questo ordine',
     );
   }
@@ -153,7 +154,7 @@ export class OrdersPage implements OnInit {
   private async confirm(
     header: string,
     message: string,
-    path: string,
+    send: (ok: () => void, fail: ErrorCallback) => void,
     done: string,
   ): Promise<void> {
     const alert = await this.alertCtrl.create({
@@ -164,8 +165,7 @@ export class OrdersPage implements OnInit {
         {
           text: 'Conferma',
           handler: () =>
-            this.backend.fetchData<unknown>(
-              `${this.backend.rooturl}${path}`,
+            send(
               () => {
                 void this.ui.toast(done, SHOP_TOAST_MS, 'top');
                 this.refresh();

@@ -13,6 +13,7 @@ import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
 import { ProductsPage } from './products.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Load {
   url: string;
@@ -37,12 +38,13 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
   history.replaceState({ categoria }, '');
   const loads: Load[] = [];
   const backend = {
-    rooturl: 'http://club',
     user: { id: 'u1', role },
     cart: [] as CartLine[],
-    fetchData: (url: string, cb: Load['answer'], onError: Load['fail']) =>
-      loads.push({ url, answer: cb, fail: onError }),
   };
+  const server = fakeClubServer('http://club', {
+    get: (url: string, cb: Load['answer'], onError: Load['fail']) =>
+      loads.push({ url, answer: cb, fail: onError }),
+  });
   // The confirmations at the top; connection failures are read from ui.connectionError.
   const toasts: { message: string; position: string; duration: number }[] = [];
   const dismissWith: { data?: unknown } = {};
@@ -70,6 +72,7 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
       provideRouter([]),
       ...providePlatformFakes(),
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },

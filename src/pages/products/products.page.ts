@@ -22,6 +22,7 @@ import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons'
 import { navParams } from '../../core/nav-params';
 import type { Product } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -61,6 +62,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 })
 export class ProductsPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -113,8 +115,7 @@ export class ProductsPage implements OnInit {
 
   refresh(done?: () => void): void {
     this.loading = true;
-    this.backend.fetchData<unknown>(
-      `${this.backend.rooturl}/minimarket/list`,
+    this.shop.products(
       (answer) => {
         this.products = productsOf(answer, this.categoria);
         this.filterProducts();

@@ -3,22 +3,24 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { RegisterPage } from './register.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
 function setUp() {
   const posts: { url: string; body: object; answer: Answer }[] = [];
-  const backend = {
-    rooturl: 'http://club.test',
-    postData: (url: string, body: object, answer: Answer) => posts.push({ url, body, answer }),
-  };
+  const backend = {};
+  const server = fakeClubServer('http://club.test', {
+    post: (url: string, body: object, answer: Answer) => posts.push({ url, body, answer }),
+  });
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   const dialogs = { alert: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: { enable: vi.fn().mockResolvedValue(true) } },
       { provide: DialogService, useValue: dialogs },

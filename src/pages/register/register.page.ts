@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
+import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   emptyRegistration,
@@ -45,6 +46,7 @@ import {
 })
 export class RegisterPage {
   private readonly backend = inject(BackendProvider);
+  private readonly usersApi = inject(UsersApi);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly dialogs = inject(DialogService);
@@ -65,13 +67,9 @@ export class RegisterPage {
     if (!this.isSubmitEnabled()) return;
     const body = registrationBody(this.registerCredentials);
     this.sending = true;
-    this.backend.postData<RegisterAnswer>(
-      `${this.backend.rooturl}/users/register`,
-      body,
-      (answer, outcome) => {
-        void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
-      },
-    );
+    this.usersApi.register<RegisterAnswer>(body, (answer, outcome) => {
+      void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
+    });
   }
 
   private async afterAnswer(

@@ -1,5 +1,5 @@
 // What the registration form sends and how its answer is read.
-import { answerMessage, postFailed, type PostOutcome } from '../../core/backend/transport';
+import { answerMessage, postFailed, type PostOutcome } from '../../core/transport';
 import { isValidEmail } from './email';
 
 export interface RegisterCredentials {

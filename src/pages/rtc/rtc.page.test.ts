@@ -10,12 +10,12 @@ import {
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { RtcPage } from './rtc.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(rooturl = 'http://club.test:3000') {
+function setUp(server = 'http://club.test:3000') {
   const backend = {
-    rooturl,
     myPeerId: '',
     myPeerConnected: false,
     rtcpeers: [] as string[],
@@ -25,6 +25,7 @@ function setUp(rooturl = 'http://club.test:3000') {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      fakeClubServer(server, {}),
       { provide: PeerCallsService, useClass: FakePeerCallsService },
       { provide: NavController, useValue: navCtrl },
     ],
@@ -80,8 +81,8 @@ describe('RtcPage connect', () => {
       'http://club.test:3000',
     ],
     ['the address gives no broker', () => undefined, 'https://club.test'],
-  ])('leaves everything as it was when %s', (_why, prepare, rooturl) => {
-    const { page, calls, backend } = setUp(rooturl);
+  ])('leaves everything as it was when %s', (_why, prepare, server) => {
+    const { page, calls, backend } = setUp(server);
     prepare(calls);
     page.ownId = 'super';
     page.connect();

@@ -14,9 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { RealtimeApi } from '../../core/api/realtime';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
-import { brokerAddress } from './broker-address';
 import { captureErrorText } from './capture-error';
 
 export const BROKER_PATH = '/peerjs';
@@ -48,6 +48,7 @@ export const BROKER_PATH = '/peerjs';
 })
 export class RtcPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly realtime = inject(RealtimeApi);
   private readonly calls = inject(PeerCallsService);
   private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
@@ -75,7 +76,7 @@ export class RtcPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const address = brokerAddress(this.backend.rooturl);
+    const address = this.realtime.broker();
     this.brokerKnown = address !== undefined;
     if (address) {
       this.SERVER_IP = address.host;

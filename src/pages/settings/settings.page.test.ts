@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { runtimeConfig } from '../../core/runtime-config';
+import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UtilsProvider } from '../../core/utils.provider';
 import { SettingsPage } from './settings.page';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {
   const backend = {
-    rooturl: 'http://club.test',
+    serverAddress: 'http://club.test',
     user: { role, uniquedeviceid: '' },
     appSettings: { notifications: true, sound: false, voice: true, feedback: true, server: stored },
     navOptions: { animate: false, animation: 'md-transition' },
@@ -16,6 +16,13 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
     providers: [
       { provide: BackendProvider, useValue: backend },
       { provide: UtilsProvider, useValue: utils },
+      {
+        provide: RUNTIME_CONFIG,
+        useValue: {
+          clubServer: 'http://club.test',
+          servers: ['http://club.test', 'http://old.test', 'http://lan.test'],
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
@@ -23,14 +30,6 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
 }
 
 describe('SettingsPage', () => {
-  const servers = runtimeConfig.servers;
-  beforeEach(() => {
-    runtimeConfig.servers = ['http://club.test', 'http://old.test', 'http://lan.test'];
-  });
-  afterEach(() => {
-    runtimeConfig.servers = servers;
-  });
-
   it('after a restart shows and stores the server requests really go to', () => {
     const { page, backend, utils } = setUp();
     page.ionViewWillEnter();
@@ -49,7 +48,7 @@ describe('SettingsPage', () => {
     const { page, backend } = setUp();
     page.ionViewWillEnter();
     page.onServerChange('http://lan.test');
-    expect(backend.rooturl).toBe('http://lan.test');
+    expect(backend.serverAddress).toBe('http://lan.test');
     expect(backend.appSettings.server).toBe('http://lan.test');
     expect(page.servers().map((o) => o.label)).toEqual(['Heroku', 'Skyloft', 'Local']);
   });
@@ -57,7 +56,7 @@ describe('SettingsPage', () => {
   it('ignores an empty choice', () => {
     const { page, backend } = setUp();
     page.onServerChange(undefined);
-    expect(backend.rooturl).toBe('http://club.test');
+    expect(backend.serverAddress).toBe('http://club.test');
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { runtimeConfig } from '../../core/runtime-config';
+import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { SETTINGS_KEY } from '../../core/backend/state';
 import { UtilsProvider } from '../../core/utils.provider';
@@ -24,8 +24,8 @@ import {
 
 /**
  * The controls edit the shared settings in place; the record is stored each time the page is left.
- * The "Server" select shows `rooturl`, the address requests really go to, and a choice moves both
- * `rooturl` and the stored `server`.
+ * The "Server" select shows `serverAddress`, the address requests really go to, and a choice moves both
+ * `serverAddress` and the stored `server`.
  */
 @Component({
   selector: 'page-settings',
@@ -49,12 +49,13 @@ import {
 export class SettingsPage {
   readonly backend = inject(BackendProvider);
   private readonly utils = inject(UtilsProvider);
+  private readonly config = inject(RUNTIME_CONFIG);
 
   readonly animationTypes = ANIMATION_TYPES;
 
   ionViewWillEnter(): void {
-    // After a restart `rooturl` is the default club server again: the stored choice follows it.
-    this.backend.appSettings.server = this.backend.rooturl;
+    // After a restart `serverAddress` is the default club server again: the stored choice follows it.
+    this.backend.appSettings.server = this.backend.serverAddress;
   }
 
   ionViewWillLeave(): void {
@@ -66,12 +67,12 @@ export class SettingsPage {
   }
 
   servers(): SelectOption[] {
-    return serverOptions(runtimeConfig.servers, this.backend.rooturl);
+    return serverOptions(this.config.servers, this.backend.serverAddress);
   }
 
   onServerChange(address: unknown): void {
-    if (typeof address !== 'string' || !address || address === this.backend.rooturl) return;
+    if (typeof address !== 'string' || !address || address === this.backend.serverAddress) return;
     this.backend.appSettings.server = address;
-    this.backend.rooturl = address;
+    this.backend.serverAddress = address;
   }
 }

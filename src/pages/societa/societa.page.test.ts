@@ -6,6 +6,7 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { SocietaPage, societaRows } from './societa.page';
+import { SocietaApi } from '../../core/api/societa';
 
 interface Load {
   answer: (answer: RowList<DocRow<Societa>>) => void;
@@ -18,15 +19,19 @@ const list = (...names: string[]): RowList<DocRow<Societa>> => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {
-    getSocieta: (cb: Load['answer'], onError: Load['fail']) =>
-      loads.push({ answer: cb, fail: onError }),
-  };
+  const backend = {};
   const ui = { connectionError: vi.fn(), toast: vi.fn() };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      {
+        provide: SocietaApi,
+        useValue: {
+          findAll: (cb: Load['answer'], onError: Load['fail']) =>
+            loads.push({ answer: cb, fail: onError }),
+        },
+      },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },
     ],

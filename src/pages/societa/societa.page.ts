@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { Unsubscribe } from '../../platform/unsubscribe';
+import { SocietaApi } from '../../core/api/societa';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -51,6 +52,7 @@ export function societaRows(
 })
 export class SocietaPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly societaApi = inject(SocietaApi);
   private readonly navCtrl = inject(NavController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
@@ -81,7 +83,7 @@ export class SocietaPage implements OnInit, OnDestroy {
 
   /** Replaces the list with the server's answer; `failed` runs after a failure has been shown. */
   refresh(done?: () => void, failed?: () => void): void {
-    this.backend.getSocieta(
+    this.societaApi.findAll(
       (answer) => {
         this.societa = societaRows(answer);
         this.loadError = false;

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { SocivoPage } from './socivo.page';
+import { FeedsApi } from '../../core/api/feeds';
 
 interface Get {
   ok?: (data: unknown) => void;
@@ -29,7 +30,6 @@ function setUp() {
   const gets: Get[] = [];
   let draw = 0;
   const backend = {
-    getSocivo: (ok?: Get['ok'], fail?: Get['fail']) => gets.push({ ok, fail }),
     getRandomNumber: vi.fn((n: number) => (draw++ % n) + 1),
     openUrl: vi.fn(),
   };
@@ -37,6 +37,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      {
+        provide: FeedsApi,
+        useValue: { socivo: (ok?: Get['ok'], fail?: Get['fail']) => gets.push({ ok, fail }) },
+      },
       { provide: UiProvider, useValue: ui },
     ],
   });

@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
+import { FeedsApi } from '../../core/api/feeds';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { Counts, SocivoItem } from '../../core/feeds/feed-records';
 import { socivoItems, withCounts } from '../../core/feeds/feed-items';
@@ -52,6 +53,7 @@ interface Refresher {
 })
 export class SocivoPage {
   private readonly backend = inject(BackendProvider);
+  private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
   allnews: (SocivoItem & Counts)[] = [];
@@ -63,7 +65,7 @@ export class SocivoPage {
 
   /** `done` runs once the answer is applied or the read has failed. */
   load(done: () => void = () => undefined): void {
-    this.backend.getSocivo(
+    this.feeds.socivo(
       (answer) => {
         this.allnews = withCounts(socivoItems(answer), (n) => this.backend.getRandomNumber(n));
         done();

@@ -9,6 +9,7 @@ import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CATEGORIA_OPTIONS, DEFAULT_SORT } from './ranking';
 import { StatsPage } from './stats.page';
+import { AtletiApi } from '../../core/api/atleti';
 
 interface Load {
   answer: (rows: DocRow<RankingRow>[]) => void;
@@ -60,8 +61,6 @@ const answer = (): DocRow<RankingRow>[] => [
 function setUp() {
   const loads: Load[] = [];
   const backend = {
-    getRanking: (cb: Load['answer'], onError: Load['fail']) =>
-      loads.push({ answer: cb, fail: onError }),
     getAtletaById: (id: string): Atleta => register[id] ?? {},
     getCategoria: (birth: unknown, ref?: unknown) => getCategoria(birth, ref),
   };
@@ -77,6 +76,13 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      {
+        provide: AtletiApi,
+        useValue: {
+          ranking: (cb: Load['answer'], onError: Load['fail']) =>
+            loads.push({ answer: cb, fail: onError }),
+        },
+      },
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: navCtrl },

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import type { RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
+import { AtletiApi } from '../../core/api/atleti';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -69,6 +70,7 @@ interface Refresher {
 })
 export class StatsPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
@@ -121,7 +123,7 @@ export class StatsPage implements OnInit, OnDestroy {
 
   /** Loads the whole ranking again; `done` runs once the answer is applied, `failed` on a failure. */
   refresh(done?: (rows: DocRow<RankingRow>[]) => void, failed?: () => void): void {
-    this.backend.getRanking(
+    this.atletiApi.ranking(
       (rows) => {
         // The sort key and the filter in force when the answer arrives are the ones applied.
         const view = buildRanking(rows, this.sortranking, this.filter, (id) =>

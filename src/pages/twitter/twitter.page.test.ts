@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { TransportError } from '../../core/backend/transport';
+import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { TwitterPagePage } from './twitter.page';
+import { FeedsApi } from '../../core/api/feeds';
 
 interface Search {
   text: string;
@@ -17,13 +18,18 @@ const answer = (...texts: string[]) => ({
 function setUp() {
   const searches: Search[] = [];
   const backend = {
-    twitterSearch: (text: string, ok?: Search['ok'], fail?: Search['fail']) =>
-      searches.push({ text, ok, fail }),
     openUrl: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      {
+        provide: FeedsApi,
+        useValue: {
+          twitterSearch: (text: string, ok?: Search['ok'], fail?: Search['fail']) =>
+            searches.push({ text, ok, fail }),
+        },
+      },
       { provide: UiProvider, useValue: { connectionError: vi.fn() } },
     ],
   });

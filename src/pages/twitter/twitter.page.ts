@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
+import { FeedsApi } from '../../core/api/feeds';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { Tweet } from '../../core/feeds/feed-records';
 import { tweetDate, tweetLink, tweetsOf } from '../../core/feeds/feed-items';
@@ -56,6 +57,7 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
 })
 export class TwitterPagePage {
   private readonly backend = inject(BackendProvider);
+  private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
   searchtext: string;
@@ -69,7 +71,7 @@ export class TwitterPagePage {
 
   /** Answers are applied as they arrive: the last to arrive sets the list. */
   search(done: () => void = () => undefined): void {
-    this.backend.twitterSearch(
+    this.feeds.twitterSearch(
       this.searchtext,
       (answer) => {
         this.tweets = tweetsOf(answer);

@@ -1,26 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome } from '../../core/backend/transport';
+import type { PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountRow } from '../../domain/users/users-list';
 import { UsereditPage } from './useredit.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
 function setUp() {
   const posts: { url: string; body: Record<string, unknown>; answer: Answer }[] = [];
-  const backend = {
-    rooturl: 'http://club.test',
-    postData: (url: string, body: Record<string, unknown>, answer: Answer) =>
+  const backend = {};
+  const server = fakeClubServer('http://club.test', {
+    post: (url: string, body: Record<string, unknown>, answer: Answer) =>
       posts.push({ url, body, answer }),
-  };
+  });
   const modalCtrl = { dismiss: vi.fn().mockResolvedValue(true) };
   const loading = { dismiss: vi.fn() };
   const ui = { loading: vi.fn(() => loading), toast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
     ],

@@ -13,8 +13,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountDoc, AccountRow } from '../../domain/users/users-list';
 import {
@@ -51,6 +52,7 @@ import {
 })
 export class UsereditPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly usersApi = inject(UsersApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
 
@@ -94,19 +96,15 @@ export class UsereditPage implements OnInit, OnDestroy {
     this.saving = true;
     const loading = this.ui.loading('Salvataggio user in corso...');
     const body = updateBody(this.doc, this.newPassword);
-    this.backend.postData<{ msg?: string }>(
-      `${this.backend.rooturl}/users/update`,
-      body,
-      (answer, outcome) => {
-        loading.dismiss();
-        this.saving = false;
-        if (postFailed(answer, outcome)) {
-          this.ui.toast(answerMessage(answer), 3000);
-          return;
-        }
-        this.saved = true;
-        void this.modalCtrl.dismiss('saved');
-      },
-    );
+    this.usersApi.update<{ msg?: string }>(body, (answer, outcome) => {
+      loading.dismiss();
+      this.saving = false;
+      if (postFailed(answer, outcome)) {
+        this.ui.toast(answerMessage(answer), 3000);
+        return;
+      }
+      this.saved = true;
+      void this.modalCtrl.dismiss('saved');
+    });
   }
 }

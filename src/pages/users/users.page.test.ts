@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import type { PostOutcome, TransportError } from '../../core/backend/transport';
+import type { PostOutcome, TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { UsersPage } from './users.page';
+import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Get {
   url: string;
@@ -27,12 +28,12 @@ const LIST = {
 function setUp() {
   const gets: Get[] = [];
   const posts: { url: string; body: object; answer: (a: unknown, o: PostOutcome) => void }[] = [];
-  const backend = {
-    rooturl: 'http://club.test',
-    fetchData: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
-    postData: (url: string, body: object, answer: (a: unknown, o: PostOutcome) => void) =>
+  const backend = {};
+  const server = fakeClubServer('http://club.test', {
+    get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
+    post: (url: string, body: object, answer: (a: unknown, o: PostOutcome) => void) =>
       posts.push({ url, body, answer }),
-  };
+  });
   const alerts: AlertOpts[] = [];
   const alertCtrl = {
     create: (opts: AlertOpts) => {
@@ -44,6 +45,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: ModalController, useValue: {} },
       { provide: UiProvider, useValue: ui },

@@ -17,12 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { funnel, refresh } from 'ionicons/icons';
+import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/backend/transport';
+import { answerMessage, postFailed } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { UsereditPage } from '../useredit/useredit.page';
 import {
-  encodePathSegment,
   needsApprove,
   requestErrorText,
   rowsOf,
@@ -58,6 +58,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 })
 export class UsersPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly usersApi = inject(UsersApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
@@ -83,8 +84,7 @@ export class UsersPage implements OnInit {
 
   /** Reads the list; `done` runs once the rows are replaced, or once the read has failed. */
   refresh(done: () => void = () => undefined): void {
-    this.backend.fetchData<unknown>(
-      `${this.backend.rooturl}/users/list`,
+    this.usersApi.list(
       (answer) => {
         // Filter and sort as they stand when the answer arrives.
         this.users = shownRows(rowsOf(answer), this.filter, this.sortfield);
@@ -143,8 +143,8 @@ export class UsersPage implements OnInit {
       "Vuoi davvero approvare l'utente " + email + ' ?',
       'Si, approva',
       () => {
-        this.backend.fetchData<unknown>(
-          `${this.backend.rooturl}/users/approve/${encodePathSegment(email)}`,
+        this.usersApi.approve(
+          email,
           () => this.refresh(),
           (err) => this.ui.toast(requestErrorText(err.status)),
         );
@@ -159,14 +159,10 @@ export class UsersPage implements OnInit {
       "Vuoi davvero eliminare l'utente " + email + ' ?',
       'Si, elimina',
       () => {
-        this.backend.postData<{ msg?: string }>(
-          `${this.backend.rooturl}/users/delete`,
-          { email },
-          (answer, outcome) => {
-            if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
-            this.refresh();
-          },
-        );
+        this.usersApi.remove<{ msg?: string }>(email, (answer, outcome) => {
+          if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
+          this.refresh();
+        });
       },
     );
   }

@@ -1,7 +1,13 @@
 // Small competitions for the detail's tests, and lookups over them built from the client's own
 // lookup functions (the same ones BackendProvider composes).
 import type { Atleta } from '../../../shared/models/atleta';
-import type { FullGara, Gara, Match, MatchesByAtletaRow, TkdtGara } from '../../../shared/models/gara';
+import type {
+  FullGara,
+  Gara,
+  Match,
+  MatchesByAtletaRow,
+  TkdtGara,
+} from '../../../shared/models/gara';
 import type { DocRow } from '../../../shared/models/rows';
 import * as lookups from '../../../core/backend/lookups';
 import * as tkdt from '../../../core/backend/tkdt-lookups';

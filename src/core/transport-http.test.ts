@@ -1,5 +1,5 @@
 import { GET_TIMEOUT_MS, POST_TIMEOUT_MS, type TransportError } from './transport';
-import { setupBackend } from './backend-test-bed';
+import { setupBackend } from './backend/backend-test-bed';
 
 describe('transport over HTTP', () => {
   let bed: ReturnType<typeof setupBackend>;
@@ -14,7 +14,7 @@ describe('transport over HTTP', () => {
   describe('fetchData', () => {
     it('hands the JSON answer to the callback with the token appended', () => {
       const cb = vi.fn();
-      bed.backend.fetchData('http://club/gare/findall?societa=1', cb);
+      bed.transport.fetchData('http://club/gare/findall?societa=1', cb);
       const req = bed.http.expectOne('http://club/gare/findall?societa=1&token=TOK');
       expect(req.request.method).toBe('GET');
       req.flush('{"rows":[1]}');
@@ -37,7 +37,7 @@ describe('transport over HTTP', () => {
     ])('on %s calls onError only', (_what, answer, status) => {
       const cb = vi.fn();
       const errors: TransportError[] = [];
-      bed.backend.fetchData('http://club/x', cb, (e) => errors.push(e));
+      bed.transport.fetchData('http://club/x', cb, (e) => errors.push(e));
       answer(bed.http.expectOne('http://club/x?token=TOK') as never);
       expect(cb).not.toHaveBeenCalled();
       expect(errors).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('transport over HTTP', () => {
     });
 
     it('sends its request without any callback, and a failure without onError is silent', () => {
-      bed.backend.fetchData('http://club/x');
+      bed.transport.fetchData('http://club/x');
       bed.http
         .expectOne('http://club/x?token=TOK')
         .flush('', { status: 404, statusText: 'Not Found' });
@@ -63,7 +63,7 @@ describe('transport over HTTP', () => {
       ['the status text when the body is no JSON', '<html>busy</html>', 'Too Many Requests'],
     ])('is %s', (_what, body, message) => {
       const errors: TransportError[] = [];
-      bed.backend.fetchData('http://club/x', vi.fn(), (e) => errors.push(e));
+      bed.transport.fetchData('http://club/x', vi.fn(), (e) => errors.push(e));
       bed.http
         .expectOne('http://club/x?token=TOK')
         .flush(body, { status: 429, statusText: 'Too Many Requests' });
@@ -74,7 +74,7 @@ describe('transport over HTTP', () => {
   describe('fetchText', () => {
     it('hands the raw text over, JSON or not', () => {
       const cb = vi.fn();
-      bed.backend.fetchText('http://club/t', cb);
+      bed.transport.fetchText('http://club/t', cb);
       bed.http.expectOne('http://club/t?token=TOK').flush('<table></table>');
       expect(cb).toHaveBeenCalledWith('<table></table>');
     });
@@ -82,7 +82,7 @@ describe('transport over HTTP', () => {
     it('reports an error status through onError', () => {
       const cb = vi.fn();
       const onError = vi.fn();
-      bed.backend.fetchText('http://club/t', cb, onError);
+      bed.transport.fetchText('http://club/t', cb, onError);
       bed.http
         .expectOne('http://club/t?token=TOK')
         .flush('nope', { status: 503, statusText: 'Unavailable' });
@@ -94,7 +94,7 @@ describe('transport over HTTP', () => {
   describe('postData', () => {
     it('posts the body as JSON and reports success', () => {
       const cb = vi.fn();
-      bed.backend.postData('http://club/gare/update', { id: '1', stato: 'incorso' }, cb);
+      bed.transport.postData('http://club/gare/update', { id: '1', stato: 'incorso' }, cb);
       const req = bed.http.expectOne('http://club/gare/update?token=TOK');
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ id: '1', stato: 'incorso' });
@@ -138,7 +138,7 @@ describe('transport over HTTP', () => {
       ],
     ])('on %s calls back once, marked failed', (_what, answer, expected, status) => {
       const cb = vi.fn();
-      bed.backend.postData('http://club/p', {}, cb);
+      bed.transport.postData('http://club/p', {}, cb);
       answer(bed.http.expectOne('http://club/p?token=TOK') as never);
       expect(cb).toHaveBeenCalledExactlyOnceWith(expected, { ok: false, status });
     });
@@ -152,18 +152,18 @@ describe('transport over HTTP', () => {
       [
         'fetchData',
         GET_TIMEOUT_MS,
-        (b: typeof bed.backend, e: (x: TransportError) => void) =>
-          b.fetchData('http://club/x', vi.fn(), e),
+        (t: typeof bed.transport, e: (x: TransportError) => void) =>
+          t.fetchData('http://club/x', vi.fn(), e),
       ],
       [
         'fetchText',
         GET_TIMEOUT_MS,
-        (b: typeof bed.backend, e: (x: TransportError) => void) =>
-          b.fetchText('http://club/x', vi.fn(), e),
+        (t: typeof bed.transport, e: (x: TransportError) => void) =>
+          t.fetchText('http://club/x', vi.fn(), e),
       ],
     ])('%s gives up and reports a connection error', (_name, limit, call) => {
       const errors: TransportError[] = [];
-      call(bed.backend, (e) => errors.push(e));
+      call(bed.transport, (e) => errors.push(e));
       const req = bed.http.expectOne('http://club/x?token=TOK');
       vi.advanceTimersByTime(limit - 1);
       expect(errors).toEqual([]);
@@ -174,7 +174,7 @@ describe('transport over HTTP', () => {
 
     it('postData gives up and calls back once, marked failed', () => {
       const cb = vi.fn();
-      bed.backend.postData('http://club/p', {}, cb);
+      bed.transport.postData('http://club/p', {}, cb);
       const req = bed.http.expectOne('http://club/p?token=TOK');
       vi.advanceTimersByTime(POST_TIMEOUT_MS);
       expect(cb).toHaveBeenCalledExactlyOnceWith(
@@ -187,10 +187,64 @@ describe('transport over HTTP', () => {
 
   it('reads the token at the moment of each call', () => {
     bed.backend.user.token = '';
-    bed.backend.fetchData('http://club/a');
+    bed.transport.fetchData('http://club/a');
     bed.backend.user.token = 'NEW';
-    bed.backend.fetchData('http://club/b');
+    bed.transport.fetchData('http://club/b');
     bed.http.expectOne('http://club/a?token=').flush('{}');
     bed.http.expectOne('http://club/b?token=NEW').flush('{}');
+  });
+
+  describe('a request to an outside host', () => {
+    const OUTSIDE = { memberToken: false } as const;
+
+    it('carries no member token, by any method', () => {
+      bed.transport.fetchData('https://sheets.test/feed?alt=json', vi.fn(), vi.fn(), OUTSIDE);
+      bed.transport.fetchText('https://graph.test/page', vi.fn(), vi.fn(), OUTSIDE);
+      bed.transport.postData('https://graph.test/p', {}, vi.fn(), OUTSIDE);
+      const urls = bed.http
+        .match(() => true)
+        .map((r) => {
+          r.flush('{}');
+          return r.request.urlWithParams;
+        });
+      expect(urls).toEqual([
+        'https://sheets.test/feed?alt=json',
+        'https://graph.test/page',
+        'https://graph.test/p',
+      ]);
+      expect(urls.join(' ')).not.toContain('TOK');
+    });
+
+    it('fails in the same shape as a club-server request', () => {
+      const errors: TransportError[] = [];
+      bed.transport.fetchData('https://g.test/a', vi.fn(), (e) => errors.push(e), OUTSIDE);
+      bed.transport.fetchData('https://g.test/b', vi.fn(), (e) => errors.push(e), OUTSIDE);
+      bed.transport.fetchData('https://g.test/c', vi.fn(), (e) => errors.push(e), OUTSIDE);
+      bed.http.expectOne('https://g.test/a').flush('{"error":{"message":"x"}}', {
+        status: 400,
+        statusText: 'Bad Request',
+      });
+      bed.http.expectOne('https://g.test/b').error(new ProgressEvent('error'));
+      bed.http.expectOne('https://g.test/c').flush('<html>');
+      expect(errors).toEqual([
+        { status: 400, message: 'Bad Request' },
+        { status: 0, message: 'Errore di connessione' },
+        { status: 200, message: 'Risposta non valida' },
+      ]);
+    });
+
+    it('gives up after the same time limit', () => {
+      vi.useFakeTimers();
+      try {
+        const errors: TransportError[] = [];
+        bed.transport.fetchData('https://g.test/slow', vi.fn(), (e) => errors.push(e), OUTSIDE);
+        const req = bed.http.expectOne('https://g.test/slow');
+        vi.advanceTimersByTime(GET_TIMEOUT_MS);
+        expect(errors).toEqual([{ status: 0, message: 'Errore di connessione' }]);
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,13 +1,16 @@
+import { TestBed } from '@angular/core/testing';
 import { pathOf, setupBackend } from '../backend/backend-test-bed';
+import { FeedsApi } from './feeds';
 
-describe('BackendProvider feed calls', () => {
+describe('feed calls through the club server', () => {
   it('reads the news, posts and tweets with the member token', () => {
     const { backend, http } = setupBackend();
     backend.user.token = 'tok';
+    const feeds = TestBed.inject(FeedsApi);
     const got: unknown[] = [];
-    backend.getSocivo((a) => got.push(a));
-    backend.getLinkedin((a) => got.push(a));
-    backend.twitterSearch('a&b', (a) => got.push(a));
+    feeds.socivo((a) => got.push(a));
+    feeds.linkedin((a) => got.push(a));
+    feeds.twitterSearch('a&b', (a) => got.push(a));
     const urls: string[] = [];
     for (const req of http.match(() => true)) {
       urls.push(pathOf(req.request.urlWithParams));
@@ -22,18 +25,18 @@ describe('BackendProvider feed calls', () => {
   });
 
   it('a failed read reaches only the error callback', () => {
-    const { backend, http } = setupBackend();
+    const { http } = setupBackend();
     const ok = vi.fn();
     const failed = vi.fn();
-    backend.getSocivo(ok, failed);
+    TestBed.inject(FeedsApi).socivo(ok, failed);
     http.expectOne(() => true).flush('x', { status: 500, statusText: 'Errore' });
     expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('posts the chosen filters and hands back an error body too', () => {
-    const { backend, http } = setupBackend();
+    const { http } = setupBackend();
     const cb = vi.fn();
-    backend.getBp({ BU: 'Cloud' }, cb);
+    TestBed.inject(FeedsApi).bp({ BU: 'Cloud' }, cb);
     const req = http.expectOne(() => true);
     expect([req.request.method, pathOf(req.request.url).split('?')[0], req.request.body]).toEqual([
       'POST',

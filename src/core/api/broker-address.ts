@@ -1,4 +1,4 @@
-// Where the peer-call broker listens: on the club server's own host and port.
+// Where the peer-call broker listens: on the club server's own host and port, read from its address.
 
 export interface BrokerAddress {
   host: string;
@@ -10,9 +10,9 @@ export interface BrokerAddress {
  * split at the first ":" (port 80 when there is none). An address that gives no usable host and
  * port (not "http://", a path without a port, a port that is not a number) gives undefined.
  */
-export function brokerAddress(rooturl: string): BrokerAddress | undefined {
-  if (!rooturl.startsWith('http://')) return undefined;
-  const rest = rooturl.replace('http://', '');
+export function brokerAddress(server: string): BrokerAddress | undefined {
+  if (!server.startsWith('http://')) return undefined;
+  const rest = server.replace('http://', '');
   const colon = rest.indexOf(':');
   if (colon < 0) {
     const host = rest.replace(/\/+$/, '');

@@ -1,8 +1,9 @@
-// The one way the app talks HTTP to the club server. Failures reach callers in one shape so that
-// every loading indicator can close.
+// The one way the app talks HTTP, to the club server and to the outside feeds alike. Failures reach
+// callers in one shape, and every request has a time limit, so that every loading indicator can close.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { timeout } from 'rxjs';
-import { isTrue } from '../../shared/flags';
+import { isTrue } from '../shared/flags';
 
 /**
  * How long a request may go unanswered before it counts as failed. Without a limit a server that
@@ -22,6 +23,9 @@ export interface PostOutcome {
   ok: boolean;
   status: number;
 }
+
+export type ErrorCallback = (err: TransportError) => void;
+export type PostCallback<T> = (answer: T, outcome: PostOutcome) => void;
 
 export interface ErrorAnswer {
   error: 'true';
@@ -82,16 +86,37 @@ function parseJson(body: unknown): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
+export interface RequestOptions {
+  /**
+   * False for an outside host (a spreadsheet service, a social network): the member's token is
+   * the club server's business and must not leave for anyone else.
+   */
+  memberToken?: boolean;
+}
+
+@Injectable({ providedIn: 'root' })
 export class Transport {
-  constructor(
-    private readonly http: HttpClient,
-    private readonly token: () => string,
-  ) {}
+  private readonly http = inject(HttpClient);
+  private token: () => string = () => '';
+
+  /** Where the member's token is read, at the moment of each request. */
+  useToken(token: () => string): void {
+    this.token = token;
+  }
+
+  private address(url: string, options: RequestOptions): string {
+    return options.memberToken === false ? url : withToken(url, this.token());
+  }
 
   /** GET, answer read as JSON. `cb` on success only; `onError` on any failure. */
-  fetchData<T>(url: string, cb?: (data: T) => void, onError?: (err: TransportError) => void): void {
+  fetchData<T>(
+    url: string,
+    cb?: (data: T) => void,
+    onError?: (err: TransportError) => void,
+    options: RequestOptions = {},
+  ): void {
     this.http
-      .get(withToken(url, this.token()), { responseType: 'text' })
+      .get(this.address(url, options), { responseType: 'text' })
       .pipe(timeout(GET_TIMEOUT_MS))
       .subscribe({
         next: (body) => {
@@ -108,9 +133,10 @@ export class Transport {
     url: string,
     cb?: (text: string) => void,
     onError?: (err: TransportError) => void,
+    options: RequestOptions = {},
   ): void {
     this.http
-      .get(withToken(url, this.token()), { responseType: 'text' })
+      .get(this.address(url, options), { responseType: 'text' })
       .pipe(timeout(GET_TIMEOUT_MS))
       .subscribe({
         next: (body) => cb?.(body ?? ''),
@@ -122,9 +148,14 @@ export class Transport {
    * POST with a JSON body. The callback always runs once: with the server's JSON answer (good or
    * error), or with {@link CONNECTION_ERROR} when no JSON answer came.
    */
-  postData<T>(url: string, body: object, cb: (answer: T, outcome: PostOutcome) => void): void {
+  postData<T>(
+    url: string,
+    body: object,
+    cb: (answer: T, outcome: PostOutcome) => void,
+    options: RequestOptions = {},
+  ): void {
     this.http
-      .post(withToken(url, this.token()), body, { responseType: 'text', observe: 'response' })
+      .post(this.address(url, options), body, { responseType: 'text', observe: 'response' })
       .pipe(timeout(POST_TIMEOUT_MS))
       .subscribe({
         next: (res) => {
