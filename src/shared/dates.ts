@@ -5,11 +5,12 @@
 //
 // Texts without a zone (a competition's day, a chat stamp) are wall-clock readings, so they are
 // read and written in UTC: no daylight-saving change of the phone's zone can skip or shift them.
-// Only the plugins and the locale used here are imported, to keep them out of the first download.
-import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
-import 'dayjs/locale/it';
+// dayjs is taken as ES modules, with only the two plugins and the one locale used here, so the
+// start-up download grows by a few kilobytes only.
+import dayjs, { type Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
+import utc from 'dayjs/esm/plugin/utc';
+import 'dayjs/esm/locale/it';
 import { text } from './flags';
 
 dayjs.extend(customParseFormat);
