@@ -3,8 +3,9 @@ import type { Match } from './match';
 import type { RealtimeUpdate } from './realtime';
 import type { TkdtAtleta, TkdtGara } from './tkdt';
 
-// The match and the organisers' records live in their own files, which the live update's records
-// import too; they are named here as well, where the competition records have always been found.
+// The match and the organisers' records have their own files, which the live update's records
+// import too (not this one, which imports the live update); they are re-exported here so that a
+// competition's records are all found in one place.
 export type { Match } from './match';
 export type { TkdtAtleta, TkdtGara, TkdtGiorno, TkdtSocietaGiorno, TkdtTabulato } from './tkdt';
 
