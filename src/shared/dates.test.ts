@@ -123,6 +123,39 @@ describe('days written DD/MM/YYYY', () => {
   });
 });
 
+describe('in a zone with daylight-saving changes', () => {
+  // The test runs in Node, whose Date follows TZ as soon as it changes.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const saved = env['TZ'];
+  beforeEach(() => {
+    env['TZ'] = 'Europe/Rome';
+  });
+  afterEach(() => {
+    if (saved === undefined) delete env['TZ'];
+    else env['TZ'] = saved;
+  });
+
+  it('shows a stamp of the hour the clocks skip, and of the hour they repeat, as written', () => {
+    expect(formatStamp14('20180325023000', 'DD/MM/YYYY HH:mm:ss')).toBe('25/03/2018 02:30:00');
+    expect(formatStamp14('20181028023000', 'DD/MM/YYYY HH:mm:ss')).toBe('28/10/2018 02:30:00');
+  });
+
+  it('counts whole calendar days across a change', () => {
+    expect(formatDay('24/03/2018', 'ddd DD/MM/YYYY', 1)).toBe('dom 25/03/2018');
+    expect(formatDay('24/03/2018', 'ddd DD/MM/YYYY', 2)).toBe('lun 26/03/2018');
+    expect(daysUntil('29/03/2021', new Date(2021, 2, 27, 23, 30))).toBe(2);
+    expect(daysUntil('01/11/2021', new Date(2021, 9, 30, 0, 30))).toBe(2);
+  });
+
+  it('refuses a shop id in the skipped hour, which no phone clock can show', () => {
+    expect(readMoment('20180325023000000', 'YYYYMMDDHHmmssSSS')).toBeUndefined();
+    expect(readMoment('20180325033000000', 'YYYYMMDDHHmmssSSS')).toEqual(
+      new Date(2018, 2, 25, 3, 30),
+    );
+  });
+});
+
 describe('moments of the phone clock', () => {
   const ID = 'YYYYMMDDHHmmssSSS';
 
