@@ -1,15 +1,8 @@
-// Account look-ups and the rules for e-mail, nickname and password shared by the user routes.
+// Account look-ups and the rules for nickname and password shared by the user routes (the e-mail
+// rule is the app's own, in src/shared/email).
 import { USERS, type StoredUser } from './auth.js';
 import type { Store } from './store.js';
-
-/** E-mails are kept as typed but trimmed and lower-cased, which is what the registration form validates. */
-export const normEmail = (s: string): string => s.trim().toLowerCase();
-
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([a-z0-9-]+\.)+[a-z]{2,}$/;
-
-export function isAcceptableEmail(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email) && !email.includes('..');
-}
+import { normEmail } from '../../src/shared/email';
 
 export function findUserByEmail(store: Store, email: string): StoredUser | undefined {
   const wanted = normEmail(email);

@@ -249,17 +249,18 @@ describe('competition assembly', () => {
 });
 
 describe('date order', () => {
-  it('puts the newest first and unreadable dates last in stored order', () => {
+  it('puts the newest first and unreadable or impossible dates last in stored order', () => {
     const docs = [
       { data: '' },
       { data: '01/02/2026' },
       { data: 'domani' },
       { data: '15/12/2025' },
       { data: '9/3/2026' },
+      { data: '31/02/2026' },
     ];
     assert.deepEqual(
       byDateDesc(docs).map((d) => d.data),
-      ['9/3/2026', '01/02/2026', '15/12/2025', '', 'domani'],
+      ['9/3/2026', '01/02/2026', '15/12/2025', '', 'domani', '31/02/2026'],
     );
   });
 });

@@ -65,6 +65,8 @@ describe('user administration', () => {
       409,
     ],
     ['an invalid e-mail', { email: 'socio@example', nickname: 'x', psw: 'p' }, 400],
+    ['a quoted e-mail name', { email: '"a b"@example.org', nickname: 'x', psw: 'p' }, 400],
+    ['an e-mail at an address literal', { email: 'a@[10.0.0.1]', nickname: 'x', psw: 'p' }, 400],
     ['a blank nickname', { email: 'a@example.org', nickname: '  ', psw: 'p' }, 400],
     ['a blank password', { email: 'a@example.org', nickname: 'a', psw: '   ' }, 400],
     ['no body fields at all', {}, 400],

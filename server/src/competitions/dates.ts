@@ -1,15 +1,10 @@
-/** "DD/MM/YYYY" as "YYYYMMDD" for sorting; "" when the text is not such a date. */
-export function dateKey(data: unknown): string {
-  if (typeof data !== 'string') return '';
-  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(data);
-  if (!m) return '';
-  return `${m[3]}${m[2].padStart(2, '0')}${m[1].padStart(2, '0')}`;
-}
+// Competitions and events listed by their "DD/MM/YYYY" day, read by the app's own date rule.
+import { dayKey } from '../../../src/shared/dates';
 
 /** Newest first; documents without a readable date go last, in their stored order. */
 export function byDateDesc<T extends { data?: unknown }>(docs: readonly T[]): T[] {
   return docs
-    .map((doc, i) => ({ doc, i, key: dateKey(doc.data) }))
+    .map((doc, i) => ({ doc, i, key: dayKey(doc.data) }))
     .sort((a, b) =>
       a.key === b.key ? a.i - b.i : a.key === '' ? 1 : b.key === '' ? -1 : a.key < b.key ? 1 : -1,
     )
@@ -19,7 +14,7 @@ export function byDateDesc<T extends { data?: unknown }>(docs: readonly T[]): T[
 /** Oldest first; documents without a readable date go last, in their stored order. */
 export function byDateAsc<T extends { data?: unknown }>(docs: readonly T[]): T[] {
   return docs
-    .map((doc, i) => ({ doc, i, key: dateKey(doc.data) }))
+    .map((doc, i) => ({ doc, i, key: dayKey(doc.data) }))
     .sort((a, b) =>
       a.key === b.key ? a.i - b.i : a.key === '' ? 1 : b.key === '' ? -1 : a.key < b.key ? -1 : 1,
     )

@@ -1,12 +1,7 @@
 // Accounts: login, registration, password change and recovery, and the superadmin's user list.
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  findUserByEmail,
-  isAcceptableEmail,
-  isAcceptablePassword,
-  isReservedNickname,
-  normEmail,
-} from '../accounts.js';
+import { findUserByEmail, isAcceptablePassword, isReservedNickname } from '../accounts.js';
+import { isValidEmail, normEmail } from '../../../src/shared/email';
 import { signedIn } from '../access.js';
 import {
   isApproved,
@@ -192,7 +187,7 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const email = normEmail(textField(body, 'email', 300) ?? '');
     const nickname = (textField(body, 'nickname', 200) ?? '').trim();
     const psw = textField(body, 'psw', 200);
-    if (!isAcceptableEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
+    if (!isValidEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
     if (nickname === '' || nickname.length > 40)
       return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
     if (isReservedNickname(nickname)) return reply.code(400).send(fail(NICKNAME_TAKEN));
@@ -318,7 +313,7 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const email = textField(body, 'email', 300);
     if (email !== undefined) {
       const e = normEmail(email);
-      if (!isAcceptableEmail(e)) return reply.code(400).send(fail('Indirizzo email non valido'));
+      if (!isValidEmail(e)) return reply.code(400).send(fail('Indirizzo email non valido'));
       const other = findUserByEmail(store, e);
       if (other && other.id !== user.id)
         return reply.code(409).send(fail('Email già usata da un altro utente'));

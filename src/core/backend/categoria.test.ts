@@ -37,5 +37,6 @@ describe('getCategoria', () => {
   it('reads only the year of the reference date', () => {
     expect(getCategoria('31.12.2007', '01/01/2018')).toBe('cadetti b');
     expect(getCategoria('01.01.2005', '15/03/nope')).toBe('senior a');
+    expect(getCategoria('01.01.2005', '31/02/2018')).toBe('senior a');
   });
 });

@@ -1,4 +1,5 @@
 // Age categories of the athletes.
+import { readDay } from '../../shared/dates';
 
 export type Categoria =
   'esordienti' | 'cadetti b' | 'cadetti a' | 'junior' | 'senior a' | 'senior b';
@@ -26,8 +27,9 @@ export function categoriaForAge(age: number): Categoria {
 }
 
 /**
- * The age category of a birth date "DD.MM.YYYY" in the year of `refDate` ("DD/MM/YYYY"), or of
- * `now` when no reference is given. Day and month play no part.
+ * The age category of a birth date "DD.MM.YYYY" in the year of `refDate` ("DD/MM/YYYY", a
+ * competition's day), or of `now` when no reference is given. Day and month of the birth play no
+ * part: only its year is read, whatever follows it.
  */
 export function getCategoria(
   datanascita: unknown,
@@ -36,7 +38,7 @@ export function getCategoria(
 ): Categoria {
   const birth = typeof datanascita === 'string' ? datanascita : '';
   const ref = typeof refDate === 'string' ? refDate : '';
-  const refYear = ref !== '' ? leadingInt(afterSecond(ref, '/')) : now.getFullYear();
+  const refYear = ref !== '' ? (readDay(ref)?.year ?? NaN) : now.getFullYear();
   if (birth.trim() === '') return 'senior b';
   const birthYear = leadingInt(afterSecond(birth, '.'));
   return categoriaForAge(refYear - birthYear);

@@ -10,6 +10,7 @@ import type {
   Tweet,
   TwitterAnswer,
 } from './feed-records';
+import { formatMoment } from '../../shared/dates';
 
 export const MAX_LIKES = 20;
 export const MAX_COMMENTS = 10;
@@ -55,15 +56,7 @@ export function tweetLink(tweet: Tweet): string {
   return typeof tweet.user?.url === 'string' ? tweet.user.url : '';
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** A tweet's time as local "dd/mm/yyyy hh:mm:ss"; "" when it does not read as a date. */
 export function tweetDate(createdAt: unknown): string {
-  if (typeof createdAt !== 'string' || createdAt.trim() === '') return '';
-  const d = new Date(createdAt);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  return formatMoment(createdAt, 'DD/MM/YYYY HH:mm:ss');
 }

@@ -1,4 +1,5 @@
 // The lines under each stored chat file: its size and, for an archive, when it was archived.
+import { formatStamp14 } from '../../shared/dates';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -14,36 +15,6 @@ export function formatBytes(size: unknown): string {
   return `${(n / GB).toFixed(3)} GB`;
 }
 
-export interface StampParts {
-  year: string;
-  month: string;
-  day: string;
-  hour: string;
-  minute: string;
-  /** The stamp's last two digits (hundredths of a second), "00" when the stamp stops at the minutes. */
-  last: string;
-}
-
-/**
- * Reads a "YYYYMMDDHHmmSS" stamp (the last two digits optional); undefined when it is no real
- * moment, so no made-up date is ever shown.
- */
-export function readStamp(stamp: unknown): StampParts | undefined {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/.exec(
-    typeof stamp === 'string' ? stamp.trim() : '',
-  );
-  if (!m) return undefined;
-  const [, year, month, day, hour, minute, last = '00'] = m;
-  const d = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
-  const real =
-    d.getFullYear() === Number(year) &&
-    d.getMonth() === Number(month) - 1 &&
-    d.getDate() === Number(day) &&
-    Number(hour) < 24 &&
-    Number(minute) < 60;
-  return real ? { year, month, day, hour, minute, last } : undefined;
-}
-
 /**
  * "Archiviata in data 04/03/2018 15:30" for an archive's name ("chatno64_20180304153007.json");
  * empty for the live chat (no "_") and for a name whose stamp is no date.
@@ -56,7 +27,6 @@ export function formatData(filename: unknown): string {
     .slice(at + 1)
     .split('_')[0]
     .split('.')[0];
-  const p = readStamp(stamp);
-  if (!p) return '';
-  return `Archiviata in data ${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
+  const when = formatStamp14(stamp, 'DD/MM/YYYY HH:mm', { minutesOnly: true });
+  return when ? `Archiviata in data ${when}` : '';
 }

@@ -52,6 +52,8 @@ describe('getDataGiorno', () => {
     ['28/02/2020', 1, 'sab 29/02/2020'],
     ['24/03/2018', 1, 'dom 25/03/2018'],
     ['5/3/2018', 0, 'lun 05/03/2018'],
+    ['31/02/2018', 0, 'Giorno 1'],
+    ['15/13/2018', 1, 'Giorno 2'],
     ['', 0, 'Giorno 1'],
     ['domani', 2, 'Giorno 3'],
   ])('%j plus %i is %j', (data, index, expected) => {

@@ -1,6 +1,7 @@
 // The filter record of a competition detail and the day choices of the filters modal.
 import type { GaraFilters } from '../../shared/models/gara';
 import { text } from '../../shared/flags';
+import { formatDay } from '../../shared/dates';
 
 export function defaultFilters(): GaraFilters {
   return { giornogara: 'all', sesso: '', categoria: '', medaglie: '', quadrato: '' };
@@ -21,20 +22,12 @@ export function numberOfDays(ngiorni: unknown): number {
   return parseInt(s, 10);
 }
 
-const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'];
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /**
  * The date of the competition's first day ("DD/MM/YYYY") plus `index` days, as "ddd DD/MM/YYYY"
  * with the short Italian weekday. A first day that cannot be read gives "Giorno " and the day's number.
  */
 export function getDataGiorno(datagara0: unknown, index: number): string {
-  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(text(datagara0));
-  if (!m) return `Giorno ${index + 1}`;
-  // Built from calendar fields, so adding days never slips across a daylight-saving change.
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]) + index, 12);
-  return `${WEEKDAYS[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return formatDay(datagara0, 'ddd DD/MM/YYYY', index) ?? `Giorno ${index + 1}`;
 }
 
 export interface DayOption {

@@ -1,6 +1,7 @@
 // How one match, one athlete's matches and one chronicle line look on the competition detail.
 import type { Match } from '../../shared/models/gara';
 import { isTrue, text } from '../../shared/flags';
+import { formatStamp14 } from '../../shared/dates';
 
 export const IMG = 'assets/img/';
 
@@ -87,12 +88,9 @@ export function avversarioParts(avversario: unknown): AvversarioParts | undefine
   return { nome: s.slice(0, bar), societa: next < 0 ? rest : rest.slice(0, next) };
 }
 
-/** "YYYYMMDDHHmmSS" written "DD/MM/YYYY HH:mm:SS"; any other text is shown as it is. */
+/** "YYYYMMDDHHmmSS" written "DD/MM/YYYY HH:mm:SS"; any other text (or no real moment) is shown as it is. */
 export function formatStamp(stamp: unknown): string {
-  const s = text(stamp);
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(s);
-  if (!m) return s;
-  return `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}:${m[6]}`;
+  return formatStamp14(stamp, 'DD/MM/YYYY HH:mm:ss') ?? text(stamp);
 }
 
 /** The court of a match: its number without the last two characters. */

@@ -10,6 +10,9 @@ describe('chat time stamps', () => {
     ['2018030415', ''],
     ['2018abcd153012', ''],
     ['20181304153012', ''],
+    ['20180231120000', ''],
+    ['20180229120000', ''],
+    ['20180304250000', ''],
   ])('the day heading of %j is %j', (stamp, expected) => {
     expect(getOnlyDate(stamp)).toBe(expected);
   });
@@ -17,6 +20,9 @@ describe('chat time stamps', () => {
   it.each([
     ['20180304153012', '15:30:12'],
     ['20180304090507', '09:05:07'],
+    ['20180304253012', ''],
+    ['20180304156012', ''],
+    ['20180231120000', ''],
     [undefined, ''],
   ])('the time of %j is %j', (stamp, expected) => {
     expect(getNormalDate(stamp)).toBe(expected);

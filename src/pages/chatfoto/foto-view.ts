@@ -1,6 +1,6 @@
 // What the photo viewer shows of the message it was opened with.
 import type { ChatMessage } from '../../shared/models/chat';
-import { readStamp } from '../../domain/chat/chat-file-format';
+import { formatStamp14 } from '../../shared/dates';
 
 export interface FotoView {
   url: string;
@@ -10,8 +10,7 @@ export interface FotoView {
 
 /** The date line "04/03/2018 15:30:07" (the last two digits being the stamp's); "" for no date. */
 export function fotoDate(time: unknown): string {
-  const p = readStamp(time);
-  return p ? `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}:${p.last}` : '';
+  return formatStamp14(time, 'DD/MM/YYYY HH:mm:ss', { minutesOnly: true }) ?? '';
 }
 
 /** The viewer's texts from its two parameters, whatever shape they arrive in. */

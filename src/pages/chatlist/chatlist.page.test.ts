@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
-import { formatBytes, formatData, readStamp } from '../../domain/chat/chat-file-format';
+import { formatBytes, formatData } from '../../domain/chat/chat-file-format';
 import { ChatlistPage } from './chatlist.page';
 
 describe('the size line', () => {
@@ -37,11 +37,6 @@ describe('the archive line', () => {
     [undefined, ''],
   ])('of %s is "%s"', (name, line) => {
     expect(formatData(name)).toBe(line);
-  });
-
-  it('keeps the last two digits of a stamp as they are', () => {
-    expect(readStamp('20180304153007')?.last).toBe('07');
-    expect(readStamp('2018030415300')).toBeUndefined();
   });
 });
 

@@ -22,6 +22,8 @@ describe('registration form', () => {
     ['blank nickname', { nickname: '   ' }, false],
     ['blank password', { psw: ' \t ' }, false],
     ['invalid e-mail', { email: 'nuovo@example' }, false],
+    ['quoted e-mail name, which the server refuses', { email: '"a b"@example.org' }, false],
+    ['e-mail at an address literal, which the server refuses', { email: 'a@[10.0.0.1]' }, false],
   ])('%s: enabled is %s', (_name, over, enabled) => {
     expect(isSubmitEnabled(filled(over))).toBe(enabled);
   });

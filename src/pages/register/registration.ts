@@ -1,6 +1,6 @@
 // What the registration form sends and how its answer is read.
 import { answerMessage, postFailed, type PostOutcome } from '../../core/transport';
-import { isValidEmail } from './email';
+import { isValidEmail, normEmail } from '../../shared/email';
 
 export interface RegisterCredentials {
   email: string;
@@ -17,22 +17,12 @@ export function emptyRegistration(): RegisterCredentials {
   return { email: '', nickname: '', psw: '' };
 }
 
-/** The address the account is created for: the text the check accepted, trimmed and lower-cased. */
-export function normalisedEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 export function isSubmitEnabled(c: RegisterCredentials): boolean {
-  return (
-    c.email.trim() !== '' &&
-    c.nickname.trim() !== '' &&
-    c.psw.trim() !== '' &&
-    isValidEmail(c.email.trim())
-  );
+  return c.nickname.trim() !== '' && c.psw.trim() !== '' && isValidEmail(c.email);
 }
 
 export function registrationBody(c: RegisterCredentials): RegisterCredentials {
-  return { email: normalisedEmail(c.email), nickname: c.nickname, psw: c.psw };
+  return { email: normEmail(c.email), nickname: c.nickname, psw: c.psw };
 }
 
 export function thankYouText(email: string): string {

@@ -1,5 +1,13 @@
-import type { DocRow, RowList, TextFlag } from './rows';
+import type { DocRow, RowList } from './rows';
+import type { Match } from './match';
 import type { RealtimeUpdate } from './realtime';
+import type { TkdtAtleta, TkdtGara } from './tkdt';
+
+// The match and the organisers' records have their own files, which the live update's records
+// import too (not this one, which imports the live update); they are re-exported here so that a
+// competition's records are all found in one place.
+export type { Match } from './match';
+export type { TkdtAtleta, TkdtGara, TkdtGiorno, TkdtSocietaGiorno, TkdtTabulato } from './tkdt';
 
 export type GaraStato = 'nondisputata' | 'incorso' | 'disputata';
 export type Medaglia = 'none' | 'oro' | 'argento' | 'bronzo';
@@ -34,40 +42,6 @@ export interface Gara {
   descr?: string;
 }
 
-/** One match of a club athlete. */
-export interface Match {
-  id: string;
-  garaid: string;
-  atletaid: string;
-  atletaname: string;
-  datanascita?: string;
-  societaid?: string;
-  societaname?: string;
-  progid?: string;
-  /** The organisers' match number; all but the last two characters give the court. */
-  matchid: string;
-  ordine?: string;
-  color?: string;
-  lastupdate?: string;
-  giornogara?: string;
-  /** "a-b", the club's athlete on the left. */
-  risultato?: string;
-  vinto?: string;
-  disputato?: string;
-  dadisputare?: string;
-  medagliamatch?: string;
-  realtime?: TextFlag;
-  matchord?: string;
-  /** Opponent name and club joined by "|". */
-  avversario?: string;
-  derby?: string;
-  goldenpoint?: boolean;
-  squalifica?: boolean;
-  /** In memory only: the row's icon address. */
-  imgsrc?: string;
-  avversari?: TkdtAtleta[];
-}
-
 export interface CronacaRow {
   /** 14 digits, "YYYYMMDDHHmmss". */
   time: string;
@@ -88,52 +62,6 @@ export interface FullGara {
   matchesbyatleta: RowList<MatchesByAtletaRow>;
   cronaca: RowList<CronacaRow>;
   realtime: RowList<RealtimeUpdate> | RealtimeUpdate[];
-}
-
-/** One entry of the organisers' athlete lists. */
-export interface TkdtAtleta {
-  nome: string;
-  societa?: string;
-  sesso?: string;
-  cateta?: string;
-  catcintura?: string;
-  catpeso?: string;
-  cintura_da?: string;
-  cintura_a?: string;
-  giorno?: string;
-}
-
-/** One official draw sheet. */
-export interface TkdtTabulato {
-  categoria_peso: string;
-  categoria_eta: string;
-  cintura_da: string;
-  cintura_a: string;
-  sesso: string;
-  oldhref?: string;
-  /** In memory only: written by `getTkdtTabulatiCategoria`. */
-  tabname?: string;
-}
-
-export interface TkdtSocietaGiorno {
-  societaname: string;
-  atleti: TkdtAtleta[];
-}
-
-/** One competition day of the official data. */
-export interface TkdtGiorno {
-  id: string;
-  titolo: string;
-  elenco_societa?: RowList<TkdtSocietaGiorno>;
-  tabulati?: RowList<TkdtTabulato>;
-}
-
-/** The organisers' official data of a competition. */
-export interface TkdtGara {
-  atleti?: TkdtAtleta[];
-  atleti_iscritti?: TkdtAtleta[];
-  tabulati?: TkdtTabulato[];
-  giorni?: TkdtGiorno[];
 }
 
 export interface CategoriaCoperta {

@@ -1,4 +1,5 @@
-import type { Match, TkdtAtleta } from './gara';
+import type { Match } from './match';
+import type { TkdtAtleta } from './tkdt';
 
 /** The live update a match console sends while its match is live, received back as "realtime". */
 export interface RealtimeUpdate {
