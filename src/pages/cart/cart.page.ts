@@ -13,17 +13,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/backend/transport';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
-import { buildOrder, cartTotal, lineTotal, qtyValue, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
+import {
+  buildOrder,
+  cartTotal,
+  lineTotal,
+  qtyValue,
+  SHOP_TOAST_MS,
+} from '../../domain/shop/shop-cart';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
@@ -52,14 +55,11 @@ export const ORDER_SENT_TEXT =
 export class CartPage {
   private readonly backend = inject(BackendProvider);
   private readonly cartStore = inject(CartStore);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
 
   /** True while an order is on its way: the cart is then left as it is being sent. */
   sending = false;
-  private offBack?: Unsubscribe;
 
   constructor() {
     addIcons({ caretBack, caretForward });
@@ -67,16 +67,6 @@ export class CartPage {
 
   get cart(): CartLine[] {
     return this.cartStore.lines;
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   getTotaleRiga(line: CartLine): string {

@@ -6,13 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { navParams } from '../../core/nav-params';
 import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { chatMediaUrl } from '../../core/backend/chat-media';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { fotoView } from './foto-view';
 
 /** One chat photo at full width on black, with its sender and date; it can be opened outside the app. */
@@ -23,11 +21,8 @@ import { fotoView } from './foto-view';
   imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class ChatfotoPage {
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
   private readonly opener = inject(PhotoOpenerService);
   private readonly backend = inject(BackendProvider);
-  private offBack: Unsubscribe | undefined;
 
   url = '';
   imgsrc = '';
@@ -42,16 +37,6 @@ export class ChatfotoPage {
     this.imgsrc = this.url;
     this.title = view.title;
     this.data = view.data;
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   openFotoInGallery(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +30,7 @@ import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/backend/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
@@ -105,7 +105,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
   private readonly dialogs = inject(DialogService);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
   private readonly pushed = navParams<{ gara: EditableGara }>();
 
   /** Given by the modal's `componentProps`; a pushed editor reads the navigation state instead. */
@@ -146,7 +147,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.unsubscribeBack?.();
-    this.unsubscribeBack = this.bus.subscribe('hwbackbutton', () => this.cancelGara());
+    this.unsubscribeBack = this.backKey.handle(this.hostElement, () => this.cancelGara());
   }
 
   ionViewWillLeave(): void {

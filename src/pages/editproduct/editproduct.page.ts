@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +21,7 @@ import type { Product } from '../../shared/models/shop';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/backend/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { shopStamp } from '../../domain/shop/shop-stamp';
 import { newProduct, priceText, restore, snapshotOf } from './product-edit';
@@ -57,7 +57,8 @@ export class EditproductPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
 
   @Input() mode: 'insert' | 'edit' = 'insert';
   @Input() product?: Product;
@@ -96,7 +97,7 @@ export class EditproductPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancel());
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
   }
 
   ionViewWillLeave(): void {

@@ -27,7 +27,6 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
 import { answerMessage, postFailed } from '../../core/backend/transport';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { SocketProvider } from '../../core/socket.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -88,7 +87,6 @@ export const LIVE_TOAST_MS = 3000;
 export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly socket = inject(SocketProvider);
-  private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -104,7 +102,6 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
   sendingResult = false;
 
-  private offBack: Unsubscribe | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
 
@@ -130,20 +127,15 @@ export class MatchconsolePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.left = false;
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
   }
 
   ionViewWillLeave(): void {
     this.left = true;
-    this.offBack?.();
-    this.offBack = undefined;
     // Leaving by hand before the timed close: the timer must not pop the page shown next.
     this.cancelClose();
   }
 
   ngOnDestroy(): void {
-    this.offBack?.();
     this.cancelClose();
   }
 

@@ -11,11 +11,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { brokerAddress } from './broker-address';
 import { captureErrorText } from './capture-error';
 
@@ -49,8 +46,6 @@ export const BROKER_PATH = '/peerjs';
 export class RtcPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly calls = inject(PeerCallsService);
-  private readonly bus = inject(EventBus);
-  private readonly navCtrl = inject(NavController);
 
   @ViewChild('localVideo') localVideo?: ElementRef<HTMLVideoElement>;
   @ViewChild('remoteVideo') remoteVideo?: ElementRef<HTMLVideoElement>;
@@ -70,7 +65,6 @@ export class RtcPage implements OnDestroy {
   captureError = '';
   /** The incoming call waiting for the member's answer. */
   incoming: IncomingCall | undefined;
-  private offBack: Unsubscribe | undefined;
   /** Set once the page is gone: a camera granted after that is handed straight back. */
   private destroyed = false;
 
@@ -84,20 +78,9 @@ export class RtcPage implements OnDestroy {
     this.callsAvailable = this.calls.available();
   }
 
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
   /** Leaving the page ends its calls and its registration and gives the camera back. */
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.ionViewWillLeave();
     this.incoming?.close();
     this.incoming = undefined;
     this.peer?.destroy();
