@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -83,7 +82,6 @@ function setUp(options: SetupOptions = {}) {
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
       { provide: NavController, useValue: navCtrl },
-      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
       { provide: MenuController, useValue: menu },
     ],
   });

@@ -1,5 +1,4 @@
 import { Component, EnvironmentInjector, OnDestroy, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,9 +32,6 @@ import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-me
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
 
-/** Routes that open without a login (the import tool). */
-const OPEN_ROUTES = ['/tpss'];
-
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -61,7 +57,6 @@ export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
@@ -82,11 +77,6 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     void registerShellIcons();
-    // Every run starts on the login page: there is no automatic login.
-    const start = location.pathname;
-    if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
-      void this.router.navigateByUrl('/login', { replaceUrl: true });
-    }
     if (this.backend.isProduction) {
       console.log = () => undefined;
     }
