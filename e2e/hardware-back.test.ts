@@ -286,6 +286,44 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
+  it('in the competition editor while a save is on its way, neither closes it nor undoes the save', async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').click();
+    const row = shown(page, 'page-gare').locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`);
+    const title = row.getByTestId('gara-title');
+    await row.click({ button: 'right' });
+    await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
+    const editor = page.locator('ion-modal page-editgara');
+    await editor.getByTestId('editgara-title').locator('input').fill('Titolo salvato');
+    // The save waits at the server's door until the key has been pressed.
+    let letThrough!: () => void;
+    const held = new Promise<void>((go) => (letThrough = go));
+    let asked!: () => void;
+    const saving = new Promise<void>((go) => (asked = go));
+    await phone.context.route('**/gare/update**', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await editor.getByTestId('editgara-salva').click();
+    await saving;
+
+    await pressBack(page);
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await editor.isVisible(), true, 'the editor closed during the save');
+    assert.equal(await text(title), 'Titolo salvato');
+
+    letThrough();
+    await editor.waitFor({ state: 'detached' });
+    await reads(title, 'Titolo salvato', 'the saved title in the list');
+    assert.equal(
+      stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
+      'Titolo salvato',
+    );
+    assert.deepEqual(phone.errors, []);
+  });
+
   it('in the user editor puts the nickname back and closes it', async () => {
     const { page } = phone;
     await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
