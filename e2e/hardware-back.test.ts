@@ -1,9 +1,10 @@
 // The phone's back key takes the member back exactly one step: an open dialog or the side menu
 // closes first, a page of the root stack is popped, and at the root the key does nothing (the app
-// stays open). The key arrives as the 'backbutton' event on document, as on the phone.
+// stays open). On a modal the key does what the modal's own "Annulla" does: an editor puts back
+// what was typed. The key arrives as the 'backbutton' event on document, as on the phone.
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   launchBrowser,
   login,
@@ -13,6 +14,7 @@ import {
   type Phone,
   type Stack,
 } from './harness';
+import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -20,6 +22,35 @@ async function pressBack(page: Page): Promise<void> {
 
 /** Long enough for a pop or a dismiss to have started; a key that does nothing must leave no trace after it. */
 const SETTLE_MS = 800;
+
+/** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+const INCORSO = '20261219080000';
+const MATCH = 'm2028';
+const DOBOK = '20250901090000000';
+
+async function text(target: Locator): Promise<string> {
+  return (await target.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** The back key on the modal shown: it closes, and the page beneath stays where it was. */
+async function backClosesModal(page: Page, modal: Locator): Promise<void> {
+  await modal.waitFor({ state: 'visible' });
+  // Once presented: a press during the opening slide would find no modal on top yet.
+  await page.waitForTimeout(SETTLE_MS);
+  const url = page.url();
+  await pressBack(page);
+  await modal.waitFor({ state: 'detached' });
+  await page.waitForTimeout(SETTLE_MS);
+  assert.equal(page.url(), url, 'the page beneath the modal was left');
+}
+
+/** Waits until a text shown in the app reads `expected`. */
+async function reads(target: Locator, expected: string, what: string): Promise<void> {
+  await waitUntil(async () => (await text(target)) === expected, 5000, what);
+}
 
 async function onHome(page: Page): Promise<void> {
   await page.waitForURL(/\/tabs\/home$/);
@@ -157,6 +188,211 @@ describe('hardware back key', () => {
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
     assert.equal(await page.getByTestId('login-submit').count(), 0);
+    assert.deepEqual(phone.errors, []);
+  });
+});
+
+describe('hardware back key on a modal does what its "Annulla" does', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let phone: Phone;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    phone = await newPhone(browser, stack.appUrl);
+  });
+  afterEach(async (t) => {
+    await screenshotOnFailure(t, phone.page);
+    await phone.close();
+  });
+
+  it('in the athlete editor puts the typed name back and closes it', async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Atleti').click();
+    const atleti = shown(page, 'page-atleti');
+    const row = atleti.getByTestId('atleta-row').first();
+    const name = row.getByTestId('atleta-nome');
+    const before = await text(name);
+    await row.click({ button: 'right' });
+    await page.getByRole('button', { name: 'Modifica atleta' }).click();
+    const editor = page.locator('ion-modal page-editatleta');
+    await editor.getByTestId('editatleta-nome').locator('input').fill('Sbagliata');
+    await reads(name, `${before.split(' ')[0]} Sbagliata`, 'the live edit in the list');
+
+    await backClosesModal(page, editor);
+
+    await reads(name, before, 'the name put back');
+    assert.match(page.url(), /\/tabs\/home\/atleti$/);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('in the product editor puts the catalogue record back and closes it', async () => {
+    const { page } = phone;
+    await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
+    await page.getByTestId('menu-button').first().click();
+    await page.getByTestId('menu-Servizi soci').click();
+    await shown(page, 'page-servizisocieta').getByTestId('servizi-tkdgear').click();
+    const products = shown(page, 'page-products');
+    await products.getByTestId('products-loading').waitFor({ state: 'detached' });
+    const name = products
+      .locator(`[data-testid="product-row"][data-id="${DOBOK}"]`)
+      .getByTestId('product-nome');
+    const before = await text(name);
+    // The catalogue has ended its slide in: the press lands where the row stays.
+    await page.waitForTimeout(SETTLE_MS);
+    const box = await name.boundingBox();
+    assert.ok(box, 'the product is on screen');
+    // A long press opens the editor of a product.
+    await page.mouse.move(box.x + 20, box.y + 12);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const editor = page.locator('ion-modal page-editproduct');
+    await editor.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    await editor.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
+    await reads(name, 'Non salvato', 'the live edit in the catalogue');
+
+    await backClosesModal(page, editor);
+
+    await reads(name, before, 'the product put back');
+    assert.equal(stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('in the competition editor puts the title back and closes it', async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').click();
+    const row = shown(page, 'page-gare').locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`);
+    const title = row.getByTestId('gara-title');
+    const before = await text(title);
+    await row.click({ button: 'right' });
+    await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
+    const editor = page.locator('ion-modal page-editgara');
+    await editor.getByTestId('editgara-title').locator('input').fill('Titolo non salvato');
+    await reads(title, 'Titolo non salvato', 'the live edit in the list');
+
+    await backClosesModal(page, editor);
+
+    await reads(title, before, 'the title put back');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('in the competition editor while a save is on its way, neither closes it nor undoes the save', async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').click();
+    const row = shown(page, 'page-gare').locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`);
+    const title = row.getByTestId('gara-title');
+    await row.click({ button: 'right' });
+    await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
+    const editor = page.locator('ion-modal page-editgara');
+    await editor.getByTestId('editgara-title').locator('input').fill('Titolo salvato');
+    // The save waits at the server's door until the key has been pressed.
+    let letThrough!: () => void;
+    const held = new Promise<void>((go) => (letThrough = go));
+    let asked!: () => void;
+    const saving = new Promise<void>((go) => (asked = go));
+    await phone.context.route('**/gare/update**', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await editor.getByTestId('editgara-salva').click();
+    await saving;
+
+    await pressBack(page);
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await editor.isVisible(), true, 'the editor closed during the save');
+    assert.equal(await text(title), 'Titolo salvato');
+
+    letThrough();
+    await editor.waitFor({ state: 'detached' });
+    await reads(title, 'Titolo salvato', 'the saved title in the list');
+    assert.equal(
+      stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
+      'Titolo salvato',
+    );
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('in the user editor puts the nickname back and closes it', async () => {
+    const { page } = phone;
+    await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
+    await page.getByTestId('menu-button').first().click();
+    await page.getByTestId('menu-Users').click();
+    const users = shown(page, 'page-users');
+    const nickname = users
+      .getByTestId('user-nickname')
+      .filter({ hasText: new RegExp(`^\\s*${DEMO.vlaruser.nickname}\\s*$`) });
+    await nickname.click();
+    const editor = page.locator('ion-modal page-useredit');
+    await editor.getByTestId('useredit-nickname').locator('input').fill('Non salvato');
+    await users.getByTestId('user-nickname').filter({ hasText: 'Non salvato' }).waitFor();
+
+    await backClosesModal(page, editor);
+
+    await reads(nickname, DEMO.vlaruser.nickname, 'the nickname put back');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('closes the filters, the medal tables, the choice of registered athletes and the matches to add', async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').click();
+    await shown(page, 'page-gare')
+      .locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`)
+      .click();
+    const gara = shown(page, 'page-gara');
+    await gara.getByTestId('match-row').first().waitFor();
+    const iscritti = () => stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
+    const registered = iscritti();
+
+    await gara.getByTestId('gara-filtri').click();
+    await backClosesModal(page, page.locator('ion-modal page-filters'));
+
+    await gara.getByTestId('gara-medaglie').click();
+    await backClosesModal(page, page.locator('ion-modal page-medagliereglobale'));
+
+    await gara.getByTestId('seg-iscritti').click();
+    await gara.getByTestId('seleziona-iscritti').click();
+    const scelta = page.locator('ion-modal page-iscritti');
+    await scelta.getByTestId('iscritti-row').first().click();
+    await backClosesModal(page, scelta);
+    assert.equal(iscritti(), registered, 'the choice was saved');
+    await gara.getByTestId('seg-matchesbyprog').click();
+
+    await gara.locator(`[data-testid="match-row"][data-id="${MATCH}"]`).click();
+    const mfa = shown(page, 'page-matchesforatleta');
+    await mfa.getByTestId('mfa-add').click();
+    await backClosesModal(page, page.locator('ion-modal page-addmatches'));
+    await mfa.getByTestId('mfa-row').first().waitFor();
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it("closes the chat's administrator menu and its list of chat files", async () => {
+    const { page } = phone;
+    await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
+    await page.locator('ion-tab-button[tab="chat"]').click();
+    await page.getByTestId('chat-menu').click();
+    const menu = page.locator('ion-popover');
+    await menu.getByText('Lista chat').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await pressBack(page);
+    await menu.waitFor({ state: 'detached' });
+
+    await page.getByTestId('chat-menu').click();
+    await menu.getByText('Lista chat').click();
+    await backClosesModal(page, page.locator('ion-modal page-chatlist'));
+    assert.match(page.url(), /\/tabs\/chat$/);
     assert.deepEqual(phone.errors, []);
   });
 });

@@ -164,7 +164,9 @@ describe('settings', () => {
     );
 
     // A restart goes back to the default server, and the select shows that one, not the stored choice.
-    await page.reload();
+    // The app starts at its own address, as on the phone: a reload of this page's address would open
+    // the ranking again after the login.
+    await page.goto(new URL('/', page.url()).href);
     const restarted = requests.length;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     assert.ok(requests.slice(restarted).some((u) => u.startsWith(`${clubUrls[0]}/users/login`)));

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
 import { BackendProvider } from '../core/backend/backend.provider';
-import { EventBus } from '../core/event-bus';
+import { BackKey } from '../core/back-key';
 import { AppComponent } from './app.component';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
 
@@ -62,6 +61,7 @@ function setUp(options: SetupOptions = {}) {
     setDirection: vi.fn(),
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async () => true),
+    pop: vi.fn(async () => false),
   };
   const backend = {
     isProduction: false,
@@ -82,19 +82,25 @@ function setUp(options: SetupOptions = {}) {
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
       { provide: NavController, useValue: navCtrl },
-      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
       { provide: MenuController, useValue: menu },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   const outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
   app.routerOutlet = outlet as unknown as IonRouterOutlet;
-  const bus = TestBed.inject(EventBus);
+  const backKey = TestBed.inject(BackKey);
+  /** A page's or an overlay's own step for the key, registered from an element inside `within`. */
+  const ownStep = (within: Element = overlayPage.body) => {
+    const step = vi.fn();
+    const host = overlayPage.createElement('div');
+    within.appendChild(host);
+    return { step, off: backKey.handle(host, step) };
+  };
   return {
     app,
     platform,
     backend,
-    bus,
+    ownStep,
     menu,
     navCtrl,
     outlet,
@@ -125,53 +131,77 @@ async function pressBack(platform: FakeAppPlatform): Promise<void> {
 describe('AppComponent', () => {
   describe('hardware back key', () => {
     it.each(['alerts', 'popovers', 'modals', 'actionSheets'] as const)(
-      'an open overlay of %s is dismissed and nothing else happens',
+      'an open overlay of %s without a step of its own is dismissed as by a tap outside, and nothing else happens',
       async (kind) => {
         const s = setUp();
         await settle();
+        const page = s.ownStep();
         const overlay = s[kind].open();
         s.outlet.canGoBack.mockReturnValue(true);
-        const handler = vi.fn();
-        s.bus.subscribe('hwbackbutton', handler);
 
         await pressBack(s.platform);
 
-        expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+        expect(overlay.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
         expect(s.outlet.pop).not.toHaveBeenCalled();
-        expect(handler).not.toHaveBeenCalled();
+        expect(s.navCtrl.pop).not.toHaveBeenCalled();
+        expect(page.step).not.toHaveBeenCalled();
       },
     );
+
+    it('a modal with a step of its own ("Annulla") takes it, and the shell dismisses nothing', async () => {
+      const s = setUp();
+      await settle();
+      const page = s.ownStep();
+      const modal = s.modals.open();
+      const own = s.ownStep(modal);
+
+      await pressBack(s.platform);
+
+      expect(own.step).toHaveBeenCalledTimes(1);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(page.step).not.toHaveBeenCalled();
+    });
+
+    it('of two stacked modals, only the one on top takes its step', async () => {
+      const s = setUp();
+      await settle();
+      const lower = s.ownStep(s.modals.open());
+      const upper = s.ownStep(s.modals.open());
+
+      await pressBack(s.platform);
+
+      expect(upper.step).toHaveBeenCalledTimes(1);
+      expect(lower.step).not.toHaveBeenCalled();
+    });
 
     it('closes the alert above a modal and leaves the modal for the next press', async () => {
       const s = setUp();
       await settle();
       const modal = s.modals.open();
+      const own = s.ownStep(modal);
       const alert = s.alerts.open();
-      const modalHandler = vi.fn();
-      s.bus.subscribe('hwbackbutton', modalHandler);
 
       await pressBack(s.platform);
       expect(alert.dismiss).toHaveBeenCalledTimes(1);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(own.step).not.toHaveBeenCalled();
 
       await pressBack(s.platform);
-      expect(modal.dismiss).toHaveBeenCalledTimes(1);
-      expect(modalHandler).not.toHaveBeenCalled();
+      expect(own.step).toHaveBeenCalledTimes(1);
+      expect(modal.dismiss).not.toHaveBeenCalled();
     });
 
-    it('closes an open side menu first, without popping or publishing', async () => {
+    it('closes an open side menu first, without popping or any own step', async () => {
       const s = setUp();
       await settle();
       s.openMenu();
       s.outlet.canGoBack.mockReturnValue(true);
-      const handler = vi.fn();
-      s.bus.subscribe('hwbackbutton', handler);
+      const page = s.ownStep();
 
       await pressBack(s.platform);
 
       expect(s.menu.close).toHaveBeenCalledTimes(1);
       expect(s.outlet.pop).not.toHaveBeenCalled();
-      expect(handler).not.toHaveBeenCalled();
+      expect(page.step).not.toHaveBeenCalled();
     });
 
     it('drops a press while the side menu is sliding, so the page beneath does not move', async () => {
@@ -179,21 +209,19 @@ describe('AppComponent', () => {
       await settle();
       s.slideMenu();
       s.outlet.canGoBack.mockReturnValue(true);
-      const handler = vi.fn();
-      s.bus.subscribe('hwbackbutton', handler);
+      const page = s.ownStep();
 
       await pressBack(s.platform);
 
       expect(s.outlet.pop).not.toHaveBeenCalled();
-      expect(handler).not.toHaveBeenCalled();
+      expect(s.navCtrl.pop).not.toHaveBeenCalled();
+      expect(page.step).not.toHaveBeenCalled();
     });
 
-    it('pops the root stack backwards when it can go back, and tells no page', async () => {
+    it('pops the root stack backwards when it can go back', async () => {
       const s = setUp();
       await settle();
       s.outlet.canGoBack.mockReturnValue(true);
-      const handler = vi.fn();
-      s.bus.subscribe('hwbackbutton', handler);
 
       await pressBack(s.platform);
 
@@ -204,26 +232,32 @@ describe('AppComponent', () => {
         'back',
         expect.any(Function),
       );
-      expect(handler).not.toHaveBeenCalled();
+      expect(s.navCtrl.pop).not.toHaveBeenCalled();
     });
 
-    it('hands the key to the last subscriber only when the root stack cannot go back', async () => {
+    it('otherwise goes back one page of the tab shown', async () => {
       const s = setUp();
       await settle();
-      const page = vi.fn();
-      const modal = vi.fn();
-      s.bus.subscribe('hwbackbutton', page);
-      const offModal = s.bus.subscribe('hwbackbutton', modal);
 
       await pressBack(s.platform);
-      expect(modal).toHaveBeenCalledTimes(1);
-      expect(page).not.toHaveBeenCalled();
 
-      offModal();
-      await pressBack(s.platform);
-      expect(page).toHaveBeenCalledTimes(1);
-      expect(modal).toHaveBeenCalledTimes(1);
       expect(s.outlet.pop).not.toHaveBeenCalled();
+      expect(s.navCtrl.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('a page with a step of its own takes it in place of going back, until it is left', async () => {
+      const s = setUp();
+      await settle();
+      const page = s.ownStep();
+
+      await pressBack(s.platform);
+      expect(page.step).toHaveBeenCalledTimes(1);
+      expect(s.navCtrl.pop).not.toHaveBeenCalled();
+
+      page.off();
+      await pressBack(s.platform);
+      expect(page.step).toHaveBeenCalledTimes(1);
+      expect(s.navCtrl.pop).toHaveBeenCalledTimes(1);
     });
 
     it('with nothing to go back to does nothing and never closes the app', async () => {

@@ -1,5 +1,4 @@
 import { Component, EnvironmentInjector, OnDestroy, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +22,7 @@ import { PermissionsService } from '../platform/permissions';
 import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../core/backend/backend.provider';
-import { EventBus } from '../core/event-bus';
+import { BackKey } from '../core/back-key';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { registerShellIcons } from './shell-icons-loader';
@@ -32,9 +31,6 @@ import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-me
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
-
-/** Routes that open without a login (the import tool). */
-const OPEN_ROUTES = ['/tpss'];
 
 @Component({
   selector: 'app-root',
@@ -61,11 +57,10 @@ export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashService);
   private readonly backgroundMode = inject(BackgroundModeService);
@@ -82,11 +77,6 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     void registerShellIcons();
-    // Every run starts on the login page: there is no automatic login.
-    const start = location.pathname;
-    if (!OPEN_ROUTES.some((r) => start.startsWith(r))) {
-      void this.router.navigateByUrl('/login', { replaceUrl: true });
-    }
     if (this.backend.isProduction) {
       console.log = () => undefined;
     }
@@ -158,15 +148,16 @@ export class AppComponent implements OnDestroy {
       this.backend.getUniqueDeviceID();
       this.backend.initializePush();
     }
-    this.cleanups.push(this.platform.onBackButton(9999, () => void this.onHardwareBack()));
+    this.cleanups.push(this.backKey.listen(() => void this.onHardwareBack()));
     if (this.platform.isIos()) {
       this.backend.navOptions = { animate: true, animation: 'ios-transition' };
     }
   }
 
   /**
-   * One press of the hardware back key takes exactly one step back: an open overlay closes first,
-   * then the root stack pops, and otherwise the page or modal on top handles it.
+   * One press of the hardware back key takes exactly one step back: the side menu closes first, then
+   * the overlay on top (as its own "Annulla" does, when it has one), then the page goes back one.
+   * A page with a behaviour of its own (an editor that puts its record back) takes the page's step.
    */
   async onHardwareBack(): Promise<void> {
     // While the side menu slides in or out it cannot be closed and does not count as open yet: drop
@@ -178,16 +169,18 @@ export class AppComponent implements OnDestroy {
     }
     const top = this.topOverlay();
     if (top) {
-      await top.dismiss(undefined, 'backdrop');
+      if (!this.backKey.runOwn(top)) await top.dismiss(undefined, 'backdrop');
       return;
     }
+    if (this.backKey.runOwn()) return;
     if (this.routerOutlet?.canGoBack()) {
       const opts = navigationOptions(this.backend.navOptions);
       this.navCtrl.setDirection('back', opts.animated, 'back', opts.animation);
       await this.routerOutlet.pop();
       return;
     }
-    this.bus.publishToLast('hwbackbutton', {});
+    // A page of a tab's own stack; at the root of a tab there is nothing to pop and the app stays.
+    await this.navCtrl.pop();
   }
 
   private async confirm(

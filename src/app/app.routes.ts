@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { loginGuard, notAtStartGuard } from './login.guard';
 
 // Pages pushed on the home tab's own stack; the same page may also be pushed on the root
 // stack from the side menu (account, about), so it is listed in both places.
@@ -56,6 +57,7 @@ const homeStack: Routes = [
   },
 ];
 
+// Every page of a member passes the login guard; the import tool opens without a login.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -64,10 +66,12 @@ export const routes: Routes = [
   },
   {
     path: 'register',
+    canActivate: [notAtStartGuard],
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   },
   {
     path: 'tabs',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: 'home', children: homeStack },
@@ -91,32 +95,42 @@ export const routes: Routes = [
   // Side-menu pages, pushed on the root stack over the tabs.
   {
     path: 'settings',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   },
   {
     path: 'account',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/account/account.page').then((m) => m.AccountPage),
   },
   {
     path: 'about',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   },
   {
     path: 'users',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/users/users.page').then((m) => m.UsersPage),
   },
   {
     path: 'connections',
+    canActivate: [loginGuard],
     loadComponent: () =>
       import('../pages/connections/connections.page').then((m) => m.ConnectionsPage),
   },
-  { path: 'rtc', loadComponent: () => import('../pages/rtc/rtc.page').then((m) => m.RtcPage) },
+  {
+    path: 'rtc',
+    canActivate: [loginGuard],
+    loadComponent: () => import('../pages/rtc/rtc.page').then((m) => m.RtcPage),
+  },
   {
     path: 'servizisocieta',
+    canActivate: [loginGuard],
     loadComponent: () =>
       import('../pages/servizisocieta/servizisocieta.page').then((m) => m.ServizisocietaPage),
   },
-  // The import tool: opened only by its address, with no login (see OPEN_ROUTES in the root component).
+  // The import tool: opened only by its address, with no login.
   {
     path: 'tpss',
     loadComponent: () => import('../tools/tpss/tpss-index.page').then((m) => m.TpssIndexPage),
@@ -128,30 +142,44 @@ export const routes: Routes = [
   // The shop, pushed on the root stack from the members' services page.
   {
     path: 'products',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/products/products.page').then((m) => m.ProductsPage),
   },
-  { path: 'cart', loadComponent: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
+  {
+    path: 'cart',
+    canActivate: [loginGuard],
+    loadComponent: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
+  },
   {
     path: 'orders',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
   },
   // Registered but opened by no screen of the app: reached by their address only.
   {
     path: 'contacts',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/contacts/contacts.page').then((m) => m.ContactsPage),
   },
   {
     path: 'socivo',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/socivo/socivo.page').then((m) => m.SocivoPage),
   },
   {
     path: 'linkedin',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/linkedin/linkedin.page').then((m) => m.LinkedinPage),
   },
   {
     path: 'twitter',
+    canActivate: [loginGuard],
     loadComponent: () => import('../pages/twitter/twitter.page').then((m) => m.TwitterPagePage),
   },
-  { path: 'bp', loadComponent: () => import('../pages/bp/bp.page').then((m) => m.BpPage) },
+  {
+    path: 'bp',
+    canActivate: [loginGuard],
+    loadComponent: () => import('../pages/bp/bp.page').then((m) => m.BpPage),
+  },
   { path: '**', redirectTo: 'login' },
 ];

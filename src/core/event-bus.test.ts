@@ -25,20 +25,6 @@ describe('EventBus', () => {
     expect(bus.subscriberCount('chatmsg')).toBe(2);
   });
 
-  it('publishToLast reaches only the newest subscriber, then the previous one once it leaves', () => {
-    const bus = new EventBus();
-    const page = vi.fn();
-    const modal = vi.fn();
-    bus.subscribe('hwbackbutton', page);
-    const offModal = bus.subscribe('hwbackbutton', modal);
-    expect(bus.publishToLast('hwbackbutton', {})).toBe(true);
-    expect(modal).toHaveBeenCalledOnce();
-    expect(page).not.toHaveBeenCalled();
-    offModal();
-    bus.publishToLast('hwbackbutton', {});
-    expect(page).toHaveBeenCalledOnce();
-  });
-
   it('lets a handler unsubscribe itself while the topic is published', () => {
     const bus = new EventBus();
     const later = vi.fn();
@@ -46,6 +32,5 @@ describe('EventBus', () => {
     bus.subscribe('realtimematches', later);
     bus.publish('realtimematches', { matches: [] }, 1);
     expect(later).toHaveBeenCalledOnce();
-    expect(bus.publishToLast('updatematchesforatleta')).toBe(false);
   });
 });

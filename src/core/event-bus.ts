@@ -11,7 +11,6 @@ export type { Unsubscribe } from '../platform/unsubscribe';
  * publishing (Unix ms) as the second value of the topics it relays; "chatmsg" carries the message alone.
  */
 export interface AppTopics {
-  hwbackbutton: [payload?: object];
   chatmsg: [message: ChatMessage];
   realtime: [update: RealtimeUpdate, at: number];
   realtimematches: [payload: RealtimeMatches, at: number];
@@ -19,8 +18,16 @@ export interface AppTopics {
   updategara: [payload?: unknown, at?: number];
   updatematchesforatleta: [payload?: unknown];
   updatetotalunreadcount: [message: OneToOneMessage, at: number];
+  /** Each one-to-one message the server sent, and each record this phone emitted as "message". */
+  socketitem: [item: SocketServiceItem];
   /** The member changed: after each login and after logout (then the guest). */
   userchanged: [user: User];
+}
+
+/** A record that went through the socket as "message": received ("message") or sent ("sendMessage"). */
+export interface SocketServiceItem {
+  category: 'message' | 'sendMessage';
+  message: unknown;
 }
 
 export type TopicName = keyof AppTopics;
@@ -45,15 +52,6 @@ export class EventBus {
   /** Every subscriber, in subscription order. */
   publish<K extends TopicName>(topic: K, ...args: AppTopics[K]): void {
     for (const h of [...this.list(topic)]) h(...(args as AppTopics[TopicName]));
-  }
-
-  /** Only the subscriber added last (the page or modal on top). Returns whether one was there. */
-  publishToLast<K extends TopicName>(topic: K, ...args: AppTopics[K]): boolean {
-    const list = this.list(topic);
-    const last = list[list.length - 1];
-    if (!last) return false;
-    last(...(args as AppTopics[TopicName]));
-    return true;
   }
 
   subscriberCount(topic: TopicName): number {

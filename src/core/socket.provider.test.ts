@@ -176,9 +176,9 @@ describe('SocketProvider', () => {
       ['not answered in time', new Error('operation has timed out'), undefined, undefined],
       ['answered with something odd', null, 'yes', undefined],
     ] as const)('tells the sender when it was %s', async (_name, err, answer, told) => {
-      const { socket, provider } = setup();
+      const { socket, provider, bus } = setup();
       const seen: unknown[] = [];
-      provider.socketService.subscribe((item) => seen.push(item));
+      bus.subscribe('socketitem', (item) => seen.push(item));
       const result = provider.sendLiveUpdate(update);
       expect(socket.emittedOf('message')).toEqual([update]);
       expect(seen).toEqual([{ category: 'sendMessage', message: update }]);
@@ -430,7 +430,7 @@ describe('SocketProvider', () => {
       const { socket, provider, backend, bus, badge } = setup({ device: true });
       const stream = vi.fn();
       const topic = vi.fn();
-      provider.socketService.subscribe(stream);
+      bus.subscribe('socketitem', stream);
       bus.subscribe('updatetotalunreadcount', topic);
       const mine = { tipo: 'msg', to_email2: 'socio@example.org', unread: 'true' };
       socket.serverSends('message', mine);
@@ -446,18 +446,19 @@ describe('SocketProvider', () => {
       expect(badge.last).toBe(1);
     });
 
-    it('socketService goes to the latest subscriber only', () => {
-      const { provider } = setup();
+    it('tells every listener of the socket items what was sent, until each leaves', () => {
+      const { provider, bus } = setup();
       const first = vi.fn();
       const second = vi.fn();
-      provider.socketService.subscribe(first);
-      const sub = provider.socketService.subscribe(second);
+      bus.subscribe('socketitem', first);
+      const offSecond = bus.subscribe('socketitem', second);
       provider.sendMessage({ type: 'x' });
-      expect(first).not.toHaveBeenCalled();
+      expect(first).toHaveBeenCalledWith({ category: 'sendMessage', message: { type: 'x' } });
       expect(second).toHaveBeenCalledWith({ category: 'sendMessage', message: { type: 'x' } });
-      sub.unsubscribe();
+      offSecond();
       provider.sendMessage({ type: 'y' });
-      expect(first).toHaveBeenCalledOnce();
+      expect(first).toHaveBeenCalledTimes(2);
+      expect(second).toHaveBeenCalledOnce();
     });
 
     it('sendMessage emits the record as "message"', () => {

@@ -16,7 +16,6 @@ import type {
 } from '../shared/models/socket-contract';
 import { AppPlatform } from '../platform/app-platform';
 import { BadgeService } from '../platform/badge';
-import type { Unsubscribe } from '../platform/unsubscribe';
 import { BackendProvider } from './backend/backend.provider';
 import { isTrue, text } from '../shared/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
@@ -59,11 +58,6 @@ export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY'
   factory: () => (url, auth) => io(url, { auth }) as unknown as SocketLike,
 });
 
-export interface SocketServiceItem {
-  category: 'message' | 'sendMessage';
-  message: unknown;
-}
-
 /** A member's contact as the contact list shows it. */
 export interface ContactRow {
   connected?: unknown;
@@ -76,30 +70,6 @@ export interface ContactRow {
     userphoto?: string;
     unreadcount?: number;
   };
-}
-
-export interface StreamSubscription {
-  unsubscribe: Unsubscribe;
-}
-
-/** A stream whose items go to the most recent subscriber only; items with nobody listening are dropped. */
-export class LastSubscriberStream<T> {
-  private readonly handlers: ((item: T) => void)[] = [];
-
-  subscribe(handler: (item: T) => void): StreamSubscription {
-    const entry = (item: T): void => handler(item);
-    this.handlers.push(entry);
-    return {
-      unsubscribe: () => {
-        const i = this.handlers.indexOf(entry);
-        if (i >= 0) this.handlers.splice(i, 1);
-      },
-    };
-  }
-
-  push(item: T): void {
-    this.handlers[this.handlers.length - 1]?.(item);
-  }
 }
 
 /** The live-video id of an "fblive" address: after the first "rtmp/" of the part before "?", up to a second "rtmp/". */
@@ -118,7 +88,6 @@ export class SocketProvider {
 
   readonly socketHost: string = this.backend.serverAddress;
   msgs: (ChatMessage | OneToOneMessage)[] = [];
-  readonly socketService = new LastSubscriberStream<SocketServiceItem>();
   /** The member's contacts; nothing in the app fills the list yet. */
   contacts: ContactRow[] = [];
   /** The id the server last gave this connection; a login answer's `sockid` never replaces it. */
@@ -146,7 +115,7 @@ export class SocketProvider {
   /** Emits a record as "message" (the live console's updates). */
   sendMessage(message: ClientMessage): void {
     this.socket.emit('message', message);
-    this.socketService.push({ category: 'sendMessage', message });
+    this.bus.publish('socketitem', { category: 'sendMessage', message });
   }
 
   /**
@@ -159,7 +128,7 @@ export class SocketProvider {
         resolve(!err && answer && typeof answer === 'object' ? answer : undefined);
       });
     });
-    this.socketService.push({ category: 'sendMessage', message: update });
+    this.bus.publish('socketitem', { category: 'sendMessage', message: update });
     return answered;
   }
 
@@ -339,7 +308,7 @@ export class SocketProvider {
   private onMessage(message: OneToOneMessage): void {
     if (!message || typeof message !== 'object' || message.tipo !== 'msg') return;
     this.msgs.push(message);
-    this.socketService.push({ category: 'message', message });
+    this.bus.publish('socketitem', { category: 'message', message });
     this.bus.publish('updatetotalunreadcount', message, Date.now());
     this.getAllUnreadMessages();
   }

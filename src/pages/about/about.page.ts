@@ -7,12 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { CLUB_NAME } from '../../core/backend/state';
-import { EventBus } from '../../core/event-bus';
 
 /** The privacy policy lives on the default club server, whichever server the settings chose. */
 export function privacyPolicyUrl(defaultServer: string): string {
@@ -36,22 +33,8 @@ export function privacyPolicyUrl(defaultServer: string): string {
 })
 export class AboutPage {
   private readonly backend = inject(BackendProvider);
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
 
   readonly appVersion = this.backend.appVersion;
   readonly clubName = CLUB_NAME;
   readonly privacyUrl = privacyPolicyUrl(inject(RUNTIME_CONFIG).clubServer);
-
-  private offBack?: Unsubscribe;
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
 }

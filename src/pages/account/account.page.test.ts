@@ -97,13 +97,4 @@ describe('AccountPage password change', () => {
       expect(secureStore.save).not.toHaveBeenCalled();
     },
   );
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, bus, navCtrl } = setUp();
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
-  });
 });

@@ -13,12 +13,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import {
   emptyPswChange,
   isSubmitEnabled,
@@ -51,27 +48,13 @@ import {
 export class AccountPage {
   readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly bus = inject(EventBus);
   private readonly secureStore = inject(SecureStoreService);
 
   view: '' | 'changepsw' = '';
   pswchange: PswChange = emptyPswChange();
   /** A change is under way: "Modifica password" stays disabled until its answer. */
   sending = false;
-
-  private offBack?: Unsubscribe;
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
 
   changePsw(): void {
     this.view = 'changepsw';

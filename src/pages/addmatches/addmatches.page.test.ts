@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { AddmatchesPage } from './addmatches.page';
 
 function render(giornigara: unknown) {
@@ -57,6 +58,17 @@ describe('AddmatchesPage', () => {
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
     page.cancel();
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
+  });
+
+  it('the back key does what "Annulla" does while shown', () => {
+    const { fixture, page, modalCtrl } = render(1);
+    const pressBack = backKeyOnModal(fixture.nativeElement as HTMLElement);
+    page.ionViewWillEnter();
+    page.setMatches('101');
+    expect(pressBack()).toBe(true);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith();
+    page.ionViewWillLeave();
+    expect(pressBack()).toBe(false);
   });
 
   it('offers no day for a number of days that is not a number, and still returns day "0"', () => {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { type AddMatchesResult, dayOptions, isOkEnabled } from '../../domain/gare/addmatches-model';
+import { BackKey } from '../../core/back-key';
+import type { Unsubscribe } from '../../platform/unsubscribe';
 
 /** Collects the organisers' numbers of one or more matches and the competition day. */
 @Component({
@@ -34,6 +36,9 @@ import { type AddMatchesResult, dayOptions, isOkEnabled } from '../../domain/gar
 })
 export class AddmatchesPage {
   private readonly modalCtrl = inject(ModalController);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private offBack?: Unsubscribe;
 
   model: AddMatchesResult = { matches: '', giornogara: '0' };
   garadays: unknown = 1;
@@ -67,6 +72,17 @@ export class AddmatchesPage {
   save(): void {
     if (!this.isOkEnabled) return;
     void this.modalCtrl.dismiss({ ...this.model });
+  }
+
+  /** The back key does what "Annulla" does. */
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
   }
 
   cancel(): void {

@@ -56,17 +56,12 @@ describe('AtletaPage', () => {
     expect(texts('atleta-field-name')).toEqual(['cognome', 'nome']);
   });
 
-  it('the footer buttons change nothing; the hardware back button goes back while shown', () => {
+  it('the footer buttons change nothing', () => {
     const doc = { id: '1', cognome: 'A', nome: 'B' };
-    const { el, page, bus, navCtrl, http } = setUp({ atleta: { doc } });
+    const { el, http } = setUp({ atleta: { doc } });
     (el.querySelector('[data-testid="atleta-salva"]') as HTMLElement).click();
     (el.querySelector('[data-testid="atleta-annulla"]') as HTMLElement).click();
     expect(doc).toEqual({ id: '1', cognome: 'A', nome: 'B' });
     http.verify();
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton');
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,15 +14,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import { navParams } from '../../core/nav-params';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { fieldText } from './atleta-fields';
 
 /** One athlete of the register, read-only: every field its document holds, under its own name. */
@@ -48,37 +45,19 @@ import { fieldText } from './atleta-fields';
     IonToolbar,
   ],
 })
-export class AtletaPage implements OnDestroy {
+export class AtletaPage {
   private readonly backend = inject(BackendProvider);
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
   private readonly params = navParams<{ atleta: DocRow<Atleta> }>();
 
   atleta: Atleta = { cognome: '', nome: '' };
   fields: { name: string; value: unknown }[] = [];
   readonly fieldText = fieldText;
 
-  private offBack: Unsubscribe | undefined;
-
   constructor() {
     addIcons({ add, create });
     const doc = this.params.atleta?.doc;
     if (doc && typeof doc === 'object') this.atleta = doc;
     this.fields = this.backend.getObjectArray(this.atleta);
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
   }
 
   /** The footer and the floating buttons are placeholders: they change nothing and send nothing. */

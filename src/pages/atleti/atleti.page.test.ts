@@ -131,7 +131,6 @@ describe('AtletiPage', () => {
     expect(texts('atleta-nome')).toEqual(['BIANCHI Anna Maria']);
     expect(texts('atleti-count')).toEqual(['1 atleti']);
 
-    page.ionViewWillLeave();
     page.ionViewWillEnter();
     answerRegister({ rows: [...REGISTER().rows, row('1004', 'NERI', 'Maria')] });
     expect(texts('atleta-nome')).toEqual(['BIANCHI Anna Maria']);
@@ -252,15 +251,5 @@ describe('AtletiPage', () => {
     expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/home/atleta', {
       state: { atleta: page.atleti[0] },
     });
-  });
-
-  it('goes back on the hardware back button only while shown', () => {
-    const { page, bus, navCtrl, answerRegister } = setUp();
-    page.ionViewWillEnter();
-    answerRegister();
-    expect(bus.publishToLast('hwbackbutton')).toBe(true);
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

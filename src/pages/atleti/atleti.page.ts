@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,11 +21,9 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import type { Unsubscribe } from '../../platform/unsubscribe';
-import { AtletiApi } from '../../core/api/atleti';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { AtletiApi } from '../../core/api/atleti';
 import { UiProvider } from '../../core/ui.provider';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import {
@@ -68,13 +66,12 @@ const TOAST_MS = 3000;
     LoadErrorComponent,
   ],
 })
-export class AtletiPage implements OnDestroy {
+export class AtletiPage {
   readonly backend = inject(BackendProvider);
   private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
 
   atleti: AtletaRow[];
@@ -83,8 +80,6 @@ export class AtletiPage implements OnDestroy {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
-
-  private offBack: Unsubscribe | undefined;
 
   constructor() {
     addIcons({ addCircleOutline });
@@ -96,18 +91,7 @@ export class AtletiPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
     this.refresh();
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
   }
 
   /**

@@ -10,7 +10,6 @@ import {
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartPage, ORDER_SENT_TEXT } from './cart.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
@@ -256,15 +255,5 @@ describe('CartPage', () => {
     await page.confirmOrder();
     await alerts[0].tap('Annulla');
     expect(posts).toHaveLength(0);
-  });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, navCtrl } = setUp([]);
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

@@ -13,15 +13,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
-import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
 import {
@@ -60,14 +57,11 @@ export class CartPage {
   private readonly backend = inject(BackendProvider);
   private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
 
   /** True while an order is on its way: the cart is then left as it is being sent. */
   sending = false;
-  private offBack?: Unsubscribe;
 
   constructor() {
     addIcons({ caretBack, caretForward });
@@ -75,16 +69,6 @@ export class CartPage {
 
   get cart(): CartLine[] {
     return this.cartStore.lines;
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   getTotaleRiga(line: CartLine): string {

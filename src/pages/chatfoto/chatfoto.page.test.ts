@@ -7,7 +7,6 @@ import { PhotoOpenerService } from '../../platform/photo-opener';
 import { FakePhotoOpenerService } from '../../platform/testing/fake-media';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { ChatfotoPage } from './chatfoto.page';
 import { fotoDate, fotoView } from './foto-view';
 
@@ -75,16 +74,5 @@ describe('ChatfotoPage', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe(shown);
     el.querySelector<HTMLElement>('[data-testid="chatfoto-gallery"]')!.click();
     expect(opener.opened).toEqual([shown]);
-  });
-
-  it('goes back one page on the hardware back key only while shown', () => {
-    const { page, navCtrl } = render(STORED, { nickname: 'Socio' });
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    bus.publish('hwbackbutton');
-    expect(navCtrl.pop).toHaveBeenCalledOnce();
-    page.ionViewWillLeave();
-    bus.publish('hwbackbutton');
-    expect(navCtrl.pop).toHaveBeenCalledOnce();
   });
 });

@@ -6,13 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { navParams } from '../../core/nav-params';
 import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
 import { ChatApi } from '../../core/api/chat';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { fotoView } from './foto-view';
 
 /** One chat photo at full width on black, with its sender and date; it can be opened outside the app. */
@@ -23,12 +21,9 @@ import { fotoView } from './foto-view';
   imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class ChatfotoPage {
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
   private readonly opener = inject(PhotoOpenerService);
   private readonly backend = inject(BackendProvider);
   private readonly chat = inject(ChatApi);
-  private offBack: Unsubscribe | undefined;
 
   url = '';
   imgsrc = '';
@@ -43,16 +38,6 @@ export class ChatfotoPage {
     this.imgsrc = this.url;
     this.title = view.title;
     this.data = view.data;
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   openFotoInGallery(): void {

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { formatBytes, formatData } from '../../domain/chat/chat-file-format';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { ChatlistPage } from './chatlist.page';
 
 describe('the size line', () => {
@@ -80,9 +81,12 @@ describe('ChatlistPage', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(files[1]);
   });
 
-  it('"Annulla" closes with nothing', () => {
-    const { el, modal } = render(files);
-    el.querySelector<HTMLElement>('[data-testid="chatlist-annulla"]')!.click();
+  it.each(['"Annulla"', 'the back key'])('%s closes with nothing', (how) => {
+    const { el, modal, fixture } = render(files);
+    const pressBack = backKeyOnModal(el);
+    fixture.componentInstance.ionViewWillEnter();
+    if (how === 'the back key') expect(pressBack()).toBe(true);
+    else el.querySelector<HTMLElement>('[data-testid="chatlist-annulla"]')!.click();
     expect(modal.dismiss).toHaveBeenCalledWith();
   });
 

@@ -3,12 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
-import {
-  LastSubscriberStream,
-  SocketProvider,
-  type ContactRow,
-  type SocketServiceItem,
-} from '../../core/socket.provider';
+import { SocketProvider, type ContactRow } from '../../core/socket.provider';
 import { ContactsPage } from './contacts.page';
 
 interface AlertOpts {
@@ -43,7 +38,6 @@ const ROWS: ContactRow[] = [
 function setUp(contacts: ContactRow[] = []) {
   const socket = {
     contacts,
-    socketService: new LastSubscriberStream<SocketServiceItem>(),
     sendCustomMessage: vi.fn(),
   };
   const alerts: AlertOpts[] = [];
@@ -107,12 +101,13 @@ describe('ContactsPage', () => {
     bus.publish('updatetotalunreadcount', {} as never, 1);
     expect(page.allnews).toEqual([ROWS[0]]);
     socket.contacts = ROWS;
-    socket.socketService.push({ category: 'sendMessage', message: {} });
+    bus.publish('socketitem', { category: 'sendMessage', message: {} });
     expect(page.allnews).toHaveLength(1);
-    socket.socketService.push({ category: 'message', message: {} });
+    bus.publish('socketitem', { category: 'message', message: {} });
     expect(page.allnews).toHaveLength(2);
     page.ngOnDestroy();
     expect(bus.subscriberCount('updatetotalunreadcount')).toBe(0);
+    expect(bus.subscriberCount('socketitem')).toBe(0);
   });
 
   it('opens the chat with the tapped contact', () => {

@@ -23,11 +23,7 @@ import { userImage } from '../../domain/users/user-image';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
-import {
-  SocketProvider,
-  type ContactRow,
-  type StreamSubscription,
-} from '../../core/socket.provider';
+import { SocketProvider, type ContactRow } from '../../core/socket.provider';
 
 interface Refresher {
   complete(): unknown;
@@ -67,7 +63,7 @@ export class ContactsPage implements OnInit, OnDestroy {
   allnews: ContactRow[] = [];
   readonly user: { email: string };
   private offUnread: Unsubscribe | undefined;
-  private stream: StreamSubscription | undefined;
+  private offItems: Unsubscribe | undefined;
 
   constructor() {
     this.user = { email: this.backend.user.email };
@@ -76,7 +72,7 @@ export class ContactsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.offUnread = this.bus.subscribe('updatetotalunreadcount', () => this.refresh());
-    this.stream = this.socket.socketService.subscribe((item) => {
+    this.offItems = this.bus.subscribe('socketitem', (item) => {
       if (item.category === 'message') this.refresh();
     });
     this.refresh();
@@ -84,7 +80,7 @@ export class ContactsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.offUnread?.();
-    this.stream?.unsubscribe();
+    this.offItems?.();
   }
 
   ionViewWillEnter(): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Atleta } from '../../shared/models/atleta';
 import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
-import { EventBus } from '../../core/event-bus';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { EditatletaPage } from './editatleta.page';
@@ -53,7 +53,7 @@ function setUp(atleta: Atleta) {
     clubs,
     modalCtrl,
     ui,
-    bus: TestBed.inject(EventBus),
+    pressBack: backKeyOnModal(fixture.nativeElement as HTMLElement),
     redraw: () => fixture.detectChanges(),
   };
 }
@@ -145,14 +145,14 @@ describe('EditatletaPage', () => {
 
   it('closes on the hardware back button with no result, putting typed changes back', () => {
     const atleta = stored();
-    const { bus, clubs, modalCtrl, page } = setUp(atleta);
+    const { pressBack, clubs, modalCtrl, page } = setUp(atleta);
     clubs().flush(CLUBS);
     atleta.nome = 'Marione';
-    expect(bus.publishToLast('hwbackbutton')).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
     expect(atleta.nome).toBe('Mario');
     page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+    expect(pressBack()).toBe(false);
   });
 
   it('being closed from outside (the backdrop, the app) also puts the record back', () => {

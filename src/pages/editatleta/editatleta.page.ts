@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +21,7 @@ import { AtletiApi } from '../../core/api/atleti';
 import { SocietaApi } from '../../core/api/societa';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import {
   CINTURE,
@@ -64,7 +64,8 @@ export class EditatletaPage implements OnDestroy {
   private readonly societaApi = inject(SocietaApi);
   private readonly atletiApi = inject(AtletiApi);
   private readonly modalCtrl = inject(ModalController);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
   private readonly ui = inject(UiProvider);
 
   /** Given by the modal's `componentProps`. */
@@ -91,7 +92,7 @@ export class EditatletaPage implements OnDestroy {
     this.snapshot ??= snapshotAtleta(this.atleta);
     this.readSocieta();
     this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancelAtleta());
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancelAtleta());
   }
 
   /** The clubs for the club choice; also the retry of the error line when they could not be read. */

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +9,8 @@ import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import type { EditableGara } from '../../domain/gare/editgara-logic';
 import { EditgaraPage } from './editgara.page';
@@ -77,6 +79,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   };
   const nav = { pop: vi.fn(() => Promise.resolve(true)) };
   const dialogs = new FakeDialogService();
+  const host = document.createElement('page-editgara');
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -86,9 +89,9 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
       { provide: UiProvider, useValue: ui },
       { provide: NavController, useValue: nav },
       { provide: DialogService, useValue: dialogs },
+      { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
-  const bus = TestBed.inject(EventBus);
   history.replaceState(opts.modal === false ? { gara } : null, '');
   const page = TestBed.runInInjectionContext(() => new EditgaraPage());
   const modal = { dismiss: vi.fn((_data?: unknown) => Promise.resolve(true)) };
@@ -99,7 +102,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   page.ngOnInit();
   const press = (text: string, value?: unknown) =>
     alerts[alerts.length - 1].buttons.find((b) => b.text === text)?.handler?.(value);
-  return { page, gets, posts, alerts, toasts, spinners, nav, modal, dialogs, bus, press };
+  return { page, gets, posts, alerts, toasts, spinners, nav, modal, dialogs, host, press };
 }
 
 const existing = (): EditableGara => ({
@@ -155,16 +158,30 @@ describe('EditgaraPage: leaving without saving', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(undefined);
   });
 
-  it('the hardware back key cancels while shown, and not after the editor is left', () => {
+  it('the hardware back key on the modal cancels while shown, and not after the editor is left', () => {
     const gara = existing();
-    const { page, bus, modal } = setUp(gara);
+    const { page, modal, host } = setUp(gara);
+    const pressBack = backKeyOnModal(host);
     page.ionViewWillEnter();
     page.gara.title = 'X';
-    bus.publish('hwbackbutton');
+    expect(pressBack()).toBe(true);
     expect(gara.title).toBe('Open');
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+    expect(pressBack()).toBe(false);
+  });
+
+  it('the hardware back key on the pushed editor cancels and pops the page', () => {
+    const gara = existing();
+    const { page, nav, host } = setUp(gara, { modal: false });
+    document.body.append(host);
+    page.ionViewWillEnter();
+    page.gara.title = 'X';
+    expect(TestBed.inject(BackKey).runOwn()).toBe(true);
+    expect(page.gara.title).not.toBe('X');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    host.remove();
   });
 
   it('a pushed editor left by being destroyed also puts the object back', () => {

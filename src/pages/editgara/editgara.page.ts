@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +32,7 @@ import { TkdtApi } from '../../core/api/tkdt';
 import { GareApi } from '../../core/api/gare';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
@@ -106,7 +106,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
   private readonly dialogs = inject(DialogService);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
   private readonly pushed = navParams<{ gara: EditableGara }>();
 
   /** Given by the modal's `componentProps`; a pushed editor reads the navigation state instead. */
@@ -147,7 +148,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.unsubscribeBack?.();
-    this.unsubscribeBack = this.bus.subscribe('hwbackbutton', () => this.cancelGara());
+    this.unsubscribeBack = this.backKey.handle(this.hostElement, () => this.cancelGara());
   }
 
   ionViewWillLeave(): void {

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Product } from '../../shared/models/shop';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from './editproduct.page';
 import { priceText, restore, snapshotOf } from './product-edit';
@@ -163,13 +163,13 @@ describe('EditproductPage', () => {
   it('closes without a result on "Chiudi" and on the back key, sending nothing', () => {
     const record = catalogueRecord();
     const { page, posts, modalCtrl, fixture } = setUp({ mode: 'edit', product: record });
-    const bus = TestBed.inject(EventBus);
+    const pressBack = backKeyOnModal(fixture.nativeElement as HTMLElement);
     page.ionViewWillEnter();
     record.nome = 'Non salvato';
-    bus.publishToLast('hwbackbutton', {});
+    expect(pressBack()).toBe(true);
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
     page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
+    expect(pressBack()).toBe(false);
     fixture.destroy();
     expect(posts).toHaveLength(0);
     expect(record.nome).toBe('Dobok');

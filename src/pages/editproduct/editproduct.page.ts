@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +22,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { shopStamp } from '../../domain/shop/shop-stamp';
 import { newProduct, priceText, restore, snapshotOf } from './product-edit';
@@ -59,7 +59,8 @@ export class EditproductPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
 
   @Input() mode: 'insert' | 'edit' = 'insert';
   @Input() product?: Product;
@@ -98,7 +99,7 @@ export class EditproductPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => this.cancel());
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
   }
 
   ionViewWillLeave(): void {

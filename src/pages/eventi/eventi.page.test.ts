@@ -194,16 +194,4 @@ describe('EventiPage', () => {
       .flush('x', { status: 500, statusText: 'Error' });
     expect(complete).toHaveBeenCalledTimes(2);
   });
-
-  it('does not reload on coming back, and goes back on the hardware button while shown', () => {
-    const { page, redraw, reload, http, bus, navCtrl } = setUp();
-    redraw();
-    reload();
-    page.ionViewWillEnter();
-    http.expectNone(() => true);
-    bus.publishToLast('hwbackbutton');
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
-  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,10 +24,8 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type { Evento, NextEvent } from '../../shared/models/evento';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { EventiApi } from '../../core/api/eventi';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from './eventi-view';
 
@@ -58,11 +56,10 @@ import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from '
     SafeHtmlPipe,
   ],
 })
-export class EventiPage implements OnInit, OnDestroy {
+export class EventiPage implements OnInit {
   readonly backend = inject(BackendProvider);
   private readonly eventi = inject(EventiApi);
   private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
 
   view: EventiView = 'nextevents';
@@ -77,8 +74,6 @@ export class EventiPage implements OnInit, OnDestroy {
   readonly getDescr = getDescr;
   readonly tipoLabel = tipoLabel;
 
-  private offBack: Unsubscribe | undefined;
-
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline, refresh });
   }
@@ -89,20 +84,6 @@ export class EventiPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.refresh();
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
   }
 
   /**

@@ -1,17 +1,23 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { FiltersPage } from './filters.page';
 
 function open(props: Partial<FiltersPage>) {
   const dismiss = vi.fn(async () => true);
+  const host = document.createElement('page-filters');
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useValue: { dismiss } }],
+    providers: [
+      { provide: ModalController, useValue: { dismiss } },
+      { provide: ElementRef, useValue: new ElementRef(host) },
+    ],
   });
   const page = TestBed.runInInjectionContext(() => new FiltersPage());
   // As the modal controller hands over its props.
   Object.assign(page, props);
   page.ngOnInit();
-  return { page, dismiss };
+  return { page, dismiss, pressBack: backKeyOnModal(host) };
 }
 
 describe('FiltersPage', () => {
@@ -64,10 +70,12 @@ describe('FiltersPage', () => {
     );
   });
 
-  it('"Annulla" closes with no result', () => {
-    const { page, dismiss } = open({ sesso: 'f' });
+  it.each(['"Annulla"', 'the back key'])('%s closes with no result', (how) => {
+    const { page, dismiss, pressBack } = open({ sesso: 'f' });
+    page.ionViewWillEnter();
     page.set('sesso', 'm');
-    page.cancel();
+    if (how === 'the back key') expect(pressBack()).toBe(true);
+    else page.cancel();
     expect(dismiss).toHaveBeenCalledWith();
   });
 });

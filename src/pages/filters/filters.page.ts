@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -22,6 +22,8 @@ import {
   dayOptions,
   defaultFilters,
 } from '../../domain/gare/gara-filters';
+import { BackKey } from '../../core/back-key';
+import type { Unsubscribe } from '../../platform/unsubscribe';
 
 @Component({
   selector: 'page-filters',
@@ -42,6 +44,9 @@ import {
 })
 export class FiltersPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private offBack?: Unsubscribe;
 
   // Plain inputs: the modal controller may assign its props straight onto the instance.
   @Input() giornogara = 'all';
@@ -82,6 +87,17 @@ export class FiltersPage implements OnInit {
   applyFilters(): void {
     const result: FiltersResult = { ...this.record, giornigara: this.giornigara };
     void this.modalCtrl.dismiss(result);
+  }
+
+  /** The back key does what "Annulla" does. */
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
   }
 
   cancel(): void {

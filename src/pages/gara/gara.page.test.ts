@@ -401,17 +401,6 @@ describe('GaraPage ways out', () => {
     expect(url).toBe('/tabs/home/matchesforatleta');
     expect(opts.state).toEqual({ gara: page.gara, atletaid: 'a2' });
   });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, http, bus, navCtrl } = setUp();
-    page.ngOnInit();
-    http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    page.ionViewWillLeave();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('GaraPage screen', () => {

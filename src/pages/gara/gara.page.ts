@@ -23,7 +23,7 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue, text } from '../../shared/flags';
 import { emptyFullGara } from '../../core/backend/state';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import {
   type FiltersResult,
@@ -120,7 +120,6 @@ export class GaraPage implements OnInit, OnDestroy {
   /** The rest of the first load, waiting for its first screen to be painted. */
   private cancelRest: (() => void) | undefined;
 
-  private offBack: Unsubscribe | undefined;
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
 
@@ -130,21 +129,10 @@ export class GaraPage implements OnInit, OnDestroy {
     this.refresh();
   }
 
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
   ngOnDestroy(): void {
     this.cancelRest?.();
     this.shown.stop();
     this.offUpdate();
-    this.offBack?.();
   }
 
   // --- loading ------------------------------------------------------------------------------

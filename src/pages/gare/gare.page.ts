@@ -26,7 +26,7 @@ import type { DocRow, RowList } from '../../shared/models/rows';
 import { GareApi } from '../../core/api/gare';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { newGaraRecord } from '../../domain/gare/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
@@ -86,7 +86,6 @@ export class GarePagePage implements OnDestroy {
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
   readonly loadErrorText = GARE_LOAD_ERROR;
 
-  private offBack: Unsubscribe | undefined;
   // Another phone's change reaches this list through the server's notice.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
 
@@ -108,18 +107,10 @@ export class GarePagePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.calcolaTotali();
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   ngOnDestroy(): void {
     this.offUpdate();
-    this.offBack?.();
   }
 
   /**

@@ -3,18 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { NextEvent } from '../../shared/models/evento';
 import { setupBackend } from '../../core/backend/backend-test-bed';
-import {
-  LastSubscriberStream,
-  SocketProvider,
-  type SocketServiceItem,
-} from '../../core/socket.provider';
 import { HomePage } from './home.page';
 
 function setUp(user: { role: string; nickname?: string; email?: string } = { role: 'vlaruser' }) {
   const navCtrl = { navigateForward: vi.fn(async () => true) };
-  const socket = { socketService: new LastSubscriberStream<SocketServiceItem>() };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
-  TestBed.overrideProvider(SocketProvider, { useValue: socket });
   const bed = setupBackend();
   Object.assign(bed.backend.user, { nickname: 'Socio', email: 'socio@example.org', ...user });
   const fixture = TestBed.createComponent(HomePage);
@@ -34,7 +27,6 @@ function setUp(user: { role: string; nickname?: string; email?: string } = { rol
     byTestId,
     rows,
     navCtrl,
-    socket,
     redraw: () => fixture.detectChanges(),
   };
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +26,6 @@ import {
 } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { SocketProvider } from '../../core/socket.provider';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
 
 @Component({
@@ -50,17 +49,13 @@ import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
     IonToolbar,
   ],
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
-  private readonly socket = inject(SocketProvider);
 
   readonly user = this.backend.user;
   /** Computed once per page: a new login builds a new home page. */
   readonly displayedmenu: HomeMenuRow[] = visibleRows(HOME_MENU, this.backend.userIsAdmin());
-
-  // The home page listens to the socket's item stream without acting on it.
-  private readonly offSocketItems = this.socket.socketService.subscribe(() => undefined);
 
   constructor() {
     addIcons({ trophy, people, calendar, flag, statsChart, settings, informationCircle });
@@ -80,9 +75,5 @@ export class HomePage implements OnDestroy {
   showAbout(): void {
     // The about page always opens with the app's default (animated) transition.
     void this.navCtrl.navigateForward('/tabs/home/about');
-  }
-
-  ngOnDestroy(): void {
-    this.offSocketItems.unsubscribe();
   }
 }

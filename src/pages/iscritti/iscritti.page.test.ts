@@ -1,20 +1,24 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { IscrittiPage } from './iscritti.page';
 
 function open(iscritti: string | undefined) {
   const dismiss = vi.fn(async () => true);
+  const host = document.createElement('page-iscritti');
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       ...providePlatformFakes(),
       { provide: ModalController, useValue: { dismiss } },
+      { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
   const backend = TestBed.inject(BackendProvider);
@@ -28,7 +32,7 @@ function open(iscritti: string | undefined) {
   const page = TestBed.runInInjectionContext(() => new IscrittiPage());
   page.gara = gara;
   page.ngOnInit();
-  return { page, dismiss, gara };
+  return { page, dismiss, gara, pressBack: backKeyOnModal(host) };
 }
 
 describe('IscrittiPage', () => {
@@ -52,11 +56,16 @@ describe('IscrittiPage', () => {
     expect(page.getNSelezionati()).toBe(0);
   });
 
-  it('"Annulla" hands back nothing and leaves the competition as it was', () => {
-    const { page, dismiss, gara } = open('1');
-    page.selectAll();
-    page.cancel();
-    expect(dismiss).toHaveBeenCalledWith();
-    expect(gara.gara.rows[0].doc.iscritti).toBe('1');
-  });
+  it.each(['"Annulla"', 'the back key'])(
+    '%s hands back nothing and leaves the competition as it was',
+    (how) => {
+      const { page, dismiss, gara, pressBack } = open('1');
+      page.ionViewWillEnter();
+      page.selectAll();
+      if (how === 'the back key') expect(pressBack()).toBe(true);
+      else page.cancel();
+      expect(dismiss).toHaveBeenCalledWith();
+      expect(gara.gara.rows[0].doc.iscritti).toBe('1');
+    },
+  );
 });

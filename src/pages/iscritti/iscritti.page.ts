@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -17,6 +17,8 @@ import {
   countSelected,
   selectionResult,
 } from '../../domain/gare/iscritti-selection';
+import { BackKey } from '../../core/back-key';
+import type { Unsubscribe } from '../../platform/unsubscribe';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
@@ -38,6 +40,9 @@ import {
 export class IscrittiPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly modalCtrl = inject(ModalController);
+  private readonly backKey = inject(BackKey);
+  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private offBack?: Unsubscribe;
 
   @Input() gara: FullGara | undefined;
 
@@ -68,6 +73,17 @@ export class IscrittiPage implements OnInit {
 
   ok(): void {
     void this.modalCtrl.dismiss(selectionResult(this.atletiarr));
+  }
+
+  /** The back key does what "Annulla" does. */
+  ionViewWillEnter(): void {
+    this.offBack?.();
+    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+  }
+
+  ionViewWillLeave(): void {
+    this.offBack?.();
+    this.offBack = undefined;
   }
 
   cancel(): void {

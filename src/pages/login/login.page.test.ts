@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
+import { AfterLogin } from '../../core/after-login';
 import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
 import { UiProvider } from '../../core/ui.provider';
 import { LOGIN_FAILED, LoginPage, loginRefusalText } from './login.page';
@@ -198,6 +199,20 @@ describe('LoginPage', () => {
       }
       await settle();
       expect(dialogs.alerts).toEqual([]);
+    });
+
+    it('opens the address asked for before the login, once; the next login lands home', () => {
+      const { typeAndSubmit, loginRequest, navCtrl } = setUp();
+      TestBed.inject(AfterLogin).remember('/tabs/home/eventi');
+      typeAndSubmit();
+      loginRequest().flush(GOOD);
+      expect(navCtrl.navigateRoot).toHaveBeenLastCalledWith('/tabs/home/eventi', {
+        animated: false,
+      });
+
+      typeAndSubmit();
+      loginRequest().flush(GOOD);
+      expect(navCtrl.navigateRoot).toHaveBeenLastCalledWith('/tabs/home', { animated: false });
     });
 
     it('counts the unread chat messages once the chat has arrived', () => {

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Credentials } from '../../shared/models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
+import { AfterLogin } from '../../core/after-login';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../core/transport';
@@ -33,6 +34,7 @@ export class LoginPage {
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
   private readonly ui = inject(UiProvider);
+  private readonly afterLogin = inject(AfterLogin);
   private readonly recovery = new PasswordRecovery();
 
   readonly appVersion = this.backend.appVersion;
@@ -67,7 +69,7 @@ export class LoginPage {
         // The server was not reached: the credentials were not judged, so they are not called wrong.
         this.ui.connectionError();
       } else if (isTrue(answer?.loggedin)) {
-        void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
+        void this.navCtrl.navigateRoot(this.afterLogin.take(), { animated: false });
       } else {
         void this.dialogs.alert(loginRefusalText(answer, outcome));
       }

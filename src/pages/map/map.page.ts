@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,9 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { navParams } from '../../core/nav-params';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { acceptMapAddress } from './map-address';
 
 @Component({
@@ -17,9 +15,7 @@ import { acceptMapAddress } from './map-address';
   styleUrl: './map.page.scss',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
-export class MapPagePage implements OnDestroy {
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
+export class MapPagePage {
   private readonly sanitizer = inject(DomSanitizer);
 
   /** The address the frame loads; unset when the given one was refused. */
@@ -28,20 +24,4 @@ export class MapPagePage implements OnDestroy {
   readonly frameSrc: SafeResourceUrl | undefined = this.mapsrc
     ? this.sanitizer.bypassSecurityTrustResourceUrl(this.mapsrc)
     : undefined;
-
-  private offBack: Unsubscribe | undefined;
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
-  }
 }

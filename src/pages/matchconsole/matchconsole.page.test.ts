@@ -460,16 +460,6 @@ describe('MatchconsolePage result', () => {
   });
 });
 
-describe('MatchconsolePage hardware back', () => {
-  it('goes back one page while shown and leaves the key alone once left', () => {
-    const { page, bus, navCtrl } = setUp({ match: match('m1') });
-    bus.publishToLast('hwbackbutton');
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.publishToLast('hwbackbutton')).toBe(false);
-  });
-});
-
 describe('MatchconsolePage screen', () => {
   // jsdom has no element scrolling; the scrollable segment bar scrolls its selected button into view.
   const had = Object.prototype.hasOwnProperty.call(Element.prototype, 'scrollTo');

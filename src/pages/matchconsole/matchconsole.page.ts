@@ -28,7 +28,6 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
 import { answerMessage, postFailed } from '../../core/transport';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { SocketProvider } from '../../core/socket.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -90,7 +89,6 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly matches = inject(MatchesApi);
   private readonly socket = inject(SocketProvider);
-  private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -106,7 +104,6 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
   sendingResult = false;
 
-  private offBack: Unsubscribe | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
 
@@ -132,20 +129,15 @@ export class MatchconsolePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.left = false;
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
   }
 
   ionViewWillLeave(): void {
     this.left = true;
-    this.offBack?.();
-    this.offBack = undefined;
     // Leaving by hand before the timed close: the timer must not pop the page shown next.
     this.cancelClose();
   }
 
   ngOnDestroy(): void {
-    this.offBack?.();
     this.cancelClose();
   }
 

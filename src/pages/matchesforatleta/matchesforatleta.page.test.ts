@@ -239,15 +239,6 @@ describe('MatchesforatletaPagePage following the open competition', () => {
     bed.page.ionViewWillEnter();
     expect(ids(bed.page)).toEqual(['m1']);
   });
-
-  it('goes back on the hardware back button only while shown', () => {
-    const bed = setUp();
-    open(bed);
-    bed.bus.publishToLast('hwbackbutton', {});
-    bed.page.ionViewWillLeave();
-    bed.bus.publishToLast('hwbackbutton', {});
-    expect(bed.navCtrl.pop).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('MatchesforatletaPagePage opening the live console', () => {

@@ -123,7 +123,6 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   viewHistory = false;
 
   private offUpdate: Unsubscribe | undefined;
-  private offBack: Unsubscribe | undefined;
 
   constructor() {
     addIcons({ addCircle, refresh });
@@ -148,7 +147,6 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     this.initView();
     this.unsubscribe();
     this.offUpdate = this.bus.subscribe('updatematchesforatleta', () => this.initView());
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
   }
 
   ionViewWillLeave(): void {
@@ -161,9 +159,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   private unsubscribe(): void {
     this.offUpdate?.();
-    this.offBack?.();
     this.offUpdate = undefined;
-    this.offBack = undefined;
   }
 
   // --- the tab "Match" ----------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { isWebAddress } from '../../shared/flags';
-import { EventBus } from '../../core/event-bus';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { MedagliereglobalePage } from './medagliereglobale.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
@@ -82,8 +82,7 @@ function setUp(g: Gara | undefined) {
   page.gara = g;
   page.modal = modal as unknown as HTMLIonModalElement;
   page.ngOnInit();
-  const bus = TestBed.inject(EventBus);
-  return { page, gets, opened, host, dialogs, ui, modal, bus };
+  return { page, gets, opened, host, dialogs, ui, modal };
 }
 
 describe('MedagliereglobalePage: the load', () => {
@@ -244,12 +243,13 @@ describe('MedagliereglobalePage: taps', () => {
   });
 
   it('the hardware back key closes the viewer only while it is shown', () => {
-    const { page, bus, modal } = setUp(gara([]));
+    const { page, host, modal } = setUp(gara([]));
+    const pressBack = backKeyOnModal(host);
     page.ionViewWillEnter();
-    bus.publish('hwbackbutton');
+    expect(pressBack()).toBe(true);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     page.ionViewWillLeave();
-    bus.publish('hwbackbutton');
+    expect(pressBack()).toBe(false);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,7 +29,7 @@ import { DialogService } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/unsubscribe';
 import { TkdtApi } from '../../core/api/tkdt';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
+import { BackKey } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
@@ -78,7 +78,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly tkdtApi = inject(TkdtApi);
   private readonly dialogs = inject(DialogService);
-  private readonly bus = inject(EventBus);
+  private readonly backKey = inject(BackKey);
   private readonly navCtrl = inject(NavController);
   private readonly ui = inject(UiProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -131,7 +131,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.unsubscribeBack?.();
-    this.unsubscribeBack = this.bus.subscribe('hwbackbutton', () => this.close());
+    this.unsubscribeBack = this.backKey.handle(this.host.nativeElement, () => this.close());
   }
 
   ionViewWillLeave(): void {

@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Order } from '../../shared/models/shop';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { TransportError } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { OrdersPage } from './orders.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
@@ -217,15 +216,5 @@ describe('OrdersPage', () => {
     expect(page.loadError).toBe(true);
     expect(page.displayedorders.map((o) => o.id)).toEqual([A, C]);
     expect(ui.toast).toHaveBeenLastCalledWith('Errore di connessione');
-  });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, navCtrl } = setUp();
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

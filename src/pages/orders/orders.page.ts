@@ -17,13 +17,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { CartLine, Order, OrderStato } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
-import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ErrorCallback, TransportError } from '../../core/transport';
-import { EventBus } from '../../core/event-bus';
+import { MinimarketApi } from '../../core/api/minimarket';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
 import { cartTotal, lineTotal, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
 import { stampDateTime } from '../../domain/shop/shop-stamp';
@@ -62,10 +59,8 @@ const failureText = (err: TransportError): string =>
 export class OrdersPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly shop = inject(MinimarketApi);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
 
   statusfilter: OrderStato = 'inoltrato';
   displayedorders: Order[] = [];
@@ -73,20 +68,9 @@ export class OrdersPage implements OnInit {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
-  private offBack?: Unsubscribe;
 
   ngOnInit(): void {
     this.refresh();
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   refresh(): void {

@@ -9,7 +9,6 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
 import { ProductsPage } from './products.page';
@@ -247,15 +246,5 @@ describe('ProductsPage', () => {
   it('reads no category from a missing navigation parameter', () => {
     const { page } = setUp('vlaruser', null);
     expect(page.categoria).toBe('');
-  });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, navCtrl } = setUp();
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

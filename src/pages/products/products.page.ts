@@ -21,10 +21,8 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons';
 import { navParams } from '../../core/nav-params';
 import type { Product } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
 import { pieceCount, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
@@ -67,7 +65,6 @@ export class ProductsPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
-  private readonly bus = inject(EventBus);
 
   readonly categoria: string;
   products: Product[] = [];
@@ -78,7 +75,6 @@ export class ProductsPage implements OnInit {
   loadError = false;
   /** The booking quantity of each row; not part of the record and stored nowhere. */
   private readonly qty = new WeakMap<Product, number>();
-  private offBack?: Unsubscribe;
 
   constructor() {
     const categoria = navParams<{ categoria: unknown }>().categoria;
@@ -88,16 +84,6 @@ export class ProductsPage implements OnInit {
 
   ngOnInit(): void {
     this.refresh();
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   isMarketAdmin(): boolean {

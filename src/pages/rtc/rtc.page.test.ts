@@ -8,7 +8,6 @@ import {
   fakeStream,
 } from '../../platform/testing/fake-peer-calls';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { RtcPage } from './rtc.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 
@@ -283,16 +282,5 @@ describe('RtcPage screen', () => {
     expect(byId('rtc-incoming')).toBeNull();
     expect(byId('rtc-capture-error')?.textContent?.trim()).toMatch(/access was refused/);
     await fixture.whenStable();
-  });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, navCtrl } = setUp();
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

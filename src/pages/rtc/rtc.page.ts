@@ -11,12 +11,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
-import type { Unsubscribe } from '../../platform/unsubscribe';
-import { RealtimeApi } from '../../core/api/realtime';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
+import { RealtimeApi } from '../../core/api/realtime';
 import { captureErrorText } from './capture-error';
 
 export const BROKER_PATH = '/peerjs';
@@ -50,8 +47,6 @@ export class RtcPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly realtime = inject(RealtimeApi);
   private readonly calls = inject(PeerCallsService);
-  private readonly bus = inject(EventBus);
-  private readonly navCtrl = inject(NavController);
 
   @ViewChild('localVideo') localVideo?: ElementRef<HTMLVideoElement>;
   @ViewChild('remoteVideo') remoteVideo?: ElementRef<HTMLVideoElement>;
@@ -71,7 +66,6 @@ export class RtcPage implements OnDestroy {
   captureError = '';
   /** The incoming call waiting for the member's answer. */
   incoming: IncomingCall | undefined;
-  private offBack: Unsubscribe | undefined;
   /** Set once the page is gone: a camera granted after that is handed straight back. */
   private destroyed = false;
 
@@ -85,20 +79,9 @@ export class RtcPage implements OnDestroy {
     this.callsAvailable = this.calls.available();
   }
 
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
   /** Leaving the page ends its calls and its registration and gives the camera back. */
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.ionViewWillLeave();
     this.incoming?.close();
     this.incoming = undefined;
     this.peer?.destroy();

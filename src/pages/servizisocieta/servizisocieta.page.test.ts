@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { ServizisocietaPage } from './servizisocieta.page';
 
@@ -81,16 +80,5 @@ describe('ServizisocietaPage', () => {
       ['/products', { state: { categoria: 'tkdgear' } }],
       ['/products', { state: { categoria: 'minimarket' } }],
     ]);
-  });
-
-  it('goes back on the hardware back key only while shown', () => {
-    const { page, navCtrl } = setUp('vlaruser');
-    const bus = TestBed.inject(EventBus);
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
-    bus.publishToLast('hwbackbutton', {});
-    expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
-    expect(bus.subscriberCount('hwbackbutton')).toBe(0);
   });
 });

@@ -13,9 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import type { ShopCategoria } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
 
 /** The entrance to the club shop: the two catalogues, and the orders for shop administrators. */
@@ -39,8 +37,6 @@ import { isMarketAdmin } from '../../domain/shop/market-admin';
 export class ServizisocietaPage {
   private readonly backend = inject(BackendProvider);
   private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
-  private offBack?: Unsubscribe;
   logoMissing = false;
 
   constructor() {
@@ -58,16 +54,6 @@ export class ServizisocietaPage {
   /** Read at each redraw, so the button follows whoever is logged in. */
   isMarketAdmin(): boolean {
     return isMarketAdmin(this.backend.user.role);
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   viewOrders(): void {

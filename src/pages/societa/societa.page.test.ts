@@ -85,16 +85,4 @@ describe('SocietaPage', () => {
     loads[2].answer(list('Beta'));
     expect(page.loadError).toBe(false);
   });
-
-  it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
-    'goes back on the hardware back key only while shown (gone after %s)',
-    (exit) => {
-      const { page, bus, navCtrl } = setUp();
-      page.ionViewWillEnter();
-      bus.publishToLast('hwbackbutton', {});
-      expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-      page[exit]();
-      expect(bus.subscriberCount('hwbackbutton')).toBe(0);
-    },
-  );
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +10,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { SocietaApi } from '../../core/api/societa';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
@@ -50,35 +47,17 @@ export function societaRows(
     LoadErrorComponent,
   ],
 })
-export class SocietaPage implements OnInit, OnDestroy {
+export class SocietaPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly societaApi = inject(SocietaApi);
-  private readonly navCtrl = inject(NavController);
-  private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
 
   societa: DocRow<Societa>[] = [];
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
-  private offBack?: Unsubscribe;
 
   ngOnInit(): void {
     this.refresh();
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   /** Replaces the list with the server's answer; `failed` runs after a failure has been shown. */

@@ -206,16 +206,4 @@ describe('StatsPage', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(page.loadError).toBe(outcome === 'fail');
   });
-
-  it.each(['ionViewWillLeave', 'ngOnDestroy'] as const)(
-    'goes back on the hardware back key only while shown (gone after %s)',
-    (exit) => {
-      const { page, bus, navCtrl } = setUp();
-      page.ionViewWillEnter();
-      bus.publishToLast('hwbackbutton', {});
-      expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-      page[exit]();
-      expect(bus.subscriberCount('hwbackbutton')).toBe(0);
-    },
-  );
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,14 +17,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import type { RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { AtletiApi } from '../../core/api/atleti';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { EventBus, type Unsubscribe } from '../../core/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import {
   CATEGORIA_OPTIONS,
@@ -68,10 +67,9 @@ interface Refresher {
     LoadErrorComponent,
   ],
 })
-export class StatsPage implements OnInit, OnDestroy {
+export class StatsPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly atletiApi = inject(AtletiApi);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
@@ -85,7 +83,6 @@ export class StatsPage implements OnInit, OnDestroy {
 
   /** Loads under way that show the busy indicator; overlapping loads each keep it until answered. */
   private busyLoads = 0;
-  private offBack?: Unsubscribe;
 
   constructor() {
     addIcons({ funnel });
@@ -104,21 +101,6 @@ export class StatsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.busyLoad();
-  }
-
-  ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.bus.subscribe('hwbackbutton', () => void this.navCtrl.pop());
-  }
-
-  ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.offBack?.();
-    this.offBack = undefined;
   }
 
   /** Loads the whole ranking again; `done` runs once the answer is applied, `failed` on a failure. */

@@ -1,9 +1,11 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountRow } from '../../domain/users/users-list';
+import { backKeyOnModal } from '../../core/testing/back-key';
 import { UsereditPage } from './useredit.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 
@@ -19,12 +21,14 @@ function setUp() {
   const modalCtrl = { dismiss: vi.fn().mockResolvedValue(true) };
   const loading = { dismiss: vi.fn() };
   const ui = { loading: vi.fn(() => loading), toast: vi.fn() };
+  const host = document.createElement('page-useredit');
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
       server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
+      { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
   const row: AccountRow = {
@@ -40,27 +44,32 @@ function setUp() {
   const page = TestBed.runInInjectionContext(() => new UsereditPage());
   page.user = row;
   page.ngOnInit();
-  return { page, row, posts, modalCtrl, ui, loading };
+  return { page, row, posts, modalCtrl, ui, loading, pressBack: backKeyOnModal(host) };
 }
 
 describe('UsereditPage', () => {
-  it('"Annulla" sends nothing and puts the list document back as it was', () => {
-    const { page, row, posts, modalCtrl } = setUp();
-    page.doc.email = 'altro@example.org';
-    page.doc.role = 'vlaruser';
-    page.setActive(false);
-    page.newPassword = 'x';
-    page.cancel();
-    expect(posts).toHaveLength(0);
-    expect(row.doc).toEqual({
-      id: 'u-shop',
-      email: 'shop@example.org',
-      nickname: 'Shop',
-      role: 'marketadmin',
-      active: 'true',
-    });
-    expect(modalCtrl.dismiss).toHaveBeenCalledWith();
-  });
+  it.each(['"Annulla"', 'the back key'])(
+    '%s sends nothing and puts the list document back as it was',
+    (how) => {
+      const { page, row, posts, modalCtrl, pressBack } = setUp();
+      page.ionViewWillEnter();
+      page.doc.email = 'altro@example.org';
+      page.doc.role = 'vlaruser';
+      page.setActive(false);
+      page.newPassword = 'x';
+      if (how === 'the back key') expect(pressBack()).toBe(true);
+      else page.cancel();
+      expect(posts).toHaveLength(0);
+      expect(row.doc).toEqual({
+        id: 'u-shop',
+        email: 'shop@example.org',
+        nickname: 'Shop',
+        role: 'marketadmin',
+        active: 'true',
+      });
+      expect(modalCtrl.dismiss).toHaveBeenCalledWith();
+    },
+  );
 
   it('a close by other means also restores the document', () => {
     const { page, row } = setUp();

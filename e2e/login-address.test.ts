@@ -1,0 +1,82 @@
+// An address opened while logged out shows the login first; once the member is in, the app opens
+// that address rather than home. A later login, with no address asked for, lands home again.
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  newPhone,
+  screenshotOnFailure,
+  startStack,
+  type Phone,
+  type Stack,
+} from './harness';
+import { DEMO, DEMO_PASSWORD } from './lib/club';
+
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** The login form filled and sent, waiting for no particular page after it. */
+async function logIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+  assert.match(page.url(), /\/login$/);
+  await page.locator('input[placeholder="Email"]').fill(email);
+  await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+}
+
+describe('an address opened while logged out', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let phone: Phone | undefined;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(() => {
+    phone = undefined;
+  });
+  afterEach(async (t) => {
+    if (!phone) return;
+    await screenshotOnFailure(t, phone.page);
+    await phone.close();
+  });
+
+  for (const [address, pageTag, ready] of [
+    ['/tabs/home/eventi', 'page-eventi', 'eventi-refresh'],
+    ['/settings', 'page-settings', 'settings-voice'],
+    ['/contacts', 'page-contacts', 'contacts-for'],
+  ] as const) {
+    it(`${address} shows the login, then opens ${address} after it`, async () => {
+      phone = await newPhone(browser, stack.appUrl, address);
+      const { page } = phone;
+      await logIn(page, DEMO.vlaruser.email);
+
+      await page.waitForURL((url) => url.pathname === address);
+      await shown(page, pageTag).getByTestId(ready).waitFor({ state: 'visible' });
+      assert.deepEqual(phone.errors, []);
+    });
+  }
+
+  it('lands home on the next login, after a logout', async () => {
+    phone = await newPhone(browser, stack.appUrl, '/tabs/home/eventi');
+    const { page } = phone;
+    await logIn(page, DEMO.vlaruser.email);
+    await page.waitForURL(/\/tabs\/home\/eventi$/);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.waitForURL(/\/tabs\/home$/);
+    await page.getByTestId('menu-button').first().click();
+    await page.getByTestId('menu-Logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    await logIn(page, DEMO.vlaruser.email);
+    await page.waitForURL(/\/tabs\/home$/);
+    await page.getByTestId('welcome').waitFor({ state: 'visible' });
+    assert.deepEqual(phone.errors, []);
+  });
+});
