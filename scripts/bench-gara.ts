@@ -2,7 +2,7 @@
 // is opened in the system Chromium against the built app and the stand-in club server, with the
 // CPU at full speed or slowed down (as on a mid-range phone). Measured from the last byte of the
 // server's answer: the first segment's ("Per match") rows that fill the screen standing in the
-// page, the frame after that (the rows painted), and every row in the page.
+// page, the end of the frame after that (the rows painted), and every row in the page.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,8 +25,10 @@ export interface GaraBenchResult {
   holdMs: number;
   /** Answer's last byte to the rows that fill the screen in the page, per run. */
   dom: number[];
-  /** Answer's last byte to the frame after that, per run. */
+  /** Answer's last byte to the end of the frame after that (the rows painted), per run. */
   frame: number[];
+  /** Answer's last byte to the first timer after that frame (the page's own next step done). */
+  free: number[];
   /** Answer's last byte to every row in the page, per run. */
   all: number[];
 }
@@ -36,6 +38,7 @@ interface Probe {
   resp: number;
   dom: number;
   frame: number;
+  free: number;
   all: number;
 }
 
@@ -55,7 +58,7 @@ function isProductionBuild(): boolean {
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
 // the answer's last byte arrived and when the rows are all there.
 function installProbe(n: number): void {
-  const probe: Probe = { n, resp: 0, dom: 0, frame: 0, all: 0 };
+  const probe: Probe = { n, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -75,7 +78,21 @@ function installProbe(n: number): void {
       const bottom = rows[rows.length - 1].getBoundingClientRect().top;
       if (bottom >= window.innerHeight || rows.length >= probe.n) {
         probe.dom = now;
-        requestAnimationFrame(() => setTimeout(() => (probe.frame = window.performance.now()), 0));
+        requestAnimationFrame(() => {
+          // The page puts its own next step (the rest of the derivation) in a timer after the paint,
+          // queued before any timer of ours: a user-blocking task runs ahead of it, right after the
+          // frame, so the rows' paint is not charged with the page's later work.
+          // (No named functions in here: the bundler would wrap them in a helper the page lacks.)
+          const sched = (window as { scheduler?: { postTask(fn: () => void, o: object): unknown } })
+            .scheduler;
+          sched?.postTask(() => (probe.frame = window.performance.now()), {
+            priority: 'user-blocking',
+          });
+          setTimeout(() => {
+            probe.free = window.performance.now();
+            if (!sched) probe.frame = probe.free;
+          }, 0);
+        });
       }
     }
     if (rows.length >= probe.n) {
@@ -89,7 +106,7 @@ function installProbe(n: number): void {
 async function openOnce(
   page: Page,
   rows: number,
-): Promise<{ dom: number; frame: number; all: number }> {
+): Promise<{ dom: number; frame: number; free: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
@@ -98,6 +115,7 @@ async function openOnce(
         !!window.__bench &&
         window.__bench.resp > 0 &&
         window.__bench.frame > 0 &&
+        window.__bench.free > 0 &&
         window.__bench.all > 0,
       undefined,
       {
@@ -119,6 +137,7 @@ async function openOnce(
   return {
     dom: probe.dom - probe.resp,
     frame: probe.frame - probe.resp,
+    free: probe.free - probe.resp,
     all: probe.all - probe.resp,
   };
 }
@@ -159,11 +178,20 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
     await openOnce(page, rows); // warm-up: code and images loaded once
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const result: GaraBenchResult = { rows, cpu, holdMs, dom: [], frame: [], all: [] };
+    const result: GaraBenchResult = {
+      rows,
+      cpu,
+      holdMs,
+      dom: [],
+      frame: [],
+      free: [],
+      all: [],
+    };
     for (let i = 0; i < RUNS; i++) {
       const t = await openOnce(page, rows);
       result.dom.push(t.dom);
       result.frame.push(t.frame);
+      result.free.push(t.free);
       result.all.push(t.all);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -190,6 +218,12 @@ export function garaFigures(r: GaraBenchResult): BenchFigure[] {
       goal: `at most ${BUDGET_MS} ms`,
     },
     {
+      name: `competition detail: answer to the first timer after that paint, the page's next step done (${at})`,
+      value: Math.round(median(r.free)),
+      unit: 'ms',
+      goal: '-',
+    },
+    {
       name: `competition detail: answer to all ${r.rows} rows in the page (${at})`,
       value: Math.round(median(r.all)),
       unit: 'ms',
@@ -209,7 +243,7 @@ export async function benchGaraFigures(): Promise<BenchFigure[]> {
   return [
     ...garaFigures(await benchGara(1)),
     ...garaFigures(await benchGara(4)),
-    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 1),
+    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 2),
   ];
 }
 
