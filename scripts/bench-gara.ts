@@ -29,12 +29,15 @@ export interface GaraBenchResult {
   frame: number[];
   /** Answer's last byte to the first timer after that frame (the page's own next step done). */
   free: number[];
+  /** The tap on the list's row to the rows painted, per run: the wait a member sees. */
+  tap: number[];
   /** Answer's last byte to every row in the page, per run. */
   all: number[];
 }
 
 interface Probe {
   n: number;
+  tap: number;
   resp: number;
   dom: number;
   frame: number;
@@ -58,8 +61,12 @@ function isProductionBuild(): boolean {
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
 // the answer's last byte arrived and when the rows are all there.
 function installProbe(n: number): void {
-  const probe: Probe = { n, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
+  const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
   window.__bench = probe;
+  window.addEventListener('pointerdown', (ev) => (probe.tap = ev.timeStamp), {
+    capture: true,
+    once: true,
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes('/gare/fullgarabyid/'))
@@ -106,7 +113,7 @@ function installProbe(n: number): void {
 async function openOnce(
   page: Page,
   rows: number,
-): Promise<{ dom: number; frame: number; free: number; all: number }> {
+): Promise<{ dom: number; frame: number; free: number; tap: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
@@ -138,6 +145,7 @@ async function openOnce(
     dom: probe.dom - probe.resp,
     frame: probe.frame - probe.resp,
     free: probe.free - probe.resp,
+    tap: probe.frame - probe.tap,
     all: probe.all - probe.resp,
   };
 }
@@ -185,6 +193,7 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
       dom: [],
       frame: [],
       free: [],
+      tap: [],
       all: [],
     };
     for (let i = 0; i < RUNS; i++) {
@@ -192,6 +201,7 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
       result.dom.push(t.dom);
       result.frame.push(t.frame);
       result.free.push(t.free);
+      result.tap.push(t.tap);
       result.all.push(t.all);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -224,6 +234,12 @@ export function garaFigures(r: GaraBenchResult): BenchFigure[] {
       goal: '-',
     },
     {
+      name: `competition detail: tap on the list's row to the first screen of rows painted (${at})`,
+      value: Math.round(median(r.tap)),
+      unit: 'ms',
+      goal: '-',
+    },
+    {
       name: `competition detail: answer to all ${r.rows} rows in the page (${at})`,
       value: Math.round(median(r.all)),
       unit: 'ms',
@@ -243,7 +259,7 @@ export async function benchGaraFigures(): Promise<BenchFigure[]> {
   return [
     ...garaFigures(await benchGara(1)),
     ...garaFigures(await benchGara(4)),
-    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 2),
+    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 3),
   ];
 }
 
