@@ -2,7 +2,7 @@
 // is opened in the system Chromium against the built app and the stand-in club server, with the
 // CPU at full speed or slowed down (as on a mid-range phone). Measured from the last byte of the
 // server's answer: the first segment's ("Per match") rows that fill the screen standing in the
-// page, the frame after that (the rows painted), and every row in the page.
+// page, the end of the frame after that (the rows painted), and every row in the page.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,17 +25,23 @@ export interface GaraBenchResult {
   holdMs: number;
   /** Answer's last byte to the rows that fill the screen in the page, per run. */
   dom: number[];
-  /** Answer's last byte to the frame after that, per run. */
+  /** Answer's last byte to the end of the frame after that (the rows painted), per run. */
   frame: number[];
+  /** Answer's last byte to the first timer after that frame (the page's own next step done). */
+  free: number[];
+  /** The tap on the list's row to the rows painted, per run: the wait a member sees. */
+  tap: number[];
   /** Answer's last byte to every row in the page, per run. */
   all: number[];
 }
 
 interface Probe {
   n: number;
+  tap: number;
   resp: number;
   dom: number;
   frame: number;
+  free: number;
   all: number;
 }
 
@@ -55,8 +61,12 @@ function isProductionBuild(): boolean {
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
 // the answer's last byte arrived and when the rows are all there.
 function installProbe(n: number): void {
-  const probe: Probe = { n, resp: 0, dom: 0, frame: 0, all: 0 };
+  const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
   window.__bench = probe;
+  window.addEventListener('pointerdown', (ev) => (probe.tap = ev.timeStamp), {
+    capture: true,
+    once: true,
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes('/gare/fullgarabyid/'))
@@ -75,7 +85,21 @@ function installProbe(n: number): void {
       const bottom = rows[rows.length - 1].getBoundingClientRect().top;
       if (bottom >= window.innerHeight || rows.length >= probe.n) {
         probe.dom = now;
-        requestAnimationFrame(() => setTimeout(() => (probe.frame = window.performance.now()), 0));
+        requestAnimationFrame(() => {
+          // The page puts its own next step (the rest of the derivation) in a timer after the paint,
+          // queued before any timer of ours: a user-blocking task runs ahead of it, right after the
+          // frame, so the rows' paint is not charged with the page's later work.
+          // (No named functions in here: the bundler would wrap them in a helper the page lacks.)
+          const sched = (window as { scheduler?: { postTask(fn: () => void, o: object): unknown } })
+            .scheduler;
+          sched?.postTask(() => (probe.frame = window.performance.now()), {
+            priority: 'user-blocking',
+          });
+          setTimeout(() => {
+            probe.free = window.performance.now();
+            if (!sched) probe.frame = probe.free;
+          }, 0);
+        });
       }
     }
     if (rows.length >= probe.n) {
@@ -89,7 +113,7 @@ function installProbe(n: number): void {
 async function openOnce(
   page: Page,
   rows: number,
-): Promise<{ dom: number; frame: number; all: number }> {
+): Promise<{ dom: number; frame: number; free: number; tap: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
@@ -98,6 +122,7 @@ async function openOnce(
         !!window.__bench &&
         window.__bench.resp > 0 &&
         window.__bench.frame > 0 &&
+        window.__bench.free > 0 &&
         window.__bench.all > 0,
       undefined,
       {
@@ -119,6 +144,8 @@ async function openOnce(
   return {
     dom: probe.dom - probe.resp,
     frame: probe.frame - probe.resp,
+    free: probe.free - probe.resp,
+    tap: probe.frame - probe.tap,
     all: probe.all - probe.resp,
   };
 }
@@ -159,11 +186,22 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
     await openOnce(page, rows); // warm-up: code and images loaded once
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const result: GaraBenchResult = { rows, cpu, holdMs, dom: [], frame: [], all: [] };
+    const result: GaraBenchResult = {
+      rows,
+      cpu,
+      holdMs,
+      dom: [],
+      frame: [],
+      free: [],
+      tap: [],
+      all: [],
+    };
     for (let i = 0; i < RUNS; i++) {
       const t = await openOnce(page, rows);
       result.dom.push(t.dom);
       result.frame.push(t.frame);
+      result.free.push(t.free);
+      result.tap.push(t.tap);
       result.all.push(t.all);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -190,6 +228,18 @@ export function garaFigures(r: GaraBenchResult): BenchFigure[] {
       goal: `at most ${BUDGET_MS} ms`,
     },
     {
+      name: `competition detail: answer to the first timer after that paint, the page's next step done (${at})`,
+      value: Math.round(median(r.free)),
+      unit: 'ms',
+      goal: '-',
+    },
+    {
+      name: `competition detail: tap on the list's row to the first screen of rows painted (${at})`,
+      value: Math.round(median(r.tap)),
+      unit: 'ms',
+      goal: '-',
+    },
+    {
       name: `competition detail: answer to all ${r.rows} rows in the page (${at})`,
       value: Math.round(median(r.all)),
       unit: 'ms',
@@ -209,7 +259,7 @@ export async function benchGaraFigures(): Promise<BenchFigure[]> {
   return [
     ...garaFigures(await benchGara(1)),
     ...garaFigures(await benchGara(4)),
-    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 1),
+    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 3),
   ];
 }
 
