@@ -1,8 +1,12 @@
 // Where the peer-call broker listens: on the club server's own host and port, read from its address.
 
+/** Where the broker is mounted on the club server. */
+export const BROKER_PATH = '/peerjs';
+
 export interface BrokerAddress {
   host: string;
   port: number;
+  path: string;
 }
 
 /**
@@ -16,12 +20,12 @@ export function brokerAddress(server: string): BrokerAddress | undefined {
   const colon = rest.indexOf(':');
   if (colon < 0) {
     const host = rest.replace(/\/+$/, '');
-    return host && !host.includes('/') ? { host, port: 80 } : undefined;
+    return host && !host.includes('/') ? { host, port: 80, path: BROKER_PATH } : undefined;
   }
   const host = rest.slice(0, colon);
   const port = parseInt(rest.slice(colon + 1).split(':')[0], 10);
   if (!host || host.includes('/') || !Number.isInteger(port) || port < 1 || port > 65535) {
     return undefined;
   }
-  return { host, port };
+  return { host, port, path: BROKER_PATH };
 }

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { RowList } from '../../shared/models/rows';
 import type { ErrorCallback } from '../transport';
-import { brokerAddress, type BrokerAddress } from './broker-address';
+import { BROKER_PATH, brokerAddress, type BrokerAddress } from './broker-address';
 import { ClubServer } from './club-server';
 
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,7 @@ export class RealtimeApi {
   }
 
   peers(cb?: (answer: unknown) => void, onError?: ErrorCallback): void {
-    this.server.get('/peerjs/peerjs/peers', cb, onError);
+    this.server.get(`${BROKER_PATH}/peerjs/peers`, cb, onError);
   }
 
   socketUsers(cb?: (answer: unknown) => void, onError?: ErrorCallback): void {

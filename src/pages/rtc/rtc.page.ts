@@ -16,8 +16,6 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { RealtimeApi } from '../../core/api/realtime';
 import { captureErrorText } from './capture-error';
 
-export const BROKER_PATH = '/peerjs';
-
 /**
  * Peer-to-peer video calls for the system administrator. The registered ids come from the socket
  * service (the broker's connect and disconnect events); this page only registers its own id, captures
@@ -53,6 +51,7 @@ export class RtcPage implements OnDestroy {
 
   SERVER_IP = '';
   SERVER_PORT = 80;
+  private brokerPath = '';
   /** False when the club server's address gives no broker host and port. */
   readonly brokerKnown: boolean;
   readonly callsAvailable: boolean;
@@ -75,6 +74,7 @@ export class RtcPage implements OnDestroy {
     if (address) {
       this.SERVER_IP = address.host;
       this.SERVER_PORT = address.port;
+      this.brokerPath = address.path;
     }
     this.callsAvailable = this.calls.available();
   }
@@ -101,7 +101,7 @@ export class RtcPage implements OnDestroy {
         {
           host: this.SERVER_IP,
           port: this.SERVER_PORT,
-          path: BROKER_PATH,
+          path: this.brokerPath,
           token: this.backend.user.token,
         },
         {
