@@ -8,6 +8,7 @@ import {
   URL,
   chatTestBed,
   flush,
+  live,
   messages,
   mount,
   texts,
@@ -20,10 +21,10 @@ function setUp(options: ChatBedOptions & { render?: boolean } = {}) {
   const view = options.render === false ? undefined : mount(ChatPage);
   const page = view ? view.component : TestBed.runInInjectionContext(() => new ChatPage());
   const el = view?.el ?? document.createElement('div');
-  /** Shows the page as the tab does, answering its live-match request with `live`. */
-  const enter = (live: RealtimeUpdate[] = []) => {
+  /** Shows the page as the tab does, answering its live-match request with `list`. */
+  const enter = (list: RealtimeUpdate[] = []) => {
     page.ionViewWillEnter();
-    bed.http.expectOne(URL.realtime).flush(live);
+    bed.http.expectOne(URL.realtime).flush(list);
     view?.redraw();
   };
   return {
@@ -38,38 +39,6 @@ function setUp(options: ChatBedOptions & { render?: boolean } = {}) {
     composer: () =>
       view!.fixture.debugElement.query(By.directive(ChatComposerComponent))
         .componentInstance as ChatComposerComponent,
-  };
-}
-
-function live(
-  matchid: string,
-  extra: Partial<RealtimeUpdate> = {},
-  matchord?: string,
-): RealtimeUpdate {
-  return {
-    type: 'realtime',
-    to: 'all',
-    event: 'realtime',
-    garaid: 'g1',
-    matchid: `id-${matchid}`,
-    matchnumber: matchid,
-    result: '5-3',
-    round: '2',
-    running: true,
-    paused: false,
-    ammoniz1: 0,
-    ammoniz2: 0,
-    active: true,
-    text: "TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, 5-3</font>",
-    match: {
-      id: `id-${matchid}`,
-      garaid: 'g1',
-      atletaid: 'a1',
-      atletaname: 'Rossi Mario',
-      matchid,
-      matchord,
-    },
-    ...extra,
   };
 }
 

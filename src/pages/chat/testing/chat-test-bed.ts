@@ -11,6 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ChatMessage } from '../../../shared/models/chat';
+import type { RealtimeUpdate } from '../../../shared/models/realtime';
 import { AppPlatform } from '../../../platform/app-platform';
 import { AudioPlayerService } from '../../../platform/audio-player';
 import { BrowserService } from '../../../platform/browser';
@@ -54,6 +55,39 @@ export function messages(n: number, perDay = 1000): ChatMessage[] {
     const minute = String(i % 60).padStart(2, '0');
     return { nickname: 'Admin', text: `m${i}`, time: `201803${day}10${minute}00` };
   });
+}
+
+/** An entry of the live list: match `matchid` of "Rossi Mario", running in round 2 at 5-3. */
+export function live(
+  matchid: string,
+  extra: Partial<RealtimeUpdate> = {},
+  matchord?: string,
+): RealtimeUpdate {
+  return {
+    type: 'realtime',
+    to: 'all',
+    event: 'realtime',
+    garaid: 'g1',
+    matchid: `id-${matchid}`,
+    matchnumber: matchid,
+    result: '5-3',
+    round: '2',
+    running: true,
+    paused: false,
+    ammoniz1: 0,
+    ammoniz2: 0,
+    active: true,
+    text: "TEMPO REALE !<br>  <font color='blue'>Round 2, IN CORSO, 5-3</font>",
+    match: {
+      id: `id-${matchid}`,
+      garaid: 'g1',
+      atletaid: 'a1',
+      atletaname: 'Rossi Mario',
+      matchid,
+      matchord,
+    },
+    ...extra,
+  };
 }
 
 export const flush = async (): Promise<void> => {
