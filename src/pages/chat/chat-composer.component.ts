@@ -71,7 +71,7 @@ export class ChatComposerComponent implements OnDestroy {
     return this.backend.user;
   }
 
-  get isDevice(): boolean {
+  private get isDevice(): boolean {
     return this.platform.isDevice();
   }
 
