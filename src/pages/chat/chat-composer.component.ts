@@ -1,0 +1,294 @@
+// The chat's composer: the text field, the camera and the microphone (device only), the send
+// button, and the photo or recording that could not be sent, kept above it to be sent again.
+// A text or photo shows at once as a local copy that goes again if the server refuses it.
+import { Component, OnDestroy, inject, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { camera, mic, send } from 'ionicons/icons';
+import type { ChatMessage } from '../../shared/models/chat';
+import type { User } from '../../shared/models/user';
+import { AppPlatform } from '../../platform/app-platform';
+import { AudioPlayerService } from '../../platform/audio-player';
+import { CameraService } from '../../platform/camera';
+import { RecorderService } from '../../platform/recorder';
+import { BackendProvider, type PostOutcome } from '../../core/backend/backend.provider';
+import { UiProvider } from '../../core/ui.provider';
+import { restoredText } from './chat-composer';
+import { confirmed } from './chat-confirm';
+import { Timers } from './chat-timers';
+
+/** The longest voice message, in seconds. */
+export const MAX_RECORDING_SECONDS = 20;
+export const NOT_SENT_TEXT = 'Messaggio non inviato';
+
+const MIC_BACK_MS = 1000;
+
+type ImageSource = 'cancel' | 'camera' | 'gallery';
+
+@Component({
+  selector: 'app-chat-composer',
+  templateUrl: './chat-composer.component.html',
+  styleUrl: './chat-composer.component.scss',
+  imports: [FormsModule, IonButton, IonIcon, IonInput, IonToolbar],
+})
+export class ChatComposerComponent implements OnDestroy {
+  private readonly backend = inject(BackendProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly ui = inject(UiProvider);
+  private readonly cameraService = inject(CameraService);
+  private readonly recorder = inject(RecorderService);
+  private readonly player = inject(AudioPlayerService);
+
+  /** The chat gained or lost a message of the member's, or an answer came: show the newest. */
+  readonly sent = output<void>();
+
+  msg = '';
+  /** In a browser there is neither camera nor microphone: the send button stays. */
+  chatButton: 'audio' | 'text';
+  showCameraIcon: boolean;
+  recording = false;
+  /** A photo that could not be sent, back in the composer to be sent again or dropped. */
+  draftFoto: string | undefined;
+  /** Likewise a recording. */
+  draftAudio: string | undefined;
+
+  private readonly timers = new Timers();
+
+  constructor() {
+    this.chatButton = this.isDevice ? 'audio' : 'text';
+    this.showCameraIcon = this.isDevice;
+    addIcons({ camera, mic, send });
+  }
+
+  /** The member using the app; a login replaces the user record, so it is read each time. */
+  private get me(): User {
+    return this.backend.user;
+  }
+
+  private get isDevice(): boolean {
+    return this.platform.isDevice();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  // --- the field ----------------------------------------------------------------------------
+
+  focus(): void {
+    this.chatButton = 'text';
+    this.showCameraIcon = false;
+  }
+
+  blur(): void {
+    if (!this.isDevice) return;
+    this.showCameraIcon = true;
+    // Late enough for a tap on the send button, which took the focus away, to land on it.
+    this.timers.later(MIC_BACK_MS, () => {
+      this.chatButton = 'audio';
+    });
+  }
+
+  keyPress(event: KeyboardEvent): void {
+    if (event.keyCode === 13 || event.key === 'Enter') this.sendMessage();
+  }
+
+  // --- sending ------------------------------------------------------------------------------
+
+  sendMessage(): void {
+    const value = this.msg;
+    this.msg = '';
+    if (value.trim() === '') return;
+    const message: ChatMessage = {
+      garaid: '',
+      nickname: this.me.nickname,
+      sockid: this.me.sockid,
+      text: value,
+    };
+    this.sendWithLocalCopy(message, () => {
+      this.msg = restoredText(this.msg, value);
+    });
+  }
+
+  /**
+   * The copy the member sees at once; the server's relayed copy of it is not taken by the socket.
+   * It has no time until the server answers with the one it stamped the message with: the phone's
+   * own clock may be in another zone or simply wrong, and the unread count compares times.
+   */
+  private postLocalChat(message: ChatMessage): ChatMessage {
+    const copy: ChatMessage = { ...message, sockid: this.me.sockid };
+    delete copy.time;
+    this.backend.chatmessages.push(copy);
+    this.backend.pendingChats.add(copy);
+    this.sent.emit();
+    return copy;
+  }
+
+  /** Sends with a local copy; on failure the copy goes and `restore` puts the draft back. */
+  private sendWithLocalCopy(message: ChatMessage, restore: () => void): void {
+    const copy = this.postLocalChat(message);
+    this.backend.postChat(message, (outcome, time) => {
+      this.backend.pendingChats.delete(copy);
+      if (outcome.ok) {
+        if (time) copy.time = time;
+        // Seen as it was sent: the member's own message must not count as unread.
+        if (this.backend.isChatView) this.backend.resetChatUnread();
+      } else {
+        // A refused message must not stand in the chat as if it had been sent.
+        this.dropLocalCopy(copy);
+        restore();
+      }
+      this.afterPost(outcome);
+    });
+  }
+
+  private dropLocalCopy(copy: ChatMessage): void {
+    const list = this.backend.chatmessages;
+    const i = list.indexOf(copy);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  private afterPost(outcome: PostOutcome): void {
+    if (!outcome.ok) this.ui.toast(NOT_SENT_TEXT);
+    this.sent.emit();
+  }
+
+  /** Sends the photo or recording that could not be sent before. */
+  sendDraft(): void {
+    const foto = this.draftFoto;
+    const audio = this.draftAudio;
+    this.draftFoto = undefined;
+    this.draftAudio = undefined;
+    if (foto) this.postFoto(foto);
+    if (audio) this.postAudio(audio);
+  }
+
+  dropDraft(): void {
+    this.draftFoto = undefined;
+    this.draftAudio = undefined;
+  }
+
+  // --- photos -------------------------------------------------------------------------------
+
+  takeFoto(): void {
+    if (!this.isDevice) return;
+    this.getImageSource((source) => {
+      if (source === 'cancel') return;
+      void this.sendFoto(source);
+    });
+  }
+
+  private getImageSource(cont: (source: ImageSource) => void): void {
+    void this.alertCtrl
+      .create({
+        header: 'Seleziona sorgente',
+        message: 'Select sorgente immagine',
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'FOTOCAMERA', role: 'camera' },
+          { text: 'GALLERIA', role: 'gallery' },
+        ],
+      })
+      .then(async (alert) => {
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        // Closing the alert without a choice counts as "Annulla".
+        cont(role === 'camera' || role === 'gallery' ? role : 'cancel');
+      })
+      .catch(() => undefined);
+  }
+
+  private async sendFoto(source: 'camera' | 'gallery'): Promise<void> {
+    let data: string | undefined;
+    try {
+      data = await this.cameraService.getPhoto(source === 'gallery' ? 'photos' : 'camera');
+    } catch {
+      data = undefined;
+    }
+    if (!data) return;
+    this.postFoto(`data:image/jpeg;base64,${data}`);
+  }
+
+  private postFoto(foto: string): void {
+    const message: ChatMessage = {
+      garaid: '',
+      nickname: this.me.nickname,
+      sockid: this.me.sockid,
+      foto,
+      text: '',
+    };
+    this.sendWithLocalCopy(message, () => {
+      this.draftFoto = foto;
+    });
+  }
+
+  // --- voice messages -----------------------------------------------------------------------
+
+  toggleRecording(): void {
+    this.recording = !this.recording;
+    if (this.recording) void this.record();
+    else void this.stop();
+  }
+
+  private async record(): Promise<void> {
+    this.recording = true;
+    if (!this.isDevice) return;
+    let started = false;
+    try {
+      // At the limit the recording ends by itself and is played back; the member still taps
+      // the microphone to stop, and is then asked whether to send it.
+      started = await this.recorder.start(MAX_RECORDING_SECONDS, (url) => this.play(url));
+    } catch {
+      started = false;
+    }
+    // No recording is under way (no microphone, no permission): the notice must not say otherwise.
+    if (!started) this.recording = false;
+  }
+
+  private async stop(): Promise<void> {
+    if (!this.isDevice) return;
+    let audio: string | undefined;
+    try {
+      audio = await this.recorder.stop();
+    } catch {
+      audio = undefined;
+    }
+    if (!audio) return;
+    this.play(audio);
+    const send = await confirmed(
+      this.alertCtrl,
+      'Conferma invio audio',
+      'Il tuo messaggio audio è in riproduzione. Vuoi davvero inviarlo ?',
+      'OK',
+    );
+    if (!send) return;
+    this.postAudio(audio);
+  }
+
+  private postAudio(audio: string): void {
+    // No local copy: the server relays a voice message to its sender too.
+    const message: ChatMessage = {
+      nickname: this.me.nickname,
+      sockid: this.me.sockid,
+      audio,
+      text: '',
+    };
+    this.backend.postChat(message, (outcome) => {
+      if (!outcome.ok) this.draftAudio = audio;
+      this.afterPost(outcome);
+    });
+  }
+
+  private play(url?: string): void {
+    if (!this.isDevice || !url) return;
+    void Promise.resolve()
+      .then(() => this.player.play(url))
+      .catch(() => undefined);
+  }
+}
