@@ -1,3 +1,4 @@
+import { ChatApi } from '../api/chat';
 import { EventBus } from '../event-bus';
 import { TestBed } from '@angular/core/testing';
 import type { LoginAnswer } from '../../shared/models/user';
@@ -184,7 +185,7 @@ describe('logout', () => {
     expect(backend.cart).toEqual([]);
     expect(backend.chatmessages).toEqual([]);
     expect(backend.unread).toBe(0);
-    backend.fetchData('http://club/x');
-    http.expectOne('http://club/x?token=').flush('{}');
+    TestBed.inject(ChatApi).list();
+    http.expectOne('http://club/chat/list?token=').flush('{}');
   });
 });

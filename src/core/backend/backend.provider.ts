@@ -158,20 +158,6 @@ export class BackendProvider extends HeldData {
     this.server.address = address;
   }
 
-  /** @deprecated The chat page's last own requests; they move to {@link ChatApi}. */
-  get rooturl(): string {
-    return this.server.address;
-  }
-
-  set rooturl(address: string) {
-    this.server.address = address;
-  }
-
-  /** @deprecated As {@link rooturl}. */
-  fetchData<T>(url: string, cb?: (data: T) => void, onError?: ErrorCallback): void {
-    this.transport.fetchData(url, cb, onError);
-  }
-
   /** In the in-app browser, once the platform is ready. Only http(s) addresses; returns whether it opened. */
   openUrl(url: string): boolean {
     if (!isWebAddress(url)) return false;

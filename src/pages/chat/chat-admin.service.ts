@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RowList } from '../../shared/models/rows';
+import { ChatApi } from '../../core/api/chat';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -20,6 +21,7 @@ import { confirmed } from './chat-confirm';
 @Injectable({ providedIn: 'root' })
 export class ChatAdminService {
   private readonly backend = inject(BackendProvider);
+  private readonly chatApi = inject(ChatApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
@@ -84,14 +86,10 @@ export class ChatAdminService {
   // --- the server ---------------------------------------------------------------------------
 
   private archiveActiveChat(done: () => void, failed: () => void): void {
-    this.backend.fetchData(`${this.backend.rooturl}/chat/archive/`, done, failed);
+    this.chatApi.archive(done, failed);
   }
 
   private listChatFiles(done: (answer: RowList<ChatFileInfo>) => void, failed: () => void): void {
-    this.backend.fetchData<RowList<ChatFileInfo>>(
-      `${this.backend.rooturl}/chat/list`,
-      done,
-      failed,
-    );
+    this.chatApi.list<ChatFileInfo>(done, failed);
   }
 }

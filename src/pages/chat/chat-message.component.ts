@@ -12,7 +12,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { ShareService } from '../../platform/share';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { chatMediaUrl } from '../../core/backend/chat-media';
+import { ChatApi } from '../../core/api/chat';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import { getNormalDate } from './chat-dates';
 import {
@@ -46,6 +46,7 @@ import {
 })
 export class ChatMessageComponent {
   private readonly backend = inject(BackendProvider);
+  private readonly chatApi = inject(ChatApi);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
   private readonly player = inject(AudioPlayerService);
@@ -92,7 +93,7 @@ export class ChatMessageComponent {
 
   /** Where a photo or recording of the chat is loaded from: stored ones with the member's token. */
   media(url: string | undefined): string | undefined {
-    return chatMediaUrl(url, this.backend.rooturl, this.backend.user.token);
+    return this.chatApi.mediaUrl(url, this.backend.user.token);
   }
 
   openFoto(url: string): void {

@@ -164,7 +164,7 @@ export function chatTestBed(options: ChatBedOptions = {}) {
   const platform = TestBed.inject(AppPlatform) as unknown as FakeAppPlatform;
   platform.device = options.device ?? false;
   const backend = TestBed.inject(BackendProvider);
-  backend.rooturl = 'http://club';
+  backend.serverAddress = 'http://club';
   backend.user = {
     ...backend.user,
     nickname: 'Socio',

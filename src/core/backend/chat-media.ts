@@ -1,2 +1,0 @@
-// Left for the chat page until it asks ChatApi.mediaUrl; goes once it does.
-export { chatMediaUrl } from '../api/chat-media';
