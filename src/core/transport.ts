@@ -115,17 +115,16 @@ export class Transport {
     onError?: (err: TransportError) => void,
     options: RequestOptions = {},
   ): void {
-    this.http
-      .get(this.address(url, options), { responseType: 'text' })
-      .pipe(timeout(GET_TIMEOUT_MS))
-      .subscribe({
-        next: (body) => {
-          const parsed = parseJson(body);
-          if (parsed.ok) cb?.(parsed.value as T);
-          else onError?.({ status: 200, message: 'Risposta non valida' });
-        },
-        error: (err: unknown) => onError?.(toTransportError(err)),
-      });
+    this.fetchText(
+      url,
+      (body) => {
+        const parsed = parseJson(body);
+        if (parsed.ok) cb?.(parsed.value as T);
+        else onError?.({ status: 200, message: 'Risposta non valida' });
+      },
+      onError,
+      options,
+    );
   }
 
   /** GET, answer read as text. */

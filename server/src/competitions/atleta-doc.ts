@@ -1,22 +1,8 @@
 // Validating what an administrator posts for an athlete of the register, and folding it into the
 // stored document. The editor posts the whole athlete, every field it holds; the key (`id` and
 // its copy `atletaid`) is the server's, and `categoria` is the app's own in-memory field.
-import type { Atleta } from '../../../src/shared/models/atleta';
+import { CINTURE, type Atleta } from '../../../src/shared/models/atleta';
 import type { Json } from '../body.js';
-
-export const CINTURE = [
-  'bianca',
-  'bianca-gialla',
-  'gialla',
-  'gialla-verde',
-  'verde',
-  'verde-blu',
-  'blu',
-  'blu-rossa',
-  'rossa',
-  'rossa-nera',
-  'nera',
-] as const;
 
 /** Fields that only the server writes, or that never leave the app. */
 const NOT_STORED = new Set(['id', 'atletaid', 'categoria', '_id', '_rev']);

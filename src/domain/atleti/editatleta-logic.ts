@@ -4,19 +4,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import { text } from '../../shared/flags';
 import { CLUB_ID } from '../../core/backend/state';
 
-export const CINTURE: readonly string[] = [
-  'bianca',
-  'bianca-gialla',
-  'gialla',
-  'gialla-verde',
-  'verde',
-  'verde-blu',
-  'blu',
-  'blu-rossa',
-  'rossa',
-  'rossa-nera',
-  'nera',
-];
+export { CINTURE } from '../../shared/models/atleta';
 
 export type EditMode = 'edit' | 'insert';
 

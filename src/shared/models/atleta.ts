@@ -52,3 +52,18 @@ export interface RankingRow {
   dismissed?: TextFlag;
   categoria?: string;
 }
+
+/** The belt grades, lowest first: what the editor offers and the server accepts. */
+export const CINTURE = [
+  'bianca',
+  'bianca-gialla',
+  'gialla',
+  'gialla-verde',
+  'verde',
+  'verde-blu',
+  'blu',
+  'blu-rossa',
+  'rossa',
+  'rossa-nera',
+  'nera',
+] as const;
