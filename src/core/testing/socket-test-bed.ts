@@ -1,0 +1,40 @@
+// Test bed for the socket service: a fake socket built by the factory, and a member logged in
+// with token T1 whose live chat has been read.
+import { TestBed } from '@angular/core/testing';
+import type { SocketAuth } from '../../shared/models/socket-contract';
+import { setupBackend } from '../backend/backend-test-bed';
+import { EventBus } from '../event-bus';
+import { SOCKET_FACTORY, SocketProvider } from '../socket.provider';
+import { FakeSocket } from './fake-socket';
+
+export function setup(options: { device?: boolean } = {}) {
+  let socket!: FakeSocket;
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: SOCKET_FACTORY,
+        useValue: (url: string, auth: SocketAuth) => (socket = new FakeSocket(url, auth)),
+      },
+    ],
+  });
+  const bed = setupBackend(options);
+  bed.backend.user = {
+    ...bed.backend.user,
+    email: 'socio@example.org',
+    nickname: 'Socio',
+    token: 'T1',
+    gcmtoken: 'G',
+    sockid: 'unknown',
+  };
+  const bus = TestBed.inject(EventBus);
+  const provider = TestBed.inject(SocketProvider);
+  // The live chat file requested at set-up.
+  bed.http
+    .expectOne('http://club/chat/getno64?token=T1')
+    .flush(JSON.stringify({ rows: [{ text: 'old', time: '1' }] }));
+  return { ...bed, bus, provider, socket };
+}
+
+export type SocketBed = ReturnType<typeof setup>;
+
+export const flush = () => new Promise((r) => setTimeout(r, 0));

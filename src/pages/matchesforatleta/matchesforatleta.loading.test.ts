@@ -1,0 +1,120 @@
+import { match } from '../../domain/gare/testing/gara-fixture';
+import type { Match } from '../../shared/models/gara';
+import {
+  HISTORY,
+  SHEET_IMG,
+  anna3,
+  competition,
+  ids,
+  open,
+  setUp,
+  tearDown,
+} from './testing/matchesforatleta-test-bed';
+
+afterEach(tearDown);
+
+describe('MatchesforatletaPagePage loading', () => {
+  it("lists the athlete's own matches in running order with their round labels", () => {
+    const bed = setUp();
+    open(bed);
+    expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
+    expect(bed.page.rows.map((r) => r.ord)).toEqual(['', 'SEMIFINALE', 'FINALE']);
+    expect(bed.page.rows[0].categoria).toBe('JUNIOR');
+    expect(bed.page.atletaName).toBe('Rossi Anna');
+  });
+
+  it('computes the details once: category, entry, opponents, and the sheet image when it comes', () => {
+    const bed = setUp();
+    bed.page.ngOnInit();
+    expect(bed.page.tabulatoimg).toBe('assets/img/boxbianco.jpg');
+    bed.http.expectOne(SHEET_IMG).flush('data:image/png;base64,AAAA');
+    bed.http
+      .expectOne(HISTORY('a1'))
+      .flush(JSON.stringify({ rows: [{ data: '01/01/2018', location: 'Roma', ori: 1 }] }));
+    expect(bed.page.categoria).toBe('JUNIOR');
+    expect(bed.page.tkdtatleta.nome).toBe('ROSSI ANNA');
+    expect(bed.page.avversari.map((a) => a.nome)).toEqual(['BIANCHI SARA']);
+    expect(bed.page.tabulatoimg).toBe('data:image/png;base64,AAAA');
+    expect(bed.page.history).toHaveLength(1);
+  });
+
+  it('keeps the placeholder and asks for no image without official data', () => {
+    const bed = setUp({ gara: competition({ tkdt: undefined }) });
+    open(bed);
+    bed.http.expectNone(SHEET_IMG);
+    expect([bed.page.tabulatoimg, bed.page.avversari]).toEqual(['assets/img/boxbianco.jpg', []]);
+  });
+
+  it('sets an empty image source when the image request fails, and shows no message', () => {
+    const bed = setUp();
+    bed.page.ngOnInit();
+    bed.http.expectOne(SHEET_IMG).flush('x', { status: 404, statusText: 'Not Found' });
+    bed.http.expectOne(HISTORY('a1')).flush('x', { status: 500, statusText: 'Server Error' });
+    expect([bed.page.tabulatoimg, bed.page.history]).toEqual(['', []]);
+    expect(bed.ui.toast).not.toHaveBeenCalled();
+    // The history is not shown as empty: its section says it could not be read, until a retry.
+    expect(bed.page.historyError).toBe(true);
+    bed.page.refresh();
+    bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [{ data: '01/01/2018' }] }));
+    expect([bed.page.historyError, bed.page.history.length]).toEqual([false, 1]);
+  });
+
+  it('shows nothing of another athlete, and asks nothing, when opened without an athlete', () => {
+    const bed = setUp({ atletaid: '' });
+    bed.page.ngOnInit();
+    bed.http.expectNone(() => true);
+    expect([ids(bed.page), bed.page.categoria, bed.page.avversari]).toEqual([[], '', []]);
+  });
+});
+
+describe('MatchesforatletaPagePage following the open competition', () => {
+  it('re-filters on "updatematchesforatleta" while shown, and catches up when shown again', () => {
+    const bed = setUp();
+    open(bed);
+    const extra = match('m9', { atletaid: 'a1', matchid: '120' });
+    bed.backend.activegara = competition({}, [...anna3(), extra]);
+    bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
+    expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4', 'm9']);
+
+    bed.page.ionViewWillLeave();
+    bed.backend.activegara = competition({}, anna3().slice(0, 1));
+    bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
+    expect(ids(bed.page)).toHaveLength(4);
+    bed.page.ionViewWillEnter();
+    expect(ids(bed.page)).toEqual(['m1']);
+  });
+});
+
+describe('MatchesforatletaPagePage opening the live console', () => {
+  it.each([
+    ['a member', 'vlaruser', 'incorso'],
+    ['an administrator while the competition is over', 'vlaradmin', 'disputata'],
+    ['an administrator before the competition', 'vlaradmin', 'nondisputata'],
+  ])('opens nothing for %s', (_name, role, stato) => {
+    const bed = setUp({ role, gara: competition({ stato }) });
+    open(bed);
+    bed.page.showMatchconsole(bed.page.rows[2].match);
+    expect(bed.navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(bed.page.rows[2].match.matchord).toBeUndefined();
+  });
+
+  it.each([
+    [2, 'FINALE'],
+    [1, 'SEMIFINALE'],
+    [0, ''],
+  ])('writes the round label of row %i (%j) into the match itself, then opens', (i, ord) => {
+    const bed = setUp({ role: 'superadmin' });
+    open(bed);
+    const m = bed.page.rows[i].match;
+    bed.page.showMatchconsole(m);
+    expect(m.matchord).toBe(ord);
+    expect(bed.backend.activegara.matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
+    const [url, extras] = bed.navCtrl.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { state: { match: Match; avversari: unknown[] } },
+    ];
+    expect(url).toBe('/tabs/home/matchconsole');
+    expect(extras.state.match).toBe(m);
+    expect(extras.state.avversari).toEqual([expect.objectContaining({ nome: 'BIANCHI SARA' })]);
+  });
+});
