@@ -4,6 +4,7 @@
 // Call useStack first in the describe: node:test runs hooks in the order they were registered, and
 // the others rely on the stack being up and on a test's phones being told apart from the describe's.
 import { after, afterEach, before, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
   launchBrowser,
@@ -22,6 +23,8 @@ export interface AppServers {
 
 export interface PhoneOptions {
   timezoneId?: string;
+  /** Open until the describe ends even when opened in a test, for later tests that go on with it. */
+  forDescribe?: boolean;
 }
 
 export interface Suite<S extends AppServers = Stack> {
@@ -35,6 +38,8 @@ export interface Suite<S extends AppServers = Stack> {
 interface BrowserOptions {
   /** Further Chromium switches (e.g. a fake camera). */
   browserArgs?: string[];
+  /** After each test: a console error on one of the test's phones fails it. */
+  noConsoleErrors?: boolean;
 }
 
 type StackOptions = NonNullable<Parameters<typeof startStack>[0]>;
@@ -61,9 +66,9 @@ export function useStack(
   };
 
   before(async () => {
-    const { browserArgs, start, ...stackOptions } = options;
-    stack = start ? await start() : await startStack(stackOptions);
-    browser = await launchBrowser({ extraArgs: browserArgs });
+    const { start, appRoot, limits } = options;
+    stack = start ? await start() : await startStack({ appRoot, limits });
+    browser = await launchBrowser({ extraArgs: options.browserArgs });
   });
   beforeEach(() => {
     inTest = true;
@@ -74,7 +79,13 @@ export function useStack(
       t,
       [...forDescribe, ...forTest].map((p) => p.page),
     );
-    while (forTest.length) await forTest.shift()?.close();
+    try {
+      if (options.noConsoleErrors) {
+        for (const p of forTest) assert.deepEqual(p.errors, [], 'console errors on a phone');
+      }
+    } finally {
+      while (forTest.length) await forTest.shift()?.close();
+    }
   });
   after(async () => {
     while (forDescribe.length) await forDescribe.shift()?.close();
@@ -89,14 +100,10 @@ export function useStack(
     get browser() {
       return started(browser, 'browser');
     },
-    async phone(path = '/', phoneOptions = {}) {
-      const opened = await newPhone(
-        started(browser, 'browser'),
-        started(stack, 'stack').appUrl,
-        path,
-        phoneOptions,
-      );
-      const list = inTest ? forTest : forDescribe;
+    async phone(path = '/', { timezoneId, forDescribe: kept }: PhoneOptions = {}) {
+      const appUrl = started(stack, 'stack').appUrl;
+      const opened = await newPhone(started(browser, 'browser'), appUrl, path, { timezoneId });
+      const list = inTest && !kept ? forTest : forDescribe;
       const phone: Phone = {
         ...opened,
         close: async () => {
