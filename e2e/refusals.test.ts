@@ -1,19 +1,13 @@
 // What the club server refuses, as a member reads it: too many wrong passwords (and the right one
 // once the wait is over), and the reserved nickname of club announcements at registration and in
 // the user editor.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Dialog, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Dialog, Page } from 'playwright-core';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 /** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
 const FAILURES = 3;
@@ -43,33 +37,10 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
 }
 
 describe('refusals the member reads', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
-
-  async function phone(): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl);
-    phones.push(p);
-    return p.page;
-  }
-
-  before(async () => {
-    stack = await startStack({
-      limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
-    });
-    browser = await launchBrowser();
+  const suite = useStack({
+    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
   });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
   it('too many wrong passwords show the wait; the right password after it logs in', async () => {
     const page = await phone();
@@ -107,8 +78,7 @@ describe('refusals the member reads', () => {
 
     const admin = await phone();
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
-    await admin.getByTestId('menu-button').first().click();
-    await admin.getByTestId('menu-Users').click();
+    await openMenuEntry(admin, 'Users');
     const nickname = admin.getByTestId(`user-${DEMO.vlaruser.email}`).getByTestId('user-nickname');
     await nickname.click();
     const modal = admin.locator('ion-modal');
