@@ -3,26 +3,12 @@
 // member changes the password and logs in with the new one.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Dialog, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-import { openMenuEntry } from './lib/steps';
+import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
 import { useStack } from './lib/suite';
-
-/** Resolves with the next plain message box of the page, after accepting it. */
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (d: Dialog) => {
-      const text = d.message();
-      void d.accept().then(() => resolve(text));
-    });
-  });
-}
-
-async function fillIon(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
 
 async function openUsers(page: Page): Promise<void> {
   await openMenuEntry(page, 'Users');

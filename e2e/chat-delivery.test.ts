@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { login, type Phone, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
+import { bubbles, chatInput, openChat, write } from './lib/chat';
 import { useStack } from './lib/suite';
 import { CHAT } from '../server/src/routes/chat';
 
@@ -24,29 +25,9 @@ interface StoredMessage {
   time?: string;
 }
 
-function bubbles(page: Page, text: string) {
-  return page.locator('[data-testid="chat-message"]').filter({
-    has: page.locator('[data-testid="chat-text"]', { hasText: text }),
-  });
-}
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="chat"]').click();
-  await page.getByTestId('chat-input').waitFor({ state: 'visible' });
-}
-
 async function goHome(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="home"]').click();
   await page.locator('page-chat').waitFor({ state: 'hidden' });
-}
-
-function input(page: Page) {
-  return page.getByTestId('chat-input').locator('input');
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  await input(page).fill(text);
-  await input(page).press('Enter');
 }
 
 /** The hour now on a clock in the given zone, "00".."23". */
@@ -223,7 +204,7 @@ describe('chat delivery', () => {
       await write(page, 'Non arriva al primo colpo');
       await page.locator('ion-toast').getByText('Messaggio non inviato').waitFor();
       await waitUntil(
-        async () => (await input(page).inputValue()) === 'Non arriva al primo colpo',
+        async () => (await chatInput(page).inputValue()) === 'Non arriva al primo colpo',
         5000,
         'the text back in the input',
       );
@@ -232,14 +213,14 @@ describe('chat delivery', () => {
     } finally {
       await page.unroute('**/chat/put**');
     }
-    await input(page).press('Enter');
+    await chatInput(page).press('Enter');
     await bubbles(page, 'Non arriva al primo colpo').waitFor();
     await waitUntil(
       () => storedText(suite.stack, 'Non arriva al primo colpo') !== undefined,
       5000,
       'the message stored',
     );
-    assert.equal(await input(page).inputValue(), '');
+    assert.equal(await chatInput(page).inputValue(), '');
     await page.waitForTimeout(500);
     assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 1);
   });

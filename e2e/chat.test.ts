@@ -7,24 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
+import { bubbles, openChat, write } from './lib/chat';
 import { useStack } from './lib/suite';
-
-function bubbles(page: Page, text: string) {
-  return page.locator('[data-testid="chat-message"]').filter({
-    has: page.locator('[data-testid="chat-text"]', { hasText: text }),
-  });
-}
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="chat"]').click();
-  await page.getByTestId('chat-input').waitFor({ state: 'visible' });
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-input').locator('input');
-  await input.fill(text);
-  await input.press('Enter');
-}
 
 function liveUpdate(active: boolean, result = '5-3') {
   const match = {

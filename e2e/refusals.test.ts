@@ -3,29 +3,16 @@
 // the user editor.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
-import { openMenuEntry } from './lib/steps';
+import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
 import { useStack } from './lib/suite';
 
 /** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
 const FAILURES = 3;
 const WINDOW_MS = 4000;
 const RESERVED = 'Questo nickname è riservato: scegline un altro';
-
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (d: Dialog) => {
-      const text = d.message();
-      void d.accept().then(() => resolve(text));
-    });
-  });
-}
-
-async function fillIon(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
 
 /** Types the credentials and taps "Accedi"; resolves with the message box that follows. */
 async function tryLogin(page: Page, email: string, password: string): Promise<string> {

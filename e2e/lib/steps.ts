@@ -1,5 +1,5 @@
 // Steps of a journey that several journeys take the same way.
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 
 /** The seeded competition in progress (19/12/2026), with its matches, athletes and results. */
 export const INCORSO = '20261219080000';
@@ -25,4 +25,19 @@ export async function turnVoiceOn(page: Page): Promise<void> {
     ),
   );
   await page.reload();
+}
+
+/** Resolves with the text of the page's next plain message box, once it is accepted. */
+export function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (d: Dialog) => {
+      const text = d.message();
+      void d.accept().then(() => resolve(text));
+    });
+  });
+}
+
+/** Fills the input inside the Ionic field with that test id. */
+export async function fillIon(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').fill(value);
 }
