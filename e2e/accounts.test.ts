@@ -1,39 +1,14 @@
 // Accounts: a new member registers and can log in only after a superadmin approved the account;
 // the superadmin edits and deletes accounts; members without the role never reach the list; a
 // member changes the password and logs in with the new one.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Dialog, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-
-/** Resolves with the next plain message box of the page, after accepting it. */
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (d: Dialog) => {
-      const text = d.message();
-      void d.accept().then(() => resolve(text));
-    });
-  });
-}
-
-async function fillIon(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId(`menu-${title}`).click();
-}
+import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 async function openUsers(page: Page): Promise<void> {
   await openMenuEntry(page, 'Users');
@@ -52,31 +27,8 @@ async function alertButton(page: Page, text: string): Promise<void> {
 }
 
 describe('accounts', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
-
-  async function phone(): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl);
-    phones.push(p);
-    return p.page;
-  }
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = useStack();
+  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
   it('a new member registers, is approved by a superadmin in "Users", then logs in', async () => {
     const newcomer = await phone();
@@ -174,7 +126,7 @@ describe('accounts', () => {
       5000,
       'saved nickname',
     );
-    const relogged = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+    const relogged = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
     assert.equal(relogged['nickname'], 'Socio Rossi');
     assert.equal(relogged['passwordHash'], undefined);
 
@@ -185,7 +137,7 @@ describe('accounts', () => {
     await shop.getByTestId('user-delete').click();
     await alertButton(admin, 'Si, elimina');
     await shop.waitFor({ state: 'detached' });
-    await assert.rejects(apiLogin(stack.clubUrl, DEMO.marketadmin.email));
+    await assert.rejects(apiLogin(suite.stack.clubUrl, DEMO.marketadmin.email));
   });
 
   it('a member without the role sees no "Users" entry and the server refuses the list', async () => {
@@ -196,14 +148,16 @@ describe('accounts', () => {
     assert.equal(await member.getByTestId('menu-Users').count(), 0);
 
     for (const who of [DEMO.vlaradmin, DEMO.vlaruser]) {
-      const { token } = await apiLogin(stack.clubUrl, who.email);
-      const res = await fetch(`${stack.clubUrl}/users/list?token=${encodeURIComponent(token)}`);
+      const { token } = await apiLogin(suite.stack.clubUrl, who.email);
+      const res = await fetch(
+        `${suite.stack.clubUrl}/users/list?token=${encodeURIComponent(token)}`,
+      );
       assert.equal(res.status, 403, who.email);
       const body = (await res.json()) as { rows?: unknown; error?: string };
       assert.equal(body.rows, undefined);
       assert.equal(body.error, 'true');
     }
-    const anonymous = await fetch(`${stack.clubUrl}/users/list`);
+    const anonymous = await fetch(`${suite.stack.clubUrl}/users/list`);
     assert.equal(anonymous.status, 401);
   });
 

@@ -1,22 +1,15 @@
 // A member opens an athlete of the competition in progress and reads the matches, the official
 // category, the opponents and the draw sheet; an administrator adds two matches by number and
 // deletes one, and the member's phone, with the same athlete open, follows after "updategara".
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Gara, Match, TkdtAtleta } from '../src/shared/models/gara';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
 import { chooseOption } from './lib/select';
+import { INCORSO, openCompetitionInProgress } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 /** ROSSI Mario: three matches on the first day (101, 104, 110), one of them a derby. */
 const ROSSI = '1001';
 const FIRST_MATCH = 'm2001';
@@ -35,37 +28,26 @@ async function waitForNumbers(page: Page, expected: string[]): Promise<void> {
 
 /** Home, the competition in progress, then the athlete through one of the athlete's matches. */
 async function openRossi(page: Page): Promise<void> {
-  await page.getByTestId('home-row-Gare').click();
-  await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+  await openCompetitionInProgress(page);
   await page.locator(`page-gara [data-testid="match-row"][data-id="${FIRST_MATCH}"]`).click();
   await mfa(page).locator('[data-testid="mfa-row"]').nth(2).waitFor();
 }
 
 describe("an athlete's matches in the competition in progress", () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let member: Phone;
   let admin: Phone;
 
   const rossiMatches = (): Match[] =>
-    stack.server.store
+    suite.stack.server.store
       .all<Match>('matches')
       .filter((m) => m.garaid === INCORSO && m.atletaid === ROSSI);
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    member = await newPhone(browser, stack.appUrl);
-    admin = await newPhone(browser, stack.appUrl);
+    member = await suite.phone();
+    admin = await suite.phone();
     await login(member.page, 'socio@example.org', 'demo1234');
     await login(admin.page, 'admin@example.org', 'demo1234');
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [member.page, admin.page]));
-  after(async () => {
-    await member?.close();
-    await admin?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('shows a member the matches with round labels and category, and no add button', async () => {
@@ -99,7 +81,7 @@ describe("an athlete's matches in the competition in progress", () => {
 
   it('shows the official category, the opponents and the draw sheet', async () => {
     const { page } = member;
-    const gara = stack.server.store.get<Gara>('gare', INCORSO)!;
+    const gara = suite.stack.server.store.get<Gara>('gare', INCORSO)!;
     const all = gara.tkdt?.atleti ?? [];
     const own = all.find((a) => a.nome === 'ROSSI MARIO') as TkdtAtleta;
     const same = (a: TkdtAtleta) =>
@@ -215,7 +197,7 @@ describe("an athlete's matches in the competition in progress", () => {
     await alert.getByRole('button', { name: 'Si, elimina' }).click();
 
     await waitForNumbers(page, ['101', '104', '110', '605']);
-    assert.equal(stack.server.store.get('matches', target.id), undefined);
+    assert.equal(suite.stack.server.store.get('matches', target.id), undefined);
     // The long press opened no console underneath.
     assert.equal(await page.locator('page-matchconsole').count(), 0);
     await waitForNumbers(member.page, ['101', '104', '110', '605']);

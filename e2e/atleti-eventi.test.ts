@@ -1,17 +1,10 @@
 // An administrator searches the athlete register, opens an athlete, adds one and edits one; a member
 // sees no "Atleti" row, lists the next events with the days to go and opens a competition.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login, type Phone } from './harness';
+import { useStack } from './lib/suite';
 
 const CLUB = '20160217220400';
 
@@ -62,29 +55,15 @@ const chipText = (days: number): string =>
 const sortKey = (data: string): string => data.split('/').reverse().join('');
 
 describe('athlete register and events', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let admin: Phone;
-  let socio: Phone;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    admin = await newPhone(browser, stack.appUrl);
+    admin = await suite.phone();
     await login(admin.page, 'admin@example.org', 'demo1234');
   });
-  afterEach(async (t) =>
-    screenshotOnFailure(t, [admin?.page, socio?.page].filter(Boolean) as Page[]),
-  );
-  after(async () => {
-    await socio?.close();
-    await admin?.close();
-    await browser?.close();
-    await stack?.close();
-  });
-
   const register = (): StoredAtleta[] =>
-    stack.server.store.all<StoredAtleta>('atleti').filter((a) => a.societaid === CLUB);
+    suite.stack.server.store.all<StoredAtleta>('atleti').filter((a) => a.societaid === CLUB);
   const countLine = (page: Page) => page.locator('page-atleti [data-testid="atleti-count"]');
 
   it('an administrator searches the register and opens an athlete', async () => {
@@ -203,7 +182,10 @@ describe('athlete register and events', () => {
     await editor.getByTestId('editatleta-palestra').locator('input').fill('Palazzetto Nord');
     await editor.getByTestId('editatleta-salva').click();
     await page.getByText('Atleta ZANETTI Nuova salvato').waitFor();
-    const saved = stack.server.store.get<StoredAtleta & { atletaid: string }>('atleti', target.id)!;
+    const saved = suite.stack.server.store.get<StoredAtleta & { atletaid: string }>(
+      'atleti',
+      target.id,
+    )!;
     assert.equal(saved.palestra, 'Palazzetto Nord');
     assert.equal(saved.nome, 'Nuova');
     assert.equal(saved.atletaid, target.id);
@@ -217,7 +199,7 @@ describe('athlete register and events', () => {
       ['e-domani', 1],
       ['e-dodici', 12],
     ] as const) {
-      stack.server.store.put('eventi', {
+      suite.stack.server.store.put('eventi', {
         id,
         societaid: CLUB,
         title: `Evento ${id}`,
@@ -226,15 +208,15 @@ describe('athlete register and events', () => {
         stato: 'nondisputata',
       });
     }
-    socio = await newPhone(browser, stack.appUrl);
+    const socio = await suite.phone();
     const { page } = socio;
     await login(page, 'socio@example.org', 'demo1234');
     await page.locator('[data-testid="home-row-Eventi"]').waitFor();
     assert.equal(await page.locator('[data-testid="home-row-Atleti"]').count(), 0);
 
     const upcoming = [
-      ...stack.server.store.all<Dated>('gare').filter((g) => g.societaid === CLUB),
-      ...stack.server.store.all<Dated>('eventi'),
+      ...suite.stack.server.store.all<Dated>('gare').filter((g) => g.societaid === CLUB),
+      ...suite.stack.server.store.all<Dated>('eventi'),
     ]
       .filter((d) => d.stato === 'nondisputata' && giorni(d.data) >= 0)
       .sort((a, b) => sortKey(a.data).localeCompare(sortKey(b.data)));
@@ -259,7 +241,7 @@ describe('athlete register and events', () => {
     assert.equal((await chipOf('e-domani').innerText()).trim(), 'Domani');
     assert.equal((await chipOf('e-dodici').innerText()).trim(), 'Tra 12 giorni');
 
-    const firstGara = upcoming.find((d) => stack.server.store.get('gare', d.id))!;
+    const firstGara = upcoming.find((d) => suite.stack.server.store.get('gare', d.id))!;
     const card = eventi.locator(`[data-testid="evento-card"][data-id="${firstGara.id}"]`);
     await card.getByTestId('evento-toggle').click();
     await card.getByTestId('evento-apri-gara').click();

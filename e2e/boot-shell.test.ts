@@ -1,10 +1,10 @@
 // The login picture that index.html paints before the scripts run: it shows what the login page
 // will show, in the same places, is hidden from assistive technology and takes no input, and it
 // is gone once the real page is up. The import tool, which opens without a login, never shows it.
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startStack, type Stack } from './harness';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { useStack } from './lib/suite';
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -51,16 +51,13 @@ async function seen(page: Page, selector: string): Promise<Seen> {
 }
 
 describe('the login picture painted before the scripts', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let picture: Seen[];
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    const context = await suite.browser.newContext({ ...PHONE, javaScriptEnabled: false });
     const page = await context.newPage();
-    await page.goto(`${stack.appUrl}/login`);
+    await page.goto(`${suite.stack.appUrl}/login`);
     await page.locator('#boot-shell h2').waitFor();
     picture = [];
     for (const [shell] of PAIRS) picture.push(await seen(page, shell));
@@ -68,43 +65,35 @@ describe('the login picture painted before the scripts', () => {
     assert.equal(await page.locator('#boot-shell').evaluate((e) => (e as HTMLElement).inert), true);
     await context.close();
   });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('shows the texts of the login page in the same places, and leaves when the page is up', async () => {
-    const phone = await newPhone(browser, stack.appUrl, '/login');
+    const phone = await suite.phone('/login');
     const { page } = phone;
-    try {
-      await page.getByTestId('login-submit').waitFor();
-      await page.locator('#boot-shell').waitFor({ state: 'detached' });
-      for (let i = 0; i < PAIRS.length; i++) {
-        const real = await seen(page, PAIRS[i][1]);
-        const shown = picture[i];
-        assert.equal(shown.text, real.text, `${PAIRS[i][0]}: text`);
-        for (const edge of ['x', 'y', 'width', 'height'] as const) {
-          assert.ok(
-            Math.abs(shown.box[edge] - real.box[edge]) <= TOLERANCE_PX,
-            `${PAIRS[i][0]}: ${edge} ${shown.box[edge].toFixed(1)} in the picture, ${real.box[edge].toFixed(1)} on the page`,
-          );
-        }
+    await page.getByTestId('login-submit').waitFor();
+    await page.locator('#boot-shell').waitFor({ state: 'detached' });
+    for (let i = 0; i < PAIRS.length; i++) {
+      const real = await seen(page, PAIRS[i][1]);
+      const shown = picture[i];
+      assert.equal(shown.text, real.text, `${PAIRS[i][0]}: text`);
+      for (const edge of ['x', 'y', 'width', 'height'] as const) {
+        assert.ok(
+          Math.abs(shown.box[edge] - real.box[edge]) <= TOLERANCE_PX,
+          `${PAIRS[i][0]}: ${edge} ${shown.box[edge].toFixed(1)} in the picture, ${real.box[edge].toFixed(1)} on the page`,
+        );
       }
-      assert.deepEqual(phone.errors, []);
-    } finally {
-      await phone.close();
     }
+    assert.deepEqual(phone.errors, []);
   });
 
   it('is never shown on the import tool', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await suite.browser.newContext(PHONE);
     try {
       // Without the app's code only the page's own script runs: what it leaves is what shows first.
       await context.route(/\/(main|polyfills)-\w+\.js$/, (route) => route.abort());
       const page = await context.newPage();
-      await page.goto(`${stack.appUrl}/login`);
+      await page.goto(`${suite.stack.appUrl}/login`);
       assert.equal(await page.locator('#boot-shell').count(), 1);
-      await page.goto(`${stack.appUrl}/tpss`);
+      await page.goto(`${suite.stack.appUrl}/tpss`);
       assert.equal(await page.locator('#boot-shell').count(), 0);
     } finally {
       await context.close();

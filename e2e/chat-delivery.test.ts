@@ -3,19 +3,13 @@
 // could not be sent back in the composer, a phone whose connection was down catching up, the chat
 // opening on its newest message, the voice switch kept over a restart, stored photos and
 // recordings asked for with the member's token.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page, Request } from 'playwright-core';
+import { login, type Phone, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
+import { bubbles, chatInput, openChat, write } from './lib/chat';
+import { useStack } from './lib/suite';
 import { CHAT } from '../server/src/routes/chat';
 
 const PIXEL =
@@ -31,29 +25,9 @@ interface StoredMessage {
   time?: string;
 }
 
-function bubbles(page: Page, text: string) {
-  return page.locator('[data-testid="chat-message"]').filter({
-    has: page.locator('[data-testid="chat-text"]', { hasText: text }),
-  });
-}
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="chat"]').click();
-  await page.getByTestId('chat-input').waitFor({ state: 'visible' });
-}
-
 async function goHome(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="home"]').click();
   await page.locator('page-chat').waitFor({ state: 'hidden' });
-}
-
-function input(page: Page) {
-  return page.getByTestId('chat-input').locator('input');
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  await input(page).fill(text);
-  await input(page).press('Enter');
 }
 
 /** The hour now on a clock in the given zone, "00".."23". */
@@ -107,21 +81,20 @@ function liveUpdate(matchid: string) {
 }
 
 describe('chat delivery', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
+  // Later tests go on with the phones of earlier ones.
   const phones: Phone[] = [];
   let adminToken: string;
 
   async function phone(email: string, timezoneId?: string): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl, '/', { timezoneId });
+    const p = await suite.phone('/', { timezoneId, forDescribe: true });
     phones.push(p);
     await login(p.page, email, DEMO_PASSWORD);
     return p.page;
   }
 
   before(async () => {
-    stack = await startStack();
-    const store = stack.server.store;
+    const store = suite.stack.server.store;
     store.transaction(() => {
       for (let i = 0; i < OLD_MESSAGES; i++) {
         const n = String(i).padStart(3, '0');
@@ -135,19 +108,7 @@ describe('chat delivery', () => {
         });
       }
     });
-    adminToken = (await apiLogin(stack.clubUrl, DEMO.vlaradmin.email)).token;
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) =>
-    screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    ),
-  );
-  after(async () => {
-    for (const p of phones) await p.close();
-    await browser?.close();
-    await stack?.close();
+    adminToken = (await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email)).token;
   });
 
   it('opens on the newest message, drawn in the first frame that shows the chat', async () => {
@@ -208,7 +169,7 @@ describe('chat delivery', () => {
     await write(ahead, 'Ciao da Tokyo');
     await bubbles(rome, 'Ciao da Tokyo').waitFor();
     romeHours.push(hourIn('Europe/Rome'));
-    const stored = storedText(stack, 'Ciao da Tokyo');
+    const stored = storedText(suite.stack, 'Ciao da Tokyo');
     assert.ok(stored?.time);
     assert.ok(romeHours.includes(stored.time.slice(8, 10)), `${stored.time} is the club's time`);
     const t = stored.time;
@@ -243,23 +204,23 @@ describe('chat delivery', () => {
       await write(page, 'Non arriva al primo colpo');
       await page.locator('ion-toast').getByText('Messaggio non inviato').waitFor();
       await waitUntil(
-        async () => (await input(page).inputValue()) === 'Non arriva al primo colpo',
+        async () => (await chatInput(page).inputValue()) === 'Non arriva al primo colpo',
         5000,
         'the text back in the input',
       );
       assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 0);
-      assert.equal(storedText(stack, 'Non arriva al primo colpo'), undefined);
+      assert.equal(storedText(suite.stack, 'Non arriva al primo colpo'), undefined);
     } finally {
       await page.unroute('**/chat/put**');
     }
-    await input(page).press('Enter');
+    await chatInput(page).press('Enter');
     await bubbles(page, 'Non arriva al primo colpo').waitFor();
     await waitUntil(
-      () => storedText(stack, 'Non arriva al primo colpo') !== undefined,
+      () => storedText(suite.stack, 'Non arriva al primo colpo') !== undefined,
       5000,
       'the message stored',
     );
-    assert.equal(await input(page).inputValue(), '');
+    assert.equal(await chatInput(page).inputValue(), '');
     await page.waitForTimeout(500);
     assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 1);
   });
@@ -272,14 +233,14 @@ describe('chat delivery', () => {
     await bubbles(page, 'Prima del buco').waitFor();
 
     // The club server drops every connection; this phone stays offline for a while.
-    for (const s of stack.server.io.of('/').sockets.values()) s.conn.close();
+    for (const s of suite.stack.server.io.of('/').sockets.values()) s.conn.close();
     await context.setOffline(true);
     try {
-      await postAs(stack, adminToken, { text: 'Scritto mentre eri via' });
-      const adminSocket = await connectSocket(stack.clubUrl, adminToken);
+      await postAs(suite.stack, adminToken, { text: 'Scritto mentre eri via' });
+      const adminSocket = await connectSocket(suite.stack.clubUrl, adminToken);
       try {
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
-        assert.ok(storedText(stack, 'Scritto mentre eri via'));
+        assert.ok(storedText(suite.stack, 'Scritto mentre eri via'));
         // Time for the relays to reach every phone that is connected.
         await page.waitForTimeout(1000);
       } finally {
@@ -315,8 +276,8 @@ describe('chat delivery', () => {
   });
 
   it("asks for stored photos and recordings with the member's token", async () => {
-    await postAs(stack, adminToken, { foto: PIXEL });
-    await postAs(stack, adminToken, { audio: RECORDING });
+    await postAs(suite.stack, adminToken, { foto: PIXEL });
+    await postAs(suite.stack, adminToken, { audio: RECORDING });
     const page = await phone(DEMO.marketadmin.email);
     const media: Request[] = [];
     page.on('request', (r) => {

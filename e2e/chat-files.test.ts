@@ -1,18 +1,11 @@
 // An administrator archives the live chat, finds the archive in the chat file list and opens it;
 // a photo of the archived chat opens in the photo viewer and from there outside the app.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Dialog, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Dialog, Page } from 'playwright-core';
+import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
+import { useStack } from './lib/suite';
 
 // A 1x1 PNG: small enough to post, real enough for the browser to draw.
 const PIXEL =
@@ -45,29 +38,26 @@ async function openMenu(page: Page, cmd: string): Promise<void> {
 }
 
 describe('chat files and photo viewer', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
   let page: Page;
   const dialogs: string[] = [];
   let archive: ChatFile | undefined;
 
   before(async () => {
-    stack = await startStack();
-    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
     for (const body of [
       { garaid: '', sockid: 'e2e', text: TEXT },
       { garaid: '', sockid: 'e2e', text: '', foto: PIXEL },
     ]) {
-      const res = await fetch(`${stack.clubUrl}/chat/put?token=${token}`, {
+      const res = await fetch(`${suite.stack.clubUrl}/chat/put?token=${token}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
       assert.equal(res.status, 200);
     }
-    browser = await launchBrowser();
-    phone = await newPhone(browser, stack.appUrl);
+    phone = await suite.phone();
     page = phone.page;
     page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
@@ -76,12 +66,6 @@ describe('chat files and photo viewer', () => {
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.locator('ion-tab-button[tab="chat"]').click();
     await page.getByTestId('chat-input').waitFor({ state: 'visible' });
-  });
-  afterEach(async (t) => screenshotOnFailure(t, page));
-  after(async () => {
-    await phone?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('archives the live chat, which then starts empty', async () => {
@@ -95,7 +79,7 @@ describe('chat files and photo viewer', () => {
       5000,
       'an empty live chat',
     );
-    const archives = stack.server.store.all<ChatFile>('chatarchive');
+    const archives = suite.stack.server.store.all<ChatFile>('chatarchive');
     archive = archives.find((a) => a.messages.some((m) => m.text === TEXT));
     assert.ok(archive, 'the archive holds the live messages');
     assert.match(archive.filename, /^chatno64_\d{14}\.json$/);

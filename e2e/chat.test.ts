@@ -2,36 +2,13 @@
 // the chat tab counts what arrived elsewhere and clears when the chat is shown; a system message
 // is spoken once the member switched Voice on from the chat; a live match sent by an
 // administrator's console shows in the banner; the administrator's menu opens the chat file list.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
-
-function bubbles(page: Page, text: string) {
-  return page.locator('[data-testid="chat-message"]').filter({
-    has: page.locator('[data-testid="chat-text"]', { hasText: text }),
-  });
-}
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="chat"]').click();
-  await page.getByTestId('chat-input').waitFor({ state: 'visible' });
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-input').locator('input');
-  await input.fill(text);
-  await input.press('Enter');
-}
+import { bubbles, openChat, write } from './lib/chat';
+import { useStack } from './lib/suite';
 
 function liveUpdate(active: boolean, result = '5-3') {
   const match = {
@@ -65,18 +42,15 @@ function liveUpdate(active: boolean, result = '5-3') {
 }
 
 describe('group chat', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let adminPhone: Phone;
   let memberPhone: Phone;
   let admin: Page;
   let member: Page;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    adminPhone = await newPhone(browser, stack.appUrl);
-    memberPhone = await newPhone(browser, stack.appUrl);
+    adminPhone = await suite.phone();
+    memberPhone = await suite.phone();
     admin = adminPhone.page;
     member = memberPhone.page;
     await login(admin, DEMO.vlaradmin.email, DEMO_PASSWORD);
@@ -85,13 +59,6 @@ describe('group chat', () => {
     await openChat(admin);
     await openChat(member);
     await admin.locator('ion-tab-button[tab="home"]').click();
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [admin, member]));
-  after(async () => {
-    await adminPhone?.close();
-    await memberPhone?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('members chat both ways in real time; the other phone counts and clears its unread badge', async () => {
@@ -138,7 +105,7 @@ describe('group chat', () => {
 
     const spokenBefore = (await memberPhone.spoken()).length;
     const adminSpokenBefore = (await adminPhone.spoken()).length;
-    stack.server.io.emit('chatmsg', {
+    suite.stack.server.io.emit('chatmsg', {
       nickname: 'system',
       color: 'yellow',
       text: 'Incontro n.105 vinto 3-2',
@@ -160,8 +127,8 @@ describe('group chat', () => {
   });
 
   it("shows a live match from an administrator's console in the banner, and drops it when it ends", async () => {
-    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaradmin.email);
-    const adminSocket = await connectSocket(stack.clubUrl, token);
+    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email);
+    const adminSocket = await connectSocket(suite.stack.clubUrl, token);
     try {
       adminSocket.emit('message', liveUpdate(true));
       const entry = member.getByTestId('live-entry');

@@ -1,18 +1,10 @@
 // The superadmin's connections monitor: "Connessioni" in the side menu lists the phones connected
 // to the club server's socket and the devices registered for push. A member sees neither the
 // entry nor, asking the server directly, the lists.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login } from './harness';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -21,49 +13,25 @@ import {
   waitUntil,
   type ClubSocket,
 } from './lib/club';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 const DEVICE = 'e2e-phone-socio';
 const PUSH_TOKEN = 'push-token-socio-0001';
 
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId(`menu-${title}`).click();
-}
-
 describe('connections monitor', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
+  const suite = useStack({ noConsoleErrors: true });
   const sockets: ClubSocket[] = [];
+  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
-  async function phone(): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl);
-    phones.push(p);
-    return p.page;
-  }
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
-    while (phones.length) await phones.pop()?.close();
+  afterEach(() => {
     while (sockets.length) sockets.pop()?.disconnect();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('a superadmin opens "Connessioni" and sees the connected phones and push registrations', async () => {
     // A member's phone with push messaging, connected and identified as the app does.
-    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
-    const member = await connectSocket(stack.clubUrl, token);
+    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
+    const member = await connectSocket(suite.stack.clubUrl, token);
     sockets.push(member);
     member.emit('message', {
       type: 'clientspecs',
@@ -76,7 +44,7 @@ describe('connections monitor', () => {
       token,
     });
     await waitUntil(
-      () => stack.server.store.get('gcmtokens', DEVICE),
+      () => suite.stack.server.store.get('gcmtokens', DEVICE),
       5000,
       'the push registration',
     );
@@ -115,7 +83,7 @@ describe('connections monitor', () => {
     assert.match((await admin.getByTestId('gcm-count').textContent()) ?? '', /^\d+ device in GCM$/);
 
     // A new connection shows after the refresh button, not before.
-    const second = await connectSocket(stack.clubUrl, token);
+    const second = await connectSocket(suite.stack.clubUrl, token);
     sockets.push(second);
     await admin.getByTestId('connections-sockets').click();
     assert.equal(await admin.getByTestId(`socket-user-${second.id}`).count(), 0);
@@ -131,13 +99,13 @@ describe('connections monitor', () => {
     assert.equal(await socio.getByTestId('menu-Connessioni').count(), 0);
     assert.equal(await socio.getByTestId('menu-RTC').count(), 0);
 
-    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
     for (const path of ['/socketusers', '/gcm/viewtokens']) {
-      const refused = await fetch(`${stack.clubUrl}${path}?token=${token}`);
+      const refused = await fetch(`${suite.stack.clubUrl}${path}?token=${token}`);
       assert.equal(refused.status, 403, path);
       const body = (await refused.json()) as Record<string, unknown>;
       assert.equal(body['error'], 'true');
-      const anonymous = await fetch(`${stack.clubUrl}${path}`);
+      const anonymous = await fetch(`${suite.stack.clubUrl}${path}`);
       assert.equal(anonymous.status, 401, path);
     }
   });

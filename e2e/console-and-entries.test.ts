@@ -1,21 +1,14 @@
 // An administrator in the competition in progress: the registered athletes show their official
 // category, with no unit where the official entry has no weight; a console of a match that is not
 // live keeps its score when the administrator leaves it and opens it again.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Gara, TkdtAtleta } from '../src/shared/models/gara';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
+import { INCORSO, openCompetitionInProgress } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 /** ROSSI Mario, registered at the competition in progress. */
 const ROSSI = '1001';
 // MARINO Davide's only match there: to be fought, not live.
@@ -25,33 +18,24 @@ const textOf = async (page: Page, selector: string): Promise<string> =>
   ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 describe('the competition in progress, as an administrator', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let admin: Phone;
   let own: TkdtAtleta;
 
   before(async () => {
-    stack = await startStack();
     // ROSSI Mario's official entry has no weight class.
-    const gara = stack.server.store.get<Gara>('gare', INCORSO)!;
+    const { store } = suite.stack.server;
+    const gara = store.get<Gara>('gare', INCORSO)!;
     const atleti = (gara.tkdt?.atleti ?? []).map((a) =>
       a.nome === 'ROSSI MARIO' ? { ...a, catpeso: '' } : a,
     );
     own = atleti.find((a) => a.nome === 'ROSSI MARIO')!;
     assert.ok(own);
-    stack.server.store.put<Gara>('gare', { ...gara, tkdt: { ...gara.tkdt, atleti } } as Gara);
-    browser = await launchBrowser();
-    admin = await newPhone(browser, stack.appUrl);
+    store.put<Gara>('gare', { ...gara, tkdt: { ...gara.tkdt, atleti } } as Gara);
+    admin = await suite.phone();
     await login(admin.page, 'admin@example.org', 'demo1234');
-    await admin.page.getByTestId('home-row-Gare').click();
-    await admin.page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+    await openCompetitionInProgress(admin.page);
     await admin.page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
-  });
-  afterEach(async (t) => screenshotOnFailure(t, admin.page));
-  after(async () => {
-    await admin?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('an official entry without a weight shows no "kg"; one with a weight shows it once', async () => {

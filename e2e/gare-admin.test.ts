@@ -1,20 +1,12 @@
 // An administrator marks a competition's state, adds a competition, brings in and stores its
 // official data, matches the official registrations to the register and then chooses the
 // registered athletes; a member with the list open sees each change after the server's notice.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
 import type { Gara } from '../src/shared/models/gara';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
+import { useStack } from './lib/suite';
 
 const PRIMAVERA = '20270314080000';
 const TITLE = 'Coppa di Prova E2E';
@@ -50,37 +42,27 @@ async function fill(page: Page, testid: string, value: string): Promise<void> {
 }
 
 describe('competitions, as an administrator', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let admin: Phone;
   let member: Phone;
   const dialogs: string[] = [];
   let newId = '';
 
-  const stored = (id: string): Gara | undefined => stack.server.store.get<Gara>('gare', id);
+  const stored = (id: string): Gara | undefined => suite.stack.server.store.get<Gara>('gare', id);
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    admin = await newPhone(browser, stack.appUrl);
+    admin = await suite.phone();
     admin.page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
       void d.accept();
     });
-    member = await newPhone(browser, stack.appUrl);
+    member = await suite.phone();
     await login(admin.page, 'admin@example.org', 'demo1234');
     await login(member.page, 'socio@example.org', 'demo1234');
     for (const { page } of [admin, member]) {
       await page.getByTestId('home-row-Gare').click();
       await row(page, PRIMAVERA).waitFor();
     }
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [admin.page, member.page]));
-  after(async () => {
-    await admin?.close();
-    await member?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('marks a competition in progress, and the member sees it', async () => {
@@ -114,7 +96,7 @@ describe('competitions, as an administrator', () => {
     await page.locator('ion-toast').getByText('Gara aggiunta !!').waitFor();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
 
-    const added = stack.server.store.all<Gara>('gare').find((g) => g.title === TITLE);
+    const added = suite.stack.server.store.all<Gara>('gare').find((g) => g.title === TITLE);
     assert.ok(added, 'the club server holds the new competition');
     assert.equal(added.tkdt_id, '2702');
     assert.equal(added.ngiorni, '1');

@@ -1,20 +1,12 @@
 // A member opens the competition list, reads the states, medal totals and points, opens the
 // competition in progress, walks its four segments and narrows the matches with a filter.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login, type Phone } from './harness';
 import { chooseOption } from './lib/select';
-
-const INCORSO = '20261219080000';
+import { INCORSO } from './lib/steps';
+import { useStack } from './lib/suite';
 
 interface StoredMatch {
   garaid: string;
@@ -29,32 +21,23 @@ const texts = async (page: Page, selector: string): Promise<string[]> =>
 const numbers = (line: string): number[] => (line.match(/\d+/g) ?? []).map(Number);
 
 describe('competitions, as a member', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    phone = await newPhone(browser, stack.appUrl);
+    phone = await suite.phone();
     await login(phone.page, 'socio@example.org', 'demo1234');
-  });
-  afterEach(async (t) => screenshotOnFailure(t, phone.page));
-  after(async () => {
-    await phone?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   const matchesOf = (garaid: string): StoredMatch[] =>
-    stack.server.store.all<StoredMatch>('matches').filter((m) => m.garaid === garaid);
+    suite.stack.server.store.all<StoredMatch>('matches').filter((m) => m.garaid === garaid);
 
   it('lists the competitions with their states and totals that add up', async () => {
     const { page } = phone;
     await page.locator('[data-testid="home-row-Gare"]').click();
     const rows = page.locator('page-gare [data-testid="gara-row"]');
     await rows.first().waitFor();
-    const count = stack.server.store.all('gare').length;
+    const count = suite.stack.server.store.all('gare').length;
     assert.equal(await rows.count(), count);
 
     const stati = await texts(page, 'page-gare [data-testid="gara-stato"]');
@@ -96,7 +79,7 @@ describe('competitions, as a member', () => {
     );
 
     await gara.locator('[data-testid="seg-iscritti"]').click();
-    const iscritti = stack.server.store
+    const iscritti = suite.stack.server.store
       .get<{ iscritti: string }>('gare', INCORSO)!
       .iscritti.split(',');
     await gara
@@ -120,7 +103,7 @@ describe('competitions, as a member', () => {
     assert.equal(await gara.locator('[data-testid="atleta-row"]').count(), athletes.size);
 
     await gara.locator('[data-testid="seg-cronaca"]').click();
-    const cronaca = stack.server.store
+    const cronaca = suite.stack.server.store
       .all<{ garaid: string }>('cronaca')
       .filter((c) => c.garaid === INCORSO);
     await gara.locator('[data-testid="cronaca-row"]').first().waitFor();
@@ -210,8 +193,11 @@ describe('competitions, as a member', () => {
     const { page } = phone;
     const first = page.locator('page-gara [data-testid="match-row"]').first();
     const matchId = (await first.getAttribute('data-id')) ?? '';
-    const { atletaid } = stack.server.store.get<StoredMatch>('matches', matchId)!;
-    const atl = stack.server.store.get<{ cognome: string; nome: string }>('atleti', atletaid)!;
+    const { atletaid } = suite.stack.server.store.get<StoredMatch>('matches', matchId)!;
+    const atl = suite.stack.server.store.get<{ cognome: string; nome: string }>(
+      'atleti',
+      atletaid,
+    )!;
     await first.click();
     const title = page.locator('page-matchesforatleta [data-testid="matchesforatleta-title"]');
     await title.waitFor();

@@ -2,19 +2,13 @@
 // closes first, a page of the root stack is popped, and at the root the key does nothing (the app
 // stays open). On a modal the key does what the modal's own "Annulla" does: an editor puts back
 // what was typed. The key arrives as the 'backbutton' event on document, as on the phone.
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { INCORSO, openMenuEntry } from './lib/steps';
+import { usePhone, useStack } from './lib/suite';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -27,7 +21,6 @@ const SETTLE_MS = 800;
 const shown = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
 
-const INCORSO = '20261219080000';
 const MATCH = 'm2028';
 const DOBOK = '20250901090000000';
 
@@ -84,25 +77,8 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
 }
 
 describe('hardware back key', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    phone = await newPhone(browser, stack.appUrl);
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(t, phone.page);
-    await phone.close();
-  });
+  const suite = useStack();
+  const phone = usePhone(suite);
 
   it('on the settings page opened from the side menu returns to the tabs home', async () => {
     const { page } = phone;
@@ -193,25 +169,8 @@ describe('hardware back key', () => {
 });
 
 describe('hardware back key on a modal does what its "Annulla" does', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    phone = await newPhone(browser, stack.appUrl);
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(t, phone.page);
-    await phone.close();
-  });
+  const suite = useStack();
+  const phone = usePhone(suite);
 
   it('in the athlete editor puts the typed name back and closes it', async () => {
     const { page } = phone;
@@ -237,8 +196,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
   it('in the product editor puts the catalogue record back and closes it', async () => {
     const { page } = phone;
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
-    await page.getByTestId('menu-button').first().click();
-    await page.getByTestId('menu-Servizi soci').click();
+    await openMenuEntry(page, 'Servizi soci');
     await shown(page, 'page-servizisocieta').getByTestId('servizi-tkdgear').click();
     const products = shown(page, 'page-products');
     await products.getByTestId('products-loading').waitFor({ state: 'detached' });
@@ -263,7 +221,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await backClosesModal(page, editor);
 
     await reads(name, before, 'the product put back');
-    assert.equal(stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
+    assert.equal(suite.stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
     assert.deepEqual(phone.errors, []);
   });
 
@@ -318,7 +276,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await editor.waitFor({ state: 'detached' });
     await reads(title, 'Titolo salvato', 'the saved title in the list');
     assert.equal(
-      stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
+      suite.stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
       'Titolo salvato',
     );
     assert.deepEqual(phone.errors, []);
@@ -327,8 +285,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
   it('in the user editor puts the nickname back and closes it', async () => {
     const { page } = phone;
     await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
-    await page.getByTestId('menu-button').first().click();
-    await page.getByTestId('menu-Users').click();
+    await openMenuEntry(page, 'Users');
     const users = shown(page, 'page-users');
     const nickname = users
       .getByTestId('user-nickname')
@@ -353,7 +310,8 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
       .click();
     const gara = shown(page, 'page-gara');
     await gara.getByTestId('match-row').first().waitFor();
-    const iscritti = () => stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
+    const iscritti = () =>
+      suite.stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
     const registered = iscritti();
 
     await gara.getByTestId('gara-filtri').click();

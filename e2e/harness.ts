@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: one stand-in club server and one static app server per test
 // file (startStack), the system Chromium (launchBrowser), and phones (newPhone) with a spy on speech,
-// since headless Chromium has no voices.
+// since headless Chromium has no voices. A journey takes them through lib/suite.ts (useStack), which
+// registers the hooks that start, shoot and close them.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';

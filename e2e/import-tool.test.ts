@@ -1,19 +1,11 @@
 // A developer opens the import tool without logging in, pastes a registration site's category
 // page and gets the competition data as compact JSON; nothing of the pasted page runs.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import {
-  ROOT,
-  launchBrowser,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { ROOT, type Phone } from './harness';
+import { useStack } from './lib/suite';
 
 const FIXTURE = readFileSync(join(ROOT, 'e2e', 'fixtures', 'tpss-table1.html'), 'utf8');
 
@@ -34,26 +26,12 @@ const ENTRIES = [
 ].join(',');
 
 describe('import tool', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
   const dialogs: string[] = [];
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(t, phone.page);
-    await phone.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
-
   async function convert(path: string): Promise<string> {
-    phone = await newPhone(browser, stack.appUrl, path);
+    phone = await suite.phone(path);
     const { page } = phone;
     page.on('dialog', (d) => {
       dialogs.push(d.message());

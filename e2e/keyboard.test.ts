@@ -1,21 +1,14 @@
 // A member with a keyboard and no pointer: logs in, Tabs down to the tab bar and opens the chat,
 // sends a message, then follows the live-match indicator to the chat's live banner. Every control
 // reached on the way shows a focus ring that can be seen.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { countColour, decodePng } from './lib/png';
+import { INCORSO } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 const MATCH = 'm2028';
 
 interface Focused {
@@ -124,25 +117,10 @@ async function assertRing(page: Page, f: Focused, what: string): Promise<void> {
 }
 
 describe('the app by keyboard alone', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let phone: Phone;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(t, phone.page);
-    await phone.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = useStack();
 
   it('a member logs in, opens the chat from the tab bar, writes, and follows the live indicator', async () => {
-    phone = await newPhone(browser, stack.appUrl);
+    const phone = await suite.phone();
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
 
@@ -183,7 +161,7 @@ describe('the app by keyboard alone', () => {
       .locator('[data-testid="chat-text"]', { hasText: text })
       .waitFor({ state: 'visible' });
     await waitUntil(
-      () => stack.server.store.all<{ text?: string }>('chat').some((m) => m.text === text),
+      () => suite.stack.server.store.all<{ text?: string }>('chat').some((m) => m.text === text),
       5000,
       'the message on the club server',
     );
@@ -194,8 +172,8 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('home-row-Gare').waitFor({ state: 'visible' });
     assert.equal(homeTab.tab, 'home');
-    const match = stack.server.store.get<Record<string, unknown>>('matches', MATCH)!;
-    stack.server.ctx.live.upsert({
+    const match = suite.stack.server.store.get<Record<string, unknown>>('matches', MATCH)!;
+    suite.stack.server.ctx.live.upsert({
       type: 'realtime',
       to: 'all',
       garaid: INCORSO,

@@ -1,29 +1,21 @@
 // A live update the club server will not relay is said on the console: here the administrator's
 // account lost its administrator role while the console was open, so the server refuses the next
 // scoring tap and the member's phone hears nothing of it.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { StoredUser } from '../server/src/auth';
 import { USERS } from '../server/src/auth';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
+import { openCompetitionInProgress } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 const MATCH = 'm2028';
 const CONSOLE = 'page-matchconsole';
 
 async function openConsole(page: Page): Promise<void> {
-  await page.getByTestId('home-row-Gare').click();
-  await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+  await openCompetitionInProgress(page);
   await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();
   await page.locator(`page-matchesforatleta [data-testid="mfa-row"][data-id="${MATCH}"]`).click();
   await page.locator(`${CONSOLE} [data-testid="live-switch"]`).click();
@@ -33,25 +25,15 @@ async function openConsole(page: Page): Promise<void> {
 }
 
 describe('a refused live update', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let admin: Phone;
   let member: Phone;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    admin = await newPhone(browser, stack.appUrl);
-    member = await newPhone(browser, stack.appUrl);
+    admin = await suite.phone();
+    member = await suite.phone();
     await login(admin.page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await login(member.page, DEMO.vlaruser.email, DEMO_PASSWORD);
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [admin.page, member.page]));
-  after(async () => {
-    await admin?.close();
-    await member?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('is taken while the account is an administrator, and refused with a toast once it is not', async () => {
@@ -61,13 +43,13 @@ describe('a refused live update', () => {
     // Taken: the member's tabs show the live match, the console shows no toast.
     await member.page.getByTestId('live-indicator').waitFor({ timeout: 8000 });
     assert.equal(await page.locator('ion-toast').count(), 0);
-    assert.equal(stack.server.ctx.live.list().length, 1);
+    assert.equal(suite.stack.server.ctx.live.list().length, 1);
 
-    const store = stack.server.store;
+    const store = suite.stack.server.store;
     const account = store.all<StoredUser>(USERS).find((u) => u.email === DEMO.vlaradmin.email);
     assert.ok(account);
     store.put<StoredUser>(USERS, { ...account, role: 'vlaruser' });
-    const liveBefore = JSON.stringify(stack.server.ctx.live.list());
+    const liveBefore = JSON.stringify(suite.stack.server.ctx.live.list());
 
     await page.locator(`${CONSOLE} [data-testid="plus-1"]`).click();
     await page
@@ -76,7 +58,7 @@ describe('a refused live update', () => {
       .waitFor({ timeout: 8000 });
     // The toast follows the server's answer, given before anything would be relayed: the live
     // list still holds the update from before.
-    assert.equal(JSON.stringify(stack.server.ctx.live.list()), liveBefore);
+    assert.equal(JSON.stringify(suite.stack.server.ctx.live.list()), liveBefore);
     assert.deepEqual(admin.errors, []);
     assert.deepEqual(member.errors, []);
   });

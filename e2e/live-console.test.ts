@@ -2,28 +2,20 @@
 // live on, scores a point, confirms the result. A member's phone with Voice on hears the point in
 // Italian 1.5 s later, shows the live indicator on the tabs, and its competition detail shows the
 // confirmed result after the server's notice.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Match } from '../src/shared/models/gara';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
 import { waitUntil } from './lib/club';
+import { openCompetitionInProgress, turnVoiceOn } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 // MARINO Davide's only match there: to be fought, so his last one ("FINALE").
 const MATCH = 'm2028';
 
 async function openCompetition(page: Page): Promise<void> {
-  await page.getByTestId('home-row-Gare').click();
-  await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+  await openCompetitionInProgress(page);
   await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
 }
 
@@ -42,36 +34,19 @@ async function waitForText(page: Page, selector: string, expected: string): Prom
 }
 
 describe('the live match console', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let admin: Phone;
   let member: Phone;
-  const stored = (): Match | undefined => stack.server.store.get<Match>('matches', MATCH);
+  const stored = (): Match | undefined => suite.stack.server.store.get<Match>('matches', MATCH);
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    admin = await newPhone(browser, stack.appUrl);
-    member = await newPhone(browser, stack.appUrl);
-    // Voice on, as the settings page stores it; read at start.
-    await member.page.evaluate(() =>
-      localStorage.setItem(
-        'quintara2_settings',
-        JSON.stringify({ notifications: true, sound: false, voice: true, feedback: true }),
-      ),
-    );
-    await member.page.reload();
+    admin = await suite.phone();
+    member = await suite.phone();
+    await turnVoiceOn(member.page);
     await login(admin.page, 'admin@example.org', 'demo1234');
     await login(member.page, 'socio@example.org', 'demo1234');
     await openCompetition(member.page);
     await openCompetition(admin.page);
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [admin.page, member.page]));
-  after(async () => {
-    await admin?.close();
-    await member?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it("opens the console from the athlete's matches", async () => {

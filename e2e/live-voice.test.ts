@@ -1,11 +1,13 @@
 // A live update sent by an administrator's connection reaches every phone, which speaks it in
 // Italian 1.5 s later when the member turned Voice on; the same message from a member's
 // connection reaches nobody.
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
-import { launchBrowser, login, newPhone, startStack, type Phone, type Stack } from './harness';
+import { login, type Phone } from './harness';
+import { turnVoiceOn } from './lib/steps';
+import { useStack } from './lib/suite';
 
 async function tokenOf(clubUrl: string, email: string): Promise<string> {
   const authorization = 'Basic ' + Buffer.from(`${email}:demo1234`, 'utf8').toString('base64');
@@ -58,35 +60,23 @@ function liveUpdate(result: string) {
 }
 
 describe('live updates spoken aloud', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Page;
   let device: Phone;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    device = await newPhone(browser, stack.appUrl);
+    device = await suite.phone();
     phone = device.page;
-    // Voice on, as the settings page stores it; read at start.
-    await phone.evaluate(() =>
-      localStorage.setItem(
-        'quintara2_settings',
-        JSON.stringify({ notifications: true, sound: false, voice: true, feedback: true }),
-      ),
-    );
-    await phone.reload();
+    await turnVoiceOn(phone);
     await login(phone, 'socio@example.org', 'demo1234');
     await phone.getByTestId('welcome').waitFor();
   });
-  after(async () => {
-    await device?.close();
-    await browser?.close();
-    await stack?.close();
-  });
 
-  it("an administrator's update is spoken 1.5 s later, the result's dash read as \" a \"", async () => {
-    const admin = await connect(stack.clubUrl, await tokenOf(stack.clubUrl, 'admin@example.org'));
+  it('an administrator\'s update is spoken 1.5 s later, the result\'s dash read as " a "', async () => {
+    const admin = await connect(
+      suite.stack.clubUrl,
+      await tokenOf(suite.stack.clubUrl, 'admin@example.org'),
+    );
     try {
       // Let the phone's socket settle before sending.
       await phone.waitForTimeout(500);
@@ -105,8 +95,14 @@ describe('live updates spoken aloud', () => {
 
   it("a member's update reaches no phone", async () => {
     const before = (await device.spoken()).length;
-    const member = await connect(stack.clubUrl, await tokenOf(stack.clubUrl, 'shop@example.org'));
-    const listener = await connect(stack.clubUrl, await tokenOf(stack.clubUrl, 'socio@example.org'));
+    const member = await connect(
+      suite.stack.clubUrl,
+      await tokenOf(suite.stack.clubUrl, 'shop@example.org'),
+    );
+    const listener = await connect(
+      suite.stack.clubUrl,
+      await tokenOf(suite.stack.clubUrl, 'socio@example.org'),
+    );
     let relayed = 0;
     listener.on('realtime', () => relayed++);
     try {

@@ -1,20 +1,13 @@
 // Pages whose data could not be read say so, with a retry, instead of looking like real empty
 // lists; a spinner turns only while a request is under way. Requests are made to fail on purpose
 // with the browser context's request routing, then let through again before the retry.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login, type Phone } from './harness';
+import { INCORSO } from './lib/steps';
+import { useStack } from './lib/suite';
 
-const INCORSO = '20261219080000';
 const LOAD_ERROR = 'Non è stato possibile caricare i dati.';
 
 const textOf = async (page: Page, selector: string): Promise<string> =>
@@ -32,24 +25,14 @@ async function backHome(page: Page, from: string): Promise<void> {
 }
 
 describe('pages whose data could not be read', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let member: Phone;
   let admin: Phone;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    member = await newPhone(browser, stack.appUrl);
-    admin = await newPhone(browser, stack.appUrl);
+    member = await suite.phone();
+    admin = await suite.phone();
     await login(admin.page, 'admin@example.org', 'demo1234');
-  });
-  afterEach(async (t) => screenshotOnFailure(t, [member.page, admin.page]));
-  after(async () => {
-    await member?.close();
-    await admin?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('competition list: a failed first read shows the error line, no totals and no spinner; retry brings the rows', async () => {
@@ -73,7 +56,7 @@ describe('pages whose data could not be read', () => {
     await gare.locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`).waitFor();
     assert.equal(
       await gare.locator('[data-testid="gara-row"]').count(),
-      stack.server.store.all('gare').length,
+      suite.stack.server.store.all('gare').length,
     );
     assert.equal(await gare.getByTestId('load-error').count(), 0);
     assert.equal(await gare.getByTestId('gare-reading').count(), 0);
@@ -141,24 +124,20 @@ describe('pages whose data could not be read', () => {
   });
 
   it('a club with no competitions reads "Nessuna gara in elenco." with its totals, no spinner', async () => {
-    stack.server.store.clear('gare');
-    const fresh = await newPhone(browser, stack.appUrl);
-    try {
-      const { page } = fresh;
-      await login(page, 'socio@example.org', 'demo1234');
-      await page.getByTestId('home-row-Gare').click();
-      const gare = page.locator('page-gare');
-      await gare.getByTestId('gare-empty').waitFor();
-      assert.equal(
-        await textOf(page, 'page-gare [data-testid="gare-empty"]'),
-        'Nessuna gara in elenco.',
-      );
-      assert.equal(await gare.getByTestId('load-error').count(), 0);
-      assert.equal(await gare.getByTestId('gare-reading').count(), 0);
-      assert.match(await textOf(page, 'page-gare [data-testid="gare-totali"]'), /^Gare: 0 /);
-      assert.deepEqual(fresh.errors, []);
-    } finally {
-      await fresh.close();
-    }
+    suite.stack.server.store.clear('gare');
+    const fresh = await suite.phone();
+    const { page } = fresh;
+    await login(page, 'socio@example.org', 'demo1234');
+    await page.getByTestId('home-row-Gare').click();
+    const gare = page.locator('page-gare');
+    await gare.getByTestId('gare-empty').waitFor();
+    assert.equal(
+      await textOf(page, 'page-gare [data-testid="gare-empty"]'),
+      'Nessuna gara in elenco.',
+    );
+    assert.equal(await gare.getByTestId('load-error').count(), 0);
+    assert.equal(await gare.getByTestId('gare-reading').count(), 0);
+    assert.match(await textOf(page, 'page-gare [data-testid="gare-totali"]'), /^Gare: 0 /);
+    assert.deepEqual(fresh.errors, []);
   });
 });

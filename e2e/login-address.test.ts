@@ -1,17 +1,11 @@
 // An address opened while logged out shows the login first; once the member is in, the app opens
 // that address rather than home. A later login, with no address asked for, lands home again.
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 const shown = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
@@ -26,26 +20,7 @@ async function logIn(page: Page, email: string): Promise<void> {
 }
 
 describe('an address opened while logged out', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let phone: Phone | undefined;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
-  beforeEach(() => {
-    phone = undefined;
-  });
-  afterEach(async (t) => {
-    if (!phone) return;
-    await screenshotOnFailure(t, phone.page);
-    await phone.close();
-  });
+  const suite = useStack();
 
   for (const [address, pageTag, ready] of [
     ['/tabs/home/eventi', 'page-eventi', 'eventi-refresh'],
@@ -53,7 +28,7 @@ describe('an address opened while logged out', () => {
     ['/contacts', 'page-contacts', 'contacts-for'],
   ] as const) {
     it(`${address} shows the login, then opens ${address} after it`, async () => {
-      phone = await newPhone(browser, stack.appUrl, address);
+      const phone = await suite.phone(address);
       const { page } = phone;
       await logIn(page, DEMO.vlaruser.email);
 
@@ -64,14 +39,13 @@ describe('an address opened while logged out', () => {
   }
 
   it('lands home on the next login, after a logout', async () => {
-    phone = await newPhone(browser, stack.appUrl, '/tabs/home/eventi');
+    const phone = await suite.phone('/tabs/home/eventi');
     const { page } = phone;
     await logIn(page, DEMO.vlaruser.email);
     await page.waitForURL(/\/tabs\/home\/eventi$/);
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.waitForURL(/\/tabs\/home$/);
-    await page.getByTestId('menu-button').first().click();
-    await page.getByTestId('menu-Logout').click();
+    await openMenuEntry(page, 'Logout');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
     await logIn(page, DEMO.vlaruser.email);

@@ -1,20 +1,12 @@
 // A member opens the official results of the competition in progress: the overall medal table,
 // whose medal numbers tell their winners when tapped, the registered clubs and each day's clubs,
 // medal table and draw sheets. The organisers' markup must run nothing inside the app.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Dialog, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
-
-const INCORSO = '20261219080000';
+import type { Dialog, Page } from 'playwright-core';
+import { login, type Phone } from './harness';
+import { openCompetitionInProgress } from './lib/steps';
+import { useStack } from './lib/suite';
 
 /** The winners of a medal number as the member should read them: bold marks gone, one per line, sorted. */
 function expectedWinners(title: string): string {
@@ -23,26 +15,17 @@ function expectedWinners(title: string): string {
 }
 
 describe('official results, as a member', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
   const dialogs: string[] = [];
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    phone = await newPhone(browser, stack.appUrl);
+    phone = await suite.phone();
     phone.page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
       void d.accept();
     });
     await login(phone.page, 'socio@example.org', 'demo1234');
-  });
-  afterEach(async (t) => screenshotOnFailure(t, phone.page));
-  after(async () => {
-    await phone?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   /** The message of the box shown after `before` boxes had been seen. */
@@ -54,8 +37,7 @@ describe('official results, as a member', () => {
 
   it('opens the overall medal table and a tap on a medal number names its winners', async () => {
     const { page } = phone;
-    await page.getByTestId('home-row-Gare').click();
-    await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+    await openCompetitionInProgress(page);
     await page
       .locator('page-gara [data-testid="gara-titolo"]')
       .filter({ hasText: 'Open Internazionale' })

@@ -1,18 +1,11 @@
 // A member who forgot the password asks for a recovery from the login page, types the one-time
 // code from the e-mail and a new password in the dialog that follows, and logs in with it. A wrong
 // code and a code already used are refused with a message that says so.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login, type Phone } from './harness';
+import { useStack } from './lib/suite';
 
 const EMAIL = 'socio@example.org';
 const CODE_REJECTED =
@@ -38,29 +31,20 @@ async function submitCode(page: Page, code: string, psw: string): Promise<void> 
 }
 
 describe('password recovery from the login page', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
   const dialogs: string[] = [];
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    phone = await newPhone(browser, stack.appUrl);
+    phone = await suite.phone();
     phone.page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.accept();
     });
   });
-  afterEach(async (t) => screenshotOnFailure(t, phone.page));
-  after(async () => {
-    await phone?.close();
-    await browser?.close();
-    await stack?.close();
-  });
 
   const codeSent = (): string => {
-    const mails = stack.server.store.all<Mail>('outbox').filter((m) => m.to === EMAIL);
+    const mails = suite.stack.server.store.all<Mail>('outbox').filter((m) => m.to === EMAIL);
     const code = /codice[^:]*: (\S+)/.exec(mails.at(-1)?.text ?? '')?.[1];
     assert.ok(code, 'a code was mailed');
     return code;
@@ -94,18 +78,13 @@ describe('password recovery from the login page', () => {
 
   it('a code already used is refused with the same message', async () => {
     const used = codeSent();
-    const other = await newPhone(browser, stack.appUrl);
-    try {
-      const { page } = other;
-      await page.getByTestId('login-recover').click();
-      const ask = page.locator('ion-alert').filter({ hasText: 'Recupera password' });
-      // An address that is not registered gets the same dialog: nothing tells the two apart.
-      await ask.locator('input').fill('nessuno@example.org');
-      await ask.getByRole('button', { name: 'Ok, inviami la password' }).click();
-      await submitCode(page, used, 'altra9999');
-      await page.locator('ion-alert.reset-password').last().getByText(CODE_REJECTED).waitFor();
-    } finally {
-      await other.close();
-    }
+    const { page } = await suite.phone();
+    await page.getByTestId('login-recover').click();
+    const ask = page.locator('ion-alert').filter({ hasText: 'Recupera password' });
+    // An address that is not registered gets the same dialog: nothing tells the two apart.
+    await ask.locator('input').fill('nessuno@example.org');
+    await ask.getByRole('button', { name: 'Ok, inviami la password' }).click();
+    await submitCode(page, used, 'altra9999');
+    await page.locator('ion-alert.reset-password').last().getByText(CODE_REJECTED).waitFor();
   });
 });

@@ -1,37 +1,18 @@
 // What the club server refuses, as a member reads it: too many wrong passwords (and the right one
 // once the wait is over), and the reserved nickname of club announcements at registration and in
 // the user editor.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Dialog, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
+import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 /** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
 const FAILURES = 3;
 const WINDOW_MS = 4000;
 const RESERVED = 'Questo nickname è riservato: scegline un altro';
-
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (d: Dialog) => {
-      const text = d.message();
-      void d.accept().then(() => resolve(text));
-    });
-  });
-}
-
-async function fillIon(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
 
 /** Types the credentials and taps "Accedi"; resolves with the message box that follows. */
 async function tryLogin(page: Page, email: string, password: string): Promise<string> {
@@ -43,33 +24,10 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
 }
 
 describe('refusals the member reads', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
-
-  async function phone(): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl);
-    phones.push(p);
-    return p.page;
-  }
-
-  before(async () => {
-    stack = await startStack({
-      limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
-    });
-    browser = await launchBrowser();
+  const suite = useStack({
+    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
   });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
   it('too many wrong passwords show the wait; the right password after it logs in', async () => {
     const page = await phone();
@@ -107,8 +65,7 @@ describe('refusals the member reads', () => {
 
     const admin = await phone();
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
-    await admin.getByTestId('menu-button').first().click();
-    await admin.getByTestId('menu-Users').click();
+    await openMenuEntry(admin, 'Users');
     const nickname = admin.getByTestId(`user-${DEMO.vlaruser.email}`).getByTestId('user-nickname');
     await nickname.click();
     const modal = admin.locator('ion-modal');

@@ -1,24 +1,17 @@
 // Peer calls: two superadmin phones register at the club server's call broker from the "RTC" page,
 // each sees the other's id, and a tap on it places a video call that the other side accepts or
 // refuses. A phone whose camera cannot be started says so.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 async function openRtc(page: Page): Promise<void> {
   await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId('menu-RTC').click();
+  await openMenuEntry(page, 'RTC');
   await page.waitForURL(/\/rtc$/);
 }
 
@@ -39,35 +32,16 @@ function liveVideo(page: Page, view: 'remote' | 'local'): Promise<number> {
 }
 
 describe('peer calls', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
+  const suite = useStack({
+    browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    noConsoleErrors: true,
+  });
 
   async function phone(): Promise<Page> {
-    const p = await newPhone(browser, stack.appUrl);
+    const p = await suite.phone();
     await p.context.grantPermissions(['camera', 'microphone']);
-    phones.push(p);
     return p.page;
   }
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser({
-      extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    });
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('two phones register, list each other, and one calls the other with video both ways', async () => {
     const alice = await phone();
@@ -79,7 +53,7 @@ describe('peer calls', () => {
     await register(alice, 'alice-phone');
     await register(bob, 'bob-phone');
     await waitUntil(
-      () => stack.server.ctx.peers.ids().length === 2,
+      () => suite.stack.server.ctx.peers.ids().length === 2,
       5000,
       'both ids at the broker',
     );
@@ -154,27 +128,11 @@ describe('peer calls', () => {
 });
 
 describe('peer calls without a camera', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let phone: Phone | undefined;
-
-  before(async () => {
-    stack = await startStack();
-    // No fake devices and no permission: capture fails as on a phone that refused or has none.
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(t, phone ? [phone.page] : []);
-    await phone?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  // No fake devices and no permission: capture fails as on a phone that refused or has none.
+  const suite = useStack();
 
   it('CONNECT says why the camera and microphone could not be started', async () => {
-    phone = await newPhone(browser, stack.appUrl);
-    const { page } = phone;
+    const { page } = await suite.phone();
     await openRtc(page);
     assert.equal(await page.getByTestId('rtc-capture-error').count(), 0);
     await register(page, 'no-camera');

@@ -1,25 +1,17 @@
 // Settings: what the member sets is kept across a restart (the page transitions are not), and a
 // club administrator points the app at another club server, which the home page and the next
 // requests follow; after a restart the app and the "Server" select are back on the default server.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createClubServer } from '../server/src/app';
 import { serveApp } from '../scripts/serve-app.mjs';
-import {
-  ROOT,
-  ensureBuilt,
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  type Phone,
-} from './harness';
+import { ROOT, ensureBuilt, login, type ClubServer } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-
-type ClubServer = Awaited<ReturnType<typeof createClubServer>>;
+import { openMenuEntry } from './lib/steps';
+import { useStack, type AppServers } from './lib/suite';
 
 const checked = (l: Locator) => l.evaluate((el) => (el as unknown as { checked: boolean }).checked);
 const valueOf = (l: Locator) => l.evaluate((el) => (el as unknown as { value: unknown }).value);
@@ -27,8 +19,7 @@ const disabled = (l: Locator) =>
   l.evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId('menu-Impostazioni').click();
+  await openMenuEntry(page, 'Impostazioni');
   await page.getByTestId('settings-voice').waitFor();
 }
 
@@ -51,48 +42,47 @@ const storedSettings = (page: Page) =>
       > | null,
   );
 
-describe('settings', () => {
+/**
+ * The app offering three club servers: the default and an "earlier" one, both seeded and
+ * answering so that a switch can be followed, and an address where nothing answers.
+ */
+async function startClubs(): Promise<AppServers & { clubUrls: string[] }> {
+  ensureBuilt();
   const clubs: ClubServer[] = [];
-  let clubUrls: string[] = [];
-  let app: Awaited<ReturnType<typeof serveApp>>;
-  let browser: Browser;
-  const phones: Phone[] = [];
-
-  before(async () => {
-    ensureBuilt();
-    // The default club server and the "earlier" one both answer, so a switch can be followed.
+  const closeClubs = async () => {
+    for (const c of clubs) await c.close();
+  };
+  try {
+    const clubUrls: string[] = [];
     for (let i = 0; i < 2; i++) {
       const club = await createClubServer({ seed: true });
       clubs.push(club);
       clubUrls.push((await club.listen(0)).url);
     }
-    clubUrls = [...clubUrls, 'http://127.0.0.1:9'];
-    app = await serveApp({
+    clubUrls.push('http://127.0.0.1:9');
+    const app = await serveApp({
       root: join(ROOT, 'dist', 'app'),
       port: 0,
       clubServer: clubUrls[0],
       servers: clubUrls,
     });
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    for (const c of clubs) await c.close();
-  });
-
-  async function phone(): Promise<Page> {
-    const p = await newPhone(browser, app.url);
-    phones.push(p);
-    return p.page;
+    return {
+      appUrl: app.url,
+      clubUrls,
+      close: async () => {
+        await app.close();
+        await closeClubs();
+      },
+    };
+  } catch (err) {
+    await closeClubs();
+    throw err;
   }
+}
+
+describe('settings', () => {
+  const suite = useStack({ start: startClubs });
+  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
   it('keeps "Sound", "Voice" and "Feedback" across a restart, but not the transitions', async () => {
     const page = await phone();
@@ -120,7 +110,7 @@ describe('settings', () => {
       sound: true,
       voice: true,
       feedback: false,
-      server: clubUrls[0],
+      server: suite.stack.clubUrls[0],
     });
 
     await page.reload();
@@ -135,6 +125,7 @@ describe('settings', () => {
   });
 
   it('"vlaradmin" switches the club server; the home page and the next requests follow, until a restart', async () => {
+    const { clubUrls } = suite.stack;
     const page = await phone();
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));

@@ -1,9 +1,11 @@
 // A member starts the app, logs in with each demo account and finds the home page and side menu
 // that the role allows; a wrong password fails; logout returns to the pre-filled login page.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, login, newPhone, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { login } from './harness';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 const PASSWORD = 'demo1234';
 
@@ -12,7 +14,17 @@ const ROLES = [
     email: 'superadmin@example.org',
     nickname: 'Super',
     rows: ['Gare', 'Atleti', 'Eventi', 'Società', 'Statistiche'],
-    menu: ['Impostazioni', 'Account', 'Informazioni', 'Users', 'Connessioni', 'RTC', 'Servizi soci', 'Logout', 'Chiudi Quintara'],
+    menu: [
+      'Impostazioni',
+      'Account',
+      'Informazioni',
+      'Users',
+      'Connessioni',
+      'RTC',
+      'Servizi soci',
+      'Logout',
+      'Chiudi Quintara',
+    ],
     adminLine: false,
   },
   {
@@ -43,77 +55,56 @@ async function visibleTexts(page: Page, selector: string): Promise<string[]> {
 }
 
 describe('login, home and side menu', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = useStack();
 
   for (const role of ROLES) {
     it(`${role.email} sees the home rows and menu entries of the role`, async () => {
-      const { page, context } = await newPhone(browser, stack.appUrl);
-      try {
-        await login(page, role.email, PASSWORD);
-        const welcome = page.getByTestId('welcome');
-        await welcome.waitFor();
-        assert.equal((await welcome.innerText()).trim(), `Benvenuto ${role.nickname}`);
-        await page.getByTestId('home-row-Gare').waitFor();
-        const rows = await visibleTexts(page, '[data-testid^="home-row-"] ion-label');
-        assert.deepEqual(rows, role.rows);
-        assert.equal(await page.getByTestId('welcome-admin').count(), role.adminLine ? 1 : 0);
+      const { page } = await suite.phone();
+      await login(page, role.email, PASSWORD);
+      const welcome = page.getByTestId('welcome');
+      await welcome.waitFor();
+      assert.equal((await welcome.innerText()).trim(), `Benvenuto ${role.nickname}`);
+      await page.getByTestId('home-row-Gare').waitFor();
+      const rows = await visibleTexts(page, '[data-testid^="home-row-"] ion-label');
+      assert.deepEqual(rows, role.rows);
+      assert.equal(await page.getByTestId('welcome-admin').count(), role.adminLine ? 1 : 0);
 
-        await page.getByTestId('menu-button').click();
-        await page.getByTestId('member-nickname').filter({ hasText: role.nickname }).waitFor();
-        const entries = await visibleTexts(page, '[data-testid^="menu-"] ion-label');
-        assert.deepEqual(
-          entries.filter((e) => role.menu.includes(e) || ['Users', 'Connessioni', 'RTC'].includes(e)),
-          role.menu,
-        );
-      } finally {
-        await context.close();
-      }
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('member-nickname').filter({ hasText: role.nickname }).waitFor();
+      const entries = await visibleTexts(page, '[data-testid^="menu-"] ion-label');
+      assert.deepEqual(
+        entries.filter((e) => role.menu.includes(e) || ['Users', 'Connessioni', 'RTC'].includes(e)),
+        role.menu,
+      );
     });
   }
 
   it('a wrong password shows the failure text and stays on the login page', async () => {
-    const { page, context } = await newPhone(browser, stack.appUrl);
-    try {
-      const dialog = page.waitForEvent('dialog');
-      await page.locator('input[placeholder="Email"]').fill('socio@example.org');
-      await page.locator('input[placeholder="Password"]').fill('sbagliata');
-      await page.getByTestId('login-submit').click();
-      const d = await dialog;
-      assert.equal(d.message(), 'Login fallito, controlla i tuoi dati di accesso');
-      await d.accept();
-      assert.equal(await page.getByTestId('login-submit').isVisible(), true);
-    } finally {
-      await context.close();
-    }
+    const { page } = await suite.phone();
+    const dialog = page.waitForEvent('dialog');
+    await page.locator('input[placeholder="Email"]').fill('socio@example.org');
+    await page.locator('input[placeholder="Password"]').fill('sbagliata');
+    await page.getByTestId('login-submit').click();
+    const d = await dialog;
+    assert.equal(d.message(), 'Login fallito, controlla i tuoi dati di accesso');
+    await d.accept();
+    assert.equal(await page.getByTestId('login-submit').isVisible(), true);
   });
 
   it('logout returns to the login page with the e-mail pre-filled', async () => {
-    const { page, context } = await newPhone(browser, stack.appUrl);
-    try {
-      await login(page, 'socio@example.org', PASSWORD);
-      await page.getByTestId('menu-button').click();
-      await page.getByTestId('menu-Logout').click();
-      const alert = page.locator('ion-alert');
-      await alert.getByText('Do you really want to logout').waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('login-submit').waitFor();
-      const email = page.locator('input[placeholder="Email"]');
-      await page.waitForFunction(
-        () => (document.querySelector('[data-testid="login-email"] input') as HTMLInputElement | null)?.value === 'socio@example.org',
-      );
-      assert.equal(await email.inputValue(), 'socio@example.org');
-    } finally {
-      await context.close();
-    }
+    const { page } = await suite.phone();
+    await login(page, 'socio@example.org', PASSWORD);
+    await openMenuEntry(page, 'Logout');
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Do you really want to logout').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-submit').waitFor();
+    const email = page.locator('input[placeholder="Email"]');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="login-email"] input') as HTMLInputElement | null)
+          ?.value === 'socio@example.org',
+    );
+    assert.equal(await email.inputValue(), 'socio@example.org');
   });
 });

@@ -1,21 +1,15 @@
 // The club shop: a member books products from a catalogue into the cart, finds the cart again
 // after logging in anew and sends it as an order; a shop administrator completes that order and
 // deletes another, then adds and edits a product; a plain member gets no editing and no orders.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Order, Product } from '../src/shared/models/shop';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 const DOBOK = '20250901090000000';
 const PARADENTI = '20250901090200000';
@@ -27,8 +21,7 @@ const shown = (page: Page, selector: string): Locator =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
 
 async function openServizi(page: Page): Promise<Locator> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId('menu-Servizi soci').click();
+  await openMenuEntry(page, 'Servizi soci');
   const servizi = shown(page, 'page-servizisocieta');
   await servizi.getByTestId('servizi-tkdgear').waitFor();
   return servizi;
@@ -77,8 +70,7 @@ async function backToTabs(page: Page): Promise<void> {
 
 async function logout(page: Page): Promise<void> {
   await backToTabs(page);
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId('menu-Logout').click();
+  await openMenuEntry(page, 'Logout');
   await alertButton(page, 'OK');
   await page.getByTestId('login-submit').waitFor();
 }
@@ -92,35 +84,12 @@ const clean = async (l: Locator): Promise<string> =>
   ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 describe('club shop', () => {
-  let stack: Stack;
-  let browser: Browser;
-  const phones: Phone[] = [];
+  const suite = useStack();
+  const phone = () => suite.phone();
 
-  async function phone(): Promise<Phone> {
-    const p = await newPhone(browser, stack.appUrl);
-    phones.push(p);
-    return p;
-  }
-
-  const orders = () => stack.server.store.all<Order>('orders');
+  const orders = () => suite.stack.server.store.all<Order>('orders');
   /** The id of the order the member sends in the first journey. */
   let sentId = '';
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      phones.map((p) => p.page),
-    );
-    while (phones.length) await phones.pop()?.close();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('a member books two products, finds the cart after a new login and sends it', async () => {
     const { page, errors } = await phone();
@@ -228,7 +197,7 @@ describe('club shop', () => {
   });
 
   it('a shop administrator completes the new order and deletes another', async () => {
-    const mine = stack.server.store.get<Order>('orders', sentId);
+    const mine = suite.stack.server.store.get<Order>('orders', sentId);
     assert.ok(mine, 'the order sent by the member');
     const { page, errors } = await phone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
@@ -250,7 +219,7 @@ describe('club shop', () => {
     await alertButton(page, 'Conferma');
     await toast(page, 'Hai completato questo ordine');
     await card(mine.id).waitFor({ state: 'detached' });
-    assert.equal(stack.server.store.get<Order>('orders', mine.id)?.stato, 'completato');
+    assert.equal(suite.stack.server.store.get<Order>('orders', mine.id)?.stato, 'completato');
 
     await card(SEEDED_ORDER).getByTestId('order-summary').click();
     await card(SEEDED_ORDER).getByTestId('order-delete').click();
@@ -258,7 +227,7 @@ describe('club shop', () => {
     await alertButton(page, 'Conferma');
     await toast(page, "Hai eliminato l'ordine");
     await card(SEEDED_ORDER).waitFor({ state: 'detached' });
-    assert.equal(stack.server.store.get('orders', SEEDED_ORDER), undefined);
+    assert.equal(suite.stack.server.store.get('orders', SEEDED_ORDER), undefined);
 
     await list.getByTestId('orders-filter').click();
     await chooseOption(page, 'Completati');
@@ -288,7 +257,7 @@ describe('club shop', () => {
     const added = row(products, id);
     await added.waitFor();
     assert.equal(await clean(added.getByTestId('product-price')), '1.80€');
-    assert.deepEqual(stack.server.store.get<Product>('products', id), {
+    assert.deepEqual(suite.stack.server.store.get<Product>('products', id), {
       id,
       categoria: 'minimarket',
       nome: 'Tè freddo al limone',
@@ -309,7 +278,7 @@ describe('club shop', () => {
       5000,
       'new price',
     );
-    assert.equal(stack.server.store.get<Product>('products', id)?.price, '1.95');
+    assert.equal(suite.stack.server.store.get<Product>('products', id)?.price, '1.95');
 
     // A change closed with "Chiudi" is not kept.
     await longPress(page, row(products, id).getByTestId('product-nome'));
@@ -317,7 +286,10 @@ describe('club shop', () => {
     await modal.getByTestId('editproduct-cancel').click();
     await modal.waitFor({ state: 'detached' });
     assert.equal(await clean(row(products, id).getByTestId('product-nome')), 'Tè freddo al limone');
-    assert.equal(stack.server.store.get<Product>('products', id)?.nome, 'Tè freddo al limone');
+    assert.equal(
+      suite.stack.server.store.get<Product>('products', id)?.nome,
+      'Tè freddo al limone',
+    );
     assert.deepEqual(errors, []);
   });
 });

@@ -1,9 +1,11 @@
 // A login downloads the competitions, the register and the live chat once each, and the next
 // login (after a logout) once more: the requests the phone sends are counted by path.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, login, newPhone, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { login } from './harness';
+import { openMenuEntry } from './lib/steps';
+import { useStack } from './lib/suite';
 
 const STARTUP_PATHS = ['/gare/findall', '/atleti/findall', '/chat/getno64'];
 /** Time left after the last start-up answer for any late second request to show. */
@@ -43,50 +45,31 @@ function countStartupRequests(page: Page) {
 const times = (n: number) => Object.fromEntries(STARTUP_PATHS.map((p) => [p, n]));
 
 describe('start-up downloads', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = useStack();
 
   it('each happens once per login, again at the next login, and the chat badge still counts', async () => {
-    const phone = await newPhone(browser, stack.appUrl);
+    const phone = await suite.phone();
     const { page } = phone;
-    try {
-      const requests = countStartupRequests(page);
-      await login(page, 'socio@example.org', 'demo1234');
-      await requests.settle(1);
-      assert.deepEqual(requests.sent(), times(1));
-      // The one read of the chat still counts the unread messages of a phone that never read any.
-      assert.match(await page.getByTestId('chat-badge').innerText(), /^[1-9]\d*$/);
-      await page.locator('ion-tab-button[tab="chat"]').click();
-      await page.locator('page-chat').waitFor();
+    const requests = countStartupRequests(page);
+    await login(page, 'socio@example.org', 'demo1234');
+    await requests.settle(1);
+    assert.deepEqual(requests.sent(), times(1));
+    // The one read of the chat still counts the unread messages of a phone that never read any.
+    assert.match(await page.getByTestId('chat-badge').innerText(), /^[1-9]\d*$/);
+    await page.locator('ion-tab-button[tab="chat"]').click();
+    await page.locator('page-chat').waitFor();
 
-      await page.locator('ion-tab-button[tab="home"]').click();
-      await page.getByTestId('menu-button').click();
-      await page.getByTestId('menu-Logout').click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('login-submit').waitFor();
-      const before = requests.sent();
-      await login(page, 'socio@example.org', 'demo1234');
-      await requests.settle(2);
-      const second = requests.sent();
-      for (const p of STARTUP_PATHS) {
-        assert.equal(
-          second[p] - before[p],
-          1,
-          `${p} at the second login: ${JSON.stringify(second)}`,
-        );
-      }
-      assert.deepEqual(phone.errors, []);
-    } finally {
-      await phone.close();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await openMenuEntry(page, 'Logout');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-submit').waitFor();
+    const before = requests.sent();
+    await login(page, 'socio@example.org', 'demo1234');
+    await requests.settle(2);
+    const second = requests.sent();
+    for (const p of STARTUP_PATHS) {
+      assert.equal(second[p] - before[p], 1, `${p} at the second login: ${JSON.stringify(second)}`);
     }
+    assert.deepEqual(phone.errors, []);
   });
 });

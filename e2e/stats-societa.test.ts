@@ -1,21 +1,13 @@
 // A member opens the athletes' ranking: the seeded athletes in score order without those who left,
 // one category at a time, then in another order; an administrator opens the clubs list.
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
 import type { RankingRow } from '../src/shared/models/atleta';
 import type { DocRow, RowList } from '../src/shared/models/rows';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from './harness';
+import { login, type Phone } from './harness';
 import { DEMO, apiLogin } from './lib/club';
+import { useStack } from './lib/suite';
 
 const CLUB_ID = '20160217220400';
 
@@ -42,25 +34,16 @@ async function chooseInAlert(page: Page, label: string): Promise<void> {
 }
 
 describe('ranking and clubs', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   let phone: Phone;
   let ranking: RankingRow[];
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
     const res = await fetch(
-      `${stack.clubUrl}/atleti/ranking/save?societa=${CLUB_ID}&token=${encodeURIComponent(token)}`,
+      `${suite.stack.clubUrl}/atleti/ranking/save?societa=${CLUB_ID}&token=${encodeURIComponent(token)}`,
     );
     ranking = ((await res.json()) as RowList<DocRow<RankingRow>>).rows.map((r) => r.doc);
-  });
-  afterEach(async (t) => screenshotOnFailure(t, phone.page));
-  after(async () => {
-    await phone?.close();
-    await browser?.close();
-    await stack?.close();
   });
 
   it('shows the ranking by score without the athletes who left the club', async () => {
@@ -71,7 +54,8 @@ describe('ranking and clubs', () => {
       'the seed has scores',
     );
 
-    phone = await newPhone(browser, stack.appUrl);
+    // The next tests go on with this phone.
+    phone = await suite.phone('/', { forDescribe: true });
     const { page } = phone;
     await login(page, DEMO.vlaruser.email, 'demo1234');
     await page.locator('[data-testid="home-row-Statistiche"]').click();
@@ -152,11 +136,11 @@ describe('ranking and clubs', () => {
 
   it('lists the clubs the server knows, in its order, to an administrator', async () => {
     await phone.close();
-    phone = await newPhone(browser, stack.appUrl);
+    phone = await suite.phone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, 'demo1234');
     await page.locator('[data-testid="home-row-Società"]').click();
-    const clubs = stack.server.store.all<{ nome: string }>('societa').map((s) => s.nome);
+    const clubs = suite.stack.server.store.all<{ nome: string }>('societa').map((s) => s.nome);
     assert.ok(clubs.length > 1);
     const rows = page.locator('page-societa [data-testid="societa-row"]');
     await rows.nth(clubs.length - 1).waitFor();

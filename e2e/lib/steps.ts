@@ -1,0 +1,43 @@
+// Steps of a journey that several journeys take the same way.
+import type { Dialog, Page } from 'playwright-core';
+
+/** The seeded competition in progress (19/12/2026), with its matches, athletes and results. */
+export const INCORSO = '20261219080000';
+
+/** From home: the competitions list, then the competition in progress. */
+export async function openCompetitionInProgress(page: Page): Promise<void> {
+  await page.getByTestId('home-row-Gare').click();
+  await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
+}
+
+/** The side menu, then its entry `title` ("Users", "Impostazioni", "Logout"...). */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId(`menu-${title}`).click();
+}
+
+/** Voice on, stored as the settings page stores it; the app reads it at start, hence the reload. */
+export async function turnVoiceOn(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'quintara2_settings',
+      JSON.stringify({ notifications: true, sound: false, voice: true, feedback: true }),
+    ),
+  );
+  await page.reload();
+}
+
+/** Resolves with the text of the page's next plain message box, once it is accepted. */
+export function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (d: Dialog) => {
+      const text = d.message();
+      void d.accept().then(() => resolve(text));
+    });
+  });
+}
+
+/** Fills the input inside the Ionic field with that test id. */
+export async function fillIon(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').fill(value);
+}
