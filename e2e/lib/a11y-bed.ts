@@ -16,7 +16,7 @@ import {
 import { report, scan, type Finding } from './axe';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
 
-export const INCORSO = '20261219080000';
+export { INCORSO } from './steps';
 export const MATCH = 'm2028';
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
