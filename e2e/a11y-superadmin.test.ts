@@ -1,7 +1,7 @@
 // axe-core over the superadministrator's screens: users, connections, peer calls.
 import { describe, it } from 'node:test';
 import { a11yBed, closeModal, openMenuPage, shown, Walk } from './lib/a11y-bed';
-import { launchBrowser, login, newPhone } from './harness';
+import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 
 describe('accessibility of every screen (axe-core, critical and serious)', () => {
@@ -45,28 +45,21 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
 
   it('superadministrator: an incoming peer call, asked before anything is captured', async () => {
     // Two phones with a fake camera, each registered at the call broker from the RTC page.
-    bed.media = await launchBrowser({
-      extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    });
-    const caller = await newPhone(bed.media, bed.stack.appUrl);
-    bed.phone = await newPhone(bed.media, bed.stack.appUrl);
-    try {
-      for (const [p, id] of [
-        [caller.page, 'a11y-caller'],
-        [bed.phone.page, 'a11y-callee'],
-      ] as const) {
-        await login(p, DEMO.superadmin.email, DEMO_PASSWORD);
-        await openMenuPage(p, 'RTC');
-        await p.getByTestId('rtc-own-id').locator('input').fill(id);
-        await p.getByTestId('rtc-connect').click();
-        await p.getByTestId('rtc-connect').waitFor({ state: 'detached', timeout: 10_000 });
-      }
-      await caller.page.getByTestId('rtc-peer-a11y-callee').click();
-      const walk = new Walk(bed.phone.page);
-      await walk.at('peer calls: incoming call', bed.phone.page.getByTestId('rtc-incoming'));
-      walk.assertClean();
-    } finally {
-      await caller.close();
+    const caller = await bed.cameraPhone();
+    const callee = await bed.cameraPhone();
+    for (const [p, id] of [
+      [caller.page, 'a11y-caller'],
+      [callee.page, 'a11y-callee'],
+    ] as const) {
+      await login(p, DEMO.superadmin.email, DEMO_PASSWORD);
+      await openMenuPage(p, 'RTC');
+      await p.getByTestId('rtc-own-id').locator('input').fill(id);
+      await p.getByTestId('rtc-connect').click();
+      await p.getByTestId('rtc-connect').waitFor({ state: 'detached', timeout: 10_000 });
     }
+    await caller.page.getByTestId('rtc-peer-a11y-callee').click();
+    const walk = new Walk(callee.page);
+    await walk.at('peer calls: incoming call', callee.page.getByTestId('rtc-incoming'));
+    walk.assertClean();
   });
 });

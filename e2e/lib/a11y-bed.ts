@@ -1,7 +1,7 @@
 // The set-up the accessibility journeys share: a seeded stack whose chat holds a photo, one phone
 // per journey, and the walk that scans each screen with axe-core and fails on a critical or
 // serious violation, with the rule, the screen and the nodes in the message.
-import { after, afterEach, before } from 'node:test';
+import { after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
@@ -14,6 +14,7 @@ import {
   type Stack,
 } from '../harness';
 import { report, scan, type Finding } from './axe';
+import { useStack } from './suite';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
 
 export { INCORSO } from './steps';
@@ -57,50 +58,70 @@ export async function rightClickAlert(page: Page, target: Locator, button: strin
 }
 
 export interface A11yBed {
-  stack: Stack;
-  browser: Browser;
-  /** The phone of the running journey, closed after it. */
-  phone: Phone;
-  /** A browser with a fake camera, for the peer calls. */
-  media: Browser | undefined;
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** The phone of the running journey, opened by `start` and closed after the journey. */
+  readonly phone: Phone;
   /** Opens a phone at `path`, logged in as `email` when given. */
   start(email?: string, path?: string): Promise<Walk>;
+  /** A phone of a browser with a fake camera, for the peer calls; closed after the journey. */
+  cameraPhone(): Promise<Phone>;
 }
 
-/** Registers the suite's hooks; call it inside the journeys' describe. */
-export function a11yBed(): A11yBed {
-  const bed: A11yBed = {
-    stack: undefined as unknown as Stack,
-    browser: undefined as unknown as Browser,
-    phone: undefined as unknown as Phone,
-    media: undefined,
-    async start(email?: string, path = '/'): Promise<Walk> {
-      bed.phone = await newPhone(bed.browser, bed.stack.appUrl, path);
-      if (email) await login(bed.phone.page, email, DEMO_PASSWORD);
-      return new Walk(bed.phone.page);
-    },
-  };
-
-  before(async () => {
-    bed.stack = await startStack();
-    // A photo in the chat opens the photo viewer; a match on the live list shows the banner.
-    const { token } = await apiLogin(bed.stack.clubUrl, DEMO.vlaruser.email);
-    const res = await fetch(`${bed.stack.clubUrl}/chat/put?token=${token}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ garaid: '', sockid: 'e2e', text: '', foto: PIXEL }),
-    });
-    assert.equal(res.status, 200);
-    bed.browser = await launchBrowser();
+/** The seeded stack, with a photo in the chat (it opens the photo viewer). */
+async function stackWithChatPhoto(): Promise<Stack> {
+  const stack = await startStack();
+  const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+  const res = await fetch(`${stack.clubUrl}/chat/put?token=${token}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ garaid: '', sockid: 'e2e', text: '', foto: PIXEL }),
   });
+  assert.equal(res.status, 200);
+  return stack;
+}
+
+/** Registers the suite's hooks; call it first inside the journeys' describe. */
+export function a11yBed(): A11yBed {
+  const suite = useStack({ start: stackWithChatPhoto });
+  let phone: Phone | undefined;
+  let camera: Browser | undefined;
+  const cameraPhones: Phone[] = [];
+
   afterEach(async (t) => {
-    await screenshotOnFailure(t, bed.phone.page);
-    await bed.phone.close();
+    await screenshotOnFailure(
+      t,
+      cameraPhones.map((p) => p.page),
+    );
+    while (cameraPhones.length) await cameraPhones.shift()?.close();
   });
   after(async () => {
-    await bed.media?.close();
-    await bed.browser?.close();
-    await bed.stack?.close();
+    await camera?.close();
   });
-  return bed;
+
+  return {
+    get stack() {
+      return suite.stack;
+    },
+    get browser() {
+      return suite.browser;
+    },
+    get phone() {
+      if (!phone) throw new Error('a11yBed: the phone opens with start()');
+      return phone;
+    },
+    async start(email?: string, path = '/'): Promise<Walk> {
+      phone = await suite.phone(path);
+      if (email) await login(phone.page, email, DEMO_PASSWORD);
+      return new Walk(phone.page);
+    },
+    async cameraPhone(): Promise<Phone> {
+      camera ??= await launchBrowser({
+        extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      });
+      const opened = await newPhone(camera, suite.stack.appUrl);
+      cameraPhones.push(opened);
+      return opened;
+    },
+  };
 }
