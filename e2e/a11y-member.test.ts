@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { a11yBed, closeModal, INCORSO, MATCH, openMenuPage, shown } from './lib/a11y-bed';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
+import { putMatchLive } from './lib/steps';
 
 describe('accessibility of every screen (axe-core, critical and serious)', () => {
   const bed = a11yBed();
@@ -178,24 +179,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
   it('member: chat with a live match, photo viewer, shop, cart', async () => {
     const walk = await bed.start(DEMO.vlaruser.email);
     const { page } = walk;
-    const match = bed.stack.server.store.get<Record<string, unknown>>('matches', MATCH)!;
-    bed.stack.server.ctx.live.upsert({
-      type: 'realtime',
-      to: 'all',
-      garaid: INCORSO,
-      matchid: MATCH,
-      matchnumber: String(match['matchid'] ?? ''),
-      result: '2-1',
-      round: '1',
-      running: true,
-      paused: false,
-      ammoniz1: 0,
-      ammoniz2: 0,
-      event: 'realtime',
-      text: 'Primo round',
-      match: match as never,
-      active: true,
-    });
+    putMatchLive(bed.stack, '2-1');
     await walk.at('tabs with the live indicator', page.getByTestId('live-indicator'));
     await page.locator('ion-tab-button[tab="chat"]').click();
     await walk.at('chat with a live match', page.getByTestId('live-banner'));

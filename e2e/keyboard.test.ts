@@ -6,10 +6,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { countColour, decodePng } from './lib/png';
-import { INCORSO } from './lib/steps';
+import { putMatchLive } from './lib/steps';
 import { useStack } from './lib/suite';
-
-const MATCH = 'm2028';
 
 interface Focused {
   /** data-testid of the nearest element in the focus chain (shadow roots included) that has one. */
@@ -172,24 +170,7 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('home-row-Gare').waitFor({ state: 'visible' });
     assert.equal(homeTab.tab, 'home');
-    const match = suite.stack.server.store.get<Record<string, unknown>>('matches', MATCH)!;
-    suite.stack.server.ctx.live.upsert({
-      type: 'realtime',
-      to: 'all',
-      garaid: INCORSO,
-      matchid: MATCH,
-      matchnumber: String(match['matchid'] ?? ''),
-      result: '1-0',
-      round: '1',
-      running: true,
-      paused: false,
-      ammoniz1: 0,
-      ammoniz2: 0,
-      event: 'realtime',
-      text: 'Primo round',
-      match: match as never,
-      active: true,
-    });
+    putMatchLive(suite.stack, '1-0');
     await page.getByTestId('live-indicator').waitFor({ state: 'visible' });
     const indicator = await tabTo(page, 'the live indicator', (f) => f.inner === 'live-indicator');
     await assertRing(page, indicator, 'the live indicator');

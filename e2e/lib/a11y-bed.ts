@@ -17,8 +17,7 @@ import { report, scan, type Finding } from './axe';
 import { useStack } from './suite';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
 
-export { INCORSO } from './steps';
-export const MATCH = 'm2028';
+export { INCORSO, MATCH } from './steps';
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 

@@ -1,8 +1,34 @@
 // Steps of a journey that several journeys take the same way.
 import type { Dialog, Page } from 'playwright-core';
+import type { Stack } from '../harness';
 
 /** The seeded competition in progress (19/12/2026), with its matches, athletes and results. */
 export const INCORSO = '20261219080000';
+
+/** A seeded match of the competition in progress. */
+export const MATCH = 'm2028';
+
+/** The server puts that match on the live list, in its first round with `result`. */
+export function putMatchLive(stack: Stack, result: string): void {
+  const match = stack.server.store.get<Record<string, unknown>>('matches', MATCH)!;
+  stack.server.ctx.live.upsert({
+    type: 'realtime',
+    to: 'all',
+    garaid: INCORSO,
+    matchid: MATCH,
+    matchnumber: String(match['matchid'] ?? ''),
+    result,
+    round: '1',
+    running: true,
+    paused: false,
+    ammoniz1: 0,
+    ammoniz2: 0,
+    event: 'realtime',
+    text: 'Primo round',
+    match: match as never,
+    active: true,
+  });
+}
 
 /** From home: the competitions list, then the competition in progress. */
 export async function openCompetitionInProgress(page: Page): Promise<void> {
