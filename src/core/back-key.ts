@@ -4,12 +4,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import type { Unsubscribe } from '../platform/unsubscribe';
+import { BACK_KEY_OVERLAYS } from './overlays';
 
 /** Above Ionic's own handlers (the router outlets', the overlays'), so only the app's step runs. */
 export const BACK_KEY_PRIORITY = 9999;
 
 /** The overlays whose content registers handlers of its own; a page's handler is outside all of them. */
-const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+const OVERLAY_SELECTOR = BACK_KEY_OVERLAYS.join(', ');
 
 interface Registration {
   host: Element;

@@ -3,7 +3,7 @@ import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 
 /** The overlays the back key closes, in the order it looks for one. */
-const BACK_KEY_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal'] as const;
+export const BACK_KEY_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal'] as const;
 
 export type DismissibleOverlay = HTMLElement & {
   overlayIndex?: number;

@@ -2,16 +2,15 @@
 import { Injectable, inject } from '@angular/core';
 import type { Atleta, RankingRow } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import { text } from '../../shared/flags';
 import { activeRanking } from '../backend/calls';
 import { rowsOf } from '../backend/lookups';
 import { CLUB_ID } from '../backend/state';
 import type { ErrorCallback, PostCallback } from '../transport';
-import { ClubServer } from './club-server';
+import { ClubServer, seg } from './club-server';
 
 /** An update goes to the athlete's own address, an addition to the list's. */
 export function atletaSavePath(atleta: Atleta, edit: boolean): string {
-  return edit ? `/atleti/update/${encodeURIComponent(text(atleta.id))}` : '/atleti/add';
+  return edit ? `/atleti/update/${seg(atleta.id)}` : '/atleti/add';
 }
 
 @Injectable({ providedIn: 'root' })

@@ -62,12 +62,23 @@ export function getAtletaByCognoNome(atleti: DocRow<Atleta>[], fullName: unknown
     });
 }
 
-function passes(record: object | undefined, criteria: Criteria, exact: boolean): boolean {
+interface Criterion {
+  field: string;
+  value: string;
+}
+
+/** The criteria as each record is held against them: lower-cased once, blank ones left out. */
+function prepare(criteria: Criteria): Criterion[] {
+  return Object.entries(criteria)
+    .map(([field, raw]) => ({ field, value: text(raw).toLowerCase() }))
+    .filter((c) => c.value.trim() !== '');
+}
+
+function passes(record: object | undefined, criteria: Criterion[], exact: boolean): boolean {
   if (!record) return false;
   const rec = record as Record<string, unknown>;
-  for (const [field, raw] of Object.entries(criteria)) {
-    const crit = text(raw).toLowerCase();
-    if (crit.trim() === '' || !(field in rec)) continue;
+  for (const { field, value: crit } of criteria) {
+    if (!(field in rec)) continue;
     const value = text(rec[field]).toLowerCase();
     const ok = exact ? value.trim() === crit.trim() : value.includes(crit);
     if (!ok) return false;
@@ -80,7 +91,8 @@ export function filterRows<T extends object>(
   criteria: Criteria,
   exact = false,
 ): RowList<DocRow<T>> {
-  return { rows: rowsOf(list).filter((row) => passes(row?.doc, criteria, exact)) };
+  const prepared = prepare(criteria);
+  return { rows: rowsOf(list).filter((row) => passes(row?.doc, prepared, exact)) };
 }
 
 export function filterArray<T extends object>(
@@ -88,21 +100,12 @@ export function filterArray<T extends object>(
   criteria: Criteria,
   exact = false,
 ): T[] {
-  return (list ?? []).filter((rec) => passes(rec, criteria, exact));
+  const prepared = prepare(criteria);
+  return (list ?? []).filter((rec) => passes(rec, prepared, exact));
 }
 
 export function getMatchById(activegara: FullGara, id: unknown): RowList<DocRow<Match>> {
-  // filterRows with the one criterion, without its per-row work on the criteria: the derby line of
-  // each match looks its pair up among every match of the competition.
-  const wanted = text(id).toLowerCase().trim();
-  return {
-    rows: rowsOf(activegara?.matchesbyprog).filter((row) => {
-      const doc = row?.doc;
-      if (!doc) return false;
-      if (wanted === '' || !('id' in doc)) return true;
-      return text(doc.id).toLowerCase().trim() === wanted;
-    }),
-  };
+  return filterRows<Match>(activegara?.matchesbyprog, { id: text(id) }, true);
 }
 
 export function getDerbyText(
