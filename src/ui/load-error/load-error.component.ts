@@ -18,7 +18,13 @@ export const RETRY_TEXT = 'Riprova';
     <div class="load-error" role="alert" data-testid="load-error">
       <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
       <span class="text" data-testid="load-error-text">{{ message() }}</span>
-      <ion-button size="small" fill="outline" (click)="retry.emit()" data-testid="load-error-retry">
+      <ion-button
+        size="small"
+        fill="outline"
+        [disabled]="busy()"
+        (click)="retry.emit()"
+        data-testid="load-error-retry"
+      >
         {{ retryText }}
       </ion-button>
     </div>
@@ -45,6 +51,8 @@ export const RETRY_TEXT = 'Riprova';
 })
 export class LoadErrorComponent {
   readonly message = input(LOAD_ERROR_TEXT);
+  /** While the page reads again, one more tap would only send one more request. */
+  readonly busy = input(false);
   readonly retry = output<void>();
   readonly retryText = RETRY_TEXT;
 
