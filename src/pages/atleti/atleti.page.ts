@@ -36,6 +36,7 @@ import {
 } from './atleti-list';
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { openLazyModal } from '../../core/lazy-modal';
 
 type AtletaRow = DocRow<Atleta>;
 
@@ -195,13 +196,12 @@ export class AtletiPage {
   }
 
   private async openEditor(atleta: Atleta, title: string): Promise<unknown> {
-    const { EditatletaPage } = await import('../editatleta/editatleta.page');
-    const modal = await this.modalCtrl.create({
-      component: EditatletaPage,
-      htmlAttributes: { 'aria-label': title },
-      componentProps: { atleta },
-    });
-    await modal.present();
+    const modal = await openLazyModal(
+      this.modalCtrl,
+      () => import('../editatleta/editatleta.page').then((m) => m.EditatletaPage),
+      { atleta },
+      title,
+    );
     const { data } = await modal.onDidDismiss<unknown>();
     return data;
   }

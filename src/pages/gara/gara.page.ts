@@ -290,17 +290,16 @@ export class GaraPage implements OnInit, OnDestroy {
 
   async setFilters(): Promise<void> {
     if (!this.loaded) return;
-    const { FiltersPage } = await import('../filters/filters.page');
-    const modal = await this.modalCtrl.create({
-      component: FiltersPage,
-      htmlAttributes: { 'aria-label': 'Filtra dati di gara' },
-      componentProps: {
+    const modal = await openLazyModal(
+      this.modalCtrl,
+      () => import('../filters/filters.page').then((m) => m.FiltersPage),
+      {
         ...this.filters,
         giornigara: numberOfDays(this.jgara.ngiorni),
         datagara0: text(this.jgara.data),
       },
-    });
-    await modal.present();
+      'Filtra dati di gara',
+    );
     const { data } = await modal.onDidDismiss<FiltersResult>();
     if (!data) return;
     this.filters = {

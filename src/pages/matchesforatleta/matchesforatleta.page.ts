@@ -35,6 +35,7 @@ import { UiProvider } from '../../core/ui.provider';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { AddMatchesResult } from '../../domain/gare/addmatches-model';
+import { openLazyModal } from '../../core/lazy-modal';
 import {
   type MedagliaHistory,
   PLACEHOLDER_IMG,
@@ -202,13 +203,12 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   async addMatches(): Promise<void> {
     if (!this.backend.userIsAdmin() || this.loading) return;
-    const { AddmatchesPage } = await import('../addmatches/addmatches.page');
-    const modal = await this.modalCtrl.create({
-      component: AddmatchesPage,
-      htmlAttributes: { 'aria-label': 'Aggiungi match' },
-      componentProps: { giornigara: giorniGara(garaDoc(this.gara)?.ngiorni) },
-    });
-    await modal.present();
+    const modal = await openLazyModal(
+      this.modalCtrl,
+      () => import('../addmatches/addmatches.page').then((m) => m.AddmatchesPage),
+      { giornigara: giorniGara(garaDoc(this.gara)?.ngiorni) },
+      'Aggiungi match',
+    );
     const { data } = await modal.onDidDismiss<AddMatchesResult>();
     if (data) this.performAddMatches(data.matches, data.giornogara);
   }
