@@ -44,7 +44,7 @@ export function isTimeZone(timeZone: string): boolean {
 }
 
 /** The 14-digit text "YYYYMMDDHHmmss" that chat and chronicle rows are compared by, in `timeZone`. */
-export function stamp14(d: Date, timeZone: string = clubTimeZone()): string {
+export function stamp14(d: Date, timeZone: string): string {
   const parts: Record<string, string> = {};
   for (const p of formatFor(timeZone).formatToParts(d)) parts[p.type] = p.value;
   // Years before 1000 come without leading zeros; the other fields are two digits already.

@@ -167,7 +167,7 @@ describe('merging a post into the stored competition', () => {
     const now = new Date('2027-01-01T10:00:00+01:00');
     const taken = new Set(['20270101100000', '20270101100001']);
     assert.equal(
-      freshGaraId(now, (id) => taken.has(id), stamp14),
+      freshGaraId(now, (id) => taken.has(id), (d) => stamp14(d, 'Europe/Rome')),
       '20270101100002',
     );
   });

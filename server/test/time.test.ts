@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createClubServer } from '../src/app.js';
 import { clubTimeZone, isTimeZone, stamp14 } from '../src/time.js';
-import { DEMO, connect, login, post, startServer, type Running } from './helpers.js';
+import { DEMO, connect, get, login, post, startServer, type Running } from './helpers.js';
 
 describe('stamp14', () => {
   for (const [iso, zone, expected] of [
@@ -67,6 +67,20 @@ describe('chat stamps in the club zone', () => {
       assert.equal(a.body['time'], expected);
       const relayed = await phone.next('chatmsg');
       assert.equal(relayed.time, expected);
+    });
+
+    it(`stamps a confirmed result's chronicle line with the time of ${name}`, async () => {
+      const r = server();
+      const gara = '20261219080000';
+      const admin = await login(r.url, DEMO.vlaradmin);
+      const a = await post(`${r.url}/matches/setresultok?token=${admin}`, {
+        match: { id: 'm2028', garaid: gara, risultato: '10-1' },
+      });
+      assert.equal(a.body['error'], 'false');
+      const full = await get<{ cronaca: { rows: { time?: string }[] } }>(
+        `${r.url}/gare/fullgarabyid/${gara}?token=${admin}`,
+      );
+      assert.ok(full.body.cronaca.rows.some((c) => c.time === expected));
     });
   }
 });

@@ -25,12 +25,12 @@ export function archiveName(stamp: string, taken: (name: string) => boolean): st
 }
 
 /** Moves the live chat into a new archive; undefined when the live chat is empty. */
-export function archiveLiveChat(store: Store, now: Date): string | undefined {
+export function archiveLiveChat(store: Store, now: Date, timeZone: string): string | undefined {
   return store.transaction(() => {
     const live = store.all<StoredChatMessage>(CHAT);
     if (live.length === 0) return undefined;
     const filename = archiveName(
-      stamp14(now),
+      stamp14(now, timeZone),
       (name) => store.get<ChatArchive>(CHAT_ARCHIVE, name) !== undefined,
     );
     const messages = live.map(({ id: _id, ...msg }) => {
@@ -45,7 +45,7 @@ export function archiveLiveChat(store: Store, now: Date): string | undefined {
 
 export const chatFilesRoutes: AreaPlugin = async (app, { ctx }) => {
   const archive = async () => {
-    const filename = archiveLiveChat(ctx.store, ctx.clock.now());
+    const filename = archiveLiveChat(ctx.store, ctx.clock.now(), ctx.timeZone);
     // An empty live chat leaves no empty archive behind; either way the live chat is empty now.
     return filename
       ? { ...ok('Chat archiviata'), filename }

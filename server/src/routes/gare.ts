@@ -98,7 +98,11 @@ export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
     const member = signedIn(req);
     const checked = validateGaraPatch(bodyOf(req.body));
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
-    const id = freshGaraId(ctx.clock.now(), (x) => store.get(GARE, x) !== undefined, stamp14);
+    const id = freshGaraId(
+      ctx.clock.now(),
+      (x) => store.get(GARE, x) !== undefined,
+      (d) => stamp14(d, ctx.timeZone),
+    );
     const gara = store.put(GARE, newGara(id, member.societaid || CLUB_ID, checked.patch));
     ctx.events.updategara(id);
     return { error: 'false', msg: 'Gara aggiunta', id, doc: gara };

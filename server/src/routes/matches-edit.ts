@@ -38,7 +38,7 @@ export const matchesEditRoutes: AreaPlugin = async (app, { ctx }) => {
   let lastStamp = '';
   let serial = 0;
   const newId = (): string => {
-    const stamp = stamp14(ctx.clock.now());
+    const stamp = stamp14(ctx.clock.now(), ctx.timeZone);
     serial = stamp === lastStamp ? serial + 1 : 0;
     lastStamp = stamp;
     let id = `m${stamp}${String(serial).padStart(3, '0')}`;

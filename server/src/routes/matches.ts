@@ -151,14 +151,14 @@ export const matchesRoutes: AreaPlugin = async (app, { ctx }) => {
       ...stored,
       ...outcome.fields,
       realtime: false,
-      lastupdate: stamp14(now),
+      lastupdate: stamp14(now, ctx.timeZone),
     });
     if (outcome.reset) store.remove(CRONACA, cronacaId(doc.id));
     else
       store.put<StoredCronaca>(CRONACA, {
         id: cronacaId(doc.id),
         garaid: doc.garaid,
-        time: stamp14(now),
+        time: stamp14(now, ctx.timeZone),
         text: cronacaText(doc),
       });
     ctx.live.remove(doc.id);

@@ -66,7 +66,7 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const send = (to: string, subject: string, text: string): void => {
     const now = ctx.clock.now();
     store.put<OutboxMessage>(OUTBOX, {
-      id: `${stamp14(now)}-${randomBytes(4).toString('hex')}`,
+      id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       to,
       subject,
       text,
@@ -201,7 +201,7 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const now = ctx.clock.now();
     // A new account can do nothing until a superadmin approves it; role and flag are never taken from the body.
     const user: StoredUser = {
-      id: `u${stamp14(now)}${randomBytes(3).toString('hex')}`,
+      id: `u${stamp14(now, ctx.timeZone)}${randomBytes(3).toString('hex')}`,
       email,
       nickname,
       role: 'vlaruser',
