@@ -1,4 +1,4 @@
-import { SAVE_TIMEOUT_MS } from './gara.page';
+import { REQUEST_TIMEOUT_MS } from '../../domain/gare/deadline';
 import { FULL, competition, setUp, tearDown } from './testing/gara-test-bed';
 
 afterEach(tearDown);
@@ -46,7 +46,7 @@ describe('GaraPage selection of registered athletes', () => {
     try {
       const { http, overlays, ui } = await openSelection({ count: 2, iscr: 'a1,a2' });
       const post = http.expectOne('http://club/gare/update?token=');
-      vi.advanceTimersByTime(SAVE_TIMEOUT_MS);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
       expect(overlays[0].dismiss).toHaveBeenCalled();
       expect(ui.connectionError).toHaveBeenCalledTimes(1);
       post.flush(JSON.stringify({ ok: true }));

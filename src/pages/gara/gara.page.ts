@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { openLazyModal } from '../../core/lazy-modal';
+import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import { navParams } from '../../core/nav-params';
 import { navigationOptions } from '../../core/navigation';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
@@ -52,9 +53,6 @@ import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from 
 export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
-
-/** A save that has not been answered by then closes its overlay with a message. */
-export const SAVE_TIMEOUT_MS = 30_000;
 
 @Component({
   selector: 'page-gara',
@@ -327,19 +325,17 @@ export class GaraPage implements OnInit, OnDestroy {
     if (!data) return;
     const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };
     const overlay = this.ui.loading('Salvataggio iscritti in corso....');
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
+    // A save that has not been answered in time closes its overlay with a message.
+    const deadline = startDeadline(REQUEST_TIMEOUT_MS, () => {
       overlay.dismiss();
       this.ui.connectionError();
-    }, SAVE_TIMEOUT_MS);
+    });
     this.gareApi.update(doc, (answer, outcome) => {
-      clearTimeout(timer);
+      const inTime = deadline.settle();
       overlay.dismiss();
-      if (!settled && postFailed(answer, outcome)) {
+      if (inTime && postFailed(answer, outcome)) {
         this.ui.toast(answerMessage(answer, 'Salvataggio non riuscito'));
       }
-      settled = true;
       // The reload shows what the server holds, saved or not.
       this.refreshCurrentGara();
     });
