@@ -1,8 +1,9 @@
 // The competition detail's benchmark: a competition of 300 matches and 120 registered athletes
 // is opened in the system Chromium against the built app and the stand-in club server, with the
 // CPU at full speed or slowed down (as on a mid-range phone). Measured from the last byte of the
-// server's answer: the first segment's ("Per match") rows that fill the screen standing in the
-// page, the end of the frame after that (the rows painted), and every row in the page.
+// server's answer (read where the app reads it, on the page or in its reading worker): the first
+// segment's ("Per match") rows that fill the screen standing in the page, those rows painted (the
+// browser's own element timing), and every row in the page.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,9 +26,9 @@ export interface GaraBenchResult {
   holdMs: number;
   /** Answer's last byte to the rows that fill the screen in the page, per run. */
   dom: number[];
-  /** Answer's last byte to the end of the frame after that (the rows painted), per run. */
+  /** Answer's last byte to those rows painted on screen, per run. */
   frame: number[];
-  /** Answer's last byte to the first timer after that frame (the page's own next step done). */
+  /** Answer's last byte to the first timer after the next frame (the page's own next step done). */
   free: number[];
   /** The tap on the list's row to the rows painted, per run: the wait a member sees. */
   tap: number[];
@@ -45,6 +46,12 @@ interface Probe {
   all: number;
 }
 
+/** An element timing entry, as the browser reports a painted element. */
+interface ElementEntry extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+}
+
 declare global {
   interface Window {
     __bench?: Probe;
@@ -59,7 +66,8 @@ function isProductionBuild(): boolean {
 }
 
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
-// the answer's last byte arrived and when the rows are all there.
+// the answer's last byte arrived (when the page reads it), when the rows that fill the screen are in
+// the page and when they are painted, and when the rows are all there.
 function installProbe(n: number): void {
   const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
   window.__bench = probe;
@@ -73,6 +81,13 @@ function installProbe(n: number): void {
         probe.resp = (e as PerformanceResourceTiming).responseEnd;
     }
   }).observe({ type: 'resource' });
+  // The browser stamps the frame that paints an element marked for element timing. The rows may
+  // enter the page in a task or inside a frame's own callbacks; the stamp is right either way.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as ElementEntry[]) {
+      if (e.identifier === 'bench-rows' && !probe.frame) probe.frame = e.renderTime || e.startTime;
+    }
+  }).observe({ type: 'element' } as PerformanceObserverInit);
   let seen = 0;
   const mo = new MutationObserver(() => {
     const pages = document.querySelectorAll('page-gara');
@@ -82,24 +97,14 @@ function installProbe(n: number): void {
     const now = window.performance.now();
     if (!probe.dom) {
       // The screen is full once the last row in the page reaches below its bottom edge.
-      const bottom = rows[rows.length - 1].getBoundingClientRect().top;
-      if (bottom >= window.innerHeight || rows.length >= probe.n) {
+      const last = rows[rows.length - 1];
+      if (last.getBoundingClientRect().top >= window.innerHeight || rows.length >= probe.n) {
         probe.dom = now;
-        requestAnimationFrame(() => {
-          // The page puts its own next step (the rest of the derivation) in a timer after the paint,
-          // queued before any timer of ours: a user-blocking task runs ahead of it, right after the
-          // frame, so the rows' paint is not charged with the page's later work.
-          // (No named functions in here: the bundler would wrap them in a helper the page lacks.)
-          const sched = (window as { scheduler?: { postTask(fn: () => void, o: object): unknown } })
-            .scheduler;
-          sched?.postTask(() => (probe.frame = window.performance.now()), {
-            priority: 'user-blocking',
-          });
-          setTimeout(() => {
-            probe.free = window.performance.now();
-            if (!sched) probe.frame = probe.free;
-          }, 0);
-        });
+        // Marked before the paint that draws them (this runs right after they were put in).
+        for (const el of [last, ...Array.from(last.querySelectorAll('*'))])
+          el.setAttribute('elementtiming', 'bench-rows');
+        // The page puts its own next step (the rest of the derivation) in a timer after the paint.
+        requestAnimationFrame(() => setTimeout(() => (probe.free = window.performance.now()), 0));
       }
     }
     if (rows.length >= probe.n) {
@@ -108,6 +113,26 @@ function installProbe(n: number): void {
     }
   });
   mo.observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * When the answer's last byte reached the app's reading worker, in the page's clock; 0 when the
+ * worker read nothing (the page read it itself). Each call takes the worker's entries away.
+ */
+async function workerResponseEnd(page: Page): Promise<number> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  for (const worker of page.workers()) {
+    const end = await worker.evaluate(() => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/gare/fullgarabyid/')) as PerformanceResourceTiming[];
+      performance.clearResourceTimings();
+      const last = entries[entries.length - 1];
+      return last ? performance.timeOrigin + last.responseEnd : 0;
+    });
+    if (end > 0) return end - pageOrigin;
+  }
+  return 0;
 }
 
 async function openOnce(
@@ -120,7 +145,6 @@ async function openOnce(
     .waitForFunction(
       () =>
         !!window.__bench &&
-        window.__bench.resp > 0 &&
         window.__bench.frame > 0 &&
         window.__bench.free > 0 &&
         window.__bench.all > 0,
@@ -139,6 +163,8 @@ async function openOnce(
       );
     });
   const probe = (await page.evaluate(() => window.__bench)) as Probe;
+  probe.resp = (await workerResponseEnd(page)) || probe.resp;
+  if (!(probe.resp > 0)) throw new Error('the answer of the competition was not seen');
   await page.locator('page-gara ion-back-button').click();
   await page.locator('page-gara').waitFor({ state: 'detached' });
   return {

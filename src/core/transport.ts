@@ -1,9 +1,10 @@
 // The one way the app talks HTTP, to the club server and to the outside feeds alike. Failures reach
 // callers in one shape, and every request has a time limit, so that every loading indicator can close.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { timeout } from 'rxjs';
 import { isTrue } from '../shared/flags';
+import { OFF_THREAD_READER, type ReadAnswer } from './off-thread-reader';
 
 /**
  * How long a request may go unanswered before it counts as failed. Without a limit a server that
@@ -92,11 +93,18 @@ export interface RequestOptions {
    * the club server's business and must not leave for anyone else.
    */
   memberToken?: boolean;
+  /**
+   * Fetch and read the answer off the page's thread: for a big answer that a member waits for
+   * while its page is being opened.
+   */
+  offMainThread?: boolean;
 }
 
 @Injectable({ providedIn: 'root' })
 export class Transport {
   private readonly http = inject(HttpClient);
+  private readonly reader = inject(OFF_THREAD_READER);
+  private readonly zone = inject(NgZone);
   private token: () => string = () => '';
 
   /** Where the member's token is read, at the moment of each request. */
@@ -134,13 +142,29 @@ export class Transport {
     onError?: (err: TransportError) => void,
     options: RequestOptions = {},
   ): void {
-    this.http
-      .get(this.address(url, options), { responseType: 'text' })
-      .pipe(timeout(GET_TIMEOUT_MS))
-      .subscribe({
-        next: (body) => cb?.(body ?? ''),
-        error: (err: unknown) => onError?.(toTransportError(err)),
-      });
+    const address = this.address(url, options);
+    const onPageThread = () =>
+      this.http
+        .get(address, { responseType: 'text' })
+        .pipe(timeout(GET_TIMEOUT_MS))
+        .subscribe({
+          next: (body) => cb?.(body ?? ''),
+          error: (err: unknown) => onError?.(toTransportError(err)),
+        });
+    if (!options.offMainThread) {
+      onPageThread();
+      return;
+    }
+    this.reader.read(
+      new URL(address, document.baseURI).href,
+      GET_TIMEOUT_MS,
+      (a: ReadAnswer) =>
+        this.zone.run(() => {
+          if (a.status >= 200 && a.status < 300) cb?.(a.body);
+          else onError?.(statusError(a.status, a.statusText, a.body));
+        }),
+      onPageThread,
+    );
   }
 
   /**
@@ -177,15 +201,16 @@ export class Transport {
 }
 
 function toTransportError(err: unknown): TransportError {
-  if (err instanceof HttpErrorResponse) {
-    if (err.status === 0) return { status: 0, message: CONNECTION_ERROR.msg };
-    // The server's refusals carry their Italian reason in `msg`: that is what the member reads.
-    const parsed = parseJson(err.error);
-    const fallback = err.statusText || err.message;
-    return {
-      status: err.status,
-      message: parsed.ok ? answerMessage(parsed.value, fallback) : fallback,
-    };
-  }
+  if (err instanceof HttpErrorResponse)
+    return statusError(err.status, err.statusText || err.message, err.error);
   return { status: 0, message: CONNECTION_ERROR.msg };
+}
+
+/** A failed answer as callers get it; status 0 when no answer came. */
+function statusError(status: number, statusText: string, body: unknown): TransportError {
+  if (status === 0) return { status: 0, message: CONNECTION_ERROR.msg };
+  // The server's refusals carry their Italian reason in `msg`: that is what the member reads.
+  const parsed = parseJson(body);
+  const fallback = statusText || `HTTP ${status}`;
+  return { status, message: parsed.ok ? answerMessage(parsed.value, fallback) : fallback };
 }

@@ -4,7 +4,12 @@
 import { Injectable, inject } from '@angular/core';
 import { text } from '../../shared/flags';
 import { RUNTIME_CONFIG } from '../runtime-config';
-import { Transport, type ErrorCallback, type PostCallback } from '../transport';
+import {
+  Transport,
+  type ErrorCallback,
+  type PostCallback,
+  type RequestOptions,
+} from '../transport';
 
 @Injectable({ providedIn: 'root' })
 export class ClubServer {
@@ -18,8 +23,13 @@ export class ClubServer {
     return this.address + path;
   }
 
-  get<T>(path: string, cb?: (data: T) => void, onError?: ErrorCallback): void {
-    this.transport.fetchData(this.url(path), cb, onError);
+  get<T>(
+    path: string,
+    cb?: (data: T) => void,
+    onError?: ErrorCallback,
+    options?: RequestOptions,
+  ): void {
+    this.transport.fetchData(this.url(path), cb, onError, options);
   }
 
   getText(path: string, cb?: (text: string) => void, onError?: ErrorCallback): void {

@@ -15,8 +15,11 @@ export class GareApi {
     this.server.get(`/gare/findall?societa=${CLUB_ID}`, cb, onError);
   }
 
+  /** A big answer (every match, athlete and chronicle line), read off the page's thread. */
   fullGara(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    this.server.get(`/gare/fullgarabyid/${seg(id)}?societaid=${CLUB_ID}`, cb, onError);
+    this.server.get(`/gare/fullgarabyid/${seg(id)}?societaid=${CLUB_ID}`, cb, onError, {
+      offMainThread: true,
+    });
   }
 
   add<T>(gara: object, cb: PostCallback<T>): void {
