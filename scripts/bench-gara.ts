@@ -28,8 +28,6 @@ export interface GaraBenchResult {
   dom: number[];
   /** Answer's last byte to those rows painted on screen, per run. */
   frame: number[];
-  /** Answer's last byte to the first timer after the next frame (the page's own next step done). */
-  free: number[];
   /** The tap on the list's row to the rows painted, per run: the wait a member sees. */
   tap: number[];
   /** Answer's last byte to every row in the page, per run. */
@@ -42,7 +40,6 @@ interface Probe {
   resp: number;
   dom: number;
   frame: number;
-  free: number;
   all: number;
 }
 
@@ -69,7 +66,7 @@ function isProductionBuild(): boolean {
 // the answer's last byte arrived (when the page reads it), when the rows that fill the screen are in
 // the page and when they are painted, and when the rows are all there.
 function installProbe(n: number): void {
-  const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, free: 0, all: 0 };
+  const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, all: 0 };
   window.__bench = probe;
   window.addEventListener('pointerdown', (ev) => (probe.tap = ev.timeStamp), {
     capture: true,
@@ -81,32 +78,38 @@ function installProbe(n: number): void {
         probe.resp = (e as PerformanceResourceTiming).responseEnd;
     }
   }).observe({ type: 'resource' });
-  // The browser stamps the frame that paints an element marked for element timing. The rows may
-  // enter the page in a task or inside a frame's own callbacks; the stamp is right either way.
+  // (No named functions in here: the runner would wrap them in a helper the page lacks.)
+  const ROWS = 'page-gara:last-of-type [data-testid="match-row"]';
+  const wentIn = new Map<string, number>();
+  // The browser stamps the frame that paints an element marked for element timing, whether the rows
+  // entered the page in a task or inside a frame's own callbacks. Each batch of rows has its own mark.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as ElementEntry[]) {
-      if (e.identifier === 'bench-rows' && !probe.frame) probe.frame = e.renderTime || e.startTime;
+      if (probe.frame || !wentIn.has(e.identifier)) continue;
+      // Looked at once the rows are painted, so that measuring forces no layout of its own: the
+      // screen is full once the batch's last row reaches below its bottom edge.
+      const k = Number(e.identifier.slice('bench-rows-'.length));
+      const last = document.querySelectorAll(ROWS)[k - 1];
+      if (!last || (last.getBoundingClientRect().top < window.innerHeight && k < probe.n)) continue;
+      probe.frame = e.renderTime || e.startTime;
+      probe.dom = wentIn.get(e.identifier) ?? 0;
     }
   }).observe({ type: 'element' } as PerformanceObserverInit);
   let seen = 0;
   const mo = new MutationObserver(() => {
-    const pages = document.querySelectorAll('page-gara');
-    const rows = pages[pages.length - 1]?.querySelectorAll('[data-testid="match-row"]');
-    if (!rows || rows.length === seen) return;
-    seen = rows.length;
+    const rows = document.querySelectorAll(ROWS);
+    if (rows.length === seen) return;
     const now = window.performance.now();
-    if (!probe.dom) {
-      // The screen is full once the last row in the page reaches below its bottom edge.
-      const last = rows[rows.length - 1];
-      if (last.getBoundingClientRect().top >= window.innerHeight || rows.length >= probe.n) {
-        probe.dom = now;
-        // Marked before the paint that draws them (this runs right after they were put in).
-        for (const el of [last, ...Array.from(last.querySelectorAll('*'))])
-          el.setAttribute('elementtiming', 'bench-rows');
-        // The page puts its own next step (the rest of the derivation) in a timer after the paint.
-        requestAnimationFrame(() => setTimeout(() => (probe.free = window.performance.now()), 0));
+    if (!probe.frame) {
+      // Marked right after they went in, before the paint that draws them.
+      const id = `bench-rows-${rows.length}`;
+      wentIn.set(id, now);
+      for (let i = seen; i < rows.length; i++) {
+        for (const el of [rows[i], ...Array.from(rows[i].querySelectorAll('*'))])
+          el.setAttribute('elementtiming', id);
       }
     }
+    seen = rows.length;
     if (rows.length >= probe.n) {
       probe.all = now;
       mo.disconnect();
@@ -138,16 +141,12 @@ async function workerResponseEnd(page: Page): Promise<number> {
 async function openOnce(
   page: Page,
   rows: number,
-): Promise<{ dom: number; frame: number; free: number; tap: number; all: number }> {
+): Promise<{ dom: number; frame: number; tap: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
     .waitForFunction(
-      () =>
-        !!window.__bench &&
-        window.__bench.frame > 0 &&
-        window.__bench.free > 0 &&
-        window.__bench.all > 0,
+      () => !!window.__bench && window.__bench.frame > 0 && window.__bench.all > 0,
       undefined,
       {
         timeout: 30_000,
@@ -170,7 +169,6 @@ async function openOnce(
   return {
     dom: probe.dom - probe.resp,
     frame: probe.frame - probe.resp,
-    free: probe.free - probe.resp,
     tap: probe.frame - probe.tap,
     all: probe.all - probe.resp,
   };
@@ -218,7 +216,6 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
       holdMs,
       dom: [],
       frame: [],
-      free: [],
       tap: [],
       all: [],
     };
@@ -226,7 +223,6 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
       const t = await openOnce(page, rows);
       result.dom.push(t.dom);
       result.frame.push(t.frame);
-      result.free.push(t.free);
       result.tap.push(t.tap);
       result.all.push(t.all);
     }
@@ -254,12 +250,6 @@ export function garaFigures(r: GaraBenchResult): BenchFigure[] {
       goal: `at most ${BUDGET_MS} ms`,
     },
     {
-      name: `competition detail: answer to the first timer after that paint, the page's next step done (${at})`,
-      value: Math.round(median(r.free)),
-      unit: 'ms',
-      goal: '-',
-    },
-    {
       name: `competition detail: tap on the list's row to the first screen of rows painted (${at})`,
       value: Math.round(median(r.tap)),
       unit: 'ms',
@@ -285,7 +275,7 @@ export async function benchGaraFigures(): Promise<BenchFigure[]> {
   return [
     ...garaFigures(await benchGara(1)),
     ...garaFigures(await benchGara(4)),
-    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 3),
+    ...garaFigures(await benchGara(4, PHONE_NETWORK_HOLD_MS)).slice(0, 2),
   ];
 }
 
