@@ -1,7 +1,8 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/testing/fake-platform';
-import { BACK_KEY_PRIORITY, BackKey } from './back-key';
+import { BACK_KEY_PRIORITY, BackKey, ownBackStep } from './back-key';
 
 function setUp() {
   const platform = new FakeAppPlatform();
@@ -98,5 +99,26 @@ describe('BackKey', () => {
 
     offFirst();
     expect(backKey.runOwn()).toBe(false);
+  });
+
+  it("a view's own step stands once while it is shown, however often it enters, and goes when it leaves", () => {
+    const { backKey, el } = setUp();
+    const host = el('page-x');
+    const step = vi.fn();
+    const injector = Injector.create({
+      providers: [{ provide: ElementRef, useValue: new ElementRef(host) }],
+      parent: TestBed.inject(Injector),
+    });
+    const own = runInInjectionContext(injector, () => ownBackStep(step));
+
+    own.enter();
+    own.enter();
+    expect(backKey.runOwn()).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+
+    own.leave();
+    own.leave();
+    expect(backKey.runOwn()).toBe(false);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

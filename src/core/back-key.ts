@@ -1,7 +1,7 @@
 // The hardware back key. The shell owns the default step (side menu, overlays, one page back); a
 // page or modal with a behaviour of its own registers it here, from the element it shows in, and
 // the shell asks for it when that page or modal is what the key would leave.
-import { Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import type { Unsubscribe } from '../platform/unsubscribe';
 import { BACK_KEY_OVERLAYS } from './overlays';
@@ -52,4 +52,32 @@ export class BackKey {
     newest?.handler();
     return newest !== undefined;
   }
+}
+
+/** A page's or modal's own back step, registered only while it is shown. */
+export interface OwnBackStep {
+  /** From `ionViewWillEnter`: the step is registered (once, however often the view enters). */
+  enter(): void;
+  /** From `ionViewWillLeave`, and from `ngOnDestroy` where the view can go without leaving. */
+  leave(): void;
+}
+
+/**
+ * The back key runs `step` while the component that makes this is shown. To be made in the
+ * component's injection context (a field initialiser): it registers from the component's element.
+ */
+export function ownBackStep(step: () => void): OwnBackStep {
+  const backKey = inject(BackKey);
+  const host: Element = inject(ElementRef).nativeElement;
+  let off: Unsubscribe | undefined;
+  return {
+    enter: () => {
+      off?.();
+      off = backKey.handle(host, step);
+    },
+    leave: () => {
+      off?.();
+      off = undefined;
+    },
+  };
 }

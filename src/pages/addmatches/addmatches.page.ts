@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { type AddMatchesResult, dayOptions, isOkEnabled } from '../../domain/gare/addmatches-model';
-import { BackKey } from '../../core/back-key';
-import type { Unsubscribe } from '../../platform/unsubscribe';
+import { ownBackStep } from '../../core/back-key';
 
 /** Collects the organisers' numbers of one or more matches and the competition day. */
 @Component({
@@ -36,9 +35,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 })
 export class AddmatchesPage {
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
-  private offBack?: Unsubscribe;
+  private readonly back = ownBackStep(() => this.cancel());
 
   model: AddMatchesResult = { matches: '', giornogara: '0' };
   garadays: unknown = 1;
@@ -76,13 +73,11 @@ export class AddmatchesPage {
 
   /** The back key does what "Annulla" does. */
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   cancel(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +13,7 @@ import type { RowList } from '../../shared/models/rows';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { formatBytes, formatData } from '../../domain/chat/chat-file-format';
-import { BackKey } from '../../core/back-key';
-import type { Unsubscribe } from '../../platform/unsubscribe';
+import { ownBackStep } from '../../core/back-key';
 
 /** The stored chat files, for an administrator to pick the one the chat shows. */
 @Component({
@@ -35,9 +34,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 })
 export class ChatlistPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
-  private offBack?: Unsubscribe;
+  private readonly back = ownBackStep(() => this.dismiss());
   private readonly backend = inject(BackendProvider);
 
   /** The server's answer to the file list, already sorted by the chat. */
@@ -56,13 +53,11 @@ export class ChatlistPage implements OnInit {
 
   /** The back key does what "Annulla" does. */
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.dismiss());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   dismiss(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,12 +16,11 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import type { Atleta } from '../../shared/models/atleta';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { AtletiApi } from '../../core/api/atleti';
 import { SocietaApi } from '../../core/api/societa';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { BackKey } from '../../core/back-key';
+import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import {
   CINTURE,
@@ -64,8 +63,7 @@ export class EditatletaPage implements OnDestroy {
   private readonly societaApi = inject(SocietaApi);
   private readonly atletiApi = inject(AtletiApi);
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private readonly back = ownBackStep(() => this.cancelAtleta());
   private readonly ui = inject(UiProvider);
 
   /** Given by the modal's `componentProps`. */
@@ -83,7 +81,6 @@ export class EditatletaPage implements OnDestroy {
   private saved = false;
   /** The modal has gone ("Annulla", the back key, from outside): a late save answer closes nothing. */
   private closed = false;
-  private offBack: Unsubscribe | undefined;
 
   ionViewWillEnter(): void {
     if (!this.atleta || typeof this.atleta !== 'object') this.atleta = {};
@@ -91,8 +88,7 @@ export class EditatletaPage implements OnDestroy {
     this.title = editTitle(this.mode);
     this.snapshot ??= snapshotAtleta(this.atleta);
     this.readSocieta();
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancelAtleta());
+    this.back.enter();
   }
 
   /** The clubs for the club choice; also the retry of the error line when they could not be read. */
@@ -108,14 +104,13 @@ export class EditatletaPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
     this.putBack();
   }
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.offBack?.();
+    this.back.leave();
     this.putBack();
   }
 

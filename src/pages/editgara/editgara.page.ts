@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,12 +27,11 @@ import { addCircleOutline, arrowBack, refresh, trashOutline } from 'ionicons/ico
 import { navParams } from '../../core/nav-params';
 import type { TkdtGara } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareApi } from '../../core/api/gare';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/transport';
-import { BackKey } from '../../core/back-key';
+import { ownBackStep } from '../../core/back-key';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
@@ -106,8 +105,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
   private readonly dialogs = inject(DialogService);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private readonly back = ownBackStep(() => this.cancelGara());
   private readonly pushed = navParams<{ gara: EditableGara }>();
 
   /** Given by the modal's `componentProps`; a pushed editor reads the navigation state instead. */
@@ -130,7 +128,6 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   private snapshot: EditableGara | undefined;
   private closed = false;
-  private unsubscribeBack: Unsubscribe | undefined;
 
   constructor() {
     addIcons({ addCircleOutline, arrowBack, refresh, trashOutline });
@@ -147,17 +144,15 @@ export class EditgaraPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = this.backKey.handle(this.hostElement, () => this.cancelGara());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = undefined;
+    this.back.leave();
   }
 
   ngOnDestroy(): void {
-    this.unsubscribeBack?.();
+    this.back.leave();
     // Left some other way than "Annulla" or a save (a swipe back, the tab changed under it).
     if (!this.closed && !this.saved && this.snapshot) restoreGara(this.gara, this.snapshot);
     this.closed = true;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,11 +18,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { Product } from '../../shared/models/shop';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
-import { BackKey } from '../../core/back-key';
+import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { shopStamp } from '../../domain/shop/shop-stamp';
 import { newProduct, priceText, restore, snapshotOf } from './product-edit';
@@ -59,8 +58,7 @@ export class EditproductPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
+  private readonly back = ownBackStep(() => this.cancel());
 
   @Input() mode: 'insert' | 'edit' = 'insert';
   @Input() product?: Product;
@@ -73,7 +71,6 @@ export class EditproductPage implements OnInit, OnDestroy {
   private readonly openedAt = new Date();
   private snapshot?: Product;
   private written = false;
-  private offBack?: Unsubscribe;
 
   constructor() {
     this.record = newProduct(shopStamp(this.openedAt));
@@ -94,17 +91,15 @@ export class EditproductPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // Closed by "Chiudi", the back key or a tap outside: the catalogue's record is put back.
     if (!this.written && this.snapshot) restore(this.record, this.snapshot);
-    this.offBack?.();
+    this.back.leave();
   }
 
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   setPrice(value: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -22,8 +22,7 @@ import {
   dayOptions,
   defaultFilters,
 } from '../../domain/gare/gara-filters';
-import { BackKey } from '../../core/back-key';
-import type { Unsubscribe } from '../../platform/unsubscribe';
+import { ownBackStep } from '../../core/back-key';
 
 @Component({
   selector: 'page-filters',
@@ -44,9 +43,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 })
 export class FiltersPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
-  private offBack?: Unsubscribe;
+  private readonly back = ownBackStep(() => this.cancel());
 
   // Plain inputs: the modal controller may assign its props straight onto the instance.
   @Input() giornogara = 'all';
@@ -91,13 +88,11 @@ export class FiltersPage implements OnInit {
 
   /** The back key does what "Annulla" does. */
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   cancel(): void {

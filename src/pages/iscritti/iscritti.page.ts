@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -17,8 +17,7 @@ import {
   countSelected,
   selectionResult,
 } from '../../domain/gare/iscritti-selection';
-import { BackKey } from '../../core/back-key';
-import type { Unsubscribe } from '../../platform/unsubscribe';
+import { ownBackStep } from '../../core/back-key';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
@@ -40,9 +39,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 export class IscrittiPage implements OnInit {
   private readonly backend = inject(BackendProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
-  private offBack?: Unsubscribe;
+  private readonly back = ownBackStep(() => this.cancel());
 
   @Input() gara: FullGara | undefined;
 
@@ -77,13 +74,11 @@ export class IscrittiPage implements OnInit {
 
   /** The back key does what "Annulla" does. */
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   cancel(): void {

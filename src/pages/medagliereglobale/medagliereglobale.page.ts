@@ -26,10 +26,9 @@ import type {
   TkdtTabulato,
 } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
-import type { Unsubscribe } from '../../platform/unsubscribe';
 import { TkdtApi } from '../../core/api/tkdt';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { BackKey } from '../../core/back-key';
+import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import {
@@ -78,7 +77,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly tkdtApi = inject(TkdtApi);
   private readonly dialogs = inject(DialogService);
-  private readonly backKey = inject(BackKey);
+  private readonly back = ownBackStep(() => this.close());
   private readonly navCtrl = inject(NavController);
   private readonly ui = inject(UiProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -115,7 +114,6 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
 
   private pendingGlobal = 0;
   private destroyed = false;
-  private unsubscribeBack: Unsubscribe | undefined;
 
   readonly senzaPunti = senzaPunti;
   readonly tabulatoLabel = tabulatoLabel;
@@ -130,18 +128,16 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = this.backKey.handle(this.host.nativeElement, () => this.close());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = undefined;
+    this.back.leave();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.unsubscribeBack?.();
+    this.back.leave();
   }
 
   refresh(): void {

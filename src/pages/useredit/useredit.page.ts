@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,8 +26,7 @@ import {
   updateBody,
   type Snapshot,
 } from './account-edit';
-import { BackKey } from '../../core/back-key';
-import type { Unsubscribe } from '../../platform/unsubscribe';
+import { ownBackStep } from '../../core/back-key';
 
 /**
  * Edits the list's own account document in place, so the list shows the changes at once; leaving
@@ -56,9 +55,7 @@ export class UsereditPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly modalCtrl = inject(ModalController);
-  private readonly backKey = inject(BackKey);
-  private readonly hostElement: Element = inject(ElementRef).nativeElement;
-  private offBack?: Unsubscribe;
+  private readonly back = ownBackStep(() => this.cancel());
   private readonly ui = inject(UiProvider);
 
   @Input() user: AccountRow = { doc: {} };
@@ -92,13 +89,11 @@ export class UsereditPage implements OnInit, OnDestroy {
 
   /** The back key does what "Annulla" does. */
   ionViewWillEnter(): void {
-    this.offBack?.();
-    this.offBack = this.backKey.handle(this.hostElement, () => this.cancel());
+    this.back.enter();
   }
 
   ionViewWillLeave(): void {
-    this.offBack?.();
-    this.offBack = undefined;
+    this.back.leave();
   }
 
   cancel(): void {
