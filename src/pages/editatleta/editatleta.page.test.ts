@@ -172,8 +172,12 @@ describe('EditatletaPage', () => {
     expect(atleta.societaid).toBe('20160217220400');
     // The error line's retry reads the clubs again.
     expect(page.societaError).toBe(true);
+    expect(page.readingSocieta).toBe(false);
     page.readSocieta();
+    // While it reads, the retry waits for it.
+    expect(page.readingSocieta).toBe(true);
     clubs().flush(CLUBS);
+    expect(page.readingSocieta).toBe(false);
     expect(page.societaError).toBe(false);
     expect(page.societa.length).toBeGreaterThan(0);
   });

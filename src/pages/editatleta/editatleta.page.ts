@@ -74,6 +74,8 @@ export class EditatletaPage implements OnDestroy {
   societa: DocRow<Societa>[] = [];
   /** The clubs could not be read: the error line with its retry shows under the club choice. */
   societaError = false;
+  /** The clubs are being read: the error line's retry waits for it. */
+  readingSocieta = false;
   saving = false;
   readonly cinture = CINTURE;
 
@@ -93,13 +95,18 @@ export class EditatletaPage implements OnDestroy {
 
   /** The clubs for the club choice; also the retry of the error line when they could not be read. */
   readSocieta(): void {
+    this.readingSocieta = true;
     this.societaApi.findAll(
       (answer: RowList<DocRow<Societa>>) => {
+        this.readingSocieta = false;
         this.societa = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
         this.societaError = false;
       },
       // Without the list the club choice has no options and the athlete keeps its club.
-      () => (this.societaError = true),
+      () => {
+        this.readingSocieta = false;
+        this.societaError = true;
+      },
     );
   }
 

@@ -54,9 +54,13 @@ describe('MatchesforatletaPagePage loading', () => {
     expect(bed.ui.toast).not.toHaveBeenCalled();
     // The history is not shown as empty: its section says it could not be read, until a retry.
     expect(bed.page.historyError).toBe(true);
+    expect(bed.page.readingHistory).toBe(false);
     bed.page.refresh();
+    // While it reads, the retry waits for it.
+    expect(bed.page.readingHistory).toBe(true);
     bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [{ data: '01/01/2018' }] }));
     expect([bed.page.historyError, bed.page.history.length]).toEqual([false, 1]);
+    expect(bed.page.readingHistory).toBe(false);
   });
 
   it('shows nothing of another athlete, and asks nothing, when opened without an athlete', () => {

@@ -118,6 +118,8 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   history: HistoryRow[] = [];
   /** The last read of the history failed: its section shows the error line with a retry. */
   historyError = false;
+  /** The history is being read: the error line's retry waits for it. */
+  readingHistory = false;
   viewTkdtCategoria = false;
   viewAvversari = false;
   viewTabulato = false;
@@ -300,14 +302,17 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       cb?.();
       return;
     }
+    this.readingHistory = true;
     this.gareApi.history(
       this.atletaid,
       (answer: RowList<HistoryRow>) => {
+        this.readingHistory = false;
         this.history = Array.isArray(answer?.rows) ? answer.rows : [];
         this.historyError = false;
         cb?.();
       },
       () => {
+        this.readingHistory = false;
         this.historyError = true;
         onFail?.();
       },

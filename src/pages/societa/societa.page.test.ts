@@ -85,4 +85,16 @@ describe('SocietaPage', () => {
     loads[2].answer(list('Beta'));
     expect(page.loadError).toBe(false);
   });
+
+  it('reads while a request is under way, whichever way it ends, so the retry waits for it', () => {
+    const { page, loads } = setUp();
+    page.ngOnInit();
+    expect(page.reading).toBe(true);
+    loads[0].fail();
+    expect(page.reading).toBe(false);
+    page.refresh();
+    expect(page.reading).toBe(true);
+    loads[1].answer(list('Alfa'));
+    expect(page.reading).toBe(false);
+  });
 });

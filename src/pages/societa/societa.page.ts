@@ -55,6 +55,8 @@ export class SocietaPage implements OnInit {
   societa: DocRow<Societa>[] = [];
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
+  /** A read is under way: the error line's retry waits for it. */
+  reading = false;
 
   ngOnInit(): void {
     this.refresh();
@@ -62,13 +64,16 @@ export class SocietaPage implements OnInit {
 
   /** Replaces the list with the server's answer; `failed` runs after a failure has been shown. */
   refresh(done?: () => void, failed?: () => void): void {
+    this.reading = true;
     this.societaApi.findAll(
       (answer) => {
+        this.reading = false;
         this.societa = societaRows(answer);
         this.loadError = false;
         done?.();
       },
       () => {
+        this.reading = false;
         this.loadError = true;
         this.ui.connectionError();
         failed?.();
