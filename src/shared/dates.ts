@@ -84,9 +84,32 @@ export function formatStamp14(
 ): string | undefined {
   const m = STAMP.exec(text(stamp).trim());
   if (!m || (m[2] === undefined && !minutesOnly)) return undefined;
-  const at = dayjs.utc(m[1], 'YYYYMMDDHHmm', true);
-  if (!at.isValid()) return undefined;
-  return at.locale(LOCALE).format(layout.replace(/ss/g, `[${m[2] ?? '00'}]`));
+  const ms = realMinute(m[1]);
+  if (ms === undefined) return undefined;
+  return dayjs
+    .utc(ms)
+    .locale(LOCALE)
+    .format(layout.replace(/ss/g, `[${m[2] ?? '00'}]`));
+}
+
+/**
+ * The UTC instant of a "YYYYMMDDHHmm" text, or undefined when it names no real minute. Read by
+ * hand rather than by a strict layout: a competition's chronicle has hundreds of stamps, and this
+ * is several times faster; a value rolled over into another minute is refused just the same.
+ */
+function realMinute(digits: string): number | undefined {
+  const [y, mo, d, h, mi] = [0, 4, 6, 8, 10].map((at, i) =>
+    Number(digits.slice(at, at + (i === 0 ? 4 : 2))),
+  );
+  const at = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  // Date.UTC reads years below 100 as 19xx; the round trip refuses those as well.
+  const same =
+    at.getUTCFullYear() === y &&
+    at.getUTCMonth() === mo - 1 &&
+    at.getUTCDate() === d &&
+    at.getUTCHours() === h &&
+    at.getUTCMinutes() === mi;
+  return same ? at.getTime() : undefined;
 }
 
 /** A moment of the phone's own clock read from `value` written exactly in `layout`; undefined otherwise. */
