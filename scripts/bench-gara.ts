@@ -2,8 +2,11 @@
 // is opened in the system Chromium against the built app and the stand-in club server, with the
 // CPU at full speed or slowed down (as on a mid-range phone). Measured from the last byte of the
 // server's answer (read where the app reads it, on the page or in its reading worker): the first
-// segment's ("Per match") rows that fill the screen standing in the page, those rows painted (the
-// browser's own element timing), and every row in the page.
+// segment's ("Per match") rows that fill the screen painted (the browser's own element timing), and
+// every row in the page.
+// The slow-down reaches the page's thread only: the browser cannot slow a worker down. The reading
+// worker's own work after the answer is some 3 ms at full speed, and its message then waits longer
+// than four times that for the page's first frame, so a slower worker would not move the figures.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -24,8 +27,6 @@ export interface GaraBenchResult {
   cpu: number;
   /** How long the answer was held back. */
   holdMs: number;
-  /** Answer's last byte to the rows that fill the screen in the page, per run. */
-  dom: number[];
   /** Answer's last byte to those rows painted on screen, per run. */
   frame: number[];
   /** The tap on the list's row to the rows painted, per run: the wait a member sees. */
@@ -38,7 +39,6 @@ interface Probe {
   n: number;
   tap: number;
   resp: number;
-  dom: number;
   frame: number;
   all: number;
 }
@@ -63,38 +63,39 @@ function isProductionBuild(): boolean {
 }
 
 // Runs in the page (serialised: it may name browser globals only, through `window`): notes when
-// the answer's last byte arrived (when the page reads it), when the rows that fill the screen are in
-// the page and when they are painted, and when the rows are all there.
+// the answer's last byte arrived (when the page reads it), when the rows that fill the screen are
+// painted, and when the rows are all in the page. Its observers go with the last of these.
 function installProbe(n: number): void {
-  const probe: Probe = { n, tap: 0, resp: 0, dom: 0, frame: 0, all: 0 };
+  const probe: Probe = { n, tap: 0, resp: 0, frame: 0, all: 0 };
   window.__bench = probe;
   window.addEventListener('pointerdown', (ev) => (probe.tap = ev.timeStamp), {
     capture: true,
     once: true,
   });
-  new PerformanceObserver((list) => {
+  const answers = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes('/gare/fullgarabyid/'))
         probe.resp = (e as PerformanceResourceTiming).responseEnd;
     }
-  }).observe({ type: 'resource' });
+  });
+  answers.observe({ type: 'resource' });
   // (No named functions in here: the runner would wrap them in a helper the page lacks.)
   const ROWS = 'page-gara:last-of-type [data-testid="match-row"]';
-  const wentIn = new Map<string, number>();
+  const marked = new Set<string>();
   // The browser stamps the frame that paints an element marked for element timing, whether the rows
   // entered the page in a task or inside a frame's own callbacks. Each batch of rows has its own mark.
-  new PerformanceObserver((list) => {
+  const paints = new PerformanceObserver((list) => {
     for (const e of list.getEntries() as ElementEntry[]) {
-      if (probe.frame || !wentIn.has(e.identifier)) continue;
+      if (probe.frame || !marked.has(e.identifier)) continue;
       // Looked at once the rows are painted, so that measuring forces no layout of its own: the
       // screen is full once the batch's last row reaches below its bottom edge.
       const k = Number(e.identifier.slice('bench-rows-'.length));
       const last = document.querySelectorAll(ROWS)[k - 1];
       if (!last || (last.getBoundingClientRect().top < window.innerHeight && k < probe.n)) continue;
       probe.frame = e.renderTime || e.startTime;
-      probe.dom = wentIn.get(e.identifier) ?? 0;
     }
-  }).observe({ type: 'element' } as PerformanceObserverInit);
+  });
+  paints.observe({ type: 'element' } as PerformanceObserverInit);
   let seen = 0;
   const mo = new MutationObserver(() => {
     const rows = document.querySelectorAll(ROWS);
@@ -103,7 +104,7 @@ function installProbe(n: number): void {
     if (!probe.frame) {
       // Marked right after they went in, before the paint that draws them.
       const id = `bench-rows-${rows.length}`;
-      wentIn.set(id, now);
+      marked.add(id);
       for (let i = seen; i < rows.length; i++) {
         for (const el of [rows[i], ...Array.from(rows[i].querySelectorAll('*'))])
           el.setAttribute('elementtiming', id);
@@ -113,6 +114,8 @@ function installProbe(n: number): void {
     if (rows.length >= probe.n) {
       probe.all = now;
       mo.disconnect();
+      answers.disconnect();
+      paints.disconnect();
     }
   });
   mo.observe(document.body, { childList: true, subtree: true });
@@ -141,7 +144,7 @@ async function workerResponseEnd(page: Page): Promise<number> {
 async function openOnce(
   page: Page,
   rows: number,
-): Promise<{ dom: number; frame: number; tap: number; all: number }> {
+): Promise<{ frame: number; tap: number; all: number }> {
   await page.evaluate(installProbe, rows);
   await page.locator(`page-gare [data-testid="gara-row"][data-id="${BIG_GARA_ID}"]`).click();
   await page
@@ -164,10 +167,10 @@ async function openOnce(
   const probe = (await page.evaluate(() => window.__bench)) as Probe;
   probe.resp = (await workerResponseEnd(page)) || probe.resp;
   if (!(probe.resp > 0)) throw new Error('the answer of the competition was not seen');
+  if (!(probe.tap > 0)) throw new Error("the tap on the list's row was not seen");
   await page.locator('page-gara ion-back-button').click();
   await page.locator('page-gara').waitFor({ state: 'detached' });
   return {
-    dom: probe.dom - probe.resp,
     frame: probe.frame - probe.resp,
     tap: probe.frame - probe.tap,
     all: probe.all - probe.resp,
@@ -214,14 +217,12 @@ export async function benchGara(cpu = 1, holdMs = 0): Promise<GaraBenchResult> {
       rows,
       cpu,
       holdMs,
-      dom: [],
       frame: [],
       tap: [],
       all: [],
     };
     for (let i = 0; i < RUNS; i++) {
       const t = await openOnce(page, rows);
-      result.dom.push(t.dom);
       result.frame.push(t.frame);
       result.tap.push(t.tap);
       result.all.push(t.all);
