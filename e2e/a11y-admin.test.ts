@@ -5,7 +5,7 @@ import {
   closeModal,
   INCORSO,
   MATCH,
-  openMenuPage,
+  openMenuEntry,
   rightClickAlert,
   shown,
 } from './lib/a11y-bed';
@@ -87,7 +87,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await walk.at('all events', eventi.getByTestId('evento-tutti-card'));
     await eventi.locator('ion-back-button').click();
 
-    await openMenuPage(page, 'Servizi soci');
+    await openMenuEntry(page, 'Servizi soci');
     const servizi = shown(page, 'page-servizisocieta');
     await servizi.getByTestId('servizi-orders').click();
     const orders = shown(page, 'page-orders');
@@ -119,7 +119,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await closeModal(page, list.getByTestId('chatlist-annulla'));
 
     await page.locator('ion-tab-button[tab="home"]').click();
-    await openMenuPage(page, 'Impostazioni');
+    await openMenuEntry(page, 'Impostazioni');
     const settings = shown(page, 'page-settings');
     await walk.at('admin settings', settings.getByTestId('settings-server'));
     await settings.getByTestId('settings-server').click();

@@ -1,7 +1,7 @@
 // axe-core over every screen a member reaches, modals, popovers and the pages whose data could
 // not be read included.
 import { describe, it } from 'node:test';
-import { a11yBed, closeModal, INCORSO, MATCH, openMenuPage, shown } from './lib/a11y-bed';
+import { a11yBed, closeModal, INCORSO, MATCH, openMenuEntry, shown } from './lib/a11y-bed';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { putMatchLive } from './lib/steps';
@@ -190,7 +190,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await page.getByTestId('live-banner').waitFor({ state: 'detached' });
 
     await page.locator('ion-tab-button[tab="home"]').click();
-    await openMenuPage(page, 'Servizi soci');
+    await openMenuEntry(page, 'Servizi soci');
     const servizi = shown(page, 'page-servizisocieta');
     await walk.at('member services', servizi.getByTestId('servizi-tkdgear'));
     await servizi.getByTestId('servizi-tkdgear').click();

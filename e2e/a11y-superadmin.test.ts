@@ -1,6 +1,6 @@
 // axe-core over the superadministrator's screens: users, connections, peer calls.
 import { describe, it } from 'node:test';
-import { a11yBed, closeModal, openMenuPage, shown, Walk } from './lib/a11y-bed';
+import { a11yBed, closeModal, openMenuEntry, shown, Walk } from './lib/a11y-bed';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 
@@ -10,7 +10,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
   it('superadministrator: users, user editor, connections, peer calls', async () => {
     const walk = await bed.start(DEMO.superadmin.email);
     const { page } = walk;
-    await openMenuPage(page, 'Users');
+    await openMenuEntry(page, 'Users');
     const users = shown(page, 'page-users');
     await walk.at('users', users.getByTestId('user-nickname'));
     await users.getByTestId('users-filter').click();
@@ -23,14 +23,14 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     await closeModal(page, editor.getByTestId('useredit-cancel'));
     await users.locator('ion-back-button').click();
 
-    await openMenuPage(page, 'Connessioni');
+    await openMenuEntry(page, 'Connessioni');
     const connections = shown(page, 'page-connections');
     await walk.at('connections', connections.getByTestId('socket-list'));
     await connections.getByTestId('connections-gcm').click();
     await walk.at('connections: devices', connections.getByTestId('gcm-list'));
     await connections.locator('ion-back-button').click();
 
-    await openMenuPage(page, 'RTC');
+    await openMenuEntry(page, 'RTC');
     await walk.at('peer calls', shown(page, 'page-rtc').getByTestId('rtc-connect'));
     // This browser has no camera: CONNECT says that the capture failed.
     await shown(page, 'page-rtc').getByTestId('rtc-own-id').locator('input').fill('a11y-phone');
@@ -52,7 +52,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
       [callee.page, 'a11y-callee'],
     ] as const) {
       await login(p, DEMO.superadmin.email, DEMO_PASSWORD);
-      await openMenuPage(p, 'RTC');
+      await openMenuEntry(p, 'RTC');
       await p.getByTestId('rtc-own-id').locator('input').fill(id);
       await p.getByTestId('rtc-connect').click();
       await p.getByTestId('rtc-connect').waitFor({ state: 'detached', timeout: 10_000 });

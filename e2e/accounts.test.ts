@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
+import { alertButton, fillIon, nextDialog, openMenuEntry } from './lib/steps';
 import { useStack } from './lib/suite';
 
 async function openUsers(page: Page): Promise<void> {
@@ -20,11 +20,6 @@ const isDisabled = (l: Locator) =>
   l.evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
 
 const userRow = (page: Page, email: string) => page.getByTestId(`user-${email}`);
-
-async function alertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: text, exact: true }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-}
 
 describe('accounts', () => {
   const suite = useStack();

@@ -3,20 +3,14 @@
 // live keeps its score when the administrator leaves it and opens it again.
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import type { Gara, TkdtAtleta } from '../src/shared/models/gara';
 import { login, type Phone } from './harness';
-import { INCORSO, openCompetitionInProgress } from './lib/steps';
+import { INCORSO, MATCH, openCompetitionInProgress, textOf } from './lib/steps';
 import { useStack } from './lib/suite';
 
 /** ROSSI Mario, registered at the competition in progress. */
 const ROSSI = '1001';
 // MARINO Davide's only match there: to be fought, not live.
-const MATCH = 'm2028';
-
-const textOf = async (page: Page, selector: string): Promise<string> =>
-  ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
 describe('the competition in progress, as an administrator', () => {
   const suite = useStack();
   let admin: Phone;

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
-import { INCORSO, openMenuEntry } from './lib/steps';
+import { INCORSO, MATCH, openMenuEntry, shown } from './lib/steps';
 import { usePhone, useStack } from './lib/suite';
 
 async function pressBack(page: Page): Promise<void> {
@@ -18,10 +18,6 @@ async function pressBack(page: Page): Promise<void> {
 const SETTLE_MS = 800;
 
 /** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-
-const MATCH = 'm2028';
 const DOBOK = '20250901090000000';
 
 async function text(target: Locator): Promise<string> {

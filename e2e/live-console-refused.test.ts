@@ -8,10 +8,9 @@ import type { StoredUser } from '../server/src/auth';
 import { USERS } from '../server/src/auth';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
-import { openCompetitionInProgress } from './lib/steps';
+import { MATCH, openCompetitionInProgress } from './lib/steps';
 import { useStack } from './lib/suite';
 
-const MATCH = 'm2028';
 const CONSOLE = 'page-matchconsole';
 
 async function openConsole(page: Page): Promise<void> {

@@ -8,20 +8,13 @@ import type { Page } from 'playwright-core';
 import type { Match } from '../src/shared/models/gara';
 import { login, type Phone } from './harness';
 import { waitUntil } from './lib/club';
-import { openCompetitionInProgress, turnVoiceOn } from './lib/steps';
+import { MATCH, openCompetitionInProgress, textOf, turnVoiceOn } from './lib/steps';
 import { useStack } from './lib/suite';
 
 // MARINO Davide's only match there: to be fought, so his last one ("FINALE").
-const MATCH = 'm2028';
-
 async function openCompetition(page: Page): Promise<void> {
   await openCompetitionInProgress(page);
   await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
-}
-
-async function textOf(page: Page, selector: string): Promise<string> {
-  // textContent, not innerText: Ionic capitalises button labels with CSS only.
-  return ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
 async function waitForText(page: Page, selector: string, expected: string): Promise<void> {

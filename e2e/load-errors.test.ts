@@ -5,13 +5,10 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone } from './harness';
-import { INCORSO } from './lib/steps';
+import { INCORSO, textOf } from './lib/steps';
 import { useStack } from './lib/suite';
 
 const LOAD_ERROR = 'Non è stato possibile caricare i dati.';
-
-const textOf = async (page: Page, selector: string): Promise<string> =>
-  ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** Every request whose path matches `pattern` fails as if the network were down. */
 async function failing(phone: Phone, pattern: string): Promise<() => Promise<void>> {

@@ -2,13 +2,10 @@
 // that address rather than home. A later login, with no address asked for, lands home again.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
-import { openMenuEntry } from './lib/steps';
+import { openMenuEntry, shown } from './lib/steps';
 import { useStack } from './lib/suite';
-
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** The login form filled and sent, waiting for no particular page after it. */
 async function logIn(page: Page, email: string): Promise<void> {

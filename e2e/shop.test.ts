@@ -8,7 +8,7 @@ import type { Order, Product } from '../src/shared/models/shop';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-import { openMenuEntry } from './lib/steps';
+import { alertButton, openMenuEntry, shown } from './lib/steps';
 import { useStack } from './lib/suite';
 
 const DOBOK = '20250901090000000';
@@ -17,9 +17,6 @@ const PARADENTI = '20250901090200000';
 const SEEDED_ORDER = '20251011091500000';
 
 /** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
-const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
-
 async function openServizi(page: Page): Promise<Locator> {
   await openMenuEntry(page, 'Servizi soci');
   const servizi = shown(page, 'page-servizisocieta');
@@ -41,11 +38,6 @@ const row = (products: Locator, id: string): Locator =>
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').getByText(text, { exact: true }).first().waitFor();
-}
-
-async function alertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: text, exact: true }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
 /** A finger held on the row: down, a while, up. */

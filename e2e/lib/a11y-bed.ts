@@ -17,12 +17,9 @@ import { report, scan, type Finding } from './axe';
 import { useStack } from './suite';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
 
-export { INCORSO, MATCH } from './steps';
+export { INCORSO, MATCH, openMenuEntry, shown } from './steps';
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-
-export const shown = (page: Page, selector: string): Locator =>
-  page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** Scans each screen once it is on show and collects what axe finds. */
 export class Walk {
@@ -39,11 +36,6 @@ export class Walk {
   assertClean(): void {
     assert.equal(this.findings.length, 0, `axe found:\n${report(this.findings)}`);
   }
-}
-
-export async function openMenuPage(page: Page, title: string): Promise<void> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId(`menu-${title}`).click();
 }
 
 export async function closeModal(page: Page, cancel: Locator): Promise<void> {

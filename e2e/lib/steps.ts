@@ -1,5 +1,5 @@
 // Steps of a journey that several journeys take the same way.
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog, Locator, Page } from 'playwright-core';
 import type { Stack } from '../harness';
 
 /** The seeded competition in progress (19/12/2026), with its matches, athletes and results. */
@@ -7,6 +7,22 @@ export const INCORSO = '20261219080000';
 
 /** A seeded match of the competition in progress. */
 export const MATCH = 'm2028';
+
+/** The shown page's `selector`: Ionic keeps the pages below it in the stack, hidden. */
+export const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** The text of the first element `selector` finds, blanks made one. */
+export async function textOf(page: Page, selector: string): Promise<string> {
+  // textContent, not innerText: Ionic capitalises button labels with CSS only.
+  return ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Taps the alert's button `text` and waits for the alert to go. */
+export async function alertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: text, exact: true }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
 
 /** The server puts that match on the live list, in its first round with `result`. */
 export function putMatchLive(stack: Stack, result: string): void {
