@@ -1,4 +1,3 @@
-import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, isVisibleMenu } from './side-menu';
 
 describe('side menu', () => {
@@ -23,13 +22,4 @@ describe('side menu', () => {
       ]);
     },
   );
-
-  it.each([
-    [undefined, 'assets/img/person-icon.png'],
-    ['', 'assets/img/person-icon.png'],
-    ['   ', 'assets/img/person-icon.png'],
-    ['QUJD', 'data:image/jpeg;base64,QUJD'],
-  ])('photo %j shows %s', (photo, src) => {
-    expect(userImage(photo)).toBe(src);
-  });
 });

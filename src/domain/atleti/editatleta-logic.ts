@@ -4,8 +4,6 @@ import type { Atleta } from '../../shared/models/atleta';
 import { text } from '../../shared/flags';
 import { CLUB_ID } from '../../core/backend/state';
 
-export { CINTURE } from '../../shared/models/atleta';
-
 export type EditMode = 'edit' | 'insert';
 
 /** What the editor hands back when it saved; closing it any other way hands back nothing. */

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
-import type { Atleta } from '../../shared/models/atleta';
+import { CINTURE, type Atleta } from '../../shared/models/atleta';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { AtletiApi } from '../../core/api/atleti';
@@ -23,7 +23,6 @@ import { answerMessage, postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import {
-  CINTURE,
   editMode,
   editTitle,
   prepareForSave,

@@ -388,13 +388,13 @@ export class GaraPage implements OnInit, OnDestroy {
       this.backend.showAlert('Dati ufficiali di gara non disponibili per questa gara');
       return;
     }
-    const { MedagliereglobalePage } = await import('../medagliereglobale/medagliereglobale.page');
-    const modal = await this.modalCtrl.create({
-      component: MedagliereglobalePage,
-      htmlAttributes: { 'aria-label': 'Medagliere Globale' },
-      componentProps: { gara: this.jgara },
-    });
-    await modal.present();
+    await openLazyModal(
+      this.modalCtrl,
+      () =>
+        import('../medagliereglobale/medagliereglobale.page').then((m) => m.MedagliereglobalePage),
+      { gara: this.jgara },
+      'Medagliere Globale',
+    );
   }
 
   /** One listener per list rather than per row: a tap anywhere in a row opens its athlete. */

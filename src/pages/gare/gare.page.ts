@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { openLazyModal } from '../../core/lazy-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
@@ -216,13 +217,12 @@ export class GarePagePage implements OnDestroy {
   }
 
   private async editGara(gara: Gara): Promise<void> {
-    const { EditgaraPage } = await import('../editgara/editgara.page');
-    const modal = await this.modalCtrl.create({
-      component: EditgaraPage,
-      htmlAttributes: { 'aria-label': gara.title || 'Gara' },
-      componentProps: { gara },
-    });
-    await modal.present();
+    const modal = await openLazyModal(
+      this.modalCtrl,
+      () => import('../editgara/editgara.page').then((m) => m.EditgaraPage),
+      { gara },
+      gara.title || 'Gara',
+    );
     const { data, role } = await modal.onDidDismiss<unknown>();
     if (data === 'saved' || role === 'saved') this.doRefresh2();
   }
