@@ -75,8 +75,10 @@ function importRules(layerName) {
     );
   }
   if (layerName === 'pages') {
+    // From a page ("../gara/...") or from a tool ("../../pages/gara/..."): the other page's
+    // *.page only, nothing else of its folder or below it.
     patterns.push({
-      regex: '^\\.\\./[^./][^/]*/(?![^/]*\\.page$)[^/]+$',
+      regex: '^(\\.\\./[^./][^/]*|(\\.\\./)+pages/[^/]+)/(?![^/]*\\.page$).+$',
       message:
         'A page may open another page, not borrow its logic: move it down to domain/ or ui/.',
     });
