@@ -7,6 +7,7 @@ import {
   type PeerModule,
 } from './peer-calls';
 import { fakeStream } from './testing/fake-peer-calls';
+import { flush } from '../shared/testing/flush';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -63,7 +64,6 @@ class TestablePeerCalls extends PeerCallsService {
   protected override loadClient = () => load();
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const options = { host: 'club.example', port: 3000, path: '/peerjs', token: 'member-token' };
 
 function handlers(): PeerClientHandlers & { log: string[]; calls: unknown[] } {

@@ -6,6 +6,7 @@ import { setupBackend } from '../backend/backend-test-bed';
 import { EventBus } from '../event-bus';
 import { SOCKET_FACTORY, SocketProvider } from '../socket.provider';
 import { FakeSocket } from './fake-socket';
+export { flush } from '../../shared/testing/flush';
 
 export function setup(options: { device?: boolean } = {}) {
   let socket!: FakeSocket;
@@ -36,5 +37,3 @@ export function setup(options: { device?: boolean } = {}) {
 }
 
 export type SocketBed = ReturnType<typeof setup>;
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));

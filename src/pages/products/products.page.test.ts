@@ -13,6 +13,7 @@ import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
 import { ProductsPage } from './products.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
+import { flush } from '../../shared/testing/flush';
 
 interface Load {
   url: string;
@@ -103,8 +104,6 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
     stored,
   };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ProductsPage', () => {
   it("lists only its category's products, with a spinner while the list is read", () => {

@@ -10,8 +10,7 @@ import {
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { RtcPage } from './rtc.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../../shared/testing/flush';
 
 function setUp(server = 'http://club.test:3000') {
   const backend = {

@@ -16,6 +16,7 @@ import { UiProvider } from '../../../core/ui.provider';
 import { GaraPage } from '../gara.page';
 import { AFTER_NEXT_PAINT, type PaintScheduler } from '../growing-limit';
 import { atleta, fullGara } from '../../../domain/gare/testing/gara-fixture';
+export { flush } from '../../../shared/testing/flush';
 
 export const FULL = (id: string) =>
   `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
@@ -90,8 +91,6 @@ export function setUp(options: { id?: string; role?: string; paint?: PaintSchedu
     bus: TestBed.inject(EventBus),
   };
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Every request answered, and no parameter left for the next page. */
 export function tearDown() {

@@ -15,6 +15,7 @@ import { EventBus } from '../../../core/event-bus';
 import { SocketProvider } from '../../../core/socket.provider';
 import { UiProvider } from '../../../core/ui.provider';
 import { MatchconsolePage } from '../matchconsole.page';
+export { flush } from '../../../shared/testing/flush';
 
 export interface AlertOpts {
   header?: string;
@@ -118,8 +119,6 @@ export function setUp(
     bus: TestBed.inject(EventBus),
   };
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Every request answered, no parameter left, and the real clock back. */
 export function tearDown() {

@@ -19,6 +19,7 @@ import { EventBus } from '../../../core/event-bus';
 import { UiProvider } from '../../../core/ui.provider';
 import { atleta, fullGara, match } from '../../../domain/gare/testing/gara-fixture';
 import { MatchesforatletaPagePage } from '../matchesforatleta.page';
+export { flush } from '../../../shared/testing/flush';
 
 export const FULL = (id: string) =>
   `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
@@ -163,7 +164,6 @@ export function open(bed: Bed, history: unknown = { rows: [] }) {
   bed.http.expectOne(HISTORY(bed.page.atletaid)).flush(JSON.stringify(history));
 }
 
-export const flush = () => new Promise((r) => setTimeout(r, 0));
 export const ids = (page: MatchesforatletaPagePage) => page.rows.map((r) => r.id);
 
 /** Every request answered, and no competition left in the page's parameter. */
