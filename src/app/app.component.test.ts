@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -38,6 +39,8 @@ function fakeOverlays(tag: string) {
 
 interface SetupOptions {
   platform?: FakeAppPlatform;
+  /** The address shown when the key is pressed. */
+  url?: string;
 }
 
 function setUp(options: SetupOptions = {}) {
@@ -61,6 +64,7 @@ function setUp(options: SetupOptions = {}) {
     setDirection: vi.fn(),
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async () => true),
+    navigateBack: vi.fn(async () => true),
     pop: vi.fn(async () => false),
   };
   const backend = {
@@ -83,6 +87,7 @@ function setUp(options: SetupOptions = {}) {
       { provide: BackendProvider, useValue: backend },
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: menu },
+      { provide: Router, useValue: { url: options.url ?? '/tabs/home' } },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -243,6 +248,27 @@ describe('AppComponent', () => {
 
       expect(s.outlet.pop).not.toHaveBeenCalled();
       expect(s.navCtrl.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['/tabs/home/gara/g1', '/tabs/home'],
+      ['/tabs/chat/chatfoto/20260101100000', '/tabs/chat'],
+      ['/products/tkdgear', '/tabs/home'],
+    ])('from %s with nothing under it (opened by its address) goes to %s', async (url, root) => {
+      const s = setUp({ url });
+      await settle();
+
+      await pressBack(s.platform);
+
+      expect(s.navCtrl.pop).toHaveBeenCalledTimes(1);
+      expect(s.navCtrl.navigateBack).toHaveBeenCalledWith(root, expect.anything());
+    });
+
+    it('at the root of a tab stays where it is', async () => {
+      const s = setUp({ url: '/tabs/home' });
+      await settle();
+      await pressBack(s.platform);
+      expect(s.navCtrl.navigateBack).not.toHaveBeenCalled();
     });
 
     it('a page with a step of its own takes it in place of going back, until it is left', async () => {

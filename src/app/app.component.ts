@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { AppPlatform } from '../platform/app-platform';
 import { BackgroundModeService } from '../platform/background-mode';
 import { DialogService } from '../platform/dialogs';
@@ -22,6 +23,7 @@ import { PermissionsService } from '../platform/permissions';
 import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../core/backend/backend.provider';
+import { rootOfStack } from '../core/addresses';
 import { BackKey } from '../core/back-key';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
@@ -57,6 +59,7 @@ export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly dialogs = inject(DialogService);
@@ -180,7 +183,13 @@ export class AppComponent implements OnDestroy {
       return;
     }
     // A page of a tab's own stack; at the root of a tab there is nothing to pop and the app stays.
+    const before = this.router.url;
     await this.navCtrl.pop();
+    if (this.router.url !== before) return;
+    // Nothing under the page: it was opened by its address (a reload, a link). Its stack's root
+    // stands in for the pages a member would have come through.
+    const root = rootOfStack(before);
+    if (root) await this.navCtrl.navigateBack(root, navigationOptions(this.backend.navOptions));
   }
 
   private async confirm(

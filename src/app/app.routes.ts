@@ -1,20 +1,28 @@
 import { Routes } from '@angular/router';
-import { loginGuard, notAtStartGuard } from './login.guard';
+import { loginGuard, notAtStartGuard, roleGuard } from './login.guard';
 
 // Pages pushed on the home tab's own stack; the same page may also be pushed on the root
-// stack from the side menu (account, about), so it is listed in both places.
+// stack from the side menu (account, about), so it is listed in both places. A page that shows one
+// thing names it in its address, so a reload or a shared link opens the same screen; the ids reach
+// the page as its inputs. The first segment of a path is the page's name for the role guard.
 const homeStack: Routes = [
   { path: '', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   {
     path: 'gare',
     loadComponent: () => import('../pages/gare/gare.page').then((m) => m.GarePagePage),
   },
-  { path: 'gara', loadComponent: () => import('../pages/gara/gara.page').then((m) => m.GaraPage) },
+  {
+    path: 'gara/:id',
+    loadComponent: () => import('../pages/gara/gara.page').then((m) => m.GaraPage),
+  },
   {
     path: 'editgara',
     loadComponent: () => import('../pages/editgara/editgara.page').then((m) => m.EditgaraPage),
   },
-  { path: 'map', loadComponent: () => import('../pages/map/map.page').then((m) => m.MapPagePage) },
+  {
+    path: 'map/:id',
+    loadComponent: () => import('../pages/map/map.page').then((m) => m.MapPagePage),
+  },
   {
     path: 'stats',
     loadComponent: () => import('../pages/stats/stats.page').then((m) => m.StatsPage),
@@ -32,7 +40,7 @@ const homeStack: Routes = [
     loadComponent: () => import('../pages/eventi/eventi.page').then((m) => m.EventiPage),
   },
   {
-    path: 'matchesforatleta',
+    path: 'matchesforatleta/:garaid/:atletaid',
     loadComponent: () =>
       import('../pages/matchesforatleta/matchesforatleta.page').then(
         (m) => m.MatchesforatletaPagePage,
@@ -47,12 +55,12 @@ const homeStack: Routes = [
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   },
   {
-    path: 'matchconsole',
+    path: 'matchconsole/:garaid/:matchid',
     loadComponent: () =>
       import('../pages/matchconsole/matchconsole.page').then((m) => m.MatchconsolePage),
   },
   {
-    path: 'atleta',
+    path: 'atleta/:id',
     loadComponent: () => import('../pages/atleta/atleta.page').then((m) => m.AtletaPage),
   },
 ];
@@ -72,6 +80,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [loginGuard],
+    canActivateChild: [roleGuard],
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: 'home', children: homeStack },
@@ -83,7 +92,7 @@ export const routes: Routes = [
             loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
           },
           {
-            path: 'chatfoto',
+            path: 'chatfoto/:time',
             loadComponent: () =>
               import('../pages/chatfoto/chatfoto.page').then((m) => m.ChatfotoPage),
           },
@@ -110,18 +119,18 @@ export const routes: Routes = [
   },
   {
     path: 'users',
-    canActivate: [loginGuard],
+    canActivate: [loginGuard, roleGuard],
     loadComponent: () => import('../pages/users/users.page').then((m) => m.UsersPage),
   },
   {
     path: 'connections',
-    canActivate: [loginGuard],
+    canActivate: [loginGuard, roleGuard],
     loadComponent: () =>
       import('../pages/connections/connections.page').then((m) => m.ConnectionsPage),
   },
   {
     path: 'rtc',
-    canActivate: [loginGuard],
+    canActivate: [loginGuard, roleGuard],
     loadComponent: () => import('../pages/rtc/rtc.page').then((m) => m.RtcPage),
   },
   {
@@ -141,7 +150,7 @@ export const routes: Routes = [
   },
   // The shop, pushed on the root stack from the members' services page.
   {
-    path: 'products',
+    path: 'products/:categoria',
     canActivate: [loginGuard],
     loadComponent: () => import('../pages/products/products.page').then((m) => m.ProductsPage),
   },
@@ -152,7 +161,7 @@ export const routes: Routes = [
   },
   {
     path: 'orders',
-    canActivate: [loginGuard],
+    canActivate: [loginGuard, roleGuard],
     loadComponent: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
   },
   // Registered but opened by no screen of the app: reached by their address only.

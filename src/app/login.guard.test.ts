@@ -9,7 +9,8 @@ import {
 } from '@angular/router';
 import { AfterLogin } from '../core/after-login';
 import { BackendProvider } from '../core/backend/backend.provider';
-import { loginGuard, notAtStartGuard } from './login.guard';
+import { UiProvider } from '../core/ui.provider';
+import { loginGuard, notAtStartGuard, roleGuard } from './login.guard';
 
 function setUp(token: string) {
   TestBed.configureTestingModule({
@@ -57,5 +58,53 @@ describe('notAtStartGuard', () => {
     expect(asLogin(run(notAtStartGuard, '/register'))).toBe('/login');
     await router.navigateByUrl('/');
     expect(run(notAtStartGuard, '/register')).toBe(true);
+  });
+});
+
+describe('roleGuard', () => {
+  function guard(role: string, token: string, path: string) {
+    const toast = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: BackendProvider, useValue: { user: { token, role } } },
+        { provide: UiProvider, useValue: { toast } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const result = TestBed.runInInjectionContext(() =>
+      roleGuard({ routeConfig: { path } } as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
+    return { to: result instanceof UrlTree ? router.serializeUrl(result) : result, toast };
+  }
+
+  it.each([
+    ['vlaruser', 'atleti'],
+    ['vlaruser', 'editgara'],
+    ['vlaruser', 'matchconsole/:garaid/:matchid'],
+    ['vlaradmin', 'users'],
+    ['marketadmin', 'connections'],
+    ['superadmin', 'orders'],
+  ])('%s asking for %s lands on home with a word why', (role, path) => {
+    const { to, toast } = guard(role, 't', path);
+    expect(to).toBe('/tabs/home');
+    expect(toast).toHaveBeenCalledWith('Pagina riservata agli amministratori');
+  });
+
+  it.each([
+    ['vlaruser', 'gara/:id'],
+    ['vlaradmin', 'atleti'],
+    ['superadmin', 'users'],
+    ['marketadmin', 'orders'],
+  ])('%s opens %s', (role, path) => {
+    const { to, toast } = guard(role, 't', path);
+    expect(to).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves a logged-out address to the login guard, to be tried again after the login', () => {
+    const { to, toast } = guard('BP_GUEST', '', 'atleti');
+    expect(to).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
   });
 });

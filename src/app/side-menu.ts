@@ -1,3 +1,5 @@
+import { mayOpen, pageAccess } from '../core/page-access';
+
 /** One entry of the side menu: the title selects the action, the route the page it pushes. */
 export interface MenuEntry {
   title: string;
@@ -30,9 +32,8 @@ export const MENU_ICONS: readonly string[] = [
   'close-circle',
 ];
 
-const SUPERADMIN_ONLY = ['users', 'connessioni', 'rtc'];
-
-/** Whether the entry with this title is shown to a member with this role. */
+/** Whether the entry with this title is shown to a member with this role: as the page's route admits. */
 export function isVisibleMenu(title: string, role: string): boolean {
-  return !SUPERADMIN_ONLY.includes(title.toLowerCase()) || role === 'superadmin';
+  const entry = MENU_PAGES.find((e) => e.title === title);
+  return mayOpen(pageAccess(entry?.component), role);
 }

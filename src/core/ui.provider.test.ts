@@ -125,9 +125,17 @@ describe('UiProvider', () => {
     await expect(ui.toast('Fatto')).resolves.toBeUndefined();
   });
 
-  it('connectionError shows the connection toast', async () => {
+  it('connectionError shows the connection toast, and a refusal as the refusal', async () => {
     ui.connectionError();
+    ui.connectionError({ status: 0, message: 'Errore di connessione' });
+    ui.connectionError({ status: 403, message: 'Operazione non permessa' });
+    ui.connectionError({ status: 401, message: '' });
     await settle();
-    expect(toasts.map((t) => t.message)).toEqual(['Errore di connessione']);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Errore di connessione',
+      'Errore di connessione',
+      'Operazione non permessa',
+      'Operazione non permessa',
+    ]);
   });
 });

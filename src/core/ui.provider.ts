@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { REFUSED_TEXT, isRefusal, refusalOrMissing } from './load-failure';
+import type { TransportError } from './transport';
 
 export interface LoadingHandle {
   /** Closes the indicator; safe at any time, also before it is shown, and more than once. */
@@ -51,7 +53,8 @@ export class UiProvider {
       .catch(() => undefined);
   }
 
-  connectionError(): void {
-    this.toast(CONNECTION_ERROR_TEXT);
+  /** A refusal (given the failure) is said as the server's refusal, not as a lost connection. */
+  connectionError(err?: TransportError): void {
+    this.toast(isRefusal(err) ? (refusalOrMissing(err) ?? REFUSED_TEXT) : CONNECTION_ERROR_TEXT);
   }
 }

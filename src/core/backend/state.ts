@@ -73,11 +73,7 @@ export function restoreAppSettings(stored: string | null, defaults: AppSettings)
   return defaults;
 }
 
-const ADMIN_ROLES = new Set(['vlaradmin', 'superadmin']);
-
-export function isAdminRole(role: unknown): boolean {
-  return typeof role === 'string' && ADMIN_ROLES.has(role);
-}
+export { isAdminRole } from '../page-access';
 
 /** The answer itself, with an empty list in place of any part the server left out. */
 export function completeFullGara(answer: FullGara): FullGara {

@@ -1,4 +1,6 @@
+import { mayOpen } from '../../core/page-access';
+
 /** Shop administrators: they edit the catalogue and handle orders. "superadmin" is not one. */
 export function isMarketAdmin(role: string | null | undefined): boolean {
-  return role === 'vlaradmin' || role === 'marketadmin';
+  return mayOpen('shop', role);
 }

@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { setupBackend } from '../../core/backend/backend-test-bed';
 import { EventBus } from '../../core/event-bus';
-import { AtletaPage } from './atleta.page';
+import { ATLETA_NOT_FOUND, AtletaPage } from './atleta.page';
 
-function setUp(state: unknown) {
+function setUp(state: unknown, id?: string) {
   const navCtrl = { pop: vi.fn(async () => true) };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(Router, {
@@ -13,6 +13,8 @@ function setUp(state: unknown) {
   });
   const bed = setupBackend();
   const fixture = TestBed.createComponent(AtletaPage);
+  const address = id ?? (state as { atleta?: { id?: string } }).atleta?.id;
+  if (address !== undefined) fixture.componentRef.setInput('id', address);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const texts = (id: string) =>
@@ -63,5 +65,29 @@ describe('AtletaPage', () => {
     (el.querySelector('[data-testid="atleta-annulla"]') as HTMLElement).click();
     expect(doc).toEqual({ id: '1', cognome: 'A', nome: 'B' });
     http.verify();
+  });
+
+  describe('opened by its address', () => {
+    const ATLETI = 'http://club/atleti/findall?societa=20160217220400&token=';
+    const register = {
+      rows: [
+        { id: '7', doc: { id: '7', cognome: 'VERDI', nome: 'Ugo', datanascita: '01.01.2000' } },
+      ],
+    };
+
+    it('reads the register and shows the athlete the address names', () => {
+      const { http, page } = setUp({}, '7');
+      http.expectOne(ATLETI).flush(JSON.stringify(register));
+      expect(page.atleta).toMatchObject({ id: '7', cognome: 'VERDI' });
+      expect(page.fields.map((f) => f.name)).toEqual(['id', 'cognome', 'nome', 'datanascita']);
+      expect(page.missing).toBe('');
+    });
+
+    it('says so, with a way back, for an id the register does not hold', () => {
+      const { http, page } = setUp({}, '99');
+      http.expectOne(ATLETI).flush(JSON.stringify(register));
+      expect(page.missing).toBe(ATLETA_NOT_FOUND);
+      expect(page.atleta).toEqual({ cognome: '', nome: '' });
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,9 +20,15 @@ import { navParams } from '../../core/nav-params';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { refusalOrMissing } from '../../core/load-failure';
+import { CONNECTION_ERROR_TEXT } from '../../core/ui.provider';
+import { text } from '../../shared/flags';
+import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import { fieldText } from './atleta-fields';
 
 /** One athlete of the register, read-only: every field its document holds, under its own name. */
+export const ATLETA_NOT_FOUND = 'Atleta non trovato';
+
 @Component({
   selector: 'page-atleta',
   templateUrl: './atleta.page.html',
@@ -43,11 +49,18 @@ import { fieldText } from './atleta-fields';
     IonList,
     IonTitle,
     IonToolbar,
+    NotFoundComponent,
   ],
 })
-export class AtletaPage {
+export class AtletaPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  /** The register's row the page was pushed with: a head start when it is the address's athlete. */
   private readonly params = navParams<{ atleta: DocRow<Atleta> }>();
+
+  /** The athlete's id, from the page's address. */
+  readonly id = input<string>();
+  /** Why there is no athlete to show: unknown to the register, or the register unreadable. */
+  missing = '';
 
   atleta: Atleta = { cognome: '', nome: '' };
   fields: { name: string; value: unknown }[] = [];
@@ -55,9 +68,36 @@ export class AtletaPage {
 
   constructor() {
     addIcons({ add, create });
-    const doc = this.params.atleta?.doc;
-    if (doc && typeof doc === 'object') this.atleta = doc;
     this.fields = this.backend.getObjectArray(this.atleta);
+  }
+
+  ngOnInit(): void {
+    const id = text(this.id());
+    const doc = this.params.atleta?.doc;
+    if (doc && typeof doc === 'object' && (id === '' || text(doc.id) === id)) {
+      this.show(doc);
+      return;
+    }
+    if (id === '') return;
+    const held = this.backend.atleti.find((r) => text(r?.doc?.id) === id)?.doc;
+    if (held) {
+      this.show(held);
+      return;
+    }
+    // Opened by its address before the register was read (a reload, a link).
+    this.backend.getAtleti(
+      () => {
+        const found = this.backend.atleti.find((r) => text(r?.doc?.id) === id)?.doc;
+        if (found) this.show(found);
+        else this.missing = ATLETA_NOT_FOUND;
+      },
+      (err) => (this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
+    );
+  }
+
+  private show(atleta: Atleta): void {
+    this.atleta = atleta;
+    this.fields = this.backend.getObjectArray(atleta);
   }
 
   /** The footer and the floating buttons are placeholders: they change nothing and send nothing. */

@@ -248,8 +248,11 @@ describe('AtletiPage', () => {
     await page.pressAtleta(page.atleti[0]);
     expect(alerts).toEqual([]);
     page.gotoAtleta(page.atleti[0]);
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/home/atleta', {
-      state: { atleta: page.atleti[0] },
-    });
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(
+      `/tabs/home/atleta/${page.atleti[0].doc.id}`,
+      {
+        state: { atleta: page.atleti[0] },
+      },
+    );
   });
 });

@@ -17,12 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { atletaAddress } from '../../core/addresses';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/transport';
+import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { AtletiApi } from '../../core/api/atleti';
 import { UiProvider } from '../../core/ui.provider';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
@@ -81,6 +82,8 @@ export class AtletiPage {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
+  /** The last failed read, so a refusal reads as one. */
+  loadFailure: TransportError | undefined;
 
   constructor() {
     addIcons({ addCircleOutline });
@@ -110,10 +113,11 @@ export class AtletiPage {
         cb?.(answer);
         onDone?.(true);
       },
-      () => {
+      (err) => {
         this.loading = false;
         this.loadError = true;
-        this.ui.connectionError();
+        this.loadFailure = err;
+        this.ui.connectionError(err);
         onDone?.(false);
       },
     );
@@ -144,7 +148,7 @@ export class AtletiPage {
   }
 
   gotoAtleta(row: AtletaRow): void {
-    void this.navCtrl.navigateForward('/tabs/home/atleta', { state: { atleta: row } });
+    void this.navCtrl.navigateForward(atletaAddress(row?.doc?.id), { state: { atleta: row } });
   }
 
   async pressAtleta(row: AtletaRow): Promise<void> {

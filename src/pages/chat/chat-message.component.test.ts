@@ -68,11 +68,15 @@ describe('ChatMessageComponent drawing', () => {
 
 describe('ChatMessageComponent photos', () => {
   it('shows a stored photo with the member token and opens it in the viewer with the message', () => {
-    const m: ChatMessage = { nickname: 'Admin', fotourl: 'http://club/chat/media/1' };
+    const m: ChatMessage = {
+      nickname: 'Admin',
+      time: '20260101100001',
+      fotourl: 'http://club/chat/media/1',
+    };
     const { one, navCtrl } = setUp(m);
     expect(one('chat-foto')?.getAttribute('src')).toBe('http://club/chat/media/1?token=tok');
     one('chat-foto')!.click();
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/chat/chatfoto', {
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs/chat/chatfoto/20260101100001', {
       state: { url: 'http://club/chat/media/1', msg: m },
     });
   });

@@ -14,6 +14,7 @@ import { ShareService } from '../../platform/share';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { ChatApi } from '../../core/api/chat';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
+import { chatfotoAddress } from '../../core/addresses';
 import { getNormalDate } from './chat-dates';
 import {
   bubbleKind,
@@ -97,7 +98,7 @@ export class ChatMessageComponent {
   }
 
   openFoto(url: string): void {
-    void this.navCtrl.navigateForward('/tabs/chat/chatfoto', {
+    void this.navCtrl.navigateForward(chatfotoAddress(this.message().time), {
       state: { url, msg: this.message() },
     });
   }

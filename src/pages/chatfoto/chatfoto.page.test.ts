@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ChatMessage } from '../../shared/models/chat';
@@ -7,7 +7,7 @@ import { PhotoOpenerService } from '../../platform/photo-opener';
 import { FakePhotoOpenerService } from '../../platform/testing/fake-media';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { ChatfotoPage } from './chatfoto.page';
+import { ChatfotoPage, FOTO_NOT_FOUND } from './chatfoto.page';
 import { fotoDate, fotoView } from './foto-view';
 
 const INLINE = 'data:image/jpeg;base64,/9j/2w==';
@@ -37,8 +37,8 @@ describe('the viewer texts', () => {
 });
 
 describe('ChatfotoPage', () => {
-  function render(url: string, msg: ChatMessage) {
-    history.replaceState({ url, msg }, '');
+  function render(url: string, msg: ChatMessage, time = msg.time) {
+    history.replaceState(url ? { url, msg } : null, '');
     const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -53,10 +53,12 @@ describe('ChatfotoPage', () => {
     backend.serverAddress = 'http://club.example';
     backend.user = { ...backend.user, token: 'tok' };
     const fixture = TestBed.createComponent(ChatfotoPage);
+    fixture.componentRef.setInput('time', time);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const opener = TestBed.inject(PhotoOpenerService) as unknown as FakePhotoOpenerService;
-    return { fixture, el, navCtrl, opener, page: fixture.componentInstance };
+    const http = TestBed.inject(HttpTestingController);
+    return { fixture, el, navCtrl, opener, http, page: fixture.componentInstance };
   }
 
   afterEach(() => history.replaceState(null, ''));
@@ -74,5 +76,30 @@ describe('ChatfotoPage', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe(shown);
     el.querySelector<HTMLElement>('[data-testid="chatfoto-gallery"]')!.click();
     expect(opener.opened).toEqual([shown]);
+  });
+
+  describe('opened by its address', () => {
+    const LIVE = 'http://club.example/chat/getno64?token=tok';
+    const chat = {
+      rows: [
+        { nickname: 'Admin', time: '20180304153007', text: 'ciao' },
+        { nickname: 'Socio', time: '20180304153008', fotourl: STORED },
+      ],
+    };
+
+    it('finds the photo by its message in the live chat', () => {
+      const { http, fixture, el } = render('', {}, '20180304153008');
+      http.expectOne(LIVE).flush(JSON.stringify(chat));
+      fixture.detectChanges();
+      expect(el.querySelector('img')?.getAttribute('src')).toBe(`${STORED}?token=tok`);
+      expect(el.querySelector('[data-testid="chatfoto-title"]')?.textContent).toBe('Socio');
+    });
+
+    it('says so, with a way back to the chat, for a message without a photo', () => {
+      const { http, page } = render('', {}, '20180304153007');
+      http.expectOne(LIVE).flush(JSON.stringify(chat));
+      expect(page.missing).toBe(FOTO_NOT_FOUND);
+      expect(page.imgsrc).toBe('');
+    });
   });
 });

@@ -67,6 +67,8 @@ export class ConnectionsPage implements OnInit {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
+  /** The last failed read, so a refusal reads as one. */
+  loadFailure: TransportError | undefined;
   view: ConnectionsView = 'sockets';
   /** Counts refreshes so that only the latest one's end or failure stops the spinner. */
   private round = 0;
@@ -100,13 +102,14 @@ export class ConnectionsPage implements OnInit {
   doRefresh(): void {
     const round = ++this.round;
     this.loading = true;
-    const failed = (): void => {
+    const failed = (err?: TransportError): void => {
       // A failed read must not leave the spinner turning; the lists keep what they showed.
       if (round === this.round) {
         this.loading = false;
         this.loadError = true;
+        this.loadFailure = err;
       }
-      this.ui.connectionError();
+      this.ui.connectionError(err);
     };
     this.refresh(
       () =>

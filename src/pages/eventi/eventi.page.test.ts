@@ -117,8 +117,8 @@ describe('EventiPage', () => {
     expect(all('evento-descr')).toHaveLength(0);
     (all('evento-apri-gara')[0] as HTMLElement).click();
     expect(navCtrl.navigateForward).toHaveBeenCalledWith(
-      '/tabs/home/gara',
-      expect.objectContaining({ state: { id: 'g1' }, animated: false }),
+      '/tabs/home/gara/g1',
+      expect.objectContaining({ animated: false }),
     );
 
     page.showDetails(ev);

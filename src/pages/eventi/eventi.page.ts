@@ -20,6 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, refresh } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
+import { garaAddress } from '../../core/addresses';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type { Evento, NextEvent } from '../../shared/models/evento';
@@ -136,8 +137,8 @@ export class EventiPage implements OnInit {
 
   openGara(item: NextEvent): void {
     void this.navCtrl.navigateForward(
-      '/tabs/home/gara',
-      navigationOptions(this.backend.navOptions, { id: item.gara.id }),
+      garaAddress(item.gara.id),
+      navigationOptions(this.backend.navOptions),
     );
   }
 

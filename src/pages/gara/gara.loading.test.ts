@@ -78,6 +78,19 @@ describe('GaraPage loading', () => {
     expect(page.loaded).toBe(true);
   });
 
+  it.each([
+    [404, 'Gara non trovata'],
+    [403, 'Operazione non permessa'],
+  ])('a %i reads as the server says, not as a failure to connect', (status, msg) => {
+    const { page, http, ui } = setUp({ id: 'nessuna' });
+    page.ngOnInit();
+    http
+      .expectOne(FULL('nessuna'))
+      .flush(JSON.stringify({ error: 'true', msg }), { status, statusText: 'No' });
+    expect(page.loadError).toBe(msg);
+    expect(ui.connectionError).not.toHaveBeenCalled();
+  });
+
   it('percent-encodes the id it puts into the path', () => {
     const { page, http } = setUp({ id: 'a/b c' });
     page.ngOnInit();

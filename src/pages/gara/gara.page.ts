@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -15,9 +15,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { openLazyModal } from '../../core/lazy-modal';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
-import { navParams } from '../../core/nav-params';
 import { navigationOptions } from '../../core/navigation';
+import { mapAddress, matchesForAtletaAddress } from '../../core/addresses';
+import { refusalOrMissing } from '../../core/load-failure';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../shared/models/gara';
 import { GareApi } from '../../core/api/gare';
 import { BackendProvider } from '../../core/backend/backend.provider';
@@ -71,6 +73,7 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
     IonTitle,
     IonToolbar,
     LoadErrorComponent,
+    NotFoundComponent,
     SlicePipe,
   ],
 })
@@ -82,8 +85,10 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
-  private readonly params = navParams<{ id: string }>();
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
+
+  /** The competition's id, from the page's address. */
+  readonly id = input<string>();
 
   readonly img = IMG;
   readonly icons = HEADER_ICONS;
@@ -100,6 +105,8 @@ export class GaraPage implements OnInit, OnDestroy {
   answered = false;
   /** Why the last load brought no competition; "" after a good one. */
   loadError = '';
+  /** The server does not know the address's competition, or refuses it: asking again is no use. */
+  notFound = false;
   iscritti: string[] = [];
   iscrittiMF = { maschi: 0, femmine: 0 };
   showIscritti = false;
@@ -122,7 +129,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
 
   ngOnInit(): void {
-    const id = this.params.id;
+    const id = this.id();
     this.garaid = typeof id === 'string' && id !== '' ? id : undefined;
     this.refresh();
   }
@@ -148,10 +155,13 @@ export class GaraPage implements OnInit, OnDestroy {
         }
         cb?.(answer);
       },
-      () => {
+      (err) => {
         this.loading = false;
-        this.loadError = GARA_LOAD_ERROR;
-        this.ui.connectionError();
+        // An id the server does not know, or a refusal, is said as the server says it.
+        const said = refusalOrMissing(err);
+        this.loadError = said ?? GARA_LOAD_ERROR;
+        this.notFound = said !== undefined;
+        if (!said) this.ui.connectionError();
         onFail?.();
       },
     );
@@ -368,7 +378,7 @@ export class GaraPage implements OnInit, OnDestroy {
   showMap(): void {
     if (!this.hasMap()) return;
     void this.navCtrl.navigateForward(
-      '/tabs/home/map',
+      mapAddress(this.garaid),
       navigationOptions(this.backend.navOptions, { mapsrc: text(this.jgara.maplocation) }),
     );
   }
@@ -406,8 +416,8 @@ export class GaraPage implements OnInit, OnDestroy {
 
   showMatchesForAtleta(atletaid: string): void {
     void this.navCtrl.navigateForward(
-      '/tabs/home/matchesforatleta',
-      navigationOptions(this.backend.navOptions, { gara: this.gara, atletaid }),
+      matchesForAtletaAddress(this.garaid, atletaid),
+      navigationOptions(this.backend.navOptions, { gara: this.gara }),
     );
   }
 }

@@ -9,6 +9,7 @@ describe('GaraPage screen', () => {
   function render() {
     const bed = setUp({ role: 'vlaradmin' });
     const fixture = TestBed.createComponent(GaraPage);
+    fixture.componentRef.setInput('id', 'g1');
     fixture.detectChanges();
     const matches = [
       match('m1', {

@@ -42,7 +42,7 @@ describe('GaraPage ways out', () => {
       string,
       { state: unknown },
     ];
-    expect(url).toBe('/tabs/home/matchesforatleta');
-    expect(opts.state).toEqual({ gara: page.gara, atletaid: 'a2' });
+    expect(url).toBe('/tabs/home/matchesforatleta/g1/a2');
+    expect(opts.state).toEqual({ gara: page.gara });
   });
 });

@@ -191,8 +191,8 @@ describe('GarePagePage', () => {
       string,
       { state: Record<string, unknown> },
     ][];
-    expect(calls[0][0]).toBe('/tabs/home/gara');
-    expect(calls[0][1].state).toEqual({ id: '7' });
+    expect(calls[0][0]).toBe('/tabs/home/gara/7');
+    expect(calls[0][1].state).toBeUndefined();
     expect(calls[1][0]).toBe('/tabs/home/editgara');
     expect(calls[1][1].state['gara']).toEqual({
       stato: 'nondisputata',

@@ -20,6 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
+import { garaAddress } from '../../core/addresses';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
@@ -174,10 +175,7 @@ export class GarePagePage implements OnDestroy {
   }
 
   gotoGara(id: string): void {
-    void this.navCtrl.navigateForward(
-      '/tabs/home/gara',
-      navigationOptions(this.backend.navOptions, { id }),
-    );
+    void this.navCtrl.navigateForward(garaAddress(id), navigationOptions(this.backend.navOptions));
   }
 
   addGara(): void {

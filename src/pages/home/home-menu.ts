@@ -1,3 +1,5 @@
+import { pageAccess } from '../../core/page-access';
+
 /** One row of the home page's section menu. */
 export interface HomeMenuRow {
   name: string;
@@ -8,12 +10,20 @@ export interface HomeMenuRow {
   authrequired: boolean;
 }
 
+// Whether a row is for administrators follows the page it opens, as the route guard sees it.
+const row = (name: string, icon: string, page: string): HomeMenuRow => ({
+  name,
+  icon,
+  page,
+  authrequired: pageAccess(page) === 'admin',
+});
+
 export const HOME_MENU: readonly HomeMenuRow[] = [
-  { name: 'Gare', icon: 'trophy', page: 'gare', authrequired: false },
-  { name: 'Atleti', icon: 'people', page: 'atleti', authrequired: true },
-  { name: 'Eventi', icon: 'calendar', page: 'eventi', authrequired: false },
-  { name: 'Società', icon: 'flag', page: 'societa', authrequired: true },
-  { name: 'Statistiche', icon: 'stats-chart', page: 'stats', authrequired: false },
+  row('Gare', 'trophy', 'gare'),
+  row('Atleti', 'people', 'atleti'),
+  row('Eventi', 'calendar', 'eventi'),
+  row('Società', 'flag', 'societa'),
+  row('Statistiche', 'stats-chart', 'stats'),
 ];
 
 /** The rows a member may see, in menu order. */

@@ -1,4 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { fullGara } from '../../domain/gare/testing/gara-fixture';
+import type { Match } from '../../shared/models/gara';
+import type { Matchconsole } from '../../shared/models/realtime';
+import { setInputs } from '../../shared/testing/set-inputs';
+import { MATCH_NOT_FOUND, MatchconsolePage } from './matchconsole.page';
 import { AVVERSARI, consoleOf, match, setUp, tearDown } from './testing/matchconsole-test-bed';
 
 afterEach(tearDown);
@@ -63,5 +68,61 @@ describe('MatchconsolePage opening', () => {
     expect(backend.matchconsoles).toEqual([]);
     page.tapPlus('plus_1');
     page.toggleTempoReale();
+  });
+});
+
+describe('MatchconsolePage opened by its address', () => {
+  const FULL = (id: string) =>
+    `http://club/gare/fullgarabyid/${id}?societaid=20160217220400&token=`;
+  const competition = (matches: Match[]) =>
+    fullGara(
+      {},
+      matches.map((doc) => ({ id: doc.id, doc })),
+    );
+
+  /** A reload: nothing pushed, no open competition; the address names the competition and match. */
+  function byAddress(garaid: string, matchid: string, consoles: Matchconsole[] = []) {
+    const bed = setUp({}, consoles);
+    bed.backend.atleti = [{ id: 'a1', doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario' } }];
+    history.replaceState(null, '');
+    const page = setInputs(
+      TestBed.runInInjectionContext(() => new MatchconsolePage()),
+      { garaid, matchid },
+    );
+    page.ngOnInit();
+    return { ...bed, page };
+  }
+
+  it('reads the competition and scores the match with its round label', () => {
+    const bed = byAddress('g1', 'm2');
+    expect(bed.page.reading).toBe(true);
+    bed.http.expectOne(FULL('g1')).flush(JSON.stringify(competition([match('m1'), match('m2')])));
+    expect(bed.page.reading).toBe(false);
+    expect(bed.page.selectedConsole?.match.id).toBe('m2');
+    expect(bed.page.selectedConsole?.match.matchord).toBe('FINALE');
+    expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
+  });
+
+  it('takes the console kept for the match, with its score, without asking the server', () => {
+    const kept = consoleOf(match('m1', { realtime: true }), { result: '3-1' });
+    const bed = byAddress('g1', 'm1', [kept]);
+    expect(bed.page.selectedConsole).toBe(kept);
+    bed.http.expectNone(FULL('g1'));
+  });
+
+  it.each([
+    ['a competition the server does not know', 'gx', 404, 'Gara non trovata'],
+    ['a match its competition does not hold', 'g1', 200, MATCH_NOT_FOUND],
+  ])('says so, with nothing to score, for %s', (_what, garaid, status, said) => {
+    const bed = byAddress(garaid, 'm9');
+    const answer =
+      status === 404 ? { error: 'true', msg: 'Gara non trovata' } : competition([match('m1')]);
+    bed.http
+      .expectOne(FULL(garaid))
+      .flush(JSON.stringify(answer), { status, statusText: status === 404 ? 'Not Found' : 'OK' });
+    expect(bed.page.missing).toBe(said);
+    expect(bed.page.selectedConsole).toBeUndefined();
+    bed.page.tapPlus('plus_1');
+    expect(bed.sent).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The live match console: an administrator scores a match; while the server holds it live every
 // tap goes out to all phones. The consoles themselves live in BackendProvider for the whole run.
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { navParams } from '../../core/nav-params';
+import { refusalOrMissing } from '../../core/load-failure';
+import { consoleStart } from '../../domain/gare/console-start';
+import { garaDoc } from '../../domain/gare/atleta-matches';
+import type { FullGara } from '../../shared/models/gara';
+import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { Atleta } from '../../shared/models/atleta';
 import type { Match, TkdtAtleta } from '../../shared/models/gara';
 import type { Matchconsole } from '../../shared/models/realtime';
@@ -29,7 +34,7 @@ import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
 import { answerMessage, postFailed } from '../../core/transport';
 import { SocketProvider } from '../../core/socket.provider';
-import { UiProvider } from '../../core/ui.provider';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
 import {
   applyConfirmation,
   applyOpponent,
@@ -63,6 +68,7 @@ export interface MatchconsoleParams {
 /** The page closes this long after the server has answered a confirmed result. */
 export const CLOSE_AFTER_RESULT_MS = 2000;
 export const LIVE_TOAST_MS = 3000;
+export const MATCH_NOT_FOUND = 'Match non trovato';
 
 @Component({
   selector: 'page-matchconsole',
@@ -83,6 +89,7 @@ export const LIVE_TOAST_MS = 3000;
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    NotFoundComponent,
   ],
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
@@ -92,7 +99,16 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
+  /** What the athlete's matches pushed the page with: a head start when it is the address's match. */
   private readonly params = navParams<MatchconsoleParams>();
+
+  /** The competition's id and the match document's id, from the page's address. */
+  readonly garaid = input<string>();
+  readonly matchid = input<string>();
+  /** The match is being read, the page having been opened by its address. */
+  reading = false;
+  /** Why there is no console: the match or its competition is unknown, or could not be read. */
+  missing = '';
 
   readonly rounds: readonly RoundArg[] = ['1', '2', '3', 'GP'];
   selectedConsole: Matchconsole | undefined;
@@ -112,17 +128,61 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     addIcons({ chevronBack });
   }
 
-  /** Binds the console of the opened match, before the page is first shown. */
+  /** Binds the console of the address's match, before the page is first shown. */
   ngOnInit(): void {
-    const match = this.params.match;
-    if (!match || typeof match !== 'object' || text(match.id) === '') return;
+    const matchid = text(this.matchid());
+    if (matchid === '') return;
+    const pushed = this.params.match;
+    if (pushed && typeof pushed === 'object' && text(pushed.id) === matchid) {
+      this.bind(pushed, this.params.avversari);
+      return;
+    }
+    // Opened by its address: a console kept for the match, else the match from its competition.
+    const garaid = text(this.garaid());
+    const kept = this.backend.matchconsoles.find(
+      (x) => text(x.match?.id) === matchid && text(x.match?.garaid) === garaid,
+    );
+    if (kept) {
+      this.bind(kept.match, kept.avversari);
+      return;
+    }
+    if (
+      text(garaDoc(this.backend.activegara)?.id) === garaid &&
+      this.startFrom(this.backend.activegara, matchid)
+    )
+      return;
+    this.reading = true;
+    const fail = (err: { status: number; message: string }) => {
+      this.reading = false;
+      this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
+    };
+    const read = () =>
+      this.backend.getGara(
+        garaid,
+        (answer) => {
+          this.reading = false;
+          if (!this.startFrom(answer, matchid)) this.missing = MATCH_NOT_FOUND;
+        },
+        fail,
+      );
+    // The opponents come from the athlete's entry in the register.
+    if (this.backend.atleti.length > 0) read();
+    else this.backend.getAtleti(read, fail);
+  }
+
+  private startFrom(gara: FullGara, matchid: string): boolean {
+    const start = consoleStart(gara, matchid, (id) => this.backend.getAtletaById(id), this.backend);
+    if (start) this.bind(start.match, start.avversari);
+    return start !== undefined;
+  }
+
+  private bind(match: Match, avversari: TkdtAtleta[] | undefined): void {
     this.selectedMatchId = match.id;
     // Consoles keep their score until the match is reset or another competition is opened.
     this.backend.addConsoleIfNotExists(match);
     const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
     this.selectedConsole = c;
-    const avversari = this.params.avversari;
     if (Array.isArray(avversari) && avversari.length > 0) c.avversari = avversari;
     if (text(match.avversario).trim() !== '') c.avversario = match.avversario;
   }

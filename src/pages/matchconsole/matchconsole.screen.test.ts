@@ -21,6 +21,8 @@ describe('MatchconsolePage screen', () => {
       [m1],
     );
     const fixture = TestBed.createComponent(MatchconsolePage);
+    fixture.componentRef.setInput('garaid', 'g1');
+    fixture.componentRef.setInput('matchid', 'm2');
     fixture.detectChanges();
     // A console not live, added after the opening.
     backend.matchconsoles.push(consoleOf(match('m3', { realtime: false })));

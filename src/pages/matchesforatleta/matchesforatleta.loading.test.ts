@@ -1,6 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { emptyFullGara } from '../../core/backend/state';
 import { match } from '../../domain/gare/testing/gara-fixture';
+import { setInputs } from '../../shared/testing/set-inputs';
+import { ATLETA_NOT_FOUND, MatchesforatletaPagePage } from './matchesforatleta.page';
 import type { Match } from '../../shared/models/gara';
 import {
+  FULL,
   HISTORY,
   SHEET_IMG,
   anna3,
@@ -117,8 +122,57 @@ describe('MatchesforatletaPagePage opening the live console', () => {
       string,
       { state: { match: Match; avversari: unknown[] } },
     ];
-    expect(url).toBe('/tabs/home/matchconsole');
+    expect(url).toBe(`/tabs/home/matchconsole/g1/${m.id}`);
     expect(extras.state.match).toBe(m);
     expect(extras.state.avversari).toEqual([expect.objectContaining({ nome: 'BIANCHI SARA' })]);
+  });
+});
+
+describe('MatchesforatletaPagePage opened by its address', () => {
+  /** A reload: nothing pushed, no open competition; the address names the competition and athlete. */
+  function byAddress(garaid: string, atletaid: string) {
+    const bed = setUp();
+    bed.backend.activegara = emptyFullGara();
+    history.replaceState(null, '');
+    const page = setInputs(
+      TestBed.runInInjectionContext(() => new MatchesforatletaPagePage()),
+      { garaid, atletaid },
+    );
+    page.ngOnInit();
+    return { ...bed, page };
+  }
+
+  it('reads the competition and shows the same rows and details as when pushed', () => {
+    const bed = byAddress('g1', 'a1');
+    bed.http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
+    bed.http.expectOne(SHEET_IMG).flush('data:image/png;base64,AAAA');
+    bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [] }));
+    expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
+    expect(bed.page.atletaName).toBe('Rossi Anna');
+    expect(bed.page.avversari.map((a) => a.nome)).toEqual(['BIANCHI SARA']);
+    expect(bed.page.missing).toBe('');
+  });
+
+  it('says so, with no rows, for a competition the server does not know', () => {
+    const bed = byAddress('gx', 'a1');
+    bed.http
+      .expectOne(FULL('gx'))
+      .flush(JSON.stringify({ error: 'true', msg: 'Gara non trovata' }), {
+        status: 404,
+        statusText: 'Not Found',
+      });
+    expect([bed.page.missing, ids(bed.page), bed.page.loading]).toEqual([
+      'Gara non trovata',
+      [],
+      false,
+    ]);
+    expect(bed.ui.connectionError).not.toHaveBeenCalled();
+  });
+
+  it('says so for an athlete neither the register nor the competition knows', () => {
+    const bed = byAddress('g1', 'zz');
+    bed.http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
+    expect(bed.page.missing).toBe(ATLETA_NOT_FOUND);
+    bed.http.expectNone(HISTORY('zz'));
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, refresh } from 'ionicons/icons';
 import { navParams } from '../../core/nav-params';
+import { matchconsoleAddress } from '../../core/addresses';
+import { refusalOrMissing } from '../../core/load-failure';
 import type { Atleta, HistoryRow } from '../../shared/models/atleta';
 import type { FullGara, Match, TkdtAtleta, TkdtTabulato } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
@@ -29,11 +31,12 @@ import { GareApi } from '../../core/api/gare';
 import { TkdtApi } from '../../core/api/tkdt';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isWebAddress, text } from '../../shared/flags';
-import { answerMessage, postFailed } from '../../core/transport';
+import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
-import { UiProvider } from '../../core/ui.provider';
+import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
+import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { AddMatchesResult } from '../../domain/gare/addmatches-model';
 import { openLazyModal } from '../../core/lazy-modal';
 import {
@@ -41,7 +44,7 @@ import {
   PLACEHOLDER_IMG,
   atletaDetails,
   medagliaHistory,
-} from './atleta-details';
+} from '../../domain/gare/atleta-details';
 import {
   type MfaRowView,
   ORDBIN,
@@ -52,11 +55,13 @@ import {
   matchOrd,
   matchesOfAtleta,
   mfaRowView,
-} from './atleta-matches';
+} from '../../domain/gare/atleta-matches';
 
 export type MfaTab = 'matches' | 'details';
 
 const DELETE_FAILED = 'Eliminazione non riuscita';
+export const GARA_NOT_FOUND = 'Gara non trovata';
+export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 
 /** One athlete's matches in the open competition, and who the athlete is in it. */
 @Component({
@@ -82,6 +87,7 @@ const DELETE_FAILED = 'Eliminazione non riuscita';
     IonToolbar,
     LoadErrorComponent,
     LongPressDirective,
+    NotFoundComponent,
   ],
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
@@ -94,10 +100,17 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
   private readonly ui = inject(UiProvider);
-  private readonly params = navParams<{ gara: FullGara; atletaid: string }>();
+  /** The competition the detail pushed the page with: a head start when it is the address's. */
+  private readonly params = navParams<{ gara: FullGara }>();
 
-  atletaid = '';
+  /** The competition's and the athlete's ids, from the page's address. */
+  readonly garaid = input<string>();
+  readonly atletaid = input<string>();
+
+  private atletaId = '';
   gara = {} as FullGara;
+  /** Why the page has nothing to show: the competition or the athlete is unknown, or unreadable. */
+  missing = '';
   mfa: DocRow<Match>[] = [];
   rows: MfaRowView[] = [];
   atleta: Atleta = {};
@@ -136,12 +149,48 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   // --- lifecycle ----------------------------------------------------------------------------
 
   ngOnInit(): void {
-    this.atletaid = text(this.params.atletaid);
-    const gara = this.params.gara;
-    this.gara = gara && typeof gara === 'object' ? gara : ({} as FullGara);
+    this.atletaId = text(this.atletaid());
+    const garaid = text(this.garaid());
+    const held = [this.params.gara, this.backend.activegara].find(
+      (g) => !!g && typeof g === 'object' && text(garaDoc(g)?.id) === garaid,
+    );
+    // Opened by its address (a reload, a link): the competition and the register are read first.
+    if (held && (this.backend.atleti.length > 0 || this.atletaId === '')) {
+      this.start(held);
+      return;
+    }
+    this.loading = true;
+    const fail = (err: TransportError) => {
+      this.loading = false;
+      this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
+    };
+    const read = () =>
+      held
+        ? this.whenRead(held)
+        : this.backend.getGara(garaid, (answer) => this.whenRead(answer), fail);
+    if (this.backend.atleti.length > 0 || this.atletaId === '') read();
+    else this.backend.getAtleti(read, fail);
+  }
+
+  private whenRead(gara: FullGara): void {
+    this.loading = false;
+    if (!gara || typeof gara !== 'object' || !garaDoc(gara)) {
+      this.missing = answerMessage(gara, GARA_NOT_FOUND);
+      return;
+    }
+    this.start(gara);
+  }
+
+  private start(gara: FullGara): void {
+    this.gara = gara;
     this.initView();
-    this.atleta = this.backend.getAtletaById(this.atletaid);
+    this.atleta = this.backend.getAtletaById(this.atletaId);
     this.atletaName = atletaFullName(this.atleta) || text(this.mfa[0]?.doc?.atletaname);
+    // An id that is neither in the register nor in the competition names nobody.
+    if (this.atletaId !== '' && this.rows.length === 0 && text(this.atleta.id) === '') {
+      this.missing = ATLETA_NOT_FOUND;
+      return;
+    }
     this.loadDetails();
     this.refresh();
   }
@@ -169,7 +218,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   /** The athlete's rows again from the open competition, without asking the server. */
   initView(): void {
-    this.setMfa(matchesOfAtleta(this.backend.activegara.matchesbyprog, this.atletaid));
+    this.setMfa(matchesOfAtleta(this.backend.activegara.matchesbyprog, this.atletaId));
   }
 
   private setMfa(mfa: DocRow<Match>[]): void {
@@ -198,7 +247,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     if (!this.backend.userIsAdmin()) return;
     if (garaDoc(this.backend.activegara)?.stato !== 'incorso') return;
     match.matchord = this.getMatchOrd(match);
-    void this.navCtrl.navigateForward('/tabs/home/matchconsole', {
+    void this.navCtrl.navigateForward(matchconsoleAddress(garaDoc(this.gara)?.id, match.id), {
       state: { match, avversari: this.avversari },
     });
   }
@@ -218,7 +267,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   performAddMatches(matches: string, giornogara: unknown): void {
     const garaid = text(garaDoc(this.backend.activegara)?.id);
     if (garaid === '') return;
-    const atleta = this.backend.getAtletaById(this.atletaid);
+    const atleta = this.backend.getAtletaById(this.atletaId);
     const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
     this.loading = true;
     this.matches.add(garaid, body, (answer, outcome) => {
@@ -298,13 +347,13 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   /** Reads the athlete's history; `onFail` runs instead of `cb` when the request fails. */
   refresh(cb?: () => void, onFail?: () => void): void {
-    if (this.atletaid === '') {
+    if (this.atletaId === '') {
       cb?.();
       return;
     }
     this.readingHistory = true;
     this.gareApi.history(
-      this.atletaid,
+      this.atletaId,
       (answer: RowList<HistoryRow>) => {
         this.readingHistory = false;
         this.history = Array.isArray(answer?.rows) ? answer.rows : [];

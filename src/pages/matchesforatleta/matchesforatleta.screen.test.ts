@@ -35,10 +35,12 @@ describe('MatchesforatletaPagePage screen', () => {
   function render(options: SetUpOptions = {}) {
     const bed = setUp(options);
     const fixture = TestBed.createComponent(MatchesforatletaPagePage);
+    fixture.componentRef.setInput('garaid', 'g1');
+    fixture.componentRef.setInput('atletaid', options.atletaid ?? 'a1');
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     for (const req of bed.http.match(SHEET_IMG)) req.flush('data:image/png;base64,AAAA');
-    bed.http.expectOne(HISTORY(fixture.componentInstance.atletaid)).flush(
+    bed.http.expectOne(HISTORY(fixture.componentInstance.atletaid() ?? '')).flush(
       JSON.stringify({
         rows: [
           {

@@ -68,6 +68,8 @@ export class OrdersPage implements OnInit {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
+  /** The last failed read, so a refusal reads as one. */
+  loadFailure: TransportError | undefined;
 
   ngOnInit(): void {
     this.refresh();
@@ -85,6 +87,7 @@ export class OrdersPage implements OnInit {
       (err) => {
         this.loading = false;
         this.loadError = true;
+        this.loadFailure = err;
         this.ui.toast(failureText(err));
       },
     );

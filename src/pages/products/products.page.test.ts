@@ -11,7 +11,7 @@ import {
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
-import { ProductsPage } from './products.page';
+import { CATEGORIA_NOT_FOUND, ProductsPage } from './products.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 import { flush } from '../../shared/testing/flush';
 
@@ -35,7 +35,6 @@ const catalogue = () => ({
 });
 
 function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
-  history.replaceState({ categoria }, '');
   const loads: Load[] = [];
   const backend = {
     user: { id: 'u1', role },
@@ -79,6 +78,7 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
     ],
   });
   const fixture = TestBed.createComponent(ProductsPage);
+  if (typeof categoria === 'string') fixture.componentRef.setInput('categoria', categoria);
   fixture.detectChanges();
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   const el = fixture.nativeElement as HTMLElement;
@@ -119,7 +119,7 @@ describe('ProductsPage', () => {
     expect(
       (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim(),
     ).toBe('Prenota tkdgear');
-    expect(page.categoria).toBe('tkdgear');
+    expect(page.shopCategoria()).toBe('tkdgear');
   });
 
   it('says that none were found, with the category in capitals, when none match', () => {
@@ -244,6 +244,12 @@ describe('ProductsPage', () => {
 
   it('reads no category from a missing navigation parameter', () => {
     const { page } = setUp('vlaruser', null);
-    expect(page.categoria).toBe('');
+    expect(page.shopCategoria()).toBe('');
+  });
+
+  it('says so, and reads no catalogue, for a category the shop does not have', () => {
+    const { page, loads } = setUp('vlaruser', 'armi');
+    expect(page.missing).toBe(CATEGORIA_NOT_FOUND);
+    expect(loads).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,8 +19,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons';
-import { navParams } from '../../core/nav-params';
-import type { Product } from '../../shared/models/shop';
+import { NotFoundComponent } from '../../ui/not-found/not-found.component';
+import type { Product, ShopCategoria } from '../../shared/models/shop';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
@@ -33,6 +33,9 @@ import { filterProducts, productsOf } from '../../domain/shop/products-list';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
 /** One catalogue of the club shop: search, choose a quantity, book into the cart. */
+export const CATEGORIA_NOT_FOUND = 'Categoria sconosciuta';
+const SHOP_CATEGORIE: readonly ShopCategoria[] = ['tkdgear', 'minimarket'];
+
 @Component({
   selector: 'page-products',
   templateUrl: './products.page.html',
@@ -56,6 +59,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
     IonToolbar,
     LongPressDirective,
     LoadErrorComponent,
+    NotFoundComponent,
   ],
 })
 export class ProductsPage implements OnInit {
@@ -66,7 +70,10 @@ export class ProductsPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
 
-  readonly categoria: string;
+  /** The catalogue's category, from the page's address. */
+  readonly categoria = input<string>();
+  /** Set when the address names no category of the shop. */
+  missing = '';
   products: Product[] = [];
   displayedproducts: Product[] = [];
   filter = '';
@@ -77,12 +84,20 @@ export class ProductsPage implements OnInit {
   private readonly qty = new WeakMap<Product, number>();
 
   constructor() {
-    const categoria = navParams<{ categoria: unknown }>().categoria;
-    this.categoria = typeof categoria === 'string' ? categoria : '';
     addIcons({ addCircleOutline, caretBack, caretForward, cart });
   }
 
+  /** The address's category; "" when there is none. */
+  shopCategoria(): string {
+    const categoria = this.categoria();
+    return typeof categoria === 'string' ? categoria : '';
+  }
+
   ngOnInit(): void {
+    if (!SHOP_CATEGORIE.includes(this.shopCategoria() as ShopCategoria)) {
+      this.missing = CATEGORIA_NOT_FOUND;
+      return;
+    }
     this.refresh();
   }
 
@@ -103,7 +118,7 @@ export class ProductsPage implements OnInit {
     this.loading = true;
     this.shop.products(
       (answer) => {
-        this.products = productsOf(answer, this.categoria);
+        this.products = productsOf(answer, this.shopCategoria());
         this.filterProducts();
         this.loading = false;
         this.loadError = false;

@@ -77,8 +77,8 @@ describe('ServizisocietaPage', () => {
     byId('servizi-minimarket')?.click();
     expect(navCtrl.navigateForward.mock.calls).toEqual([
       ['/orders'],
-      ['/products', { state: { categoria: 'tkdgear' } }],
-      ['/products', { state: { categoria: 'minimarket' } }],
+      ['/products/tkdgear'],
+      ['/products/minimarket'],
     ]);
   });
 });

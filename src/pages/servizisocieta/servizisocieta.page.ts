@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { productsAddress } from '../../core/addresses';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import type { ShopCategoria } from '../../shared/models/shop';
@@ -61,6 +62,6 @@ export class ServizisocietaPage {
   }
 
   gotoProducts(categoria: ShopCategoria): void {
-    void this.navCtrl.navigateForward('/products', { state: { categoria } });
+    void this.navCtrl.navigateForward(productsAddress(categoria));
   }
 }

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { funnel, refresh } from 'ionicons/icons';
 import { UsersApi } from '../../core/api/users';
 import { BackendProvider } from '../../core/backend/backend.provider';
-import { answerMessage, postFailed } from '../../core/transport';
+import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { UsereditPage } from '../useredit/useredit.page';
 import {
@@ -67,6 +67,8 @@ export class UsersPage implements OnInit {
   loading = false;
   /** The last read of this page's data failed: the error line with its retry shows. */
   loadError = false;
+  /** The last failed read, so a refusal reads as one. */
+  loadFailure: TransportError | undefined;
   sortfield: SortField = 'email';
   filter: ApprovalFilter = '';
 
@@ -93,6 +95,7 @@ export class UsersPage implements OnInit {
       },
       (err) => {
         this.loadError = true;
+        this.loadFailure = err;
         done();
         this.ui.toast(requestErrorText(err.status));
       },

@@ -1,8 +1,10 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { isRefusal, refusalOrMissing } from '../../core/load-failure';
+import type { TransportError } from '../../core/transport';
 
 export const LOAD_ERROR_TEXT = 'Non è stato possibile caricare i dati.';
 export const RETRY_TEXT = 'Riprova';
@@ -17,7 +19,7 @@ export const RETRY_TEXT = 'Riprova';
   template: `
     <div class="load-error" role="alert" data-testid="load-error">
       <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-      <span class="text" data-testid="load-error-text">{{ message() }}</span>
+      <span class="text" data-testid="load-error-text">{{ shown() }}</span>
       <ion-button
         size="small"
         fill="outline"
@@ -51,6 +53,11 @@ export const RETRY_TEXT = 'Riprova';
 })
 export class LoadErrorComponent {
   readonly message = input(LOAD_ERROR_TEXT);
+  /** The failed read, when the page has it: a refusal is said as one, not as a failure to load. */
+  readonly failure = input<TransportError>();
+  protected readonly shown = computed(() =>
+    isRefusal(this.failure()) ? refusalOrMissing(this.failure())! : this.message(),
+  );
   /** While the page reads again, one more tap would only send one more request. */
   readonly busy = input(false);
   readonly retry = output<void>();

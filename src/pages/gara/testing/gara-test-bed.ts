@@ -14,6 +14,7 @@ import { BackendProvider } from '../../../core/backend/backend.provider';
 import { EventBus } from '../../../core/event-bus';
 import { UiProvider } from '../../../core/ui.provider';
 import { GaraPage } from '../gara.page';
+import { setInputs } from '../../../shared/testing/set-inputs';
 import { AFTER_NEXT_PAINT, type PaintScheduler } from '../growing-limit';
 import { atleta, fullGara } from '../../../domain/gare/testing/gara-fixture';
 export { flush } from '../../../shared/testing/flush';
@@ -32,7 +33,6 @@ const paintAtOnce: PaintScheduler = (fn) => {
 };
 
 export function setUp(options: { id?: string; role?: string; paint?: PaintScheduler } = {}) {
-  history.replaceState(options.id === undefined ? { id: 'g1' } : { id: options.id }, '');
   const overlays: { dismiss: ReturnType<typeof vi.fn>; text?: string }[] = [];
   const ui = {
     toast: vi.fn(),
@@ -77,7 +77,10 @@ export function setUp(options: { id?: string; role?: string; paint?: PaintSchedu
     atleta('a2', 'Verdi', 'Ugo', 'M', '01.01.2000'),
   ];
   const http = TestBed.inject(HttpTestingController);
-  const page = TestBed.runInInjectionContext(() => new GaraPage());
+  const page = setInputs(
+    TestBed.runInInjectionContext(() => new GaraPage()),
+    { id: options.id ?? 'g1' },
+  );
   return {
     page,
     backend,

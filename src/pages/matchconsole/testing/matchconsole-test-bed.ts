@@ -15,6 +15,7 @@ import { EventBus } from '../../../core/event-bus';
 import { SocketProvider } from '../../../core/socket.provider';
 import { UiProvider } from '../../../core/ui.provider';
 import { MatchconsolePage } from '../matchconsole.page';
+import { setInputs } from '../../../shared/testing/set-inputs';
 export { flush } from '../../../shared/testing/flush';
 
 export interface AlertOpts {
@@ -94,7 +95,11 @@ export function setUp(
   backend.serverAddress = 'http://club';
   backend.matchconsoles = consoles;
   const http = TestBed.inject(HttpTestingController);
-  const page = TestBed.runInInjectionContext(() => new MatchconsolePage());
+  // The address names the match the athlete's matches pushed.
+  const page = setInputs(
+    TestBed.runInInjectionContext(() => new MatchconsolePage()),
+    { garaid: params.match?.garaid, matchid: params.match?.id },
+  );
   page.ngOnInit();
   page.ionViewWillEnter();
   const press = async (text: string, value?: unknown) => {

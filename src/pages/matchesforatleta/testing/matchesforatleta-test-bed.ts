@@ -19,6 +19,7 @@ import { EventBus } from '../../../core/event-bus';
 import { UiProvider } from '../../../core/ui.provider';
 import { atleta, fullGara, match } from '../../../domain/gare/testing/gara-fixture';
 import { MatchesforatletaPagePage } from '../matchesforatleta.page';
+import { setInputs } from '../../../shared/testing/set-inputs';
 export { flush } from '../../../shared/testing/flush';
 
 export const FULL = (id: string) =>
@@ -136,9 +137,12 @@ export function setUp(options: SetUpOptions = {}) {
   ];
   // The competition detail has just read it: it is the open competition and the parameter.
   backend.activegara = gara;
-  history.replaceState({ gara, atletaid: options.atletaid ?? 'a1' }, '');
+  history.replaceState({ gara }, '');
   const http = TestBed.inject(HttpTestingController);
-  const page = TestBed.runInInjectionContext(() => new MatchesforatletaPagePage());
+  const page = setInputs(
+    TestBed.runInInjectionContext(() => new MatchesforatletaPagePage()),
+    { garaid: 'g1', atletaid: options.atletaid ?? 'a1' },
+  );
   return {
     page,
     backend,
@@ -161,7 +165,7 @@ export function open(bed: Bed, history: unknown = { rows: [] }) {
   bed.page.ngOnInit();
   bed.page.ionViewWillEnter();
   for (const req of bed.http.match(SHEET_IMG)) req.flush('data:image/png;base64,AAAA');
-  bed.http.expectOne(HISTORY(bed.page.atletaid)).flush(JSON.stringify(history));
+  bed.http.expectOne(HISTORY(bed.page.atletaid() ?? '')).flush(JSON.stringify(history));
 }
 
 export const ids = (page: MatchesforatletaPagePage) => page.rows.map((r) => r.id);

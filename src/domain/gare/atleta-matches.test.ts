@@ -1,7 +1,7 @@
 import type { Match } from '../../shared/models/gara';
 import type { DocRow } from '../../shared/models/rows';
 import { getCategoria } from '../../core/backend/categoria';
-import { atleta, match } from '../../domain/gare/testing/gara-fixture';
+import { atleta, match } from './testing/gara-fixture';
 import {
   creationTemplate,
   giorniGara,

@@ -3,7 +3,7 @@ import type { FullGara, TkdtAtleta, TkdtGara } from '../../shared/models/gara';
 import { getCategoria } from '../../core/backend/categoria';
 import { getObjectArray } from '../../core/backend/lookups';
 import * as tkdt from '../../core/backend/tkdt-lookups';
-import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
+import { atleta, fullGara } from './testing/gara-fixture';
 import { atletaDetails, isTabulatoFound, medagliaHistory } from './atleta-details';
 
 const CAT = {

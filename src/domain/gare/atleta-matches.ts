@@ -12,7 +12,7 @@ import {
   matchClass,
   matchIcon,
   resultText,
-} from '../../domain/gare/match-view';
+} from './match-view';
 
 /** The round names counted back from the final. */
 export const ORDBIN = ['finale', 'semifinale'] as const;
