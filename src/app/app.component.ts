@@ -153,7 +153,7 @@ export class AppComponent implements OnDestroy {
     }
     this.cleanups.push(this.backKey.listen(() => void this.onHardwareBack()));
     if (this.platform.isIos()) {
-      this.backend.navOptions = { animate: true, animation: 'ios-transition' };
+      this.backend.session.setNavOptions({ animate: true, animation: 'ios-transition' });
     }
   }
 

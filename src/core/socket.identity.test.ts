@@ -3,11 +3,13 @@ import { SocketProvider } from './socket.provider';
 import { flush, setup } from './testing/socket-test-bed';
 
 describe('SocketProvider', () => {
-  it('connects to the base address with the member token and loads the live chat', () => {
-    const { socket, provider } = setup();
+  it('connects to the base address with the member token, and reads no chat of its own', () => {
+    const { socket, provider, http } = setup();
     expect(socket.url).toBe('http://club');
     expect(socket.auth).toEqual({ token: 'T1' });
-    expect(provider.msgs).toEqual([{ text: 'old', time: '1' }]);
+    // The chat's one copy is the chat store's, read at login; the socket holds one-to-one messages.
+    expect(provider.msgs).toEqual([]);
+    http.expectNone('http://club/chat/getno64?token=T1');
   });
 
   describe('identity', () => {
@@ -112,7 +114,7 @@ describe('SocketProvider', () => {
       const { socket, backend, provider } = setup();
       socket.serverCloses();
       expect(socket.connectRequests).toBe(0);
-      backend.user = { ...backend.user, token: 'T3' };
+      backend.session.setUser({ ...backend.user, token: 'T3' });
       provider.identify();
       provider.identify();
       expect(socket.auth).toEqual({ token: 'T3' });

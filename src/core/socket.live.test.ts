@@ -148,7 +148,7 @@ describe('SocketProvider', () => {
     it('takes in a message missed while down, once, and counts it away from the chat', () => {
       const bed = setup();
       const { backend, bus, socket } = bed;
-      backend.chatmessages = held();
+      backend.chat.setMessages(held());
       const kept = backend.chatmessages.slice();
       bed.storage.setItem('quintara2_lastchatread', '20250101100100');
       socket.connect('FIRST');
@@ -171,16 +171,16 @@ describe('SocketProvider', () => {
       const bed = setup();
       const { backend, socket } = bed;
       const waiting: ChatMessage = { nickname: 'Socio', text: 'in viaggio' };
-      backend.chatmessages = [...held(), waiting];
+      backend.chat.setMessages([...held(), waiting]);
       backend.pendingChats.add(waiting);
       socket.connect('FIRST');
       reconnect(bed, held());
       expect(backend.chatmessages.at(-1)).toBe(waiting);
       expect(backend.chatmessages).toHaveLength(3);
 
-      backend.activechatfilename = 'chatno64_20240101000000.json';
+      backend.chat.setActiveFile('chatno64_20240101000000.json');
       const archived = [{ nickname: 'Admin', text: 'vecchio', time: '20240101000000' }];
-      backend.chatmessages = archived;
+      backend.chat.setMessages(archived);
       reconnect(bed, held());
       expect(backend.chatmessages).toBe(archived);
     });

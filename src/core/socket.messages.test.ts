@@ -19,7 +19,8 @@ describe('SocketProvider', () => {
       const published = vi.fn();
       bus.subscribe('chatmsg', published);
       socket.serverSends('chatmsg', msg);
-      expect(provider.msgs).toContain(msg);
+      // One copy of the chat: the chat store's; the socket keeps only one-to-one messages.
+      expect(provider.msgs).not.toContain(msg);
       expect(backend.chatmessages.includes(msg as ChatMessage)).toBe(taken);
       expect(published).toHaveBeenCalledTimes(taken ? 1 : 0);
     });
@@ -28,7 +29,7 @@ describe('SocketProvider', () => {
       const { socket, backend } = setup();
       socket.serverSends('chatmsg', { sockid: 'X', text: 'a', time: '20210101000000' });
       expect(backend.unread).toBe(1);
-      backend.isChatView = true;
+      backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', text: 'b', time: '20210101000001' });
       expect(backend.unread).toBe(1);
     });
@@ -42,7 +43,7 @@ describe('SocketProvider', () => {
       vi.useFakeTimers();
       const { socket, backend, speech } = setup();
       backend.appSettings.voice = true;
-      backend.isChatView = true;
+      backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', nickname, text: 'Match n.101 vinto 5-3 - ok' });
       vi.advanceTimersByTime(1500);
       expect(speech.spoken).toEqual(spoken ? ['Match  numero 101 vinto 5 a 3  a  ok'] : []);
@@ -78,13 +79,15 @@ describe('SocketProvider', () => {
       const msg = { sockid: 'OTHER', text: 'new', time: '2' };
       socket.serverSends('chatmsg', msg);
       expect(backend.chatmessages.map((m) => m.text)).toEqual(['old', 'new']);
-      expect(provider.msgs.map((m) => m.text)).toEqual(['old', 'new']);
+      expect(provider.msgs).toEqual([]);
     });
 
     it('skips a chatmsg that is not a message', () => {
-      const { socket, provider } = setup();
+      const { socket, provider, backend } = setup();
+      const before = backend.chatmessages;
       socket.serverSends('chatmsg', undefined);
-      expect(provider.msgs).toHaveLength(1);
+      expect(provider.msgs).toHaveLength(0);
+      expect(backend.chatmessages).toBe(before);
     });
   });
 
@@ -100,11 +103,11 @@ describe('SocketProvider', () => {
       socket.serverSends('message', { tipo: 'msg', to_email2: 'other@example.org', unread: true });
       socket.serverSends('message', { tipo: 'other' });
       await flush();
-      expect(provider.msgs).toHaveLength(3);
+      expect(provider.msgs).toHaveLength(2);
       expect(stream).toHaveBeenCalledTimes(2);
       expect(topic).toHaveBeenCalledTimes(2);
       expect(provider.getAllUnreadMessages()).toEqual([mine]);
-      expect(backend.oneToOneUnread).toBe(1);
+      expect(backend.chat.oneToOneUnread()).toBe(1);
       expect(badge.permissionAsked).toBeGreaterThan(0);
       expect(badge.last).toBe(1);
     });
@@ -160,13 +163,13 @@ describe('SocketProvider', () => {
   describe('peers', () => {
     it('tracks my own peer and reloads the peers on every event', () => {
       const { socket, backend, http } = setup();
-      backend.myPeerId = 'me';
+      backend.live.setMyPeer({ id: 'me' });
       socket.serverSends('rtcpeerconnected', 'me');
-      expect(backend.myPeerConnected).toBe(true);
+      expect(backend.live.myPeer().connected).toBe(true);
       socket.serverSends('rtcpeerdisconnected', 'other');
-      expect(backend.myPeerConnected).toBe(true);
+      expect(backend.live.myPeer().connected).toBe(true);
       socket.serverSends('rtcpeerdisconnected', 'me');
-      expect(backend.myPeerConnected).toBe(false);
+      expect(backend.live.myPeer().connected).toBe(false);
       const reqs = http.match('http://club/peerjs/peerjs/peers?token=T1');
       expect(reqs).toHaveLength(3);
       reqs.forEach((r) => r.flush('["me","other"]'));

@@ -87,7 +87,8 @@ export class SocketProvider {
   private readonly badge = inject(BadgeService);
 
   readonly socketHost: string = this.backend.serverAddress;
-  msgs: (ChatMessage | OneToOneMessage)[] = [];
+  /** The one-to-one messages of the run; the chat's messages are the chat store's alone. */
+  msgs: OneToOneMessage[] = [];
   /** The member's contacts; nothing in the app fills the list yet. */
   contacts: ContactRow[] = [];
   /** The id the server last gave this connection; a login answer's `sockid` never replaces it. */
@@ -96,8 +97,6 @@ export class SocketProvider {
   private identifiedToken: string | undefined;
   /** Whether the connection has been up once: each later "connect" is a reconnection. */
   private connectedBefore = false;
-  /** The matches being played live, as last announced and updated since. */
-  private liveList: RealtimeUpdate[] = [];
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
     token: this.backend.user.token,
@@ -106,10 +105,6 @@ export class SocketProvider {
   constructor() {
     this.registerHandlers();
     this.bus.subscribe('userchanged', () => this.identify());
-    // A copy: the backend holds the same answer's rows as the chat, and each list grows on its own.
-    this.backend.liveChatAtLogin.read((answer) => {
-      if (answer && Array.isArray(answer.rows)) this.msgs = [...answer.rows];
-    });
   }
 
   /** Emits a record as "message" (the live console's updates). */
@@ -143,17 +138,14 @@ export class SocketProvider {
   /** One-to-one messages to the member still unread; on a device they go on the badge. */
   getAllUnreadMessages(): OneToOneMessage[] {
     const email = this.backend.user.email;
-    const list = this.msgs.filter(
-      (m): m is OneToOneMessage =>
-        !!m && (m as OneToOneMessage).to_email2 === email && isTrue((m as OneToOneMessage).unread),
-    );
+    const list = this.msgs.filter((m) => !!m && m.to_email2 === email && isTrue(m.unread));
     if (this.platform.isDevice()) {
       void this.badge.requestPermission().finally(() => {
-        this.backend.oneToOneUnread = list.length;
+        this.backend.chat.setOneToOneUnread(list.length);
         this.backend.updateBadge();
       });
     } else {
-      this.backend.oneToOneUnread = list.length;
+      this.backend.chat.setOneToOneUnread(list.length);
     }
     return list;
   }
@@ -170,11 +162,11 @@ export class SocketProvider {
     s.on('getnickname', (payload) => {
       // Asked on each new connection, right before the server tells its live list (when any
       // match is live): what this copy held may have ended while the phone was away.
-      this.liveList = [];
+      this.backend.live.setLiveMatches([]);
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
-      this.backend.user.sockid = sockid;
+      this.backend.session.patchUser({ sockid });
       void this.answerNickname();
     });
     s.on('realtime', (update) => this.onRealtime(update));
@@ -236,7 +228,7 @@ export class SocketProvider {
     const user = this.backend.user;
     this.socket.auth = { token: user.token };
     const live = this.socket.id || this.liveSockid;
-    if (live) user.sockid = live;
+    if (live) this.backend.session.patchUser({ sockid: live });
     if (!user.token) {
       this.identifiedToken = undefined;
       // The next login's first connection reads everything itself: it is no reconnection.
@@ -262,9 +254,7 @@ export class SocketProvider {
    */
   private catchUp(): void {
     this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
-    this.backend.rereadLiveChat((rows, added) => {
-      const oneToOne = this.msgs.filter((m) => 'tipo' in m);
-      this.msgs = [...rows, ...oneToOne];
+    this.backend.rereadLiveChat((_rows, added) => {
       const newest = added[added.length - 1];
       if (!newest) return;
       // As if the missed messages had just arrived: the chat moves to them, or the badge counts them.
@@ -279,25 +269,24 @@ export class SocketProvider {
     this.bus.publish('realtime', update, Date.now());
     // The server announces its list only when a match joins or leaves it: a newer update of a
     // listed match is put in the copy here and the list published as if it had come.
-    const list = withLiveUpdate(this.liveList, update);
+    const list = withLiveUpdate(this.backend.live.liveMatches(), update);
     if (list) {
-      this.liveList = list;
+      this.backend.live.setLiveMatches(list);
       this.bus.publish('realtimematches', { matches: list }, Date.now());
     }
   }
 
   private onRealtimeMatches(payload: RealtimeMatches): void {
     if (!payload || !Array.isArray(payload.matches)) return;
-    this.liveList = payload.matches;
+    this.backend.live.setLiveMatches(payload.matches);
     this.bus.publish('realtimematches', payload, Date.now());
   }
 
   private onChatMessage(message: ChatMessage): void {
     if (!message || typeof message !== 'object') return;
-    this.msgs.push(message);
     const hasAudio = text(message.audio) !== '';
     if (!hasAudio && message.sockid === this.backend.user.sockid) return;
-    this.backend.chatmessages.push(message);
+    this.backend.chat.append(message);
     this.bus.publish('chatmsg', message);
     if (!this.backend.isChatView) this.backend.computeUnreadChats();
     if (text(message.nickname).toLowerCase() === 'system') {
@@ -317,22 +306,14 @@ export class SocketProvider {
     if (!payload || typeof payload !== 'object') return;
     const id = fbLiveId(payload.url);
     if (!id) return;
-    const lives = this.backend.fbLives;
-    if (payload.status === 'on') {
-      if (!lives.includes(id)) lives.push(id);
-    } else if (payload.status === 'off') {
-      this.backend.fbLives = lives.filter((x) => x !== id);
-    }
+    if (payload.status === 'on' || payload.status === 'off')
+      this.backend.live.liveVideo(id, payload.status === 'on');
   }
 
   private onPeer(peerId: string, connected: boolean): void {
-    if (
-      peerId !== undefined &&
-      peerId !== null &&
-      String(peerId) === this.backend.myPeerId &&
-      this.backend.myPeerId !== ''
-    ) {
-      this.backend.myPeerConnected = connected;
+    const mine = this.backend.live.myPeer().id;
+    if (peerId !== undefined && peerId !== null && String(peerId) === mine && mine !== '') {
+      this.backend.live.setMyPeer({ connected });
     }
     this.backend.getPeers();
   }

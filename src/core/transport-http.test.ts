@@ -6,7 +6,7 @@ describe('transport over HTTP', () => {
 
   beforeEach(() => {
     bed = setupBackend();
-    bed.backend.user.token = 'TOK';
+    bed.backend.session.patchUser({ token: 'TOK' });
   });
 
   afterEach(() => bed.http.verify());
@@ -186,9 +186,9 @@ describe('transport over HTTP', () => {
   });
 
   it('reads the token at the moment of each call', () => {
-    bed.backend.user.token = '';
+    bed.backend.session.patchUser({ token: '' });
     bed.transport.fetchData('http://club/a');
-    bed.backend.user.token = 'NEW';
+    bed.backend.session.patchUser({ token: 'NEW' });
     bed.transport.fetchData('http://club/b');
     bed.http.expectOne('http://club/a?token=').flush('{}');
     bed.http.expectOne('http://club/b?token=NEW').flush('{}');

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Atleta, RankingRow } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { activeRanking } from '../backend/calls';
-import { rowsOf } from '../backend/lookups';
+import { rowsOf } from '../../shared/rows';
 import { CLUB_ID } from '../backend/state';
 import type { ErrorCallback, PostCallback } from '../transport';
 import { ClubServer, seg } from './club-server';

@@ -5,7 +5,7 @@ import { FeedsApi } from './feeds';
 describe('feed calls through the club server', () => {
   it('reads the news, posts and tweets with the member token', () => {
     const { backend, http } = setupBackend();
-    backend.user.token = 'tok';
+    backend.session.patchUser({ token: 'tok' });
     const feeds = TestBed.inject(FeedsApi);
     const got: unknown[] = [];
     feeds.socivo((a) => got.push(a));

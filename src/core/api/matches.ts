@@ -4,7 +4,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import type { Match } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { encodeAvversario } from '../backend/calls';
-import { rowsOf } from '../backend/lookups';
+import { rowsOf } from '../../shared/rows';
 import type { ErrorCallback, PostCallback } from '../transport';
 import { ClubServer, seg } from './club-server';
 

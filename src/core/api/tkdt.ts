@@ -1,9 +1,15 @@
 // The organisers' official data as the club server reads and keeps it: a competition's entries
 // and draw sheets, and the medal tables.
 import { Injectable, inject } from '@angular/core';
-import { tabulatoId } from '../backend/tkdt-lookups';
 import type { ErrorCallback } from '../transport';
+import { text } from '../../shared/flags';
 import { ClubServer, seg } from './club-server';
+
+/** The sheet id of a draw-sheet address: after the first "id=", up to a further one. */
+export function tabulatoId(oldhref: unknown): string {
+  const parts = text(oldhref).split('id=');
+  return parts.length > 1 ? parts[1] : '';
+}
 
 /** The copy of the official data that the club server keeps for the competition. */
 export function storedCopyPath(tkdtId: unknown, societaid: unknown): string {

@@ -64,8 +64,8 @@ describe('named calls', () => {
     const m = (id: string, garaid: string, realtime?: boolean) =>
       ({ id, garaid, atletaid: 'a', atletaname: 'n', matchid: id, realtime }) as Match;
     open('g1');
-    bed.backend.addConsoleIfNotExists(m('m1', 'g1'));
-    bed.backend.addConsoleIfNotExists(m('m2', 'g1', true));
+    bed.backend.live.addConsoleIfNotExists(m('m1', 'g1'));
+    bed.backend.live.addConsoleIfNotExists(m('m2', 'g1', true));
     bed.backend.matchconsoles[0].result = '2-1';
     open('g1');
     expect(bed.backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
@@ -87,7 +87,7 @@ describe('named calls', () => {
     ['', ['p1', 'p2']],
     ['p1', ['p2']],
   ])('getPeers with my id %j keeps %j', (mine, kept) => {
-    bed.backend.myPeerId = mine;
+    bed.backend.live.setMyPeer({ id: mine });
     bed.backend.getPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
     expect(bed.backend.rtcpeers).toEqual(kept);
@@ -178,7 +178,7 @@ describe('client state', () => {
     async (device, id, stored) => {
       const bed = setupBackend({ device });
       bed.deviceId.id = id;
-      if (stored === 'KEEP') bed.backend.user.uniquedeviceid = 'KEEP';
+      if (stored === 'KEEP') bed.backend.session.patchUser({ uniquedeviceid: 'KEEP' });
       const cb = vi.fn();
       await bed.backend.getUniqueDeviceID(cb);
       expect(cb).toHaveBeenCalledOnce();

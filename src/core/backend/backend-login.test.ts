@@ -10,8 +10,8 @@ describe('skyLogin', () => {
 
   beforeEach(() => {
     bed = setupBackend();
-    bed.backend.user.uniquedeviceid = 'DEV-1';
-    bed.backend.user.sockid = 'live-sock';
+    bed.backend.session.patchUser({ uniquedeviceid: 'DEV-1' });
+    bed.backend.session.patchUser({ sockid: 'live-sock' });
   });
 
   afterEach(() => bed.http.verify({ ignoreCancelled: true }));
@@ -156,7 +156,7 @@ describe('skyLogin', () => {
 describe('logout', () => {
   it('makes the phone the guest and drops the member data', () => {
     const { backend, http } = setupBackend();
-    backend.user = {
+    backend.session.setUser({
       ...backend.user,
       id: 'u1',
       email: 'e',
@@ -166,10 +166,10 @@ describe('logout', () => {
       uniquedeviceid: 'DEV',
       gcmtoken: 'G',
       sockid: 'S',
-    };
-    backend.cart = [{ product: {}, qty: 1 }];
-    backend.chatmessages = [{ text: 'x' }];
-    backend.unread = 3;
+    });
+    backend.shop.setCart([{ product: {}, qty: 1 }]);
+    backend.chat.setMessages([{ text: 'x' }]);
+    backend.chat.setUnread(3);
     backend.logout();
     expect(backend.user).toMatchObject({
       id: '',

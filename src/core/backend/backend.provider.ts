@@ -1,14 +1,14 @@
-// The state every page shares and the calls that keep it: login, the register, the competitions,
-// the chat and its unread count, voice, and the lookups on held data. The server's paths are named
-// in ../api; the logic lives in the files beside this one.
+// The calls that cross areas: the login and logout (which fill or empty every area's store), the
+// chat's unread count and the badge, push, voice, and opening addresses. The state itself lives in
+// one store per area (../stores); the getters below read those stores for callers not yet moved
+// to them, and nothing here is assigned from outside.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
-import { RUNTIME_CONFIG } from '../runtime-config';
 import type { Atleta } from '../../shared/models/atleta';
 import type { ChatMessage } from '../../shared/models/chat';
 import type { NextEvent } from '../../shared/models/evento';
 import type { FullGara, Gara } from '../../shared/models/gara';
-import type { RealtimeUpdate } from '../../shared/models/realtime';
+import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { CartLine } from '../../shared/models/shop';
 import type {
@@ -28,15 +28,20 @@ import { LocalStorageService } from '../../platform/local-storage';
 import { PushService } from '../../platform/push';
 import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
-import { AtletiApi } from '../api/atleti';
 import { ChatApi } from '../api/chat';
 import { ClubServer } from '../api/club-server';
 import { EventiApi } from '../api/eventi';
-import { GareApi } from '../api/gare';
 import { GcmApi } from '../api/gcm';
 import { RealtimeApi } from '../api/realtime';
 import { UsersApi } from '../api/users';
 import { EventBus } from '../event-bus';
+import { AtletiStore } from '../stores/atleti.store';
+import { ChatStore } from '../stores/chat.store';
+import { EventiStore } from '../stores/eventi.store';
+import { GareStore } from '../stores/gare.store';
+import { LiveStore } from '../stores/live.store';
+import { SessionStore } from '../stores/session.store';
+import { ShopStore } from '../stores/shop.store';
 import * as feeds from '../feeds/feed-calls';
 import type { BpFilterValues } from '../feeds/feed-records';
 import { UtilsProvider } from '../utils.provider';
@@ -57,33 +62,20 @@ import {
   storedSeenAt,
 } from './chat-state';
 import { isTrue, isWebAddress } from '../../shared/flags';
-import { rowsOf } from './lookups';
+import { rowsOf } from '../../shared/rows';
 import { buildNextEvents } from './next-events';
-import {
-  APP_VERSION,
-  SETTINGS_KEY,
-  defaultAppSettings,
-  defaultClubSettings,
-  defaultNavOptions,
-  completeFullGara,
-  guestUser,
-  isAdminRole,
-  restoreAppSettings,
-} from './state';
+import { APP_VERSION, guestUser } from './state';
 import { OncePerLogin } from './once-per-login';
-import { HeldData } from './held-data';
 import { Transport, postFailed, type ErrorCallback, type PostOutcome } from '../transport';
 import { VoiceOutput } from './voice';
 
 export type { ErrorCallback, PostOutcome, TransportError } from '../transport';
 
 @Injectable({ providedIn: 'root' })
-export class BackendProvider extends HeldData {
+export class BackendProvider {
   private readonly transport = inject(Transport);
   private readonly server = inject(ClubServer);
   private readonly usersApi = inject(UsersApi);
-  private readonly gareApi = inject(GareApi);
-  private readonly atletiApi = inject(AtletiApi);
   private readonly eventiApi = inject(EventiApi);
   private readonly chatApi = inject(ChatApi);
   private readonly realtimeApi = inject(RealtimeApi);
@@ -99,54 +91,82 @@ export class BackendProvider extends HeldData {
   private readonly browser = inject(BrowserService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(EventBus);
+  readonly session = inject(SessionStore);
+  readonly gareStore = inject(GareStore);
+  readonly atletiStore = inject(AtletiStore);
+  readonly eventiStore = inject(EventiStore);
+  readonly chat = inject(ChatStore);
+  readonly live = inject(LiveStore);
+  readonly shop = inject(ShopStore);
 
   private readonly voice: VoiceOutput;
-
-  // --- shared state -------------------------------------------------------------------------
-  // Values taken from other modules are set in the constructor, not in field initialisers: the
-  // unit-test bundler can hand a field initialiser a shared module's export before it is set.
   readonly appVersion: AppVersion;
   readonly isProduction = true;
-  user: User;
-  appSettings: AppSettings;
-  settings: ClubSettings;
-  navOptions: NavOptions;
-  nextevents: NextEvent[] = [];
-  chatmessages: ChatMessage[] = [];
-  /** The member's own copies in `chatmessages` that the server has not answered yet. */
-  readonly pendingChats = new Set<ChatMessage>();
-  activechatfilename: string;
-  chatpageaccessed = false;
-  isChatView = false;
-  unread = 0;
-  /** Unread one-to-one messages addressed to the member; part of the app-icon badge. */
-  oneToOneUnread = 0;
   voicetime = 1500;
-  cart: CartLine[] = [];
-  rtcpeers: string[] = [];
-  myPeerId = '';
-  myPeerConnected = false;
-  fbLives: string[] = [];
-  /** Business-partner filters and their values; nothing in the app fills it. */
-  bpfilters: BpFilterValues = {};
+  /** Business-partner filters and their values; nothing in the app fills them. */
+  readonly bpfilters: Readonly<BpFilterValues> = {};
 
   constructor() {
-    super();
-    this.transport.useToken(() => this.user.token);
+    this.transport.useToken(() => this.session.token());
     this.voice = new VoiceOutput(
       (t) => this.speech.speak(t),
-      () => this.appSettings.voice === true,
+      () => this.session.appSettings().voice === true,
       () => this.voicetime,
     );
     this.appVersion = APP_VERSION;
-    this.user = guestUser();
-    this.appSettings = restoreAppSettings(
-      this.storage.getItem(SETTINGS_KEY),
-      defaultAppSettings(inject(RUNTIME_CONFIG).clubServer),
-    );
-    this.settings = defaultClubSettings();
-    this.navOptions = defaultNavOptions();
-    this.activechatfilename = LIVE_CHAT_FILE;
+  }
+
+  // --- the stores' state, for callers not yet reading the stores ------------------------------
+  get user(): User {
+    return this.session.user();
+  }
+  get appSettings(): AppSettings {
+    return this.session.appSettings();
+  }
+  get settings(): ClubSettings {
+    return this.session.club;
+  }
+  get navOptions(): NavOptions {
+    return this.session.navOptions();
+  }
+  get gare(): DocRow<Gara>[] {
+    return this.gareStore.gare();
+  }
+  get activegara(): FullGara {
+    return this.gareStore.activegara();
+  }
+  get atleti(): DocRow<Atleta>[] {
+    return this.atletiStore.atleti();
+  }
+  get nextevents(): NextEvent[] {
+    return this.eventiStore.nextevents();
+  }
+  get matchconsoles(): Matchconsole[] {
+    return this.live.matchconsoles();
+  }
+  get chatmessages(): ChatMessage[] {
+    return this.chat.chatmessages();
+  }
+  get pendingChats(): Set<ChatMessage> {
+    return this.chat.pendingChats;
+  }
+  get activechatfilename(): string {
+    return this.chat.activechatfilename();
+  }
+  get isChatView(): boolean {
+    return this.chat.isChatView();
+  }
+  get unread(): number {
+    return this.chat.unread();
+  }
+  get cart(): CartLine[] {
+    return this.shop.cart();
+  }
+  get fbLives(): string[] {
+    return this.live.fbLives();
+  }
+  get rtcpeers(): string[] {
+    return this.live.rtcpeers();
   }
 
   /** The club server requests go to; the settings page can move it for the rest of the run. */
@@ -180,14 +200,14 @@ export class BackendProvider extends HeldData {
 
   // --- member -------------------------------------------------------------------------------
   userIsAdmin(): boolean {
-    return isAdminRole(this.user.role);
+    return this.session.isAdmin();
   }
 
   /** Reads the device id into `user` on a device; the callback runs in every case. */
   async getUniqueDeviceID(cb?: () => void): Promise<void> {
     if (this.platform.isDevice()) {
       try {
-        this.user.uniquedeviceid = await this.deviceId.getId();
+        this.session.patchUser({ uniquedeviceid: await this.deviceId.getId() });
       } catch {
         // keep the id already held
       }
@@ -205,20 +225,20 @@ export class BackendProvider extends HeldData {
 
   private takeLogin(answer: LoginAnswer, creds: Credentials): void {
     const user = memberOf(answer, creds, this.user);
-    this.user = user;
+    this.session.setUser(user);
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
-    this.cart = Array.isArray(cart) ? cart : [];
+    this.shop.setCart(Array.isArray(cart) ? cart : []);
     // The start-up downloads, each once per login: the register, the next events (with the
-    // competitions) and the live chat, which the socket service shares.
+    // competitions) and the live chat.
     this.getAtleti();
     this.getNextEvents();
     this.liveChatAtLogin.reset();
-    const held = this.chatmessages;
+    const loads = this.chat.loads();
     this.liveChatAtLogin.read((answer) => {
       // A chat opened meanwhile holds the same or newer messages: they stand.
-      if (this.activechatfilename === LIVE_CHAT_FILE && this.chatmessages === held) {
-        this.chatmessages = rowsOf(answer);
+      if (this.activechatfilename === LIVE_CHAT_FILE && this.chat.loads() === loads) {
+        this.chat.setMessages(rowsOf(answer));
       }
       this.computeUnreadChats();
     });
@@ -228,18 +248,18 @@ export class BackendProvider extends HeldData {
   /** The member leaves: the phone becomes the guest and the member's data leave memory. */
   logout(): void {
     const previous = this.user;
-    this.user = {
+    this.session.setUser({
       ...guestUser(),
       uniquedeviceid: previous.uniquedeviceid,
       gcmtoken: previous.gcmtoken,
       sockid: previous.sockid,
-    };
-    this.cart = [];
-    this.chatmessages = [];
-    this.matchconsoles = [];
-    this.unread = 0;
-    this.oneToOneUnread = 0;
-    this.activechatfilename = LIVE_CHAT_FILE;
+    });
+    this.shop.setCart([]);
+    this.chat.setMessages([]);
+    this.live.setConsoles([]);
+    this.chat.setUnread(0);
+    this.chat.setOneToOneUnread(0);
+    this.chat.setActiveFile(LIVE_CHAT_FILE);
     this.voice.cancel();
     this.liveChatAtLogin.reset();
     this.bus.publish('userchanged', this.user);
@@ -247,26 +267,16 @@ export class BackendProvider extends HeldData {
 
   // --- calls that keep the shared state ---------------------------------------------------
   getGare(cb?: (answer: RowList<DocRow<Gara>>) => void, onError?: ErrorCallback): void {
-    this.gareApi.findAll((answer) => {
-      this.gare = rowsOf(answer);
-      cb?.(answer);
-    }, onError);
+    this.gareStore.refreshList(cb, onError);
   }
 
   getGara(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    this.gareApi.fullGara(
-      id,
-      (answer) => {
-        if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
-        cb?.(answer);
-      },
-      onError,
-    );
+    this.gareStore.read(id, cb, onError);
   }
 
   /** Re-reads the open competition; needs one opened by `getGara` before. */
   getCurrentGara(cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    const id = this.activegara.gara.rows[0]?.doc?.id;
+    const id = this.gareStore.activeId();
     if (!id) {
       onError?.({ status: 0, message: 'Nessuna gara aperta' });
       return;
@@ -275,17 +285,14 @@ export class BackendProvider extends HeldData {
   }
 
   getAtleti(cb?: (answer: RowList<DocRow<Atleta>>) => void, onError?: ErrorCallback): void {
-    this.atletiApi.findAll((answer) => {
-      this.atleti = rowsOf(answer);
-      cb?.(answer);
-    }, onError);
+    this.atletiStore.refresh(cb, onError);
   }
 
   getNextEvents(cb?: (list: NextEvent[]) => void, onError?: ErrorCallback): void {
     const now = new Date();
     this.getGare((gare) => {
       this.eventiApi.all((eventi) => {
-        this.nextevents = buildNextEvents(rowsOf(gare), rowsOf(eventi), now);
+        this.eventiStore.set(buildNextEvents(rowsOf(gare), rowsOf(eventi), now));
         cb?.(this.nextevents);
       }, onError);
     }, onError);
@@ -303,7 +310,8 @@ export class BackendProvider extends HeldData {
   getPeers(): void {
     this.realtimeApi.peers((answer) => {
       const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
-      this.rtcpeers = this.myPeerId ? ids.filter((id) => id !== this.myPeerId) : ids;
+      const mine = this.live.myPeer().id;
+      this.live.setPeers(mine ? ids.filter((id) => id !== mine) : ids);
     });
   }
 
@@ -314,7 +322,7 @@ export class BackendProvider extends HeldData {
   // --- chat, unread count, badge, push --------------------------------------------------------
   getActiveChat(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
     const take = (answer: RowList<ChatMessage>): void => {
-      this.chatmessages = rowsOf(answer);
+      this.chat.setMessages(rowsOf(answer));
       cb?.(answer);
     };
     if (this.activechatfilename === LIVE_CHAT_FILE) this.chatApi.live(take, onError);
@@ -340,18 +348,19 @@ export class BackendProvider extends HeldData {
    * phone. An archived file being shown is left as it is.
    */
   rereadLiveChat(cb: (rows: ChatMessage[], added: ChatMessage[]) => void): void {
-    const held = this.chatmessages;
-    const since = held.length;
+    const loads = this.chat.loads();
+    const since = this.chatmessages.length;
     this.chatApi.live((answer) => {
       const rows = rowsOf(answer);
       // Another load replaced the list meanwhile: it stands.
-      if (this.activechatfilename !== LIVE_CHAT_FILE || this.chatmessages !== held) {
+      if (this.activechatfilename !== LIVE_CHAT_FILE || this.chat.loads() !== loads) {
         cb(rows, []);
         return;
       }
+      const held = this.chatmessages;
       const merged = mergeReread(rows, held, since, this.pendingChats);
       const before = new Set(held);
-      this.chatmessages = merged;
+      this.chat.setMessages(merged);
       cb(
         rows,
         merged.filter((m) => !before.has(m)),
@@ -365,26 +374,29 @@ export class BackendProvider extends HeldData {
   }
 
   computeUnreadChats(): void {
-    this.unread = countUnread(
-      this.chatmessages,
-      this.storage.getItem(LASTCHATREAD_KEY),
-      storedSeenAt(this.storage.getItem(LASTCHATSEEN_KEY)),
+    this.chat.setUnread(
+      countUnread(
+        this.chatmessages,
+        this.storage.getItem(LASTCHATREAD_KEY),
+        storedSeenAt(this.storage.getItem(LASTCHATSEEN_KEY)),
+      ),
     );
     this.updateBadge();
   }
 
   resetChatUnread(): void {
-    this.unread = 0;
+    this.chat.setUnread(0);
     this.storage.setItem(CHATUNREAD_KEY, '0');
-    if (this.chatmessages.length > 0) {
+    const messages = this.chatmessages;
+    if (messages.length > 0) {
       const stored = this.storage.getItem(LASTCHATREAD_KEY);
       const live = this.activechatfilename === LIVE_CHAT_FILE;
-      const newest = newLastRead(this.chatmessages, stored, live);
+      const newest = newLastRead(messages, stored, live);
       if (newest) {
         this.storage.setItem(LASTCHATREAD_KEY, newest);
         // What an archived file holds at the stored second says nothing of the live chat.
         if (live || newest !== stored)
-          this.storage.setItem(LASTCHATSEEN_KEY, String(seenAt(this.chatmessages, newest)));
+          this.storage.setItem(LASTCHATSEEN_KEY, String(seenAt(messages, newest)));
       }
     }
     this.updateBadge();
@@ -392,7 +404,7 @@ export class BackendProvider extends HeldData {
 
   /** The one place the app's own badge value is computed: chat unread plus one-to-one unread. */
   updateBadge(): void {
-    this.setBadge(this.unread + this.oneToOneUnread);
+    this.setBadge(this.chat.unread() + this.chat.oneToOneUnread());
   }
 
   setBadge(count: number): void {
@@ -409,9 +421,7 @@ export class BackendProvider extends HeldData {
 
   initializePush(): void {
     void this.push.start({
-      onToken: (token) => {
-        this.user.gcmtoken = token;
-      },
+      onToken: (token) => this.session.patchUser({ gcmtoken: token }),
       onNotification: (data, wasTapped) => {
         const n = notificationBadge(data, wasTapped);
         if (n !== undefined && this.platform.isDevice()) this.setBadge(n);

@@ -1,5 +1,5 @@
 // Test bed for the socket service: a fake socket built by the factory, and a member logged in
-// with token T1 whose live chat has been read.
+// with token T1.
 import { TestBed } from '@angular/core/testing';
 import type { SocketAuth } from '../../shared/models/socket-contract';
 import { setupBackend } from '../backend/backend-test-bed';
@@ -19,20 +19,16 @@ export function setup(options: { device?: boolean } = {}) {
     ],
   });
   const bed = setupBackend(options);
-  bed.backend.user = {
+  bed.backend.session.setUser({
     ...bed.backend.user,
     email: 'socio@example.org',
     nickname: 'Socio',
     token: 'T1',
     gcmtoken: 'G',
     sockid: 'unknown',
-  };
+  });
   const bus = TestBed.inject(EventBus);
   const provider = TestBed.inject(SocketProvider);
-  // The live chat file requested at set-up.
-  bed.http
-    .expectOne('http://club/chat/getno64?token=T1')
-    .flush(JSON.stringify({ rows: [{ text: 'old', time: '1' }] }));
   return { ...bed, bus, provider, socket };
 }
 

@@ -1,8 +1,8 @@
 import type { Atleta } from '../../shared/models/atleta';
 import type { FullGara, TkdtAtleta, TkdtGara } from '../../shared/models/gara';
-import { getCategoria } from '../../core/backend/categoria';
-import { getObjectArray } from '../../core/backend/lookups';
-import * as tkdt from '../../core/backend/tkdt-lookups';
+import { getCategoria } from './categoria';
+import { getObjectArray } from './lookups';
+import * as tkdt from './tkdt-lookups';
 import { atleta, fullGara } from './testing/gara-fixture';
 import { atletaDetails, isTabulatoFound, medagliaHistory } from './atleta-details';
 

@@ -1,6 +1,6 @@
 import type { Match } from '../../shared/models/gara';
 import type { DocRow } from '../../shared/models/rows';
-import { getCategoria } from '../../core/backend/categoria';
+import { getCategoria } from './categoria';
 import { atleta, match } from './testing/gara-fixture';
 import {
   creationTemplate,

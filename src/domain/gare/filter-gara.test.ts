@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GaraFilters, Match } from '../../shared/models/gara';
-import * as lookups from '../../core/backend/lookups';
+import * as lookups from './lookups';
 import { defaultFilters } from './gara-filters';
 import { categoriaMatches, filterGara } from './filter-gara';
 import { atleta, fullGara, match } from './testing/gara-fixture';

@@ -1,7 +1,7 @@
 // Narrowing a competition's match lists by the detail's filters, on the phone only.
 import type { Atleta } from '../../shared/models/atleta';
 import type { FullGara, GaraFilters, Match, MatchesByAtletaRow } from '../../shared/models/gara';
-import { getCategoria } from '../../core/backend/categoria';
+import { getCategoria } from './categoria';
 import { text } from '../../shared/flags';
 import { lastMedal, quadrato } from './match-view';
 

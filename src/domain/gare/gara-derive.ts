@@ -9,7 +9,7 @@ import type {
   MatchesByAtletaRow,
 } from '../../shared/models/gara';
 import type { DocRow } from '../../shared/models/rows';
-import { getCategoria } from '../../core/backend/categoria';
+import { getCategoria } from './categoria';
 import { text } from '../../shared/flags';
 import { filterGara } from './filter-gara';
 import type { GaraLookups } from './gara-lookups';

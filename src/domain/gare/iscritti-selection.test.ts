@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
-import * as lookups from '../../core/backend/lookups';
+import * as lookups from './lookups';
 import { buildSelection, countSelected, selectionResult } from './iscritti-selection';
 
 const row = (id: string, cognome: string, nome: string, dismissed?: string): DocRow<Atleta> => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FullGara, TkdtAtleta } from '../../shared/models/gara';
-import { getTkdtAtleta } from '../../core/backend/tkdt-lookups';
+import { getTkdtAtleta } from './tkdt-lookups';
 import { fullGara } from './testing/gara-fixture';
 import { tkdtFinder } from './tkdt-finder';
 

@@ -5,12 +5,7 @@
 // is searched when the competing one has no match.
 import type { FullGara, TkdtAtleta } from '../../shared/models/gara';
 import { text } from '../../shared/flags';
-import {
-  normalizeAccento,
-  notFoundAtleta,
-  tkdtAtleti,
-  tkdtOf,
-} from '../../core/backend/tkdt-lookups';
+import { normalizeAccento, notFoundAtleta, tkdtAtleti, tkdtOf } from './tkdt-lookups';
 
 interface Hit {
   entry: TkdtAtleta;

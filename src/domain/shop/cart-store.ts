@@ -1,39 +1,45 @@
 import { Injectable, inject } from '@angular/core';
 import type { CartLine, Product } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import { ShopStore } from '../../core/stores/shop.store';
 import { cartKey } from '../../core/backend/calls';
 import { UtilsProvider } from '../../core/utils.provider';
 import { addToCart, removeLine } from './shop-cart';
 
 /**
- * The member's cart: `cart` of the backend, written to the phone under the member's own key after
+ * The member's cart, held by the shop's store and written to the phone under the member's own key after
  * every change that is final, so a restart or a new login finds it again.
  */
 @Injectable({ providedIn: 'root' })
 export class CartStore {
-  private readonly backend = inject(BackendProvider);
+  private readonly shop = inject(ShopStore);
+  private readonly session = inject(SessionStore);
   private readonly utils = inject(UtilsProvider);
 
   get lines(): CartLine[] {
-    return this.backend.cart;
+    return this.shop.cart();
   }
 
   book(product: Product, qty: number): void {
-    addToCart(this.backend.cart, product, qty);
+    const lines = [...this.shop.cart()];
+    addToCart(lines, product, qty);
+    this.shop.setCart(lines);
     this.save();
   }
 
   remove(line: CartLine): void {
-    removeLine(this.backend.cart, line);
+    const lines = [...this.shop.cart()];
+    removeLine(lines, line);
+    this.shop.setCart(lines);
     this.save();
   }
 
   empty(): void {
-    this.backend.cart = [];
+    this.shop.setCart([]);
     this.save();
   }
 
   save(): void {
-    this.utils.setJsonStorage(cartKey(this.backend.user.id), this.backend.cart);
+    this.utils.setJsonStorage(cartKey(this.session.user().id), this.shop.cart());
   }
 }

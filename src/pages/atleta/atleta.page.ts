@@ -19,6 +19,7 @@ import { add, create } from 'ionicons/icons';
 import { navParams } from '../../core/nav-params';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { refusalOrMissing } from '../../core/load-failure';
 import { CONNECTION_ERROR_TEXT } from '../../core/ui.provider';
@@ -54,6 +55,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 })
 export class AtletaPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   /** The register's row the page was pushed with: a head start when it is the address's athlete. */
   private readonly params = navParams<{ atleta: DocRow<Atleta> }>();
 
@@ -68,7 +70,7 @@ export class AtletaPage implements OnInit {
 
   constructor() {
     addIcons({ add, create });
-    this.fields = this.backend.getObjectArray(this.atleta);
+    this.fields = this.lookups.getObjectArray(this.atleta);
   }
 
   ngOnInit(): void {
@@ -97,7 +99,7 @@ export class AtletaPage implements OnInit {
 
   private show(atleta: Atleta): void {
     this.atleta = atleta;
-    this.fields = this.backend.getObjectArray(atleta);
+    this.fields = this.lookups.getObjectArray(atleta);
   }
 
   /** The footer and the floating buttons are placeholders: they change nothing and send nothing. */

@@ -2,7 +2,7 @@
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import type { EditatletaResult } from '../../domain/atleti/editatleta-logic';
-import { getCategoria } from '../../core/backend/categoria';
+import { getCategoria } from '../../domain/gare/categoria';
 import { text } from '../../shared/flags';
 
 /**

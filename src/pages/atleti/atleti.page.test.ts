@@ -64,8 +64,8 @@ function setUp(role = 'vlaradmin') {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.user = { ...bed.backend.user, role };
-  bed.backend.atleti = REGISTER().rows;
+  bed.backend.session.setUser({ ...bed.backend.user, role });
+  bed.backend.atletiStore.set(REGISTER().rows);
   const fixture = TestBed.createComponent(AtletiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;

@@ -9,6 +9,9 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import { ShopStore } from '../../core/stores/shop.store';
+import { guestUser } from '../../core/backend/state';
 import type { PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { CartPage, ORDER_SENT_TEXT } from './cart.page';
@@ -58,7 +61,10 @@ function setUp(lines: CartLine[]) {
   const posts: Post[] = [];
   const backend = {
     user: { id: 'u1', email: 'socio@example.org', nickname: 'Socio', role: 'vlaruser' },
-    cart: lines,
+    /** The cart as the shop's store holds it. */
+    get cart(): CartLine[] {
+      return TestBed.inject(ShopStore).cart();
+    },
   };
   const server = fakeClubServer('http://club', {
     post: (url: string, body: Order, cb: Post['cb']) =>
@@ -95,6 +101,9 @@ function setUp(lines: CartLine[]) {
       { provide: NavController, useValue: navCtrl },
     ],
   });
+  // The member and the cart as the login left them.
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
+  TestBed.inject(ShopStore).setCart(lines);
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   storage.setItem('quintara2_u1_mcrt', JSON.stringify(lines));
   const fixture = TestBed.createComponent(CartPage);

@@ -124,7 +124,7 @@ export class ChatComposerComponent implements OnDestroy {
   private postLocalChat(message: ChatMessage): ChatMessage {
     const copy: ChatMessage = { ...message, sockid: this.me.sockid };
     delete copy.time;
-    this.backend.chatmessages.push(copy);
+    this.backend.chat.append(copy);
     this.backend.pendingChats.add(copy);
     this.sent.emit();
     return copy;
@@ -149,9 +149,7 @@ export class ChatComposerComponent implements OnDestroy {
   }
 
   private dropLocalCopy(copy: ChatMessage): void {
-    const list = this.backend.chatmessages;
-    const i = list.indexOf(copy);
-    if (i >= 0) list.splice(i, 1);
+    this.backend.chat.remove(copy);
   }
 
   private afterPost(outcome: PostOutcome): void {

@@ -98,7 +98,7 @@ describe('ChatPage window', () => {
 describe('ChatPage showing and leaving', () => {
   it('marks the chat read, shows it as the chat view and reads the live matches', () => {
     const { enter, backend, storage, page } = setUp({ chat: messages(3) });
-    backend.unread = 3;
+    backend.chat.setUnread(3);
     enter([live('105')]);
     expect(backend.unread).toBe(0);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100200');
@@ -114,7 +114,7 @@ describe('ChatPage showing and leaving', () => {
     });
     enter();
     expect([page.pagefirst, page.pagelast]).toEqual([30, 129]);
-    expect(backend.chatpageaccessed).toBe(true);
+    expect(backend.chat.chatpageaccessed()).toBe(true);
     // The window is drawn before the move, so the move reaches its last message.
     expect(page.pageframe.at(-1)?.text).toBe('m129');
     await flush();
@@ -279,7 +279,7 @@ describe('ChatPage administrators menu', () => {
       role: 'vlaradmin',
       render: false,
     });
-    backend.activechatfilename = 'chatno64_20180304153000.json';
+    backend.chat.setActiveFile('chatno64_20180304153000.json');
     alertRoles.push('confirm');
     page.onMenu('reset');
     await flush();

@@ -131,7 +131,7 @@ export class ChatPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.backend.isChatView = false;
+    this.backend.chat.setChatView(false);
     this.unsubscribe();
   }
 
@@ -142,11 +142,10 @@ export class ChatPage implements OnDestroy {
 
   initView(): void {
     this.backend.resetChatUnread();
-    this.backend.isChatView = true;
+    this.backend.chat.setChatView(true);
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
     this.loadLiveMatches();
-    this.backend.chatpageaccessed = true;
   }
 
   /** How many live lists the socket announced while shown: a late answer must not undo one. */
@@ -352,7 +351,7 @@ export class ChatPage implements OnDestroy {
   /** Shows a stored chat file the administrator chose instead of the active one. */
   private openChatFile(filename: string): void {
     const loading = this.ui.loading('Caricamento chat in corso....');
-    this.backend.activechatfilename = filename;
+    this.backend.chat.setActiveFile(filename);
     this.refresh(
       () => {
         this.initView();
@@ -372,7 +371,7 @@ export class ChatPage implements OnDestroy {
     const on = this.backend.appSettings.voice === true;
     const { header, message } = voiceConfirmation(on);
     if (!(await confirmed(this.alertCtrl, header, message))) return;
-    this.backend.appSettings.voice = !on;
+    this.backend.session.updateAppSettings({ voice: !on });
     // Stored as the settings page stores it, so the choice outlives the run.
     this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
   }

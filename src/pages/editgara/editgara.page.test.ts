@@ -8,6 +8,7 @@ import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import type { PostOutcome } from '../../core/transport';
 import { BackKey } from '../../core/back-key';
 import { backKeyOnModal } from '../../core/testing/back-key';
@@ -84,6 +85,8 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
+      // The register and official-data lookups the page asks, from the same fake.
+      { provide: GareLookups, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },

@@ -29,6 +29,7 @@ import type { TkdtGara } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareApi } from '../../core/api/gare';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
@@ -99,6 +100,7 @@ const TIMEOUT_TEXT = 'Il server non risponde';
 })
 export class EditgaraPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly tkdt = inject(TkdtApi);
   private readonly navCtrl = inject(NavController);
@@ -199,7 +201,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   async matchTkdtIscritti(): Promise<void> {
     const match = matchIscritti(this.tkdtgara?.atleti_iscritti, (name) =>
-      this.backend.getAtletaByCognoNome(name),
+      this.lookups.getAtletaByCognoNome(name),
     );
     if (await this.dialogs.confirm(matchConfirmText(match)))
       this.gara.iscritti = match.ids.join(',');

@@ -34,7 +34,7 @@ function setUp(role = 'vlaruser') {
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.user = { ...bed.backend.user, role };
+  bed.backend.session.setUser({ ...bed.backend.user, role });
   const fixture = TestBed.createComponent(EventiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
@@ -85,13 +85,13 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 describe('EventiPage', () => {
   it('shows what the login gathered at once, then reloads the three lists one after the other', () => {
     const { page, backend, http, redraw, texts, answer } = setUp();
-    backend.nextevents = [
+    backend.eventiStore.set([
       {
         tipo: 'gara',
         gara: { id: 'old', title: 'Dal login', data: '01/01/2027' },
         diff: -4,
       } as NextEvent,
-    ];
+    ]);
     redraw(); // runs ngOnInit: the reload starts
     expect(texts('evento-titolo')).toEqual(['Dal login']);
     http.expectNone((r) => r.url.includes('/eventi/'));

@@ -105,7 +105,7 @@ describe('GaraPage following "updategara"', () => {
     http
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
-    backend.addConsoleIfNotExists({ ...backend.activegara.matchesbyprog.rows[0].doc });
+    backend.live.addConsoleIfNotExists({ ...backend.activegara.matchesbyprog.rows[0].doc });
 
     const seen: unknown[] = [];
     bus.subscribe('updatematchesforatleta', (rows) => {
@@ -134,7 +134,7 @@ describe('GaraPage following "updategara"', () => {
 
   it('loads its own competition, not another one held as open, and stops listening once destroyed', () => {
     const { page, http, backend, bus } = setUp();
-    backend.activegara = competition({ id: 'other' });
+    backend.gareStore.openGara(competition({ id: 'other' }));
     page.ngOnInit();
     bus.publish('updategara', {}, Date.now());
     const reqs = http.match(FULL('g1'));

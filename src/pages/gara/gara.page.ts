@@ -23,6 +23,7 @@ import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../shared/models/gara';
 import { GareApi } from '../../core/api/gare';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { isTrue, text } from '../../shared/flags';
 import { emptyFullGara } from '../../core/backend/state';
 import { answerMessage, postFailed } from '../../core/transport';
@@ -79,6 +80,7 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -192,14 +194,14 @@ export class GaraPage implements OnInit, OnDestroy {
     this.loadError = '';
     this.cancelRest?.();
     this.cancelRest = undefined;
-    const derive = () => deriveGara(answer, this.filters, this.filtersApplied, this.backend);
+    const derive = () => deriveGara(answer, this.filters, this.filtersApplied, this.lookups);
     if (this.loaded) {
       this.apply(derive());
       return true;
     }
     // The first load paints the screen's rows first; counts, lists and segments follow a frame later.
     this.applyFirstScreen(
-      deriveFirstScreen(answer, this.filters, this.filtersApplied, this.backend, this.shown.limit),
+      deriveFirstScreen(answer, this.filters, this.filtersApplied, this.lookups, this.shown.limit),
     );
     this.cancelRest = this.afterPaint(() => {
       this.cancelRest = undefined;
@@ -248,7 +250,7 @@ export class GaraPage implements OnInit, OnDestroy {
 
   private onUpdateGara(): void {
     this.refreshCurrentGara(() => {
-      this.backend.syncConsoles(this.gara.matchesbyprog);
+      this.backend.live.syncConsoles(this.gara.matchesbyprog);
       this.bus.publish('updatematchesforatleta', this.gara.matchesbyprog);
     });
   }

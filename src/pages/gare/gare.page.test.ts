@@ -65,8 +65,8 @@ function setUp(
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.user = { ...backend.user, role };
-  backend.gare = held;
+  backend.session.setUser({ ...backend.user, role });
+  backend.gareStore.setList(held);
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
   return {
     page,
@@ -116,7 +116,7 @@ describe('GarePagePage', () => {
   it('follows an answer that replaced the list from elsewhere', () => {
     const { page, backend } = setUp();
     page.ionViewWillEnter();
-    backend.gare = [gara('4', 1, 0, 0)];
+    backend.gareStore.setList([gara('4', 1, 0, 0)]);
     expect(page.totali).toEqual({ ori: 1, argenti: 0, bronzi: 0, punti: 7 });
     expect(page.gare).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ function setUp(user: { role: string; nickname?: string; email?: string } = { rol
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   const bed = setupBackend();
-  Object.assign(bed.backend.user, { nickname: 'Socio', email: 'socio@example.org', ...user });
+  bed.backend.session.patchUser({ nickname: 'Socio', email: 'socio@example.org', ...user });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -70,18 +70,18 @@ describe('HomePage', () => {
     const { byTestId, backend, redraw } = setUp();
     expect(byTestId('eventi-badge')).toBeNull();
 
-    backend.nextevents = [event('a'), event('b'), event('c')];
+    backend.eventiStore.set([event('a'), event('b'), event('c')]);
     redraw();
     expect(byTestId('eventi-badge')?.textContent?.trim()).toBe('3');
 
-    backend.nextevents = [];
+    backend.eventiStore.set([]);
     redraw();
     expect(byTestId('eventi-badge')).toBeNull();
   });
 
   it('keeps the menu computed when loaded even if the role changes later', () => {
     const { rows, backend, redraw } = setUp({ role: 'vlaruser' });
-    backend.user.role = 'vlaradmin';
+    backend.session.patchUser({ role: 'vlaradmin' });
     redraw();
     expect(rows()).toEqual(['Gare', 'Eventi', 'Statistiche']);
   });
@@ -90,7 +90,7 @@ describe('HomePage', () => {
     it('rows and the gear button push with the transition options of the moment', () => {
       const { page, navCtrl, backend } = setUp({ role: 'vlaradmin' });
       page.gotoPage('atleti');
-      backend.navOptions = { animate: true, animation: 'ios-transition' };
+      backend.session.setNavOptions({ animate: true, animation: 'ios-transition' });
       page.myAccount();
 
       expect(navCtrl.navigateForward.mock.calls).toEqual([

@@ -22,11 +22,11 @@ function open(iscritti: string | undefined) {
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.atleti = [
+  backend.atletiStore.set([
     atleta('1', 'Verdi', 'Ugo', 'M', '01.01.2000'),
     atleta('2', 'Bianchi', 'Ada', 'F', '01.01.2008'),
     { doc: { ...atleta('3', 'Neri', 'Aldo', 'M', '01.01.1990').doc, dismissed: 'true' } },
-  ];
+  ]);
   const gara = fullGara(iscritti === undefined ? {} : { iscritti }, []);
   if (iscritti === undefined) delete gara.gara.rows[0].doc.iscritti;
   const page = TestBed.runInInjectionContext(() => new IscrittiPage());

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { FullGara } from '../../shared/models/gara';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   type SelectionEntry,
@@ -38,6 +39,7 @@ import { ownBackStep } from '../../core/back-key';
 })
 export class IscrittiPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.cancel());
 
@@ -48,7 +50,7 @@ export class IscrittiPage implements OnInit {
   ngOnInit(): void {
     const iscritti = this.gara?.gara?.rows?.[0]?.doc?.iscritti;
     this.atletiarr = buildSelection(iscritti, this.backend.atleti, (id) =>
-      this.backend.getAtletaById(id),
+      this.lookups.getAtletaById(id),
     );
   }
 

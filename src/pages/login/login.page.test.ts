@@ -235,7 +235,7 @@ describe('LoginPage', () => {
 
     it('sends the push token the device already has', () => {
       const { page, typeAndSubmit, loginRequest, backend } = setUp();
-      backend.user.gcmtoken = 'PUSH-1';
+      backend.session.patchUser({ gcmtoken: 'PUSH-1' });
       typeAndSubmit();
       const req = loginRequest();
       expect(page.registerCredentials.gcmtoken).toBe('PUSH-1');
@@ -247,7 +247,7 @@ describe('LoginPage', () => {
     it('disables the side menu and pre-fills the stored credentials, a password with ":" whole', async () => {
       const { page, secure, menu, backend } = setUp();
       secure.stored = { email: 'admin@example.org', password: 'a:b:c' };
-      backend.user.gcmtoken = 'PUSH-1';
+      backend.session.patchUser({ gcmtoken: 'PUSH-1' });
 
       await page.ionViewDidEnter();
 

@@ -83,7 +83,7 @@ describe('MatchconsolePage opened by its address', () => {
   /** A reload: nothing pushed, no open competition; the address names the competition and match. */
   function byAddress(garaid: string, matchid: string, consoles: Matchconsole[] = []) {
     const bed = setUp({}, consoles);
-    bed.backend.atleti = [{ id: 'a1', doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario' } }];
+    bed.backend.atletiStore.set([{ id: 'a1', doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario' } }]);
     history.replaceState(null, '');
     const page = setInputs(
       TestBed.runInInjectionContext(() => new MatchconsolePage()),

@@ -29,6 +29,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import type { Match, TkdtAtleta } from '../../shared/models/gara';
 import type { Matchconsole } from '../../shared/models/realtime';
 import { MatchesApi } from '../../core/api/matches';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
@@ -94,6 +95,7 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly matches = inject(MatchesApi);
   private readonly socket = inject(SocketProvider);
   private readonly navCtrl = inject(NavController);
@@ -171,7 +173,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   private startFrom(gara: FullGara, matchid: string): boolean {
-    const start = consoleStart(gara, matchid, (id) => this.backend.getAtletaById(id), this.backend);
+    const start = consoleStart(gara, matchid, (id) => this.lookups.getAtletaById(id), this.lookups);
     if (start) this.bind(start.match, start.avversari);
     return start !== undefined;
   }
@@ -179,7 +181,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private bind(match: Match, avversari: TkdtAtleta[] | undefined): void {
     this.selectedMatchId = match.id;
     // Consoles keep their score until the match is reset or another competition is opened.
-    this.backend.addConsoleIfNotExists(match);
+    this.backend.live.addConsoleIfNotExists(match);
     const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
     this.selectedConsole = c;
@@ -374,10 +376,10 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private postResult(c: Matchconsole): void {
     const match = applyConfirmation(c);
     const atletaid = text(match.atletaid);
-    const found = this.backend.getAtletaById(atletaid);
+    const found = this.lookups.getAtletaById(atletaid);
     // An athlete missing from the loaded register still has the match's own id to go by.
     const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
-    const mfa = this.backend.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
+    const mfa = this.lookups.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
     this.sendingResult = true;
     this.matches.setResult(match, atl, mfa, (answer, outcome) => {
       this.sendingResult = false;

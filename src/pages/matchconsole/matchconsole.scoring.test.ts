@@ -22,7 +22,7 @@ describe('MatchconsolePage scoring', () => {
   it('starts sending once the re-sync brings the live copy of the match, with the state as tapped', () => {
     const { page, backend, sent } = setUp({ match: match('m1') });
     page.tapPlus('plus_2');
-    backend.syncConsoles({ rows: [{ doc: match('m1', { realtime: true }) }] });
+    backend.live.syncConsoles({ rows: [{ doc: match('m1', { realtime: true }) }] });
     page.tapRound('2');
     page.tapPlus('minus_1');
     page.tapFineround();

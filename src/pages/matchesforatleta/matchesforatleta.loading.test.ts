@@ -81,12 +81,12 @@ describe('MatchesforatletaPagePage following the open competition', () => {
     const bed = setUp();
     open(bed);
     const extra = match('m9', { atletaid: 'a1', matchid: '120' });
-    bed.backend.activegara = competition({}, [...anna3(), extra]);
+    bed.backend.gareStore.openGara(competition({}, [...anna3(), extra]));
     bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4', 'm9']);
 
     bed.page.ionViewWillLeave();
-    bed.backend.activegara = competition({}, anna3().slice(0, 1));
+    bed.backend.gareStore.openGara(competition({}, anna3().slice(0, 1)));
     bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
     expect(ids(bed.page)).toHaveLength(4);
     bed.page.ionViewWillEnter();
@@ -132,7 +132,7 @@ describe('MatchesforatletaPagePage opened by its address', () => {
   /** A reload: nothing pushed, no open competition; the address names the competition and athlete. */
   function byAddress(garaid: string, atletaid: string) {
     const bed = setUp();
-    bed.backend.activegara = emptyFullGara();
+    bed.backend.gareStore.openGara(emptyFullGara());
     history.replaceState(null, '');
     const page = setInputs(
       TestBed.runInInjectionContext(() => new MatchesforatletaPagePage()),

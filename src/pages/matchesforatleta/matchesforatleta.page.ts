@@ -29,6 +29,7 @@ import type { DocRow, RowList } from '../../shared/models/rows';
 import { MatchesApi } from '../../core/api/matches';
 import { GareApi } from '../../core/api/gare';
 import { TkdtApi } from '../../core/api/tkdt';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isWebAddress, text } from '../../shared/flags';
 import { type TransportError, answerMessage, postFailed } from '../../core/transport';
@@ -92,6 +93,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly tkdt = inject(TkdtApi);
   private readonly gareApi = inject(GareApi);
   private readonly matches = inject(MatchesApi);
@@ -184,7 +186,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private start(gara: FullGara): void {
     this.gara = gara;
     this.initView();
-    this.atleta = this.backend.getAtletaById(this.atletaId);
+    this.atleta = this.lookups.getAtletaById(this.atletaId);
     this.atletaName = atletaFullName(this.atleta) || text(this.mfa[0]?.doc?.atletaname);
     // An id that is neither in the register nor in the competition names nobody.
     if (this.atletaId !== '' && this.rows.length === 0 && text(this.atleta.id) === '') {
@@ -224,7 +226,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private setMfa(mfa: DocRow<Match>[]): void {
     this.mfa = mfa;
     const garadata = this.garaData();
-    this.rows = mfa.map((r) => mfaRowView(mfa, r, garadata, this.backend));
+    this.rows = mfa.map((r) => mfaRowView(mfa, r, garadata, this.lookups));
   }
 
   private garaData(): string {
@@ -267,7 +269,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   performAddMatches(matches: string, giornogara: unknown): void {
     const garaid = text(garaDoc(this.backend.activegara)?.id);
     if (garaid === '') return;
-    const atleta = this.backend.getAtletaById(this.atletaId);
+    const atleta = this.lookups.getAtletaById(this.atletaId);
     const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
     this.loading = true;
     this.matches.add(garaid, body, (answer, outcome) => {
@@ -334,7 +336,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   // --- the tab "Dettagli atleta" ------------------------------------------------------------
 
   private loadDetails(): void {
-    const d = atletaDetails(this.atleta, this.garaData(), this.backend);
+    const d = atletaDetails(this.atleta, this.garaData(), this.lookups);
     this.categoria = d.categoria;
     this.tkdtatleta = d.tkdtatleta;
     this.tkdtatletaarr = d.tkdtatletaarr;

@@ -6,6 +6,7 @@ import type { Gara, TkdtGiorno } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { isWebAddress } from '../../shared/flags';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -70,6 +71,8 @@ function setUp(g: Gara | undefined) {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      // The register and official-data lookups the page asks, from the same fake.
+      { provide: GareLookups, useValue: backend },
       server,
       { provide: DialogService, useValue: dialogs },
       { provide: UiProvider, useValue: ui },

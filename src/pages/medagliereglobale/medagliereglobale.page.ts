@@ -27,6 +27,7 @@ import type {
 } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import { TkdtApi } from '../../core/api/tkdt';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -75,6 +76,7 @@ const WIRE_DELAY_MS = 300;
 })
 export class MedagliereglobalePage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly tkdtApi = inject(TkdtApi);
   private readonly dialogs = inject(DialogService);
   private readonly back = ownBackStep(() => this.close());
@@ -232,7 +234,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   getCatCoperte(club: SocietaIscritta): void {
-    void this.dialogs.alert(this.backend.getCategorieCoperte(club.societa).text);
+    void this.dialogs.alert(this.lookups.getCategorieCoperte(club.societa).text);
   }
 
   giornoChanged(value: unknown): void {

@@ -9,6 +9,9 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import { ShopStore } from '../../core/stores/shop.store';
+import { guestUser } from '../../core/backend/state';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
 import { CATEGORIA_NOT_FOUND, ProductsPage } from './products.page';
@@ -38,7 +41,10 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
   const loads: Load[] = [];
   const backend = {
     user: { id: 'u1', role },
-    cart: [] as CartLine[],
+    /** The cart as the shop's store holds it. */
+    get cart(): CartLine[] {
+      return TestBed.inject(ShopStore).cart();
+    },
   };
   const server = fakeClubServer('http://club', {
     get: (url: string, cb: Load['answer'], onError: Load['fail']) =>
@@ -77,6 +83,9 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
       { provide: NavController, useValue: navCtrl },
     ],
   });
+  // The member and the cart as the login left them.
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
+  TestBed.inject(ShopStore).setCart([]);
   const fixture = TestBed.createComponent(ProductsPage);
   if (typeof categoria === 'string') fixture.componentRef.setInput('categoria', categoria);
   fixture.detectChanges();

@@ -8,16 +8,21 @@ import {
   fakeStream,
 } from '../../platform/testing/fake-peer-calls';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { LiveStore } from '../../core/stores/live.store';
 import { RtcPage } from './rtc.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 import { flush } from '../../shared/testing/flush';
 
 function setUp(server = 'http://club.test:3000') {
   const backend = {
-    myPeerId: '',
-    myPeerConnected: false,
-    rtcpeers: [] as string[],
     user: { token: 'member-token' },
+    /** The peers and the phone's own peer, as the live store holds them. */
+    get live(): LiveStore {
+      return TestBed.inject(LiveStore);
+    },
+    get rtcpeers(): string[] {
+      return TestBed.inject(LiveStore).rtcpeers();
+    },
   };
   const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
@@ -54,7 +59,7 @@ describe('RtcPage connect', () => {
     page.callerId = 'typed only in the second field';
     page.connect();
     expect(page.callerId).toBe('super');
-    expect(backend.myPeerId).toBe('super');
+    expect(backend.live.myPeer().id).toBe('super');
     expect(calls.clients.map((c) => [c.id, c.options])).toEqual([
       ['super', { host: 'club.test', port: 3000, path: '/peerjs', token: 'member-token' }],
     ]);
@@ -69,7 +74,7 @@ describe('RtcPage connect', () => {
     const { page, calls, backend } = setUp();
     page.connect();
     expect(calls.clients).toHaveLength(0);
-    expect(backend.myPeerId).toBe('');
+    expect(backend.live.myPeer().id).toBe('');
   });
 
   it.each([
@@ -85,7 +90,7 @@ describe('RtcPage connect', () => {
     page.ownId = 'super';
     page.connect();
     expect(page.peer).toBeUndefined();
-    expect(backend.myPeerId).toBe('');
+    expect(backend.live.myPeer().id).toBe('');
   });
 
   it.each([
@@ -245,7 +250,7 @@ describe('RtcPage calls', () => {
 describe('RtcPage screen', () => {
   it('shows the connect row until the own id is registered, then the peers to call', async () => {
     const { backend } = setUp();
-    backend.rtcpeers = ['phone-2', 'phone-3'];
+    backend.live.setPeers(['phone-2', 'phone-3']);
     const fixture = TestBed.createComponent(RtcPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -254,7 +259,7 @@ describe('RtcPage screen', () => {
     expect(byId('rtc-local-label')?.textContent?.trim()).toBe('LOCAL:');
     expect(byId('rtc-remote-label')?.textContent?.trim()).toBe('REMOTE: :');
     expect(byId('rtc-unavailable')).toBeNull();
-    backend.myPeerConnected = true;
+    backend.live.setMyPeer({ connected: true });
     fixture.detectChanges();
     expect(byId('rtc-connect')).toBeNull();
     (byId('rtc-peer-phone-3') as HTMLElement).click();

@@ -111,7 +111,7 @@ export class RtcPage implements OnDestroy {
         },
       );
       previous?.destroy();
-      this.backend.myPeerId = id;
+      this.backend.live.setMyPeer({ id });
     } catch {
       // No client could be made (calls not available, broker unreachable): nothing changes.
     }

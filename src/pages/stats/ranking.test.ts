@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
-import { categoriaForAge } from '../../core/backend/categoria';
+import { categoriaForAge } from '../../domain/gare/categoria';
 import {
   CATEGORIA_OPTIONS,
   DEFAULT_SORT,

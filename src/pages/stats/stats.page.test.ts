@@ -3,8 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta, RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
-import { getCategoria } from '../../core/backend/categoria';
+import { getCategoria } from '../../domain/gare/categoria';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { CATEGORIA_OPTIONS, DEFAULT_SORT } from './ranking';
@@ -76,6 +77,8 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: BackendProvider, useValue: backend },
+      // The register and official-data lookups the page asks, from the same fake.
+      { provide: GareLookups, useValue: backend },
       {
         provide: AtletiApi,
         useValue: {

@@ -22,6 +22,7 @@ import { funnel } from 'ionicons/icons';
 import type { RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { AtletiApi } from '../../core/api/atleti';
+import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -69,6 +70,7 @@ interface Refresher {
 })
 export class StatsPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly lookups = inject(GareLookups);
   private readonly atletiApi = inject(AtletiApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventBus);
@@ -109,7 +111,7 @@ export class StatsPage implements OnInit {
       (rows) => {
         // The sort key and the filter in force when the answer arrives are the ones applied.
         const view = buildRanking(rows, this.sortranking, this.filter, (id) =>
-          this.backend.getCategoria(this.backend.getAtletaById(id).datanascita),
+          this.lookups.getCategoria(this.lookups.getAtletaById(id).datanascita),
         );
         this.ranking = view.ranking;
         this.displayedranking = view.displayedranking;

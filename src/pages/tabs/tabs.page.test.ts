@@ -127,12 +127,12 @@ describe('TabsPage', () => {
       answerLive([]);
       expect(badge()).toBeNull();
 
-      backend.unread = 3;
+      backend.chat.setUnread(3);
       redraw();
       expect(badge()?.textContent?.trim()).toBe('3');
       expect(badge()?.getAttribute('color')).toBe('danger');
 
-      backend.unread = 0;
+      backend.chat.setUnread(0);
       redraw();
       expect(badge()).toBeNull();
     });

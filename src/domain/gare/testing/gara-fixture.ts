@@ -9,8 +9,8 @@ import type {
   TkdtGara,
 } from '../../../shared/models/gara';
 import type { DocRow } from '../../../shared/models/rows';
-import * as lookups from '../../../core/backend/lookups';
-import * as tkdt from '../../../core/backend/tkdt-lookups';
+import * as lookups from '../lookups';
+import * as tkdt from '../tkdt-lookups';
 import type { GaraLookups } from '../gara-lookups';
 
 export function atleta(

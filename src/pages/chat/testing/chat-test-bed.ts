@@ -165,14 +165,14 @@ export function chatTestBed(options: ChatBedOptions = {}) {
   platform.device = options.device ?? false;
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.user = {
+  backend.session.setUser({
     ...backend.user,
     nickname: 'Socio',
     sockid: 'sock-me',
     token: 'tok',
     role: options.role ?? 'vlaruser',
-  };
-  backend.chatmessages = options.chat ?? messages(3);
+  });
+  backend.chat.setMessages(options.chat ?? messages(3));
   return {
     backend,
     http: TestBed.inject(HttpTestingController),

@@ -71,11 +71,11 @@ export function setUp(options: { id?: string; role?: string; paint?: PaintSchedu
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.user = { ...backend.user, role: options.role ?? 'vlaruser' };
-  backend.atleti = [
+  backend.session.setUser({ ...backend.user, role: options.role ?? 'vlaruser' });
+  backend.atletiStore.set([
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2006'),
     atleta('a2', 'Verdi', 'Ugo', 'M', '01.01.2000'),
-  ];
+  ]);
   const http = TestBed.inject(HttpTestingController);
   const page = setInputs(
     TestBed.runInInjectionContext(() => new GaraPage()),

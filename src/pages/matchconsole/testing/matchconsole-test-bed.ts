@@ -93,7 +93,7 @@ export function setUp(
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.matchconsoles = consoles;
+  backend.live.setConsoles(consoles);
   const http = TestBed.inject(HttpTestingController);
   // The address names the match the athlete's matches pushed.
   const page = setInputs(

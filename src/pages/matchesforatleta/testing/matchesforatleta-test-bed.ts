@@ -129,14 +129,14 @@ export function setUp(options: SetUpOptions = {}) {
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.user = { ...backend.user, role: options.role ?? 'vlaruser' };
-  backend.atleti = [
+  backend.session.setUser({ ...backend.user, role: options.role ?? 'vlaruser' });
+  backend.atletiStore.set([
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2002'),
     atleta('a10', 'Verdi', 'Ugo', 'M', '01.01.2000'),
     atleta('a2', 'Neri', 'Ada', 'F', '01.01.2003'),
-  ];
+  ]);
   // The competition detail has just read it: it is the open competition and the parameter.
-  backend.activegara = gara;
+  backend.gareStore.openGara(gara);
   history.replaceState({ gara }, '');
   const http = TestBed.inject(HttpTestingController);
   const page = setInputs(

@@ -12,7 +12,7 @@ import {
   getObjectArray,
   replaceAll,
 } from './lookups';
-import { emptyFullGara } from './state';
+import { emptyFullGara } from '../../core/backend/state';
 
 const row = <T>(doc: T): DocRow<T> => ({ doc });
 

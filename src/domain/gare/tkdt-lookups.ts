@@ -9,7 +9,7 @@ import type {
 } from '../../shared/models/gara';
 import { text } from '../../shared/flags';
 import { filterArray, replaceAll } from './lookups';
-import { TKDT_CLUB_NAME } from './state';
+import { TKDT_CLUB_NAME } from '../../core/backend/state';
 
 export const NO_TKDT_TEXT = 'Dati ufficiali categorie non disponibili';
 
@@ -135,11 +135,7 @@ export function getTkdtTabulatiCategoria(
   return taken ?? notFoundTabulato();
 }
 
-/** The sheet id of a draw-sheet address: after the first "id=", up to a further one. */
-export function tabulatoId(oldhref: unknown): string {
-  const parts = text(oldhref).split('id=');
-  return parts.length > 1 ? parts[1] : '';
-}
+export { tabulatoId } from '../../core/api/tkdt';
 
 function categoriaKey(e: TkdtAtleta): string {
   return text(e.catcintura) + text(e.cateta) + text(e.catpeso) + text(e.sesso);

@@ -11,8 +11,8 @@ describe('chat state', () => {
       ['chat_20200101.json', '/chat/getfile/chat_20200101.json?token='],
     ])('for %s asks %s and replaces the messages', (file, path) => {
       const { backend, http } = setupBackend();
-      backend.chatmessages = [m('1')];
-      backend.activechatfilename = file;
+      backend.chat.setMessages([m('1')]);
+      backend.chat.setActiveFile(file);
       const cb = vi.fn();
       backend.getActiveChat(cb);
       const req = http.expectOne((r) => pathOf(r.urlWithParams) === path);
@@ -23,7 +23,7 @@ describe('chat state', () => {
 
     it('keeps the messages when the load fails', () => {
       const { backend, http } = setupBackend();
-      backend.chatmessages = [m('1')];
+      backend.chat.setMessages([m('1')]);
       const onError = vi.fn();
       backend.getActiveChat(undefined, onError);
       http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
@@ -35,7 +35,7 @@ describe('chat state', () => {
   describe('unread count and reset', () => {
     it('counts, resets, and counts a later message again', () => {
       const { backend, storage } = setupBackend();
-      backend.chatmessages = [m('20210101000000'), m('20210101000010')];
+      backend.chat.setMessages([m('20210101000000'), m('20210101000010')]);
       backend.computeUnreadChats();
       expect(backend.unread).toBe(2);
       backend.resetChatUnread();
@@ -51,7 +51,7 @@ describe('chat state', () => {
 
     it("counts another's message stamped in the same second as the last one read", () => {
       const { backend } = setupBackend();
-      backend.chatmessages = [m('20210101000000', 'mio'), m('20210101000010', 'mio')];
+      backend.chat.setMessages([m('20210101000000', 'mio'), m('20210101000010', 'mio')]);
       backend.resetChatUnread();
       backend.chatmessages.push(m('20210101000010', 'risposta'));
       backend.computeUnreadChats();
@@ -65,12 +65,12 @@ describe('chat state', () => {
       const { backend, storage } = setupBackend({
         stored: { [LASTCHATREAD_KEY]: '20210301000000' },
       });
-      backend.activechatfilename = 'chatno64_20210101000000.json';
-      backend.chatmessages = [m('20210101000000')];
+      backend.chat.setActiveFile('chatno64_20210101000000.json');
+      backend.chat.setMessages([m('20210101000000')]);
       backend.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
-      backend.activechatfilename = 'chatno64.json';
-      backend.chatmessages = [m('20210401000009'), m('20210401000005')];
+      backend.chat.setActiveFile('chatno64.json');
+      backend.chat.setMessages([m('20210401000009'), m('20210401000005')]);
       backend.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
       // A time stored ahead of the server's own (a phone clock's stamp) is corrected by the live chat.
@@ -83,7 +83,7 @@ describe('chat state', () => {
       const { backend, storage } = setupBackend({
         stored: { [LASTCHATREAD_KEY]: '20210301000000' },
       });
-      backend.unread = 4;
+      backend.chat.setUnread(4);
       backend.resetChatUnread();
       expect(backend.unread).toBe(0);
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
@@ -94,8 +94,8 @@ describe('chat state', () => {
   describe('badge', () => {
     it('off a device sets neither the badge nor the server counter', () => {
       const { backend, badge, http } = setupBackend();
-      backend.user.uniquedeviceid = 'DEV';
-      backend.chatmessages = [m('20210101000000')];
+      backend.session.patchUser({ uniquedeviceid: 'DEV' });
+      backend.chat.setMessages([m('20210101000000')]);
       backend.computeUnreadChats();
       expect(badge.values).toEqual([]);
       http.expectNone(() => true);
@@ -103,9 +103,9 @@ describe('chat state', () => {
 
     it('on a device shows chat unread plus one-to-one unread, and the server counter', () => {
       const { backend, badge, http } = setupBackend({ device: true });
-      backend.user.uniquedeviceid = 'DEV';
-      backend.oneToOneUnread = 2;
-      backend.chatmessages = [m('20210101000000')];
+      backend.session.patchUser({ uniquedeviceid: 'DEV' });
+      backend.chat.setOneToOneUnread(2);
+      backend.chat.setMessages([m('20210101000000')]);
       backend.computeUnreadChats();
       expect(badge.last).toBe(3);
       http.expectOne('http://club/gcm/setcount/DEV/3?token=').flush('{}');
@@ -163,7 +163,7 @@ describe('chat state', () => {
   describe('push', () => {
     it('keeps the push token and sets the badge from a tapped notification', () => {
       const { backend, push, badge, http } = setupBackend({ device: true });
-      backend.user.uniquedeviceid = 'DEV';
+      backend.session.patchUser({ uniquedeviceid: 'DEV' });
       backend.initializePush();
       push.handlers?.onToken('PUSH-1');
       expect(backend.user.gcmtoken).toBe('PUSH-1');

@@ -4,6 +4,7 @@ import type { FullGara, Match } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { getCategoria } from './categoria';
 import { text } from '../../shared/flags';
+import { rowsOf } from '../../shared/rows';
 
 export type Criteria = Record<string, string | undefined>;
 
@@ -30,11 +31,7 @@ export function normalizeNome(value: unknown): string {
 }
 
 /** The list of a RowList answer, or a plain-list answer; [] for anything else. */
-export function rowsOf<T>(list: RowList<T> | T[] | null | undefined): T[] {
-  if (!list) return [];
-  if (Array.isArray(list)) return list;
-  return Array.isArray(list.rows) ? list.rows : [];
-}
+export { rowsOf };
 
 /** The held record itself (with `categoria` written), or an empty record. */
 export function getAtletaById(atleti: DocRow<Atleta>[], id: unknown, now?: Date): Atleta {

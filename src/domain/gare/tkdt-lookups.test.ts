@@ -1,5 +1,5 @@
 import type { FullGara, TkdtAtleta, TkdtGara, TkdtTabulato } from '../../shared/models/gara';
-import { emptyFullGara } from './state';
+import { emptyFullGara } from '../../core/backend/state';
 import {
   NO_TKDT_TEXT,
   getCategorieCoperte,
