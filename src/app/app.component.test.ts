@@ -73,8 +73,7 @@ function setUp(options: SetupOptions = {}) {
     navOptions: { animate: false, animation: 'md-transition' },
     user: { role: 'vlaruser', userphoto: '' },
     fbLives: [] as string[],
-    resetChatUnread: vi.fn(),
-    computeUnreadChats: vi.fn(),
+    chat: { resetChatUnread: vi.fn(), computeUnreadChats: vi.fn() },
     getUniqueDeviceID: vi.fn(),
     initializePush: vi.fn(),
     logout: vi.fn(),
@@ -339,8 +338,8 @@ describe('AppComponent', () => {
 
       s.platform.resume();
 
-      expect(s.backend[called]).toHaveBeenCalledTimes(1);
-      expect(s.backend[notCalled]).not.toHaveBeenCalled();
+      expect(s.backend.chat[called]).toHaveBeenCalledTimes(1);
+      expect(s.backend.chat[notCalled]).not.toHaveBeenCalled();
     });
 
     it('stops listening once the root component is destroyed', () => {
@@ -349,8 +348,8 @@ describe('AppComponent', () => {
 
       s.platform.resume();
 
-      expect(s.backend.computeUnreadChats).not.toHaveBeenCalled();
-      expect(s.backend.resetChatUnread).not.toHaveBeenCalled();
+      expect(s.backend.chat.computeUnreadChats).not.toHaveBeenCalled();
+      expect(s.backend.chat.resetChatUnread).not.toHaveBeenCalled();
     });
   });
 });

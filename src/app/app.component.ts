@@ -86,8 +86,8 @@ export class AppComponent implements OnDestroy {
     void this.initializeApp();
     this.cleanups.push(
       this.platform.onResume(() => {
-        if (this.backend.isChatView) this.backend.resetChatUnread();
-        else this.backend.computeUnreadChats();
+        if (this.backend.isChatView) this.backend.chat.resetChatUnread();
+        else this.backend.chat.computeUnreadChats();
       }),
     );
   }

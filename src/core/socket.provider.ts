@@ -142,7 +142,7 @@ export class SocketProvider {
     if (this.platform.isDevice()) {
       void this.badge.requestPermission().finally(() => {
         this.backend.chat.setOneToOneUnread(list.length);
-        this.backend.updateBadge();
+        this.backend.chat.updateBadge();
       });
     } else {
       this.backend.chat.setOneToOneUnread(list.length);
@@ -254,12 +254,12 @@ export class SocketProvider {
    */
   private catchUp(): void {
     this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
-    this.backend.rereadLiveChat((_rows, added) => {
+    this.backend.chat.rereadLiveChat((_rows, added) => {
       const newest = added[added.length - 1];
       if (!newest) return;
       // As if the missed messages had just arrived: the chat moves to them, or the badge counts them.
       this.bus.publish('chatmsg', newest);
-      if (!this.backend.isChatView) this.backend.computeUnreadChats();
+      if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
     });
   }
 
@@ -288,7 +288,7 @@ export class SocketProvider {
     if (!hasAudio && message.sockid === this.backend.user.sockid) return;
     this.backend.chat.append(message);
     this.bus.publish('chatmsg', message);
-    if (!this.backend.isChatView) this.backend.computeUnreadChats();
+    if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
     if (text(message.nickname).toLowerCase() === 'system') {
       this.backend.playVoice(systemMessageVoiceText(message.text));
     }

@@ -92,11 +92,11 @@ describe('skyLogin', () => {
   it('reads the live chat once for the login and the socket service, and again at the next login', () => {
     login({ loggedin: 'true', id: 'u1', token: 'T1' });
     const shared: number[] = [];
-    bed.backend.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     bed.http
       .expectOne((r) => r.url.includes('/chat/getno64'))
       .flush({ rows: [{ time: '20250101100000', text: 'uno', nickname: 'Admin' }] });
-    bed.backend.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     expect(shared).toEqual([1, 1]);
     expect(bed.backend.chatmessages.map((m) => m.text)).toEqual(['uno']);
     expect(bed.backend.unread).toBe(1);

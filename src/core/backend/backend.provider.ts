@@ -21,17 +21,13 @@ import type {
   User,
 } from '../../shared/models/user';
 import { AppPlatform } from '../../platform/app-platform';
-import { BadgeService } from '../../platform/badge';
 import { BrowserService } from '../../platform/browser';
 import { DeviceIdService } from '../../platform/device-id';
-import { LocalStorageService } from '../../platform/local-storage';
 import { PushService } from '../../platform/push';
 import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
-import { ChatApi } from '../api/chat';
 import { ClubServer } from '../api/club-server';
 import { EventiApi } from '../api/eventi';
-import { GcmApi } from '../api/gcm';
 import { RealtimeApi } from '../api/realtime';
 import { UsersApi } from '../api/users';
 import { EventBus } from '../event-bus';
@@ -46,27 +42,12 @@ import * as feeds from '../feeds/feed-calls';
 import type { BpFilterValues } from '../feeds/feed-records';
 import { UtilsProvider } from '../utils.provider';
 import { cartKey, loginBody, memberOf } from './calls';
-import {
-  CHATUNREAD_KEY,
-  LASTCHATREAD_KEY,
-  LASTCHATSEEN_KEY,
-  LIVE_CHAT_FILE,
-  NO_TIME,
-  chatStamp,
-  countUnread,
-  isEmptyChat,
-  mergeReread,
-  newLastRead,
-  notificationBadge,
-  seenAt,
-  storedSeenAt,
-} from './chat-state';
+import { notificationBadge } from './chat-state';
 import { isTrue, isWebAddress } from '../../shared/flags';
 import { rowsOf } from '../../shared/rows';
 import { buildNextEvents } from './next-events';
 import { APP_VERSION, guestUser } from './state';
-import { OncePerLogin } from './once-per-login';
-import { Transport, postFailed, type ErrorCallback, type PostOutcome } from '../transport';
+import { Transport, type ErrorCallback, type PostOutcome } from '../transport';
 import { VoiceOutput } from './voice';
 
 export type { ErrorCallback, PostOutcome, TransportError } from '../transport';
@@ -77,16 +58,12 @@ export class BackendProvider {
   private readonly server = inject(ClubServer);
   private readonly usersApi = inject(UsersApi);
   private readonly eventiApi = inject(EventiApi);
-  private readonly chatApi = inject(ChatApi);
   private readonly realtimeApi = inject(RealtimeApi);
-  private readonly gcmApi = inject(GcmApi);
   private readonly utils = inject(UtilsProvider);
-  private readonly storage = inject(LocalStorageService);
   private readonly platform = inject(AppPlatform);
   private readonly deviceId = inject(DeviceIdService);
   private readonly secureStore = inject(SecureStoreService);
   private readonly push = inject(PushService);
-  private readonly badge = inject(BadgeService);
   private readonly speech = inject(SpeechService);
   private readonly browser = inject(BrowserService);
   private readonly injector = inject(EnvironmentInjector);
@@ -233,15 +210,7 @@ export class BackendProvider {
     // competitions) and the live chat.
     this.getAtleti();
     this.getNextEvents();
-    this.liveChatAtLogin.reset();
-    const loads = this.chat.loads();
-    this.liveChatAtLogin.read((answer) => {
-      // A chat opened meanwhile holds the same or newer messages: they stand.
-      if (this.activechatfilename === LIVE_CHAT_FILE && this.chat.loads() === loads) {
-        this.chat.setMessages(rowsOf(answer));
-      }
-      this.computeUnreadChats();
-    });
+    this.chat.loadAtLogin();
     this.bus.publish('userchanged', user);
   }
 
@@ -255,13 +224,9 @@ export class BackendProvider {
       sockid: previous.sockid,
     });
     this.shop.setCart([]);
-    this.chat.setMessages([]);
+    this.chat.clear();
     this.live.setConsoles([]);
-    this.chat.setUnread(0);
-    this.chat.setOneToOneUnread(0);
-    this.chat.setActiveFile(LIVE_CHAT_FILE);
     this.voice.cancel();
-    this.liveChatAtLogin.reset();
     this.bus.publish('userchanged', this.user);
   }
 
@@ -302,11 +267,6 @@ export class BackendProvider {
     this.realtimeApi.matches((answer) => cb?.(rowsOf(answer)), onError);
   }
 
-  /** The live chat as read at login, shared by whoever needs it at start-up. */
-  readonly liveChatAtLogin = new OncePerLogin<RowList<ChatMessage>>((ok, fail) =>
-    this.chatApi.live(ok, fail),
-  );
-
   getPeers(): void {
     this.realtimeApi.peers((answer) => {
       const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
@@ -319,112 +279,13 @@ export class BackendProvider {
     return feeds.getRandomNumber(n);
   }
 
-  // --- chat, unread count, badge, push --------------------------------------------------------
-  getActiveChat(cb?: (answer: RowList<ChatMessage>) => void, onError?: ErrorCallback): void {
-    const take = (answer: RowList<ChatMessage>): void => {
-      this.chat.setMessages(rowsOf(answer));
-      cb?.(answer);
-    };
-    if (this.activechatfilename === LIVE_CHAT_FILE) this.chatApi.live(take, onError);
-    else this.chatApi.file(this.activechatfilename, take, onError);
-  }
-
-  /**
-   * Sends a message unless it is empty; the callback gets the outcome, so a failure can be shown,
-   * and the time the server stamped the message with.
-   */
-  postChat(msg: ChatMessage, cb?: (outcome: PostOutcome, time?: string) => void): void {
-    if (isEmptyChat(msg)) return;
-    // A refusal in the body counts as a failure too, whatever the status said.
-    this.chatApi.put<{ error?: unknown; time?: unknown }>(msg, (answer, outcome) => {
-      if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
-      else cb?.(outcome, chatStamp(answer?.time));
-    });
-  }
-
-  /**
-   * Reads the live chat again (after a reconnection) and takes in what the phone missed, keeping
-   * every message once; the callback gets the server's rows and the messages that are new to the
-   * phone. An archived file being shown is left as it is.
-   */
-  rereadLiveChat(cb: (rows: ChatMessage[], added: ChatMessage[]) => void): void {
-    const loads = this.chat.loads();
-    const since = this.chatmessages.length;
-    this.chatApi.live((answer) => {
-      const rows = rowsOf(answer);
-      // Another load replaced the list meanwhile: it stands.
-      if (this.activechatfilename !== LIVE_CHAT_FILE || this.chat.loads() !== loads) {
-        cb(rows, []);
-        return;
-      }
-      const held = this.chatmessages;
-      const merged = mergeReread(rows, held, since, this.pendingChats);
-      const before = new Set(held);
-      this.chat.setMessages(merged);
-      cb(
-        rows,
-        merged.filter((m) => !before.has(m)),
-      );
-    });
-  }
-
-  /** The stored last-read chat time ("00000000000000" when none). */
-  getLastChatRead(): string {
-    return this.storage.getItem(LASTCHATREAD_KEY) || NO_TIME;
-  }
-
-  computeUnreadChats(): void {
-    this.chat.setUnread(
-      countUnread(
-        this.chatmessages,
-        this.storage.getItem(LASTCHATREAD_KEY),
-        storedSeenAt(this.storage.getItem(LASTCHATSEEN_KEY)),
-      ),
-    );
-    this.updateBadge();
-  }
-
-  resetChatUnread(): void {
-    this.chat.setUnread(0);
-    this.storage.setItem(CHATUNREAD_KEY, '0');
-    const messages = this.chatmessages;
-    if (messages.length > 0) {
-      const stored = this.storage.getItem(LASTCHATREAD_KEY);
-      const live = this.activechatfilename === LIVE_CHAT_FILE;
-      const newest = newLastRead(messages, stored, live);
-      if (newest) {
-        this.storage.setItem(LASTCHATREAD_KEY, newest);
-        // What an archived file holds at the stored second says nothing of the live chat.
-        if (live || newest !== stored)
-          this.storage.setItem(LASTCHATSEEN_KEY, String(seenAt(messages, newest)));
-      }
-    }
-    this.updateBadge();
-  }
-
-  /** The one place the app's own badge value is computed: chat unread plus one-to-one unread. */
-  updateBadge(): void {
-    this.setBadge(this.chat.unread() + this.chat.oneToOneUnread());
-  }
-
-  setBadge(count: number): void {
-    if (!this.platform.isDevice()) return;
-    void this.badge.set(count);
-    if (this.user.uniquedeviceid) this.setPushCount(count);
-  }
-
-  setPushCount(count: number, cb?: () => void): void {
-    const id = this.user.uniquedeviceid;
-    if (!id) return;
-    this.gcmApi.setCount(id, count, cb);
-  }
-
+  // --- push --------------------------------------------------------------------------------
   initializePush(): void {
     void this.push.start({
       onToken: (token) => this.session.patchUser({ gcmtoken: token }),
       onNotification: (data, wasTapped) => {
         const n = notificationBadge(data, wasTapped);
-        if (n !== undefined && this.platform.isDevice()) this.setBadge(n);
+        if (n !== undefined && this.platform.isDevice()) this.chat.setBadge(n);
       },
     });
   }

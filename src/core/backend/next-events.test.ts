@@ -70,12 +70,17 @@ describe('dayDiff', () => {
     });
   });
 
-  it.each([['31/02/x'], [''], ['2021-03-10'], [undefined], ['10/13/2021'], ['31/02/2021'], ['29/02/2021']])(
-    'gives NaN for %s',
-    (data) => {
-      expect(dayDiff(data, new Date(2021, 2, 10))).toBeNaN();
-    },
-  );
+  it.each([
+    ['31/02/x'],
+    [''],
+    ['2021-03-10'],
+    [undefined],
+    ['10/13/2021'],
+    ['31/02/2021'],
+    ['29/02/2021'],
+  ])('gives NaN for %s', (data) => {
+    expect(dayDiff(data, new Date(2021, 2, 10))).toBeNaN();
+  });
 });
 
 describe('buildNextEvents', () => {

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../shared/models/chat';
-import { CHATUNREAD_KEY, LASTCHATREAD_KEY } from './chat-state';
-import { pathOf, setupBackend } from './backend-test-bed';
+import { CHATUNREAD_KEY, LASTCHATREAD_KEY } from '../backend/chat-state';
+import { pathOf, setupBackend } from '../backend/backend-test-bed';
 
 const m = (time: string, text = 'x'): ChatMessage => ({ time, text, nickname: 'n' });
 
@@ -14,7 +14,7 @@ describe('chat state', () => {
       backend.chat.setMessages([m('1')]);
       backend.chat.setActiveFile(file);
       const cb = vi.fn();
-      backend.getActiveChat(cb);
+      backend.chat.getActiveChat(cb);
       const req = http.expectOne((r) => pathOf(r.urlWithParams) === path);
       req.flush(JSON.stringify({ rows: [m('20210101000000')] }));
       expect(backend.chatmessages).toEqual([m('20210101000000')]);
@@ -25,7 +25,7 @@ describe('chat state', () => {
       const { backend, http } = setupBackend();
       backend.chat.setMessages([m('1')]);
       const onError = vi.fn();
-      backend.getActiveChat(undefined, onError);
+      backend.chat.getActiveChat(undefined, onError);
       http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
       expect(backend.chatmessages).toEqual([m('1')]);
       expect(onError).toHaveBeenCalled();
@@ -36,28 +36,28 @@ describe('chat state', () => {
     it('counts, resets, and counts a later message again', () => {
       const { backend, storage } = setupBackend();
       backend.chat.setMessages([m('20210101000000'), m('20210101000010')]);
-      backend.computeUnreadChats();
+      backend.chat.computeUnreadChats();
       expect(backend.unread).toBe(2);
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(backend.unread).toBe(0);
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210101000010');
       expect(storage.getItem(CHATUNREAD_KEY)).toBe('0');
-      backend.computeUnreadChats();
+      backend.chat.computeUnreadChats();
       expect(backend.unread).toBe(0);
-      backend.chatmessages.push(m('20210101000011'));
-      backend.computeUnreadChats();
+      backend.chat.append(m('20210101000011'));
+      backend.chat.computeUnreadChats();
       expect(backend.unread).toBe(1);
     });
 
     it("counts another's message stamped in the same second as the last one read", () => {
       const { backend } = setupBackend();
       backend.chat.setMessages([m('20210101000000', 'mio'), m('20210101000010', 'mio')]);
-      backend.resetChatUnread();
-      backend.chatmessages.push(m('20210101000010', 'risposta'));
-      backend.computeUnreadChats();
+      backend.chat.resetChatUnread();
+      backend.chat.append(m('20210101000010', 'risposta'));
+      backend.chat.computeUnreadChats();
       expect(backend.unread).toBe(1);
-      backend.resetChatUnread();
-      backend.computeUnreadChats();
+      backend.chat.resetChatUnread();
+      backend.chat.computeUnreadChats();
       expect(backend.unread).toBe(0);
     });
 
@@ -67,15 +67,15 @@ describe('chat state', () => {
       });
       backend.chat.setActiveFile('chatno64_20210101000000.json');
       backend.chat.setMessages([m('20210101000000')]);
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
       backend.chat.setActiveFile('chatno64.json');
       backend.chat.setMessages([m('20210401000009'), m('20210401000005')]);
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
       // A time stored ahead of the server's own (a phone clock's stamp) is corrected by the live chat.
       storage.setItem(LASTCHATREAD_KEY, '20210402000000');
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210401000009');
     });
 
@@ -84,10 +84,10 @@ describe('chat state', () => {
         stored: { [LASTCHATREAD_KEY]: '20210301000000' },
       });
       backend.chat.setUnread(4);
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(backend.unread).toBe(0);
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
-      expect(backend.getLastChatRead()).toBe('20210301000000');
+      expect(backend.chat.getLastChatRead()).toBe('20210301000000');
     });
   });
 
@@ -96,7 +96,7 @@ describe('chat state', () => {
       const { backend, badge, http } = setupBackend();
       backend.session.patchUser({ uniquedeviceid: 'DEV' });
       backend.chat.setMessages([m('20210101000000')]);
-      backend.computeUnreadChats();
+      backend.chat.computeUnreadChats();
       expect(badge.values).toEqual([]);
       http.expectNone(() => true);
     });
@@ -106,17 +106,17 @@ describe('chat state', () => {
       backend.session.patchUser({ uniquedeviceid: 'DEV' });
       backend.chat.setOneToOneUnread(2);
       backend.chat.setMessages([m('20210101000000')]);
-      backend.computeUnreadChats();
+      backend.chat.computeUnreadChats();
       expect(badge.last).toBe(3);
       http.expectOne('http://club/gcm/setcount/DEV/3?token=').flush('{}');
-      backend.resetChatUnread();
+      backend.chat.resetChatUnread();
       expect(badge.last).toBe(2);
       http.expectOne('http://club/gcm/setcount/DEV/2?token=').flush('{}');
     });
 
     it('on a device without an id sets the badge only', () => {
       const { backend, badge, http } = setupBackend({ device: true });
-      backend.setBadge(5);
+      backend.chat.setBadge(5);
       expect(badge.last).toBe(5);
       http.expectNone(() => true);
     });
@@ -128,7 +128,7 @@ describe('chat state', () => {
       (msg) => {
         const { backend, http } = setupBackend();
         const cb = vi.fn();
-        backend.postChat(msg, cb);
+        backend.chat.postChat(msg, cb);
         http.expectNone(() => true);
         expect(cb).not.toHaveBeenCalled();
       },
@@ -138,7 +138,7 @@ describe('chat state', () => {
       const { backend, http } = setupBackend();
       const cb = vi.fn();
       const msg = { text: '', foto: 'data:image/jpeg;base64,AA', nickname: 'n', sockid: 's' };
-      backend.postChat(msg, cb);
+      backend.chat.postChat(msg, cb);
       const req = http.expectOne('http://club/chat/put?token=');
       expect(req.request.body).toEqual(msg);
       expect(backend.chatmessages).toEqual([]);
@@ -154,7 +154,7 @@ describe('chat state', () => {
     ])('a good status with the body %s counts as sent: %s, stamped %s', (body, ok, time) => {
       const { backend, http } = setupBackend();
       const cb = vi.fn();
-      backend.postChat({ text: 'ciao' }, cb);
+      backend.chat.postChat({ text: 'ciao' }, cb);
       http.expectOne('http://club/chat/put?token=').flush(body);
       expect(cb.mock.calls).toEqual([ok ? [{ ok, status: 200 }, time] : [{ ok, status: 200 }]]);
     });

@@ -54,7 +54,7 @@ describe('AtletaPage', () => {
 
   it('without an athlete shows an empty page rather than failing', () => {
     const { texts, page } = setUp({});
-    expect(page.atleta).toEqual({ cognome: '', nome: '' });
+    expect(page.atleta()).toEqual({ cognome: '', nome: '' });
     expect(texts('atleta-field-name')).toEqual(['cognome', 'nome']);
   });
 
@@ -78,16 +78,16 @@ describe('AtletaPage', () => {
     it('reads the register and shows the athlete the address names', () => {
       const { http, page } = setUp({}, '7');
       http.expectOne(ATLETI).flush(JSON.stringify(register));
-      expect(page.atleta).toMatchObject({ id: '7', cognome: 'VERDI' });
-      expect(page.fields.map((f) => f.name)).toEqual(['id', 'cognome', 'nome', 'datanascita']);
-      expect(page.missing).toBe('');
+      expect(page.atleta()).toMatchObject({ id: '7', cognome: 'VERDI' });
+      expect(page.fields().map((f) => f.name)).toEqual(['id', 'cognome', 'nome', 'datanascita']);
+      expect(page.missing()).toBe('');
     });
 
     it('says so, with a way back, for an id the register does not hold', () => {
       const { http, page } = setUp({}, '99');
       http.expectOne(ATLETI).flush(JSON.stringify(register));
-      expect(page.missing).toBe(ATLETA_NOT_FOUND);
-      expect(page.atleta).toEqual({ cognome: '', nome: '' });
+      expect(page.missing()).toBe(ATLETA_NOT_FOUND);
+      expect(page.atleta()).toEqual({ cognome: '', nome: '' });
     });
   });
 });

@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +28,7 @@ import { navParams } from '../../core/nav-params';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { AtletiStore } from '../../core/stores/atleti.store';
 import { refusalOrMissing } from '../../core/load-failure';
 import { CONNECTION_ERROR_TEXT } from '../../core/ui.provider';
 import { text } from '../../shared/flags';
@@ -32,6 +40,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 
 @Component({
   selector: 'page-atleta',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './atleta.page.html',
   styleUrl: './atleta.page.scss',
   imports: [
@@ -54,7 +63,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
   ],
 })
 export class AtletaPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
+  private readonly register = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   /** The register's row the page was pushed with: a head start when it is the address's athlete. */
   private readonly params = navParams<{ atleta: DocRow<Atleta> }>();
@@ -62,15 +71,14 @@ export class AtletaPage implements OnInit {
   /** The athlete's id, from the page's address. */
   readonly id = input<string>();
   /** Why there is no athlete to show: unknown to the register, or the register unreadable. */
-  missing = '';
+  readonly missing = signal('');
 
-  atleta: Atleta = { cognome: '', nome: '' };
-  fields: { name: string; value: unknown }[] = [];
+  readonly atleta = signal<Atleta>({ cognome: '', nome: '' });
+  readonly fields = computed(() => this.lookups.getObjectArray(this.atleta()));
   readonly fieldText = fieldText;
 
   constructor() {
     addIcons({ add, create });
-    this.fields = this.lookups.getObjectArray(this.atleta);
   }
 
   ngOnInit(): void {
@@ -81,25 +89,24 @@ export class AtletaPage implements OnInit {
       return;
     }
     if (id === '') return;
-    const held = this.backend.atleti.find((r) => text(r?.doc?.id) === id)?.doc;
+    const held = this.register.atleti().find((r) => text(r?.doc?.id) === id)?.doc;
     if (held) {
       this.show(held);
       return;
     }
     // Opened by its address before the register was read (a reload, a link).
-    this.backend.getAtleti(
+    this.register.refresh(
       () => {
-        const found = this.backend.atleti.find((r) => text(r?.doc?.id) === id)?.doc;
+        const found = this.register.atleti().find((r) => text(r?.doc?.id) === id)?.doc;
         if (found) this.show(found);
-        else this.missing = ATLETA_NOT_FOUND;
+        else this.missing.set(ATLETA_NOT_FOUND);
       },
-      (err) => (this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
+      (err) => this.missing.set(refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
     );
   }
 
   private show(atleta: Atleta): void {
-    this.atleta = atleta;
-    this.fields = this.lookups.getObjectArray(atleta);
+    this.atleta.set(atleta);
   }
 
   /** The footer and the floating buttons are placeholders: they change nothing and send nothing. */

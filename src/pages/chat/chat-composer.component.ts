@@ -133,12 +133,12 @@ export class ChatComposerComponent implements OnDestroy {
   /** Sends with a local copy; on failure the copy goes and `restore` puts the draft back. */
   private sendWithLocalCopy(message: ChatMessage, restore: () => void): void {
     const copy = this.postLocalChat(message);
-    this.backend.postChat(message, (outcome, time) => {
+    this.backend.chat.postChat(message, (outcome, time) => {
       this.backend.pendingChats.delete(copy);
       if (outcome.ok) {
         if (time) copy.time = time;
         // Seen as it was sent: the member's own message must not count as unread.
-        if (this.backend.isChatView) this.backend.resetChatUnread();
+        if (this.backend.isChatView) this.backend.chat.resetChatUnread();
       } else {
         // A refused message must not stand in the chat as if it had been sent.
         this.dropLocalCopy(copy);
@@ -277,7 +277,7 @@ export class ChatComposerComponent implements OnDestroy {
       audio,
       text: '',
     };
-    this.backend.postChat(message, (outcome) => {
+    this.backend.chat.postChat(message, (outcome) => {
       if (!outcome.ok) this.draftAudio = audio;
       this.afterPost(outcome);
     });

@@ -121,7 +121,7 @@ describe('ChatPage showing and leaving', () => {
     expect(moves).toEqual([0]);
 
     const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
-    backend.chatmessages.push(arrived);
+    backend.chat.append(arrived);
     bus.publish('chatmsg', arrived);
     await flush();
     expect(moves).toEqual([0, 300]);
@@ -135,7 +135,7 @@ describe('ChatPage showing and leaving', () => {
     expect(page.pagefirst).toBe(0);
 
     const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
-    backend.chatmessages.push(arrived);
+    backend.chat.append(arrived);
     bus.publish('chatmsg', arrived);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304120000');
     vi.advanceTimersByTime(0);
@@ -217,8 +217,8 @@ describe('ChatPage sending from its composer', () => {
     http.expectOne(URL.put).flush({ error: 'false', time: '20180304100500' });
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100500');
     page.ionViewDidLeave();
-    backend.chatmessages.push({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
-    backend.computeUnreadChats();
+    backend.chat.append({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
+    backend.chat.computeUnreadChats();
     expect(backend.unread).toBe(1);
   });
 });

@@ -141,7 +141,7 @@ export class ChatPage implements OnDestroy {
   }
 
   initView(): void {
-    this.backend.resetChatUnread();
+    this.backend.chat.resetChatUnread();
     this.backend.chat.setChatView(true);
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
@@ -160,7 +160,7 @@ export class ChatPage implements OnDestroy {
 
   private onChatMessage(): void {
     // The socket service appended the message before publishing it, so the window includes it.
-    this.backend.resetChatUnread();
+    this.backend.chat.resetChatUnread();
     this.gotoBottom();
   }
 
@@ -168,7 +168,7 @@ export class ChatPage implements OnDestroy {
 
   refresh(cont?: (answer: RowList<ChatMessage>) => void, onFail?: () => void): void {
     this.loadLiveMatches();
-    this.backend.getActiveChat(
+    this.backend.chat.getActiveChat(
       (answer) => {
         this.jumpToBottom();
         this.timers.later(REMEASURE_MS, () => cont?.(answer));
@@ -323,7 +323,7 @@ export class ChatPage implements OnDestroy {
     switch (cmd) {
       case 'refresh':
         this.loading = true;
-        this.backend.getActiveChat(
+        this.backend.chat.getActiveChat(
           () => {
             this.loading = false;
             this.initView();

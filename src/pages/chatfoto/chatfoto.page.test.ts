@@ -98,8 +98,8 @@ describe('ChatfotoPage', () => {
     it('says so, with a way back to the chat, for a message without a photo', () => {
       const { http, page } = render('', {}, '20180304153007');
       http.expectOne(LIVE).flush(JSON.stringify(chat));
-      expect(page.missing).toBe(FOTO_NOT_FOUND);
-      expect(page.imgsrc).toBe('');
+      expect(page.missing()).toBe(FOTO_NOT_FOUND);
+      expect(page.view().url).toBe('');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +10,8 @@ import { navParams } from '../../core/nav-params';
 import type { ChatMessage } from '../../shared/models/chat';
 import { PhotoOpenerService } from '../../platform/photo-opener';
 import { ChatApi } from '../../core/api/chat';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 import { refusalOrMissing } from '../../core/load-failure';
 import { CONNECTION_ERROR_TEXT } from '../../core/ui.provider';
 import { chatPhoto, photoMessage } from '../../domain/chat/chat-photo';
@@ -23,6 +24,7 @@ export const FOTO_NOT_FOUND = 'Foto non trovata';
 /** One chat photo at full width on black, with its sender and date; it can be opened outside the app. */
 @Component({
   selector: 'page-chatfoto',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chatfoto.page.html',
   styleUrl: './chatfoto.page.scss',
   imports: [
@@ -38,7 +40,8 @@ export const FOTO_NOT_FOUND = 'Foto non trovata';
 })
 export class ChatfotoPage implements OnInit {
   private readonly opener = inject(PhotoOpenerService);
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly chatStore = inject(ChatStore);
   private readonly chat = inject(ChatApi);
   /** The photo and message the chat pushed the page with: a head start, not the source. */
   private readonly params = navParams<{ url: string; msg: ChatMessage }>();
@@ -46,12 +49,10 @@ export class ChatfotoPage implements OnInit {
   /** The message's stamp, from the page's address. */
   readonly time = input<string>();
 
-  url = '';
-  imgsrc = '';
-  title = '';
-  data = '';
+  /** The photo's address (with the member's token when stored), its sender and date. */
+  readonly view = signal({ url: '', title: '', data: '' });
   /** Why there is no photo: no message of the chat has it, or the chat could not be read. */
-  missing = '';
+  readonly missing = signal('');
 
   ngOnInit(): void {
     // "-" stands for a message not yet stamped (see chatfotoAddress).
@@ -61,7 +62,7 @@ export class ChatfotoPage implements OnInit {
       this.show(url, msg);
       return;
     }
-    const held = photoMessage(this.backend.chatmessages, time);
+    const held = photoMessage(this.chatStore.chatmessages(), time);
     if (held) {
       this.show(chatPhoto(held), held);
       return;
@@ -71,22 +72,21 @@ export class ChatfotoPage implements OnInit {
       (answer) => {
         const found = photoMessage(Array.isArray(answer?.rows) ? answer.rows : [], time);
         if (found) this.show(chatPhoto(found), found);
-        else this.missing = FOTO_NOT_FOUND;
+        else this.missing.set(FOTO_NOT_FOUND);
       },
-      (err) => (this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
+      (err) => this.missing.set(refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
     );
   }
 
   private show(url: unknown, msg: ChatMessage): void {
     const view = fotoView(url, msg);
     // A stored photo is served only to members: shown and opened with the member's token.
-    this.url = this.chat.mediaUrl(view.url, this.backend.user.token) ?? '';
-    this.imgsrc = this.url;
-    this.title = view.title;
-    this.data = view.data;
+    const address = this.chat.mediaUrl(view.url, this.session.user().token) ?? '';
+    this.view.set({ url: address, title: view.title, data: view.data });
   }
 
   openFotoInGallery(): void {
-    if (this.url) this.opener.open(this.url);
+    const { url } = this.view();
+    if (url) this.opener.open(url);
   }
 }

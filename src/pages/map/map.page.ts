@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GareApi } from '../../core/api/gare';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { GareStore } from '../../core/stores/gare.store';
 import { refusalOrMissing } from '../../core/load-failure';
 import { CONNECTION_ERROR_TEXT } from '../../core/ui.provider';
 import { navParams } from '../../core/nav-params';
@@ -21,6 +21,7 @@ export const GARA_NOT_FOUND = 'Gara non trovata';
 /** The map of a competition's venue, by the competition's id. */
 @Component({
   selector: 'page-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   imports: [
@@ -35,7 +36,7 @@ export const GARA_NOT_FOUND = 'Gara non trovata';
 })
 export class MapPagePage implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly backend = inject(BackendProvider);
+  private readonly gare = inject(GareStore);
   private readonly gareApi = inject(GareApi);
   /** The address the competition detail pushed the page with: a head start, not the source. */
   private readonly pushed = navParams<{ mapsrc: string }>().mapsrc;
@@ -44,11 +45,11 @@ export class MapPagePage implements OnInit {
   readonly id = input<string>();
 
   /** The address the frame loads; unset when the given one was refused. */
-  mapsrc: string | undefined;
+  readonly mapsrc = signal<string | undefined>(undefined);
   // Trusted only after the address has passed the http(s) check.
-  frameSrc: SafeResourceUrl | undefined;
+  readonly frameSrc = signal<SafeResourceUrl | undefined>(undefined);
   /** Why there is no map to show: the competition is unknown, or could not be read. */
-  missing = '';
+  readonly missing = signal('');
 
   ngOnInit(): void {
     if (typeof this.pushed === 'string') {
@@ -65,23 +66,24 @@ export class MapPagePage implements OnInit {
       (answer) => {
         const gara = (answer?.rows ?? []).find((r) => text(r?.doc?.id) === id)?.doc;
         if (gara) this.show(text(gara.maplocation));
-        else this.missing = GARA_NOT_FOUND;
+        else this.missing.set(GARA_NOT_FOUND);
       },
-      (err) => (this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
+      (err) => this.missing.set(refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT),
     );
   }
 
   /** The competition as the list or the open competition already hold it. */
   private heldGara(id: string): Gara | undefined {
-    const open = this.backend.activegara.gara.rows[0]?.doc;
+    const open = this.gare.activegara().gara.rows[0]?.doc;
     if (open && text(open.id) === id) return open;
-    return this.backend.gare.find((r) => text(r?.doc?.id) === id)?.doc;
+    return this.gare.byId(id);
   }
 
   private show(address: string): void {
-    this.mapsrc = acceptMapAddress(address);
-    this.frameSrc = this.mapsrc
-      ? this.sanitizer.bypassSecurityTrustResourceUrl(this.mapsrc)
-      : undefined;
+    const accepted = acceptMapAddress(address);
+    this.mapsrc.set(accepted);
+    this.frameSrc.set(
+      accepted ? this.sanitizer.bypassSecurityTrustResourceUrl(accepted) : undefined,
+    );
   }
 }
