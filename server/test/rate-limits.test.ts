@@ -9,17 +9,19 @@ import {
   get,
   login,
   loginAnswer,
+  movableClock,
   post,
-  settle,
   startServer,
   type Answer,
   type Running,
 } from './helpers.js';
 
-/** Short enough for a test to wait it out. */
-const WINDOW_MS = 1500;
+const WINDOW_MS = 15 * 60 * 1000;
+/** The server's clock, moved past the window where a test needs it over. */
+const clock = movableClock();
+const windowEnds = () => clock.advance(WINDOW_MS + 1000);
 
-const TOO_MANY = /^Troppi tentativi: riprova tra \d+ second[oi]$/;
+const TOO_MANY = /^Troppi tentativi: riprova tra \d+ (?:second[oi]|minut[oi])$/;
 
 function assertTooMany(a: Answer, msg: RegExp, label: string): void {
   assert.equal(a.status, 429, label);
@@ -31,7 +33,7 @@ describe('rate limits on logins', () => {
   let r: Running;
   beforeEach(async () => {
     // The slow-down is held short here; its growth is a table below.
-    r = await startServer({ limits: { authWindowMs: WINDOW_MS, loginSlowdownMaxMs: 30 } });
+    r = await startServer({ clock, limits: { loginSlowdownMaxMs: 30 } });
   });
   afterEach(() => r.close());
 
@@ -51,7 +53,7 @@ describe('rate limits on logins', () => {
     const early = await loginAnswer(r.url, DEMO.vlaruser);
     assertTooMany(early, TOO_MANY, 'the right password within the window, from that address');
 
-    await settle(WINDOW_MS + 200);
+    windowEnds();
     assert.equal((await loginAnswer(r.url, DEMO.vlaruser)).body['loggedin'], 'true');
   });
 
@@ -93,8 +95,8 @@ describe('nobody locks a member out from elsewhere', () => {
   afterEach(() => r.close());
 
   it("ten wrong logins for the superadministrator from ten other addresses leave the right one from the member's own", async () => {
-    // The limits as a club runs them.
-    r = await startServer();
+    // The limits as a club runs them, but for a shorter slow-down (its growth is a table below).
+    r = await startServer({ limits: { loginSlowdownMaxMs: 500 } });
     const wrong = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
         loginFrom(otherAddress(i), r.url, DEMO.superadmin, `indovino${i}`),
@@ -113,9 +115,7 @@ describe('nobody locks a member out from elsewhere', () => {
   });
 
   it('a flood of made-up e-mails from many addresses does not free a locked address', async () => {
-    r = await startServer({
-      limits: { authWindowMs: 60_000, throttleKeys: 20, loginSlowdownMaxMs: 10 },
-    });
+    r = await startServer({ limits: { throttleKeys: 20, loginSlowdownMaxMs: 10 } });
     for (let i = 0; i < 10; i++) await loginAnswer(r.url, DEMO.superadmin, `indovino${i}`);
     assert.equal((await loginAnswer(r.url, DEMO.superadmin, 'indovino')).status, 429);
 
@@ -155,7 +155,7 @@ describe('the slow-down of a much-failed e-mail', () => {
 describe('the password change', () => {
   let r: Running;
   beforeEach(async () => {
-    r = await startServer({ limits: { authWindowMs: WINDOW_MS } });
+    r = await startServer({ clock });
   });
   afterEach(() => r.close());
 
@@ -181,7 +181,7 @@ describe('the password change', () => {
     const other = await change(admin, DEMO_PASSWORD, DEMO.vlaradmin);
     assert.equal(other.body['error'], 'false', 'another member changes theirs');
 
-    await settle(WINDOW_MS + 200);
+    windowEnds();
     assert.equal((await change(again, DEMO_PASSWORD)).body['error'], 'false');
   });
 
@@ -198,7 +198,7 @@ describe('the password change', () => {
 describe('rate limits on registration, recovery and reset', () => {
   let r: Running;
   beforeEach(async () => {
-    r = await startServer({ limits: { authWindowMs: WINDOW_MS } });
+    r = await startServer({ clock });
   });
   afterEach(() => r.close());
 
@@ -251,7 +251,7 @@ describe('rate limits on registration, recovery and reset', () => {
       for (let i = 0; i < allowed; i++) assert.notEqual((await call(i)).status, 429, `${i}`);
       const refused = await call(allowed);
       assertTooMany(refused, msg, what);
-      await settle(WINDOW_MS + 200);
+      windowEnds();
       assert.notEqual((await call(allowed + 1)).status, 429, 'after the window');
     });
   }

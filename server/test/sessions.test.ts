@@ -8,6 +8,7 @@ import {
   get,
   login,
   loginAnswer,
+  movableClock,
   post,
   startServer,
   type RecordingClient,
@@ -15,12 +16,6 @@ import {
 } from './helpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-/** A clock the test moves forward. */
-function movableClock(start = new Date(2025, 3, 5, 7, 8, 9)) {
-  let at = start.getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 const admits = async (r: Running, token: string): Promise<boolean> =>
   (await get(`${r.url}/realtime?token=${token}`)).status === 200;

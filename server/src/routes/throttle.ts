@@ -17,9 +17,13 @@ export interface Throttle {
   count(key: string): number;
 }
 
-/** `capacity`: the keys held below their limit (see counters.ts). */
-export function createThrottle(max: number, windowMs: number, capacity?: number): Throttle {
-  const counter: WindowCounter = createWindowCounter({ max, windowMs, capacity });
+/** `capacity`: the keys held below their limit (see counters.ts); `now`: the server's clock. */
+export function createThrottle(
+  max: number,
+  windowMs: number,
+  opts: { capacity?: number; now?: () => number } = {},
+): Throttle {
+  const counter: WindowCounter = createWindowCounter({ max, windowMs, ...opts });
   return {
     hit: (key) => counter.take(key).wait,
     take: (key) => counter.take(key),

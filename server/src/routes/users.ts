@@ -56,7 +56,9 @@ const emailParam = params({ email: text(300, 'Utente sconosciuto') });
 
 export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
-  const counted = (max: number) => createThrottle(max, limits.authWindowMs, limits.throttleKeys);
+  const now = () => ctx.clock.now().getTime();
+  const counted = (max: number) =>
+    createThrottle(max, limits.authWindowMs, { capacity: limits.throttleKeys, now });
   const loginsByEmailAndAddress = counted(limits.loginFailuresPerEmailAndAddress);
   const loginsByAddress = counted(limits.loginFailuresPerAddress);
   // Counted only to slow an e-mail's logins down: it never refuses one.
