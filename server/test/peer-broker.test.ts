@@ -196,6 +196,47 @@ describe('peer-call broker on the club server', () => {
     await assert.rejects(a.next(300), /no broker message/);
   });
 
+  it('lets a member open ten lines a minute: churn beyond it is refused and not announced', async () => {
+    const app = await connect(r, socioTok);
+    for (let i = 0; i < 10; i++) {
+      const c = await open(peer(`churn-${i}`, superTok));
+      assert.deepEqual(await c.next(), { type: 'OPEN' }, `line ${i}`);
+      c.ws.close();
+      await c.closed;
+    }
+    const extra = await open(peer('churn-extra', superTok));
+    assert.deepEqual(await extra.next(), {
+      type: 'ERROR',
+      payload: { msg: BROKER_ERRORS.tooOften },
+    });
+    const other = await open(peer('second-phone', secondTok));
+    assert.deepEqual(await other.next(), { type: 'OPEN' }, 'another member opens theirs');
+    await settle();
+    assert.equal(app.count('rtcpeerconnected'), 11);
+  });
+
+  it('passes twenty offers a minute from a member; the rest are answered EXPIRE', async () => {
+    const a = await open(peer('phone-1', superTok));
+    const b = await open(peer('phone-2', secondTok));
+    await a.next();
+    await b.next();
+    for (let i = 0; i < 25; i++)
+      a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'phone-2', payload: { n: i } }));
+    const expired: unknown[] = [];
+    for (let i = 0; i < 5; i++) expired.push(await a.next());
+    assert.deepEqual(expired, Array(5).fill({ type: 'EXPIRE', src: 'phone-2', dst: 'phone-1' }));
+    const passed: unknown[] = [];
+    for (let i = 0; i < 20; i++) passed.push((await b.next())['payload']);
+    assert.deepEqual(
+      passed,
+      Array.from({ length: 20 }, (_, n) => ({ n })),
+    );
+    await assert.rejects(b.next(200), /no broker message/);
+    // The one called still answers.
+    b.ws.send(JSON.stringify({ type: 'ANSWER', dst: 'phone-1', payload: {} }));
+    assert.equal((await a.next())['type'], 'ANSWER');
+  });
+
   it('leaves the real-time socket and other upgrades alone', async () => {
     const app = await connect(r);
     assert.ok(app.socket.connected);
@@ -206,6 +247,27 @@ describe('peer-call broker on the club server', () => {
     await new Promise<void>((resolve) => stray.once('error', () => resolve()));
     assert.deepEqual(await listed(), []);
     assert.ok(app.socket.connected);
+  });
+});
+
+describe('peer-call broker rate of messages', () => {
+  it('relays a bounded number of messages a minute per member and drops the rest', async () => {
+    const r = await startServer({ limits: { peerMessagesPerMinute: 30 } });
+    const lines: WebSocket[] = [];
+    try {
+      const a = await brokerClient(r.url, peer('phone-1', await login(r.url, DEMO.superadmin)));
+      const b = await brokerClient(r.url, peer('phone-2', await login(r.url, DEMO.superadmin)));
+      lines.push(a.ws, b.ws);
+      await a.next();
+      await b.next();
+      for (let i = 0; i < 40; i++)
+        a.ws.send(JSON.stringify({ type: 'CANDIDATE', dst: 'phone-2', payload: { n: i } }));
+      for (let i = 0; i < 30; i++) assert.deepEqual((await b.next())['payload'], { n: i });
+      await assert.rejects(b.next(200), /no broker message/);
+    } finally {
+      for (const ws of lines) ws.terminate();
+      await r.close();
+    }
   });
 });
 
