@@ -100,11 +100,12 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     // Counted before the password is checked, so that attempts sent side by side all count; a
     // right password takes its attempts back.
     const byAddress = loginsByAddress.take(req.ip);
+    if (byAddress.wait !== undefined)
+      return tooMany(reply, byAddress.wait, 'Troppi tentativi', { loggedin: false });
     const byPair = loginsByEmailAndAddress.take(`${emailKey} ${req.ip}`);
-    const wait = byAddress.wait ?? byPair.wait;
-    if (wait !== undefined) {
-      if (byAddress.wait === undefined) byAddress.undo();
-      return tooMany(reply, wait, 'Troppi tentativi', { loggedin: false });
+    if (byPair.wait !== undefined) {
+      byAddress.undo();
+      return tooMany(reply, byPair.wait, 'Troppi tentativi', { loggedin: false });
     }
     // Wrong passwords from anywhere else only hold the answer a little: the member's own right
     // password still gets in.
@@ -115,7 +116,9 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     // Check a hash even for an unknown e-mail, so the answer's timing does not tell which accounts exist.
     const good = await verifyPassword(creds.password, user?.passwordHash ?? (await dummyHash()));
     if (!user || !good) return refuse('Email o password errate');
-    for (const t of [byAddress, byPair, byEmail]) if (t.wait === undefined) t.undo();
+    byAddress.undo();
+    byPair.undo();
+    if (byEmail.wait === undefined) byEmail.undo();
     if (!isApproved(user)) return refuse('Account in attesa di approvazione');
 
     const gcmtoken = textField(body, 'gcmtoken', 4096) ?? '';
