@@ -16,6 +16,9 @@ export interface DeviceRecord {
   seen?: number;
 }
 
+/** How stale the recorded last registration of a device may be. */
+const SEEN_RESOLUTION_MS = 60 * 1000;
+
 export interface DeviceRules {
   /** Devices one member may hold. */
   maxPerMember: number;
@@ -40,6 +43,10 @@ export function recordDevice(
   const old = store.get<DeviceRecord>(DEVICES, deviceid);
   const tok = typeof token === 'string' && token.length <= 4096 ? token : '';
   if (old && !mayRegister(old, member, tok, rules.atLogin === true)) return;
+  const now = rules.now ?? Date.now();
+  // A phone announces itself on every connection: the same news again is not written again.
+  const same = old?.userid === member.id && (tok === '' || tok === old.token);
+  if (same && now - (old.seen ?? 0) < SEEN_RESOLUTION_MS) return;
   store.transaction(() => {
     store.put<DeviceRecord>(DEVICES, {
       id: deviceid,
@@ -47,7 +54,7 @@ export function recordDevice(
       token: tok || old?.token || '',
       count: old?.count ?? 0,
       userid: member.id,
-      seen: rules.now ?? Date.now(),
+      seen: now,
     });
     const held = store
       .all<DeviceRecord>(DEVICES)

@@ -72,6 +72,16 @@ describe('registries per member', () => {
     assert.deepEqual(ids, [...latest, 'dev-admin'].sort());
   });
 
+  it('a phone announcing the same device again is not written again', async () => {
+    const phone = await connect(r, await login(r.url, DEMO.vlaruser));
+    await announce(phone, 'dev-1', 'push-1');
+    const version = r.server.store.version(DEVICES);
+    for (let i = 0; i < 50; i++) await announce(phone, 'dev-1', i % 2 ? 'push-1' : '');
+    assert.equal(r.server.store.version(DEVICES), version);
+    await announce(phone, 'dev-1', 'push-2');
+    assert.equal((await devices()).find((d) => d.deviceid === 'dev-1')?.token, 'push-2');
+  });
+
   it('a device id stays with the member who registered it', async () => {
     await loginWith(DEMO.vlaradmin, 'dev-admin', 'push-admin');
     const socioTok = await login(r.url, DEMO.vlaruser);
