@@ -2,14 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UtilsProvider } from '../../core/utils.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import type { AppSettings, NavOptions } from '../../shared/models/user';
 import { SettingsPage } from './settings.page';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {
   const backend = {
     serverAddress: 'http://club.test',
     user: { role, uniquedeviceid: '' },
-    appSettings: { notifications: true, sound: false, voice: true, feedback: true, server: stored },
-    navOptions: { animate: false, animation: 'md-transition' },
+    /** The settings as the session store holds them. */
+    get appSettings(): AppSettings {
+      return TestBed.inject(SessionStore).appSettings();
+    },
+    get navOptions(): NavOptions {
+      return TestBed.inject(SessionStore).navOptions();
+    },
   };
   const utils = { setJsonStorage: vi.fn() };
   TestBed.configureTestingModule({
@@ -24,6 +31,13 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
         },
       },
     ],
+  });
+  TestBed.inject(SessionStore).updateAppSettings({
+    notifications: true,
+    sound: false,
+    voice: true,
+    feedback: true,
+    server: stored,
   });
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
   return { page, backend, utils };
@@ -72,5 +86,18 @@ describe('SettingsPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     expect(utils.setJsonStorage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a switch changes the settings through their store, and the record stored on leaving', () => {
+    const { page, backend, utils } = setUp();
+    page.setSetting('voice', false);
+    page.setTransition({ animate: true });
+    page.setTransition({ animation: 'ios-transition' });
+    expect(backend.navOptions).toEqual({ animate: true, animation: 'ios-transition' });
+    page.ionViewWillLeave();
+    expect(utils.setJsonStorage).toHaveBeenCalledWith(
+      'quintara2_settings',
+      expect.objectContaining({ voice: false, sound: false }),
+    );
   });
 });

@@ -13,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import type { NavOptions } from '../../shared/models/user';
 import { SETTINGS_KEY } from '../../core/backend/state';
 import { UtilsProvider } from '../../core/utils.provider';
 import {
@@ -48,6 +50,7 @@ import {
 })
 export class SettingsPage {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly utils = inject(UtilsProvider);
   private readonly config = inject(RUNTIME_CONFIG);
 
@@ -55,11 +58,11 @@ export class SettingsPage {
 
   ionViewWillEnter(): void {
     // After a restart `serverAddress` is the default club server again: the stored choice follows it.
-    this.backend.appSettings.server = this.backend.serverAddress;
+    this.session.updateAppSettings({ server: this.backend.serverAddress });
   }
 
   ionViewWillLeave(): void {
-    this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
+    this.utils.setJsonStorage(SETTINGS_KEY, this.session.appSettings());
   }
 
   canChooseServer(): boolean {
@@ -72,7 +75,17 @@ export class SettingsPage {
 
   onServerChange(address: unknown): void {
     if (typeof address !== 'string' || !address || address === this.backend.serverAddress) return;
-    this.backend.appSettings.server = address;
+    this.session.updateAppSettings({ server: address });
     this.backend.serverAddress = address;
+  }
+
+  /** A switch of the page: the settings change through their store, stored when the page is left. */
+  setSetting(name: 'sound' | 'voice' | 'feedback', on: boolean): void {
+    this.session.updateAppSettings({ [name]: on });
+  }
+
+  /** The transitions are for this run only. */
+  setTransition(patch: Partial<NavOptions>): void {
+    this.session.setNavOptions({ ...this.session.navOptions(), ...patch });
   }
 }
