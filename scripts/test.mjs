@@ -31,6 +31,13 @@ const STEPS = [
     args: () => [join(root, 'node_modules/eslint/bin/eslint.js'), '.'],
   },
   {
+    // The lint step also shows its layer rule refusing the imports that would walk around it.
+    name: 'lint',
+    title: 'layer rule',
+    cmd: node,
+    args: () => ['--import', 'tsx', '--test', 'scripts/lint-layers.test.ts'],
+  },
+  {
     name: 'typecheck',
     title: 'type check',
     cmd: 'npm',
