@@ -51,6 +51,13 @@ const STEPS = [
     args: () => ['--import', 'tsx', '--test', ...testFiles('server/test')],
     files: () => testFiles('server/test'),
   },
+  {
+    // The paths the app's named calls send, against the routes the server registers.
+    name: 'server',
+    title: 'app calls against server routes',
+    cmd: node,
+    args: () => ['--import', 'tsx', '--test', 'scripts/api-routes.test.ts'],
+  },
   { name: 'build', title: 'production build', cmd: node, args: () => [ng, 'build'] },
   {
     name: 'e2e',
