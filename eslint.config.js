@@ -54,15 +54,12 @@ const LAYERS = [
 // One element per page (and per tool): a file belongs to the page whose folder holds it, however
 // deep, tests and test beds included. The files beside the layers (main.ts, the test set-up) start
 // the app and belong to none; an import of them, or of anything outside the layers, is refused.
-const ELEMENTS = [
-  ...LAYERS.flatMap((layer) =>
-    layer.folders.map((folder) =>
-      layer.name === 'pages'
-        ? { type: folder, pattern: `src/${folder}/*`, capture: ['name'] }
-        : { type: folder, pattern: `src/${folder}` },
-    ),
-  ),
-];
+const ELEMENTS = LAYERS.flatMap((layer) =>
+  layer.folders.map((folder) => ({
+    type: folder,
+    pattern: layer.name === 'pages' ? `src/${folder}/*` : `src/${folder}`,
+  })),
+);
 
 const FILES = [
   { category: 'club-server', pattern: 'src/core/api/club-server.ts' },
@@ -110,8 +107,10 @@ function layerPolicies() {
 }
 
 const LAYER_MESSAGE =
-  'Not from {{ from.element.type }}/: layers import downwards only, and a page opens another page ' +
-  'through its *.page file only (move what two pages share down to domain/ or ui/).';
+  '{{ from.element.type }}/ may not import ' +
+  '{{#if to.element.type}}this file of {{ to.element.type }}/{{else}}a file outside the layers{{/if}}: ' +
+  'layers import downwards only, and a page opens another page through its *.page file only ' +
+  '(move what two pages share down to domain/ or ui/).';
 
 module.exports = defineConfig(
   {

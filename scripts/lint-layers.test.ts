@@ -75,39 +75,66 @@ async function problems(from: string, code: string): Promise<string[]> {
 }
 
 const pageProbe = `src/pages/${other}/probe.ts`;
-const REFUSED: [string, string, string][] = [
-  ['a page importing the shell', pageProbe, TARGETS.shell],
-  ['a page importing the logic of another page', pageProbe, TARGETS.pageLogic],
+/** What is refused, from where, what it imports, and what the refusal says: the layer of the
+ * file the import resolved to, which shows it was judged by that file and not by its text. */
+const REFUSED: [string, string, string, string][] = [
+  ['a page importing the shell', pageProbe, TARGETS.shell, 'this file of app/'],
+  [
+    'a page importing the logic of another page',
+    pageProbe,
+    TARGETS.pageLogic,
+    'this file of pages/',
+  ],
   [
     "a page's sub-folder importing the logic of another page",
     `src/pages/${other}/part/deeper/probe.ts`,
     TARGETS.pageLogic,
+    'this file of pages/',
   ],
   [
     'a test beside a page importing another page',
     `src/pages/${other}/probe.test.ts`,
     TARGETS.pageLogic,
+    'this file of pages/',
   ],
   [
     'a test bed of a page importing the shell',
     `src/pages/${other}/testing/probe-bed.ts`,
     TARGETS.shell,
+    'this file of app/',
   ],
-  ['domain importing a page', 'src/domain/probe/probe.ts', TARGETS.pageItself],
-  ['core importing domain', 'src/core/probe.ts', TARGETS.domain],
-  ['shared importing core', 'src/shared/probe.ts', TARGETS.core],
-  ['a tool importing the logic of a page', 'src/tools/probe/probe.ts', TARGETS.pageLogic],
-  ['a page importing the club server', pageProbe, TARGETS.clubServer],
-  ['a page importing a file outside the layers', pageProbe, TARGETS.outside],
+  [
+    'domain importing a page',
+    'src/domain/probe/probe.ts',
+    TARGETS.pageItself,
+    'this file of pages/',
+  ],
+  ['core importing domain', 'src/core/probe.ts', TARGETS.domain, 'this file of domain/'],
+  ['shared importing core', 'src/shared/probe.ts', TARGETS.core, 'this file of core/'],
+  [
+    'a tool importing the logic of a page',
+    'src/tools/probe/probe.ts',
+    TARGETS.pageLogic,
+    'this file of pages/',
+  ],
+  ['a page importing the club server', pageProbe, TARGETS.clubServer, 'instead of the club server'],
+  [
+    'a page importing a file outside the layers',
+    pageProbe,
+    TARGETS.outside,
+    'a file outside the layers',
+  ],
 ];
 
 describe('the layer rule', () => {
-  for (const [what, from, target] of REFUSED) {
+  for (const [what, from, target, says] of REFUSED) {
     it(`refuses ${what}, however it is written`, async () => {
       for (const [form, write] of Object.entries(FORMS)) {
         for (const s of spellings(from, target)) {
           const found = await problems(from, write(s));
-          assert.equal(found.length, 1, `${form} '${s}' from ${from}: ${JSON.stringify(found)}`);
+          const where = `${form} '${s}' from ${from}: ${JSON.stringify(found)}`;
+          assert.equal(found.length, 1, where);
+          assert.ok(found[0].includes(says), where);
         }
       }
     });
