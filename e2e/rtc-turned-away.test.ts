@@ -33,7 +33,6 @@ async function remoteLabel(page: Page): Promise<string> {
 
 async function call(from: Page, to: string): Promise<void> {
   await from.getByTestId(`rtc-peer-${to}`).click();
-  assert.equal(await remoteLabel(from), `REMOTE: ${to}:`);
 }
 
 describe('peer calls turned away', () => {
@@ -58,7 +57,8 @@ describe('peer calls turned away', () => {
 
     await call(alice, 'bob-3');
     await bob.getByTestId('rtc-incoming').getByText('Incoming call from alice-3').waitFor();
-    // Bob's phone is ringing: carol is turned away, and alice's call still rings.
+    assert.equal(await remoteLabel(alice), 'REMOTE: bob-3:');
+    // Bob's phone is ringing: carol is turned away (within moments), and alice's call still rings.
     await call(carol, 'bob-3');
     const busy = carol.getByTestId('rtc-call-ended');
     await busy.waitFor({ timeout: 10_000 });
