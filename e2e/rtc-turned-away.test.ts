@@ -1,5 +1,5 @@
 // Peer calls that do not happen: a caller the other side refuses, or turns away because another
-// call is ringing there, is told so, and the calls page goes back to waiting for a call.
+// call is ringing there, is told so, and both calls pages go back to waiting for a call.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -67,6 +67,8 @@ describe('peer calls turned away', () => {
     assert.equal(await bob.getByTestId('rtc-incoming').count(), 1);
 
     await bob.getByTestId('rtc-refuse').click();
+    await bob.getByTestId('rtc-incoming').waitFor({ state: 'detached' });
+    assert.equal(await remoteLabel(bob), 'REMOTE: :');
     const refused = alice.getByTestId('rtc-call-ended');
     await refused.waitFor({ timeout: 10_000 });
     assert.equal((await refused.textContent())?.trim(), 'Chiamata rifiutata.');

@@ -159,6 +159,7 @@ describe('RtcPage calls', () => {
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
+    expect(page.interlocutor).toBe('phone-2');
     page.refuse();
     expect([call.closedWith, call.answeredWith, page.incoming, calls.captures]).toEqual([
       'refused',
@@ -166,6 +167,7 @@ describe('RtcPage calls', () => {
       undefined,
       0,
     ]);
+    expect(page.interlocutor).toBe('');
   });
 
   it('an accepted call whose camera fails is closed and the failure said', async () => {

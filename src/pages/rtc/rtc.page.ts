@@ -176,8 +176,12 @@ export class RtcPage implements OnDestroy {
   }
 
   refuse(): void {
-    this.incoming?.close('refused');
+    const call = this.incoming;
+    if (!call) return;
+    call.close('refused');
     this.incoming = undefined;
+    // Back to waiting: the refused caller is not shown as the other side of a call.
+    if (this.interlocutor === call.peer) this.interlocutor = '';
   }
 
   dial2(peerId: string): void {
