@@ -25,7 +25,7 @@ import {
   storedSeenAt,
 } from '../backend/chat-state';
 import { OncePerLogin } from '../backend/once-per-login';
-import { type ErrorCallback, type PostOutcome, postFailed } from '../transport';
+import { type ErrorCallback, type PostOutcome, postFailed, serverReason } from '../transport';
 import { SessionStore } from './session.store';
 
 @Injectable({ providedIn: 'root' })
@@ -126,13 +126,18 @@ export class ChatStore {
 
   /**
    * Sends a message unless it is empty; the callback gets the outcome, so a failure can be shown,
-   * and the time the server stamped the message with.
+   * and the time the server stamped the message with, or on a refusal the server's own reason
+   * when it gave one.
    */
-  postChat(msg: ChatMessage, cb?: (outcome: PostOutcome, time?: string) => void): void {
+  postChat(
+    msg: ChatMessage,
+    cb?: (outcome: PostOutcome, time?: string, reason?: string) => void,
+  ): void {
     if (isEmptyChat(msg)) return;
     // A refusal in the body counts as a failure too, whatever the status said.
     this.api.put<{ error?: unknown; time?: unknown }>(msg, (answer, outcome) => {
-      if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
+      if (postFailed(answer, outcome))
+        cb?.({ ...outcome, ok: false }, undefined, serverReason(answer, outcome));
       else cb?.(outcome, chatStamp(answer?.time));
     });
   }
