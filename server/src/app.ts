@@ -11,6 +11,7 @@ import type { Clock, ClubIo, ServerContext } from './context.js';
 import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
 import { createPeerBroker } from './peer-broker.js';
+import { publicUrlOf } from './public-url.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
@@ -30,6 +31,8 @@ export interface ClubServerOptions {
   timeZone?: string;
   /** Session and rate limits; each one not given keeps its default. */
   limits?: Partial<ClubLimits>;
+  /** Where phones reach the server (CLUB_PUBLIC_URL); stored media addresses then start with it. */
+  publicUrl?: string;
 }
 
 export interface ClubServer {
@@ -117,6 +120,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     },
     live: createLiveMatches(io),
     peers,
+    ...(opts.publicUrl ? { publicUrl: publicUrlOf(opts.publicUrl) } : {}),
   };
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {

@@ -3,7 +3,8 @@
 //   --seed-only  reset the data and exit
 // PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder;
 // CLUB_TOKEN_IDLE_DAYS, CLUB_AUTH_WINDOW_MINUTES, CLUB_CHAT_POSTS_PER_MINUTE and CLUB_CHAT_MEDIA_MB
-// change the session and rate limits (see limits.ts).
+// change the session and rate limits (see limits.ts); CLUB_PUBLIC_URL is where phones reach the
+// server, put in front of the chat media addresses it stores.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,7 @@ function main(): void {
     seed: seedOnly || args.has('--seed') ? true : undefined,
     log: false,
     limits: limitsFromEnv(process.env),
+    publicUrl: process.env['CLUB_PUBLIC_URL'] || undefined,
   });
 
   if (seedOnly) {

@@ -37,6 +37,8 @@ const DATA_URL =
   /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 const MAX_TEXT = 4000;
 const MEDIA_ID = '^[0-9a-f]{32}$';
+/** Where stored photos and recordings are served; the app loads only addresses of this path. */
+export const MEDIA_PATH = '/chat/media/';
 
 /** The size of Base64 data once decoded, without decoding it. */
 export const decodedSize = (base64: string): number =>
@@ -62,10 +64,6 @@ const strip = ({ id: _id, ...msg }: StoredChatMessage): ChatMessage => {
   return msg;
 };
 
-function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
   // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
@@ -86,11 +84,15 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     return m ? { mime: m[1], data: m[2] } : undefined;
   };
 
-  /** Keeps an inline photo or recording apart and answers its address. */
-  const keepMedia = (req: FastifyRequest, m: { mime: string; data: string }): string => {
+  /**
+   * Keeps an inline photo or recording apart and answers its address: the club's own path, or
+   * under the configured public address. Never from the request's headers: a forged Host would be
+   * stored and every phone would load the media from there.
+   */
+  const keepMedia = (m: { mime: string; data: string }): string => {
     const id = randomBytes(16).toString('hex');
     store.put<MediaDoc>(MEDIA, { id, mime: m.mime.toLowerCase(), data: m.data });
-    return `${baseUrl(req)}/chat/media/${id}`;
+    return `${ctx.publicUrl ?? ''}${MEDIA_PATH}${id}`;
   };
 
   app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
@@ -160,14 +162,18 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     };
     const garaid = textField(body, 'garaid', 200);
     if (garaid !== undefined) msg.garaid = garaid;
-    if (fotoMedia) msg.fotourl = keepMedia(req, fotoMedia);
-    if (audioMedia) {
-      const url = keepMedia(req, audioMedia);
-      // Stored and relayed without the Base64: the address plays in the audio player just as well.
-      msg.audio = url;
-      msg.audiourl = url;
-    }
-    store.put(CHAT, msg);
+    // The message and its media are kept together or not at all: no message pointing at a
+    // missing photo, no photo that no message shows.
+    store.transaction(() => {
+      if (fotoMedia) msg.fotourl = keepMedia(fotoMedia);
+      if (audioMedia) {
+        const url = keepMedia(audioMedia);
+        // Stored and relayed without the Base64: the address plays in the audio player just as well.
+        msg.audio = url;
+        msg.audiourl = url;
+      }
+      store.put(CHAT, msg);
+    });
     const out = strip(msg);
     ctx.io.emit('chatmsg', out);
     return { ...ok('Messaggio inviato'), time: out.time };

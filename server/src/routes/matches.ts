@@ -147,20 +147,24 @@ export const matchesRoutes: AreaPlugin = async (app, { ctx }) => {
     const now = ctx.clock.now();
     // Only the result travels from the console; everything else stays as the server holds it.
     // A confirmed (or reset) match is no longer being played live.
-    const doc = store.put<Match>(MATCHES, {
-      ...stored,
-      ...outcome.fields,
-      realtime: false,
-      lastupdate: stamp14(now, ctx.timeZone),
-    });
-    if (outcome.reset) store.remove(CRONACA, cronacaId(doc.id));
-    else
-      store.put<StoredCronaca>(CRONACA, {
-        id: cronacaId(doc.id),
-        garaid: doc.garaid,
-        time: stamp14(now, ctx.timeZone),
-        text: cronacaText(doc),
+    // The result and its chronicle line are written together: no medal without its line.
+    const doc = store.transaction(() => {
+      const saved = store.put<Match>(MATCHES, {
+        ...stored,
+        ...outcome.fields,
+        realtime: false,
+        lastupdate: stamp14(now, ctx.timeZone),
       });
+      if (outcome.reset) store.remove(CRONACA, cronacaId(saved.id));
+      else
+        store.put<StoredCronaca>(CRONACA, {
+          id: cronacaId(saved.id),
+          garaid: saved.garaid,
+          time: stamp14(now, ctx.timeZone),
+          text: cronacaText(saved),
+        });
+      return saved;
+    });
     ctx.live.remove(doc.id);
     ctx.events.updategara(doc.garaid);
     return {

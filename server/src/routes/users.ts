@@ -109,9 +109,12 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       gcmtoken: gcmtoken || user.gcmtoken || '',
       uniquedeviceid: deviceid || user.uniquedeviceid || '',
     };
-    store.put(USERS, updated);
-    recordDevice(store, deviceid, gcmtoken, user.id);
-    return { ...publicUser(updated), loggedin: 'true', token: auth.issueToken(user.id) };
+    const token = store.transaction(() => {
+      store.put(USERS, updated);
+      recordDevice(store, deviceid, gcmtoken, user.id);
+      return auth.issueToken(user.id);
+    });
+    return { ...publicUser(updated), loggedin: 'true', token };
   });
 
   const retrieveSchema = { params: params({ email: text(300, 'Indirizzo email non valido') }) };
@@ -126,21 +129,22 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     // No password is ever sent (only its hash exists): the member gets a one-time code instead,
     // and only the latest code works.
     const code = randomBytes(9).toString('base64url');
+    // The new code and its mail together: a code nobody was told of would void the last one.
     store.transaction(() => {
       for (const r of store.all<ResetDoc>(RESETS))
         if (r.userid === user.id) store.remove(RESETS, r.id);
+      store.put<ResetDoc>(RESETS, {
+        id: sha256(code),
+        userid: user.id,
+        expires: ctx.clock.now().getTime() + RESET_VALID_MS,
+      });
+      send(
+        user.email,
+        'Recupero password',
+        `Ciao ${user.nickname},\nper scegliere una nuova password usa questo codice entro un'ora: ${code}\n` +
+          'Se non hai chiesto tu il recupero, ignora questo messaggio: la password attuale resta valida.',
+      );
     });
-    store.put<ResetDoc>(RESETS, {
-      id: sha256(code),
-      userid: user.id,
-      expires: ctx.clock.now().getTime() + RESET_VALID_MS,
-    });
-    send(
-      user.email,
-      'Recupero password',
-      `Ciao ${user.nickname},\nper scegliere una nuova password usa questo codice entro un'ora: ${code}\n` +
-        'Se non hai chiesto tu il recupero, ignora questo messaggio: la password attuale resta valida.',
-    );
     return ok(RECOVERY_SENT);
   });
 
@@ -164,10 +168,21 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     if (!isAcceptablePassword(newpsw))
       return reply.code(400).send(fail('Scegli una nuova password'));
     const user = store.get<StoredUser>(USERS, reset.userid);
-    store.remove(RESETS, reset.id);
-    if (!user) return reply.code(400).send(fail('Codice non valido o scaduto'));
-    store.put<StoredUser>(USERS, { ...user, passwordHash: await hashPassword(newpsw) });
-    auth.revokeTokensOf(user.id);
+    if (!user) {
+      store.remove(RESETS, reset.id);
+      return reply.code(400).send(fail('Codice non valido o scaduto'));
+    }
+    const passwordHash = await hashPassword(newpsw);
+    // The code is used up exactly when the new password holds and the old sessions are gone; a
+    // second request with the same code, hashing meanwhile, finds it used.
+    const used = store.transaction(() => {
+      const current = store.get<StoredUser>(USERS, user.id);
+      if (!store.remove(RESETS, reset.id) || !current) return false;
+      store.put<StoredUser>(USERS, { ...current, passwordHash });
+      auth.revokeTokensOf(user.id);
+      return true;
+    });
+    if (!used) return reply.code(400).send(fail('Codice non valido o scaduto'));
     ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
@@ -210,12 +225,14 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       societaid: CLUB_ID,
       created: now.toISOString(),
     };
-    store.put(USERS, user);
-    send(
-      email,
-      'Registrazione ricevuta',
-      `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`,
-    );
+    store.transaction(() => {
+      store.put(USERS, user);
+      send(
+        email,
+        'Registrazione ricevuta',
+        `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`,
+      );
+    });
     return ok('Registrazione completata');
   });
 
@@ -243,9 +260,13 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       return reply.code(400).send(fail('Scegli una nuova password'));
     if (newpsw !== verify)
       return reply.code(400).send(fail('Le due nuove password non coincidono'));
-    store.put<StoredUser>(USERS, { ...member, passwordHash: await hashPassword(newpsw) });
-    // Every other session of the member ends: a stolen token must not outlive the change.
-    auth.revokeTokensOf(member.id, tokenFromQuery(req));
+    const passwordHash = await hashPassword(newpsw);
+    // Every other session of the member ends with the change: a stolen token must not outlive it.
+    store.transaction(() => {
+      const current = store.get<StoredUser>(USERS, member.id) ?? member;
+      store.put<StoredUser>(USERS, { ...current, passwordHash });
+      auth.revokeTokensOf(member.id, tokenFromQuery(req));
+    });
     ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
@@ -265,12 +286,14 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       const user = findUserByEmail(store, paramOf(req.params, 'email'));
       if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
       if (!isApproved(user)) {
-        store.put<StoredUser>(USERS, { ...user, active: 'true' });
-        send(
-          user.email,
-          'Account approvato',
-          `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
-        );
+        store.transaction(() => {
+          store.put<StoredUser>(USERS, { ...user, active: 'true' });
+          send(
+            user.email,
+            'Account approvato',
+            `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
+          );
+        });
       }
       return ok('Utente approvato');
     },
@@ -283,8 +306,10 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
     if (user.id === admin.id)
       return reply.code(400).send(fail('Non puoi eliminare il tuo account'));
-    store.remove(USERS, user.id);
-    auth.revokeTokensOf(user.id);
+    store.transaction(() => {
+      store.remove(USERS, user.id);
+      auth.revokeTokensOf(user.id);
+    });
     ctx.events.sessionsEnded();
     return ok('Utente eliminato');
   });
@@ -341,11 +366,12 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       if (!isAcceptablePassword(password)) return reply.code(400).send(fail('Password non valida'));
       next.passwordHash = await hashPassword(password);
     }
-    store.put(USERS, next);
-    if (!isApproved(next) || next.passwordHash !== user.passwordHash) {
-      auth.revokeTokensOf(user.id);
-      ctx.events.sessionsEnded();
-    }
+    const endsSessions = !isApproved(next) || next.passwordHash !== user.passwordHash;
+    store.transaction(() => {
+      store.put(USERS, next);
+      if (endsSessions) auth.revokeTokensOf(user.id);
+    });
+    if (endsSessions) ctx.events.sessionsEnded();
     return ok('Utente aggiornato');
   });
 };

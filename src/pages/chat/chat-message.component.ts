@@ -135,7 +135,8 @@ export class ChatMessageComponent {
     } else {
       // The stored recording, else the stored photo; a bubble with neither shares nothing.
       const what = itemShare(m);
-      if (what) this.shareOut(what);
+      const url = what && 'url' in what ? this.chatApi.mediaAddress(what.url) : undefined;
+      if (url) this.shareOut({ url });
     }
   }
 
