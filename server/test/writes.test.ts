@@ -89,9 +89,9 @@ describe('chat media addresses', () => {
 /** Makes every write of `coll` fail until the returned function is called. */
 function failWritesOf(store: Store, coll: string): () => void {
   const { put, remove } = store;
-  store.put = (c, doc) => {
+  store.put = <T extends { id: string }>(c: string, doc: T): T => {
     if (c === coll) throw new Error(`write of ${coll} failed`);
-    return put.call(store, c, doc);
+    return put.call(store, c, doc) as T;
   };
   store.remove = (c, id) => {
     if (c === coll) throw new Error(`write of ${coll} failed`);
