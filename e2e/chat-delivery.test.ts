@@ -239,6 +239,8 @@ describe('chat delivery', () => {
       await postAs(suite.stack, adminToken, { text: 'Scritto mentre eri via' });
       const adminSocket = await connectSocket(suite.stack.clubUrl, adminToken);
       try {
+        // The server relays and lists updates of stored matches only.
+        suite.stack.server.store.put('matches', liveUpdate('m-catchup-1').match);
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
         assert.ok(storedText(suite.stack, 'Scritto mentre eri via'));
         // Time for the relays to reach every phone that is connected.

@@ -118,7 +118,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
         peers.dropEnded();
       },
     },
-    live: createLiveMatches(io),
+    live: createLiveMatches(io, store),
     peers,
     ...(opts.publicUrl ? { publicUrl: publicUrlOf(opts.publicUrl) } : {}),
   };
