@@ -34,6 +34,15 @@ const ADMIN = { access: ADMIN_ROLES } as const;
 const registerQuery = { querystring: clubQuerySchema('societa') };
 /** Field by field the athlete is checked by `validateAtletaPatch`; here only its outline. */
 const atletaBody = object({}, { maxProperties: 60 });
+/** What the register's list shows of each: without it a new athlete is a blank row for everyone. */
+const shown = (msg: string) => ({ ...text(200, msg, 1), pattern: '\\S' });
+const addBody = object(
+  {
+    cognome: shown('Il cognome è obbligatorio'),
+    nome: shown('Il nome è obbligatorio'),
+  },
+  { required: ['cognome', 'nome'], maxProperties: 60 },
+);
 
 export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
@@ -57,7 +66,7 @@ export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
   const unknownClub = (patch: AtletaPatch): boolean =>
     patch.societaid !== undefined && store.get(SOCIETA, patch.societaid) === undefined;
 
-  app.post('/add', { config: ADMIN, schema: { body: atletaBody } }, async (req, reply) => {
+  app.post('/add', { config: ADMIN, schema: { body: addBody } }, async (req, reply) => {
     const member = signedIn(req);
     const checked = validateAtletaPatch(bodyOf(req.body));
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
 import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
-import { precompress, sendPrecompressed } from '../compression.js';
+import { precompress, sendPrecompressed, type Precompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
@@ -36,6 +36,8 @@ interface MediaDoc {
 const DATA_URL =
   /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 const MAX_TEXT = 4000;
+/** Archives whose compressed forms are kept; an administrator reads one or two at a time. */
+const KEPT_ARCHIVES = 4;
 const MEDIA_ID = '^[0-9a-f]{32}$';
 /** Where stored photos and recordings are served; the app loads only addresses of this path. */
 export const MEDIA_PATH = '/chat/media/';
@@ -98,12 +100,30 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
 
   const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
+  // An archive is as large as the live chat was and never changes: its encoded and compressed
+  // forms are kept as the live chat's are, for the few archives read last.
+  const archives = derived(store, [CHAT_ARCHIVE], () => new Map<string, Precompressed>());
+  const packedArchive = (name: string): Precompressed | undefined => {
+    const kept = archives();
+    let packed = kept.get(name);
+    if (packed) {
+      kept.delete(name);
+    } else {
+      const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
+      if (!archive) return undefined;
+      packed = precompress(encodeRows(archive.messages).body);
+      if (kept.size >= KEPT_ARCHIVES) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(name, packed);
+    return packed;
+  };
+
   app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
     const name = paramOf(req.params, 'name');
     if (name === LIVE_CHAT_FILE) return sendLiveChat(req, reply);
-    const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
-    if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
-    return { rows: archive.messages };
+    const packed = packedArchive(name);
+    if (!packed) return reply.code(404).send(fail('Chat sconosciuta'));
+    return sendPrecompressed(req, reply, packed, 'application/json; charset=utf-8');
   });
 
   app.get('/list', { config: { access: ADMIN_ROLES } }, async () => {

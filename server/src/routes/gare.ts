@@ -8,6 +8,7 @@ import { CRONACA, GARE, MATCHES } from '../competitions/collections.js';
 import { byDateDesc } from '../competitions/dates.js';
 import { assembleFullGara, docRow, type StoredCronaca } from '../competitions/full-gara.js';
 import {
+  extraFieldOverBound,
   freshGaraId,
   MAX_LINKS,
   mergeGara,
@@ -47,7 +48,19 @@ const garaFields = {
 const updateSchema = {
   body: object({ ...garaFields, id: text(MAX_ID, 'Gara senza id') }, { maxProperties: 100 }),
 };
-const addSchema = { body: object(garaFields, { maxProperties: 100 }) };
+/** What the competitions list shows of each: without them a new one is a blank row for everyone. */
+const shown = (max: number, msg: string) => ({ ...text(max, msg, 1), pattern: '\\S' });
+const addSchema = {
+  body: object(
+    {
+      ...garaFields,
+      title: shown(TEXT_LIMITS['title'], 'Il titolo della gara è obbligatorio'),
+      location: shown(TEXT_LIMITS['location'], 'Il luogo della gara è obbligatorio'),
+      data: shown(TEXT_LIMITS['data'], 'La data della gara è obbligatoria'),
+    },
+    { required: ['title', 'location', 'data'], maxProperties: 100 },
+  ),
+};
 
 export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
@@ -89,6 +102,8 @@ export const gareRoutes: AreaPlugin = async (app, { ctx }) => {
     if (!stored) return reply.code(404).send(fail('Gara non trovata'));
     const checked = validateGaraPatch(body);
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
+    const over = extraFieldOverBound(stored, checked.patch);
+    if (over !== undefined) return reply.code(400).send(fail(`Valore non valido per ${over}`));
     const gara = store.put(GARE, mergeGara(stored, checked.patch, medals.totalsOf(id)));
     ctx.events.updategara(id);
     return { error: 'false', msg: 'Gara salvata', id, doc: gara };
