@@ -12,6 +12,7 @@ import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
 import { createPeerBroker } from './peer-broker.js';
 import { publicUrlOf } from './public-url.js';
+import { clientErrorHandler, frameworkErrors } from './refusals.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
@@ -65,6 +66,8 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter,
+    frameworkErrors,
+    clientErrorHandler,
     logger: opts.log
       ? {
           // Query strings carry members' tokens: log the route, never the address as sent.
@@ -165,7 +168,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
 
 /**
  * The Italian text of a refused request: a schema's own refusal as its formatter wrote it, and for
- * Fastify's own refusals (unreadable JSON, too large, unknown content type) a text of ours.
+ * every other (Fastify's own: unreadable JSON, too large, unknown content type) a text of ours.
  */
 export function errorMessage(
   err: Pick<FastifyError, 'code' | 'message' | 'validation'>,
@@ -175,6 +178,6 @@ export function errorMessage(
   if (err.validation) return err.message;
   if (status === 413) return 'Richiesta troppo grande';
   if (status === 415) return 'Formato della richiesta non supportato';
-  if (typeof err.code === 'string' && err.code.startsWith('FST_')) return 'Richiesta non valida';
-  return err.message || 'Richiesta non valida';
+  // Any other text is a library's, in English, and may quote the request.
+  return 'Richiesta non valida';
 }
