@@ -1,7 +1,10 @@
 // The club server's side of the competition detail (300 matches, 120 registered athletes):
-// assembling the competition and answering "/gare/fullgarabyid/" over loopback. Also writes the
-// generated competition to scripts/fixtures/ for measuring the app side by hand.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// assembling the competition and answering "/gare/fullgarabyid/" over loopback; and what a stored
+// write costs on a data file with the store's sync at every commit (synchronous FULL) beside
+// syncing at checkpoints only (NORMAL). Also writes the generated competition to scripts/fixtures/
+// for measuring the app side by hand.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createClubServer } from '../server/src/app';
@@ -13,6 +16,7 @@ import {
 } from '../server/src/competitions/big-fixture';
 import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections';
 import { assembleFullGara } from '../server/src/competitions/full-gara';
+import { openStore } from '../server/src/store';
 import type { BenchFigure } from './bench-figure';
 
 const MATCHES_N = 300;
@@ -42,7 +46,56 @@ function writeFixtures(): number {
   return Buffer.byteLength(json);
 }
 
+/** One chat message written on its own (one commit), on a data file, median of `runs`. */
+function commitTime(synchronous: 'FULL' | 'NORMAL', runs: number): number {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
+  const store = openStore(join(dir, 'club.db'), { synchronous });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      store.put('chat', {
+        id: `m${i}`,
+        nickname: 'Socio',
+        text: `Messaggio ${i}`,
+        time: '20250405070809',
+      });
+      times.push(performance.now() - t0);
+    }
+    return median(times);
+  } finally {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function commitFigures(): BenchFigure[] {
+  const runs = 300;
+  // Taking turns, so both see the same disk and load.
+  const full: number[] = [];
+  const normal: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    normal.push(commitTime('NORMAL', runs));
+    full.push(commitTime('FULL', runs));
+  }
+  return [
+    {
+      name: `server: one stored write on a data file, synchronous NORMAL (median of ${runs}, 3 rounds)`,
+      value: Number(median(normal).toFixed(3)),
+      unit: 'ms',
+      goal: '-',
+    },
+    {
+      name: `server: one stored write on a data file, synchronous FULL, as the server runs (median of ${runs}, 3 rounds)`,
+      value: Number(median(full).toFixed(3)),
+      unit: 'ms',
+      goal: '-',
+    },
+  ];
+}
+
 export async function benchGaraServer(): Promise<BenchFigure[]> {
+  const commits = commitFigures();
   const bytes = writeFixtures();
   const docs = bigGaraDocs(MATCHES_N, ATLETI_N);
   const assemble = await timeIt(50, () => assembleFullGara(docs.gara, docs.matches, docs.cronaca));
@@ -85,6 +138,7 @@ export async function benchGaraServer(): Promise<BenchFigure[]> {
         unit: 'ms',
         goal: '-',
       },
+      ...commits,
     ];
   } finally {
     await server.close();
