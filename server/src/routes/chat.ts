@@ -4,13 +4,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
-import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
+import { Type } from '@sinclair/typebox';
+import { fail, ok } from '../body.js';
 import { precompress, sendPrecompressed, type Precompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
-import { matching, object, params, text } from '../validation.js';
+import { matching, object, opt, params, query, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 import { createThrottle, tooMany } from './throttle.js';
 
@@ -51,13 +52,14 @@ const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024
 const MEMBER = { access: 'member' } as const;
 
 const putSchema = {
+  querystring: query(),
   body: object({
-    text: text(MAX_TEXT, 'Testo non valido'),
+    text: opt(text(MAX_TEXT, 'Testo non valido')),
     // Photos and recordings are measured decoded by the handler, which is cheaper than by Ajv.
-    foto: { type: 'string', msg: 'Foto non valida' },
-    audio: { type: 'string', msg: 'Messaggio vocale non valido' },
-    sockid: text(200),
-    garaid: text(200),
+    foto: opt(Type.String({ msg: 'Foto non valida' })),
+    audio: opt(Type.String({ msg: 'Messaggio vocale non valido' })),
+    sockid: opt(text(200)),
+    garaid: opt(text(200)),
   }),
 };
 
@@ -97,9 +99,14 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     return `${ctx.publicUrl ?? ''}${MEDIA_PATH}${id}`;
   };
 
-  app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
+  app.get('/getno64', { config: MEMBER, schema: { querystring: query() } }, async (req, reply) =>
+    sendLiveChat(req, reply),
+  );
 
-  const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
+  const fileSchema = {
+    params: params({ name: text(200, 'Chat sconosciuta') }),
+    querystring: query(),
+  };
   // An archive is as large as the live chat was and never changes: its encoded and compressed
   // forms are kept as the live chat's are, for the few archives read last.
   const archives = derived(store, [CHAT_ARCHIVE], () => new Map<string, Precompressed>());
@@ -119,14 +126,15 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   };
 
   app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
-    const name = paramOf(req.params, 'name');
+    const { name } = req.params;
     if (name === LIVE_CHAT_FILE) return sendLiveChat(req, reply);
     const packed = packedArchive(name);
     if (!packed) return reply.code(404).send(fail('Chat sconosciuta'));
     return sendPrecompressed(req, reply, packed, 'application/json; charset=utf-8');
   });
 
-  app.get('/list', { config: { access: ADMIN_ROLES } }, async () => {
+  const listOptions = { config: { access: ADMIN_ROLES }, schema: { querystring: query() } };
+  app.get('/list', listOptions, async () => {
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
     const live = { filename: LIVE_CHAT_FILE, size: liveChat().rowsBytes };
     const archived = store
@@ -136,9 +144,12 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   });
 
   // Only members see the chat, so only their tokens open its photos and recordings.
-  const mediaSchema = { params: params({ id: matching(MEDIA_ID, 'File sconosciuto') }) };
+  const mediaSchema = {
+    params: params({ id: matching(MEDIA_ID, 'File sconosciuto') }),
+    querystring: query(),
+  };
   app.get('/media/:id', { config: MEMBER, schema: mediaSchema }, async (req, reply) => {
-    const media = store.get<MediaDoc>(MEDIA, paramOf(req.params, 'id'));
+    const media = store.get<MediaDoc>(MEDIA, req.params.id);
     if (!media) return reply.code(404).send(fail('File sconosciuto'));
     // A member's upload is served from the server's own origin: an SVG or HTML-like file opened
     // directly must not run script there.
@@ -152,11 +163,10 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
 
   app.post('/put', { config: MEMBER, schema: putSchema }, async (req, reply) => {
     const member = signedIn(req);
-    const body = bodyOf(req.body);
-    const text = body['text'] === undefined ? '' : textField(body, 'text', MAX_TEXT);
-    if (text === undefined) return reply.code(400).send(fail('Testo non valido'));
-    const foto = textField(body, 'foto', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
-    const audio = textField(body, 'audio', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
+    const body = req.body;
+    const text = body.text ?? '';
+    const foto = body.foto?.trim() ?? '';
+    const audio = body.audio?.trim() ?? '';
     if (text.trim() === '' && foto === '' && audio === '')
       return reply.code(400).send(fail('Messaggio vuoto'));
     const fotoMedia = foto === '' ? undefined : mediaOf(foto);
@@ -176,12 +186,11 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const msg: StoredChatMessage = {
       id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
-      sockid: ownSocketId(ctx.io, auth, member, body['sockid']),
+      sockid: ownSocketId(ctx.io, auth, member, body.sockid),
       text,
       time: stamp14(now, ctx.timeZone),
     };
-    const garaid = textField(body, 'garaid', 200);
-    if (garaid !== undefined) msg.garaid = garaid;
+    if (body.garaid !== undefined) msg.garaid = body.garaid;
     // The message and its media are kept together or not at all: no message pointing at a
     // missing photo, no photo that no message shows.
     store.transaction(() => {
