@@ -151,10 +151,16 @@ export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
     return ok('Prodotto aggiornato');
   });
 
-  const deleteOptions = { config: MARKET, schema: productSchema('Id prodotto non valido') };
-  app.post('/deleteproduct', deleteOptions, async (req, reply) => {
-    const id = req.body.product['id'];
-    if (!isStampId(id)) return bad(reply, 'Id prodotto non valido');
+  const badId = 'Id prodotto non valido';
+  const deleteSchema = {
+    querystring: query(),
+    body: object(
+      { product: object({ id: matching(STAMP_ID, badId) }, { msg: badId }) },
+      { msg: badId },
+    ),
+  };
+  app.post('/deleteproduct', { config: MARKET, schema: deleteSchema }, async (req, reply) => {
+    const { id } = req.body.product;
     if (!store.remove(PRODUCTS, id)) return missing(reply, 'Prodotto non trovato');
     return ok('Prodotto eliminato');
   });
