@@ -4,7 +4,8 @@
 // PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder;
 // CLUB_TOKEN_IDLE_DAYS, CLUB_AUTH_WINDOW_MINUTES, CLUB_CHAT_POSTS_PER_MINUTE and CLUB_CHAT_MEDIA_MB
 // change the session and rate limits (see limits.ts); CLUB_PUBLIC_URL is where phones reach the
-// server, put in front of the chat media addresses it stores.
+// server, put in front of the chat media addresses it stores. The log (standard output) tells
+// start-up and errors; CLUB_LOG_REQUESTS=1 adds a line per request.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,8 @@ import { limitsFromEnv } from './limits.js';
 
 const DATA_DIR =
   process.env['CLUB_DATA_DIR'] || join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+const isOn = (v: string | undefined): boolean => /^(1|true|on|yes|si|sì)$/i.test(v?.trim() ?? '');
 
 function main(): void {
   const args = new Set(process.argv.slice(2));
@@ -27,7 +30,7 @@ function main(): void {
   const server = createClubServer({
     dbFile,
     seed: seedOnly || args.has('--seed') ? true : undefined,
-    log: false,
+    log: { requests: isOn(process.env['CLUB_LOG_REQUESTS']) },
     limits: limitsFromEnv(process.env),
     publicUrl: process.env['CLUB_PUBLIC_URL'] || undefined,
   });
@@ -39,9 +42,9 @@ function main(): void {
 
   const host = process.env['CLUB_HOST'] ?? '0.0.0.0';
   server.listen(port, host).then(
-    ({ port: p }) => console.log(`Club server in ascolto su http://localhost:${p}`),
+    ({ port: p }) => server.app.log.info(`Club server in ascolto su http://localhost:${p}`),
     (err: unknown) => {
-      console.error('Avvio del club server fallito:', err);
+      server.app.log.error({ err }, 'Avvio del club server fallito');
       process.exit(1);
     },
   );

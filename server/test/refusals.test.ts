@@ -1,14 +1,9 @@
 // The refusals made before any route runs answer as every other refusal does, in Italian, and
 // neither they nor the log repeat the request's token.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { connect as tcp } from 'node:net';
-import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { DEMO, login } from './helpers.js';
-
-const HERE = dirname(fileURLToPath(import.meta.url));
+import { DEMO, login, startServer, type Running } from './helpers.js';
 
 /** Sends `head` as it is over a socket and reads the whole answer. */
 function raw(url: string, head: string): Promise<{ status: number; body: string; text: string }> {
@@ -29,31 +24,16 @@ const get = (path: string, headers = ''): string =>
   `GET ${path} HTTP/1.1\r\nHost: club\r\n${headers}Connection: close\r\n\r\n`;
 
 describe('refusals before any route', () => {
-  let child: ChildProcess;
+  let r: Running;
   let url: string;
   let log = '';
   let token: string;
   before(async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', join(HERE, 'log-server.ts')], {
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    child.stdout?.on('data', (d: Buffer) => (log += d.toString('utf8')));
-    url = await new Promise<string>((resolve, reject) => {
-      let err = '';
-      child.stderr?.on('data', (d: Buffer) => {
-        err += d.toString('utf8');
-        const m = /http:\/\/\S+/.exec(err);
-        if (m) resolve(m[0]);
-      });
-      child.once('exit', (code) => reject(new Error(`log server ended (${code}): ${err}`)));
-    });
+    r = await startServer({ log: { requests: true, stream: { write: (l) => (log += l) } } });
+    url = r.url;
     token = await login(url, DEMO.vlaruser);
   });
-  after(async () => {
-    const ended = new Promise((resolve) => child.once('exit', resolve));
-    child.stdin?.end();
-    await ended;
-  });
+  after(() => r.close());
 
   const cases: Array<[string, () => string, number, string]> = [
     [
@@ -109,7 +89,7 @@ describe('refusals before any route', () => {
     // The log is written as requests end; one more request makes sure the last ones are out.
     await fetch(`${url}/users/login`, { method: 'POST', body: '{' });
     await new Promise((r) => setTimeout(r, 200));
-    assert.ok(log.includes('incoming request'), 'requests are logged');
+    assert.ok(log.includes('/chat/getno64'), 'requests are logged');
     assert.ok(!log.includes(token), 'no line holds the token');
   });
 });
