@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from '../src/compression.js';
-import { DEMO, login, post, startServer, type Running } from './helpers.js';
+import { DEMO, get, login, post, startServer, type Running } from './helpers.js';
 
 interface Raw {
   status: number;
@@ -171,6 +171,22 @@ describe('requests that do not fit', () => {
             ngiorni: [2],
           }),
         'Valore non valido per ngiorni',
+      ],
+      [
+        'a club in the query over 100 characters',
+        () => get(`${r.url}/gare/findall?societa=${'x'.repeat(101)}&token=${socio}`),
+        'Società non valida',
+      ],
+      [
+        'a search over 200 characters',
+        () => get(`${r.url}/twitter/search?query=${'x'.repeat(201)}&token=${socio}`),
+        'Ricerca troppo lunga',
+      ],
+      [
+        'an order state other than completed',
+        () =>
+          get(`${r.url}/minimarket/changeorderstatus/20250405070809123/annullato?token=${admin}`),
+        'Stato non valido',
       ],
       [
         'unreadable JSON',
