@@ -46,13 +46,18 @@ import {
   emptyInfo,
 } from '../../domain/gare/gara-derive';
 import { HEADER_ICONS } from './header-icons';
-import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
+import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 
 export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
+
+/** Rows of each list drawn with the first answer: more than a phone's screen holds. */
+const FIRST_ROWS = 12;
+/** Rows added to the lists at each step after that, one step per frame. */
+const ROWS_PER_STEP = 40;
 
 @Component({
   selector: 'page-gara',
