@@ -303,6 +303,7 @@ export class GaraPage implements OnInit, OnDestroy {
       },
       'Filtra dati di gara',
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<FiltersResult>();
     if (!data) return;
     this.filters = {
@@ -326,6 +327,7 @@ export class GaraPage implements OnInit, OnDestroy {
       { gara: this.gara },
       'Seleziona iscritti',
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<SelectionResult>();
     if (!data) return;
     const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };

@@ -238,6 +238,7 @@ export class GarePagePage implements OnDestroy {
       { gara },
       gara.title || 'Gara',
     );
+    if (!modal) return;
     const { data, role } = await modal.onDidDismiss<unknown>();
     if (data === 'saved' || role === 'saved') this.doRefresh2();
   }
