@@ -9,10 +9,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
 import { openLazyModal } from '../../core/lazy-modal';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import { navParams } from '../../core/nav-params';
@@ -45,7 +48,6 @@ import {
   deriveGara,
   emptyInfo,
 } from '../../domain/gare/gara-derive';
-import { HEADER_ICONS } from './header-icons';
 import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
@@ -58,6 +60,9 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
 const FIRST_ROWS = 12;
 /** Rows added to the lists at each step after that, one step per frame. */
 const ROWS_PER_STEP = 40;
+
+/** Pages of this kind made so far: a competition can be opened over another. */
+let pagesMade = 0;
 
 @Component({
   selector: 'page-gara',
@@ -73,6 +78,7 @@ const ROWS_PER_STEP = 40;
     IonCardContent,
     IonContent,
     IonHeader,
+    IonIcon,
     IonTitle,
     IonToolbar,
     LoadErrorComponent,
@@ -91,7 +97,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
 
   readonly img = IMG;
-  readonly icons = HEADER_ICONS;
+  private readonly uid = ++pagesMade;
   garaid: string | undefined;
   gara: FullGara = emptyFullGara();
   jgara: Gara = {} as Gara;
@@ -125,6 +131,10 @@ export class GaraPage implements OnInit, OnDestroy {
 
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
+
+  constructor() {
+    addIcons({ caretDown, caretForward, link, locate, refresh });
+  }
 
   ngOnInit(): void {
     const id = this.params.id;
@@ -252,6 +262,15 @@ export class GaraPage implements OnInit, OnDestroy {
 
   toggleInfobar(): void {
     this.viewInfobar = !this.viewInfobar;
+  }
+
+  /** The element ids of each view's tab and panel, unique to this page among those in the stack. */
+  tabId(view: GaraSegment): string {
+    return `gara-${this.uid}-tab-${view}`;
+  }
+
+  panelId(view: GaraSegment): string {
+    return `gara-${this.uid}-panel-${view}`;
   }
 
   get segments(): typeof GARA_SEGMENTS {
