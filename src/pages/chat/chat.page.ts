@@ -41,7 +41,7 @@ import { voiceConfirmation, voiceIcon } from '../../domain/chat/chat-admin';
 import { ChatAdminService } from './chat-admin.service';
 import { ChatComposerComponent } from './chat-composer.component';
 import { confirmed } from './chat-confirm';
-import { dateChanged, getOnlyDate } from './chat-dates';
+import { dateChanged, dayHeadings } from './chat-dates';
 import { ChatMessageComponent } from './chat-message.component';
 import { Timers } from './chat-timers';
 import {
@@ -333,9 +333,8 @@ export class ChatPage implements OnDestroy {
     return dateChanged(this.backend.chatmessages, this.pagefirst + index);
   }
 
-  getOnlyDate(stamp: unknown): string {
-    return getOnlyDate(stamp);
-  }
+  /** The day heading of a stamp, read once per day. */
+  readonly getOnlyDate = dayHeadings();
 
   showMatchOrd(match: Match | undefined): boolean {
     return showMatchOrd(match);
