@@ -23,6 +23,7 @@ import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
+import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { registerShellIcons } from './shell-icons-loader';
@@ -163,6 +164,8 @@ export class AppComponent implements OnDestroy {
     // While the side menu slides in or out it cannot be closed and does not count as open yet: drop
     // the press rather than move the page beneath it.
     if (await this.menu.isAnimating()) return;
+    // A dialog still loading is what the member meant to leave; the page under it stays.
+    if (cancelDialogsOnTheirWay()) return;
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return;

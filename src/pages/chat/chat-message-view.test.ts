@@ -6,11 +6,24 @@ import {
   hasVoice,
   inlineFoto,
   itemShare,
+  plainText,
   pressTarget,
   storedFoto,
   voiceSource,
   voiceUrl,
 } from './chat-message-view';
+
+describe('plainText', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['plain words', 'Ciao a tutti, domani gara!', 'Ciao a tutti, domani gara!'],
+    ['a tag', 'ciao <b>a tutti</b>', undefined],
+    ['an entity', 'Rossi &amp; Verdi', undefined],
+    ['a lone angle bracket', '3 < 4', undefined],
+    ['not a string', 42, undefined],
+  ])('%s: %j is shown as plain text %j', (_what, value, expected) => {
+    expect(plainText(value)).toBe(expected);
+  });
+});
 
 describe('bubbleKind', () => {
   it.each<[string, ChatMessage, string]>([

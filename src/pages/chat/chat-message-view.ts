@@ -24,6 +24,14 @@ export function hasText(m: ChatMessage): boolean {
 }
 
 /**
+ * The message's text when it holds no markup and no entity (no "<", no "&"): it is then shown as
+ * plain text, sparing the sanitiser's parse of every message. Undefined otherwise.
+ */
+export function plainText(value: unknown): string | undefined {
+  return typeof value === 'string' && !/[<&]/.test(value) ? value : undefined;
+}
+
+/**
  * Only photos and recordings the app can show safely: inline data of the right kind, or the club
  * server's own stored media (any other address points wherever its poster chose).
  */
