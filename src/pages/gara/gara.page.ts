@@ -49,6 +49,7 @@ import { HEADER_ICONS } from './header-icons';
 import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 export type { GaraSegment } from './segments';
 
@@ -60,6 +61,7 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
   styleUrl: './gara.page.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [
+    SpokenPipe,
     IonBackButton,
     IonBadge,
     IonButton,
