@@ -41,6 +41,7 @@ describe('focus on a page change', () => {
   it('finds the page on show through the nested outlets', () => {
     const { gare, home } = shell();
     expect(shownPage(document)).toBe(gare);
+    expect(shownPage(document.querySelector<HTMLElement>('page-tabs')!)).toBe(gare);
     gare.classList.add('ion-page-hidden');
     home.classList.remove('ion-page-hidden');
     expect(shownPage(document)).toBe(home);
@@ -60,6 +61,16 @@ describe('focus on a page change', () => {
     ]);
   });
 
+  it('goes to the page that entered, not to the one still leaving after it (going back)', async () => {
+    const { home, gare } = shell();
+    home.classList.remove('ion-page-hidden');
+    gare.querySelector('ion-title')!.setAttribute('tabindex', '-1');
+    gare.querySelector<HTMLElement>('ion-title')!.focus();
+    enter(home);
+    await turn();
+    expect(document.activeElement).toBe(home.querySelector('ion-title'));
+  });
+
   it('leaves focus alone while a dialog holds it, or when the event comes from inside one', async () => {
     const { gare } = shell();
     const alert = document.createElement('ion-alert');
@@ -70,14 +81,15 @@ describe('focus on a page change', () => {
     await turn();
     expect(document.activeElement?.textContent).toBe('OK');
 
-    alert.classList.add('overlay-hidden');
+    alert.remove();
     const modal = document.createElement('ion-modal');
     modal.innerHTML =
-      '<page-filters class="ion-page"><ion-header><ion-title>Filtri</ion-title></ion-header></page-filters>';
+      '<button>Annulla</button><page-filters class="ion-page"><ion-header><ion-title>Filtri</ion-title></ion-header></page-filters>';
     document.body.append(modal);
-    enter(modal.firstElementChild!);
+    modal.querySelector('button')!.focus();
+    enter(modal.querySelector('page-filters')!);
     await turn();
-    expect(document.activeElement?.textContent).toBe('OK');
+    expect(document.activeElement?.textContent).toBe('Annulla');
   });
 
   it("hands focus back to what opened the side menu, or to the page's menu button", () => {

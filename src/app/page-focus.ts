@@ -5,28 +5,37 @@
 // Ionic fires its page events on the page element without bubbling, so they are caught on the way
 // down (capture).
 
-/** The overlays that hold the focus themselves while they are up: a page change stays behind them. */
+/** Overlays keep the focus they hold: a page changing behind one does not take it away. */
 const FOCUS_HOLDING_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker';
 
 const isPage = (el: Element): el is HTMLElement =>
   el instanceof HTMLElement && el.classList.contains('ion-page');
 
+/** The last page of an outlet that is not hidden: the one on show once a transition is over. */
+function pageOf(outlet: Element): HTMLElement | null {
+  const pages = Array.from(outlet.children).filter(
+    (el) => isPage(el) && !el.classList.contains('ion-page-hidden'),
+  ) as HTMLElement[];
+  return pages.at(-1) ?? null;
+}
+
 /**
- * The page on show: the last page of the root outlet that is not hidden, and inside a page holding
- * its own outlet (the tabs), that outlet's page, and so on down.
+ * The page on show from `page` down: inside a page holding its own outlet (the tabs), that
+ * outlet's page, and so on. From the document: starting at the root outlet.
  */
-export function shownPage(root: ParentNode): HTMLElement | null {
-  let outlet: Element | null =
-    root.querySelector('ion-router-outlet#main') ?? root.querySelector('ion-router-outlet');
+export function shownPage(from: Document | HTMLElement): HTMLElement | null {
   let page: HTMLElement | null = null;
-  while (outlet) {
-    const pages = Array.from(outlet.children).filter(
-      (el) => isPage(el) && !el.classList.contains('ion-page-hidden'),
-    ) as HTMLElement[];
-    const next = pages.at(-1);
-    if (!next) break;
-    page = next;
-    outlet = next.querySelector('ion-router-outlet');
+  if (from instanceof HTMLElement) page = from;
+  else {
+    const root =
+      from.querySelector('ion-router-outlet#main') ?? from.querySelector('ion-router-outlet');
+    page = root && pageOf(root);
+  }
+  for (let outlet = page?.querySelector('ion-router-outlet'); outlet && page;) {
+    const inner = pageOf(outlet);
+    if (!inner) break;
+    page = inner;
+    outlet = inner.querySelector('ion-router-outlet');
   }
   return page;
 }
@@ -51,7 +60,7 @@ export function focusTitle(title: HTMLElement): void {
 
 /** Focus on a control whose focusable part may sit in its shadow root (Ionic's buttons). */
 function focusControl(el: HTMLElement): void {
-  const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href], [tabindex]');
+  const inner = el.shadowRoot?.querySelector<HTMLElement>('button:enabled, a[href], [tabindex]');
   (inner ?? el).focus();
 }
 
@@ -75,11 +84,10 @@ export function installPageFocus(doc: Document): () => void {
     if (target.closest(FOCUS_HOLDING_OVERLAYS)) return;
     clearTimeout(pending);
     pending = setTimeout(() => {
-      const open = Array.from(doc.querySelectorAll(FOCUS_HOLDING_OVERLAYS)).some(
-        (o) => !o.classList.contains('overlay-hidden'),
-      );
-      if (open) return;
-      const page = shownPage(doc);
+      if (doc.activeElement?.closest(FOCUS_HOLDING_OVERLAYS)) return;
+      // From the page that entered: going back, the page left is still last in its outlet
+      // until it is taken out.
+      const page = target.isConnected ? shownPage(target) : shownPage(doc);
       const title = page && pageTitle(page);
       if (title) focusTitle(title);
     });

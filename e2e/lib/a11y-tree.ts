@@ -1,0 +1,172 @@
+// What a screen reader and a zoomed phone make of a screen, read from the browser itself: the
+// accessibility tree Chromium builds (the one screen readers are given), where the focus is, and
+// what sticks out of a narrow view.
+import type { Page } from 'playwright-core';
+
+/** The roles a user operates; each needs a name to be told apart by ear. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'listbox',
+  'option',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'slider',
+  'spinbutton',
+]);
+
+/** Names the app must not give: Ionic's English defaults where the app speaks Italian. */
+const FOREIGN_NAMES = new Set(['back', 'close', 'clear', 'reset']);
+
+export interface Control {
+  role: string;
+  name: string;
+}
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  properties?: { name: string; value: AXValue }[];
+}
+
+/** Every control of the page as the accessibility tree holds it (ignored nodes left out). */
+export async function controls(page: Page): Promise<Control[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((n) => !n.ignored && CONTROL_ROLES.has(String(n.role?.value ?? '')))
+      .filter((n) => !n.properties?.some((p) => p.name === 'hidden' && p.value.value === true))
+      .map((n) => ({
+        role: String(n.role?.value),
+        name: String(n.name?.value ?? '').trim(),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The controls a user can reach that have no name, or a default English one. */
+export async function badlyNamed(page: Page): Promise<Control[]> {
+  return (await controls(page)).filter(
+    (c) => c.name === '' || FOREIGN_NAMES.has(c.name.toLowerCase()),
+  );
+}
+
+export interface Focused {
+  tag: string;
+  text: string;
+  role: string | null;
+  /** Inside the page on show (not a hidden page of the stack, not the menu). */
+  onShownPage: boolean;
+}
+
+/** Where the focus is, followed into shadow roots. */
+export function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return null;
+    const host = (el.getRootNode() as ShadowRoot).host ?? el;
+    return {
+      tag: host.localName,
+      text: (host.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      role: host.getAttribute('role'),
+      onShownPage: !host.closest('.ion-page-hidden, ion-menu') && host.closest('.ion-page') !== null,
+    };
+  });
+}
+
+export interface Overflow {
+  what: string;
+  left: number;
+  right: number;
+  why: 'off screen' | 'clipped' | 'cut text';
+}
+
+/**
+ * What is drawn beyond the left or right edge of the view, or cut by a box narrower than it,
+ * with no way to scroll it into view; shadow roots included, so Ionic's own parts count too.
+ */
+export async function overflowing(page: Page): Promise<Overflow[]> {
+  // The test runner's compiler wraps named inner functions in a helper of its own (keeping their
+  // names); the page has none, so it gets one that does nothing.
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(() => {
+    const vw = document.documentElement.clientWidth;
+    const found: { what: string; left: number; right: number; why: 'off screen' | 'clipped' | 'cut text' }[] = [];
+    const parentOf = (el: Element): Element | null =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const describe = (el: Element): string => {
+      const host = (el.getRootNode() as ShadowRoot).host;
+      const id = el.getAttribute('data-testid');
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+      const self = `${el.localName}${id ? `[data-testid=${id}]` : cls}`;
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+      return `${host ? `${host.localName} >> ` : ''}${self}${text ? ` "${text}"` : ''}`;
+    };
+    /** A box between el and the view that scrolls sideways or cuts what passes its edges. */
+    const container = (el: Element): { scrolls: boolean; rect: DOMRect } | null => {
+      for (let p = parentOf(el); p && p !== document.documentElement; p = parentOf(p)) {
+        const style = getComputedStyle(p);
+        if (['auto', 'scroll'].includes(style.overflowX)) return { scrolls: true, rect: p.getBoundingClientRect() };
+        if (['hidden', 'clip'].includes(style.overflowX)) return { scrolls: false, rect: p.getBoundingClientRect() };
+      }
+      return null;
+    };
+    const visit = (root: Document | ShadowRoot): void => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!(el instanceof HTMLElement) && !(el instanceof SVGSVGElement)) continue;
+        if (el.closest('svg') && !(el instanceof SVGSVGElement)) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 2 || r.height < 2) continue;
+        const style = getComputedStyle(el);
+        if (
+          style.textOverflow === 'ellipsis' &&
+          el.scrollWidth > el.clientWidth + 1 &&
+          (el.textContent ?? '').trim() !== ''
+        ) {
+          found.push({ what: describe(el), left: r.left, right: r.right, why: 'cut text' });
+          continue;
+        }
+        if (r.left >= -1 && r.right <= vw + 1) continue;
+        const box = container(el);
+        if (box?.scrolls) continue;
+        // Cut by a box that itself stays in view: what passes its edge is lost.
+        if (box && (r.left < box.rect.left - 1 || r.right > box.rect.right + 1)) {
+          found.push({ what: describe(el), left: r.left, right: r.right, why: 'clipped' });
+          continue;
+        }
+        if (!box) found.push({ what: describe(el), left: r.left, right: r.right, why: 'off screen' });
+      }
+    };
+    visit(document);
+    // One finding per element: an outer box cut also reports each of its children.
+    return found.filter(
+      (f, i) => found.findIndex((g) => g.what === f.what && g.why === f.why) === i,
+    );
+  });
+}
+
+/** A 390 px phone at 200 % zoom: the same page in 195 by 422 CSS px. */
+export async function zoomTo200(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 195, height: 422 });
+}
+
+export async function zoomTo100(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+}
