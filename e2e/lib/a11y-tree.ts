@@ -84,7 +84,8 @@ export function focused(page: Page): Promise<Focused | null> {
       tag: host.localName,
       text: (host.textContent ?? '').replace(/\s+/g, ' ').trim(),
       role: host.getAttribute('role'),
-      onShownPage: !host.closest('.ion-page-hidden, ion-menu') && host.closest('.ion-page') !== null,
+      onShownPage:
+        !host.closest('.ion-page-hidden, ion-menu') && host.closest('.ion-page') !== null,
     };
   });
 }
@@ -106,13 +107,19 @@ export async function overflowing(page: Page): Promise<Overflow[]> {
   await page.evaluate('globalThis.__name ??= (f) => f');
   return page.evaluate(() => {
     const vw = document.documentElement.clientWidth;
-    const found: { what: string; left: number; right: number; why: 'off screen' | 'clipped' | 'cut text' }[] = [];
+    const found: {
+      what: string;
+      left: number;
+      right: number;
+      why: 'off screen' | 'clipped' | 'cut text';
+    }[] = [];
     const parentOf = (el: Element): Element | null =>
       el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const describe = (el: Element): string => {
       const host = (el.getRootNode() as ShadowRoot).host;
       const id = el.getAttribute('data-testid');
-      const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+      const cls =
+        typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
       const self = `${el.localName}${id ? `[data-testid=${id}]` : cls}`;
       const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
       return `${host ? `${host.localName} >> ` : ''}${self}${text ? ` "${text}"` : ''}`;
@@ -121,8 +128,10 @@ export async function overflowing(page: Page): Promise<Overflow[]> {
     const container = (el: Element): { scrolls: boolean; rect: DOMRect } | null => {
       for (let p = parentOf(el); p && p !== document.documentElement; p = parentOf(p)) {
         const style = getComputedStyle(p);
-        if (['auto', 'scroll'].includes(style.overflowX)) return { scrolls: true, rect: p.getBoundingClientRect() };
-        if (['hidden', 'clip'].includes(style.overflowX)) return { scrolls: false, rect: p.getBoundingClientRect() };
+        if (['auto', 'scroll'].includes(style.overflowX))
+          return { scrolls: true, rect: p.getBoundingClientRect() };
+        if (['hidden', 'clip'].includes(style.overflowX))
+          return { scrolls: false, rect: p.getBoundingClientRect() };
       }
       return null;
     };
@@ -131,6 +140,12 @@ export async function overflowing(page: Page): Promise<Overflow[]> {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!(el instanceof HTMLElement) && !(el instanceof SVGSVGElement)) continue;
         if (el.closest('svg') && !(el instanceof SVGSVGElement)) continue;
+        // A tap's ripple spreads past its button by design, and is gone a moment later.
+        if (
+          el.closest('ion-ripple-effect') ||
+          (el.getRootNode() as ShadowRoot).host?.localName === 'ion-ripple-effect'
+        )
+          continue;
         if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
         const r = el.getBoundingClientRect();
         if (r.width < 2 || r.height < 2) continue;
@@ -151,7 +166,8 @@ export async function overflowing(page: Page): Promise<Overflow[]> {
           found.push({ what: describe(el), left: r.left, right: r.right, why: 'clipped' });
           continue;
         }
-        if (!box) found.push({ what: describe(el), left: r.left, right: r.right, why: 'off screen' });
+        if (!box)
+          found.push({ what: describe(el), left: r.left, right: r.right, why: 'off screen' });
       }
     };
     visit(document);
@@ -169,4 +185,84 @@ export async function zoomTo200(page: Page): Promise<void> {
 
 export async function zoomTo100(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+export interface LowContrast {
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+}
+
+/**
+ * The texts inside the first element `selector` finds (its shadow roots included) whose contrast
+ * with what is behind them is below 4.5:1. axe leaves these undecided inside Ionic's content
+ * ("overlapped by another element"), so the journeys measure them themselves: the text colour
+ * against the first opaque background up the tree, semi-transparent layers laid over it.
+ */
+export async function lowContrast(page: Page, selector: string): Promise<LowContrast[]> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel);
+    if (!root) throw new Error(`lowContrast: nothing matches ${sel}`);
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const m = c.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [m[0], m[1], m[2], m[3] ?? 1];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const backgroundOf = (el: Element): Rgba => {
+      const layers: Rgba[] = [];
+      for (let p: Element | null = el; p; p = parentOf(p)) {
+        const bg = parse(getComputedStyle(p).backgroundColor);
+        if (bg[3] > 0) layers.push(bg);
+        if (bg[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1]);
+    };
+    const luminance = ([r, g, b]: Rgba): number => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const found: { text: string; ratio: number; color: string; background: string }[] = [];
+    const visit = (node: Element | ShadowRoot): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType === Node.TEXT_NODE && child.textContent?.trim()) {
+          // Slotted text is painted by the slot's element: take the colour there.
+          const host = child.parentElement;
+          if (!host || !host.checkVisibility()) continue;
+          const painter =
+            (child as Text).assignedSlot?.parentElement ?? host.assignedSlot?.parentElement ?? host;
+          const fg = parse(getComputedStyle(painter).color);
+          const bg = backgroundOf(painter);
+          const shown = over(fg, bg);
+          const [l1, l2] = [luminance(shown), luminance(bg)].sort((a, b) => b - a);
+          const ratio = Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100;
+          if (ratio < 4.5) {
+            found.push({
+              text: child.textContent.trim(),
+              ratio,
+              color: getComputedStyle(painter).color,
+              background: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
+            });
+          }
+        } else if (child instanceof Element) {
+          if (child.shadowRoot) visit(child.shadowRoot);
+          visit(child);
+        }
+      }
+    };
+    visit(root);
+    return found;
+  }, selector);
 }

@@ -7,8 +7,8 @@ describe('counts as they are heard', () => {
     [7, 'eventi', '7 eventi'],
     [1, 'eventi', '1 evento'],
     [0, 'eventi', '0 eventi'],
-    [3, 'articoli', '3 articoli nel carrello'],
-    [1, 'articoli', '1 articolo nel carrello'],
+    [3, 'articoli', '3 articoli'],
+    [1, 'articoli', '1 articolo'],
     [Number.NaN, 'unread', '0 messaggi non letti'],
   ] as const)('%s %s is "%s"', (n, kind, heard) => {
     expect(spokenCount(n, kind)).toBe(heard);

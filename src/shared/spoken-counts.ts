@@ -10,7 +10,7 @@ export function counted(n: number, one: string, many: string): string {
 export const SPOKEN_COUNTS = {
   unread: ['messaggio non letto', 'messaggi non letti'],
   eventi: ['evento', 'eventi'],
-  articoli: ['articolo nel carrello', 'articoli nel carrello'],
+  articoli: ['articolo', 'articoli'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type SpokenCount = keyof typeof SPOKEN_COUNTS;
