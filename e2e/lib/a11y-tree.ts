@@ -29,6 +29,8 @@ const FOREIGN_NAMES = new Set(['back', 'close', 'clear', 'reset']);
 export interface Control {
   role: string;
   name: string;
+  /** Where it is: the nearest data-testid up the tree (shadow hosts crossed), else its tag. */
+  where?: string;
 }
 
 interface AXValue {
@@ -39,30 +41,63 @@ interface AXNode {
   role?: AXValue;
   name?: AXValue;
   properties?: { name: string; value: AXValue }[];
+  backendDOMNodeId?: number;
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function whereIs(cdp: Cdp, backendNodeId: number | undefined): Promise<string | undefined> {
+  if (backendNodeId === undefined) return undefined;
+  try {
+    const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId })) as {
+      object: { objectId?: string };
+    };
+    if (!object.objectId) return undefined;
+    const { result } = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        let el = this.nodeType === 1 ? this : this.parentElement;
+        const tag = el ? el.localName : '?';
+        while (el) {
+          const id = el.getAttribute && el.getAttribute('data-testid');
+          if (id) return tag + ' in ' + id;
+          el = el.parentElement || (el.getRootNode() && el.getRootNode().host) || null;
+        }
+        return tag;
+      }`,
+    })) as { result: { value?: string } };
+    return result.value;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Every control of the page as the accessibility tree holds it (ignored nodes left out). */
 export async function controls(page: Page): Promise<Control[]> {
+  return (await readControls(page, () => true)).map(({ role, name }) => ({ role, name }));
+}
+
+async function readControls(page: Page, keep: (c: Control) => boolean): Promise<Control[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    return nodes
-      .filter((n) => !n.ignored && CONTROL_ROLES.has(String(n.role?.value ?? '')))
-      .filter((n) => !n.properties?.some((p) => p.name === 'hidden' && p.value.value === true))
-      .map((n) => ({
-        role: String(n.role?.value),
-        name: String(n.name?.value ?? '').trim(),
-      }));
+    const found: Control[] = [];
+    for (const n of nodes) {
+      if (n.ignored || !CONTROL_ROLES.has(String(n.role?.value ?? ''))) continue;
+      if (n.properties?.some((p) => p.name === 'hidden' && p.value.value === true)) continue;
+      const c = { role: String(n.role?.value), name: String(n.name?.value ?? '').trim() };
+      if (keep(c)) found.push({ ...c, where: await whereIs(cdp, n.backendDOMNodeId) });
+    }
+    return found;
   } finally {
     await cdp.detach();
   }
 }
 
 /** The controls a user can reach that have no name, or a default English one. */
-export async function badlyNamed(page: Page): Promise<Control[]> {
-  return (await controls(page)).filter(
-    (c) => c.name === '' || FOREIGN_NAMES.has(c.name.toLowerCase()),
-  );
+export function badlyNamed(page: Page): Promise<Control[]> {
+  return readControls(page, (c) => c.name === '' || FOREIGN_NAMES.has(c.name.toLowerCase()));
 }
 
 export interface Focused {
