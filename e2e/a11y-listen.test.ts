@@ -183,6 +183,14 @@ describe('the main screens by ear and at 200 % zoom', () => {
     await ear.back('page-settings');
     await ear.openMenuEntry('Account');
     await ear.arrived('account', 'Il mio account');
+    await ear.back('page-account');
+
+    // A confirmation is an alert too.
+    await ear.openMenuEntry('Logout');
+    await page.locator('ion-alert .alert-wrapper').waitFor();
+    await ear.screen('logout confirmation');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     ear.assertNone();
   });
 
@@ -205,8 +213,21 @@ describe('the main screens by ear and at 200 % zoom', () => {
     await ear.arrived('member services', 'Servizi per i soci');
     await shown(page, 'page-servizisocieta').getByTestId('servizi-orders').click();
     await ear.arrived('orders', 'Ordini prenotazioni');
+    await ear.selectAlert(
+      'orders: state select',
+      shown(page, 'page-orders').getByTestId('orders-filter'),
+    );
     await ear.back('page-orders');
     await ear.back('page-servizisocieta');
+
+    // The club servers' addresses are the longest options of any select.
+    await ear.openMenuEntry('Impostazioni');
+    await ear.arrived('settings', 'Impostazioni');
+    await ear.selectAlert(
+      'settings: server select',
+      shown(page, 'page-settings').getByTestId('settings-server'),
+    );
+    await ear.back('page-settings');
 
     await page.getByTestId('home-row-Gare').click();
     await shown(page, 'page-gare')
