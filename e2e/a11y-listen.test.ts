@@ -137,7 +137,7 @@ class Listener {
 describe('the main screens by ear and at 200 % zoom', () => {
   const bed = a11yBed();
 
-  it('member: home, menu, competitions, a competition, an athlete, events, ranking, chat, settings, account', async () => {
+  it('member: home, menu, competitions, a competition, an athlete, events, ranking, chat, settings, account, shop, cart', async () => {
     await bed.start();
     const { page } = bed.phone;
     await zoomTo200(page);
@@ -185,6 +185,22 @@ describe('the main screens by ear and at 200 % zoom', () => {
     await ear.arrived('account', 'Il mio account');
     await ear.back('page-account');
 
+    await ear.openMenuEntry('Servizi soci');
+    await ear.arrived('member services', 'Servizi per i soci');
+    await shown(page, 'page-servizisocieta').getByTestId('servizi-tkdgear').click();
+    const products = shown(page, 'page-products');
+    await products.getByTestId('product-row').first().waitFor();
+    await ear.arrived('catalogue', 'Prenota tkdgear');
+    await products.getByTestId('product-plus').first().click();
+    await products.getByTestId('product-book').first().click();
+    await products.getByTestId('products-cart-badge').waitFor();
+    await ear.screen('catalogue with a booking');
+    await products.getByTestId('products-cart').click();
+    await ear.arrived('cart', 'Prenotazioni');
+    await ear.back('page-cart');
+    await ear.back('page-products');
+    await ear.back('page-servizisocieta');
+
     // A confirmation is an alert too.
     await ear.openMenuEntry('Logout');
     await page.locator('ion-alert .alert-wrapper').waitFor();
@@ -204,6 +220,12 @@ describe('the main screens by ear and at 200 % zoom', () => {
 
     await page.getByTestId('home-row-Atleti').click();
     await ear.arrived('athletes', 'Atleti');
+    const athlete = shown(page, 'page-atleti').getByTestId('atleta-row').first();
+    const name = ((await athlete.getByTestId('atleta-nome').textContent()) ?? '').trim();
+    await athlete.click();
+    await ear.arrived('an athlete', name);
+    await ear.back('page-atleta');
+    await ear.arrived('athletes, back', 'Atleti');
     await ear.back('page-atleti');
     await page.getByTestId('home-row-Società').click();
     await ear.arrived('clubs', 'Società');
