@@ -4,7 +4,15 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { a11yBed, INCORSO, openMenuEntry, shown, type Walk } from './lib/a11y-bed';
+import {
+  a11yBed,
+  closeModal,
+  INCORSO,
+  MATCH,
+  openMenuEntry,
+  shown,
+  type Walk,
+} from './lib/a11y-bed';
 import { lowContrast, type LowContrast } from './lib/a11y-tree';
 import { DEMO } from './lib/club';
 
@@ -55,7 +63,7 @@ describe('accessibility of the pages whose data could not be read', () => {
     }
   };
 
-  it('member: competitions, events, ranking, shop, and a competition', async () => {
+  it("member: competitions, events, ranking, shop, a competition, its medal tables, an athlete's history", async () => {
     const walk = await bed.start();
     await failAll([
       '**/gare/findall**',
@@ -87,6 +95,28 @@ describe('accessibility of the pages whose data could not be read', () => {
     const detailLine = 'page-gara:not(.ion-page-hidden) [data-testid="load-error"]';
     await walk.at('page-gara: not read', page.locator(detailLine));
     low.push(...(await lowContrast(page, detailLine)));
+
+    // The competition read, its medal tables and an athlete's history not.
+    await failAll(['**/tkdt/medagliereglobale/**', '**/gare/history/**']);
+    await bed.phone.context.unroute('**/gare/fullgarabyid/**');
+    const gara = shown(page, 'page-gara');
+    await gara.getByTestId('load-error-retry').click();
+    await gara.getByTestId('match-row').first().waitFor();
+    await gara.getByTestId('gara-medaglie').click();
+    const viewerLine = 'ion-modal page-medagliereglobale [data-testid="load-error"]';
+    await walk.at('medal tables: not read', page.locator(viewerLine));
+    low.push(...(await lowContrast(page, viewerLine)));
+    await closeModal(
+      page,
+      page.locator('ion-modal page-medagliereglobale').getByTestId('medagliere-annulla'),
+    );
+    await gara.locator(`[data-testid="match-row"][data-id="${MATCH}"]`).click();
+    const mfa = shown(page, 'page-matchesforatleta');
+    await mfa.getByTestId('mfa-tab-details').click();
+    await mfa.getByTestId('det-btn-storico').click();
+    const historyLine = 'page-matchesforatleta:not(.ion-page-hidden) [data-testid="load-error"]';
+    await walk.at("athlete's history: not read", page.locator(historyLine));
+    low.push(...(await lowContrast(page, historyLine)));
     walk.assertClean();
     assert.deepEqual(low, [], 'error lines below 4.5:1');
   });
