@@ -220,7 +220,9 @@ describe('the main screens by ear and at 200 % zoom', () => {
     // Counts in words: nothing of the chat is read yet on a new phone; the seed has next events.
     const sections = page.getByRole('navigation', { name: "Sezioni dell'app" });
     assert.equal(await sections.getByRole('tab').count(), 2, 'the two tabs in the landmark');
-    await sections.getByRole('tab', { name: /^Parlonda \d+ messagg(io non letto|i non letti)$/ }).waitFor();
+    await sections
+      .getByRole('tab', { name: /^Parlonda \d+ messagg(io non letto|i non letti)$/ })
+      .waitFor();
     await page.getByRole('button', { name: /^Eventi \d+ event[oi]$/ }).waitFor();
 
     await page.getByTestId('home-row-Atleti').click();
