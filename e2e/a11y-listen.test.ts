@@ -40,7 +40,10 @@ class Listener {
       await waitUntil(
         async () => {
           const f = await focused(this.page);
-          return f?.tag === 'ion-title' && f.text === title && f.onShownPage;
+          // A heading, so that a screen reader says the title as it takes the focus.
+          return (
+            f?.tag === 'ion-title' && f.role === 'heading' && f.text === title && f.onShownPage
+          );
         },
         5_000,
         'focus on the title',
