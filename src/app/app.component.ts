@@ -26,6 +26,7 @@ import { BackKey } from '../core/back-key';
 import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
+import { installPageFocus } from './page-focus';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
@@ -82,6 +83,7 @@ export class AppComponent implements OnDestroy {
       console.log = () => undefined;
     }
     void this.initializeApp();
+    this.cleanups.push(installPageFocus(document));
     this.cleanups.push(
       this.platform.onResume(() => {
         if (this.backend.isChatView) this.backend.resetChatUnread();

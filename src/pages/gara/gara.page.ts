@@ -51,6 +51,7 @@ import {
 import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 export type { GaraSegment } from './segments';
 
@@ -70,6 +71,7 @@ let pagesMade = 0;
   styleUrl: './gara.page.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [
+    SpokenPipe,
     IonBackButton,
     IonBadge,
     IonButton,
