@@ -1,3 +1,4 @@
+import { SlicePipe } from '@angular/common';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,6 +23,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
 import { garaAddress } from '../../core/addresses';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
@@ -34,6 +36,14 @@ import { newGaraRecord } from '../../domain/gare/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
 
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
+
+/**
+ * Rows drawn when the page opens, a screen and a bit; the rest follow a few per frame, so the list
+ * opens as fast with years of competitions as with one season (each row costs some milliseconds to
+ * build on a slow phone).
+ */
+const FIRST_ROWS = 6;
+const ROWS_PER_STEP = 4;
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],
@@ -62,6 +72,7 @@ const MARKS: [label: string, stato: string][] = [
     IonToolbar,
     LoadErrorComponent,
     LongPressDirective,
+    SlicePipe,
   ],
 })
 export class GarePagePage implements OnDestroy {
@@ -87,6 +98,8 @@ export class GarePagePage implements OnDestroy {
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
   readonly loadErrorText = GARE_LOAD_ERROR;
+  /** How many rows stand in the page. */
+  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, inject(AFTER_NEXT_PAINT));
 
   // Another phone's change reaches this list through the server's notice.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
@@ -112,6 +125,7 @@ export class GarePagePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.shown.stop();
     this.offUpdate();
   }
 
@@ -125,6 +139,7 @@ export class GarePagePage implements OnDestroy {
       this.totaliOf = list;
       this.gare = list;
       this.cachedTotali = calcolaTotali(list);
+      this.shown.growTo(list.length);
     }
     return this.cachedTotali;
   }
@@ -221,6 +236,7 @@ export class GarePagePage implements OnDestroy {
       { gara },
       gara.title || 'Gara',
     );
+    if (!modal) return;
     const { data, role } = await modal.onDidDismiss<unknown>();
     if (data === 'saved' || role === 'saved') this.doRefresh2();
   }
