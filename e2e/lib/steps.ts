@@ -83,3 +83,45 @@ export function nextDialog(page: Page): Promise<string> {
 export async function fillIon(page: Page, testId: string, value: string): Promise<void> {
   await page.getByTestId(testId).locator('input').fill(value);
 }
+
+/**
+ * Resolves once no finite animation has run for three frames in a row, in the page or any shadow
+ * root: Ionic's page, modal, alert and menu transitions are Web Animations, mostly inside shadow
+ * roots, and one may start a frame after the element it moves has shown. Endless ones (spinners)
+ * do not count.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  // No functions declared inside: tsx would wrap them in a helper the page does not have.
+  await page.evaluate(async () => {
+    for (let quiet = 0; quiet < 3;) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i].querySelectorAll('*'))
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      const running = roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          ),
+      );
+      quiet = running ? 0 : quiet + 1;
+    }
+  });
+}
+
+/**
+ * A finger held on `target` until what the long press opens (`opened`) shows, then lifted: the
+ * click that ends the press is swallowed.
+ */
+export async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`longPress: ${target} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await opened.waitFor({ state: 'visible' });
+  await page.mouse.up();
+}

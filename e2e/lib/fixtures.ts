@@ -1,0 +1,109 @@
+// What a journey gets from Playwright's runner: each test file runs in a worker of its own (one
+// project per file, see playwright.config.ts), so `stack` (the seeded club server and the built app,
+// started on first use) and the data in it belong to that file alone. `openPhone` opens phones that close
+// with their test; `openSharedPhone`, from a beforeAll, opens phones that the file's tests go on with.
+// `browser` is the runner's own, launched on the system Chromium.
+//
+// Converting a journey written for node:test and lib/suite.ts (`node scripts/convert-e2e.mjs FILE`
+// does the first five steps; the last two are by hand):
+//   1. `import { describe, it, before, ... } from 'node:test'` and the lib/suite import become
+//      `import { test } from './lib/fixtures'`; node:assert stays, and so do the assertions.
+//   2. describe/it/before/after/beforeEach/afterEach become test.describe/test/test.beforeAll/
+//      test.afterAll/test.beforeEach/test.afterEach.
+//   3. `const suite = useStack(options)` goes; its options become `test.use({ ... })` (stackOptions,
+//      browserArgs, noConsoleErrors).
+//   4. In a test, `suite.phone(...)` becomes the `openPhone` fixture, `suite.stack` `stack` and
+//      `suite.browser` `browser`, named in the callback's first parameter; in a beforeAll,
+//      `suite.phone(...)` becomes `openSharedPhone(...)`.
+//   5. A describe whose tests go on from the state the one before left (shared phones, data it
+//      changed) gets `test.describe.configure({ mode: 'serial' })`: after a failure the rest are
+//      skipped rather than run on a fresh stack they were not written for.
+//   6. A helper closure at describe level that read `suite.stack` takes the stack as a parameter.
+//   7. Every waitForTimeout/setTimeout pause becomes a wait for the condition it stood for
+//      (expect.poll, locator.waitFor, page.waitForFunction, waitUntil); a pause that is itself the
+//      behaviour under test (a long press, a debounce) stays and says why.
+import { test as base, expect } from '@playwright/test';
+import { chromiumLaunchOptions } from './chromium';
+import { newPhone, startStack, type Phone, type Stack } from '../harness';
+import type { ClubServerOptions } from '../../server/src/app';
+import assert from 'node:assert/strict';
+
+export { expect };
+
+export interface StackOptions {
+  /** Serve another build than dist/app. */
+  appRoot?: string;
+  /** Lower session and rate limits, for a journey that meets them. */
+  limits?: ClubServerOptions['limits'];
+}
+
+export interface PhoneOptions {
+  timezoneId?: string;
+}
+
+/** A phone on the app at `path` (default "/"). */
+export type OpenPhone = (path?: string, options?: PhoneOptions) => Promise<Phone>;
+
+interface WorkerFixtures {
+  stackOptions: StackOptions;
+  /** Further Chromium switches for the file's browser (e.g. a fake camera). */
+  browserArgs: string[];
+  stack: Stack;
+  /** The address the phones open; the seeded stack's app unless a file gives its own servers. */
+  appUrl: string;
+  /** Phones open until the file's worker ends, for a beforeAll whose phones the tests go on with. */
+  openSharedPhone: OpenPhone;
+}
+
+interface TestFixtures {
+  /** After each test: a console error on one of the test's phones fails it. */
+  noConsoleErrors: boolean;
+  openPhone: OpenPhone;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stackOptions: [{}, { scope: 'worker', option: true }],
+  browserArgs: [[], { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ browserArgs }, use) => use(chromiumLaunchOptions(browserArgs)),
+    { scope: 'worker' },
+  ],
+  stack: [
+    async ({ stackOptions }, use) => {
+      const stack = await startStack(stackOptions);
+      await use(stack);
+      await stack.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  appUrl: [async ({ stack }, use) => use(stack.appUrl), { scope: 'worker' }],
+  openSharedPhone: [
+    async ({ browser, appUrl }, use) => {
+      const phones: Phone[] = [];
+      await use(async (path = '/', options = {}) => {
+        const phone = await newPhone(browser, appUrl, path, options);
+        phones.push(phone);
+        return phone;
+      });
+      for (const phone of phones) await phone.close();
+    },
+    { scope: 'worker' },
+  ],
+  noConsoleErrors: [false, { option: true }],
+  openPhone: async ({ browser, appUrl, noConsoleErrors }, use) => {
+    const phones: Phone[] = [];
+    await use(async (path = '/', options = {}) => {
+      const phone = await newPhone(browser, appUrl, path, options);
+      phones.push(phone);
+      return phone;
+    });
+    try {
+      if (noConsoleErrors) {
+        for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
+      }
+    } finally {
+      // A journey may have closed a phone itself (to restart the app); closing again is harmless.
+      for (const p of phones) await p.close();
+    }
+  },
+});

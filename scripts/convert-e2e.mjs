@@ -1,0 +1,181 @@
+// Moves a browser test written for node:test and e2e/lib/suite.ts onto Playwright's runner and the
+// fixtures of e2e/lib/fixtures.ts, in place; what it cannot do it lists, with line numbers, for a
+// person to finish (the steps are in the comment at the top of e2e/lib/fixtures.ts).
+//   node scripts/convert-e2e.mjs e2e/some-journey.test.ts [...]
+import { readFileSync, writeFileSync } from 'node:fs';
+import ts from 'typescript';
+
+const HOOKS = {
+  describe: 'test.describe',
+  it: 'test',
+  test: 'test',
+  before: 'test.beforeAll',
+  after: 'test.afterAll',
+  beforeEach: 'test.beforeEach',
+  afterEach: 'test.afterEach',
+};
+const STACK_OPTIONS = new Set(['limits', 'appRoot']);
+
+function convert(file) {
+  const text = readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const edits = [];
+  const todo = [];
+  const lineOf = (node) => source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+  const replace = (node, value) => edits.push([node.getStart(), node.getEnd(), value]);
+  /** Removes a statement with its line (its indentation and line break), not the comment above. */
+  const remove = (node) => {
+    let start = node.getStart();
+    while (start > 0 && (text[start - 1] === ' ' || text[start - 1] === '\t')) start--;
+    const end = text[node.getEnd()] === '\n' ? node.getEnd() + 1 : node.getEnd();
+    edits.push([start, end, '']);
+  };
+  const fromNodeTest = new Set();
+  let suiteImport;
+  let lastImport;
+
+  for (const stmt of source.statements) {
+    if (!ts.isImportDeclaration(stmt)) continue;
+    lastImport = stmt;
+    const from = stmt.moduleSpecifier.text;
+    if (from === 'node:test') {
+      for (const el of stmt.importClause?.namedBindings?.elements ?? []) fromNodeTest.add(el.name.text);
+      remove(stmt);
+    } else if (from === './lib/suite') {
+      suiteImport = stmt;
+      const kept = stmt.importClause.namedBindings.elements.filter(
+        (el) => el.isTypeOnly || stmt.importClause.isTypeOnly,
+      );
+      if (kept.length) todo.push(`${lineOf(stmt)}: the suite's types (${kept.map((e) => e.getText())}) are still imported`);
+      replace(
+        stmt,
+        "import { test } from './lib/fixtures';" +
+          (kept.length ? `\nimport { ${kept.map((e) => e.getText()).join(', ')} } from './lib/suite';` : ''),
+      );
+    }
+  }
+  if (!fromNodeTest.size) return { changed: false, todo: ['no node:test import: nothing to convert'] };
+  if (!suiteImport && lastImport) edits.push([lastImport.getEnd(), lastImport.getEnd(), "\nimport { test } from './lib/fixtures';"]);
+
+  /** The hook or test callback a node sits in, and which kind. */
+  const callbacks = new Map(); // function node -> { kind, used: Set }
+
+  function hookName(call) {
+    return ts.isIdentifier(call.expression) && fromNodeTest.has(call.expression.text)
+      ? call.expression.text
+      : undefined;
+  }
+
+  function visit(node, callback, describe) {
+    if (ts.isCallExpression(node)) {
+      const name = hookName(node);
+      if (name) {
+        replace(node.expression, HOOKS[name]);
+        if (name === 'describe') {
+          const body = node.arguments.at(-1);
+          describe = { body, serial: false };
+          ts.forEachChild(node, (child) => visit(child, callback, describe));
+          if (describe.serial && ts.isArrowFunction(body) && ts.isBlock(body.body)) {
+            const at = body.body.getStart() + 1;
+            edits.push([at, at, "\n  test.describe.configure({ mode: 'serial' });"]);
+          }
+          return;
+        }
+        const fn = node.arguments.find((a) => ts.isArrowFunction(a) || ts.isFunctionExpression(a));
+        if (fn) {
+          const info = { kind: name, used: new Set(), fn };
+          callbacks.set(fn, info);
+          if (name === 'before' && describe) describe.serial = true;
+          ts.forEachChild(node, (child) => visit(child, info, describe));
+          const used = [...info.used].sort();
+          if (used.length) {
+            if (fn.parameters.length) {
+              todo.push(`${lineOf(fn)}: callback already has parameters; add fixtures { ${used.join(', ')} } by hand`);
+            } else {
+              const open = fn.getChildren().find((c) => c.kind === ts.SyntaxKind.OpenParenToken);
+              edits.push([open.getEnd(), open.getEnd(), `{ ${used.join(', ')} }`]);
+            }
+          }
+          return;
+        }
+      }
+      if (ts.isIdentifier(node.expression) && node.expression.text === 'usePhone') {
+        todo.push(`${lineOf(node)}: usePhone: open the phone in each test with the openPhone fixture`);
+      }
+      if (ts.isIdentifier(node.expression) && node.expression.text === 'useStack') {
+        todo.push(`${lineOf(node)}: useStack outside "const suite = useStack(...)"`);
+      }
+    }
+    if (
+      ts.isVariableStatement(node) &&
+      node.declarationList.declarations.length === 1 &&
+      node.declarationList.declarations[0].initializer &&
+      ts.isCallExpression(node.declarationList.declarations[0].initializer) &&
+      node.declarationList.declarations[0].initializer.expression.getText() === 'useStack'
+    ) {
+      const [options] = node.declarationList.declarations[0].initializer.arguments;
+      if (!options) {
+        remove(node);
+      } else if (ts.isObjectLiteralExpression(options)) {
+        const stackProps = [];
+        const otherProps = [];
+        for (const p of options.properties) {
+          const key = p.name?.getText();
+          if (key === 'start') todo.push(`${lineOf(p)}: useStack({ start }): override the stack or appUrl fixture`);
+          (STACK_OPTIONS.has(key) ? stackProps : otherProps).push(p.getText());
+        }
+        const parts = [...otherProps];
+        if (stackProps.length) parts.push(`stackOptions: { ${stackProps.join(', ')} }`);
+        replace(node, `test.use({ ${parts.join(', ')} });`);
+      } else {
+        todo.push(`${lineOf(node)}: useStack with options that are not an object literal`);
+      }
+      return;
+    }
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'suite'
+    ) {
+      const prop = node.name.text;
+      if (!callback) {
+        todo.push(`${lineOf(node)}: suite.${prop} outside a test or hook: pass the fixture in`);
+      } else {
+        let fixture = prop === 'phone' ? 'openPhone' : prop;
+        if (prop === 'phone' && (callback.kind === 'before' || callback.kind === 'after')) fixture = 'openSharedPhone';
+        if (prop === 'phone' && /forDescribe/.test(node.parent.getText())) {
+          fixture = 'openSharedPhone';
+          todo.push(`${lineOf(node)}: a phone kept for the describe: drop "forDescribe" (openSharedPhone keeps it)`);
+          if (describe) describe.serial = true;
+        }
+        callback.used.add(fixture);
+        replace(node, fixture);
+      }
+      return;
+    }
+    if (ts.isIdentifier(node) && node.text === 'waitForTimeout') {
+      todo.push(`${lineOf(node)}: waitForTimeout: wait for the condition it stands for`);
+    }
+    if (ts.isIdentifier(node) && node.text === 'setTimeout' && callback) {
+      todo.push(`${lineOf(node)}: setTimeout: wait for the condition it stands for`);
+    }
+    ts.forEachChild(node, (child) => visit(child, callback, describe));
+  }
+  visit(source, undefined, undefined);
+
+  edits.sort((a, b) => b[0] - a[0] || b[1] - a[1]);
+  let out = text;
+  for (const [start, end, value] of edits) out = out.slice(0, start) + value + out.slice(end);
+  out = out.replace(/^\n+/, '');
+  writeFileSync(file, out);
+  return { changed: true, todo };
+}
+
+let left = 0;
+for (const file of process.argv.slice(2)) {
+  const { changed, todo } = convert(file);
+  console.log(`${file}: ${changed ? 'converted' : 'unchanged'}`);
+  for (const line of todo) console.log(`  ${file}:${line}`);
+  left += todo.length;
+}
+if (left) console.log(`${left} item(s) to finish by hand`);
