@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumLaunchOptions } from './e2e/lib/chromium';
 
 const E2E = join(__dirname, 'e2e');
 
@@ -41,6 +42,8 @@ export default defineConfig({
   timeout: 90_000,
   reporter: [['list']],
   use: {
+    browserName: 'chromium',
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -3,13 +3,12 @@
 // could not be sent back in the composer, a phone whose connection was down catching up, the chat
 // opening on its newest message, the voice switch kept over a restart, stored photos and
 // recordings asked for with the member's token.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { login, type Phone, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
 import { bubbles, chatInput, openChat, write } from './lib/chat';
-import { useStack } from './lib/suite';
+import { test, type OpenPhone } from './lib/fixtures';
 import { CHAT } from '../server/src/routes/chat';
 
 const PIXEL =
@@ -32,9 +31,11 @@ async function goHome(page: Page): Promise<void> {
 
 /** The hour now on a clock in the given zone, "00".."23". */
 function hourIn(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', hourCycle: 'h23' }).format(
-    new Date(),
-  );
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date());
 }
 
 function storedText(stack: Stack, text: string): StoredMessage | undefined {
@@ -80,21 +81,21 @@ function liveUpdate(matchid: string) {
   };
 }
 
-describe('chat delivery', () => {
-  const suite = useStack();
+test.describe('chat delivery', () => {
+  test.describe.configure({ mode: 'serial' });
   // Later tests go on with the phones of earlier ones.
   const phones: Phone[] = [];
   let adminToken: string;
 
-  async function phone(email: string, timezoneId?: string): Promise<Page> {
-    const p = await suite.phone('/', { timezoneId, forDescribe: true });
+  async function phone(open: OpenPhone, email: string, timezoneId?: string): Promise<Page> {
+    const p = await open('/', { timezoneId });
     phones.push(p);
     await login(p.page, email, DEMO_PASSWORD);
     return p.page;
   }
 
-  before(async () => {
-    const store = suite.stack.server.store;
+  test.beforeAll(async ({ stack }) => {
+    const store = stack.server.store;
     store.transaction(() => {
       for (let i = 0; i < OLD_MESSAGES; i++) {
         const n = String(i).padStart(3, '0');
@@ -108,11 +109,13 @@ describe('chat delivery', () => {
         });
       }
     });
-    adminToken = (await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email)).token;
+    adminToken = (await apiLogin(stack.clubUrl, DEMO.vlaradmin.email)).token;
   });
 
-  it('opens on the newest message, drawn in the first frame that shows the chat', async () => {
-    const page = await phone(DEMO.superadmin.email);
+  test('opens on the newest message, drawn in the first frame that shows the chat', async ({
+    openSharedPhone,
+  }) => {
+    const page = await phone(openSharedPhone, DEMO.superadmin.email);
     const newest = `Vecchio messaggio ${String(OLD_MESSAGES - 1).padStart(3, '0')}`;
     // The test runner names the functions it compiles; the page has no such helper.
     await page.evaluate('window.__name = (f) => f');
@@ -131,7 +134,10 @@ describe('chat delivery', () => {
           const r = last.getBoundingClientRect();
           onScreen = r.height > 0 && r.bottom > area.top && r.top < area.bottom;
         }
-        frames.push({ drawn: shown.length > 0 && !!content?.offsetHeight, newest: onScreen });
+        frames.push({
+          drawn: shown.length > 0 && !!content?.offsetHeight,
+          newest: onScreen,
+        });
         if (frames.length < 600) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -148,7 +154,12 @@ describe('chat delivery', () => {
     // Let a late scroll show itself, should there be one.
     await page.waitForTimeout(1500);
     const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { drawn: boolean; newest: boolean }[] }).__frames,
+      () =>
+        (
+          window as unknown as {
+            __frames: { drawn: boolean; newest: boolean }[];
+          }
+        ).__frames,
     );
     const drawn = frames.filter((f) => f.drawn);
     assert.ok(drawn.length > 0);
@@ -159,9 +170,12 @@ describe('chat delivery', () => {
     );
   });
 
-  it('stamps a message with the club time on every phone; a phone ahead still gets its badge', async () => {
-    const ahead = await phone(DEMO.vlaruser.email, 'Asia/Tokyo');
-    const rome = await phone(DEMO.vlaradmin.email);
+  test('stamps a message with the club time on every phone; a phone ahead still gets its badge', async ({
+    stack,
+    openSharedPhone,
+  }) => {
+    const ahead = await phone(openSharedPhone, DEMO.vlaruser.email, 'Asia/Tokyo');
+    const rome = await phone(openSharedPhone, DEMO.vlaradmin.email);
     await openChat(ahead);
     await openChat(rome);
 
@@ -169,7 +183,7 @@ describe('chat delivery', () => {
     await write(ahead, 'Ciao da Tokyo');
     await bubbles(rome, 'Ciao da Tokyo').waitFor();
     romeHours.push(hourIn('Europe/Rome'));
-    const stored = storedText(suite.stack, 'Ciao da Tokyo');
+    const stored = storedText(stack, 'Ciao da Tokyo');
     assert.ok(stored?.time);
     assert.ok(romeHours.includes(stored.time.slice(8, 10)), `${stored.time} is the club's time`);
     const t = stored.time;
@@ -196,7 +210,9 @@ describe('chat delivery', () => {
     await badge.waitFor({ state: 'detached' });
   });
 
-  it('puts a text that could not be sent back in the composer, and sends it on the next try', async () => {
+  test('puts a text that could not be sent back in the composer, and sends it on the next try', async ({
+    stack,
+  }) => {
     const page = phones[1].page;
     await openChat(page);
     await page.route('**/chat/put**', (route) => route.abort('connectionfailed'));
@@ -209,14 +225,14 @@ describe('chat delivery', () => {
         'the text back in the input',
       );
       assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 0);
-      assert.equal(storedText(suite.stack, 'Non arriva al primo colpo'), undefined);
+      assert.equal(storedText(stack, 'Non arriva al primo colpo'), undefined);
     } finally {
       await page.unroute('**/chat/put**');
     }
     await chatInput(page).press('Enter');
     await bubbles(page, 'Non arriva al primo colpo').waitFor();
     await waitUntil(
-      () => storedText(suite.stack, 'Non arriva al primo colpo') !== undefined,
+      () => storedText(stack, 'Non arriva al primo colpo') !== undefined,
       5000,
       'the message stored',
     );
@@ -225,7 +241,9 @@ describe('chat delivery', () => {
     assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 1);
   });
 
-  it('catches up the chat and the live matches after its connection was down, showing each once', async () => {
+  test('catches up the chat and the live matches after its connection was down, showing each once', async ({
+    stack,
+  }) => {
     const page = phones[1].page;
     const context = page.context();
     await openChat(page);
@@ -233,14 +251,14 @@ describe('chat delivery', () => {
     await bubbles(page, 'Prima del buco').waitFor();
 
     // The club server drops every connection; this phone stays offline for a while.
-    for (const s of suite.stack.server.io.of('/').sockets.values()) s.conn.close();
+    for (const s of stack.server.io.of('/').sockets.values()) s.conn.close();
     await context.setOffline(true);
     try {
-      await postAs(suite.stack, adminToken, { text: 'Scritto mentre eri via' });
-      const adminSocket = await connectSocket(suite.stack.clubUrl, adminToken);
+      await postAs(stack, adminToken, { text: 'Scritto mentre eri via' });
+      const adminSocket = await connectSocket(stack.clubUrl, adminToken);
       try {
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
-        assert.ok(storedText(suite.stack, 'Scritto mentre eri via'));
+        assert.ok(storedText(stack, 'Scritto mentre eri via'));
         // Time for the relays to reach every phone that is connected.
         await page.waitForTimeout(1000);
       } finally {
@@ -259,7 +277,7 @@ describe('chat delivery', () => {
     }
   });
 
-  it('keeps the voice switch over a restart of the app', async () => {
+  test('keeps the voice switch over a restart of the app', async () => {
     const page = phones[0].page;
     await openChat(page);
     await page.getByTestId('chat-voice-mic-off').waitFor();
@@ -275,10 +293,13 @@ describe('chat delivery', () => {
     await page.getByTestId('chat-voice-mic').waitFor();
   });
 
-  it("asks for stored photos and recordings with the member's token", async () => {
-    await postAs(suite.stack, adminToken, { foto: PIXEL });
-    await postAs(suite.stack, adminToken, { audio: RECORDING });
-    const page = await phone(DEMO.marketadmin.email);
+  test("asks for stored photos and recordings with the member's token", async ({
+    stack,
+    openSharedPhone,
+  }) => {
+    await postAs(stack, adminToken, { foto: PIXEL });
+    await postAs(stack, adminToken, { audio: RECORDING });
+    const page = await phone(openSharedPhone, DEMO.marketadmin.email);
     const media: Request[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/chat/media/')) media.push(r);

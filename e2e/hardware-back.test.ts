@@ -2,13 +2,12 @@
 // closes first, a page of the root stack is popped, and at the root the key does nothing (the app
 // stays open). On a modal the key does what the modal's own "Annulla" does: an editor puts back
 // what was typed. The key arrives as the 'backbutton' event on document, as on the phone.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { INCORSO, MATCH, openMenuEntry, shown } from './lib/steps';
-import { usePhone, useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -72,11 +71,11 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
   await page.locator('page-settings').waitFor({ state: 'visible' });
 }
 
-describe('hardware back key', () => {
-  const suite = useStack();
-  const phone = usePhone(suite);
-
-  it('on the settings page opened from the side menu returns to the tabs home', async () => {
+test.describe('hardware back key', () => {
+  test('on the settings page opened from the side menu returns to the tabs home', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -92,7 +91,8 @@ describe('hardware back key', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('with the logout confirmation open closes only the confirmation', async () => {
+  test('with the logout confirmation open closes only the confirmation', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -111,7 +111,10 @@ describe('hardware back key', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('with the side menu open closes the menu and stays on the page beneath', async () => {
+  test('with the side menu open closes the menu and stays on the page beneath', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -125,7 +128,10 @@ describe('hardware back key', () => {
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
   });
 
-  it('pressed while the side menu is still sliding in leaves the page beneath where it is', async () => {
+  test('pressed while the side menu is still sliding in leaves the page beneath where it is', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -143,7 +149,10 @@ describe('hardware back key', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('at the root of the home tab, and on the login page, does nothing and the app stays', async () => {
+  test('at the root of the home tab, and on the login page, does nothing and the app stays', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
     await pressBack(page);
@@ -164,11 +173,9 @@ describe('hardware back key', () => {
   });
 });
 
-describe('hardware back key on a modal does what its "Annulla" does', () => {
-  const suite = useStack();
-  const phone = usePhone(suite);
-
-  it('in the athlete editor puts the typed name back and closes it', async () => {
+test.describe('hardware back key on a modal does what its "Annulla" does', () => {
+  test('in the athlete editor puts the typed name back and closes it', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Atleti').click();
@@ -189,7 +196,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the product editor puts the catalogue record back and closes it', async () => {
+  test('in the product editor puts the catalogue record back and closes it', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
     await openMenuEntry(page, 'Servizi soci');
@@ -217,11 +228,12 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await backClosesModal(page, editor);
 
     await reads(name, before, 'the product put back');
-    assert.equal(suite.stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
+    assert.equal(stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the competition editor puts the title back and closes it', async () => {
+  test('in the competition editor puts the title back and closes it', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
@@ -240,7 +252,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the competition editor while a save is on its way, neither closes it nor undoes the save', async () => {
+  test('in the competition editor while a save is on its way, neither closes it nor undoes the save', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
@@ -272,13 +288,14 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await editor.waitFor({ state: 'detached' });
     await reads(title, 'Titolo salvato', 'the saved title in the list');
     assert.equal(
-      suite.stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
+      stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
       'Titolo salvato',
     );
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the user editor puts the nickname back and closes it', async () => {
+  test('in the user editor puts the nickname back and closes it', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
     await openMenuEntry(page, 'Users');
@@ -297,7 +314,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('closes the filters, the medal tables, the choice of registered athletes and the matches to add', async () => {
+  test('closes the filters, the medal tables, the choice of registered athletes and the matches to add', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
@@ -306,8 +327,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
       .click();
     const gara = shown(page, 'page-gara');
     await gara.getByTestId('match-row').first().waitFor();
-    const iscritti = () =>
-      suite.stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
+    const iscritti = () => stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
     const registered = iscritti();
 
     await gara.getByTestId('gara-filtri').click();
@@ -332,7 +352,8 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it("closes the chat's administrator menu and its list of chat files", async () => {
+  test("closes the chat's administrator menu and its list of chat files", async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.locator('ion-tab-button[tab="chat"]').click();

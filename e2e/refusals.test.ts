@@ -1,13 +1,12 @@
 // What the club server refuses, as a member reads it: too many wrong passwords (and the right one
 // once the wait is over), and the reserved nickname of club announcements at registration and in
 // the user editor.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 /** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
 const FAILURES = 3;
@@ -23,14 +22,17 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
   return box;
 }
 
-describe('refusals the member reads', () => {
-  const suite = useStack({
+test.use({
+  stackOptions: {
     limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
-  });
-  const phone = async (): Promise<Page> => (await suite.phone()).page;
+  },
+});
 
-  it('too many wrong passwords show the wait; the right password after it logs in', async () => {
-    const page = await phone();
+test.describe('refusals the member reads', () => {
+  test('too many wrong passwords show the wait; the right password after it logs in', async ({
+    openPhone,
+  }) => {
+    const page = (await openPhone()).page;
     await page.getByTestId('login-submit').waitFor();
     for (let i = 0; i < FAILURES; i++) {
       assert.equal(
@@ -52,8 +54,10 @@ describe('refusals the member reads', () => {
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });
 
-  it('the nickname "system" is refused at registration and in the user editor', async () => {
-    const newcomer = await phone();
+  test('the nickname "system" is refused at registration and in the user editor', async ({
+    openPhone,
+  }) => {
+    const newcomer = (await openPhone()).page;
     await newcomer.getByTestId('login-register').click();
     await fillIon(newcomer, 'register-email', 'annunci@example.org');
     await fillIon(newcomer, 'register-nickname', ' SyStEm ');
@@ -63,7 +67,7 @@ describe('refusals the member reads', () => {
     assert.equal(await refused, RESERVED);
     assert.equal(await newcomer.getByTestId('register-submit').isVisible(), true, 'form kept');
 
-    const admin = await phone();
+    const admin = (await openPhone()).page;
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openMenuEntry(admin, 'Users');
     const nickname = admin.getByTestId(`user-${DEMO.vlaruser.email}`).getByTestId('user-nickname');

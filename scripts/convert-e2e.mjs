@@ -1,7 +1,7 @@
 // Moves a browser test written for node:test and e2e/lib/suite.ts onto Playwright's runner and the
 // fixtures of e2e/lib/fixtures.ts, in place; what it cannot do it lists, with line numbers, for a
 // person to finish (the steps are in the comment at the top of e2e/lib/fixtures.ts).
-//   node scripts/convert-e2e.mjs e2e/some-journey.test.ts [...]
+//   node scripts/convert-e2e.mjs e2e/some-journey.test.ts [...] && npx prettier --write e2e/some-journey.test.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import ts from 'typescript';
 
@@ -16,8 +16,17 @@ const HOOKS = {
 };
 const STACK_OPTIONS = new Set(['limits', 'appRoot']);
 
+/** A describe-level `const phone = async () => (await suite.phone()).page` is opened in place. */
+function inlinePhoneHelpers(text) {
+  const helper = /^[ \t]*const (\w+) = async \(\)(?:: Promise<Page>)? => \(await suite\.phone\(\)\)\.page;\n/m;
+  for (let m = helper.exec(text); m; m = helper.exec(text)) {
+    text = text.replace(m[0], '').replace(new RegExp(`await ${m[1]}\\(\\)`, 'g'), '(await suite.phone()).page');
+  }
+  return text;
+}
+
 function convert(file) {
-  const text = readFileSync(file, 'utf8');
+  const text = inlinePhoneHelpers(readFileSync(file, 'utf8'));
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const edits = [];
   const todo = [];
@@ -121,12 +130,19 @@ function convert(file) {
         const otherProps = [];
         for (const p of options.properties) {
           const key = p.name?.getText();
-          if (key === 'start') todo.push(`${lineOf(p)}: useStack({ start }): override the stack or appUrl fixture`);
-          (STACK_OPTIONS.has(key) ? stackProps : otherProps).push(p.getText());
+          if (key === 'start') todo.push(`${lineOf(p)}: useStack({ start }): override the appUrl fixture`);
+          else if (key === 'browserArgs') todo.push(`${lineOf(p)}: browserArgs: open the phones with openCameraPhone`);
+          else (STACK_OPTIONS.has(key) ? stackProps : otherProps).push(p.getText());
         }
-        const parts = [...otherProps];
-        if (stackProps.length) parts.push(`stackOptions: { ${stackProps.join(', ')} }`);
-        replace(node, `test.use({ ${parts.join(', ')} });`);
+        if (otherProps.length) replace(node, `test.use({ ${otherProps.join(', ')} });`);
+        else remove(node);
+        if (stackProps.length) {
+          // The stack is the worker's: its options go at the top of the file, before the describe.
+          let top = node;
+          while (top.parent && top.parent !== source) top = top.parent;
+          const at = top.getStart();
+          edits.push([at, at, `test.use({ stackOptions: { ${stackProps.join(', ')} } });\n\n`]);
+        }
       } else {
         todo.push(`${lineOf(node)}: useStack with options that are not an object literal`);
       }

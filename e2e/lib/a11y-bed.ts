@@ -3,7 +3,7 @@
 // serious violation, with the rule, the screen and the nodes in the message.
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, login, newPhone, startStack, type Phone, type Stack } from '../harness';
+import { login, startStack, type Phone, type Stack } from '../harness';
 import { report, scan, type Finding } from './axe';
 import { test as base } from './fixtures';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
@@ -65,7 +65,7 @@ async function stackWithChatPhoto(): Promise<Stack> {
 }
 
 /** The journeys' fixtures, and `bed`: the stack holds a chat photo; phones close with their test. */
-export const test = base.extend<{ bed: A11yBed }, { cameraBrowser: () => Promise<Browser> }>({
+export const test = base.extend<{ bed: A11yBed }>({
   stack: [
     async ({}, use) => {
       const stack = await stackWithChatPhoto();
@@ -74,23 +74,8 @@ export const test = base.extend<{ bed: A11yBed }, { cameraBrowser: () => Promise
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  // Started on the first call only: most journeys need no camera.
-  cameraBrowser: [
-    async ({}, use) => {
-      let camera: Browser | undefined;
-      await use(async () => {
-        camera ??= await launchBrowser({
-          extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-        });
-        return camera;
-      });
-      await camera?.close();
-    },
-    { scope: 'worker' },
-  ],
-  bed: async ({ stack, browser, openPhone, cameraBrowser }, use) => {
+  bed: async ({ stack, browser, openPhone, openCameraPhone }, use) => {
     let phone: Phone | undefined;
-    const cameraPhones: Phone[] = [];
     await use({
       stack,
       browser,
@@ -103,12 +88,7 @@ export const test = base.extend<{ bed: A11yBed }, { cameraBrowser: () => Promise
         if (email) await login(phone.page, email, DEMO_PASSWORD);
         return new Walk(phone.page);
       },
-      async cameraPhone(): Promise<Phone> {
-        const opened = await newPhone(await cameraBrowser(), stack.appUrl);
-        cameraPhones.push(opened);
-        return opened;
-      },
+      cameraPhone: () => openCameraPhone(),
     });
-    for (const p of cameraPhones) await p.close();
   },
 });

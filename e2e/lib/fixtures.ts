@@ -10,8 +10,9 @@
 //      `import { test } from './lib/fixtures'`; node:assert stays, and so do the assertions.
 //   2. describe/it/before/after/beforeEach/afterEach become test.describe/test/test.beforeAll/
 //      test.afterAll/test.beforeEach/test.afterEach.
-//   3. `const suite = useStack(options)` goes; its options become `test.use({ ... })` (stackOptions,
-//      browserArgs, noConsoleErrors).
+//   3. `const suite = useStack(options)` goes; its options become `test.use({ ... })`: stackOptions
+//      at the top of the file (it is the worker's), noConsoleErrors anywhere. A phone with a fake
+//      camera (browserArgs) is `openCameraPhone`.
 //   4. In a test, `suite.phone(...)` becomes the `openPhone` fixture, `suite.stack` `stack` and
 //      `suite.browser` `browser`, named in the callback's first parameter; in a beforeAll,
 //      `suite.phone(...)` becomes `openSharedPhone(...)`.
@@ -22,7 +23,8 @@
 //   7. Every waitForTimeout/setTimeout pause becomes a wait for the condition it stood for
 //      (expect.poll, locator.waitFor, page.waitForFunction, waitUntil); a pause that is itself the
 //      behaviour under test (a long press, a debounce) stays and says why.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Browser } from '@playwright/test';
+import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from './chromium';
 import { newPhone, startStack, type Phone, type Stack } from '../harness';
 import type { ClubServerOptions } from '../../server/src/app';
@@ -46,28 +48,25 @@ export type OpenPhone = (path?: string, options?: PhoneOptions) => Promise<Phone
 
 interface WorkerFixtures {
   stackOptions: StackOptions;
-  /** Further Chromium switches for the file's browser (e.g. a fake camera). */
-  browserArgs: string[];
   stack: Stack;
   /** The address the phones open; the seeded stack's app unless a file gives its own servers. */
   appUrl: string;
   /** Phones open until the file's worker ends, for a beforeAll whose phones the tests go on with. */
   openSharedPhone: OpenPhone;
+  /** A second browser whose camera and microphone are fakes that need no asking; started on first use. */
+  cameraBrowser: () => Promise<Browser>;
 }
 
 interface TestFixtures {
   /** After each test: a console error on one of the test's phones fails it. */
   noConsoleErrors: boolean;
   openPhone: OpenPhone;
+  /** A phone of the camera browser, allowed to use them; it closes with its test. */
+  openCameraPhone: OpenPhone;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   stackOptions: [{}, { scope: 'worker', option: true }],
-  browserArgs: [[], { scope: 'worker', option: true }],
-  launchOptions: [
-    async ({ browserArgs }, use) => use(chromiumLaunchOptions(browserArgs)),
-    { scope: 'worker' },
-  ],
   stack: [
     async ({ stackOptions }, use) => {
       const stack = await startStack(stackOptions);
@@ -89,21 +88,55 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  cameraBrowser: [
+    async ({}, use) => {
+      let camera: Browser | undefined;
+      await use(async () => {
+        camera ??= await chromium.launch(
+          chromiumLaunchOptions([
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+          ]),
+        );
+        return camera;
+      });
+      await camera?.close();
+    },
+    { scope: 'worker' },
+  ],
   noConsoleErrors: [false, { option: true }],
   openPhone: async ({ browser, appUrl, noConsoleErrors }, use) => {
-    const phones: Phone[] = [];
-    await use(async (path = '/', options = {}) => {
-      const phone = await newPhone(browser, appUrl, path, options);
-      phones.push(phone);
+    await phonesOfTest(use, noConsoleErrors, (path, options) =>
+      newPhone(browser, appUrl, path, options),
+    );
+  },
+  openCameraPhone: async ({ cameraBrowser, appUrl, noConsoleErrors }, use) => {
+    await phonesOfTest(use, noConsoleErrors, async (path, options) => {
+      const phone = await newPhone(await cameraBrowser(), appUrl, path, options);
+      await phone.context.grantPermissions(['camera', 'microphone']);
       return phone;
     });
-    try {
-      if (noConsoleErrors) {
-        for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
-      }
-    } finally {
-      // A journey may have closed a phone itself (to restart the app); closing again is harmless.
-      for (const p of phones) await p.close();
-    }
   },
 });
+
+/** Hands the test `open`; after it, checks the console of what it opened if asked, and closes it. */
+async function phonesOfTest(
+  use: (open: OpenPhone) => Promise<void>,
+  noConsoleErrors: boolean,
+  open: (path: string, options: PhoneOptions) => Promise<Phone>,
+): Promise<void> {
+  const phones: Phone[] = [];
+  await use(async (path = '/', options = {}) => {
+    const phone = await open(path, options);
+    phones.push(phone);
+    return phone;
+  });
+  try {
+    if (noConsoleErrors) {
+      for (const p of phones) assert.deepEqual(p.errors, [], 'console errors on a phone');
+    }
+  } finally {
+    // A journey may have closed a phone itself (to restart the app); closing again is harmless.
+    for (const p of phones) await p.close();
+  }
+}
