@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Gara, Match, TkdtAtleta } from '../src/shared/models/gara';
 import { login, type Phone, type Stack } from './harness';
 import { chooseOption } from './lib/select';
-import { INCORSO, longPress, openCompetitionInProgress, transitionsDone } from './lib/steps';
+import { INCORSO, longPress, openCompetitionInProgress, nothingMoves } from './lib/steps';
 import { expect, test } from './lib/fixtures';
 
 /** ROSSI Mario: three matches on the first day (101, 104, 110), one of them a derby. */
@@ -69,7 +69,7 @@ test.describe("an athlete's matches in the competition in progress", () => {
     assert.equal(await mfa(page).getByTestId('mfa-add').count(), 0);
     // A member's tap opens no console.
     await mfa(page).locator('[data-testid="mfa-row"]').first().click();
-    await transitionsDone(page);
+    await nothingMoves(page);
     assert.equal(await page.locator('page-matchconsole').count(), 0);
     assert.deepEqual(member.errors, []);
   });

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { login, type Phone, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
-import { bubbles, chatInput, openChat, write } from './lib/chat';
+import { bubbles, chatInput, openChat, socketFrames, write } from './lib/chat';
+import { trackReads } from './lib/steps';
 import { test, type OpenPhone } from './lib/fixtures';
 import { CHAT } from '../server/src/routes/chat';
 
@@ -87,9 +88,15 @@ test.describe('chat delivery', () => {
   const phones: Phone[] = [];
   let adminToken: string;
 
+  /** What each phone's socket brought and the reads it sent, recorded from its login on. */
+  const frames = new Map<Page, ReturnType<typeof socketFrames>>();
+  const reads = new Map<Page, ReturnType<typeof trackReads>>();
+
   async function phone(open: OpenPhone, email: string, timezoneId?: string): Promise<Page> {
     const p = await open('/', { timezoneId });
     phones.push(p);
+    frames.set(p.page, socketFrames(p.page));
+    reads.set(p.page, trackReads(p.page));
     await login(p.page, email, DEMO_PASSWORD);
     return p.page;
   }
@@ -151,8 +158,18 @@ test.describe('chat delivery', () => {
       5000,
       'the newest message on screen',
     );
-    // Let a late scroll show itself, should there be one.
-    await page.waitForTimeout(1500);
+    // A late scroll would show in the frames after that one: sample sixty more (a second at 60
+    // frames a second; counted in frames, it lasts as long as the phone needs to draw them).
+    await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const seen = (window as unknown as { __frames: { newest: boolean }[] }).__frames;
+          const first = seen.findIndex((f) => f.newest);
+          return seen.length >= Math.min(600, first + 60);
+        }),
+      10_000,
+      'sixty frames after the newest message showed',
+    );
     const frames = await page.evaluate(
       () =>
         (
@@ -237,7 +254,8 @@ test.describe('chat delivery', () => {
       'the message stored',
     );
     assert.equal(await chatInput(page).inputValue(), '');
-    await page.waitForTimeout(500);
+    // The server's copy of the message has come back to the phone that wrote it.
+    await frames.get(page)!.received('Non arriva al primo colpo');
     assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 1);
   });
 
@@ -259,8 +277,12 @@ test.describe('chat delivery', () => {
       try {
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
         assert.ok(storedText(stack, 'Scritto mentre eri via'));
-        // Time for the relays to reach every phone that is connected.
-        await page.waitForTimeout(1000);
+        // The server has taken the live update in (and relayed it to the phones connected).
+        await waitUntil(
+          () => JSON.stringify(stack.server.ctx.live.list()).includes('m-catchup-1'),
+          5000,
+          'the live update taken in',
+        );
       } finally {
         adminSocket.close();
       }
@@ -271,7 +293,8 @@ test.describe('chat delivery', () => {
 
     await bubbles(page, 'Scritto mentre eri via').waitFor({ timeout: 15000 });
     await page.getByTestId('live-entry').filter({ hasText: 'Verdi Anna' }).waitFor();
-    await page.waitForTimeout(800);
+    // The catch-up's reads are answered and drawn: a second copy would be on screen by now.
+    await reads.get(page)!.idle();
     for (const text of ['Prima del buco', 'Scritto mentre eri via', 'Ciao da Tokyo']) {
       assert.equal(await bubbles(page, text).count(), 1, `"${text}" once`);
     }

@@ -6,15 +6,20 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
-import { INCORSO, MATCH, openMenuEntry, shown } from './lib/steps';
-import { test } from './lib/fixtures';
+import {
+  INCORSO,
+  MATCH,
+  longPress,
+  nothingMoves,
+  openMenuEntry,
+  shown,
+  transitionsDone,
+} from './lib/steps';
+import { expect, test } from './lib/fixtures';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
-
-/** Long enough for a pop or a dismiss to have started; a key that does nothing must leave no trace after it. */
-const SETTLE_MS = 800;
 
 /** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
 const DOBOK = '20250901090000000';
@@ -27,11 +32,11 @@ async function text(target: Locator): Promise<string> {
 async function backClosesModal(page: Page, modal: Locator): Promise<void> {
   await modal.waitFor({ state: 'visible' });
   // Once presented: a press during the opening slide would find no modal on top yet.
-  await page.waitForTimeout(SETTLE_MS);
+  await transitionsDone(page);
   const url = page.url();
   await pressBack(page);
   await modal.waitFor({ state: 'detached' });
-  await page.waitForTimeout(SETTLE_MS);
+  await nothingMoves(page);
   assert.equal(page.url(), url, 'the page beneath the modal was left');
 }
 
@@ -60,8 +65,7 @@ function menuIsOpen(page: Page): Promise<boolean> {
 
 /** Waits until the side menu is closed (its isOpen() answers a promise, which waitForFunction would not await). */
 async function menuClosed(page: Page): Promise<void> {
-  for (let i = 0; i < 100 && (await menuIsOpen(page)); i++) await page.waitForTimeout(50);
-  assert.equal(await menuIsOpen(page), false, 'the side menu stayed open');
+  await expect.poll(() => menuIsOpen(page), { message: 'the side menu stayed open' }).toBe(false);
 }
 
 async function openSettingsFromMenu(page: Page): Promise<void> {
@@ -86,7 +90,7 @@ test.describe('hardware back key', () => {
     await onHome(page);
     await page.locator('page-settings').waitFor({ state: 'detached' });
     // One step only: the tabs stay, the member is not sent to the login page.
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.deepEqual(phone.errors, []);
   });
@@ -104,7 +108,7 @@ test.describe('hardware back key', () => {
     await pressBack(page);
 
     await alert.waitFor({ state: 'detached' });
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
     assert.equal(await page.getByTestId('login-submit').count(), 0);
@@ -123,7 +127,7 @@ test.describe('hardware back key', () => {
     await pressBack(page);
 
     await menuClosed(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
   });
@@ -140,10 +144,14 @@ test.describe('hardware back key', () => {
 
     // Start the slide-in (about 300 ms) without waiting for it, and press during it.
     await page.evaluate(`void document.querySelector('ion-menu').open()`);
-    await page.waitForTimeout(50);
+    await page.waitForFunction(() =>
+      (document.querySelector('ion-menu')?.shadowRoot?.getAnimations() ?? []).some(
+        (a) => a.playState === 'running',
+      ),
+    );
     await pressBack(page);
 
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/settings$/);
     assert.equal(await page.locator('page-settings').isVisible(), true);
     assert.deepEqual(phone.errors, []);
@@ -156,7 +164,7 @@ test.describe('hardware back key', () => {
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/login$/);
     assert.equal(await page.getByTestId('login-submit').isVisible(), true);
 
@@ -164,7 +172,7 @@ test.describe('hardware back key', () => {
     await onHome(page);
     await pressBack(page);
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
 
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
@@ -212,16 +220,14 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
       .getByTestId('product-nome');
     const before = await text(name);
     // The catalogue has ended its slide in: the press lands where the row stays.
-    await page.waitForTimeout(SETTLE_MS);
-    const box = await name.boundingBox();
-    assert.ok(box, 'the product is on screen');
+    await transitionsDone(page);
     // A long press opens the editor of a product.
-    await page.mouse.move(box.x + 20, box.y + 12);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     const editor = page.locator('ion-modal page-editproduct');
-    await editor.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    await longPress(
+      page,
+      name,
+      editor.getByTestId('editproduct-title').getByText('Modifica prodotto'),
+    );
     await editor.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
     await reads(name, 'Non salvato', 'the live edit in the catalogue');
 
@@ -280,7 +286,7 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     await saving;
 
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.equal(await editor.isVisible(), true, 'the editor closed during the save');
     assert.equal(await text(title), 'Titolo salvato');
 
@@ -360,7 +366,7 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     await page.getByTestId('chat-menu').click();
     const menu = page.locator('ion-popover');
     await menu.getByText('Lista chat').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await transitionsDone(page);
     await pressBack(page);
     await menu.waitFor({ state: 'detached' });
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone, type Stack } from './harness';
-import { test } from './lib/fixtures';
+import { expect, test } from './lib/fixtures';
 
 const EMAIL = 'socio@example.org';
 const CODE_REJECTED =
@@ -67,7 +67,9 @@ test.describe('password recovery from the login page', () => {
 
     await submitCode(page, code, 'nuova5678');
     await page.waitForFunction(() => !document.querySelector('ion-alert.reset-password'));
-    for (let i = 0; i < 50 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+    await expect
+      .poll(() => dialogs.length, { message: 'a message box was shown' })
+      .toBeGreaterThan(0);
     assert.deepEqual(dialogs, ['Password reimpostata: ora puoi accedere con la nuova password.']);
 
     await login(page, EMAIL, 'nuova5678');

@@ -50,6 +50,8 @@ test.describe('refusals the member reads', () => {
       /^Troppi tentativi: riprova tra \d+ secondi$/,
       'the right password waits too',
     );
+    // The refusal lasts the server's window: letting it pass is the behaviour under test, and
+    // there is nothing to see before then but the same refusal.
     await page.waitForTimeout(Math.max(0, WINDOW_MS + 500 - (Date.now() - started)));
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });

@@ -118,7 +118,8 @@ test.describe('peer calls', () => {
     await bob.getByTestId('rtc-incoming').getByText('Incoming call from alice-2').waitFor();
     await bob.getByTestId('rtc-refuse').click();
     await bob.getByTestId('rtc-incoming').waitFor({ state: 'detached' });
-    // Give a wrongly answered call the time it took above to show.
+    // Nothing to wait for: the check is that no video comes. A call wrongly answered brings it
+    // within a second or so (as above), so the window is twice that.
     await new Promise((ok) => setTimeout(ok, 2000));
     assert.equal(await liveVideo(bob, 'remote'), 0);
     assert.equal(await liveVideo(alice, 'remote'), 0);

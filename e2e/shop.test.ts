@@ -7,7 +7,7 @@ import type { Order, Product } from '../src/shared/models/shop';
 import { login, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-import { alertButton, openMenuEntry, shown } from './lib/steps';
+import { alertButton, longPress, nothingMoves, openMenuEntry, shown } from './lib/steps';
 import { test } from './lib/fixtures';
 
 const DOBOK = '20250901090000000';
@@ -37,16 +37,6 @@ const row = (products: Locator, id: string): Locator =>
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').getByText(text, { exact: true }).first().waitFor();
-}
-
-/** A finger held on the row: down, a while, up. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await page.mouse.move(box.x + 20, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 /** Back through the shop's pages to the tabs, whose toolbar opens the side menu. */
@@ -105,7 +95,7 @@ test.describe('club shop', () => {
 
     // A plain member's long press opens no editor.
     await longPress(page, row(products, DOBOK).getByTestId('product-nome'));
-    await page.waitForTimeout(300);
+    await nothingMoves(page);
     assert.equal(await page.locator('ion-modal').count(), 0);
 
     const dobok = row(products, DOBOK);
@@ -263,8 +253,11 @@ test.describe('club shop', () => {
       imgurl: '',
     });
 
-    await longPress(page, added.getByTestId('product-nome'));
-    await modal.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    await longPress(
+      page,
+      added.getByTestId('product-nome'),
+      modal.getByTestId('editproduct-title').getByText('Modifica prodotto'),
+    );
     assert.equal(await modal.getByTestId('editproduct-id').locator('input').inputValue(), id);
     await modal.getByTestId('editproduct-price').locator('input').fill('1.95');
     await modal.getByTestId('editproduct-save').click();
@@ -278,7 +271,7 @@ test.describe('club shop', () => {
     assert.equal(stack.server.store.get<Product>('products', id)?.price, '1.95');
 
     // A change closed with "Chiudi" is not kept.
-    await longPress(page, row(products, id).getByTestId('product-nome'));
+    await longPress(page, row(products, id).getByTestId('product-nome'), modal);
     await modal.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
     await modal.getByTestId('editproduct-cancel').click();
     await modal.waitFor({ state: 'detached' });

@@ -1,9 +1,9 @@
 // A login downloads the competitions, the register and the live chat once each, and the next
 // login (after a logout) once more: the requests the phone sends are counted by path.
 import assert from 'node:assert/strict';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { login } from './harness';
-import { openMenuEntry, transitionsDone } from './lib/steps';
+import { openMenuEntry, trackReads } from './lib/steps';
 import { expect, test } from './lib/fixtures';
 
 const STARTUP_PATHS = ['/gare/findall', '/atleti/findall', '/chat/getno64'];
@@ -12,13 +12,7 @@ const STARTUP_PATHS = ['/gare/findall', '/atleti/findall', '/chat/getno64'];
 function countStartupRequests(page: Page) {
   const sent = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
   const answered = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
-  // The phone's reads (fetch and XHR, not the socket's long poll) still unanswered.
-  let inFlight = 0;
-  const isRead = (req: Request) =>
-    ['fetch', 'xhr'].includes(req.resourceType()) && !req.url().includes('/socket.io/');
-  page.on('request', (req) => void (isRead(req) && inFlight++));
-  page.on('requestfinished', (req) => void (isRead(req) && inFlight--));
-  page.on('requestfailed', (req) => void (isRead(req) && inFlight--));
+  const reads = trackReads(page);
   const pathOf = (url: string) => STARTUP_PATHS.find((p) => new URL(url).pathname === p);
   page.on('request', (req) => {
     const p = pathOf(req.url());
@@ -31,9 +25,8 @@ function countStartupRequests(page: Page) {
   return {
     sent: () => Object.fromEntries(sent),
     /**
-     * Waits until every start-up path has `n` answers and the phone is idle: no request of its
-     * own unanswered and no page still sliding in, so a second download the answers set off would
-     * have been sent by then (the next login's count would also show it).
+     * Waits until every start-up path has `n` answers and the phone is idle, so a second download
+     * the answers set off would have been sent by then (the next login's count would show it too).
      */
     async settle(n: number): Promise<void> {
       await expect
@@ -42,9 +35,7 @@ function countStartupRequests(page: Page) {
           timeout: 20_000,
         })
         .toBe(true);
-      await expect.poll(() => inFlight, { message: 'requests unanswered' }).toBe(0);
-      await transitionsDone(page);
-      await expect.poll(() => inFlight, { message: 'requests unanswered' }).toBe(0);
+      await reads.idle();
     },
   };
 }
