@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Order, Product } from '../src/shared/models/shop';
 import { login, type Stack } from './harness';
-import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
 import { alertButton, longPress, nothingMoves, openMenuEntry, shown } from './lib/steps';
 import { test } from './lib/fixtures';
@@ -64,10 +64,35 @@ async function valueIs(input: Locator, value: string): Promise<void> {
 const clean = async (l: Locator): Promise<string> =>
   ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
+/**
+ * The member's order of the first journey (two doboks and a mouth guard), sent to the server as
+ * the app sends it, for a journey that starts from it; answers its id.
+ */
+async function sendMemberOrder(stack: Stack): Promise<string> {
+  const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+  const product = (id: string) => stack.server.store.get<Product>('products', id)!;
+  // 17 digits of the time, as the app stamps an order.
+  const id = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
+  const res = await fetch(
+    `${stack.clubUrl}/minimarket/addorder?token=${encodeURIComponent(token)}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        id,
+        cart: [
+          { product: product(DOBOK), qty: 2 },
+          { product: product(PARADENTI), qty: 1 },
+        ],
+      }),
+    },
+  );
+  assert.equal(res.status, 200, await res.text());
+  return id;
+}
+
 test.describe('club shop', () => {
   const orders = (stack: Stack) => stack.server.store.all<Order>('orders');
-  /** The id of the order the member sends in the first journey. */
-  let sentId = '';
 
   test('a member books two products, finds the cart after a new login and sends it', async ({
     openPhone,
@@ -163,7 +188,6 @@ test.describe('club shop', () => {
       ],
     );
     assert.equal(sent.nick, 'Socio');
-    sentId = sent.id;
 
     // Back on the catalogue the badge is gone.
     await cart.locator('ion-back-button').click();
@@ -181,7 +205,7 @@ test.describe('club shop', () => {
     openPhone,
     stack,
   }) => {
-    const mine = stack.server.store.get<Order>('orders', sentId);
+    const mine = stack.server.store.get<Order>('orders', await sendMemberOrder(stack));
     assert.ok(mine, 'the order sent by the member');
     const { page, errors } = await openPhone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
