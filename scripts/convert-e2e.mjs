@@ -75,7 +75,69 @@ function convert(file) {
       : undefined;
   }
 
+  /** Describe-level helpers that read `suite.stack` or `suite.phone`: name -> parameters added. */
+  const helpers = new Map();
+  let needsStackType = false;
+  let needsOpenPhoneType = false;
+
+  /** `const name = (...) => ...` or `function name(...)` at describe level that reads the suite. */
+  function helperOf(node) {
+    let name;
+    let fn;
+    if (ts.isFunctionDeclaration(node) && node.name) [name, fn] = [node.name.text, node];
+    if (ts.isVariableStatement(node) && node.declarationList.declarations.length === 1) {
+      const [decl] = node.declarationList.declarations;
+      const init = decl.initializer;
+      if (ts.isIdentifier(decl.name) && init && (ts.isArrowFunction(init) || ts.isFunctionExpression(init)))
+        [name, fn] = [decl.name.text, init];
+    }
+    if (!fn) return undefined;
+    const text = fn.getText();
+    const params = [];
+    if (/\bsuite\.stack\b/.test(text)) params.push('stack');
+    if (/\bsuite\.phone\b/.test(text)) params.push('openPhone');
+    if (/\bsuite\.browser\b/.test(text)) params.push('browser');
+    return params.length ? { name, fn, params } : undefined;
+  }
+
+  const TYPES = { stack: 'Stack', openPhone: 'OpenPhone', browser: 'Browser' };
+
   function visit(node, callback, describe) {
+    if (describe && !callback) {
+      const helper = helperOf(node);
+      if (helper) {
+        helpers.set(helper.name, helper.params);
+        const declared = helper.params.map((p) => `${p}: ${TYPES[p]}`).join(', ');
+        const open = helper.fn.getChildren().find((c) => c.kind === ts.SyntaxKind.OpenParenToken);
+        if (open) {
+          edits.push([open.getEnd(), open.getEnd(), declared + (helper.fn.parameters.length ? ', ' : '')]);
+        } else {
+          // `x => ...`: a single parameter without parentheses.
+          const [only] = helper.fn.parameters;
+          edits.push([only.getStart(), only.getStart(), `(${declared}, `]);
+          edits.push([only.getEnd(), only.getEnd(), ')']);
+        }
+        if (helper.params.includes('stack')) needsStackType = true;
+        if (helper.params.includes('openPhone')) needsOpenPhoneType = true;
+        if (helper.params.includes('browser')) todo.push(`${lineOf(node)}: import the Browser type for ${helper.name}`);
+        const info = { kind: 'helper', used: new Set(), fn: helper.fn };
+        ts.forEachChild(node, (child) => visit(child, info, describe));
+        return;
+      }
+    }
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && helpers.has(node.expression.text)) {
+      const params = helpers.get(node.expression.text);
+      if (!callback) {
+        todo.push(`${lineOf(node)}: ${node.expression.text}() called outside a test or hook: pass ${params.join(', ')}`);
+      } else {
+        const args = params.map((p) =>
+          p === 'openPhone' && (callback.kind === 'before' || callback.kind === 'after') ? 'openSharedPhone' : p,
+        );
+        if (callback.kind !== 'helper') for (const a of args) callback.used.add(a);
+        const open = node.getChildren().find((c) => c.kind === ts.SyntaxKind.OpenParenToken);
+        edits.push([open.getEnd(), open.getEnd(), args.join(', ') + (node.arguments.length ? ', ' : '')]);
+      }
+    }
     if (ts.isCallExpression(node)) {
       const name = hookName(node);
       if (name) {
@@ -154,7 +216,9 @@ function convert(file) {
       node.expression.text === 'suite'
     ) {
       const prop = node.name.text;
-      if (!callback) {
+      if (callback?.kind === 'helper') {
+        replace(node, prop === 'phone' ? 'openPhone' : prop);
+      } else if (!callback) {
         todo.push(`${lineOf(node)}: suite.${prop} outside a test or hook: pass the fixture in`);
       } else {
         let fixture = prop === 'phone' ? 'openPhone' : prop;
@@ -178,6 +242,13 @@ function convert(file) {
     ts.forEachChild(node, (child) => visit(child, callback, describe));
   }
   visit(source, undefined, undefined);
+
+  if (lastImport && (needsStackType || needsOpenPhoneType)) {
+    const at = lastImport.getEnd();
+    if (needsStackType && !/\bStack\b/.test(text.slice(0, at)))
+      edits.push([at, at, "\nimport type { Stack } from './harness';"]);
+    if (needsOpenPhoneType) edits.push([at, at, "\nimport type { OpenPhone } from './lib/fixtures';"]);
+  }
 
   edits.sort((a, b) => b[0] - a[0] || b[1] - a[1]);
   let out = text;

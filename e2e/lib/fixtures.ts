@@ -4,25 +4,29 @@
 // with their test; `openSharedPhone`, from a beforeAll, opens phones that the file's tests go on with.
 // `browser` is the runner's own, launched on the system Chromium.
 //
-// Converting a journey written for node:test and lib/suite.ts (`node scripts/convert-e2e.mjs FILE`
-// does the first five steps; the last two are by hand):
+// Converting a journey written for node:test and lib/suite.ts: `node scripts/convert-e2e.mjs FILE`
+// then `npx prettier --write FILE` do steps 1-6 and list, with line numbers, what is left (7, 8):
 //   1. `import { describe, it, before, ... } from 'node:test'` and the lib/suite import become
 //      `import { test } from './lib/fixtures'`; node:assert stays, and so do the assertions.
 //   2. describe/it/before/after/beforeEach/afterEach become test.describe/test/test.beforeAll/
 //      test.afterAll/test.beforeEach/test.afterEach.
 //   3. `const suite = useStack(options)` goes; its options become `test.use({ ... })`: stackOptions
-//      at the top of the file (it is the worker's), noConsoleErrors anywhere. A phone with a fake
-//      camera (browserArgs) is `openCameraPhone`.
+//      at the top of the file (it is the worker's), noConsoleErrors where it was.
 //   4. In a test, `suite.phone(...)` becomes the `openPhone` fixture, `suite.stack` `stack` and
 //      `suite.browser` `browser`, named in the callback's first parameter; in a beforeAll,
 //      `suite.phone(...)` becomes `openSharedPhone(...)`.
-//   5. A describe whose tests go on from the state the one before left (shared phones, data it
-//      changed) gets `test.describe.configure({ mode: 'serial' })`: after a failure the rest are
-//      skipped rather than run on a fresh stack they were not written for.
-//   6. A helper closure at describe level that read `suite.stack` takes the stack as a parameter.
-//   7. Every waitForTimeout/setTimeout pause becomes a wait for the condition it stood for
-//      (expect.poll, locator.waitFor, page.waitForFunction, waitUntil); a pause that is itself the
-//      behaviour under test (a long press, a debounce) stays and says why.
+//   5. A describe-level helper that read `suite.stack` / `suite.phone` takes `stack: Stack` /
+//      `openPhone: OpenPhone` as its first parameter, and its callers pass the fixture.
+//   6. A describe with a beforeAll (its tests go on from the state it, and they, leave) gets
+//      `test.describe.configure({ mode: 'serial' })`: after a failure the rest are skipped rather
+//      than run on a fresh stack they were not written for.
+//   7. By hand: a phone with a fake camera (browserArgs) comes from `openCameraPhone`; `usePhone`
+//      becomes `const phone = await openPhone()` in each test; `useStack({ start })` becomes a
+//      worker fixture that overrides `appUrl` (see settings.test.ts); `forDescribe` is dropped.
+//   8. By hand: every waitForTimeout/setTimeout pause becomes a wait for the condition it stood for
+//      (expect.poll, locator.waitFor, lib/steps' transitionsDone, nothingMoves, trackReads and
+//      longPress, lib/chat's socketFrames); a pause that is itself what is tested (a window in which
+//      nothing may happen) stays and says why.
 import { test as base, expect, type Browser } from '@playwright/test';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from './chromium';
