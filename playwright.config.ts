@@ -40,6 +40,8 @@ export default defineConfig({
   workers: process.env['E2E_WORKERS'] ?? '50%',
   // A journey walks many screens on a loaded machine; a step that waits has no limit of its own.
   timeout: 90_000,
+  // expect.poll and the web-first assertions: a loaded machine may take a few seconds to show.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: one stand-in club server and one static app server per test
 // file (startStack), the system Chromium (launchBrowser), and phones (newPhone) with a spy on speech,
-// since headless Chromium has no voices. A journey takes them through lib/suite.ts (useStack), which
-// registers the hooks that start, shoot and close them.
+// since headless Chromium has no voices. Journeys get them as fixtures (lib/fixtures.ts); a journey
+// still written for node:test gets them through lib/suite.ts (useStack).
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
