@@ -50,7 +50,6 @@ async function seen(page: Page, selector: string): Promise<Seen> {
 }
 
 test.describe('the login picture painted before the scripts', () => {
-  test.describe.configure({ mode: 'serial' });
   let picture: Seen[];
 
   test.beforeAll(async ({ browser, stack }) => {

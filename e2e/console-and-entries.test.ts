@@ -11,7 +11,6 @@ import { test } from './lib/fixtures';
 const ROSSI = '1001';
 // MARINO Davide's only match there: to be fought, not live.
 test.describe('the competition in progress, as an administrator', () => {
-  test.describe.configure({ mode: 'serial' });
   let admin: Phone;
   let own: TkdtAtleta;
 

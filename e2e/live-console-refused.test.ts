@@ -23,7 +23,6 @@ async function openConsole(page: Page): Promise<void> {
 }
 
 test.describe('a refused live update', () => {
-  test.describe.configure({ mode: 'serial' });
   let admin: Phone;
   let member: Phone;
 

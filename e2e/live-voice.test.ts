@@ -60,7 +60,6 @@ function liveUpdate(result: string) {
 }
 
 test.describe('live updates spoken aloud', () => {
-  test.describe.configure({ mode: 'serial' });
   let phone: Page;
   let device: Phone;
 
