@@ -30,6 +30,12 @@ const files = readdirSync(E2E)
   .filter((name) => name.endsWith('.test.ts') && !isNodeTestFile(join(E2E, name)))
   .sort();
 
+/** E2E_WORKERS: a count ("4") or a share of the cores ("25%"); half the cores when unset. */
+function workers(given: string | undefined): number | string {
+  if (!given) return '50%';
+  return /^\d+$/.test(given) ? Number(given) : given;
+}
+
 export default defineConfig({
   testDir: E2E,
   outputDir: join(E2E, 'artifacts'),
@@ -37,7 +43,7 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  workers: process.env['E2E_WORKERS'] ?? '50%',
+  workers: workers(process.env['E2E_WORKERS']),
   // A journey walks many screens on a loaded machine; a step that waits has no limit of its own.
   timeout: 90_000,
   // expect.poll and the web-first assertions: a loaded machine may take a few seconds to show.
