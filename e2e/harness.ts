@@ -32,16 +32,21 @@ export interface Stack {
 /**
  * A seeded in-memory club server and the built app, each on a free port.
  * appRoot serves another build than dist/app (it is then not built on demand); limits lowers the
- * server's session and rate limits for a journey that meets them.
+ * server's session and rate limits for a journey that meets them; clock is the server's own, for a
+ * journey that moves it past a window rather than wait for it.
  */
 export async function startStack(
-  options: { appRoot?: string; limits?: ClubServerOptions['limits'] } = {},
+  options: Pick<ClubServerOptions, 'limits' | 'clock'> & { appRoot?: string } = {},
 ): Promise<Stack> {
   // E2E_APP_ROOT lets a developer run the journeys against a build of their own elsewhere.
   const given = options.appRoot ?? process.env['E2E_APP_ROOT'];
   const appRoot = given ?? DIST;
   if (!given) ensureBuilt();
-  const server = await createClubServer({ seed: true, limits: options.limits });
+  const server = await createClubServer({
+    seed: true,
+    limits: options.limits,
+    clock: options.clock,
+  });
   const { url: clubUrl } = await server.listen(0);
   let app;
   try {

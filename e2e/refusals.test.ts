@@ -8,7 +8,7 @@ import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
 import { test } from './lib/fixtures';
 
-/** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
+/** Wrong passwords one e-mail may try from one phone in a window, lowered so the journey is short. */
 const FAILURES = 3;
 const WINDOW_MS = 4000;
 const RESERVED = 'Questo nickname è riservato: scegline un altro';
@@ -22,9 +22,13 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
   return box;
 }
 
+/** How far the server's clock runs ahead of the machine's. */
+let ahead = 0;
+
 test.use({
   stackOptions: {
-    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
+    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmailAndAddress: FAILURES },
+    clock: { now: () => new Date(Date.now() + ahead) },
   },
 });
 
@@ -40,7 +44,6 @@ test.describe('refusals the member reads', () => {
         'Login fallito, controlla i tuoi dati di accesso',
       );
     }
-    const started = Date.now();
     assert.match(
       await tryLogin(page, DEMO.vlaruser.email, 'sbagliata'),
       /^Troppi tentativi: riprova tra \d+ secondi$/,
@@ -50,9 +53,8 @@ test.describe('refusals the member reads', () => {
       /^Troppi tentativi: riprova tra \d+ secondi$/,
       'the right password waits too',
     );
-    // The refusal lasts the server's window: letting it pass is the behaviour under test, and
-    // there is nothing to see before then but the same refusal.
-    await page.waitForTimeout(Math.max(0, WINDOW_MS + 500 - (Date.now() - started)));
+    // The server's window passes: its clock moves past it.
+    ahead += WINDOW_MS + 1000;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });
 

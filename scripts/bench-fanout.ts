@@ -269,7 +269,8 @@ async function timeGet(address: string): Promise<number> {
 export async function benchFanout(
   log: (line: string) => void = () => undefined,
 ): Promise<Figure[]> {
-  const server = createClubServer({ seed: true });
+  // Every phone of the bench is the one demo member's: lift the club's bound of sockets per member.
+  const server = createClubServer({ seed: true, limits: { socketsPerMember: Infinity } });
   fill(server);
   const { url } = await server.listen(0);
   log(`fan-out: club server on ${url}`);

@@ -41,6 +41,8 @@ export interface StackOptions {
   appRoot?: string;
   /** Lower session and rate limits, for a journey that meets them. */
   limits?: ClubServerOptions['limits'];
+  /** The server's clock, for a journey that moves it past a window rather than wait for it. */
+  clock?: ClubServerOptions['clock'];
 }
 
 export interface PhoneOptions {
