@@ -148,17 +148,18 @@ export async function longPress(page: Page, target: Locator, opened?: Locator): 
  * and drawn by then.
  */
 export function trackReads(page: Page): { idle(): Promise<void> } {
-  let inFlight = 0;
+  // The requests themselves, not a count: one sent before tracking began may end after it.
+  const inFlight = new Set<Request>();
   const isRead = (req: Request) =>
     ['fetch', 'xhr'].includes(req.resourceType()) && !req.url().includes('/socket.io/');
-  page.on('request', (req) => void (isRead(req) && inFlight++));
-  page.on('requestfinished', (req) => void (isRead(req) && inFlight--));
-  page.on('requestfailed', (req) => void (isRead(req) && inFlight--));
+  page.on('request', (req) => void (isRead(req) && inFlight.add(req)));
+  page.on('requestfinished', (req) => void inFlight.delete(req));
+  page.on('requestfailed', (req) => void inFlight.delete(req));
   return {
     async idle() {
-      await expect.poll(() => inFlight, { message: 'reads unanswered' }).toBe(0);
+      await expect.poll(() => inFlight.size, { message: 'reads unanswered' }).toBe(0);
       await nothingMoves(page);
-      await expect.poll(() => inFlight, { message: 'reads unanswered' }).toBe(0);
+      await expect.poll(() => inFlight.size, { message: 'reads unanswered' }).toBe(0);
     },
   };
 }
