@@ -23,6 +23,8 @@ async function pressBack(page: Page): Promise<void> {
 
 /** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
 const DOBOK = '20250901090000000';
+/** The administrator's club, whose register the athlete list shows. */
+const CLUB = '20160217220400';
 
 async function text(target: Locator): Promise<string> {
   return (await target.innerText()).replace(/\s+/g, ' ').trim();
@@ -182,18 +184,33 @@ test.describe('hardware back key', () => {
 });
 
 test.describe('hardware back key on a modal does what its "Annulla" does', () => {
-  test('in the athlete editor puts the typed name back and closes it', async ({ openPhone }) => {
+  test('in the athlete editor puts the typed name back and closes it', async ({
+    openPhone,
+    stack,
+  }) => {
     const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Atleti').click();
     const atleti = shown(page, 'page-atleti');
-    const row = atleti.getByTestId('atleta-row').first();
+    // The whole register is listed (the rows move while it loads): the first row is then one athlete.
+    const club = stack.server.store
+      .all<{ societaid: string }>('atleti')
+      .filter((a) => a.societaid === CLUB).length;
+    await atleti
+      .getByTestId('atleti-count')
+      .filter({ hasText: `${club} atleti` })
+      .waitFor();
+    const id = await atleti.getByTestId('atleta-row').first().getAttribute('data-id');
+    const row = atleti.locator(`[data-testid="atleta-row"][data-id="${id}"]`);
     const name = row.getByTestId('atleta-nome');
     const before = await text(name);
     await row.click({ button: 'right' });
     await page.getByRole('button', { name: 'Modifica atleta' }).click();
     const editor = page.locator('ion-modal page-editatleta');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editatleta-nome').locator('input').fill('Sbagliata');
     await reads(name, `${before.split(' ')[0]} Sbagliata`, 'the live edit in the list');
 
@@ -228,6 +245,9 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
       name,
       editor.getByTestId('editproduct-title').getByText('Modifica prodotto'),
     );
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
     await reads(name, 'Non salvato', 'the live edit in the catalogue');
 
@@ -249,6 +269,9 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     await row.click({ button: 'right' });
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     const editor = page.locator('ion-modal page-editgara');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editgara-title').locator('input').fill('Titolo non salvato');
     await reads(title, 'Titolo non salvato', 'the live edit in the list');
 
@@ -271,6 +294,9 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     await row.click({ button: 'right' });
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     const editor = page.locator('ion-modal page-editgara');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editgara-title').locator('input').fill('Titolo salvato');
     // The save waits at the server's door until the key has been pressed.
     let letThrough!: () => void;
@@ -311,6 +337,9 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
       .filter({ hasText: new RegExp(`^\\s*${DEMO.vlaruser.nickname}\\s*$`) });
     await nickname.click();
     const editor = page.locator('ion-modal page-useredit');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('useredit-nickname').locator('input').fill('Non salvato');
     await users.getByTestId('user-nickname').filter({ hasText: 'Non salvato' }).waitFor();
 
