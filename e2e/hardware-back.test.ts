@@ -204,6 +204,8 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     const id = await atleti.getByTestId('atleta-row').first().getAttribute('data-id');
     const row = atleti.locator(`[data-testid="atleta-row"][data-id="${id}"]`);
     const name = row.getByTestId('atleta-nome');
+    // Read once drawn: a row may show before its text does.
+    await expect(name).not.toHaveText(/^\s*$/);
     const before = await text(name);
     await row.click({ button: 'right' });
     await page.getByRole('button', { name: 'Modifica atleta' }).click();
@@ -235,7 +237,9 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     const name = products
       .locator(`[data-testid="product-row"][data-id="${DOBOK}"]`)
       .getByTestId('product-nome');
-    const before = await text(name);
+    // The stored name, once the row shows it (it may be drawn before its text is).
+    const before = stack.server.store.get<{ nome: string }>('products', DOBOK)!.nome;
+    await reads(name, before, 'the product in the catalogue');
     // The catalogue has ended its slide in: the press lands where the row stays.
     await transitionsDone(page);
     // A long press opens the editor of a product.
@@ -265,6 +269,8 @@ test.describe('hardware back key on a modal does what its "Annulla" does', () =>
     await page.getByTestId('home-row-Gare').click();
     const row = shown(page, 'page-gare').locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`);
     const title = row.getByTestId('gara-title');
+    // Read once drawn: a row may show before its text does.
+    await expect(title).not.toHaveText(/^\s*$/);
     const before = await text(title);
     await row.click({ button: 'right' });
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
