@@ -138,6 +138,8 @@ test.describe('group chat', () => {
     const { token } = await apiLogin(stack.clubUrl, DEMO.vlaradmin.email);
     const adminSocket = await connectSocket(stack.clubUrl, token);
     try {
+      // The server lists only a match it has stored.
+      stack.server.store.put('matches', liveUpdate(true).match);
       adminSocket.emit('message', liveUpdate(true));
       const entry = member.getByTestId('live-entry');
       await entry.waitFor();

@@ -78,6 +78,8 @@ test.describe('live updates spoken aloud', () => {
     try {
       // The phone's socket is the one the server had before the administrator's.
       await waitUntil(() => stack.server.io.of('/').sockets.size >= 2, 5000, "the phone's socket");
+      // The server relays updates of stored matches only.
+      stack.server.store.put('matches', liveUpdate('3-2').match);
       const sentAt = Date.now();
       admin.emit('message', liveUpdate('3-2'));
       await phone.waitForFunction(() => window.__spoken.length > 0, undefined, { timeout: 6000 });

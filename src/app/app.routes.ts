@@ -81,6 +81,8 @@ export const routes: Routes = [
           {
             path: '',
             loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+            // A tab a member opens with one tap: its code is in before the tap.
+            data: { preload: true },
           },
           {
             path: 'chatfoto',

@@ -11,12 +11,13 @@ import { chatbubbles, home } from 'ionicons/icons';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider } from '../../core/socket.provider';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, SpokenPipe],
 })
 export class TabsPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
