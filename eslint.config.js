@@ -181,9 +181,14 @@ module.exports = defineConfig(
     extends: [angular.configs.templateRecommended],
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended],
     rules: sharedTsRules,
+  },
+  {
+    // A Playwright fixture that needs no other fixture still takes them as `{}`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
     files: ['scripts/**/*.mjs', 'scripts/**/*.js'],

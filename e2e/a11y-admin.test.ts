@@ -1,7 +1,6 @@
 // axe-core over the administrator's screens: editors, registers, shop administration, chat files.
-import { describe, it } from 'node:test';
 import {
-  a11yBed,
+  test,
   closeModal,
   INCORSO,
   MATCH,
@@ -11,10 +10,10 @@ import {
 } from './lib/a11y-bed';
 import { DEMO } from './lib/club';
 
-describe('accessibility of every screen (axe-core, critical and serious)', () => {
-  const bed = a11yBed();
-
-  it('administrator: home, competition editors, registered athletes, console', async () => {
+test.describe('accessibility of every screen (axe-core, critical and serious)', () => {
+  test('administrator: home, competition editors, registered athletes, console', async ({
+    bed,
+  }) => {
     const walk = await bed.start(DEMO.vlaradmin.email);
     const { page } = walk;
     await walk.at('admin home', page.getByTestId('welcome-admin'));
@@ -60,7 +59,9 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('administrator: athlete register, clubs, shop administration, orders, chat menu and files, settings', async () => {
+  test('administrator: athlete register, clubs, shop administration, orders, chat menu and files, settings', async ({
+    bed,
+  }) => {
     const walk = await bed.start(DEMO.vlaradmin.email);
     const { page } = walk;
     await page.getByTestId('home-row-Atleti').click();

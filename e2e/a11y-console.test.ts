@@ -1,16 +1,15 @@
 // The live console by ear: the four score buttons say whose score they change (the seeded match
 // has its opponent), and the score is read out (a polite live region) each time it changes.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { a11yBed, MATCH, shown } from './lib/a11y-bed';
+import { test, MATCH, shown } from './lib/a11y-bed';
 import { badlyNamed } from './lib/a11y-tree';
 import { DEMO, waitUntil } from './lib/club';
 import { openCompetitionInProgress, textOf } from './lib/steps';
 
-describe('the live console for a screen reader', () => {
-  const bed = a11yBed();
-
-  it('names the score buttons after the athlete and the opponent, and announces each new score', async () => {
+test.describe('the live console for a screen reader', () => {
+  test('names the score buttons after the athlete and the opponent, and announces each new score', async ({
+    bed,
+  }) => {
     const walk = await bed.start(DEMO.vlaradmin.email);
     const { page } = walk;
     await openCompetitionInProgress(page);

@@ -1,11 +1,11 @@
 // Each page whose data could not be read, as member and as administrators: axe over the page with
 // its error line, and the line's own contrast measured (text and "Riprova" at 4.5:1 or more),
 // since axe cannot decide colours inside Ionic's content and passes them by.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  a11yBed,
+  test,
+  type A11yBed,
   closeModal,
   INCORSO,
   MATCH,
@@ -54,18 +54,18 @@ async function walkErrors(walk: Walk, pages: ErrorPage[]): Promise<LowContrast[]
   return low;
 }
 
-describe('accessibility of the pages whose data could not be read', () => {
-  const bed = a11yBed();
-
-  const failAll = async (patterns: string[]): Promise<void> => {
+test.describe('accessibility of the pages whose data could not be read', () => {
+  const failAll = async (bed: A11yBed, patterns: string[]): Promise<void> => {
     for (const pattern of patterns) {
       await bed.phone.context.route(pattern, (route) => route.abort('internetdisconnected'));
     }
   };
 
-  it("member: competitions, events, ranking, shop, a competition, its medal tables, an athlete's history", async () => {
+  test("member: competitions, events, ranking, shop, a competition, its medal tables, an athlete's history", async ({
+    bed,
+  }) => {
     const walk = await bed.start();
-    await failAll([
+    await failAll(bed, [
       '**/gare/findall**',
       '**/eventi/findall**',
       '**/atleti/ranking**',
@@ -83,7 +83,7 @@ describe('accessibility of the pages whose data could not be read', () => {
       { page: 'page-products', open: viaServizi('servizi-tkdgear') },
     ]);
     await bed.phone.context.unroute('**/gare/findall**');
-    await failAll(['**/gare/fullgarabyid/**']);
+    await failAll(bed, ['**/gare/fullgarabyid/**']);
     await page.getByTestId('home-row-Gare').click();
     const gare = shown(page, 'page-gare');
     // The list is read again on entering; a retry only if that read is still the failed one.
@@ -97,7 +97,7 @@ describe('accessibility of the pages whose data could not be read', () => {
     low.push(...(await lowContrast(page, detailLine)));
 
     // The competition read, its medal tables and an athlete's history not.
-    await failAll(['**/tkdt/medagliereglobale/**', '**/gare/history/**']);
+    await failAll(bed, ['**/tkdt/medagliereglobale/**', '**/gare/history/**']);
     await bed.phone.context.unroute('**/gare/fullgarabyid/**');
     const gara = shown(page, 'page-gara');
     await gara.getByTestId('load-error-retry').click();
@@ -121,9 +121,9 @@ describe('accessibility of the pages whose data could not be read', () => {
     assert.deepEqual(low, [], 'error lines below 4.5:1');
   });
 
-  it('administrators: athletes, clubs, orders; users and connections', async () => {
+  test('administrators: athletes, clubs, orders; users and connections', async ({ bed }) => {
     const walk = await bed.start();
-    await failAll([
+    await failAll(bed, [
       '**/atleti/findall**',
       '**/societa/findall**',
       '**/minimarket/listorders**',

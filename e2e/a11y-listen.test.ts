@@ -3,11 +3,10 @@
 // focus must be on the new page's title; on every screen each control in the accessibility tree
 // has a name (in Italian where Ionic's default is English), and nothing is drawn past the edges
 // or cut, alerts (the selects) and the side menu included.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
-import { a11yBed, INCORSO, MATCH, shown } from './lib/a11y-bed';
+import { test, INCORSO, MATCH, shown } from './lib/a11y-bed';
 import { badlyNamed, focused, overflowing, zoomTo200 } from './lib/a11y-tree';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 
@@ -129,10 +128,10 @@ class Listener {
   }
 }
 
-describe('the main screens by ear and at 200 % zoom', () => {
-  const bed = a11yBed();
-
-  it('member: home, menu, competitions, a competition, an athlete, events, ranking, chat, settings, account, shop, cart', async () => {
+test.describe('the main screens by ear and at 200 % zoom', () => {
+  test('member: home, menu, competitions, a competition, an athlete, events, ranking, chat, settings, account, shop, cart', async ({
+    bed,
+  }) => {
     await bed.start();
     const { page } = bed.phone;
     await zoomTo200(page);
@@ -205,7 +204,9 @@ describe('the main screens by ear and at 200 % zoom', () => {
     ear.assertNone();
   });
 
-  it('administrator: athletes, an athlete, clubs, member services, orders, the live console', async () => {
+  test('administrator: athletes, an athlete, clubs, member services, orders, the live console', async ({
+    bed,
+  }) => {
     await bed.start();
     const { page } = bed.phone;
     await zoomTo200(page);

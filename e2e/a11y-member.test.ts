@@ -1,15 +1,12 @@
 // axe-core over every screen a member reaches, modals, popovers and the pages whose data could
 // not be read included.
-import { describe, it } from 'node:test';
-import { a11yBed, closeModal, INCORSO, MATCH, openMenuEntry, shown } from './lib/a11y-bed';
+import { test, closeModal, INCORSO, MATCH, openMenuEntry, shown } from './lib/a11y-bed';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { putMatchLive } from './lib/steps';
 
-describe('accessibility of every screen (axe-core, critical and serious)', () => {
-  const bed = a11yBed();
-
-  it('member: home, side menu, account, about, settings, statistics, events', async () => {
+test.describe('accessibility of every screen (axe-core, critical and serious)', () => {
+  test('member: home, side menu, account, about, settings, statistics, events', async ({ bed }) => {
     const walk = await bed.start(DEMO.vlaruser.email);
     const { page } = walk;
     await walk.at('home', page.getByTestId('home-row-Gare'));
@@ -64,7 +61,9 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('member: pages whose data could not be read (error line and retry), the password code dialog', async () => {
+  test('member: pages whose data could not be read (error line and retry), the password code dialog', async ({
+    bed,
+  }) => {
     const walk = await bed.start();
     const { page } = walk;
     // The code dialog that follows a recovery request.
@@ -98,7 +97,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('member: the pages opened by address (contacts, feeds, tabulati)', async () => {
+  test('member: the pages opened by address (contacts, feeds, tabulati)', async ({ bed }) => {
     const walk = await bed.start(DEMO.vlaruser.email);
     const { page } = walk;
     for (const [path, ready] of [
@@ -118,7 +117,9 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('member: competitions, detail segments, filters, medal tables, athlete matches', async () => {
+  test('member: competitions, detail segments, filters, medal tables, athlete matches', async ({
+    bed,
+  }) => {
     const walk = await bed.start(DEMO.vlaruser.email);
     const { page } = walk;
     await page.getByTestId('home-row-Gare').click();
@@ -176,7 +177,7 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('member: chat with a live match, photo viewer, shop, cart', async () => {
+  test('member: chat with a live match, photo viewer, shop, cart', async ({ bed }) => {
     const walk = await bed.start(DEMO.vlaruser.email);
     const { page } = walk;
     putMatchLive(bed.stack, '2-1');

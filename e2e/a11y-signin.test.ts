@@ -1,12 +1,9 @@
 // axe-core over the screens before a login: login, password recovery, registration, import tool.
-import { describe, it } from 'node:test';
-import { a11yBed } from './lib/a11y-bed';
+import { test } from './lib/a11y-bed';
 import { scan } from './lib/axe';
 
-describe('accessibility of every screen (axe-core, critical and serious)', () => {
-  const bed = a11yBed();
-
-  it('login, password recovery, registration and the import tool', async () => {
+test.describe('accessibility of every screen (axe-core, critical and serious)', () => {
+  test('login, password recovery, registration and the import tool', async ({ bed }) => {
     const walk = await bed.start();
     const { page } = walk;
     await walk.at('login', page.getByTestId('login-submit'));

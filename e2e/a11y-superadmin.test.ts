@@ -1,13 +1,10 @@
 // axe-core over the superadministrator's screens: users, connections, peer calls.
-import { describe, it } from 'node:test';
-import { a11yBed, closeModal, openMenuEntry, shown, Walk } from './lib/a11y-bed';
+import { test, closeModal, openMenuEntry, shown, Walk } from './lib/a11y-bed';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 
-describe('accessibility of every screen (axe-core, critical and serious)', () => {
-  const bed = a11yBed();
-
-  it('superadministrator: users, user editor, connections, peer calls', async () => {
+test.describe('accessibility of every screen (axe-core, critical and serious)', () => {
+  test('superadministrator: users, user editor, connections, peer calls', async ({ bed }) => {
     const walk = await bed.start(DEMO.superadmin.email);
     const { page } = walk;
     await openMenuEntry(page, 'Users');
@@ -43,7 +40,9 @@ describe('accessibility of every screen (axe-core, critical and serious)', () =>
     walk.assertClean();
   });
 
-  it('superadministrator: an incoming peer call, asked before anything is captured', async () => {
+  test('superadministrator: an incoming peer call, asked before anything is captured', async ({
+    bed,
+  }) => {
     // Two phones with a fake camera, each registered at the call broker from the RTC page.
     const caller = await bed.cameraPhone();
     const callee = await bed.cameraPhone();

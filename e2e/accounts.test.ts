@@ -1,14 +1,13 @@
 // Accounts: a new member registers and can log in only after a superadmin approved the account;
 // the superadmin edits and deletes accounts; members without the role never reach the list; a
 // member changes the password and logs in with the new one.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
 import { alertButton, fillIon, nextDialog, openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 async function openUsers(page: Page): Promise<void> {
   await openMenuEntry(page, 'Users');
@@ -21,12 +20,11 @@ const isDisabled = (l: Locator) =>
 
 const userRow = (page: Page, email: string) => page.getByTestId(`user-${email}`);
 
-describe('accounts', () => {
-  const suite = useStack();
-  const phone = async (): Promise<Page> => (await suite.phone()).page;
-
-  it('a new member registers, is approved by a superadmin in "Users", then logs in', async () => {
-    const newcomer = await phone();
+test.describe('accounts', () => {
+  test('a new member registers, is approved by a superadmin in "Users", then logs in', async ({
+    openPhone,
+  }) => {
+    const newcomer = (await openPhone()).page;
     await newcomer.getByTestId('login-register').click();
     const submit = newcomer.getByTestId('register-submit');
     await submit.waitFor();
@@ -61,7 +59,7 @@ describe('accounts', () => {
     await newcomer.getByTestId('register-back').click();
     await newcomer.getByTestId('login-submit').waitFor();
 
-    const admin = await phone();
+    const admin = (await openPhone()).page;
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openUsers(admin);
     await admin.getByTestId('users-filter').click();
@@ -86,8 +84,11 @@ describe('accounts', () => {
     assert.equal((await newcomer.getByTestId('welcome').innerText()).trim(), 'Benvenuto Nuovo');
   });
 
-  it('a superadmin edits a nickname ("Annulla" undoes) and deletes an account', async () => {
-    const admin = await phone();
+  test('a superadmin edits a nickname ("Annulla" undoes) and deletes an account', async ({
+    openPhone,
+    stack,
+  }) => {
+    const admin = (await openPhone()).page;
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openUsers(admin);
     const socio = userRow(admin, DEMO.vlaruser.email);
@@ -121,7 +122,7 @@ describe('accounts', () => {
       5000,
       'saved nickname',
     );
-    const relogged = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
+    const relogged = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
     assert.equal(relogged['nickname'], 'Socio Rossi');
     assert.equal(relogged['passwordHash'], undefined);
 
@@ -132,32 +133,35 @@ describe('accounts', () => {
     await shop.getByTestId('user-delete').click();
     await alertButton(admin, 'Si, elimina');
     await shop.waitFor({ state: 'detached' });
-    await assert.rejects(apiLogin(suite.stack.clubUrl, DEMO.marketadmin.email));
+    await assert.rejects(apiLogin(stack.clubUrl, DEMO.marketadmin.email));
   });
 
-  it('a member without the role sees no "Users" entry and the server refuses the list', async () => {
-    const member = await phone();
+  test('a member without the role sees no "Users" entry and the server refuses the list', async ({
+    openPhone,
+    stack,
+  }) => {
+    const member = (await openPhone()).page;
     await login(member, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await member.getByTestId('menu-button').first().click();
     await member.getByTestId('menu-Impostazioni').waitFor();
     assert.equal(await member.getByTestId('menu-Users').count(), 0);
 
     for (const who of [DEMO.vlaradmin, DEMO.vlaruser]) {
-      const { token } = await apiLogin(suite.stack.clubUrl, who.email);
-      const res = await fetch(
-        `${suite.stack.clubUrl}/users/list?token=${encodeURIComponent(token)}`,
-      );
+      const { token } = await apiLogin(stack.clubUrl, who.email);
+      const res = await fetch(`${stack.clubUrl}/users/list?token=${encodeURIComponent(token)}`);
       assert.equal(res.status, 403, who.email);
       const body = (await res.json()) as { rows?: unknown; error?: string };
       assert.equal(body.rows, undefined);
       assert.equal(body.error, 'true');
     }
-    const anonymous = await fetch(`${suite.stack.clubUrl}/users/list`);
+    const anonymous = await fetch(`${stack.clubUrl}/users/list`);
     assert.equal(anonymous.status, 401);
   });
 
-  it('a member changes the password, logs out and logs in with the new one', async () => {
-    const member = await phone();
+  test('a member changes the password, logs out and logs in with the new one', async ({
+    openPhone,
+  }) => {
+    const member = (await openPhone()).page;
     await login(member, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openMenuEntry(member, 'Account');
     await member.getByTestId('account-changepsw').click();

@@ -1,14 +1,13 @@
 // A member opens an athlete of the competition in progress and reads the matches, the official
 // category, the opponents and the draw sheet; an administrator adds two matches by number and
 // deletes one, and the member's phone, with the same athlete open, follows after "updategara".
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Gara, Match, TkdtAtleta } from '../src/shared/models/gara';
-import { login, type Phone } from './harness';
+import { login, type Phone, type Stack } from './harness';
 import { chooseOption } from './lib/select';
-import { INCORSO, openCompetitionInProgress } from './lib/steps';
-import { useStack } from './lib/suite';
+import { INCORSO, longPress, openCompetitionInProgress, nothingMoves } from './lib/steps';
+import { expect, test } from './lib/fixtures';
 
 /** ROSSI Mario: three matches on the first day (101, 104, 110), one of them a derby. */
 const ROSSI = '1001';
@@ -19,11 +18,7 @@ const rowNumbers = async (page: Page): Promise<string[]> =>
   (await mfa(page).locator('[data-testid="mfa-matchid"]').allTextContents()).map((t) => t.trim());
 
 async function waitForNumbers(page: Page, expected: string[]): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (JSON.stringify(await rowNumbers(page)) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(50);
-  }
-  assert.deepEqual(await rowNumbers(page), expected);
+  await expect.poll(() => rowNumbers(page)).toEqual(expected);
 }
 
 /** Home, the competition in progress, then the athlete through one of the athlete's matches. */
@@ -33,24 +28,24 @@ async function openRossi(page: Page): Promise<void> {
   await mfa(page).locator('[data-testid="mfa-row"]').nth(2).waitFor();
 }
 
-describe("an athlete's matches in the competition in progress", () => {
-  const suite = useStack();
+test.describe("an athlete's matches in the competition in progress", () => {
+  test.describe.configure({ mode: 'serial' });
   let member: Phone;
   let admin: Phone;
 
-  const rossiMatches = (): Match[] =>
-    suite.stack.server.store
+  const rossiMatches = (stack: Stack): Match[] =>
+    stack.server.store
       .all<Match>('matches')
       .filter((m) => m.garaid === INCORSO && m.atletaid === ROSSI);
 
-  before(async () => {
-    member = await suite.phone();
-    admin = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    member = await openSharedPhone();
+    admin = await openSharedPhone();
     await login(member.page, 'socio@example.org', 'demo1234');
     await login(admin.page, 'admin@example.org', 'demo1234');
   });
 
-  it('shows a member the matches with round labels and category, and no add button', async () => {
+  test('shows a member the matches with round labels and category, and no add button', async () => {
     const { page } = member;
     await openRossi(page);
     assert.equal(
@@ -74,14 +69,14 @@ describe("an athlete's matches in the competition in progress", () => {
     assert.equal(await mfa(page).getByTestId('mfa-add').count(), 0);
     // A member's tap opens no console.
     await mfa(page).locator('[data-testid="mfa-row"]').first().click();
-    await page.waitForTimeout(300);
+    await nothingMoves(page);
     assert.equal(await page.locator('page-matchconsole').count(), 0);
     assert.deepEqual(member.errors, []);
   });
 
-  it('shows the official category, the opponents and the draw sheet', async () => {
+  test('shows the official category, the opponents and the draw sheet', async ({ stack }) => {
     const { page } = member;
-    const gara = suite.stack.server.store.get<Gara>('gare', INCORSO)!;
+    const gara = stack.server.store.get<Gara>('gare', INCORSO)!;
     const all = gara.tkdt?.atleti ?? [];
     const own = all.find((a) => a.nome === 'ROSSI MARIO') as TkdtAtleta;
     const same = (a: TkdtAtleta) =>
@@ -142,7 +137,7 @@ describe("an athlete's matches in the competition in progress", () => {
     assert.deepEqual(member.errors, []);
   });
 
-  it("opens the live console of an administrator's tap, and the page again on the way back", async () => {
+  test("opens the live console of an administrator's tap, and the page again on the way back", async () => {
     const { page } = admin;
     await openRossi(page);
     await mfa(page).locator('[data-testid="mfa-row"][data-id="m2007"]').click();
@@ -154,7 +149,9 @@ describe("an athlete's matches in the competition in progress", () => {
     assert.deepEqual(admin.errors, []);
   });
 
-  it('lets an administrator add two matches by number; the member sees them', async () => {
+  test('lets an administrator add two matches by number; the member sees them', async ({
+    stack,
+  }) => {
     const { page } = admin;
     await mfa(page).getByTestId('mfa-add').click();
     const dialog = page.locator('page-addmatches');
@@ -171,7 +168,7 @@ describe("an athlete's matches in the competition in progress", () => {
 
     await page.locator('ion-toast').filter({ hasText: 'Match aggiunti' }).waitFor();
     await waitForNumbers(page, ['101', '104', '110', '601', '605']);
-    const added = rossiMatches().filter((m) => ['601', '605'].includes(m.matchid));
+    const added = rossiMatches(stack).filter((m) => ['601', '605'].includes(m.matchid));
     assert.deepEqual(added.map((m) => [m.matchid, m.giornogara, m.dadisputare]).sort(), [
       ['601', '1', 'yes'],
       ['605', '1', 'yes'],
@@ -182,22 +179,18 @@ describe("an athlete's matches in the competition in progress", () => {
     assert.deepEqual(member.errors, []);
   });
 
-  it('lets an administrator delete one with a long press; the member sees it go', async () => {
+  test('lets an administrator delete one with a long press; the member sees it go', async ({
+    stack,
+  }) => {
     const { page } = admin;
-    const target = rossiMatches().find((m) => m.matchid === '601')!;
+    const target = rossiMatches(stack).find((m) => m.matchid === '601')!;
     const row = mfa(page).locator(`[data-testid="mfa-row"][data-id="${target.id}"]`);
-    const box = await row.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     const alert = page.locator('ion-alert');
-    await alert.getByText('Vuoi davvero eliminare il match 601 ?').waitFor();
+    await longPress(page, row, alert.getByText('Vuoi davvero eliminare il match 601 ?'));
     await alert.getByRole('button', { name: 'Si, elimina' }).click();
 
     await waitForNumbers(page, ['101', '104', '110', '605']);
-    assert.equal(suite.stack.server.store.get('matches', target.id), undefined);
+    assert.equal(stack.server.store.get('matches', target.id), undefined);
     // The long press opened no console underneath.
     assert.equal(await page.locator('page-matchconsole').count(), 0);
     await waitForNumbers(member.page, ['101', '104', '110', '605']);

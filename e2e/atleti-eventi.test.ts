@@ -1,10 +1,9 @@
 // An administrator searches the athlete register, opens an athlete, adds one and edits one; a member
 // sees no "Atleti" row, lists the next events with the days to go and opens a competition.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { login, type Phone } from './harness';
-import { useStack } from './lib/suite';
+import { login, type Phone, type Stack } from './harness';
+import { test } from './lib/fixtures';
 
 const CLUB = '20160217220400';
 
@@ -27,7 +26,9 @@ interface Dated {
 
 /** Today's date in the phones' time zone, as [year, month, day]. */
 function todayInRome(): [number, number, number] {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' })
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Rome',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -54,40 +55,40 @@ const chipText = (days: number): string =>
 
 const sortKey = (data: string): string => data.split('/').reverse().join('');
 
-describe('athlete register and events', () => {
-  const suite = useStack();
+test.describe('athlete register and events', () => {
+  test.describe.configure({ mode: 'serial' });
   let admin: Phone;
 
-  before(async () => {
-    admin = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    admin = await openSharedPhone();
     await login(admin.page, 'admin@example.org', 'demo1234');
   });
-  const register = (): StoredAtleta[] =>
-    suite.stack.server.store.all<StoredAtleta>('atleti').filter((a) => a.societaid === CLUB);
+  const register = (stack: Stack): StoredAtleta[] =>
+    stack.server.store.all<StoredAtleta>('atleti').filter((a) => a.societaid === CLUB);
   const countLine = (page: Page) => page.locator('page-atleti [data-testid="atleti-count"]');
 
-  it('an administrator searches the register and opens an athlete', async () => {
+  test('an administrator searches the register and opens an athlete', async ({ stack }) => {
     const { page } = admin;
     await page.locator('[data-testid="home-row-Atleti"]').click();
     const list = page.locator('page-atleti');
     const rows = list.locator('[data-testid="atleta-row"]');
     await countLine(page)
-      .filter({ hasText: `${register().length} atleti` })
+      .filter({ hasText: `${register(stack).length} atleti` })
       .waitFor();
-    assert.equal(await rows.count(), register().length);
+    assert.equal(await rows.count(), register(stack).length);
 
     await list.getByTestId('atleti-search').locator('input').fill('ros');
-    const found = register().filter(
+    const found = register(stack).filter(
       (a) => a.cognome.toLowerCase().includes('ros') || a.nome.toLowerCase().includes('ros'),
     );
-    assert.ok(found.length > 0 && found.length < register().length);
+    assert.ok(found.length > 0 && found.length < register(stack).length);
     await countLine(page)
       .filter({ hasText: `${found.length} atleti` })
       .waitFor();
     assert.equal(await rows.count(), found.length);
 
     const id = await rows.first().getAttribute('data-id');
-    const atleta = register().find((a) => a.id === id)!;
+    const atleta = register(stack).find((a) => a.id === id)!;
     await rows.first().click();
     const detail = page.locator('page-atleta');
     await detail
@@ -110,14 +111,16 @@ describe('athlete register and events', () => {
     assert.deepEqual(admin.errors, []);
   });
 
-  it('adds an athlete in the editor, with the own club and a toast after the re-read', async () => {
+  test('adds an athlete in the editor, with the own club and a toast after the re-read', async ({
+    stack,
+  }) => {
     const { page } = admin;
     const list = page.locator('page-atleti');
     await list.getByTestId('atleti-search').locator('input').fill('');
     await countLine(page)
-      .filter({ hasText: `${register().length} atleti` })
+      .filter({ hasText: `${register(stack).length} atleti` })
       .waitFor();
-    const count = register().length;
+    const count = register(stack).length;
 
     await list.getByTestId('atleti-add').click();
     const editor = page.locator('page-editatleta');
@@ -140,7 +143,7 @@ describe('athlete register and events', () => {
     await countLine(page)
       .filter({ hasText: `${count + 1} atleti` })
       .waitFor();
-    const added = register().find((a) => a.cognome === 'ZANETTI')!;
+    const added = register(stack).find((a) => a.cognome === 'ZANETTI')!;
     assert.equal(added.nome, 'Nuova');
     assert.equal(added.datanascita, '05.05.2014');
     assert.equal(added.societaid, CLUB);
@@ -149,10 +152,12 @@ describe('athlete register and events', () => {
     assert.deepEqual(admin.errors, []);
   });
 
-  it('edits an athlete from the long-press menu; a cancel puts the typed text back', async () => {
+  test('edits an athlete from the long-press menu; a cancel puts the typed text back', async ({
+    stack,
+  }) => {
     const { page } = admin;
     const list = page.locator('page-atleti');
-    const target = register().find((a) => a.cognome === 'ZANETTI')!;
+    const target = register(stack).find((a) => a.cognome === 'ZANETTI')!;
     const row = list.locator(`[data-testid="atleta-row"][data-id="${target.id}"]`);
     const editor = page.locator('page-editatleta');
 
@@ -182,24 +187,24 @@ describe('athlete register and events', () => {
     await editor.getByTestId('editatleta-palestra').locator('input').fill('Palazzetto Nord');
     await editor.getByTestId('editatleta-salva').click();
     await page.getByText('Atleta ZANETTI Nuova salvato').waitFor();
-    const saved = suite.stack.server.store.get<StoredAtleta & { atletaid: string }>(
-      'atleti',
-      target.id,
-    )!;
+    const saved = stack.server.store.get<StoredAtleta & { atletaid: string }>('atleti', target.id)!;
     assert.equal(saved.palestra, 'Palazzetto Nord');
     assert.equal(saved.nome, 'Nuova');
     assert.equal(saved.atletaid, target.id);
     assert.deepEqual(admin.errors, []);
   });
 
-  it('a member has no "Atleti" row; "Eventi" lists the next events and opens a competition', async () => {
+  test('a member has no "Atleti" row; "Eventi" lists the next events and opens a competition', async ({
+    openPhone,
+    stack,
+  }) => {
     // Today, tomorrow and twelve days ahead in the phone's own calendar.
     for (const [id, days] of [
       ['e-oggi', 0],
       ['e-domani', 1],
       ['e-dodici', 12],
     ] as const) {
-      suite.stack.server.store.put('eventi', {
+      stack.server.store.put('eventi', {
         id,
         societaid: CLUB,
         title: `Evento ${id}`,
@@ -208,15 +213,15 @@ describe('athlete register and events', () => {
         stato: 'nondisputata',
       });
     }
-    const socio = await suite.phone();
+    const socio = await openPhone();
     const { page } = socio;
     await login(page, 'socio@example.org', 'demo1234');
     await page.locator('[data-testid="home-row-Eventi"]').waitFor();
     assert.equal(await page.locator('[data-testid="home-row-Atleti"]').count(), 0);
 
     const upcoming = [
-      ...suite.stack.server.store.all<Dated>('gare').filter((g) => g.societaid === CLUB),
-      ...suite.stack.server.store.all<Dated>('eventi'),
+      ...stack.server.store.all<Dated>('gare').filter((g) => g.societaid === CLUB),
+      ...stack.server.store.all<Dated>('eventi'),
     ]
       .filter((d) => d.stato === 'nondisputata' && giorni(d.data) >= 0)
       .sort((a, b) => sortKey(a.data).localeCompare(sortKey(b.data)));
@@ -241,7 +246,7 @@ describe('athlete register and events', () => {
     assert.equal((await chipOf('e-domani').innerText()).trim(), 'Domani');
     assert.equal((await chipOf('e-dodici').innerText()).trim(), 'Tra 12 giorni');
 
-    const firstGara = upcoming.find((d) => suite.stack.server.store.get('gare', d.id))!;
+    const firstGara = upcoming.find((d) => stack.server.store.get('gare', d.id))!;
     const card = eventi.locator(`[data-testid="evento-card"][data-id="${firstGara.id}"]`);
     await card.getByTestId('evento-toggle').click();
     await card.getByTestId('evento-apri-gara').click();

@@ -1,10 +1,9 @@
 // The login picture that index.html paints before the scripts run: it shows what the login page
 // will show, in the same places, is hidden from assistive technology and takes no input, and it
 // is gone once the real page is up. The import tool, which opens without a login, never shows it.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -50,14 +49,13 @@ async function seen(page: Page, selector: string): Promise<Seen> {
   return { text: (shown ?? '').replace(/\s+/g, ' ').trim().toLowerCase(), box };
 }
 
-describe('the login picture painted before the scripts', () => {
-  const suite = useStack();
+test.describe('the login picture painted before the scripts', () => {
   let picture: Seen[];
 
-  before(async () => {
-    const context = await suite.browser.newContext({ ...PHONE, javaScriptEnabled: false });
+  test.beforeAll(async ({ browser, stack }) => {
+    const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
     const page = await context.newPage();
-    await page.goto(`${suite.stack.appUrl}/login`);
+    await page.goto(`${stack.appUrl}/login`);
     await page.locator('#boot-shell h2').waitFor();
     picture = [];
     for (const [shell] of PAIRS) picture.push(await seen(page, shell));
@@ -66,8 +64,10 @@ describe('the login picture painted before the scripts', () => {
     await context.close();
   });
 
-  it('shows the texts of the login page in the same places, and leaves when the page is up', async () => {
-    const phone = await suite.phone('/login');
+  test('shows the texts of the login page in the same places, and leaves when the page is up', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone('/login');
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
     await page.locator('#boot-shell').waitFor({ state: 'detached' });
@@ -85,15 +85,15 @@ describe('the login picture painted before the scripts', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('is never shown on the import tool', async () => {
-    const context = await suite.browser.newContext(PHONE);
+  test('is never shown on the import tool', async ({ browser, stack }) => {
+    const context = await browser.newContext(PHONE);
     try {
       // Without the app's code only the page's own script runs: what it leaves is what shows first.
       await context.route(/\/(main|polyfills)-\w+\.js$/, (route) => route.abort());
       const page = await context.newPage();
-      await page.goto(`${suite.stack.appUrl}/login`);
+      await page.goto(`${stack.appUrl}/login`);
       assert.equal(await page.locator('#boot-shell').count(), 1);
-      await page.goto(`${suite.stack.appUrl}/tpss`);
+      await page.goto(`${stack.appUrl}/tpss`);
       assert.equal(await page.locator('#boot-shell').count(), 0);
     } finally {
       await context.close();

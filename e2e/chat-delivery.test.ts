@@ -3,13 +3,13 @@
 // could not be sent back in the composer, a phone whose connection was down catching up, the chat
 // opening on its newest message, the voice switch kept over a restart, stored photos and
 // recordings asked for with the member's token.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { login, type Phone, type Stack } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
-import { bubbles, chatInput, openChat, write } from './lib/chat';
-import { useStack } from './lib/suite';
+import { bubbles, chatInput, openChat, socketFrames, write } from './lib/chat';
+import { trackReads } from './lib/steps';
+import { test, type OpenPhone } from './lib/fixtures';
 import { CHAT } from '../server/src/routes/chat';
 
 const PIXEL =
@@ -32,9 +32,11 @@ async function goHome(page: Page): Promise<void> {
 
 /** The hour now on a clock in the given zone, "00".."23". */
 function hourIn(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', hourCycle: 'h23' }).format(
-    new Date(),
-  );
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date());
 }
 
 function storedText(stack: Stack, text: string): StoredMessage | undefined {
@@ -80,21 +82,27 @@ function liveUpdate(matchid: string) {
   };
 }
 
-describe('chat delivery', () => {
-  const suite = useStack();
+test.describe('chat delivery', () => {
+  test.describe.configure({ mode: 'serial' });
   // Later tests go on with the phones of earlier ones.
   const phones: Phone[] = [];
   let adminToken: string;
 
-  async function phone(email: string, timezoneId?: string): Promise<Page> {
-    const p = await suite.phone('/', { timezoneId, forDescribe: true });
+  /** What each phone's socket brought and the reads it sent, recorded from its login on. */
+  const frames = new Map<Page, ReturnType<typeof socketFrames>>();
+  const reads = new Map<Page, ReturnType<typeof trackReads>>();
+
+  async function phone(open: OpenPhone, email: string, timezoneId?: string): Promise<Page> {
+    const p = await open('/', { timezoneId });
     phones.push(p);
+    frames.set(p.page, socketFrames(p.page));
+    reads.set(p.page, trackReads(p.page));
     await login(p.page, email, DEMO_PASSWORD);
     return p.page;
   }
 
-  before(async () => {
-    const store = suite.stack.server.store;
+  test.beforeAll(async ({ stack }) => {
+    const store = stack.server.store;
     store.transaction(() => {
       for (let i = 0; i < OLD_MESSAGES; i++) {
         const n = String(i).padStart(3, '0');
@@ -108,11 +116,13 @@ describe('chat delivery', () => {
         });
       }
     });
-    adminToken = (await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email)).token;
+    adminToken = (await apiLogin(stack.clubUrl, DEMO.vlaradmin.email)).token;
   });
 
-  it('opens on the newest message, drawn in the first frame that shows the chat', async () => {
-    const page = await phone(DEMO.superadmin.email);
+  test('opens on the newest message, drawn in the first frame that shows the chat', async ({
+    openSharedPhone,
+  }) => {
+    const page = await phone(openSharedPhone, DEMO.superadmin.email);
     const newest = `Vecchio messaggio ${String(OLD_MESSAGES - 1).padStart(3, '0')}`;
     // The test runner names the functions it compiles; the page has no such helper.
     await page.evaluate('window.__name = (f) => f');
@@ -131,7 +141,10 @@ describe('chat delivery', () => {
           const r = last.getBoundingClientRect();
           onScreen = r.height > 0 && r.bottom > area.top && r.top < area.bottom;
         }
-        frames.push({ drawn: shown.length > 0 && !!content?.offsetHeight, newest: onScreen });
+        frames.push({
+          drawn: shown.length > 0 && !!content?.offsetHeight,
+          newest: onScreen,
+        });
         if (frames.length < 600) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -145,10 +158,25 @@ describe('chat delivery', () => {
       5000,
       'the newest message on screen',
     );
-    // Let a late scroll show itself, should there be one.
-    await page.waitForTimeout(1500);
+    // A late scroll would show in the frames after that one: sample sixty more (a second at 60
+    // frames a second; counted in frames, it lasts as long as the phone needs to draw them).
+    await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const seen = (window as unknown as { __frames: { newest: boolean }[] }).__frames;
+          const first = seen.findIndex((f) => f.newest);
+          return seen.length >= Math.min(600, first + 60);
+        }),
+      10_000,
+      'sixty frames after the newest message showed',
+    );
     const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { drawn: boolean; newest: boolean }[] }).__frames,
+      () =>
+        (
+          window as unknown as {
+            __frames: { drawn: boolean; newest: boolean }[];
+          }
+        ).__frames,
     );
     const drawn = frames.filter((f) => f.drawn);
     assert.ok(drawn.length > 0);
@@ -159,9 +187,12 @@ describe('chat delivery', () => {
     );
   });
 
-  it('stamps a message with the club time on every phone; a phone ahead still gets its badge', async () => {
-    const ahead = await phone(DEMO.vlaruser.email, 'Asia/Tokyo');
-    const rome = await phone(DEMO.vlaradmin.email);
+  test('stamps a message with the club time on every phone; a phone ahead still gets its badge', async ({
+    stack,
+    openSharedPhone,
+  }) => {
+    const ahead = await phone(openSharedPhone, DEMO.vlaruser.email, 'Asia/Tokyo');
+    const rome = await phone(openSharedPhone, DEMO.vlaradmin.email);
     await openChat(ahead);
     await openChat(rome);
 
@@ -169,7 +200,7 @@ describe('chat delivery', () => {
     await write(ahead, 'Ciao da Tokyo');
     await bubbles(rome, 'Ciao da Tokyo').waitFor();
     romeHours.push(hourIn('Europe/Rome'));
-    const stored = storedText(suite.stack, 'Ciao da Tokyo');
+    const stored = storedText(stack, 'Ciao da Tokyo');
     assert.ok(stored?.time);
     assert.ok(romeHours.includes(stored.time.slice(8, 10)), `${stored.time} is the club's time`);
     const t = stored.time;
@@ -196,7 +227,9 @@ describe('chat delivery', () => {
     await badge.waitFor({ state: 'detached' });
   });
 
-  it('puts a text that could not be sent back in the composer, and sends it on the next try', async () => {
+  test('puts a text that could not be sent back in the composer, and sends it on the next try', async ({
+    stack,
+  }) => {
     const page = phones[1].page;
     await openChat(page);
     await page.route('**/chat/put**', (route) => route.abort('connectionfailed'));
@@ -209,23 +242,26 @@ describe('chat delivery', () => {
         'the text back in the input',
       );
       assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 0);
-      assert.equal(storedText(suite.stack, 'Non arriva al primo colpo'), undefined);
+      assert.equal(storedText(stack, 'Non arriva al primo colpo'), undefined);
     } finally {
       await page.unroute('**/chat/put**');
     }
     await chatInput(page).press('Enter');
     await bubbles(page, 'Non arriva al primo colpo').waitFor();
     await waitUntil(
-      () => storedText(suite.stack, 'Non arriva al primo colpo') !== undefined,
+      () => storedText(stack, 'Non arriva al primo colpo') !== undefined,
       5000,
       'the message stored',
     );
     assert.equal(await chatInput(page).inputValue(), '');
-    await page.waitForTimeout(500);
+    // The server's copy of the message has come back to the phone that wrote it.
+    await frames.get(page)!.received('Non arriva al primo colpo');
     assert.equal(await bubbles(page, 'Non arriva al primo colpo').count(), 1);
   });
 
-  it('catches up the chat and the live matches after its connection was down, showing each once', async () => {
+  test('catches up the chat and the live matches after its connection was down, showing each once', async ({
+    stack,
+  }) => {
     const page = phones[1].page;
     const context = page.context();
     await openChat(page);
@@ -233,18 +269,22 @@ describe('chat delivery', () => {
     await bubbles(page, 'Prima del buco').waitFor();
 
     // The club server drops every connection; this phone stays offline for a while.
-    for (const s of suite.stack.server.io.of('/').sockets.values()) s.conn.close();
+    for (const s of stack.server.io.of('/').sockets.values()) s.conn.close();
     await context.setOffline(true);
     try {
-      await postAs(suite.stack, adminToken, { text: 'Scritto mentre eri via' });
-      const adminSocket = await connectSocket(suite.stack.clubUrl, adminToken);
+      await postAs(stack, adminToken, { text: 'Scritto mentre eri via' });
+      const adminSocket = await connectSocket(stack.clubUrl, adminToken);
       try {
         // The server relays and lists updates of stored matches only.
-        suite.stack.server.store.put('matches', liveUpdate('m-catchup-1').match);
+        stack.server.store.put('matches', liveUpdate('m-catchup-1').match);
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
-        assert.ok(storedText(suite.stack, 'Scritto mentre eri via'));
-        // Time for the relays to reach every phone that is connected.
-        await page.waitForTimeout(1000);
+        assert.ok(storedText(stack, 'Scritto mentre eri via'));
+        // The server has taken the live update in (and relayed it to the phones connected).
+        await waitUntil(
+          () => JSON.stringify(stack.server.ctx.live.list()).includes('m-catchup-1'),
+          5000,
+          'the live update taken in',
+        );
       } finally {
         adminSocket.close();
       }
@@ -255,13 +295,14 @@ describe('chat delivery', () => {
 
     await bubbles(page, 'Scritto mentre eri via').waitFor({ timeout: 15000 });
     await page.getByTestId('live-entry').filter({ hasText: 'Verdi Anna' }).waitFor();
-    await page.waitForTimeout(800);
+    // The catch-up's reads are answered and drawn: a second copy would be on screen by now.
+    await reads.get(page)!.idle();
     for (const text of ['Prima del buco', 'Scritto mentre eri via', 'Ciao da Tokyo']) {
       assert.equal(await bubbles(page, text).count(), 1, `"${text}" once`);
     }
   });
 
-  it('keeps the voice switch over a restart of the app', async () => {
+  test('keeps the voice switch over a restart of the app', async () => {
     const page = phones[0].page;
     await openChat(page);
     await page.getByTestId('chat-voice-mic-off').waitFor();
@@ -277,10 +318,13 @@ describe('chat delivery', () => {
     await page.getByTestId('chat-voice-mic').waitFor();
   });
 
-  it("asks for stored photos and recordings with the member's token", async () => {
-    await postAs(suite.stack, adminToken, { foto: PIXEL });
-    await postAs(suite.stack, adminToken, { audio: RECORDING });
-    const page = await phone(DEMO.marketadmin.email);
+  test("asks for stored photos and recordings with the member's token", async ({
+    stack,
+    openSharedPhone,
+  }) => {
+    await postAs(stack, adminToken, { foto: PIXEL });
+    await postAs(stack, adminToken, { audio: RECORDING });
+    const page = await phone(openSharedPhone, DEMO.marketadmin.email);
     const media: Request[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/chat/media/')) media.push(r);
@@ -311,9 +355,12 @@ describe('chat delivery', () => {
     }
   });
 
-  it('draws a photo stored under an earlier host name of the server, and none a forged address names', async () => {
-    await postAs(suite.stack, adminToken, { foto: PIXEL });
-    const store = suite.stack.server.store;
+  test('draws a photo stored under an earlier host name of the server, and none a forged address names', async ({
+    stack,
+    openSharedPhone,
+  }) => {
+    await postAs(stack, adminToken, { foto: PIXEL });
+    const store = stack.server.store;
     const posted = store.all<StoredMessage & { fotourl?: string }>(CHAT).at(-1);
     const id = /^\/chat\/media\/([0-9a-f]{32})$/.exec(posted?.fotourl ?? '')?.[1];
     assert.ok(posted?.time && id, `${posted?.fotourl} is the club's own path`);
@@ -331,7 +378,7 @@ describe('chat delivery', () => {
         fotourl,
       });
     const asked: string[] = [];
-    const page = await phone(DEMO.vlaruser.email);
+    const page = await phone(openSharedPhone, DEMO.vlaruser.email);
     page.on('request', (r) => asked.push(r.url()));
     await openChat(page);
     const old = bubbles(page, 'foto old').getByTestId('chat-foto');
@@ -341,7 +388,7 @@ describe('chat delivery', () => {
       5000,
       'the earlier photo drawn',
     );
-    assert.equal(new URL((await old.getAttribute('src')) ?? '').origin, suite.stack.clubUrl);
+    assert.equal(new URL((await old.getAttribute('src')) ?? '').origin, stack.clubUrl);
     await bubbles(page, 'foto forged').waitFor();
     assert.equal(await bubbles(page, 'foto forged').getByTestId('chat-foto').count(), 0);
     assert.deepEqual(

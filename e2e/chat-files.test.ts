@@ -1,11 +1,10 @@
 // An administrator archives the live chat, finds the archive in the chat file list and opens it;
 // a photo of the archived chat opens in the photo viewer and from there outside the app.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 // A 1x1 PNG: small enough to post, real enough for the browser to draw.
 const PIXEL =
@@ -37,27 +36,27 @@ async function openMenu(page: Page, cmd: string): Promise<void> {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-describe('chat files and photo viewer', () => {
-  const suite = useStack();
+test.describe('chat files and photo viewer', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
   let page: Page;
   const dialogs: string[] = [];
   let archive: ChatFile | undefined;
 
-  before(async () => {
-    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
+  test.beforeAll(async ({ openSharedPhone, stack }) => {
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
     for (const body of [
       { garaid: '', sockid: 'e2e', text: TEXT },
       { garaid: '', sockid: 'e2e', text: '', foto: PIXEL },
     ]) {
-      const res = await fetch(`${suite.stack.clubUrl}/chat/put?token=${token}`, {
+      const res = await fetch(`${stack.clubUrl}/chat/put?token=${token}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
       assert.equal(res.status, 200);
     }
-    phone = await suite.phone();
+    phone = await openSharedPhone();
     page = phone.page;
     page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
@@ -68,7 +67,7 @@ describe('chat files and photo viewer', () => {
     await page.getByTestId('chat-input').waitFor({ state: 'visible' });
   });
 
-  it('archives the live chat, which then starts empty', async () => {
+  test('archives the live chat, which then starts empty', async ({ stack }) => {
     await page.getByTestId('chat-foto').first().waitFor();
     await openMenu(page, 'reset');
     await page.locator('ion-alert').getByText('Vuoi davvero archiviare la chat attiva ?').waitFor();
@@ -79,13 +78,13 @@ describe('chat files and photo viewer', () => {
       5000,
       'an empty live chat',
     );
-    const archives = suite.stack.server.store.all<ChatFile>('chatarchive');
+    const archives = stack.server.store.all<ChatFile>('chatarchive');
     archive = archives.find((a) => a.messages.some((m) => m.text === TEXT));
     assert.ok(archive, 'the archive holds the live messages');
     assert.match(archive.filename, /^chatno64_\d{14}\.json$/);
   });
 
-  it('lists the archive newest first, marks the live chat and opens the chosen archive', async () => {
+  test('lists the archive newest first, marks the live chat and opens the chosen archive', async () => {
     assert.ok(archive);
     await openMenu(page, 'list');
     const modal = page.locator('page-chatlist');
@@ -112,7 +111,9 @@ describe('chat files and photo viewer', () => {
     await page.getByTestId('chat-foto').first().waitFor();
   });
 
-  it('opens a photo in the viewer with its sender and date, and from there in a new window', async () => {
+  test('opens a photo in the viewer with its sender and date, and from there in a new window', async ({
+    stack,
+  }) => {
     const foto = archive?.messages.find((m) => m.fotourl);
     assert.ok(foto?.fotourl && foto.time);
     await page.getByTestId('chat-foto').first().click();
@@ -122,7 +123,7 @@ describe('chat files and photo viewer', () => {
     assertWithToken(
       await viewer.getByTestId('chatfoto-img').getAttribute('src'),
       foto.fotourl,
-      suite.stack.clubUrl,
+      stack.clubUrl,
     );
     assert.equal(await textOf(page, 'chatfoto-title'), DEMO.vlaruser.nickname);
     const t = foto.time;
@@ -141,7 +142,7 @@ describe('chat files and photo viewer', () => {
     await viewer.getByTestId('chatfoto-gallery').click();
     const opened = await popup;
     await waitUntil(() => opened.url() !== 'about:blank', 5000, 'the photo window');
-    assertWithToken(opened.url(), foto.fotourl, suite.stack.clubUrl);
+    assertWithToken(opened.url(), foto.fotourl, stack.clubUrl);
     await opened.close();
 
     await viewer.getByTestId('chatfoto-back').click();

@@ -2,13 +2,12 @@
 // the chat tab counts what arrived elsewhere and clears when the chat is shown; a system message
 // is spoken once the member switched Voice on from the chat; a live match sent by an
 // administrator's console shows in the banner; the administrator's menu opens the chat file list.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD, apiLogin, connectSocket, waitUntil } from './lib/club';
-import { bubbles, openChat, write } from './lib/chat';
-import { useStack } from './lib/suite';
+import { bubbles, openChat, socketFrames, write } from './lib/chat';
+import { test } from './lib/fixtures';
 
 function liveUpdate(active: boolean, result = '5-3') {
   const match = {
@@ -41,18 +40,22 @@ function liveUpdate(active: boolean, result = '5-3') {
   };
 }
 
-describe('group chat', () => {
-  const suite = useStack();
+test.describe('group chat', () => {
+  test.describe.configure({ mode: 'serial' });
   let adminPhone: Phone;
   let memberPhone: Phone;
   let admin: Page;
   let member: Page;
+  let adminFrames: ReturnType<typeof socketFrames>;
+  let memberFrames: ReturnType<typeof socketFrames>;
 
-  before(async () => {
-    adminPhone = await suite.phone();
-    memberPhone = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    adminPhone = await openSharedPhone();
+    memberPhone = await openSharedPhone();
     admin = adminPhone.page;
     member = memberPhone.page;
+    adminFrames = socketFrames(admin);
+    memberFrames = socketFrames(member);
     await login(admin, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await login(member, DEMO.vlaruser.email, DEMO_PASSWORD);
     // The login loads the chat and marks nothing read: start both phones from a read chat.
@@ -61,7 +64,7 @@ describe('group chat', () => {
     await admin.locator('ion-tab-button[tab="home"]').click();
   });
 
-  it('members chat both ways in real time; the other phone counts and clears its unread badge', async () => {
+  test('members chat both ways in real time; the other phone counts and clears its unread badge', async () => {
     await write(member, 'Ciao da Socio');
     await bubbles(member, 'Ciao da Socio').waitFor();
     assert.equal(await member.getByTestId('chat-input').locator('input').inputValue(), '');
@@ -82,14 +85,17 @@ describe('group chat', () => {
     await bubbles(admin, 'Benvenuto Socio').waitFor();
 
     // The server's copy of one's own message is not added to the local one.
-    await member.waitForTimeout(800);
+    await memberFrames.received('Ciao da Socio');
+    await adminFrames.received('Benvenuto Socio');
     assert.equal(await bubbles(member, 'Ciao da Socio').count(), 1);
     assert.equal(await bubbles(admin, 'Benvenuto Socio').count(), 1);
     assert.equal(await bubbles(member, 'Ciao da Socio').getAttribute('data-kind'), 'own');
     assert.equal(await member.getByTestId('chat-badge').count(), 0);
   });
 
-  it('the voice switch asks first; with Voice on a system message is spoken', async () => {
+  test('the voice switch asks first; with Voice on a system message is spoken', async ({
+    stack,
+  }) => {
     const voice = member.getByTestId('chat-voice');
     await voice.click();
     const ask = member.locator('ion-alert');
@@ -105,7 +111,7 @@ describe('group chat', () => {
 
     const spokenBefore = (await memberPhone.spoken()).length;
     const adminSpokenBefore = (await adminPhone.spoken()).length;
-    suite.stack.server.io.emit('chatmsg', {
+    stack.server.io.emit('chatmsg', {
       nickname: 'system',
       color: 'yellow',
       text: 'Incontro n.105 vinto 3-2',
@@ -126,12 +132,14 @@ describe('group chat', () => {
     assert.equal((await adminPhone.spoken()).length, adminSpokenBefore);
   });
 
-  it("shows a live match from an administrator's console in the banner, and drops it when it ends", async () => {
-    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email);
-    const adminSocket = await connectSocket(suite.stack.clubUrl, token);
+  test("shows a live match from an administrator's console in the banner, and drops it when it ends", async ({
+    stack,
+  }) => {
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaradmin.email);
+    const adminSocket = await connectSocket(stack.clubUrl, token);
     try {
       // The server lists only a match it has stored.
-      suite.stack.server.store.put('matches', liveUpdate(true).match);
+      stack.server.store.put('matches', liveUpdate(true).match);
       adminSocket.emit('message', liveUpdate(true));
       const entry = member.getByTestId('live-entry');
       await entry.waitFor();
@@ -169,7 +177,7 @@ describe('group chat', () => {
     }
   });
 
-  it("an administrator's menu opens the chat file list; a member has the refresh button instead", async () => {
+  test("an administrator's menu opens the chat file list; a member has the refresh button instead", async () => {
     assert.equal(await member.getByTestId('chat-menu').count(), 0);
     await member.getByTestId('chat-refresh').waitFor();
 

@@ -1,9 +1,7 @@
 // The superadmin's connections monitor: "Connessioni" in the side menu lists the phones connected
 // to the club server's socket and the devices registered for push. A member sees neither the
 // entry nor, asking the server directly, the lists.
-import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { login } from './harness';
 import {
   DEMO,
@@ -14,24 +12,26 @@ import {
   type ClubSocket,
 } from './lib/club';
 import { openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const DEVICE = 'e2e-phone-socio';
 const PUSH_TOKEN = 'push-token-socio-0001';
 
-describe('connections monitor', () => {
-  const suite = useStack({ noConsoleErrors: true });
+test.describe('connections monitor', () => {
+  test.use({ noConsoleErrors: true });
   const sockets: ClubSocket[] = [];
-  const phone = async (): Promise<Page> => (await suite.phone()).page;
 
-  afterEach(() => {
+  test.afterEach(() => {
     while (sockets.length) sockets.pop()?.disconnect();
   });
 
-  it('a superadmin opens "Connessioni" and sees the connected phones and push registrations', async () => {
+  test('a superadmin opens "Connessioni" and sees the connected phones and push registrations', async ({
+    openPhone,
+    stack,
+  }) => {
     // A member's phone with push messaging, connected and identified as the app does.
-    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
-    const member = await connectSocket(suite.stack.clubUrl, token);
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+    const member = await connectSocket(stack.clubUrl, token);
     sockets.push(member);
     member.emit('message', {
       type: 'clientspecs',
@@ -44,12 +44,12 @@ describe('connections monitor', () => {
       token,
     });
     await waitUntil(
-      () => suite.stack.server.store.get('gcmtokens', DEVICE),
+      () => stack.server.store.get('gcmtokens', DEVICE),
       5000,
       'the push registration',
     );
 
-    const admin = await phone();
+    const admin = (await openPhone()).page;
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openMenuEntry(admin, 'Connessioni');
     await admin.waitForURL(/\/connections$/);
@@ -83,7 +83,7 @@ describe('connections monitor', () => {
     assert.match((await admin.getByTestId('gcm-count').textContent()) ?? '', /^\d+ device in GCM$/);
 
     // A new connection shows after the refresh button, not before.
-    const second = await connectSocket(suite.stack.clubUrl, token);
+    const second = await connectSocket(stack.clubUrl, token);
     sockets.push(second);
     await admin.getByTestId('connections-sockets').click();
     assert.equal(await admin.getByTestId(`socket-user-${second.id}`).count(), 0);
@@ -91,21 +91,24 @@ describe('connections monitor', () => {
     await admin.getByTestId(`socket-user-${second.id}`).waitFor();
   });
 
-  it('a member has no "Connessioni" or "RTC" entry, and the server refuses the lists', async () => {
-    const socio = await phone();
+  test('a member has no "Connessioni" or "RTC" entry, and the server refuses the lists', async ({
+    openPhone,
+    stack,
+  }) => {
+    const socio = (await openPhone()).page;
     await login(socio, DEMO.vlaruser.email, DEMO_PASSWORD);
     await socio.getByTestId('menu-button').first().click();
     await socio.getByTestId('menu-Servizi soci').waitFor();
     assert.equal(await socio.getByTestId('menu-Connessioni').count(), 0);
     assert.equal(await socio.getByTestId('menu-RTC').count(), 0);
 
-    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
     for (const path of ['/socketusers', '/gcm/viewtokens']) {
-      const refused = await fetch(`${suite.stack.clubUrl}${path}?token=${token}`);
+      const refused = await fetch(`${stack.clubUrl}${path}?token=${token}`);
       assert.equal(refused.status, 403, path);
       const body = (await refused.json()) as Record<string, unknown>;
       assert.equal(body['error'], 'true');
-      const anonymous = await fetch(`${suite.stack.clubUrl}${path}`);
+      const anonymous = await fetch(`${stack.clubUrl}${path}`);
       assert.equal(anonymous.status, 401, path);
     }
   });

@@ -1,24 +1,22 @@
 // An administrator in the competition in progress: the registered athletes show their official
 // category, with no unit where the official entry has no weight; a console of a match that is not
 // live keeps its score when the administrator leaves it and opens it again.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Gara, TkdtAtleta } from '../src/shared/models/gara';
 import { login, type Phone } from './harness';
 import { INCORSO, MATCH, openCompetitionInProgress, textOf } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 /** ROSSI Mario, registered at the competition in progress. */
 const ROSSI = '1001';
 // MARINO Davide's only match there: to be fought, not live.
-describe('the competition in progress, as an administrator', () => {
-  const suite = useStack();
+test.describe('the competition in progress, as an administrator', () => {
   let admin: Phone;
   let own: TkdtAtleta;
 
-  before(async () => {
+  test.beforeAll(async ({ openSharedPhone, stack }) => {
     // ROSSI Mario's official entry has no weight class.
-    const { store } = suite.stack.server;
+    const { store } = stack.server;
     const gara = store.get<Gara>('gare', INCORSO)!;
     const atleti = (gara.tkdt?.atleti ?? []).map((a) =>
       a.nome === 'ROSSI MARIO' ? { ...a, catpeso: '' } : a,
@@ -26,13 +24,13 @@ describe('the competition in progress, as an administrator', () => {
     own = atleti.find((a) => a.nome === 'ROSSI MARIO')!;
     assert.ok(own);
     store.put<Gara>('gare', { ...gara, tkdt: { ...gara.tkdt, atleti } } as Gara);
-    admin = await suite.phone();
+    admin = await openSharedPhone();
     await login(admin.page, 'admin@example.org', 'demo1234');
     await openCompetitionInProgress(admin.page);
     await admin.page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).waitFor();
   });
 
-  it('an official entry without a weight shows no "kg"; one with a weight shows it once', async () => {
+  test('an official entry without a weight shows no "kg"; one with a weight shows it once', async () => {
     const { page } = admin;
     const gara = page.locator('page-gara');
     await gara.getByTestId('seg-iscritti').click();
@@ -50,7 +48,7 @@ describe('the competition in progress, as an administrator', () => {
     assert.ok(others.some((t) => t.endsWith(' kg')));
   });
 
-  it('a console of a match that is not live keeps its score when it is opened again', async () => {
+  test('a console of a match that is not live keeps its score when it is opened again', async () => {
     const { page } = admin;
     await page.locator('page-gara').getByTestId('seg-matchesbyprog').click();
     await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();

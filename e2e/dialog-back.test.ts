@@ -1,16 +1,12 @@
 // A back press while a dialog of the competition is still on its way (its code loading, as over a
 // slow network) calls the dialog off: the competition stays on screen and no dialog opens later,
 // neither over it nor over the list beneath.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
-import { openCompetitionInProgress, shown } from './lib/steps';
-import { usePhone, useStack } from './lib/suite';
-
-/** Long enough for a dialog that was going to open to have opened. */
-const SETTLE_MS = 1500;
+import { nothingMoves, openCompetitionInProgress, shown } from './lib/steps';
+import { test } from './lib/fixtures';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -32,17 +28,15 @@ async function holdScripts(page: Page): Promise<{ asked: () => number; release: 
   return { asked: () => asked, release };
 }
 
-describe('back press while a dialog of the competition is on its way', () => {
-  const suite = useStack();
-  const phone = usePhone(suite);
-
+test.describe('back press while a dialog of the competition is on its way', () => {
   // The view each button is in, and the button.
   for (const [name, view, testId] of [
     ['Filtri', 'seg-matchesbyprog', 'gara-filtri'],
     ['Seleziona iscritti', 'seg-iscritti', 'seleziona-iscritti'],
     ['the medal button', 'seg-matchesbyprog', 'gara-medaglie'],
   ] as const) {
-    it(`${name}: the dialog never opens and the competition stays`, async () => {
+    test(`${name}: the dialog never opens and the competition stays`, async ({ openPhone }) => {
+      const phone = await openPhone();
       const { page } = phone;
       await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
       await openCompetitionInProgress(page);
@@ -59,7 +53,7 @@ describe('back press while a dialog of the competition is on its way', () => {
       await pressBack(page);
       held.release();
 
-      await page.waitForTimeout(SETTLE_MS);
+      await nothingMoves(page);
       assert.equal(await page.locator('ion-modal').count(), 0, 'a dialog opened after all');
       assert.equal(page.url(), url, 'the competition was left');
       assert.equal(await detail.isVisible(), true);

@@ -2,7 +2,6 @@
 // read as euros and cents and a price that cannot be read is refused, the chat over its limit
 // says when to write again (once), a refresh with no network says so, and a login the club server
 // never answers says, once its deadline has passed, that the server could not be reached.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Product } from '../src/shared/models/shop';
@@ -11,7 +10,7 @@ import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { bubbles, openChat, write } from './lib/chat';
 import { chooseOption } from './lib/select';
 import { fillIon, nextDialog, openMenuEntry, shown } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 /** Chat posts a member may send in a minute, lowered so the journey is short. */
 const POSTS = 3;
@@ -43,11 +42,14 @@ async function openMinimarket(page: Page): Promise<Locator> {
   return products;
 }
 
-describe('failures the member is told about', () => {
-  const suite = useStack({ limits: { chatPostsPerMinute: POSTS } });
+test.use({ stackOptions: { limits: { chatPostsPerMinute: POSTS } } });
 
-  it('a price typed as 2,50 is 2.50 euros; one that cannot be read is refused', async () => {
-    const { page, errors } = await suite.phone();
+test.describe('failures the member is told about', () => {
+  test('a price typed as 2,50 is 2.50 euros; one that cannot be read is refused', async ({
+    openPhone,
+    stack,
+  }) => {
+    const { page, errors } = await openPhone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
     const products = await openMinimarket(page);
     await products.getByTestId('products-add').click();
@@ -62,7 +64,7 @@ describe('failures the member is told about', () => {
     await price.pressSequentially('2,5x');
     await modal.getByTestId('editproduct-save').click();
     await toastSays(page, 'Prezzo non valido: scrivi un importo in euro, ad esempio 2,50');
-    assert.equal(suite.stack.server.store.get<Product>('products', id), undefined);
+    assert.equal(stack.server.store.get<Product>('products', id), undefined);
 
     // Typed key by key, as a member does: a number field would have dropped the comma.
     await price.fill('');
@@ -72,12 +74,14 @@ describe('failures the member is told about', () => {
     const added = products.locator(`[data-testid="product-row"][data-id="${id}"]`);
     await added.waitFor();
     assert.equal((await added.getByTestId('product-price').textContent())?.trim(), '2.50€');
-    assert.equal(suite.stack.server.store.get<Product>('products', id)?.price, '2.50');
+    assert.equal(stack.server.store.get<Product>('products', id)?.price, '2.50');
     assert.deepEqual(errors, []);
   });
 
-  it("the chat over its limit shows the server's wait once, however many are refused", async () => {
-    const { page } = await suite.phone();
+  test("the chat over its limit shows the server's wait once, however many are refused", async ({
+    openPhone,
+  }) => {
+    const { page } = await openPhone();
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openChat(page);
     for (let i = 1; i <= POSTS; i++) {
@@ -96,8 +100,8 @@ describe('failures the member is told about', () => {
     assert.equal(shownNow.length, 1, JSON.stringify(shownNow));
   });
 
-  it('a chat refresh with no network shows the connection error', async () => {
-    const { page, context } = await suite.phone();
+  test('a chat refresh with no network shows the connection error', async ({ openPhone }) => {
+    const { page, context } = await openPhone();
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openChat(page);
     await context.setOffline(true);
@@ -108,33 +112,30 @@ describe('failures the member is told about', () => {
   });
 
   // The deadline is 20 s; an app that never says anything must fail here, not hang the run.
-  it(
-    'a login the club server never answers says so after its deadline, the form kept',
-    {
-      timeout: 60_000,
-    },
-    async () => {
-      const { page } = await suite.phone();
-      await page.getByTestId('login-submit').waitFor();
-      // The request goes out and nothing ever comes back, as from a server that is gone.
-      await page.route('**/users/login**', () => undefined);
-      await fillIon(page, 'login-email', DEMO.vlaruser.email);
-      await fillIon(page, 'login-password', DEMO_PASSWORD);
-      const box = nextDialog(page);
-      await page.getByTestId('login-submit').click();
-      assert.equal(
-        await box,
-        'Impossibile raggiungere il server del club: controlla la connessione e riprova.',
-      );
-      assert.equal(
-        await page.getByTestId('login-email').locator('input').inputValue(),
-        DEMO.vlaruser.email,
-      );
-      assert.equal(
-        await page.getByTestId('login-password').locator('input').inputValue(),
-        DEMO_PASSWORD,
-      );
-      assert.equal(await page.getByTestId('login-submit').isEnabled(), true);
-    },
-  );
+  test('a login the club server never answers says so after its deadline, the form kept', async ({
+    openPhone,
+  }) => {
+    test.setTimeout(60_000);
+    const { page } = await openPhone();
+    await page.getByTestId('login-submit').waitFor();
+    // The request goes out and nothing ever comes back, as from a server that is gone.
+    await page.route('**/users/login**', () => undefined);
+    await fillIon(page, 'login-email', DEMO.vlaruser.email);
+    await fillIon(page, 'login-password', DEMO_PASSWORD);
+    const box = nextDialog(page);
+    await page.getByTestId('login-submit').click();
+    assert.equal(
+      await box,
+      'Impossibile raggiungere il server del club: controlla la connessione e riprova.',
+    );
+    assert.equal(
+      await page.getByTestId('login-email').locator('input').inputValue(),
+      DEMO.vlaruser.email,
+    );
+    assert.equal(
+      await page.getByTestId('login-password').locator('input').inputValue(),
+      DEMO_PASSWORD,
+    );
+    assert.equal(await page.getByTestId('login-submit').isEnabled(), true);
+  });
 });

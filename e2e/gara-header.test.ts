@@ -3,13 +3,12 @@
 // tab names the panel it controls; at 200 % zoom on a 390 px phone the header keeps its title and
 // whole tab labels in less than half the screen; with an iPhone's browser the header is in the iOS
 // look.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { INCORSO, shown } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 import { BIG_GARA_ID, bigFullGara, bigGaraDocs } from '../server/src/competitions/big-fixture';
 import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections';
 
@@ -43,24 +42,24 @@ async function accessibleNames(page: Page, selector: string): Promise<string[]> 
   }
 }
 
-describe('competition detail header and views', () => {
-  const suite = useStack();
+test.describe('competition detail header and views', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
 
-  before(async () => {
+  test.beforeAll(async ({ openSharedPhone, stack }) => {
     const docs = bigGaraDocs(300, 120);
-    const { store } = suite.stack.server;
+    const { store } = stack.server;
     store.transaction(() => {
       store.put(GARE, docs.gara);
       for (const m of docs.matches) store.put(MATCHES, m);
       for (const c of docs.cronaca) store.put(CRONACA, c);
       for (const a of docs.atleti) store.put(ATLETI, a as typeof a & { id: string });
     });
-    phone = await suite.phone('/', { forDescribe: true });
+    phone = await openSharedPhone();
     await login(phone.page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });
 
-  it('names every match row of a big competition, those far below the screen too', async () => {
+  test('names every match row of a big competition, those far below the screen too', async () => {
     const { page } = phone;
     await openCompetition(page, BIG_GARA_ID);
     const rows = 'page-gara:not(.ion-page-hidden) [data-testid="match-row"]';
@@ -75,7 +74,7 @@ describe('competition detail header and views', () => {
     assert.deepEqual(nameless, [], 'rows read as an empty "pulsante"');
   });
 
-  it('gives each view tab the panel it controls, the chosen panel shown', async () => {
+  test('gives each view tab the panel it controls, the chosen panel shown', async () => {
     const { page } = phone;
     const detail = shown(page, 'page-gara');
     for (const view of ['matchesbyatleta', 'cronaca', 'iscritti', 'matchesbyprog']) {
@@ -99,8 +98,11 @@ describe('competition detail header and views', () => {
     ['md', undefined],
     ['ios', IPHONE_UA],
   ] as const) {
-    it(`fits the header at 200 % zoom on a 390 px phone (${mode})`, async () => {
-      const context = await suite.browser.newContext({
+    test(`fits the header at 200 % zoom on a 390 px phone (${mode})`, async ({
+      browser,
+      stack,
+    }) => {
+      const context = await browser.newContext({
         viewport: { width: 195, height: 422 },
         deviceScaleFactor: 4,
         isMobile: true,
@@ -110,7 +112,7 @@ describe('competition detail header and views', () => {
       });
       try {
         const page = await context.newPage();
-        await page.goto(suite.stack.appUrl);
+        await page.goto(stack.appUrl);
         await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
         await openCompetition(page, INCORSO);
         assert.equal(

@@ -1,12 +1,12 @@
 // An administrator marks a competition's state, adds a competition, brings in and stores its
 // official data, matches the official registrations to the register and then chooses the
 // registered athletes; a member with the list open sees each change after the server's notice.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 import type { Gara } from '../src/shared/models/gara';
-import { login, type Phone } from './harness';
-import { useStack } from './lib/suite';
+import { login, type Phone, type Stack } from './harness';
+import { expect, test } from './lib/fixtures';
+import { longPress, textOf, transitionsDone } from './lib/steps';
 
 const PRIMAVERA = '20270314080000';
 const TITLE = 'Coppa di Prova E2E';
@@ -15,48 +15,44 @@ const row = (page: Page, id: string) =>
   page.locator(`page-gare [data-testid="gara-row"][data-id="${id}"]`);
 
 async function waitForText(page: Page, selector: string, expected: string | RegExp): Promise<void> {
-  const loc = page.locator(selector).first();
-  await loc.waitFor();
-  for (let i = 0; i < 100; i++) {
-    // textContent, not innerText: Ionic capitalises button labels with CSS only.
-    const t = ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-    if (typeof expected === 'string' ? t === expected : expected.test(t)) return;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`${selector} never showed ${String(expected)}: "${await loc.textContent()}"`);
+  await page.locator(selector).first().waitFor();
+  // textOf reads textContent, not innerText: Ionic capitalises button labels with CSS only.
+  const read = expect.poll(() => textOf(page, selector), {
+    message: `${selector} shows ${String(expected)}`,
+  });
+  await (typeof expected === 'string' ? read.toBe(expected) : read.toMatch(expected));
 }
 
-/** A press held on the row, as a finger would: down, a while, up (the click that follows is swallowed). */
-async function longPress(page: Page, id: string): Promise<void> {
-  const box = await row(page, id).boundingBox();
-  assert.ok(box, `row ${id} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.locator('ion-alert').getByText('Vuoi modificare questa gara ?').waitFor();
+/** A press held on the row until its question shows (the click that follows is swallowed). */
+async function longPressRow(page: Page, id: string): Promise<void> {
+  await longPress(
+    page,
+    row(page, id),
+    page.locator('ion-alert').getByText('Vuoi modificare questa gara ?'),
+  );
 }
 
 async function fill(page: Page, testid: string, value: string): Promise<void> {
   await page.locator(`page-editgara [data-testid="${testid}"] input`).fill(value);
 }
 
-describe('competitions, as an administrator', () => {
-  const suite = useStack();
+test.describe('competitions, as an administrator', () => {
+  test.describe.configure({ mode: 'serial' });
   let admin: Phone;
   let member: Phone;
   const dialogs: string[] = [];
   let newId = '';
 
-  const stored = (id: string): Gara | undefined => suite.stack.server.store.get<Gara>('gare', id);
+  const stored = (stack: Stack, id: string): Gara | undefined =>
+    stack.server.store.get<Gara>('gare', id);
 
-  before(async () => {
-    admin = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    admin = await openSharedPhone();
     admin.page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
       void d.accept();
     });
-    member = await suite.phone();
+    member = await openSharedPhone();
     await login(admin.page, 'admin@example.org', 'demo1234');
     await login(member.page, 'socio@example.org', 'demo1234');
     for (const { page } of [admin, member]) {
@@ -65,14 +61,14 @@ describe('competitions, as an administrator', () => {
     }
   });
 
-  it('marks a competition in progress, and the member sees it', async () => {
+  test('marks a competition in progress, and the member sees it', async ({ stack }) => {
     const { page } = admin;
-    await longPress(page, PRIMAVERA);
+    await longPressRow(page, PRIMAVERA);
     await page.locator('ion-alert').getByRole('button', { name: 'SEGNA COME INCORSO' }).click();
     const stato = `page-gare [data-testid="gara-row"][data-id="${PRIMAVERA}"] [data-testid="gara-stato"]`;
     await waitForText(page, stato, 'INCORSO');
     await waitForText(member.page, stato, 'INCORSO');
-    const kept = stored(PRIMAVERA);
+    const kept = stored(stack, PRIMAVERA);
     assert.equal(kept?.stato, 'incorso');
     assert.equal(
       kept?.title,
@@ -81,9 +77,9 @@ describe('competitions, as an administrator', () => {
     );
   });
 
-  it('says what a new competition lacks, and adds none without it', async () => {
+  test('says what a new competition lacks, and adds none without it', async ({ stack }) => {
     const { page } = admin;
-    const count = suite.stack.server.store.count('gare');
+    const count = stack.server.store.count('gare');
     await page.getByTestId('gare-add').click();
     const editor = page.locator('page-editgara');
     await editor.getByTestId('editgara-title').waitFor();
@@ -91,7 +87,7 @@ describe('competitions, as an administrator', () => {
     await fill(page, 'editgara-data', '20/06/2027');
     await editor.getByTestId('editgara-salva').click();
     await page.locator('ion-toast').getByText('Il luogo della gara è obbligatorio').waitFor();
-    assert.equal(suite.stack.server.store.count('gare'), count);
+    assert.equal(stack.server.store.count('gare'), count);
     // The browser reports the refused request in the console: that one line is this test's own.
     const refused = admin.errors.findIndex((e) => e.includes('status of 400'));
     assert.ok(refused >= 0, admin.errors.join('\n'));
@@ -100,7 +96,7 @@ describe('competitions, as an administrator', () => {
     await editor.waitFor({ state: 'detached' });
   });
 
-  it('adds a competition in the editor, and the member sees it', async () => {
+  test('adds a competition in the editor, and the member sees it', async ({ stack }) => {
     const { page } = admin;
     await page.getByTestId('gare-add').click();
     const editor = page.locator('page-editgara');
@@ -115,7 +111,7 @@ describe('competitions, as an administrator', () => {
     await page.locator('ion-toast').getByText('Gara aggiunta !!').waitFor();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
 
-    const added = suite.stack.server.store.all<Gara>('gare').find((g) => g.title === TITLE);
+    const added = stack.server.store.all<Gara>('gare').find((g) => g.title === TITLE);
     assert.ok(added, 'the club server holds the new competition');
     assert.equal(added.tkdt_id, '2702');
     assert.equal(added.ngiorni, '1');
@@ -125,9 +121,11 @@ describe('competitions, as an administrator', () => {
     await row(member.page, newId).waitFor();
   });
 
-  it('"Annulla" leaves the competition as it was, on screen and on the server', async () => {
+  test('"Annulla" leaves the competition as it was, on screen and on the server', async ({
+    stack,
+  }) => {
     const { page } = admin;
-    await longPress(page, newId);
+    await longPressRow(page, newId);
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     await fill(page, 'editgara-title', 'Titolo da non salvare');
     await page.locator('page-editgara').getByTestId('editgara-annulla').click();
@@ -137,12 +135,14 @@ describe('competitions, as an administrator', () => {
       `page-gare [data-testid="gara-row"][data-id="${newId}"] [data-testid="gara-title"]`,
       TITLE,
     );
-    assert.equal(stored(newId)?.title, TITLE);
+    assert.equal(stored(stack, newId)?.title, TITLE);
   });
 
-  it('retrieves the official data, matches the registrations and stores both', async () => {
+  test('retrieves the official data, matches the registrations and stores both', async ({
+    stack,
+  }) => {
     const { page } = admin;
-    await longPress(page, newId);
+    await longPressRow(page, newId);
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     const editor = page.locator('page-editgara');
     const card = editor.getByTestId('editgara-tkdt-card');
@@ -155,7 +155,7 @@ describe('competitions, as an administrator', () => {
 
     const seen = dialogs.length;
     await card.getByTestId('editgara-integra-iscritti').click();
-    for (let i = 0; i < 100 && dialogs.length < seen + 2; i++) await page.waitForTimeout(50);
+    await expect.poll(() => dialogs.length).toBeGreaterThanOrEqual(seen + 2);
     assert.deepEqual(dialogs.slice(seen), [
       'trovati 6 su 7 (1 non trovati)\n\nVuoi sostituire il campo iscritti ?',
       'bianco alessio',
@@ -179,7 +179,7 @@ describe('competitions, as an administrator', () => {
     await page.locator('ion-toast').getByText('Gara e TKDT 2702 salvata !!').waitFor();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
 
-    const kept = stored(newId);
+    const kept = stored(stack, newId);
     assert.equal(kept?.iscritti, '1001,1015,1002,1003,1018,1022');
     assert.equal(kept?.tkdt?.atleti_iscritti?.length, 14);
     const iscritti = `page-gare [data-testid="gara-row"][data-id="${newId}"] [data-testid="gara-iscritti"]`;
@@ -187,18 +187,17 @@ describe('competitions, as an administrator', () => {
     await waitForText(member.page, iscritti, 'ISCRITTI: 6');
   });
 
-  it('chooses the registered athletes from the competition, and the member sees the count', async () => {
+  test('chooses the registered athletes from the competition, and the member sees the count', async ({
+    stack,
+  }) => {
     const { page } = admin;
     // Tap only once the editor's overlays are gone and the list's reload (which shifts the rows
     // with its spinner) is over.
     await page.waitForFunction(
       () => document.querySelectorAll('ion-modal, ion-toast, ion-loading').length === 0,
     );
-    await page.waitForTimeout(300);
     await page.locator('page-gare [data-testid="gare-loading"]').waitFor({ state: 'detached' });
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await transitionsDone(page);
     await row(page, newId).click();
     const gara = page.locator('page-gara');
     await gara.locator('[data-testid="gara-titolo"]').filter({ hasText: TITLE }).waitFor();
@@ -224,9 +223,9 @@ describe('competitions, as an administrator', () => {
       'page-gara [data-testid="iscritti-heading"]',
       /^2 iscritti a questa gara/,
     );
-    assert.deepEqual((stored(newId)?.iscritti ?? '').split(',').sort(), ['1001', '1008']);
+    assert.deepEqual((stored(stack, newId)?.iscritti ?? '').split(',').sort(), ['1001', '1008']);
     assert.equal(
-      stored(newId)?.tkdt?.atleti_iscritti?.length,
+      stored(stack, newId)?.tkdt?.atleti_iscritti?.length,
       14,
       'the official data stay with the competition',
     );

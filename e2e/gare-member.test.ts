@@ -1,12 +1,11 @@
 // A member opens the competition list, reads the states, medal totals and points, opens the
 // competition in progress, walks its four segments and narrows the matches with a filter.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { login, type Phone } from './harness';
+import { login, type Phone, type Stack } from './harness';
 import { chooseOption } from './lib/select';
 import { INCORSO } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 interface StoredMatch {
   garaid: string;
@@ -20,24 +19,24 @@ const texts = async (page: Page, selector: string): Promise<string[]> =>
 
 const numbers = (line: string): number[] => (line.match(/\d+/g) ?? []).map(Number);
 
-describe('competitions, as a member', () => {
-  const suite = useStack();
+test.describe('competitions, as a member', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
 
-  before(async () => {
-    phone = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    phone = await openSharedPhone();
     await login(phone.page, 'socio@example.org', 'demo1234');
   });
 
-  const matchesOf = (garaid: string): StoredMatch[] =>
-    suite.stack.server.store.all<StoredMatch>('matches').filter((m) => m.garaid === garaid);
+  const matchesOf = (stack: Stack, garaid: string): StoredMatch[] =>
+    stack.server.store.all<StoredMatch>('matches').filter((m) => m.garaid === garaid);
 
-  it('lists the competitions with their states and totals that add up', async () => {
+  test('lists the competitions with their states and totals that add up', async ({ stack }) => {
     const { page } = phone;
     await page.locator('[data-testid="home-row-Gare"]').click();
     const rows = page.locator('page-gare [data-testid="gara-row"]');
     await rows.first().waitFor();
-    const count = suite.stack.server.store.all('gare').length;
+    const count = stack.server.store.all('gare').length;
     assert.equal(await rows.count(), count);
 
     const stati = await texts(page, 'page-gare [data-testid="gara-stato"]');
@@ -60,12 +59,12 @@ describe('competitions, as a member', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('opens the competition in progress and moves through its segments', async () => {
+  test('opens the competition in progress and moves through its segments', async ({ stack }) => {
     const { page } = phone;
     await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
     const gara = page.locator('page-gara');
     const matchRows = gara.locator('[data-testid="match-row"]');
-    const all = matchesOf(INCORSO);
+    const all = matchesOf(stack, INCORSO);
     const toFight = all.filter((m) => m.dadisputare === 'yes');
     await gara
       .locator('[data-testid="gara-titolo"]')
@@ -79,7 +78,7 @@ describe('competitions, as a member', () => {
     );
 
     await gara.locator('[data-testid="seg-iscritti"]').click();
-    const iscritti = suite.stack.server.store
+    const iscritti = stack.server.store
       .get<{ iscritti: string }>('gare', INCORSO)!
       .iscritti.split(',');
     await gara
@@ -103,7 +102,7 @@ describe('competitions, as a member', () => {
     assert.equal(await gara.locator('[data-testid="atleta-row"]').count(), athletes.size);
 
     await gara.locator('[data-testid="seg-cronaca"]').click();
-    const cronaca = suite.stack.server.store
+    const cronaca = stack.server.store
       .all<{ garaid: string }>('cronaca')
       .filter((c) => c.garaid === INCORSO);
     await gara.locator('[data-testid="cronaca-row"]').first().waitFor();
@@ -118,13 +117,13 @@ describe('competitions, as a member', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('opens the info bar with the counts and the medal points', async () => {
+  test('opens the info bar with the counts and the medal points', async ({ stack }) => {
     const { page } = phone;
     const gara = page.locator('page-gara');
     await gara.locator('[data-testid="gara-titlebar"]').click();
     const bar = gara.locator('[data-testid="gara-infobar"]');
     await bar.waitFor();
-    const toFight = matchesOf(INCORSO).filter((m) => m.dadisputare === 'yes').length;
+    const toFight = matchesOf(stack, INCORSO).filter((m) => m.dadisputare === 'yes').length;
     assert.equal(
       numbers((await texts(page, 'page-gara [data-testid="info-dadisputare"]'))[0])[0],
       toFight,
@@ -143,12 +142,14 @@ describe('competitions, as a member', () => {
     await bar.waitFor({ state: 'detached' });
   });
 
-  it('applies a day filter: the match list shrinks, the medals stay those of the whole competition', async () => {
+  test('applies a day filter: the match list shrinks, the medals stay those of the whole competition', async ({
+    stack,
+  }) => {
     const { page } = phone;
     const gara = page.locator('page-gara');
     const matchRows = gara.locator('[data-testid="match-row"]');
     const medalsBefore = (await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0];
-    const secondDay = matchesOf(INCORSO).filter(
+    const secondDay = matchesOf(stack, INCORSO).filter(
       (m) => m.dadisputare === 'yes' && (m.giornogara === undefined || m.giornogara === '1'),
     ).length;
 
@@ -169,9 +170,12 @@ describe('competitions, as a member', () => {
       (n) => document.querySelectorAll('page-gara [data-testid="match-row"]').length === n,
       secondDay,
     );
-    assert.ok(secondDay > 0 && secondDay < matchesOf(INCORSO).length);
+    assert.ok(secondDay > 0 && secondDay < matchesOf(stack, INCORSO).length);
     assert.equal(await matchRows.count(), secondDay);
-    assert.equal((await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0], medalsBefore);
+    assert.equal(
+      (await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0],
+      medalsBefore,
+    );
 
     // "Reset filtri" and "Applica" bring every match back.
     await gara.locator('[data-testid="gara-filtri"]').click();
@@ -181,7 +185,7 @@ describe('competitions, as a member', () => {
       .locator('[data-testid="gara-filtri"]')
       .filter({ hasText: /^Filtri$/ })
       .waitFor();
-    const toFight = matchesOf(INCORSO).filter((m) => m.dadisputare === 'yes').length;
+    const toFight = matchesOf(stack, INCORSO).filter((m) => m.dadisputare === 'yes').length;
     await page.waitForFunction(
       (n) => document.querySelectorAll('page-gara [data-testid="match-row"]').length === n,
       toFight,
@@ -189,15 +193,12 @@ describe('competitions, as a member', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it("opens an athlete's page titled with the athlete's name", async () => {
+  test("opens an athlete's page titled with the athlete's name", async ({ stack }) => {
     const { page } = phone;
     const first = page.locator('page-gara [data-testid="match-row"]').first();
     const matchId = (await first.getAttribute('data-id')) ?? '';
-    const { atletaid } = suite.stack.server.store.get<StoredMatch>('matches', matchId)!;
-    const atl = suite.stack.server.store.get<{ cognome: string; nome: string }>(
-      'atleti',
-      atletaid,
-    )!;
+    const { atletaid } = stack.server.store.get<StoredMatch>('matches', matchId)!;
+    const atl = stack.server.store.get<{ cognome: string; nome: string }>('atleti', atletaid)!;
     await first.click();
     const title = page.locator('page-matchesforatleta [data-testid="matchesforatleta-title"]');
     await title.waitFor();

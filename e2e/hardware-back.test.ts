@@ -2,23 +2,29 @@
 // closes first, a page of the root stack is popped, and at the root the key does nothing (the app
 // stays open). On a modal the key does what the modal's own "Annulla" does: an editor puts back
 // what was typed. The key arrives as the 'backbutton' event on document, as on the phone.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
-import { INCORSO, MATCH, openMenuEntry, shown } from './lib/steps';
-import { usePhone, useStack } from './lib/suite';
+import {
+  INCORSO,
+  MATCH,
+  longPress,
+  nothingMoves,
+  openMenuEntry,
+  shown,
+  transitionsDone,
+} from './lib/steps';
+import { expect, test } from './lib/fixtures';
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Long enough for a pop or a dismiss to have started; a key that does nothing must leave no trace after it. */
-const SETTLE_MS = 800;
-
 /** The page of that kind that is shown (pages under it in the stack stay in the DOM, hidden). */
 const DOBOK = '20250901090000000';
+/** The administrator's club, whose register the athlete list shows. */
+const CLUB = '20160217220400';
 
 async function text(target: Locator): Promise<string> {
   return (await target.innerText()).replace(/\s+/g, ' ').trim();
@@ -28,11 +34,11 @@ async function text(target: Locator): Promise<string> {
 async function backClosesModal(page: Page, modal: Locator): Promise<void> {
   await modal.waitFor({ state: 'visible' });
   // Once presented: a press during the opening slide would find no modal on top yet.
-  await page.waitForTimeout(SETTLE_MS);
+  await transitionsDone(page);
   const url = page.url();
   await pressBack(page);
   await modal.waitFor({ state: 'detached' });
-  await page.waitForTimeout(SETTLE_MS);
+  await nothingMoves(page);
   assert.equal(page.url(), url, 'the page beneath the modal was left');
 }
 
@@ -61,8 +67,7 @@ function menuIsOpen(page: Page): Promise<boolean> {
 
 /** Waits until the side menu is closed (its isOpen() answers a promise, which waitForFunction would not await). */
 async function menuClosed(page: Page): Promise<void> {
-  for (let i = 0; i < 100 && (await menuIsOpen(page)); i++) await page.waitForTimeout(50);
-  assert.equal(await menuIsOpen(page), false, 'the side menu stayed open');
+  await expect.poll(() => menuIsOpen(page), { message: 'the side menu stayed open' }).toBe(false);
 }
 
 async function openSettingsFromMenu(page: Page): Promise<void> {
@@ -72,11 +77,11 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
   await page.locator('page-settings').waitFor({ state: 'visible' });
 }
 
-describe('hardware back key', () => {
-  const suite = useStack();
-  const phone = usePhone(suite);
-
-  it('on the settings page opened from the side menu returns to the tabs home', async () => {
+test.describe('hardware back key', () => {
+  test('on the settings page opened from the side menu returns to the tabs home', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -87,12 +92,13 @@ describe('hardware back key', () => {
     await onHome(page);
     await page.locator('page-settings').waitFor({ state: 'detached' });
     // One step only: the tabs stay, the member is not sent to the login page.
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.deepEqual(phone.errors, []);
   });
 
-  it('with the logout confirmation open closes only the confirmation', async () => {
+  test('with the logout confirmation open closes only the confirmation', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -104,14 +110,17 @@ describe('hardware back key', () => {
     await pressBack(page);
 
     await alert.waitFor({ state: 'detached' });
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
     assert.equal(await page.getByTestId('login-submit').count(), 0);
     assert.deepEqual(phone.errors, []);
   });
 
-  it('with the side menu open closes the menu and stays on the page beneath', async () => {
+  test('with the side menu open closes the menu and stays on the page beneath', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -120,12 +129,15 @@ describe('hardware back key', () => {
     await pressBack(page);
 
     await menuClosed(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
   });
 
-  it('pressed while the side menu is still sliding in leaves the page beneath where it is', async () => {
+  test('pressed while the side menu is still sliding in leaves the page beneath where it is', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, 'socio@example.org', 'demo1234');
     await onHome(page);
@@ -134,20 +146,27 @@ describe('hardware back key', () => {
 
     // Start the slide-in (about 300 ms) without waiting for it, and press during it.
     await page.evaluate(`void document.querySelector('ion-menu').open()`);
-    await page.waitForTimeout(50);
+    await page.waitForFunction(() =>
+      (document.querySelector('ion-menu')?.shadowRoot?.getAnimations() ?? []).some(
+        (a) => a.playState === 'running',
+      ),
+    );
     await pressBack(page);
 
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/settings$/);
     assert.equal(await page.locator('page-settings').isVisible(), true);
     assert.deepEqual(phone.errors, []);
   });
 
-  it('at the root of the home tab, and on the login page, does nothing and the app stays', async () => {
+  test('at the root of the home tab, and on the login page, does nothing and the app stays', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.match(page.url(), /\/login$/);
     assert.equal(await page.getByTestId('login-submit').isVisible(), true);
 
@@ -155,7 +174,7 @@ describe('hardware back key', () => {
     await onHome(page);
     await pressBack(page);
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
 
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.getByTestId('welcome').isVisible(), true);
@@ -164,21 +183,36 @@ describe('hardware back key', () => {
   });
 });
 
-describe('hardware back key on a modal does what its "Annulla" does', () => {
-  const suite = useStack();
-  const phone = usePhone(suite);
-
-  it('in the athlete editor puts the typed name back and closes it', async () => {
+test.describe('hardware back key on a modal does what its "Annulla" does', () => {
+  test('in the athlete editor puts the typed name back and closes it', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Atleti').click();
     const atleti = shown(page, 'page-atleti');
-    const row = atleti.getByTestId('atleta-row').first();
+    // The whole register is listed (the rows move while it loads): the first row is then one athlete.
+    const club = stack.server.store
+      .all<{ societaid: string }>('atleti')
+      .filter((a) => a.societaid === CLUB).length;
+    await atleti
+      .getByTestId('atleti-count')
+      .filter({ hasText: `${club} atleti` })
+      .waitFor();
+    const id = await atleti.getByTestId('atleta-row').first().getAttribute('data-id');
+    const row = atleti.locator(`[data-testid="atleta-row"][data-id="${id}"]`);
     const name = row.getByTestId('atleta-nome');
+    // Read once drawn: a row may show before its text does.
+    await expect(name).not.toHaveText(/^\s*$/);
     const before = await text(name);
     await row.click({ button: 'right' });
     await page.getByRole('button', { name: 'Modifica atleta' }).click();
     const editor = page.locator('ion-modal page-editatleta');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editatleta-nome').locator('input').fill('Sbagliata');
     await reads(name, `${before.split(' ')[0]} Sbagliata`, 'the live edit in the list');
 
@@ -189,7 +223,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the product editor puts the catalogue record back and closes it', async () => {
+  test('in the product editor puts the catalogue record back and closes it', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
     await openMenuEntry(page, 'Servizi soci');
@@ -199,38 +237,47 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     const name = products
       .locator(`[data-testid="product-row"][data-id="${DOBOK}"]`)
       .getByTestId('product-nome');
-    const before = await text(name);
+    // The stored name, once the row shows it (it may be drawn before its text is).
+    const before = stack.server.store.get<{ nome: string }>('products', DOBOK)!.nome;
+    await reads(name, before, 'the product in the catalogue');
     // The catalogue has ended its slide in: the press lands where the row stays.
-    await page.waitForTimeout(SETTLE_MS);
-    const box = await name.boundingBox();
-    assert.ok(box, 'the product is on screen');
+    await transitionsDone(page);
     // A long press opens the editor of a product.
-    await page.mouse.move(box.x + 20, box.y + 12);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     const editor = page.locator('ion-modal page-editproduct');
-    await editor.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    await longPress(
+      page,
+      name,
+      editor.getByTestId('editproduct-title').getByText('Modifica prodotto'),
+    );
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
     await reads(name, 'Non salvato', 'the live edit in the catalogue');
 
     await backClosesModal(page, editor);
 
     await reads(name, before, 'the product put back');
-    assert.equal(suite.stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
+    assert.equal(stack.server.store.get<{ nome: string }>('products', DOBOK)?.nome, before);
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the competition editor puts the title back and closes it', async () => {
+  test('in the competition editor puts the title back and closes it', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
     const row = shown(page, 'page-gare').locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`);
     const title = row.getByTestId('gara-title');
+    // Read once drawn: a row may show before its text does.
+    await expect(title).not.toHaveText(/^\s*$/);
     const before = await text(title);
     await row.click({ button: 'right' });
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     const editor = page.locator('ion-modal page-editgara');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editgara-title').locator('input').fill('Titolo non salvato');
     await reads(title, 'Titolo non salvato', 'the live edit in the list');
 
@@ -240,7 +287,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the competition editor while a save is on its way, neither closes it nor undoes the save', async () => {
+  test('in the competition editor while a save is on its way, neither closes it nor undoes the save', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
@@ -249,6 +300,9 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await row.click({ button: 'right' });
     await page.locator('ion-alert').getByRole('button', { name: 'MODIFICA' }).click();
     const editor = page.locator('ion-modal page-editgara');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('editgara-title').locator('input').fill('Titolo salvato');
     // The save waits at the server's door until the key has been pressed.
     let letThrough!: () => void;
@@ -264,7 +318,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await saving;
 
     await pressBack(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await nothingMoves(page);
     assert.equal(await editor.isVisible(), true, 'the editor closed during the save');
     assert.equal(await text(title), 'Titolo salvato');
 
@@ -272,13 +326,14 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     await editor.waitFor({ state: 'detached' });
     await reads(title, 'Titolo salvato', 'the saved title in the list');
     assert.equal(
-      suite.stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
+      stack.server.store.get<{ title: string }>('gare', INCORSO)?.title,
       'Titolo salvato',
     );
     assert.deepEqual(phone.errors, []);
   });
 
-  it('in the user editor puts the nickname back and closes it', async () => {
+  test('in the user editor puts the nickname back and closes it', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
     await openMenuEntry(page, 'Users');
@@ -288,6 +343,9 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
       .filter({ hasText: new RegExp(`^\\s*${DEMO.vlaruser.nickname}\\s*$`) });
     await nickname.click();
     const editor = page.locator('ion-modal page-useredit');
+    // Typed once the editor is presented, as a finger would: it keeps what to put back from then.
+    await editor.waitFor();
+    await transitionsDone(page);
     await editor.getByTestId('useredit-nickname').locator('input').fill('Non salvato');
     await users.getByTestId('user-nickname').filter({ hasText: 'Non salvato' }).waitFor();
 
@@ -297,7 +355,11 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('closes the filters, the medal tables, the choice of registered athletes and the matches to add', async () => {
+  test('closes the filters, the medal tables, the choice of registered athletes and the matches to add', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.getByTestId('home-row-Gare').click();
@@ -306,8 +368,7 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
       .click();
     const gara = shown(page, 'page-gara');
     await gara.getByTestId('match-row').first().waitFor();
-    const iscritti = () =>
-      suite.stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
+    const iscritti = () => stack.server.store.get<{ iscritti?: string }>('gare', INCORSO)?.iscritti;
     const registered = iscritti();
 
     await gara.getByTestId('gara-filtri').click();
@@ -332,14 +393,15 @@ describe('hardware back key on a modal does what its "Annulla" does', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it("closes the chat's administrator menu and its list of chat files", async () => {
+  test("closes the chat's administrator menu and its list of chat files", async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await page.locator('ion-tab-button[tab="chat"]').click();
     await page.getByTestId('chat-menu').click();
     const menu = page.locator('ion-popover');
     await menu.getByText('Lista chat').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await transitionsDone(page);
     await pressBack(page);
     await menu.waitFor({ state: 'detached' });
 

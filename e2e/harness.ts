@@ -1,62 +1,21 @@
 // Shared set-up of the browser tests: one stand-in club server and one static app server per test
 // file (startStack), the system Chromium (launchBrowser), and phones (newPhone) with a spy on speech,
-// since headless Chromium has no voices. A journey takes them through lib/suite.ts (useStack), which
-// registers the hooks that start, shoot and close them.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
-import { delimiter, isAbsolute, join, resolve } from 'node:path';
+// since headless Chromium has no voices. Journeys get them as fixtures (lib/fixtures.ts); a journey
+// still written for node:test gets them through lib/suite.ts (useStack).
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createClubServer, type ClubServerOptions } from '../server/src/app';
 import { serveApp } from '../scripts/serve-app.mjs';
+import { chromiumLaunchOptions } from './lib/chromium';
+import { DIST, ensureBuilt } from './lib/build';
+
+export { ensureBuilt } from './lib/build';
+
+export { findChromium } from './lib/chromium';
 
 export const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist', 'app');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const fromEnv = env['CHROME_PATH'];
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
-  }
-  const dirs = (env['PATH'] ?? '').split(delimiter).filter((dir) => dir && isAbsolute(dir));
-  for (const name of CHROMIUM_NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install it with "apt-get install -y chromium" ' +
-      '(Debian/Ubuntu; use sudo when not root) or set CHROME_PATH to a Chrome or Chromium executable.',
-  );
-}
-
-/** The browser tests run against the production build; build it once when it is missing. */
-export function ensureBuilt(): void {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  // Build output goes to stderr so it does not mix with the test runner's report on stdout.
-  const result = spawnSync('npx', ['ng', 'build'], {
-    cwd: ROOT,
-    stdio: ['ignore', 2, 2],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (result.status !== 0 || !existsSync(join(DIST, 'index.html'))) {
-    throw new Error('"npx ng build" failed; the browser tests need dist/app.');
-  }
-}
 
 export type ClubServer = Awaited<ReturnType<typeof createClubServer>>;
 
@@ -73,16 +32,21 @@ export interface Stack {
 /**
  * A seeded in-memory club server and the built app, each on a free port.
  * appRoot serves another build than dist/app (it is then not built on demand); limits lowers the
- * server's session and rate limits for a journey that meets them.
+ * server's session and rate limits for a journey that meets them; clock is the server's own, for a
+ * journey that moves it past a window rather than wait for it.
  */
 export async function startStack(
-  options: { appRoot?: string; limits?: ClubServerOptions['limits'] } = {},
+  options: Pick<ClubServerOptions, 'limits' | 'clock'> & { appRoot?: string } = {},
 ): Promise<Stack> {
   // E2E_APP_ROOT lets a developer run the journeys against a build of their own elsewhere.
   const given = options.appRoot ?? process.env['E2E_APP_ROOT'];
   const appRoot = given ?? DIST;
   if (!given) ensureBuilt();
-  const server = await createClubServer({ seed: true, limits: options.limits });
+  const server = await createClubServer({
+    seed: true,
+    limits: options.limits,
+    clock: options.clock,
+  });
   const { url: clubUrl } = await server.listen(0);
   let app;
   try {
@@ -105,18 +69,7 @@ export async function startStack(
 
 /** extraArgs: further Chromium switches a journey needs (e.g. a fake camera). */
 export function launchBrowser(options: { extraArgs?: string[] } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...(options.extraArgs ?? []),
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions(options.extraArgs));
 }
 
 export interface Spoken {

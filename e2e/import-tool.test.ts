@@ -1,11 +1,10 @@
 // A developer opens the import tool without logging in, pastes a registration site's category
 // page and gets the competition data as compact JSON; nothing of the pasted page runs.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, type Phone } from './harness';
-import { useStack } from './lib/suite';
+import { test, type OpenPhone } from './lib/fixtures';
 
 const FIXTURE = readFileSync(join(ROOT, 'e2e', 'fixtures', 'tpss-table1.html'), 'utf8');
 
@@ -19,19 +18,33 @@ const entry = (fields: Record<string, string>): string => {
 };
 
 const ENTRIES = [
-  entry({ sesso: 'M', catpeso: '-45', nome: 'ROSSI Mario', societa: 'DAR Ivazazode Razododo' }),
-  entry({ sesso: 'M', catpeso: '-45', nome: 'VERDI Luca', societa: ' A.S.D. Tiger Team ' }),
-  entry({ sesso: 'F', catpeso: '-44', nome: 'BIANCHI Giulia', societa: 'DAR Ivazazode Razododo' }),
+  entry({
+    sesso: 'M',
+    catpeso: '-45',
+    nome: 'ROSSI Mario',
+    societa: 'DAR Ivazazode Razododo',
+  }),
+  entry({
+    sesso: 'M',
+    catpeso: '-45',
+    nome: 'VERDI Luca',
+    societa: ' A.S.D. Tiger Team ',
+  }),
+  entry({
+    sesso: 'F',
+    catpeso: '-44',
+    nome: 'BIANCHI Giulia',
+    societa: 'DAR Ivazazode Razododo',
+  }),
   entry({ sesso: 'M', nome: 'NERI Paolo', societa: 'Kwon Club Lagoverde' }),
 ].join(',');
 
-describe('import tool', () => {
-  const suite = useStack();
+test.describe('import tool', () => {
   let phone: Phone;
   const dialogs: string[] = [];
 
-  async function convert(path: string): Promise<string> {
-    phone = await suite.phone(path);
+  async function convert(open: OpenPhone, path: string): Promise<string> {
+    phone = await open(path);
     const { page } = phone;
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -43,8 +56,10 @@ describe('import tool', () => {
     return page.locator('textarea#tpss').inputValue();
   }
 
-  it('turns the pasted page into compact JSON with the days, without running the page', async () => {
-    const json = await convert('/tpss');
+  test('turns the pasted page into compact JSON with the days, without running the page', async ({
+    openPhone,
+  }) => {
+    const json = await convert(openPhone, '/tpss');
     const { page } = phone;
     assert.equal(json, `{"atleti_iscritti":[${ENTRIES}],"atleti":[],"tabulati":[],"giorni":[]}`);
     assert.equal(new URL(page.url()).pathname, '/tpss', 'the tool opens without a login');
@@ -73,7 +88,13 @@ describe('import tool', () => {
     }));
     assert.deepEqual(
       { ...state, title: undefined },
-      { ran: undefined, title: undefined, handlers: 0, active: 0, visible: 'block' },
+      {
+        ran: undefined,
+        title: undefined,
+        handlers: 0,
+        active: 0,
+        visible: 'block',
+      },
     );
     assert.notEqual(state.title, 'eseguito');
     assert.equal(new URL(page.url()).pathname, '/tpss');
@@ -81,8 +102,8 @@ describe('import tool', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('the second page writes the same entries without the days', async () => {
-    const json = await convert('/tpss3');
+  test('the second page writes the same entries without the days', async ({ openPhone }) => {
+    const json = await convert(openPhone, '/tpss3');
     assert.equal(json, `{"atleti_iscritti":[${ENTRIES}],"atleti":[],"tabulati":[]}`);
     assert.deepEqual(phone.errors, []);
   });

@@ -1,13 +1,12 @@
 // A member with a keyboard and no pointer: logs in, Tabs down to the tab bar and opens the chat,
 // sends a message, then follows the live-match indicator to the chat's live banner. Every control
 // reached on the way shows a focus ring that can be seen.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { countColour, decodePng } from './lib/png';
 import { putMatchLive } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 interface Focused {
   /** data-testid of the nearest element in the focus chain (shadow roots included) that has one. */
@@ -114,11 +113,12 @@ async function assertRing(page: Page, f: Focused, what: string): Promise<void> {
   );
 }
 
-describe('the app by keyboard alone', () => {
-  const suite = useStack();
-
-  it('a member logs in, opens the chat from the tab bar, writes, and follows the live indicator', async () => {
-    const phone = await suite.phone();
+test.describe('the app by keyboard alone', () => {
+  test('a member logs in, opens the chat from the tab bar, writes, and follows the live indicator', async ({
+    openPhone,
+    stack,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor();
 
@@ -159,7 +159,7 @@ describe('the app by keyboard alone', () => {
       .locator('[data-testid="chat-text"]', { hasText: text })
       .waitFor({ state: 'visible' });
     await waitUntil(
-      () => suite.stack.server.store.all<{ text?: string }>('chat').some((m) => m.text === text),
+      () => stack.server.store.all<{ text?: string }>('chat').some((m) => m.text === text),
       5000,
       'the message on the club server',
     );
@@ -170,7 +170,7 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('home-row-Gare').waitFor({ state: 'visible' });
     assert.equal(homeTab.tab, 'home');
-    putMatchLive(suite.stack, '1-0');
+    putMatchLive(stack, '1-0');
     await page.getByTestId('live-indicator').waitFor({ state: 'visible' });
     const indicator = await tabTo(page, 'the live indicator', (f) => f.inner === 'live-indicator');
     await assertRing(page, indicator, 'the live indicator');

@@ -1,7 +1,6 @@
 // A live update the club server will not relay is said on the console: here the administrator's
 // account lost its administrator role while the console was open, so the server refuses the next
 // scoring tap and the member's phone hears nothing of it.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StoredUser } from '../server/src/auth';
@@ -9,7 +8,7 @@ import { USERS } from '../server/src/auth';
 import { login, type Phone } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { MATCH, openCompetitionInProgress } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const CONSOLE = 'page-matchconsole';
 
@@ -23,32 +22,33 @@ async function openConsole(page: Page): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
 }
 
-describe('a refused live update', () => {
-  const suite = useStack();
+test.describe('a refused live update', () => {
   let admin: Phone;
   let member: Phone;
 
-  before(async () => {
-    admin = await suite.phone();
-    member = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    admin = await openSharedPhone();
+    member = await openSharedPhone();
     await login(admin.page, DEMO.vlaradmin.email, DEMO_PASSWORD);
     await login(member.page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });
 
-  it('is taken while the account is an administrator, and refused with a toast once it is not', async () => {
+  test('is taken while the account is an administrator, and refused with a toast once it is not', async ({
+    stack,
+  }) => {
     const { page } = admin;
     await openConsole(page);
     await page.locator(`${CONSOLE} [data-testid="round-1"]`).click();
     // Taken: the member's tabs show the live match, the console shows no toast.
     await member.page.getByTestId('live-indicator').waitFor({ timeout: 8000 });
     assert.equal(await page.locator('ion-toast').count(), 0);
-    assert.equal(suite.stack.server.ctx.live.list().length, 1);
+    assert.equal(stack.server.ctx.live.list().length, 1);
 
-    const store = suite.stack.server.store;
+    const store = stack.server.store;
     const account = store.all<StoredUser>(USERS).find((u) => u.email === DEMO.vlaradmin.email);
     assert.ok(account);
     store.put<StoredUser>(USERS, { ...account, role: 'vlaruser' });
-    const liveBefore = JSON.stringify(suite.stack.server.ctx.live.list());
+    const liveBefore = JSON.stringify(stack.server.ctx.live.list());
 
     await page.locator(`${CONSOLE} [data-testid="plus-1"]`).click();
     await page
@@ -57,7 +57,7 @@ describe('a refused live update', () => {
       .waitFor({ timeout: 8000 });
     // The toast follows the server's answer, given before anything would be relayed: the live
     // list still holds the update from before.
-    assert.equal(JSON.stringify(suite.stack.server.ctx.live.list()), liveBefore);
+    assert.equal(JSON.stringify(stack.server.ctx.live.list()), liveBefore);
     assert.deepEqual(admin.errors, []);
     assert.deepEqual(member.errors, []);
   });

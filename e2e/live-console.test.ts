@@ -2,14 +2,13 @@
 // live on, scores a point, confirms the result. A member's phone with Voice on hears the point in
 // Italian 1.5 s later, shows the live indicator on the tabs, and its competition detail shows the
 // confirmed result after the server's notice.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Match } from '../src/shared/models/gara';
-import { login, type Phone } from './harness';
+import { login, type Phone, type Stack } from './harness';
 import { waitUntil } from './lib/club';
 import { MATCH, openCompetitionInProgress, textOf, turnVoiceOn } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 // MARINO Davide's only match there: to be fought, so his last one ("FINALE").
 async function openCompetition(page: Page): Promise<void> {
@@ -26,15 +25,16 @@ async function waitForText(page: Page, selector: string, expected: string): Prom
   );
 }
 
-describe('the live match console', () => {
-  const suite = useStack();
+test.describe('the live match console', () => {
+  test.describe.configure({ mode: 'serial' });
   let admin: Phone;
   let member: Phone;
-  const stored = (): Match | undefined => suite.stack.server.store.get<Match>('matches', MATCH);
+  const stored = (stack: Stack): Match | undefined =>
+    stack.server.store.get<Match>('matches', MATCH);
 
-  before(async () => {
-    admin = await suite.phone();
-    member = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    admin = await openSharedPhone();
+    member = await openSharedPhone();
     await turnVoiceOn(member.page);
     await login(admin.page, 'admin@example.org', 'demo1234');
     await login(member.page, 'socio@example.org', 'demo1234');
@@ -42,7 +42,7 @@ describe('the live match console', () => {
     await openCompetition(admin.page);
   });
 
-  it("opens the console from the athlete's matches", async () => {
+  test("opens the console from the athlete's matches", async () => {
     const { page } = admin;
     await page.locator(`page-gara [data-testid="match-row"][data-id="${MATCH}"]`).click();
     await page.locator(`page-matchesforatleta [data-testid="mfa-row"][data-id="${MATCH}"]`).click();
@@ -53,7 +53,9 @@ describe('the live match console', () => {
     assert.equal(await page.locator(`${console_} [data-testid="round-1"]`).count(), 0);
   });
 
-  it('switches live on; the console turns live once the competition is read again', async () => {
+  test('switches live on; the console turns live once the competition is read again', async ({
+    stack,
+  }) => {
     const { page } = admin;
     await page.locator('page-matchconsole [data-testid="live-switch"]').click();
     await page.locator('ion-toast').getByText('Tempo reale attivato per il match 510').waitFor();
@@ -63,15 +65,15 @@ describe('the live match console', () => {
       'TEMPO REALE: ATTIVO !',
     );
     await page.locator('page-matchconsole [data-testid="round-1"]').waitFor();
-    assert.equal(String(stored()?.realtime), 'true');
-    assert.equal(stored()?.matchord, 'FINALE');
+    assert.equal(String(stored(stack)?.realtime), 'true');
+    assert.equal(stored(stack)?.matchord, 'FINALE');
     // The switch alone sends no update: nothing is live on the member's tabs yet.
     assert.equal(await member.page.getByTestId('live-indicator').count(), 0);
     // Scoring waits for the toast to close.
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
   });
 
-  it('scores a point: the member hears it 1.5 s later and sees the live indicator', async () => {
+  test('scores a point: the member hears it 1.5 s later and sees the live indicator', async () => {
     const { page } = admin;
     await page.locator('page-matchconsole [data-testid="round-1"]').click();
     await member.page.waitForFunction(() => window.__spoken.length > 0, undefined, {
@@ -108,14 +110,16 @@ describe('the live match console', () => {
     await member.page.getByTestId('live-indicator').waitFor();
   });
 
-  it('confirms the result: the console closes and the member sees it in the competition', async () => {
+  test('confirms the result: the console closes and the member sees it in the competition', async ({
+    stack,
+  }) => {
     const { page } = admin;
     await page.locator('page-matchconsole [data-testid="convalida"]').click();
     const alert = page.locator('ion-alert');
     await alert.getByText('Conferma risultato 1-0').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.locator('page-matchconsole').waitFor({ state: 'detached', timeout: 8000 });
-    const m = stored();
+    const m = stored(stack);
     assert.deepEqual(
       [m?.risultato, m?.vinto, m?.disputato, m?.medagliamatch, m?.realtime],
       ['1-0', 'yes', 'yes', 'oro', false],

@@ -1,13 +1,13 @@
 // A live update sent by an administrator's connection reaches every phone, which speaks it in
 // Italian 1.5 s later when the member turned Voice on; the same message from a member's
 // connection reaches nobody.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { login, type Phone } from './harness';
+import { waitUntil } from './lib/club';
 import { turnVoiceOn } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 async function tokenOf(clubUrl: string, email: string): Promise<string> {
   const authorization = 'Basic ' + Buffer.from(`${email}:demo1234`, 'utf8').toString('base64');
@@ -59,29 +59,27 @@ function liveUpdate(result: string) {
   };
 }
 
-describe('live updates spoken aloud', () => {
-  const suite = useStack();
+test.describe('live updates spoken aloud', () => {
   let phone: Page;
   let device: Phone;
 
-  before(async () => {
-    device = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    device = await openSharedPhone();
     phone = device.page;
     await turnVoiceOn(phone);
     await login(phone, 'socio@example.org', 'demo1234');
     await phone.getByTestId('welcome').waitFor();
   });
 
-  it('an administrator\'s update is spoken 1.5 s later, the result\'s dash read as " a "', async () => {
-    const admin = await connect(
-      suite.stack.clubUrl,
-      await tokenOf(suite.stack.clubUrl, 'admin@example.org'),
-    );
+  test('an administrator\'s update is spoken 1.5 s later, the result\'s dash read as " a "', async ({
+    stack,
+  }) => {
+    const admin = await connect(stack.clubUrl, await tokenOf(stack.clubUrl, 'admin@example.org'));
     try {
-      // Let the phone's socket settle before sending.
-      await phone.waitForTimeout(500);
+      // The phone's socket is the one the server had before the administrator's.
+      await waitUntil(() => stack.server.io.of('/').sockets.size >= 2, 5000, "the phone's socket");
       // The server relays updates of stored matches only.
-      suite.stack.server.store.put('matches', liveUpdate('3-2').match);
+      stack.server.store.put('matches', liveUpdate('3-2').match);
       const sentAt = Date.now();
       admin.emit('message', liveUpdate('3-2'));
       await phone.waitForFunction(() => window.__spoken.length > 0, undefined, { timeout: 6000 });
@@ -95,20 +93,19 @@ describe('live updates spoken aloud', () => {
     }
   });
 
-  it("a member's update reaches no phone", async () => {
+  test("a member's update reaches no phone", async ({ stack }) => {
     const before = (await device.spoken()).length;
-    const member = await connect(
-      suite.stack.clubUrl,
-      await tokenOf(suite.stack.clubUrl, 'shop@example.org'),
-    );
+    const member = await connect(stack.clubUrl, await tokenOf(stack.clubUrl, 'shop@example.org'));
     const listener = await connect(
-      suite.stack.clubUrl,
-      await tokenOf(suite.stack.clubUrl, 'socio@example.org'),
+      stack.clubUrl,
+      await tokenOf(stack.clubUrl, 'socio@example.org'),
     );
     let relayed = 0;
     listener.on('realtime', () => relayed++);
     try {
       member.emit('message', liveUpdate('4-4'));
+      // Nothing to wait for: the check is that nothing comes. A phone speaks an update 1.5 s after
+      // it arrives, so the window has to outlast that delay.
       await phone.waitForTimeout(2500);
       assert.equal((await device.spoken()).length, before);
       assert.equal(relayed, 0);

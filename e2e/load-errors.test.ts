@@ -1,12 +1,11 @@
 // Pages whose data could not be read say so, with a retry, instead of looking like real empty
 // lists; a spinner turns only while a request is under way. Requests are made to fail on purpose
 // with the browser context's request routing, then let through again before the retry.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { INCORSO, textOf } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const LOAD_ERROR = 'Non è stato possibile caricare i dati.';
 
@@ -21,18 +20,20 @@ async function backHome(page: Page, from: string): Promise<void> {
   await page.locator(from).waitFor({ state: 'detached' });
 }
 
-describe('pages whose data could not be read', () => {
-  const suite = useStack();
+test.describe('pages whose data could not be read', () => {
+  test.describe.configure({ mode: 'serial' });
   let member: Phone;
   let admin: Phone;
 
-  before(async () => {
-    member = await suite.phone();
-    admin = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    member = await openSharedPhone();
+    admin = await openSharedPhone();
     await login(admin.page, 'admin@example.org', 'demo1234');
   });
 
-  it('competition list: a failed first read shows the error line, no totals and no spinner; retry brings the rows', async () => {
+  test('competition list: a failed first read shows the error line, no totals and no spinner; retry brings the rows', async ({
+    stack,
+  }) => {
     const { page } = member;
     const letThrough = await failing(member, '**/gare/findall**');
     await login(page, 'socio@example.org', 'demo1234');
@@ -53,14 +54,14 @@ describe('pages whose data could not be read', () => {
     await gare.locator(`[data-testid="gara-row"][data-id="${INCORSO}"]`).waitFor();
     assert.equal(
       await gare.locator('[data-testid="gara-row"]').count(),
-      suite.stack.server.store.all('gare').length,
+      stack.server.store.all('gare').length,
     );
     assert.equal(await gare.getByTestId('load-error').count(), 0);
     assert.equal(await gare.getByTestId('gare-reading').count(), 0);
     assert.match(await textOf(page, 'page-gare [data-testid="gare-totali"]'), /^Gare: [1-9]/);
   });
 
-  it('competition detail: a failed load is an error state, not an empty competition; retry reads it', async () => {
+  test('competition detail: a failed load is an error state, not an empty competition; retry reads it', async () => {
     const { page } = member;
     const letThrough = await failing(member, '**/gare/fullgarabyid/**');
     await page.locator(`page-gare [data-testid="gara-row"][data-id="${INCORSO}"]`).click();
@@ -89,7 +90,7 @@ describe('pages whose data could not be read', () => {
     await backHome(page, 'page-gare');
   });
 
-  it('events: a failed read shows the error line until a retry reads them', async () => {
+  test('events: a failed read shows the error line until a retry reads them', async () => {
     const { page } = member;
     const letThrough = await failing(member, '**/eventi/findall**');
     await page.getByTestId('home-row-Eventi').click();
@@ -105,7 +106,7 @@ describe('pages whose data could not be read', () => {
     await backHome(page, 'page-eventi');
   });
 
-  it("the athletes' register (administrator): error line, retry, rows", async () => {
+  test("the athletes' register (administrator): error line, retry, rows", async () => {
     const { page } = admin;
     const letThrough = await failing(admin, '**/atleti/findall**');
     await page.getByTestId('home-row-Atleti').click();
@@ -120,9 +121,12 @@ describe('pages whose data could not be read', () => {
     await backHome(page, 'page-atleti');
   });
 
-  it('a club with no competitions reads "Nessuna gara in elenco." with its totals, no spinner', async () => {
-    suite.stack.server.store.clear('gare');
-    const fresh = await suite.phone();
+  test('a club with no competitions reads "Nessuna gara in elenco." with its totals, no spinner', async ({
+    openPhone,
+    stack,
+  }) => {
+    stack.server.store.clear('gare');
+    const fresh = await openPhone();
     const { page } = fresh;
     await login(page, 'socio@example.org', 'demo1234');
     await page.getByTestId('home-row-Gare').click();

@@ -1,11 +1,10 @@
 // An address opened while logged out shows the login first; once the member is in, the app opens
 // that address rather than home. A later login, with no address asked for, lands home again.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { openMenuEntry, shown } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 /** The login form filled and sent, waiting for no particular page after it. */
 async function logIn(page: Page, email: string): Promise<void> {
@@ -16,16 +15,14 @@ async function logIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Accedi', exact: true }).click();
 }
 
-describe('an address opened while logged out', () => {
-  const suite = useStack();
-
+test.describe('an address opened while logged out', () => {
   for (const [address, pageTag, ready] of [
     ['/tabs/home/eventi', 'page-eventi', 'eventi-refresh'],
     ['/settings', 'page-settings', 'settings-voice'],
     ['/contacts', 'page-contacts', 'contacts-for'],
   ] as const) {
-    it(`${address} shows the login, then opens ${address} after it`, async () => {
-      const phone = await suite.phone(address);
+    test(`${address} shows the login, then opens ${address} after it`, async ({ openPhone }) => {
+      const phone = await openPhone(address);
       const { page } = phone;
       await logIn(page, DEMO.vlaruser.email);
 
@@ -35,8 +32,8 @@ describe('an address opened while logged out', () => {
     });
   }
 
-  it('lands home on the next login, after a logout', async () => {
-    const phone = await suite.phone('/tabs/home/eventi');
+  test('lands home on the next login, after a logout', async ({ openPhone }) => {
+    const phone = await openPhone('/tabs/home/eventi');
     const { page } = phone;
     await logIn(page, DEMO.vlaruser.email);
     await page.waitForURL(/\/tabs\/home\/eventi$/);

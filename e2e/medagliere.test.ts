@@ -1,12 +1,11 @@
 // A member opens the official results of the competition in progress: the overall medal table,
 // whose medal numbers tell their winners when tapped, the registered clubs and each day's clubs,
 // medal table and draw sheets. The organisers' markup must run nothing inside the app.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog } from 'playwright-core';
 import { login, type Phone } from './harness';
 import { openCompetitionInProgress } from './lib/steps';
-import { useStack } from './lib/suite';
+import { expect, test } from './lib/fixtures';
 
 /** The winners of a medal number as the member should read them: bold marks gone, one per line, sorted. */
 function expectedWinners(title: string): string {
@@ -14,13 +13,13 @@ function expectedWinners(title: string): string {
   return names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join('\n');
 }
 
-describe('official results, as a member', () => {
-  const suite = useStack();
+test.describe('official results, as a member', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
   const dialogs: string[] = [];
 
-  before(async () => {
-    phone = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    phone = await openSharedPhone();
     phone.page.on('dialog', (d: Dialog) => {
       dialogs.push(d.message());
       void d.accept();
@@ -29,13 +28,14 @@ describe('official results, as a member', () => {
   });
 
   /** The message of the box shown after `before` boxes had been seen. */
-  const nextDialog = async (page: Page, before: number): Promise<string> => {
-    for (let i = 0; i < 100 && dialogs.length <= before; i++) await page.waitForTimeout(50);
-    assert.ok(dialogs.length > before, 'a message box was shown');
+  const nextDialog = async (before: number): Promise<string> => {
+    await expect
+      .poll(() => dialogs.length, { message: 'a message box was shown' })
+      .toBeGreaterThan(before);
     return dialogs[before];
   };
 
-  it('opens the overall medal table and a tap on a medal number names its winners', async () => {
+  test('opens the overall medal table and a tap on a medal number names its winners', async () => {
     const { page } = phone;
     await openCompetitionInProgress(page);
     await page
@@ -63,7 +63,7 @@ describe('official results, as a member', () => {
       assert.ok(title.includes('<br>'), `${cls} carries its winners`);
       const seen = dialogs.length;
       await medal.click();
-      assert.equal(await nextDialog(page, seen), expectedWinners(title));
+      assert.equal(await nextDialog(seen), expectedWinners(title));
     }
     // The medal links lead nowhere: the app stays where it was.
     assert.match(page.url(), /\/tabs\/home\/gara/);
@@ -75,7 +75,7 @@ describe('official results, as a member', () => {
     );
   });
 
-  it('lists the registered clubs, each answering with the categories it covers', async () => {
+  test('lists the registered clubs, each answering with the categories it covers', async () => {
     const { page } = phone;
     const viewer = page.locator('page-medagliereglobale');
     await viewer.getByTestId('medagliere-toggle-societa-iscritte').click();
@@ -86,10 +86,10 @@ describe('official results, as a member', () => {
     assert.match(await club.innerText(), /^ASD TAEKWONDO BREVALLE \(\d+\)$/);
     const seen = dialogs.length;
     await club.click();
-    assert.match(await nextDialog(page, seen), /^\d+ categorie coperte con {2}\d+ atleti$/);
+    assert.match(await nextDialog(seen), /^\d+ categorie coperte con {2}\d+ atleti$/);
   });
 
-  it('shows the first day at once with its clubs, medal table and draw sheets', async () => {
+  test('shows the first day at once with its clubs, medal table and draw sheets', async () => {
     const { page } = phone;
     const viewer = page.locator('page-medagliereglobale');
     await viewer.getByTestId('medagliere-tab-giornate').click();

@@ -1,11 +1,10 @@
 // A member who forgot the password asks for a recovery from the login page, types the one-time
 // code from the e-mail and a new password in the dialog that follows, and logs in with it. A wrong
 // code and a code already used are refused with a message that says so.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { login, type Phone } from './harness';
-import { useStack } from './lib/suite';
+import { login, type Phone, type Stack } from './harness';
+import { expect, test } from './lib/fixtures';
 
 const EMAIL = 'socio@example.org';
 const CODE_REJECTED =
@@ -30,27 +29,29 @@ async function submitCode(page: Page, code: string, psw: string): Promise<void> 
   await alert.getByRole('button', { name: 'Reimposta' }).click();
 }
 
-describe('password recovery from the login page', () => {
-  const suite = useStack();
+test.describe('password recovery from the login page', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
   const dialogs: string[] = [];
 
-  before(async () => {
-    phone = await suite.phone();
+  test.beforeAll(async ({ openSharedPhone }) => {
+    phone = await openSharedPhone();
     phone.page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.accept();
     });
   });
 
-  const codeSent = (): string => {
-    const mails = suite.stack.server.store.all<Mail>('outbox').filter((m) => m.to === EMAIL);
+  const codeSent = (stack: Stack): string => {
+    const mails = stack.server.store.all<Mail>('outbox').filter((m) => m.to === EMAIL);
     const code = /codice[^:]*: (\S+)/.exec(mails.at(-1)?.text ?? '')?.[1];
     assert.ok(code, 'a code was mailed');
     return code;
   };
 
-  it('asks for the code, refuses a wrong one, takes the right one and logs in with the new password', async () => {
+  test('asks for the code, refuses a wrong one, takes the right one and logs in with the new password', async ({
+    stack,
+  }) => {
     const { page } = phone;
     await page.getByTestId('login-recover').click();
     const ask = page.locator('ion-alert').filter({ hasText: 'Recupera password' });
@@ -59,14 +60,16 @@ describe('password recovery from the login page', () => {
 
     const dialog = page.locator('ion-alert.reset-password');
     await dialog.getByText('Inserisci il codice ricevuto e la nuova password.').waitFor();
-    const code = codeSent();
+    const code = codeSent(stack);
 
     await submitCode(page, `${code}x`, 'nuova5678');
     await dialog.last().getByText(CODE_REJECTED).waitFor();
 
     await submitCode(page, code, 'nuova5678');
     await page.waitForFunction(() => !document.querySelector('ion-alert.reset-password'));
-    for (let i = 0; i < 50 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+    await expect
+      .poll(() => dialogs.length, { message: 'a message box was shown' })
+      .toBeGreaterThan(0);
     assert.deepEqual(dialogs, ['Password reimpostata: ora puoi accedere con la nuova password.']);
 
     await login(page, EMAIL, 'nuova5678');
@@ -76,9 +79,9 @@ describe('password recovery from the login page', () => {
     );
   });
 
-  it('a code already used is refused with the same message', async () => {
-    const used = codeSent();
-    const { page } = await suite.phone();
+  test('a code already used is refused with the same message', async ({ openPhone, stack }) => {
+    const used = codeSent(stack);
+    const { page } = await openPhone();
     await page.getByTestId('login-recover').click();
     const ask = page.locator('ion-alert').filter({ hasText: 'Recupera password' });
     // An address that is not registered gets the same dialog: nothing tells the two apart.

@@ -1,13 +1,12 @@
 // What the club server refuses, as a member reads it: too many wrong passwords (and the right one
 // once the wait is over), and the reserved nickname of club announcements at registration and in
 // the user editor.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 /** Wrong passwords one e-mail may try from one phone in a window, lowered so the journey is short. */
 const FAILURES = 3;
@@ -23,14 +22,21 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
   return box;
 }
 
-describe('refusals the member reads', () => {
-  const suite = useStack({
-    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmailAndAddress: FAILURES },
-  });
-  const phone = async (): Promise<Page> => (await suite.phone()).page;
+/** How far the server's clock runs ahead of the machine's. */
+let ahead = 0;
 
-  it('too many wrong passwords show the wait; the right password after it logs in', async () => {
-    const page = await phone();
+test.use({
+  stackOptions: {
+    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmailAndAddress: FAILURES },
+    clock: { now: () => new Date(Date.now() + ahead) },
+  },
+});
+
+test.describe('refusals the member reads', () => {
+  test('too many wrong passwords show the wait; the right password after it logs in', async ({
+    openPhone,
+  }) => {
+    const page = (await openPhone()).page;
     await page.getByTestId('login-submit').waitFor();
     for (let i = 0; i < FAILURES; i++) {
       assert.equal(
@@ -38,7 +44,6 @@ describe('refusals the member reads', () => {
         'Login fallito, controlla i tuoi dati di accesso',
       );
     }
-    const started = Date.now();
     assert.match(
       await tryLogin(page, DEMO.vlaruser.email, 'sbagliata'),
       /^Troppi tentativi: riprova tra \d+ secondi$/,
@@ -48,12 +53,15 @@ describe('refusals the member reads', () => {
       /^Troppi tentativi: riprova tra \d+ secondi$/,
       'the right password waits too',
     );
-    await page.waitForTimeout(Math.max(0, WINDOW_MS + 500 - (Date.now() - started)));
+    // The server's window passes: its clock moves past it.
+    ahead += WINDOW_MS + 1000;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
   });
 
-  it('the nickname "system" is refused at registration and in the user editor', async () => {
-    const newcomer = await phone();
+  test('the nickname "system" is refused at registration and in the user editor', async ({
+    openPhone,
+  }) => {
+    const newcomer = (await openPhone()).page;
     await newcomer.getByTestId('login-register').click();
     await fillIon(newcomer, 'register-email', 'annunci@example.org');
     await fillIon(newcomer, 'register-nickname', ' SyStEm ');
@@ -63,7 +71,7 @@ describe('refusals the member reads', () => {
     assert.equal(await refused, RESERVED);
     assert.equal(await newcomer.getByTestId('register-submit').isVisible(), true, 'form kept');
 
-    const admin = await phone();
+    const admin = (await openPhone()).page;
     await login(admin, DEMO.superadmin.email, DEMO_PASSWORD);
     await openMenuEntry(admin, 'Users');
     const nickname = admin.getByTestId(`user-${DEMO.vlaruser.email}`).getByTestId('user-nickname');

@@ -1,12 +1,12 @@
 // Peer calls that do not happen: a caller the other side refuses, or turns away because another
 // call is ringing there, is told so, and both calls pages go back to waiting for a call.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
+import type { OpenPhone } from './lib/fixtures';
 
 async function onRtc(page: Page, id: string): Promise<void> {
   await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
@@ -35,23 +35,22 @@ async function call(from: Page, to: string): Promise<void> {
   await from.getByTestId(`rtc-peer-${to}`).click();
 }
 
-describe('peer calls turned away', () => {
-  const suite = useStack({
-    browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    noConsoleErrors: true,
-  });
+test.describe('peer calls turned away', () => {
+  test.use({ noConsoleErrors: true });
 
-  async function phone(id: string): Promise<Page> {
-    const p = await suite.phone();
-    await p.context.grantPermissions(['camera', 'microphone']);
+  /** A phone with a fake camera and microphone it may use, on the call page as `id`. */
+  async function phone(openCameraPhone: OpenPhone, id: string): Promise<Page> {
+    const p = await openCameraPhone();
     await onRtc(p.page, id);
     return p.page;
   }
 
-  it('a refused caller reads so, and a caller turned away while another call rings', async () => {
-    const alice = await phone('alice-3');
-    const bob = await phone('bob-3');
-    const carol = await phone('carol-3');
+  test('a refused caller reads so, and a caller turned away while another call rings', async ({
+    openCameraPhone,
+  }) => {
+    const alice = await phone(openCameraPhone, 'alice-3');
+    const bob = await phone(openCameraPhone, 'bob-3');
+    const carol = await phone(openCameraPhone, 'carol-3');
     await alice.getByTestId('rtc-peer-bob-3').waitFor();
     await carol.getByTestId('rtc-peer-bob-3').waitFor();
 

@@ -1,13 +1,12 @@
 // Peer calls: two superadmin phones register at the club server's call broker from the "RTC" page,
 // each sees the other's id, and a tap on it places a video call that the other side accepts or
 // refuses. A phone whose camera cannot be started says so.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test, type OpenPhone } from './lib/fixtures';
 
 async function openRtc(page: Page): Promise<void> {
   await login(page, DEMO.superadmin.email, DEMO_PASSWORD);
@@ -31,21 +30,18 @@ function liveVideo(page: Page, view: 'remote' | 'local'): Promise<number> {
   }, view);
 }
 
-describe('peer calls', () => {
-  const suite = useStack({
-    browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    noConsoleErrors: true,
-  });
+test.describe('peer calls', () => {
+  test.use({ noConsoleErrors: true });
 
-  async function phone(): Promise<Page> {
-    const p = await suite.phone();
-    await p.context.grantPermissions(['camera', 'microphone']);
-    return p.page;
-  }
+  /** A phone with a fake camera and microphone it may use. */
+  const phone = async (openCameraPhone: OpenPhone): Promise<Page> => (await openCameraPhone()).page;
 
-  it('two phones register, list each other, and one calls the other with video both ways', async () => {
-    const alice = await phone();
-    const bob = await phone();
+  test('two phones register, list each other, and one calls the other with video both ways', async ({
+    openCameraPhone,
+    stack,
+  }) => {
+    const alice = await phone(openCameraPhone);
+    const bob = await phone(openCameraPhone);
     await openRtc(alice);
     await openRtc(bob);
     assert.equal(await alice.getByTestId('rtc-unavailable').count(), 0);
@@ -53,7 +49,7 @@ describe('peer calls', () => {
     await register(alice, 'alice-phone');
     await register(bob, 'bob-phone');
     await waitUntil(
-      () => suite.stack.server.ctx.peers.ids().length === 2,
+      () => stack.server.ctx.peers.ids().length === 2,
       5000,
       'both ids at the broker',
     );
@@ -108,9 +104,11 @@ describe('peer calls', () => {
     await alice.getByTestId('rtc-peer-bob-phone').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  it('a refused call shows nothing on either side and the question goes', async () => {
-    const alice = await phone();
-    const bob = await phone();
+  test('a refused call shows nothing on either side and the question goes', async ({
+    openCameraPhone,
+  }) => {
+    const alice = await phone(openCameraPhone);
+    const bob = await phone(openCameraPhone);
     await openRtc(alice);
     await openRtc(bob);
     await register(alice, 'alice-2');
@@ -120,19 +118,19 @@ describe('peer calls', () => {
     await bob.getByTestId('rtc-incoming').getByText('Incoming call from alice-2').waitFor();
     await bob.getByTestId('rtc-refuse').click();
     await bob.getByTestId('rtc-incoming').waitFor({ state: 'detached' });
-    // Give a wrongly answered call the time it took above to show.
+    // Nothing to wait for: the check is that no video comes. A call wrongly answered brings it
+    // within a second or so (as above), so the window is twice that.
     await new Promise((ok) => setTimeout(ok, 2000));
     assert.equal(await liveVideo(bob, 'remote'), 0);
     assert.equal(await liveVideo(alice, 'remote'), 0);
   });
 });
 
-describe('peer calls without a camera', () => {
+test.describe('peer calls without a camera', () => {
   // No fake devices and no permission: capture fails as on a phone that refused or has none.
-  const suite = useStack();
 
-  it('CONNECT says why the camera and microphone could not be started', async () => {
-    const { page } = await suite.phone();
+  test('CONNECT says why the camera and microphone could not be started', async ({ openPhone }) => {
+    const { page } = await openPhone();
     await openRtc(page);
     assert.equal(await page.getByTestId('rtc-capture-error').count(), 0);
     await register(page, 'no-camera');

@@ -1,6 +1,5 @@
 // The app's static server compresses what it sends, as a production host would: the start-up
 // figures are measured against it.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -8,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { acceptsGzip, serveApp } from '../scripts/serve-app.mjs';
+import { test } from './lib/fixtures';
 
 interface Answer {
   status: number;
@@ -29,23 +29,24 @@ function get(url: string, headers: Record<string, string>): Promise<Answer> {
   });
 }
 
-describe('the app server', () => {
+test.describe('the app server', () => {
+  test.describe.configure({ mode: 'serial' });
   const root = mkdtempSync(join(tmpdir(), 'serve-app-'));
   const script = 'export const x = ' + JSON.stringify('a'.repeat(5000)) + ';\n';
   let app: Awaited<ReturnType<typeof serveApp>>;
 
-  before(async () => {
+  test.beforeAll(async () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>');
     writeFileSync(join(root, 'main-ABC.js'), script);
     writeFileSync(join(root, 'logo.png'), Buffer.alloc(2000, 7));
     app = await serveApp({ root, clubServer: 'http://127.0.0.1:3999' });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app.close();
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('sends scripts gzip to a browser that takes it, plain to one that does not', async () => {
+  test('sends scripts gzip to a browser that takes it, plain to one that does not', async () => {
     const zipped = await get(`${app.url}/main-ABC.js`, { 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.ok(zipped.body.length < script.length / 10);
@@ -56,7 +57,7 @@ describe('the app server', () => {
     assert.equal(plain.body.toString(), script);
   });
 
-  it('compresses the app routes (index.html) but not images', async () => {
+  test('compresses the app routes (index.html) but not images', async () => {
     const page = await get(`${app.url}/tabs/home`, { 'accept-encoding': 'gzip' });
     assert.equal(page.headers['content-encoding'], 'gzip');
     assert.match(gunzipSync(page.body).toString(), /<title>t<\/title>/);
@@ -65,7 +66,7 @@ describe('the app server', () => {
     assert.equal(img.body.length, 2000);
   });
 
-  it('reads Accept-Encoding as browsers and proxies write it', () => {
+  test('reads Accept-Encoding as browsers and proxies write it', () => {
     const cases: [string | undefined, boolean][] = [
       [undefined, false],
       ['', false],

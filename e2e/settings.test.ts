@@ -1,7 +1,6 @@
 // Settings: what the member sets is kept across a restart (the page transitions are not), and a
 // club administrator points the app at another club server, which the home page and the next
 // requests follow; after a restart the app and the "Server" select are back on the default server.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -11,7 +10,7 @@ import { ROOT, ensureBuilt, login, type ClubServer } from './harness';
 import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
 import { openMenuEntry } from './lib/steps';
-import { useStack, type AppServers } from './lib/suite';
+import { test as base } from './lib/fixtures';
 
 const checked = (l: Locator) => l.evaluate((el) => (el as unknown as { checked: boolean }).checked);
 const valueOf = (l: Locator) => l.evaluate((el) => (el as unknown as { value: unknown }).value);
@@ -46,7 +45,13 @@ const storedSettings = (page: Page) =>
  * The app offering three club servers: the default and an "earlier" one, both seeded and
  * answering so that a switch can be followed, and an address where nothing answers.
  */
-async function startClubs(): Promise<AppServers & { clubUrls: string[] }> {
+interface Clubs {
+  appUrl: string;
+  clubUrls: string[];
+  close(): Promise<void>;
+}
+
+async function startClubs(): Promise<Clubs> {
   ensureBuilt();
   const clubs: ClubServer[] = [];
   const closeClubs = async () => {
@@ -80,12 +85,25 @@ async function startClubs(): Promise<AppServers & { clubUrls: string[] }> {
   }
 }
 
-describe('settings', () => {
-  const suite = useStack({ start: startClubs });
-  const phone = async (): Promise<Page> => (await suite.phone()).page;
+/** The phones open the app of these servers, not the one seeded stack. */
+const test = base.extend<object, { clubs: Clubs }>({
+  clubs: [
+    async ({}, use) => {
+      const clubs = await startClubs();
+      await use(clubs);
+      await clubs.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  appUrl: [async ({ clubs }, use) => use(clubs.appUrl), { scope: 'worker' }],
+});
 
-  it('keeps "Sound", "Voice" and "Feedback" across a restart, but not the transitions', async () => {
-    const page = await phone();
+test.describe('settings', () => {
+  test('keeps "Sound", "Voice" and "Feedback" across a restart, but not the transitions', async ({
+    clubs,
+    openPhone,
+  }) => {
+    const page = (await openPhone()).page;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openSettings(page);
     assert.equal(
@@ -110,7 +128,7 @@ describe('settings', () => {
       sound: true,
       voice: true,
       feedback: false,
-      server: suite.stack.clubUrls[0],
+      server: clubs.clubUrls[0],
     });
 
     await page.reload();
@@ -124,9 +142,12 @@ describe('settings', () => {
     assert.equal(await disabled(animation), true);
   });
 
-  it('"vlaradmin" switches the club server; the home page and the next requests follow, until a restart', async () => {
-    const { clubUrls } = suite.stack;
-    const page = await phone();
+  test('"vlaradmin" switches the club server; the home page and the next requests follow, until a restart', async ({
+    clubs,
+    openPhone,
+  }) => {
+    const { clubUrls } = clubs;
+    const page = (await openPhone()).page;
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);

@@ -1,11 +1,10 @@
 // A member starts the app, logs in with each demo account and finds the home page and side menu
 // that the role allows; a wrong password fails; logout returns to the pre-filled login page.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const PASSWORD = 'demo1234';
 
@@ -54,12 +53,10 @@ async function visibleTexts(page: Page, selector: string): Promise<string[]> {
   return (await page.locator(selector).allInnerTexts()).map((t) => t.trim());
 }
 
-describe('login, home and side menu', () => {
-  const suite = useStack();
-
+test.describe('login, home and side menu', () => {
   for (const role of ROLES) {
-    it(`${role.email} sees the home rows and menu entries of the role`, async () => {
-      const { page } = await suite.phone();
+    test(`${role.email} sees the home rows and menu entries of the role`, async ({ openPhone }) => {
+      const { page } = await openPhone();
       await login(page, role.email, PASSWORD);
       const welcome = page.getByTestId('welcome');
       await welcome.waitFor();
@@ -79,8 +76,10 @@ describe('login, home and side menu', () => {
     });
   }
 
-  it('a wrong password shows the failure text and stays on the login page', async () => {
-    const { page } = await suite.phone();
+  test('a wrong password shows the failure text and stays on the login page', async ({
+    openPhone,
+  }) => {
+    const { page } = await openPhone();
     const dialog = page.waitForEvent('dialog');
     await page.locator('input[placeholder="Email"]').fill('socio@example.org');
     await page.locator('input[placeholder="Password"]').fill('sbagliata');
@@ -91,8 +90,8 @@ describe('login, home and side menu', () => {
     assert.equal(await page.getByTestId('login-submit').isVisible(), true);
   });
 
-  it('logout returns to the login page with the e-mail pre-filled', async () => {
-    const { page } = await suite.phone();
+  test('logout returns to the login page with the e-mail pre-filled', async ({ openPhone }) => {
+    const { page } = await openPhone();
     await login(page, 'socio@example.org', PASSWORD);
     await openMenuEntry(page, 'Logout');
     const alert = page.locator('ion-alert');

@@ -1,15 +1,14 @@
 // The club shop: a member books products from a catalogue into the cart, finds the cart again
 // after logging in anew and sends it as an order; a shop administrator completes that order and
 // deletes another, then adds and edits a product; a plain member gets no editing and no orders.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Order, Product } from '../src/shared/models/shop';
-import { login } from './harness';
-import { DEMO, DEMO_PASSWORD, waitUntil } from './lib/club';
+import { login, type Stack } from './harness';
+import { DEMO, DEMO_PASSWORD, apiLogin, waitUntil } from './lib/club';
 import { chooseOption } from './lib/select';
-import { alertButton, openMenuEntry, shown } from './lib/steps';
-import { useStack } from './lib/suite';
+import { alertButton, longPress, nothingMoves, openMenuEntry, shown } from './lib/steps';
+import { test } from './lib/fixtures';
 
 const DOBOK = '20250901090000000';
 const PARADENTI = '20250901090200000';
@@ -40,16 +39,6 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').getByText(text, { exact: true }).first().waitFor();
 }
 
-/** A finger held on the row: down, a while, up. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await page.mouse.move(box.x + 20, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 /** Back through the shop's pages to the tabs, whose toolbar opens the side menu. */
 async function backToTabs(page: Page): Promise<void> {
   for (const selector of ['page-cart', 'page-orders', 'page-products', 'page-servizisocieta']) {
@@ -75,16 +64,41 @@ async function valueIs(input: Locator, value: string): Promise<void> {
 const clean = async (l: Locator): Promise<string> =>
   ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
-describe('club shop', () => {
-  const suite = useStack();
-  const phone = () => suite.phone();
+/**
+ * The member's order of the first journey (two doboks and a mouth guard), sent to the server as
+ * the app sends it, for a journey that starts from it; answers its id.
+ */
+async function sendMemberOrder(stack: Stack): Promise<string> {
+  const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
+  const product = (id: string) => stack.server.store.get<Product>('products', id)!;
+  // 17 digits of the time, as the app stamps an order.
+  const id = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
+  const res = await fetch(
+    `${stack.clubUrl}/minimarket/addorder?token=${encodeURIComponent(token)}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        id,
+        cart: [
+          { product: product(DOBOK), qty: 2 },
+          { product: product(PARADENTI), qty: 1 },
+        ],
+      }),
+    },
+  );
+  assert.equal(res.status, 200, await res.text());
+  return id;
+}
 
-  const orders = () => suite.stack.server.store.all<Order>('orders');
-  /** The id of the order the member sends in the first journey. */
-  let sentId = '';
+test.describe('club shop', () => {
+  const orders = (stack: Stack) => stack.server.store.all<Order>('orders');
 
-  it('a member books two products, finds the cart after a new login and sends it', async () => {
-    const { page, errors } = await phone();
+  test('a member books two products, finds the cart after a new login and sends it', async ({
+    openPhone,
+    stack,
+  }) => {
+    const { page, errors } = await openPhone();
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     const servizi = await openServizi(page);
     assert.equal(await servizi.getByTestId('servizi-orders').count(), 0);
@@ -106,7 +120,7 @@ describe('club shop', () => {
 
     // A plain member's long press opens no editor.
     await longPress(page, row(products, DOBOK).getByTestId('product-nome'));
-    await page.waitForTimeout(300);
+    await nothingMoves(page);
     assert.equal(await page.locator('ion-modal').count(), 0);
 
     const dobok = row(products, DOBOK);
@@ -151,7 +165,7 @@ describe('club shop', () => {
     await alertButton(page, 'Annulla');
     await valueIs(paradenti.getByTestId('cart-qty'), '1');
 
-    const seen = new Set(orders().map((o) => o.id));
+    const seen = new Set(orders(stack).map((o) => o.id));
     await cart.getByTestId('cart-send').click();
     await page.locator('ion-alert').getByText('Vuoi confermare la tua prenotazione ?').waitFor();
     await alertButton(page, 'Conferma');
@@ -160,7 +174,7 @@ describe('club shop', () => {
       'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro',
     );
     await cart.getByTestId('cart-empty').waitFor();
-    const added = orders().filter((o) => !seen.has(o.id));
+    const added = orders(stack).filter((o) => !seen.has(o.id));
     assert.equal(added.length, 1);
     const [sent] = added;
     assert.match(sent.id, /^\d{17}$/);
@@ -174,7 +188,6 @@ describe('club shop', () => {
       ],
     );
     assert.equal(sent.nick, 'Socio');
-    sentId = sent.id;
 
     // Back on the catalogue the badge is gone.
     await cart.locator('ion-back-button').click();
@@ -188,10 +201,13 @@ describe('club shop', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a shop administrator completes the new order and deletes another', async () => {
-    const mine = suite.stack.server.store.get<Order>('orders', sentId);
+  test('a shop administrator completes the new order and deletes another', async ({
+    openPhone,
+    stack,
+  }) => {
+    const mine = stack.server.store.get<Order>('orders', await sendMemberOrder(stack));
     assert.ok(mine, 'the order sent by the member');
-    const { page, errors } = await phone();
+    const { page, errors } = await openPhone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
     const servizi = await openServizi(page);
     await servizi.getByTestId('servizi-orders').click();
@@ -211,7 +227,7 @@ describe('club shop', () => {
     await alertButton(page, 'Conferma');
     await toast(page, 'Hai completato questo ordine');
     await card(mine.id).waitFor({ state: 'detached' });
-    assert.equal(suite.stack.server.store.get<Order>('orders', mine.id)?.stato, 'completato');
+    assert.equal(stack.server.store.get<Order>('orders', mine.id)?.stato, 'completato');
 
     await card(SEEDED_ORDER).getByTestId('order-summary').click();
     await card(SEEDED_ORDER).getByTestId('order-delete').click();
@@ -219,7 +235,7 @@ describe('club shop', () => {
     await alertButton(page, 'Conferma');
     await toast(page, "Hai eliminato l'ordine");
     await card(SEEDED_ORDER).waitFor({ state: 'detached' });
-    assert.equal(suite.stack.server.store.get('orders', SEEDED_ORDER), undefined);
+    assert.equal(stack.server.store.get('orders', SEEDED_ORDER), undefined);
 
     await list.getByTestId('orders-filter').click();
     await chooseOption(page, 'Completati');
@@ -228,8 +244,11 @@ describe('club shop', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a shop administrator adds a product and edits it with a long press', async () => {
-    const { page, errors } = await phone();
+  test('a shop administrator adds a product and edits it with a long press', async ({
+    openPhone,
+    stack,
+  }) => {
+    const { page, errors } = await openPhone();
     await login(page, DEMO.marketadmin.email, DEMO_PASSWORD);
     const products = await openCatalogue(page, 'minimarket');
     await products.getByTestId('products-add').click();
@@ -249,7 +268,7 @@ describe('club shop', () => {
     const added = row(products, id);
     await added.waitFor();
     assert.equal(await clean(added.getByTestId('product-price')), '1.80€');
-    assert.deepEqual(suite.stack.server.store.get<Product>('products', id), {
+    assert.deepEqual(stack.server.store.get<Product>('products', id), {
       id,
       categoria: 'minimarket',
       nome: 'Tè freddo al limone',
@@ -258,8 +277,11 @@ describe('club shop', () => {
       imgurl: '',
     });
 
-    await longPress(page, added.getByTestId('product-nome'));
-    await modal.getByTestId('editproduct-title').getByText('Modifica prodotto').waitFor();
+    await longPress(
+      page,
+      added.getByTestId('product-nome'),
+      modal.getByTestId('editproduct-title').getByText('Modifica prodotto'),
+    );
     assert.equal(await modal.getByTestId('editproduct-id').locator('input').inputValue(), id);
     await modal.getByTestId('editproduct-price').locator('input').fill('1.95');
     await modal.getByTestId('editproduct-save').click();
@@ -270,18 +292,15 @@ describe('club shop', () => {
       5000,
       'new price',
     );
-    assert.equal(suite.stack.server.store.get<Product>('products', id)?.price, '1.95');
+    assert.equal(stack.server.store.get<Product>('products', id)?.price, '1.95');
 
     // A change closed with "Chiudi" is not kept.
-    await longPress(page, row(products, id).getByTestId('product-nome'));
+    await longPress(page, row(products, id).getByTestId('product-nome'), modal);
     await modal.getByTestId('editproduct-nome').locator('input').fill('Non salvato');
     await modal.getByTestId('editproduct-cancel').click();
     await modal.waitFor({ state: 'detached' });
     assert.equal(await clean(row(products, id).getByTestId('product-nome')), 'Tè freddo al limone');
-    assert.equal(
-      suite.stack.server.store.get<Product>('products', id)?.nome,
-      'Tè freddo al limone',
-    );
+    assert.equal(stack.server.store.get<Product>('products', id)?.nome, 'Tè freddo al limone');
     assert.deepEqual(errors, []);
   });
 });

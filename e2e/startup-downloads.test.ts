@@ -1,20 +1,18 @@
 // A login downloads the competitions, the register and the live chat once each, and the next
 // login (after a logout) once more: the requests the phone sends are counted by path.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
-import { openMenuEntry } from './lib/steps';
-import { useStack } from './lib/suite';
+import { openMenuEntry, trackReads } from './lib/steps';
+import { expect, test } from './lib/fixtures';
 
 const STARTUP_PATHS = ['/gare/findall', '/atleti/findall', '/chat/getno64'];
-/** Time left after the last start-up answer for any late second request to show. */
-const SETTLE_MS = 1500;
 
 /** Counts the phone's requests to the club server's start-up paths, and their answers. */
 function countStartupRequests(page: Page) {
   const sent = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
   const answered = new Map<string, number>(STARTUP_PATHS.map((p) => [p, 0]));
+  const reads = trackReads(page);
   const pathOf = (url: string) => STARTUP_PATHS.find((p) => new URL(url).pathname === p);
   page.on('request', (req) => {
     const p = pathOf(req.url());
@@ -26,29 +24,29 @@ function countStartupRequests(page: Page) {
   });
   return {
     sent: () => Object.fromEntries(sent),
-    /** Waits until every start-up path has `n` answers, then a little longer. */
+    /**
+     * Waits until every start-up path has `n` answers and the phone is idle, so a second download
+     * the answers set off would have been sent by then (the next login's count would show it too).
+     */
     async settle(n: number): Promise<void> {
-      const deadline = Date.now() + 20_000;
-      while (STARTUP_PATHS.some((p) => (answered.get(p) ?? 0) < n)) {
-        if (Date.now() > deadline) {
-          throw new Error(
-            `start-up downloads not answered: ${JSON.stringify(Object.fromEntries(answered))}`,
-          );
-        }
-        await page.waitForTimeout(50);
-      }
-      await page.waitForTimeout(SETTLE_MS);
+      await expect
+        .poll(() => STARTUP_PATHS.every((p) => (answered.get(p) ?? 0) >= n), {
+          message: `start-up downloads answered ${n} times`,
+          timeout: 20_000,
+        })
+        .toBe(true);
+      await reads.idle();
     },
   };
 }
 
 const times = (n: number) => Object.fromEntries(STARTUP_PATHS.map((p) => [p, n]));
 
-describe('start-up downloads', () => {
-  const suite = useStack();
-
-  it('each happens once per login, again at the next login, and the chat badge still counts', async () => {
-    const phone = await suite.phone();
+test.describe('start-up downloads', () => {
+  test('each happens once per login, again at the next login, and the chat badge still counts', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     const requests = countStartupRequests(page);
     await login(page, 'socio@example.org', 'demo1234');

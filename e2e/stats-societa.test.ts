@@ -1,13 +1,12 @@
 // A member opens the athletes' ranking: the seeded athletes in score order without those who left,
 // one category at a time, then in another order; an administrator opens the clubs list.
-import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { RankingRow } from '../src/shared/models/atleta';
 import type { DocRow, RowList } from '../src/shared/models/rows';
 import { login, type Phone } from './harness';
 import { DEMO, apiLogin } from './lib/club';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const CLUB_ID = '20160217220400';
 
@@ -33,20 +32,22 @@ async function chooseInAlert(page: Page, label: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-describe('ranking and clubs', () => {
-  const suite = useStack();
+test.describe('ranking and clubs', () => {
+  test.describe.configure({ mode: 'serial' });
   let phone: Phone;
   let ranking: RankingRow[];
 
-  before(async () => {
-    const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaruser.email);
+  test.beforeAll(async ({ stack }) => {
+    const { token } = await apiLogin(stack.clubUrl, DEMO.vlaruser.email);
     const res = await fetch(
-      `${suite.stack.clubUrl}/atleti/ranking/save?societa=${CLUB_ID}&token=${encodeURIComponent(token)}`,
+      `${stack.clubUrl}/atleti/ranking/save?societa=${CLUB_ID}&token=${encodeURIComponent(token)}`,
     );
     ranking = ((await res.json()) as RowList<DocRow<RankingRow>>).rows.map((r) => r.doc);
   });
 
-  it('shows the ranking by score without the athletes who left the club', async () => {
+  test('shows the ranking by score without the athletes who left the club', async ({
+    openSharedPhone,
+  }) => {
     const active = ranking.filter((r) => String(r.dismissed) !== 'true');
     assert.ok(active.length < ranking.length, 'the seed has athletes who left');
     assert.ok(
@@ -55,7 +56,7 @@ describe('ranking and clubs', () => {
     );
 
     // The next tests go on with this phone.
-    phone = await suite.phone('/', { forDescribe: true });
+    phone = await openSharedPhone();
     const { page } = phone;
     await login(page, DEMO.vlaruser.email, 'demo1234');
     await page.locator('[data-testid="home-row-Statistiche"]').click();
@@ -78,7 +79,7 @@ describe('ranking and clubs', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('shows one category at a time, "Senior" for both adult categories, positions from 1', async () => {
+  test('shows one category at a time, "Senior" for both adult categories, positions from 1', async () => {
     const { page } = phone;
     const stats = page.locator('page-stats');
     const active = byDesc(
@@ -109,7 +110,7 @@ describe('ranking and clubs', () => {
     }
   });
 
-  it('sorts by competitions taken part in from the "Ordina" dialog', async () => {
+  test('sorts by competitions taken part in from the "Ordina" dialog', async () => {
     const { page } = phone;
     const stats = page.locator('page-stats');
     await stats.locator('[data-testid="stats-categoria"]').click();
@@ -124,7 +125,9 @@ describe('ranking and clubs', () => {
     await page.locator('ion-alert').getByText('Scegli tipo di ordinamento').waitFor();
     await chooseInAlert(page, 'GARE DISPUTATE');
     await stats
-      .locator('[data-testid="stats-sortkey"]', { hasText: 'Ordinamento: GAREDISPUTATE' })
+      .locator('[data-testid="stats-sortkey"]', {
+        hasText: 'Ordinamento: GAREDISPUTATE',
+      })
       .waitFor();
     await stats.locator('[data-testid="stats-loading"]').waitFor({ state: 'detached' });
     assert.deepEqual(
@@ -134,13 +137,16 @@ describe('ranking and clubs', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('lists the clubs the server knows, in its order, to an administrator', async () => {
+  test('lists the clubs the server knows, in its order, to an administrator', async ({
+    openPhone,
+    stack,
+  }) => {
     await phone.close();
-    phone = await suite.phone();
+    phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaradmin.email, 'demo1234');
     await page.locator('[data-testid="home-row-Società"]').click();
-    const clubs = suite.stack.server.store.all<{ nome: string }>('societa').map((s) => s.nome);
+    const clubs = stack.server.store.all<{ nome: string }>('societa').map((s) => s.nome);
     assert.ok(clubs.length > 1);
     const rows = page.locator('page-societa [data-testid="societa-row"]');
     await rows.nth(clubs.length - 1).waitFor();

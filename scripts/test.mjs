@@ -3,7 +3,7 @@
 //   node scripts/test.mjs                 all steps
 //   node scripts/test.mjs lint unit       only the named steps (names: see STEPS)
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +22,17 @@ function testFiles(dir) {
     return [];
   }
 }
+
+/** A browser test still written for node:test (not yet moved to Playwright's runner). */
+function isNodeTestFile(file) {
+  return /from ['"]node:test['"]/.test(readFileSync(join(root, file), 'utf8'));
+}
+
+// tsx's loader, for the club server the browser tests run in-process (see playwright.config.ts).
+const withTsx = (env) => ({
+  ...env,
+  NODE_OPTIONS: `${env.NODE_OPTIONS ?? ''} --import tsx`.trim(),
+});
 
 const STEPS = [
   {
@@ -62,25 +73,49 @@ const STEPS = [
   {
     name: 'e2e',
     title: 'browser tests',
-    cmd: node,
-    args: () => ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('e2e')],
+    runs: () => {
+      const legacy = testFiles('e2e').filter(isNodeTestFile);
+      const runs = [];
+      if (legacy.length < testFiles('e2e').length) {
+        runs.push({
+          cmd: node,
+          args: [join(root, 'node_modules/@playwright/test/cli.js'), 'test'],
+          env: withTsx,
+        });
+      }
+      if (legacy.length) {
+        runs.push({
+          cmd: node,
+          args: ['--import', 'tsx', '--test', '--test-concurrency=1', ...legacy],
+        });
+      }
+      return runs;
+    },
     files: () => testFiles('e2e'),
   },
 ];
 
-function runStep(step) {
+function run({ cmd, args, env = (e) => e }) {
   return new Promise((done) => {
-    const child = spawn(step.cmd, step.args(), {
+    const child = spawn(cmd, args, {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: env({ ...process.env, NG_CLI_ANALYTICS: 'false' }),
     });
     child.on('error', (err) => {
-      console.error(`cannot start ${step.cmd}: ${err.message}`);
+      console.error(`cannot start ${cmd}: ${err.message}`);
       done(false);
     });
     child.on('exit', (code, signal) => done(code === 0 && !signal));
   });
+}
+
+/** A step is one command, or several (`runs`) that must all pass. */
+async function runStep(step) {
+  const runs = step.runs ? step.runs() : [{ cmd: step.cmd, args: step.args() }];
+  let ok = true;
+  for (const r of runs) ok = (await run(r)) && ok;
+  return ok;
 }
 
 async function main() {

@@ -1,21 +1,13 @@
-// The set-up the accessibility journeys share: a seeded stack whose chat holds a photo, one phone
-// per journey, and the walk that scans each screen with axe-core and fails on a critical or
+// The set-up the accessibility journeys share (the `bed` fixture): a seeded stack whose chat holds a
+// photo, one phone per journey, and the walk that scans each screen with axe-core and fails on a critical or
 // serious violation, with the rule, the screen and the nodes in the message.
-import { after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  login,
-  newPhone,
-  screenshotOnFailure,
-  startStack,
-  type Phone,
-  type Stack,
-} from '../harness';
+import { login, startStack, type Phone, type Stack } from '../harness';
 import { report, scan, type Finding } from './axe';
-import { useStack } from './suite';
+import { test as base } from './fixtures';
 import { DEMO, DEMO_PASSWORD, apiLogin } from './club';
+import { transitionsDone } from './steps';
 
 export { INCORSO, MATCH, openMenuEntry, shown } from './steps';
 const PIXEL =
@@ -26,10 +18,10 @@ export class Walk {
   readonly findings: Finding[] = [];
   constructor(readonly page: Page) {}
 
-  /** Waits for `ready`, lets Ionic's transitions end, then scans. */
+  /** Waits for `ready` and for Ionic's transitions to end, then scans. */
   async at(screen: string, ready: Locator): Promise<void> {
     await ready.first().waitFor({ state: 'visible' });
-    await this.page.waitForTimeout(500);
+    await transitionsDone(this.page);
     this.findings.push(...(await scan(this.page, screen)));
   }
 
@@ -72,47 +64,31 @@ async function stackWithChatPhoto(): Promise<Stack> {
   return stack;
 }
 
-/** Registers the suite's hooks; call it first inside the journeys' describe. */
-export function a11yBed(): A11yBed {
-  const suite = useStack({ start: stackWithChatPhoto });
-  let phone: Phone | undefined;
-  let camera: Browser | undefined;
-  const cameraPhones: Phone[] = [];
-
-  afterEach(async (t) => {
-    await screenshotOnFailure(
-      t,
-      cameraPhones.map((p) => p.page),
-    );
-    while (cameraPhones.length) await cameraPhones.shift()?.close();
-  });
-  after(async () => {
-    await camera?.close();
-  });
-
-  return {
-    get stack() {
-      return suite.stack;
+/** The journeys' fixtures, and `bed`: the stack holds a chat photo; phones close with their test. */
+export const test = base.extend<{ bed: A11yBed }>({
+  stack: [
+    async ({}, use) => {
+      const stack = await stackWithChatPhoto();
+      await use(stack);
+      await stack.close();
     },
-    get browser() {
-      return suite.browser;
-    },
-    get phone() {
-      if (!phone) throw new Error('a11yBed: the phone opens with start()');
-      return phone;
-    },
-    async start(email?: string, path = '/'): Promise<Walk> {
-      phone = await suite.phone(path);
-      if (email) await login(phone.page, email, DEMO_PASSWORD);
-      return new Walk(phone.page);
-    },
-    async cameraPhone(): Promise<Phone> {
-      camera ??= await launchBrowser({
-        extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-      });
-      const opened = await newPhone(camera, suite.stack.appUrl);
-      cameraPhones.push(opened);
-      return opened;
-    },
-  };
-}
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  bed: async ({ stack, browser, openPhone, openCameraPhone }, use) => {
+    let phone: Phone | undefined;
+    await use({
+      stack,
+      browser,
+      get phone() {
+        if (!phone) throw new Error('a11yBed: the phone opens with start()');
+        return phone;
+      },
+      async start(email?: string, path = '/'): Promise<Walk> {
+        phone = await openPhone(path);
+        if (email) await login(phone.page, email, DEMO_PASSWORD);
+        return new Walk(phone.page);
+      },
+      cameraPhone: () => openCameraPhone(),
+    });
+  },
+});

@@ -1,7 +1,10 @@
 // Talking to the stand-in club server from a test directly (not through a phone): log in for a
 // token, and open a Socket.IO connection as a given member.
 import { io, type Socket } from 'socket.io-client';
-import type { ClientToServerEvents, ServerToClientEvents } from '../../src/shared/models/socket-contract';
+import type {
+  ClientToServerEvents,
+  ServerToClientEvents,
+} from '../../src/shared/models/socket-contract';
 
 export const DEMO_PASSWORD = 'demo1234';
 

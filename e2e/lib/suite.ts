@@ -1,4 +1,5 @@
-// The hooks every journey needs, registered once per describe: the stack and the browser start
+// For a journey still written for node:test (scripts/convert-e2e.mjs moves it to lib/fixtures.ts):
+// the hooks it needs, registered once per describe: the stack and the browser start
 // before its first test and close after its last; every phone opened through it is shot when a test
 // fails and closed with its test, or with the describe when it was opened in a `before`.
 // Call useStack first in the describe: node:test runs hooks in the order they were registered, and
