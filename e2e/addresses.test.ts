@@ -2,13 +2,13 @@
 // again), a link opened cold, and the browser's back and forward all show the same screen. An id
 // the server does not know says so with a way back, and the back key at the first page of a stack
 // opened by address goes to the tab's root.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { INCORSO, MATCH, openCompetitionInProgress, shown, textOf } from './lib/steps';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
+import type { Stack } from './harness';
 
 /** The login form, sent from the login page an address led to; the app then opens that address. */
 async function logInAgain(page: Page, email: string): Promise<void> {
@@ -25,16 +25,11 @@ async function pressBack(page: Page): Promise<void> {
 
 const pathIs = (path: string) => (url: URL) => decodeURIComponent(url.pathname) === path;
 
-describe('pages by their address', () => {
-  const suite = useStack();
-
+test.describe('pages by their address', () => {
   /** The seeded match's athlete: the address of their matches and the register's name. */
-  const athleteOfMatch = () => {
-    const { atletaid } = suite.stack.server.store.get<{ atletaid: string }>('matches', MATCH)!;
-    const atleta = suite.stack.server.store.get<{ cognome: string; nome: string }>(
-      'atleti',
-      atletaid,
-    )!;
+  const athleteOfMatch = (stack: Stack) => {
+    const { atletaid } = stack.server.store.get<{ atletaid: string }>('matches', MATCH)!;
+    const atleta = stack.server.store.get<{ cognome: string; nome: string }>('atleti', atletaid)!;
     return {
       atletaid,
       address: `/tabs/home/matchesforatleta/${INCORSO}/${atletaid}`,
@@ -42,8 +37,10 @@ describe('pages by their address', () => {
     };
   };
 
-  it('a competition reloaded shows the same competition after the login, and the back key goes home', async () => {
-    const phone = await suite.phone();
+  test('a competition reloaded shows the same competition after the login, and the back key goes home', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openCompetitionInProgress(page);
@@ -66,9 +63,12 @@ describe('pages by their address', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it("an athlete's matches opened cold show the athlete and the matches", async () => {
-    const { address, name } = athleteOfMatch();
-    const phone = await suite.phone(address);
+  test("an athlete's matches opened cold show the athlete and the matches", async ({
+    openPhone,
+    stack,
+  }) => {
+    const { address, name } = athleteOfMatch(stack);
+    const phone = await openPhone(address);
     const { page } = phone;
     await logInAgain(page, DEMO.vlaruser.email);
     await page.waitForURL(pathIs(address));
@@ -78,9 +78,12 @@ describe('pages by their address', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it("the browser's back and forward between a competition and an athlete's matches keep both", async () => {
-    const { address, atletaid, name } = athleteOfMatch();
-    const phone = await suite.phone();
+  test("the browser's back and forward between a competition and an athlete's matches keep both", async ({
+    openPhone,
+    stack,
+  }) => {
+    const { address, atletaid, name } = athleteOfMatch(stack);
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await openCompetitionInProgress(page);
@@ -104,13 +107,16 @@ describe('pages by their address', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('a live console opened cold scores the match its address names', async () => {
+  test('a live console opened cold scores the match its address names', async ({
+    openPhone,
+    stack,
+  }) => {
     const address = `/tabs/home/matchconsole/${INCORSO}/${MATCH}`;
-    const phone = await suite.phone(address);
+    const phone = await openPhone(address);
     const { page } = phone;
     await logInAgain(page, DEMO.vlaradmin.email);
     await page.waitForURL(pathIs(address));
-    const stored = suite.stack.server.store.get<{ matchid: string; atletaname: string }>(
+    const stored = stack.server.store.get<{ matchid: string; atletaname: string }>(
       'matches',
       MATCH,
     )!;
@@ -133,8 +139,8 @@ describe('pages by their address', () => {
     ['/tabs/chat/chatfoto/20000101000000', 'Foto non trovata'],
     ['/products/armi', 'Categoria sconosciuta'],
   ] as const) {
-    it(`${address} says "${said}" and offers a way back`, async () => {
-      const phone = await suite.phone(address);
+    test(`${address} says "${said}" and offers a way back`, async ({ openPhone }) => {
+      const phone = await openPhone(address);
       const { page } = phone;
       await logInAgain(page, DEMO.vlaruser.email);
       await page.waitForURL(pathIs(address));

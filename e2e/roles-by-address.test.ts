@@ -1,12 +1,11 @@
 // The role a page needs is checked by the route, as the home rows and the side menu hide it: a
 // member who asks for an administrator's page by its address lands on home with a short word why,
 // and never sees the page. The administrator opens the same address.
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
-import { useStack } from './lib/suite';
+import { test } from './lib/fixtures';
 
 const REFUSED = 'Pagina riservata agli amministratori';
 
@@ -18,9 +17,7 @@ async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-describe("an administrator's page asked for by its address", () => {
-  const suite = useStack();
-
+test.describe("an administrator's page asked for by its address", () => {
   for (const [path, tag] of [
     ['/tabs/home/atleti', 'page-atleti'],
     ['/tabs/home/editgara', 'page-editgara'],
@@ -28,8 +25,8 @@ describe("an administrator's page asked for by its address", () => {
     ['/orders', 'page-orders'],
     ['/connections', 'page-connections'],
   ] as const) {
-    it(`a member opening ${path} cold lands on home with a word why`, async () => {
-      const phone = await suite.phone(path);
+    test(`a member opening ${path} cold lands on home with a word why`, async ({ openPhone }) => {
+      const phone = await openPhone(path);
       const { page } = phone;
       await page.getByTestId('login-submit').waitFor({ state: 'visible' });
       await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
@@ -40,8 +37,8 @@ describe("an administrator's page asked for by its address", () => {
     });
   }
 
-  it('a logged-in member following a link to the register stays home', async () => {
-    const phone = await suite.phone();
+  test('a logged-in member following a link to the register stays home', async ({ openPhone }) => {
+    const phone = await openPhone();
     const { page } = phone;
     await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
     await goInApp(page, '/tabs/home/atleti');
@@ -51,8 +48,8 @@ describe("an administrator's page asked for by its address", () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  it('the administrator opens the register by the same address', async () => {
-    const phone = await suite.phone('/tabs/home/atleti');
+  test('the administrator opens the register by the same address', async ({ openPhone }) => {
+    const phone = await openPhone('/tabs/home/atleti');
     const { page } = phone;
     await page.getByTestId('login-submit').waitFor({ state: 'visible' });
     await login(page, DEMO.vlaradmin.email, DEMO_PASSWORD);
