@@ -44,6 +44,11 @@ const MODULES: BenchModule[] = [
     run: async () => (await import('./bench-waits')).benchLogin(),
   },
   {
+    name: 'flows',
+    about: 'Lighthouse user-flow timespans of the same steps (its own mobile throttling)',
+    run: async () => (await import('./bench-flows')).benchFlows(),
+  },
+  {
     name: 'bundle',
     about: 'start-up bundle of the production build, gzip -9',
     run: async () => (await import('./bench-bundle')).benchBundle(),
