@@ -484,6 +484,9 @@ async function loginOnce(browser: Browser, rig: Rig): Promise<LoginRun> {
   const files = [...loaded];
   const js = files.filter((f) => f.endsWith('.js'));
   const css = files.filter((f) => f.endsWith('.css'));
+  if (process.env['BENCH_VERBOSE']) {
+    for (const f of files) console.log(`    ${(size(f) / 1024).toFixed(1)} kB ${f}`);
+  }
   noErrors(phone);
   await phone.close();
   return {

@@ -1,0 +1,2 @@
+import { benchLogin } from './bench-waits';
+benchLogin().then((f) => console.log(f));
