@@ -7,10 +7,10 @@
 // the last task over 50 ms before half a second passed with none, whichever is later. Beside it the
 // longest task of the step and, for the chat, the layout shift during it.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuilt, launchBrowser, type ClubServer } from '../e2e/harness';
+import { ROOT, ensureBuilt, launchBrowser, type ClubServer } from '../e2e/harness';
 import { createClubServer } from '../server/src/app';
 import { BIG_GARA_ID } from '../server/src/competitions/big-fixture';
 import { serveApp } from './serve-app.mjs';
@@ -24,7 +24,30 @@ export const CPU = 4;
 const QUIET_MS = 500;
 const LONG_TASK_GOAL_MS = 100;
 
+/** One build of the app, served on its own port. */
+export interface Build {
+  /** What the figures call it: its folder, when several builds take turns. */
+  label: string;
+  root: string;
+  appUrl: string;
+}
+
+/**
+ * The builds to measure: BENCH_BUILDS (folders, comma-separated; `npm run bench -- --builds a,b`)
+ * or dist/app. With several, every step takes turns between them run by run, so that the
+ * machine's load weighs on each alike and their figures compare within the run.
+ */
+export function buildRoots(env: NodeJS.ProcessEnv = process.env): string[] {
+  const given = (env['BENCH_BUILDS'] ?? '')
+    .split(',')
+    .map((d) => d.trim())
+    .filter(Boolean);
+  return given.length > 0 ? given.map((d) => resolve(d)) : [DIST];
+}
+
 export interface Rig {
+  builds: Build[];
+  /** The first build's address. */
   appUrl: string;
   /** The club server's address as the app reaches it (the proxy's, when there is a link). */
   clubUrl: string;
@@ -38,20 +61,29 @@ export async function startRig(
   size: ClubSize = CLUB,
   link: LinkProfile | null = FOUR_G,
 ): Promise<Rig> {
-  ensureBuilt();
+  const roots = buildRoots();
+  if (roots.length === 1 && roots[0] === DIST) ensureBuilt();
   const server = createClubServer({ seed: true });
   const newestChat = fillClub(server, size);
   const { url } = await server.listen(0);
   const proxy = link ? await startThrottleProxy(url, link) : undefined;
   const clubUrl = proxy?.url ?? url;
-  const app = await serveApp({ root: DIST, port: 0, clubServer: clubUrl });
+  const apps = await Promise.all(
+    roots.map((root) => serveApp({ root, port: 0, clubServer: clubUrl })),
+  );
+  const builds = roots.map((root, i) => ({
+    label: roots.length > 1 ? relative(ROOT, root) : '',
+    root,
+    appUrl: apps[i].url,
+  }));
   return {
-    appUrl: app.url,
+    builds,
+    appUrl: builds[0].appUrl,
     clubUrl,
     server,
     newestChat,
     close: async () => {
-      await app.close();
+      for (const app of apps) await app.close();
       await proxy?.close();
       await server.close();
     },
@@ -238,8 +270,8 @@ async function fillLogin(page: Page): Promise<void> {
 }
 
 /** A phone logged in, on home, with the login's downloads in and the page quiet. */
-export async function loggedIn(browser: Browser, rig: Rig): Promise<BenchPhone> {
-  const phone = await openPhone(browser, rig.appUrl);
+export async function loggedIn(browser: Browser, appUrl: string): Promise<BenchPhone> {
+  const phone = await openPhone(browser, appUrl);
   await fillLogin(phone.page);
   await phone.page.getByRole('button', { name: 'Accedi', exact: true }).click();
   await phone.page.locator(HOME_ROW).waitFor();
@@ -297,7 +329,8 @@ async function withRig<T>(
 ): Promise<T> {
   const rig = await startRig(size);
   const browser = await launchBrowser();
-  console.log(`  app ${rig.appUrl}, club server through the 4G link at ${rig.clubUrl}`);
+  for (const b of rig.builds) console.log(`  app ${b.label || b.root} at ${b.appUrl}`);
+  console.log(`  club server through the 4G link at ${rig.clubUrl}`);
   try {
     return await fn(browser, rig);
   } finally {
@@ -305,6 +338,22 @@ async function withRig<T>(
     await rig.close();
   }
 }
+
+/** Runs `once(build, i)` `runs` times for each build, the builds taking turns. */
+async function takingTurns<T>(
+  builds: Build[],
+  runs: number,
+  once: (build: Build, i: number) => Promise<T>,
+): Promise<Map<Build, T[]>> {
+  const out = new Map<Build, T[]>(builds.map((b) => [b, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const b of builds) out.get(b)?.push(await once(b, i));
+  }
+  return out;
+}
+
+/** A figure's name, with the build it measured when several take turns. */
+const tagged = (name: string, b: Build): string => (b.label ? `${name} [${b.label}]` : name);
 
 function noErrors(phone: BenchPhone): void {
   if (phone.errors.length > 0) throw new Error(`the app failed: ${phone.errors.join('; ')}`);
@@ -317,20 +366,20 @@ const HOME_RUNS = 5;
 /** Tap "Accedi" to home usable, each on a phone that just opened the app. */
 export async function benchHome(): Promise<BenchFigure[]> {
   return withRig(CLUB, async (browser, rig) => {
-    const runs: StepTiming[] = [];
-    for (let i = 0; i < HOME_RUNS; i++) {
-      const phone = await openPhone(browser, rig.appUrl);
+    const runs = await takingTurns(rig.builds, HOME_RUNS, async (b) => {
+      const phone = await openPhone(browser, b.appUrl);
       await fillLogin(phone.page);
       await settle(phone.page);
-      runs.push(
-        await timeStep(phone.page, 'page-login ion-button[type="submit"]', {
-          selector: HOME_ROW,
-        }),
-      );
+      const t = await timeStep(phone.page, 'page-login ion-button[type="submit"]', {
+        selector: HOME_ROW,
+      });
       noErrors(phone);
       await phone.close();
-    }
-    return stepFigures('tap "Accedi" to home usable', runs, 400);
+      return t;
+    });
+    return rig.builds.flatMap((b) =>
+      stepFigures(tagged('tap "Accedi" to home usable', b), runs.get(b) ?? [], 400),
+    );
   });
 }
 
@@ -345,19 +394,20 @@ async function back(page: Page, pageTag: string): Promise<void> {
 
 async function listRuns(size: ClubSize): Promise<BenchFigure[]> {
   return withRig(size, async (browser, rig) => {
-    const phone = await loggedIn(browser, rig);
-    const runs: StepTiming[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) {
-      runs.push(await timeStep(phone.page, HOME_ROW, { selector: GARA_ROW }));
-      await back(phone.page, 'page-gare');
+    const phones = new Map<Build, BenchPhone>();
+    for (const b of rig.builds) phones.set(b, await loggedIn(browser, b.appUrl));
+    const runs = await takingTurns(rig.builds, LIST_RUNS, async (b) => {
+      const page = (phones.get(b) as BenchPhone).page;
+      const t = await timeStep(page, HOME_ROW, { selector: GARA_ROW });
+      await back(page, 'page-gare');
+      return t;
+    });
+    for (const phone of phones.values()) {
+      noErrors(phone);
+      await phone.close();
     }
-    noErrors(phone);
-    await phone.close();
-    return stepFigures(
-      `home to competition list, first row (${size.pastGare} past competitions)`,
-      runs,
-      250,
-    );
+    const what = `home to competition list, first row (${size.pastGare} past competitions)`;
+    return rig.builds.flatMap((b) => stepFigures(tagged(what, b), runs.get(b) ?? [], 250));
   });
 }
 
@@ -371,28 +421,29 @@ const DETAIL_RUNS = 7;
 /** The list's row to the first screen of the competition's rows. */
 export async function benchDetail(): Promise<BenchFigure[]> {
   return withRig(CLUB, async (browser, rig) => {
-    const phone = await loggedIn(browser, rig);
-    const { page } = phone;
-    await page.locator(HOME_ROW).click();
-    await page.locator(GARA_ROW).first().waitFor();
-    await settle(page, 300);
-    const runs: StepTiming[] = [];
-    for (let i = 0; i < DETAIL_RUNS; i++) {
-      runs.push(
-        await timeStep(page, `${GARA_ROW}[data-id="${BIG_GARA_ID}"]`, {
-          selector: 'page-gara:not(.ion-page-hidden) [data-testid="match-row"]',
-          fillsScreen: true,
-        }),
-      );
-      await back(page, 'page-gara');
+    const phones = new Map<Build, BenchPhone>();
+    for (const b of rig.builds) {
+      const phone = await loggedIn(browser, b.appUrl);
+      await phone.page.locator(HOME_ROW).click();
+      await phone.page.locator(GARA_ROW).first().waitFor();
+      await settle(phone.page, 300);
+      phones.set(b, phone);
     }
-    noErrors(phone);
-    await phone.close();
-    return stepFigures(
-      `competition list to detail of ${CLUB.matchesPerGara} matches, first screen of rows`,
-      runs,
-      200,
-    );
+    const runs = await takingTurns(rig.builds, DETAIL_RUNS, async (b) => {
+      const page = (phones.get(b) as BenchPhone).page;
+      const t = await timeStep(page, `${GARA_ROW}[data-id="${BIG_GARA_ID}"]`, {
+        selector: 'page-gara:not(.ion-page-hidden) [data-testid="match-row"]',
+        fillsScreen: true,
+      });
+      await back(page, 'page-gara');
+      return t;
+    });
+    for (const phone of phones.values()) {
+      noErrors(phone);
+      await phone.close();
+    }
+    const what = `competition list to detail of ${CLUB.matchesPerGara} matches, first screen of rows`;
+    return rig.builds.flatMap((b) => stepFigures(tagged(what, b), runs.get(b) ?? [], 200));
   });
 }
 
@@ -402,17 +453,16 @@ const CHAT_REOPENINGS = 2;
 /** The chat tab to the newest message on screen: first opening and re-openings. */
 export async function benchChatTab(): Promise<BenchFigure[]> {
   return withRig(CLUB, async (browser, rig) => {
-    const first: StepTiming[] = [];
-    const again: StepTiming[] = [];
     const newest: Awaited = {
       selector: 'page-chat [data-testid="chat-message"]',
       last: true,
       text: rig.newestChat,
     };
-    for (let i = 0; i < CHAT_PHONES; i++) {
-      const phone = await loggedIn(browser, rig);
+    const runs = await takingTurns(rig.builds, CHAT_PHONES, async (b) => {
+      const phone = await loggedIn(browser, b.appUrl);
       const { page } = phone;
-      first.push(await timeStep(page, 'ion-tab-button[tab="chat"]', newest));
+      const first = await timeStep(page, 'ion-tab-button[tab="chat"]', newest);
+      const again: StepTiming[] = [];
       for (let j = 0; j < CHAT_REOPENINGS; j++) {
         await page.locator('ion-tab-button[tab="home"]').click();
         await page.locator('page-chat.ion-page-hidden').waitFor({ state: 'attached' });
@@ -421,12 +471,30 @@ export async function benchChatTab(): Promise<BenchFigure[]> {
       }
       noErrors(phone);
       await phone.close();
-    }
+      return { first, again };
+    });
     const what = `tab to chat of ${CLUB.chatMessages} messages, newest message`;
-    return [
-      ...stepFigures(`${what}, first opening`, first, 250, { shift: true }),
-      ...stepFigures(`${what}, reopening`, again, 250, { shift: true }),
-    ];
+    return rig.builds.flatMap((b) => {
+      const of = runs.get(b) ?? [];
+      return [
+        ...stepFigures(
+          tagged(`${what}, first opening`, b),
+          of.map((r) => r.first),
+          250,
+          {
+            shift: true,
+          },
+        ),
+        ...stepFigures(
+          tagged(`${what}, reopening`, b),
+          of.flatMap((r) => r.again),
+          250,
+          {
+            shift: true,
+          },
+        ),
+      ];
+    });
   });
 }
 
@@ -442,13 +510,13 @@ interface LoginRun {
 }
 
 /** Opens the login page on a fresh phone and times the real field; counts what it loaded. */
-async function loginOnce(browser: Browser, rig: Rig): Promise<LoginRun> {
+async function loginOnce(browser: Browser, build: Build): Promise<LoginRun> {
   const loaded = new Set<string>();
-  const phone = await openPhone(browser, rig.appUrl, {
+  const phone = await openPhone(browser, build.appUrl, {
     watch: (p) =>
       p.on('request', (r) => {
         const url = new URL(r.url());
-        if (url.origin === new URL(rig.appUrl).origin && /\.(js|css)$/.test(url.pathname))
+        if (url.origin === new URL(build.appUrl).origin && /\.(js|css)$/.test(url.pathname))
           loaded.add(url.pathname.slice(1));
       }),
   });
@@ -480,7 +548,7 @@ async function loginOnce(browser: Browser, rig: Rig): Promise<LoginRun> {
     ...w.waits.longtasks.filter(([s]) => s < w.waits.shown + QUIET_MS).map(([s, d]) => s + d),
   );
   const size = (file: string): number =>
-    gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
+    gzipSync(readFileSync(join(build.root, file)), { level: 9 }).length;
   const files = [...loaded];
   const js = files.filter((f) => f.endsWith('.js'));
   const css = files.filter((f) => f.endsWith('.css'));
@@ -500,31 +568,37 @@ async function loginOnce(browser: Browser, rig: Rig): Promise<LoginRun> {
 /** The login page: its picture to a real field that takes input, and what it loads before idle. */
 export async function benchLogin(): Promise<BenchFigure[]> {
   return withRig(CLUB, async (browser, rig) => {
-    const runs: LoginRun[] = [];
-    for (let i = 0; i < LOGIN_RUNS; i++) runs.push(await loginOnce(browser, rig));
-    const times = runs.map((r) => r.fieldTakesInput);
-    const last = runs[runs.length - 1];
-    return [
-      {
-        name: `login page: first paint to its own field taking input, no long task pending (CPU x${CPU}, files local, median of ${runs.length}, worst ${Math.round(worst(times))} ms)`,
-        value: Math.round(median(times)),
-        unit: 'ms',
-        goal: 'at most 600 ms',
-      },
-      {
-        name: `login page: JS loaded before it is idle, gzip -9 (${last.jsFiles} files)`,
-        value: Math.round(last.jsGzip / 1024),
-        unit: 'kB',
-        goal: 'at most 200 kB',
-      },
-      {
-        name: 'login page: style sheets loaded before it is idle, gzip -9',
-        value: Math.round(last.cssGzip / 1024),
-        unit: 'kB',
-        goal: '-',
-      },
-    ];
+    const all = await takingTurns(rig.builds, LOGIN_RUNS, (b) => loginOnce(browser, b));
+    return rig.builds.flatMap((b) => loginFigures(b, all.get(b) ?? []));
   });
+}
+
+function loginFigures(b: Build, runs: LoginRun[]): BenchFigure[] {
+  const times = runs.map((r) => r.fieldTakesInput);
+  const last = runs[runs.length - 1];
+  return [
+    {
+      name: tagged(
+        `login page: first paint to its own field taking input, no long task pending (CPU x${CPU}, files local, median of ${runs.length}, worst ${Math.round(worst(times))} ms)`,
+        b,
+      ),
+      value: Math.round(median(times)),
+      unit: 'ms',
+      goal: 'at most 600 ms',
+    },
+    {
+      name: tagged(`login page: JS loaded before it is idle, gzip -9 (${last.jsFiles} files)`, b),
+      value: Math.round(last.jsGzip / 1024),
+      unit: 'kB',
+      goal: 'at most 200 kB',
+    },
+    {
+      name: tagged('login page: style sheets loaded before it is idle, gzip -9', b),
+      value: Math.round(last.cssGzip / 1024),
+      unit: 'kB',
+      goal: '-',
+    },
+  ];
 }
 
 if (require.main === module) {

@@ -5,6 +5,9 @@
 //   npm run bench -- detail bundle      only the named modules
 //   npm run bench -- waits              the member's waits (home, list, tap-detail, tap-chat, login)
 //   npm run bench -- --no-build         measure the build already in dist/app
+//   npm run bench -- home --builds dist/a,dist/b
+//                                       the member's waits of builds made beforehand, taking turns
+//                                       run by run (compare them within one run)
 // It starts its own club servers and app servers on free loopback ports, and prints them.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';

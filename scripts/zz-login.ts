@@ -1,2 +1,0 @@
-import { benchLogin } from './bench-waits';
-benchLogin().then((f) => console.log(f));
