@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,7 +15,7 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, type PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
-import { KEY_ICON } from './key-icon';
+import { KEY_ICON_PATH } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
@@ -25,7 +24,7 @@ export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [FormsModule, IonButton, IonContent, IonIcon, IonInput, IonItem, IonList],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonItem, IonList],
 })
 export class LoginPage {
   readonly backend = inject(BackendProvider);
@@ -42,7 +41,7 @@ export class LoginPage {
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
-  readonly keyIcon = KEY_ICON;
+  readonly keyIcon = KEY_ICON_PATH;
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);
