@@ -47,9 +47,11 @@ export class LoginPage {
     void this.menu.enable(false);
     const stored = await this.secureStore.load();
     if (stored) {
-      this.registerCredentials.email = stored.email;
+      // What the member already typed (also in the picture shown before the app was up) stays.
+      if (!this.registerCredentials.email) this.registerCredentials.email = stored.email;
       // In a browser only the e-mail is kept; leave whatever the browser's password manager filled.
-      if (stored.password) this.registerCredentials.password = stored.password;
+      if (stored.password && !this.registerCredentials.password)
+        this.registerCredentials.password = stored.password;
       this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
     }
   }
