@@ -1,5 +1,6 @@
 // The club server's side of the competition detail (300 matches, 120 registered athletes):
-// assembling the competition and answering "/gare/fullgarabyid/" over loopback. Also writes the
+// answering "/gare/fullgarabyid/" in the server's own process (assembling, JSON and gzip, as a
+// phone asks for it, without the network) and over loopback. Also writes the
 // generated competition to scripts/fixtures/ for measuring the app side by hand.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,6 @@ import {
   bigGaraDocs,
 } from '../server/src/competitions/big-fixture';
 import { ATLETI, CRONACA, GARE, MATCHES } from '../server/src/competitions/collections';
-import { assembleFullGara } from '../server/src/competitions/full-gara';
 import type { BenchFigure } from './bench-figure';
 
 const MATCHES_N = 300;
@@ -45,7 +45,6 @@ function writeFixtures(): number {
 export async function benchGaraServer(): Promise<BenchFigure[]> {
   const bytes = writeFixtures();
   const docs = bigGaraDocs(MATCHES_N, ATLETI_N);
-  const assemble = await timeIt(50, () => assembleFullGara(docs.gara, docs.matches, docs.cronaca));
 
   const server = createClubServer({ seed: true });
   server.store.transaction(() => {
@@ -65,22 +64,29 @@ export async function benchGaraServer(): Promise<BenchFigure[]> {
         body: JSON.stringify({ authorization: auth }),
       })
     ).json()) as { token: string };
-    const address = `${url}/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${login.token}`;
+    const path = `/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${login.token}`;
+    const gzip = { 'accept-encoding': 'gzip' };
+    let sentBytes = 0;
+    const encoded = await timeIt(50, async () => {
+      const res = await server.app.inject({ method: 'GET', url: path, headers: gzip });
+      if (res.statusCode !== 200) throw new Error(`fullgarabyid answered ${res.statusCode}`);
+      sentBytes = res.rawPayload.length;
+    });
     const answer = await timeIt(20, async () => {
-      const res = await fetch(address);
+      const res = await fetch(url + path, { headers: gzip });
       if (!res.ok) throw new Error(`fullgarabyid answered ${res.status}`);
       await res.json();
     });
-    const what = `${MATCHES_N} matches, ${(bytes / 1024).toFixed(0)} kB`;
+    const what = `${MATCHES_N} matches, ${(bytes / 1024).toFixed(0)} kB, ${(sentBytes / 1024).toFixed(0)} kB gzip`;
     return [
       {
-        name: `server: assembling the competition (${what}, median of 50)`,
-        value: Number(assemble.toFixed(2)),
+        name: `server: answering the competition in process, assembled, JSON and gzip (${what}, median of 50)`,
+        value: Number(encoded.toFixed(2)),
         unit: 'ms',
         goal: '-',
       },
       {
-        name: 'server: GET /gare/fullgarabyid/ round trip (median of 20)',
+        name: 'server: GET /gare/fullgarabyid/ round trip, gzip, body decoded (median of 20)',
         value: Number(answer.toFixed(2)),
         unit: 'ms',
         goal: '-',
