@@ -11,9 +11,9 @@ import { useStack } from './lib/suite';
 async function logIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-submit').waitFor({ state: 'visible' });
   assert.match(page.url(), /\/login$/);
-  await page.locator('input[placeholder="Email"]').fill(email);
-  await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await page.locator('page-login input[placeholder="Email"]').fill(email);
+  await page.locator('page-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
 }
 
 describe('an address opened while logged out', () => {
