@@ -136,6 +136,13 @@ async function main(): Promise<void> {
     for (const [g, of] of Object.entries(GROUPS)) console.log(`${g.padEnd(12)} ${of.join(' ')}`);
     return;
   }
+  const at = args.indexOf('--builds');
+  if (at >= 0) {
+    const builds = args.splice(at, 2)[1];
+    if (!builds) throw new Error('--builds needs folders, comma-separated');
+    process.env['BENCH_BUILDS'] = builds;
+    args.push('--no-build');
+  }
   const names = args.filter((a) => !a.startsWith('--')).flatMap((a) => GROUPS[a] ?? [a]);
   const unknown = names.filter((n) => !MODULES.some((m) => m.name === n));
   if (unknown.length > 0) {
