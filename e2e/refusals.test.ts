@@ -9,7 +9,7 @@ import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { fillIon, nextDialog, openMenuEntry } from './lib/steps';
 import { useStack } from './lib/suite';
 
-/** Wrong passwords one e-mail may try in a window, lowered so the journey is short. */
+/** Wrong passwords one e-mail may try from one phone in a window, lowered so the journey is short. */
 const FAILURES = 3;
 const WINDOW_MS = 4000;
 const RESERVED = 'Questo nickname è riservato: scegline un altro';
@@ -25,7 +25,7 @@ async function tryLogin(page: Page, email: string, password: string): Promise<st
 
 describe('refusals the member reads', () => {
   const suite = useStack({
-    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmail: FAILURES },
+    limits: { authWindowMs: WINDOW_MS, loginFailuresPerEmailAndAddress: FAILURES },
   });
   const phone = async (): Promise<Page> => (await suite.phone()).page;
 

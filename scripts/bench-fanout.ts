@@ -299,8 +299,12 @@ async function timeGet(address: string): Promise<number> {
 export async function benchFanout(
   log: (line: string) => void = () => undefined,
 ): Promise<Figure[]> {
-  // One member writes four times a second while the downloads run: more than a member may.
-  const server = createClubServer({ seed: true, limits: { chatPostsPerMinute: 100_000 } });
+  // Every phone of the bench is the one demo member's, and that member writes four times a second
+  // while the downloads run: lift the club's bounds of sockets and chat messages per member.
+  const server = createClubServer({
+    seed: true,
+    limits: { socketsPerMember: Infinity, chatPostsPerMinute: 100_000 },
+  });
   fill(server);
   const { url } = await server.listen(0);
   log(`fan-out: club server on ${url}`);

@@ -49,7 +49,7 @@ export function guardRoutes(app: FastifyInstance, auth: Auth, routes: GuardedRou
   app.addHook('onRequest', async (req, reply) => {
     const access = req.routeOptions.config.access;
     if (access === undefined || access === 'public') return;
-    const member = auth.memberByToken(tokenFromQuery(req));
+    const member = auth.useToken(tokenFromQuery(req));
     if (!member) return reply.code(401).send(fail(NOT_LOGGED_IN));
     if (access !== 'member' && !access.includes(member.role))
       return reply.code(403).send(fail(NOT_ALLOWED));

@@ -1,15 +1,15 @@
 // Builds the stand-in club server: HTTP routes, the socket and the store, ready to listen.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server as IoServer } from 'socket.io';
 import type { GuardedRoute } from './access.js';
-import { createAuth } from './auth.js';
+import { createAuth, SUPERADMIN_ROLES } from './auth.js';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, ENCODINGS } from './compression.js';
 import type { Clock, ClubIo, ServerContext } from './context.js';
 import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
+import { loggerOptions, type LogOptions } from './log.js';
 import { createPeerBroker } from './peer-broker.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
@@ -24,7 +24,8 @@ export interface ClubServerOptions {
   /** true: reset to the seed data; false: never seed; absent: seed only an empty store. */
   seed?: boolean;
   seedDir?: string;
-  log?: boolean;
+  /** The server's log (see log.ts); none when absent, as in tests. */
+  log?: LogOptions;
   clock?: Clock;
   /** The club's time zone for chat and chronicle stamps; CLUB_TZ, else "Europe/Rome". */
   timeZone?: string;
@@ -62,22 +63,11 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter,
-    logger: opts.log
-      ? {
-          // Query strings carry members' tokens: log the route, never the address as sent.
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: req.url.split('?')[0],
-            }),
-          },
-        }
-      : false,
+    logger: opts.log ? loggerOptions(opts.log) : false,
+    logController: new Fastify.LogController({ disableRequestLogging: !opts.log?.requests }),
   });
   // A stand-in for local use: any origin may call it (the app is served from another port).
   void app.register(cors, { origin: true });
-  // Counters only: each route that limits attempts says what it counts (see routes/throttle.ts).
-  void app.register(rateLimit, { global: false });
   void app.register(compress, {
     threshold: COMPRESS_THRESHOLD,
     encodings: [...ENCODINGS],
@@ -98,7 +88,18 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
       connected: (id) => io.emit('rtcpeerconnected', id),
       disconnected: (id) => io.emit('rtcpeerdisconnected', id),
     },
-    { memberOf: (token) => auth.memberByToken(token)?.id },
+    {
+      memberOf: (token, use) => {
+        const m = use ? auth.useToken(token) : auth.memberByToken(token);
+        // Calls are placed from a page only the superadministrator opens.
+        return m && { id: m.id, mayCall: SUPERADMIN_ROLES.includes(m.role) };
+      },
+      rates: {
+        lines: limits.peerLinesPerMinute,
+        offers: limits.peerOffersPerMinute,
+        messages: limits.peerMessagesPerMinute,
+      },
+    },
   );
   const ctx: ServerContext = {
     store,
@@ -119,10 +120,10 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     peers,
   };
 
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) app.log.error(err);
+    if (status >= 500) req.log.error({ err, req }, 'Errore del server');
     void reply.code(status).send({ error: 'true', msg: errorMessage(err, status) });
   });
   app.setNotFoundHandler((_req, reply) => {
@@ -131,7 +132,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
 
   const routes: GuardedRoute[] = [];
   registerRoutes(app, { ctx, limits }, routes);
-  attachSocket(io, ctx);
+  attachSocket(io, ctx, limits);
   const sweeper = setInterval(() => {
     if (auth.sweep() > 0) ctx.events.sessionsEnded();
   }, SWEEP_EVERY_MS);

@@ -59,8 +59,13 @@ export function isApproved(u: Pick<StoredUser, 'active'>): boolean {
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export interface Auth {
-  /** The approved member a token belongs to, or undefined (also once the token went unused too long). */
+  /**
+   * The approved member a token belongs to, or undefined (also once the token went unused too
+   * long). Looking does not count as use: the server checks tokens of its own accord.
+   */
   memberByToken(token: unknown): StoredUser | undefined;
+  /** The same, for the member's own request or event with the token: it counts as use. */
+  useToken(token: unknown): StoredUser | undefined;
   issueToken(userId: string): string;
   /** Ends every session of the member, but the one of `keep` when given. */
   revokeTokensOf(userId: string, keep?: string): void;
@@ -86,7 +91,7 @@ export function createAuth(store: Store, opts: AuthOptions = {}): Auth {
   const lastUse = (t: TokenDoc): number => t.lastused ?? (Date.parse(t.created) || 0);
   const expired = (t: TokenDoc, at: number): boolean => at - lastUse(t) > idleMs;
 
-  const memberByToken = (token: unknown): StoredUser | undefined => {
+  const lookUp = (token: unknown, use: boolean): StoredUser | undefined => {
     if (typeof token !== 'string' || token === '') return undefined;
     const t = store.get<TokenDoc>(TOKENS, digest(token));
     if (!t) return undefined;
@@ -97,12 +102,14 @@ export function createAuth(store: Store, opts: AuthOptions = {}): Auth {
     }
     const u = store.get<StoredUser>(USERS, t.userid);
     if (!u || !isApproved(u)) return undefined;
-    if (at - lastUse(t) > USE_RESOLUTION_MS) store.put<TokenDoc>(TOKENS, { ...t, lastused: at });
+    if (use && at - lastUse(t) > USE_RESOLUTION_MS)
+      store.put<TokenDoc>(TOKENS, { ...t, lastused: at });
     return u;
   };
 
   return {
-    memberByToken,
+    memberByToken: (token) => lookUp(token, false),
+    useToken: (token) => lookUp(token, true),
     issueToken(userId) {
       const token = randomBytes(32).toString('hex');
       const at = now();

@@ -18,6 +18,8 @@ export interface ClientSpecs {
 export interface ClubSocketData {
   /** The member's token from the handshake or the latest identity message. */
   token?: string;
+  /** The member that token admitted when the socket joined or last changed its token. */
+  memberId?: string;
   specs: ClientSpecs;
 }
 

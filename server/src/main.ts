@@ -3,7 +3,8 @@
 //   --seed-only  reset the data and exit
 // PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder;
 // CLUB_TOKEN_IDLE_DAYS, CLUB_AUTH_WINDOW_MINUTES, CLUB_CHAT_POSTS_PER_MINUTE and CLUB_CHAT_MEDIA_MB
-// change the session and rate limits (see limits.ts).
+// change the session and rate limits (see limits.ts). The log (standard output) tells start-up and
+// errors; CLUB_LOG_REQUESTS=1 adds a line per request.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,8 @@ import { limitsFromEnv } from './limits.js';
 
 const DATA_DIR =
   process.env['CLUB_DATA_DIR'] || join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+const isOn = (v: string | undefined): boolean => /^(1|true|on|yes|si|sì)$/i.test(v?.trim() ?? '');
 
 function main(): void {
   const args = new Set(process.argv.slice(2));
@@ -26,7 +29,7 @@ function main(): void {
   const server = createClubServer({
     dbFile,
     seed: seedOnly || args.has('--seed') ? true : undefined,
-    log: false,
+    log: { requests: isOn(process.env['CLUB_LOG_REQUESTS']) },
     limits: limitsFromEnv(process.env),
   });
 
@@ -37,9 +40,9 @@ function main(): void {
 
   const host = process.env['CLUB_HOST'] ?? '0.0.0.0';
   server.listen(port, host).then(
-    ({ port: p }) => console.log(`Club server in ascolto su http://localhost:${p}`),
+    ({ port: p }) => server.app.log.info(`Club server in ascolto su http://localhost:${p}`),
     (err: unknown) => {
-      console.error('Avvio del club server fallito:', err);
+      server.app.log.error({ err }, 'Avvio del club server fallito');
       process.exit(1);
     },
   );

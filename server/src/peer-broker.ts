@@ -2,11 +2,13 @@
 // club server's own port, and the broker relays their call set-up messages (offers, answers,
 // network candidates, hang-ups) from one id to another; the media itself flows phone to phone.
 // It speaks the signalling protocol of the `peerjs` client the app uses. The client's `token` is
-// the member's login token: only a logged-in member opens a line, an id stays with the member
-// who took it, and nothing is relayed once either side's login has ended.
+// the member's login token: only a logged-in member of a role that places calls opens a line, an
+// id stays with the member who took it, nothing is relayed once either side's login has ended,
+// and each member opens lines and sends offers and messages at a bounded rate.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { createWindowCounter } from './counters.js';
 
 export const BROKER_KEY = 'peerjs';
 export const BROKER_SOCKET_PATH = '/peerjs/peerjs';
@@ -16,9 +18,26 @@ export interface PeerBrokerEvents {
   disconnected(id: string): void;
 }
 
+export interface BrokerMember {
+  id: string;
+  /** Whether the member's role places calls. */
+  mayCall: boolean;
+}
+
+/** Per member and minute. */
+export interface BrokerRates {
+  lines: number;
+  offers: number;
+  messages: number;
+}
+
 export interface PeerBrokerOptions {
-  /** The member a login token belongs to (their id), or undefined when it admits nobody. */
-  memberOf(token: string): string | undefined;
+  /**
+   * The member a login token belongs to, or undefined when it admits nobody; `use` when it is the
+   * holder's own act (opening a line, sending a message), not the broker's check.
+   */
+  memberOf(token: string, use: boolean): BrokerMember | undefined;
+  rates?: Partial<BrokerRates>;
   /** A peer that sends nothing (not even its heartbeat) for this long is dropped. */
   aliveTimeoutMs?: number;
   maxPeers?: number;
@@ -43,6 +62,8 @@ export const MAX_IDS_PER_MEMBER = 4;
 // Session descriptions are a few kilobytes; nothing else travels through here.
 const MAX_MESSAGE_BYTES = 256 * 1024;
 const RELAYED = new Set(['OFFER', 'ANSWER', 'CANDIDATE', 'LEAVE', 'EXPIRE']);
+// A call takes one offer and a few dozen network candidates.
+const DEFAULT_RATES: BrokerRates = { lines: 10, offers: 20, messages: 600 };
 
 interface Registration {
   token: string;
@@ -57,7 +78,9 @@ export const BROKER_ERRORS = {
   id: 'Invalid id',
   full: 'Server has reached its concurrent user limit',
   login: 'Accesso non autorizzato: effettua il login',
+  role: 'Operazione non permessa',
   tooMany: 'Too many ids for this member',
+  tooOften: 'Too many connections for this member: try again in a minute',
 } as const;
 
 function send(socket: WebSocket, message: object): void {
@@ -89,20 +112,35 @@ export function createPeerBroker(
   const aliveTimeout = opts.aliveTimeoutMs ?? 90_000;
   const maxPeers = opts.maxPeers ?? 500;
   const maxPerMember = opts.maxIdsPerMember ?? MAX_IDS_PER_MEMBER;
+  const rates: BrokerRates = { ...DEFAULT_RATES, ...opts.rates };
   const peers = new Map<string, Registration>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const perMinute = (max: number) => createWindowCounter({ max, windowMs: 60_000 });
+  const lines = perMinute(rates.lines);
+  const offers = perMinute(rates.offers);
+  const messages = perMinute(rates.messages);
 
-  /** Whether the registration's login still belongs to the member who registered. */
-  const loggedIn = (entry: Registration): boolean => opts.memberOf(entry.token) === entry.member;
+  const admitted = (m: BrokerMember | undefined, entry: Registration): boolean =>
+    m !== undefined && m.mayCall && m.id === entry.member;
+  /** Whether the registration's login still belongs to the member who registered, in a calling role. */
+  const loggedIn = (entry: Registration): boolean =>
+    admitted(opts.memberOf(entry.token, false), entry);
 
   function relay(sender: Registration, from: string, message: Record<string, unknown>): void {
     const socket = sender.socket;
-    if (!loggedIn(sender)) {
+    const { type, dst, payload } = message;
+    if (typeof type !== 'string' || !RELAYED.has(type) || typeof dst !== 'string') return;
+    // Only what the member sends counts as their use of the login; the heartbeat does not.
+    if (!admitted(opts.memberOf(sender.token, true), sender)) {
       socket.terminate();
       return;
     }
-    const { type, dst, payload } = message;
-    if (typeof type !== 'string' || !RELAYED.has(type) || typeof dst !== 'string') return;
+    if (messages.take(sender.member).wait !== undefined) return;
+    if (type === 'OFFER' && offers.take(sender.member).wait !== undefined) {
+      // As if nobody answered: the caller's client gives up on that call and stays connected.
+      send(socket, { type: 'EXPIRE', src: dst, dst: from });
+      return;
+    }
     let target = peers.get(dst);
     if (target && !loggedIn(target)) {
       target.socket.terminate();
@@ -127,8 +165,13 @@ export function createPeerBroker(
       return refuse(socket, BROKER_ERRORS.id);
     }
 
-    const member = opts.memberOf(token);
-    if (!member) return refuse(socket, BROKER_ERRORS.login);
+    const who = opts.memberOf(token, true);
+    if (!who) return refuse(socket, BROKER_ERRORS.login);
+    if (!who.mayCall) return refuse(socket, BROKER_ERRORS.role);
+    const member = who.id;
+    // Counted before anything else: a member opening and closing lines in a loop would otherwise
+    // send an event to every phone each time.
+    if (lines.take(member).wait !== undefined) return refuse(socket, BROKER_ERRORS.tooOften);
 
     let existing = peers.get(id);
     // An id whose holder's login ended is free again.

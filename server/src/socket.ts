@@ -6,6 +6,7 @@ import type { ClientSpecs, ClubIo, ClubSocketData, ServerContext } from './conte
 import type { ClientToServerEvents, LiveUpdateAck, ServerToClientEvents } from './contract.js';
 import { recordDevice } from './devices.js';
 import { MATCHES } from './competitions/collections.js';
+import type { ClubLimits } from './limits.js';
 import { liveKey } from './live.js';
 import { checkLiveUpdate } from './live-update.js';
 
@@ -17,7 +18,10 @@ const SPEC_FIELDS = ['device', 'nickname', 'email', 'gcmtoken', 'deviceid', 'app
 
 /** The handshake refusal's message, as the client's "connect_error" shows it. */
 export const REFUSED = 'Accesso non autorizzato: effettua il login';
-/** Ended tokens (expired ones included) are looked for this often even on a silent socket. */
+/**
+ * Ended tokens (expired ones included) are looked for this often even on a silent socket; looking
+ * is not use, so a silent socket does not keep its token alive.
+ */
 export const SESSION_SWEEP_MS = 60_000;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -34,22 +38,27 @@ export interface SocketUser {
   gcmtoken: string;
 }
 
-export function attachSocket(io: ClubIo, ctx: ServerContext): void {
+type SocketLimits = Pick<ClubLimits, 'socketsPerMember' | 'devicesPerMember'>;
+
+export function attachSocket(io: ClubIo, ctx: ServerContext, limits: SocketLimits): void {
   // Without a member's token a connection would hear every chat message, live update and peer
   // id: it is refused before it joins. A refused client does not retry by itself.
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const token = isRecord(auth) ? shortText(auth['token']) : undefined;
-    if (!ctx.auth.memberByToken(token)) return next(new Error(REFUSED));
+    const member = ctx.auth.useToken(token);
+    if (!member) return next(new Error(REFUSED));
     socket.data.token = token;
+    socket.data.memberId = member.id;
     socket.data.specs = {};
     next();
   });
 
   io.on('connection', (socket: ClubSocket) => {
+    keepNewest(io, socket.data.memberId, limits.socketsPerMember);
     // A token can end without anyone telling (it expires): whatever the socket sends next finds out.
     socket.use((_packet, next) => {
-      if (ctx.auth.memberByToken(socket.data.token)) next();
+      if (ctx.auth.useToken(socket.data.token)) next();
       else socket.disconnect(true);
     });
 
@@ -61,13 +70,13 @@ export function attachSocket(io: ClubIo, ctx: ServerContext): void {
         const v = shortText(specs[f]);
         if (v !== undefined) socket.data.specs[f] = v;
       }
-      noteDevice(ctx, socket);
+      noteDevice(ctx, socket, limits);
     });
 
     socket.on('message', (msg, ack?: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (a: LiveUpdateAck) => void) : undefined;
       if (!isRecord(msg)) return;
-      if (msg['type'] === 'clientspecs') onClientSpecs(ctx, socket, msg);
+      if (msg['type'] === 'clientspecs') onClientSpecs(io, ctx, socket, msg, limits);
       else if (msg['type'] === 'realtime') {
         const outcome = onRealtime(ctx, socket, msg);
         answer?.(outcome);
@@ -87,17 +96,28 @@ export function attachSocket(io: ClubIo, ctx: ServerContext): void {
   io.httpServer?.once('close', () => clearInterval(sweep));
 }
 
-function onClientSpecs(ctx: ServerContext, socket: ClubSocket, msg: Record<string, unknown>): void {
+function onClientSpecs(
+  io: ClubIo,
+  ctx: ServerContext,
+  socket: ClubSocket,
+  msg: Record<string, unknown>,
+  limits: SocketLimits,
+): void {
   // After a login the app answers its identity again with the new token. The connection may
   // move only to another member's valid token; anything else (a logout's empty token) ends it.
   if ('token' in msg) {
     const token = shortText(msg['token']);
     if (token !== socket.data.token) {
-      if (!ctx.auth.memberByToken(token)) {
+      const next = ctx.auth.useToken(token);
+      if (!next) {
         socket.disconnect(true);
         return;
       }
       socket.data.token = token;
+      if (next.id !== socket.data.memberId) {
+        socket.data.memberId = next.id;
+        keepNewest(io, next.id, limits.socketsPerMember);
+      }
     }
   }
   const specs: ClientSpecs = {};
@@ -110,12 +130,26 @@ function onClientSpecs(ctx: ServerContext, socket: ClubSocket, msg: Record<strin
   if (member && specs.appversion && member.appversion !== specs.appversion) {
     ctx.store.put<StoredUser>(USERS, { ...member, appversion: specs.appversion });
   }
-  noteDevice(ctx, socket);
+  noteDevice(ctx, socket, limits);
 }
 
-function noteDevice(ctx: ServerContext, socket: ClubSocket): void {
-  if (!ctx.auth.memberByToken(socket.data.token)) return;
-  recordDevice(ctx.store, socket.data.specs.deviceid, socket.data.specs.gcmtoken);
+function noteDevice(ctx: ServerContext, socket: ClubSocket, limits: SocketLimits): void {
+  const member = ctx.auth.memberByToken(socket.data.token);
+  if (!member) return;
+  recordDevice(ctx.store, socket.data.specs.deviceid, socket.data.specs.gcmtoken, member, {
+    maxPerMember: limits.devicesPerMember,
+  });
+}
+
+/**
+ * Closes the member's oldest sockets beyond `max`: a member's phones and tabs are a few, and every
+ * message to all is sent to each socket.
+ */
+function keepNewest(io: ClubIo, memberId: string | undefined, max: number): void {
+  if (memberId === undefined) return;
+  // Sockets are listed in the order they connected.
+  const own = [...io.of('/').sockets.values()].filter((s) => s.data.memberId === memberId);
+  for (const s of own.slice(0, Math.max(0, own.length - max))) s.disconnect(true);
 }
 
 function onRealtime(

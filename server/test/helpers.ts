@@ -175,3 +175,9 @@ export const settle = (ms = 150): Promise<void> => new Promise((r) => setTimeout
 /** A fixed clock: 5 April 2025, 07:08:09 in the club's default zone (Rome, summer time). */
 export const FIXED_NOW = new Date('2025-04-05T07:08:09+02:00');
 export const fixedClock = { now: () => new Date(FIXED_NOW) };
+
+/** A clock the test moves forward. */
+export function movableClock(start = new Date(2025, 3, 5, 7, 8, 9)) {
+  let at = start.getTime();
+  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
+}

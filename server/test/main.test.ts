@@ -37,7 +37,7 @@ describe('club server start-up', () => {
     const p = run([], { CLUB_DATA_DIR: dir, PORT: '0', CLUB_HOST: '127.0.0.1' });
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setInterval(() => {
-        const m = /in ascolto su (http:\/\/\S+)/.exec(p.output());
+        const m = /in ascolto su (http:\/\/[^\s"]+)/.exec(p.output());
         if (m) {
           clearInterval(timer);
           resolve(m[1]);

@@ -4,51 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { BROKER_ERRORS, createPeerBroker, MAX_IDS_PER_MEMBER } from '../src/peer-broker.js';
+import { findUserByEmail } from '../src/accounts.js';
+import { USERS, type StoredUser } from '../src/auth.js';
+import { brokerClient, peer } from './broker-client.js';
 import { connect, DEMO, get, login, settle, startServer, type Running } from './helpers.js';
-
-interface BrokerClient {
-  ws: WebSocket;
-  /** The next message not yet taken, waiting for it when needed. */
-  next(timeoutMs?: number): Promise<Record<string, unknown>>;
-  closed: Promise<void>;
-}
-
-function brokerClient(base: string, query: Record<string, string>): Promise<BrokerClient> {
-  const url = new URL('/peerjs/peerjs', base.replace('http://', 'ws://'));
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-  const ws = new WebSocket(url);
-  const inbox: Record<string, unknown>[] = [];
-  const waiting: Array<(m: Record<string, unknown>) => void> = [];
-  ws.on('message', (data: Buffer) => {
-    const m = JSON.parse(data.toString()) as Record<string, unknown>;
-    const w = waiting.shift();
-    if (w) w(m);
-    else inbox.push(m);
-  });
-  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
-  return new Promise((resolve, reject) => {
-    ws.once('error', reject);
-    ws.once('open', () =>
-      resolve({
-        ws,
-        closed,
-        next: (timeoutMs = 2000) => {
-          const have = inbox.shift();
-          if (have) return Promise.resolve(have);
-          return new Promise((res, rej) => {
-            const timer = setTimeout(() => rej(new Error('no broker message')), timeoutMs);
-            waiting.push((m) => {
-              clearTimeout(timer);
-              res(m);
-            });
-          });
-        },
-      }),
-    );
-  });
-}
-
-const peer = (id: string, token: string) => ({ key: 'peerjs', id, token });
 
 describe('peer-call broker on the club server', () => {
   let r: Running;
@@ -60,15 +19,20 @@ describe('peer-call broker on the club server', () => {
   };
   const listed = async () =>
     (await get<string[]>(`${r.url}/peerjs/peerjs/peers?token=${superTok}`)).body;
-  // Two superadmin phones and a member's.
+  // Two phones of the superadministrator, one of a second superadministrator, and a member's.
   let superTok: string;
   let otherSuperTok: string;
+  let secondTok: string;
   let socioTok: string;
 
   beforeEach(async () => {
     r = await startServer();
     superTok = await login(r.url, DEMO.superadmin);
     otherSuperTok = await login(r.url, DEMO.superadmin);
+    const admin = findUserByEmail(r.server.store, DEMO.vlaradmin);
+    assert.ok(admin);
+    r.server.store.put<StoredUser>(USERS, { ...admin, role: 'superadmin' });
+    secondTok = await login(r.url, DEMO.vlaradmin);
     socioTok = await login(r.url, DEMO.vlaruser);
   });
   afterEach(async () => {
@@ -81,7 +45,7 @@ describe('peer-call broker on the club server', () => {
     const a = await open(peer('phone-1', superTok));
     assert.deepEqual(await a.next(), { type: 'OPEN' });
     assert.equal(await app.next('rtcpeerconnected'), 'phone-1');
-    const b = await open(peer('phone-2', socioTok));
+    const b = await open(peer('phone-2', secondTok));
     await b.next();
     assert.deepEqual(await listed(), ['phone-1', 'phone-2']);
 
@@ -92,7 +56,7 @@ describe('peer-call broker on the club server', () => {
 
   it('relays call set-up from one id to another, naming the sender', async () => {
     const a = await open(peer('phone-1', superTok));
-    const b = await open(peer('phone-2', socioTok));
+    const b = await open(peer('phone-2', secondTok));
     await a.next();
     await b.next();
     const payload = { sdp: { type: 'offer', sdp: 'v=0' }, type: 'media', connectionId: 'mc_1' };
@@ -132,12 +96,13 @@ describe('peer-call broker on the club server', () => {
     [
       'of a member whose login ended',
       () => {
-        const member = r.server.ctx.auth.memberByToken(socioTok);
+        const member = r.server.ctx.auth.memberByToken(secondTok);
         if (member) r.server.ctx.auth.revokeTokensOf(member.id);
-        return peer('phone-1', socioTok);
+        return peer('phone-1', secondTok);
       },
       BROKER_ERRORS.login,
     ],
+    ['of a member whose role places no calls', () => peer('phone-1', socioTok), BROKER_ERRORS.role],
   ];
   for (const [name, query, msg] of refusals) {
     it(`refuses a registration ${name}`, async () => {
@@ -155,7 +120,7 @@ describe('peer-call broker on the club server', () => {
     const app = await connect(r, superTok);
     const first = await open(peer('phone-1', superTok));
     await first.next();
-    const thief = await open(peer('phone-1', socioTok));
+    const thief = await open(peer('phone-1', secondTok));
     assert.equal((await thief.next())['type'], 'ID-TAKEN');
     await thief.closed;
 
@@ -182,20 +147,20 @@ describe('peer-call broker on the club server', () => {
     await extra.closed;
     const again = await open(peer('made-up-0', superTok));
     assert.deepEqual(await again.next(), { type: 'OPEN' }, 'an id it holds may be taken over');
-    const socio = await open(peer('socio-phone', socioTok));
-    assert.deepEqual(await socio.next(), { type: 'OPEN' });
+    const other = await open(peer('second-phone', secondTok));
+    assert.deepEqual(await other.next(), { type: 'OPEN' });
     assert.equal((await listed()).length, MAX_IDS_PER_MEMBER + 1);
   });
 
   it("drops a member's ids when the server ends their sessions, and tells every app", async () => {
     const app = await connect(r, superTok);
     const a = await open(peer('phone-1', superTok));
-    const b = await open(peer('phone-2', socioTok));
+    const b = await open(peer('phone-2', secondTok));
     await a.next();
     await b.next();
-    const socio = r.server.ctx.auth.memberByToken(socioTok);
-    assert.ok(socio);
-    r.server.ctx.auth.revokeTokensOf(socio.id);
+    const second = r.server.ctx.auth.memberByToken(secondTok);
+    assert.ok(second);
+    r.server.ctx.auth.revokeTokensOf(second.id);
     r.server.ctx.events.sessionsEnded();
     await b.closed;
     assert.equal(await app.next('rtcpeerdisconnected'), 'phone-2');
@@ -204,12 +169,16 @@ describe('peer-call broker on the club server', () => {
 
   it('passes nothing to or from a line whose login ended unannounced', async () => {
     const a = await open(peer('phone-1', superTok));
-    const b = await open(peer('phone-2', socioTok));
+    const b = await open(peer('phone-2', secondTok));
     await a.next();
     await b.next();
     const auth = r.server.ctx.auth;
-    const real = auth.memberByToken.bind(auth);
-    auth.memberByToken = (t) => (t === socioTok ? undefined : real(t));
+    const real = { look: auth.memberByToken.bind(auth), use: auth.useToken.bind(auth) };
+    const endLogin = () => {
+      auth.memberByToken = (t) => (t === secondTok ? undefined : real.look(t));
+      auth.useToken = (t) => (t === secondTok ? undefined : real.use(t));
+    };
+    endLogin();
 
     // To it: the caller hears that nobody answers, and the line is closed.
     a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'phone-2', payload: { sdp: 'v=0' } }));
@@ -217,13 +186,55 @@ describe('peer-call broker on the club server', () => {
     await b.closed;
 
     // From it: the line is closed before anything passes.
-    auth.memberByToken = real;
-    const c = await open(peer('phone-3', socioTok));
+    auth.memberByToken = real.look;
+    auth.useToken = real.use;
+    const c = await open(peer('phone-3', secondTok));
     await c.next();
-    auth.memberByToken = (t) => (t === socioTok ? undefined : real(t));
+    endLogin();
     c.ws.send(JSON.stringify({ type: 'CANDIDATE', dst: 'phone-1', payload: { candidate: 'x' } }));
     await c.closed;
     await assert.rejects(a.next(300), /no broker message/);
+  });
+
+  it('lets a member open ten lines a minute: churn beyond it is refused and not announced', async () => {
+    const app = await connect(r, socioTok);
+    for (let i = 0; i < 10; i++) {
+      const c = await open(peer(`churn-${i}`, superTok));
+      assert.deepEqual(await c.next(), { type: 'OPEN' }, `line ${i}`);
+      c.ws.close();
+      await c.closed;
+    }
+    const extra = await open(peer('churn-extra', superTok));
+    assert.deepEqual(await extra.next(), {
+      type: 'ERROR',
+      payload: { msg: BROKER_ERRORS.tooOften },
+    });
+    const other = await open(peer('second-phone', secondTok));
+    assert.deepEqual(await other.next(), { type: 'OPEN' }, 'another member opens theirs');
+    await settle();
+    assert.equal(app.count('rtcpeerconnected'), 11);
+  });
+
+  it('passes twenty offers a minute from a member; the rest are answered EXPIRE', async () => {
+    const a = await open(peer('phone-1', superTok));
+    const b = await open(peer('phone-2', secondTok));
+    await a.next();
+    await b.next();
+    for (let i = 0; i < 25; i++)
+      a.ws.send(JSON.stringify({ type: 'OFFER', dst: 'phone-2', payload: { n: i } }));
+    const expired: unknown[] = [];
+    for (let i = 0; i < 5; i++) expired.push(await a.next());
+    assert.deepEqual(expired, Array(5).fill({ type: 'EXPIRE', src: 'phone-2', dst: 'phone-1' }));
+    const passed: unknown[] = [];
+    for (let i = 0; i < 20; i++) passed.push((await b.next())['payload']);
+    assert.deepEqual(
+      passed,
+      Array.from({ length: 20 }, (_, n) => ({ n })),
+    );
+    await assert.rejects(b.next(200), /no broker message/);
+    // The one called still answers.
+    b.ws.send(JSON.stringify({ type: 'ANSWER', dst: 'phone-1', payload: {} }));
+    assert.equal((await a.next())['type'], 'ANSWER');
   });
 
   it('leaves the real-time socket and other upgrades alone', async () => {
@@ -239,6 +250,27 @@ describe('peer-call broker on the club server', () => {
   });
 });
 
+describe('peer-call broker rate of messages', () => {
+  it('relays a bounded number of messages a minute per member and drops the rest', async () => {
+    const r = await startServer({ limits: { peerMessagesPerMinute: 30 } });
+    const lines: WebSocket[] = [];
+    try {
+      const a = await brokerClient(r.url, peer('phone-1', await login(r.url, DEMO.superadmin)));
+      const b = await brokerClient(r.url, peer('phone-2', await login(r.url, DEMO.superadmin)));
+      lines.push(a.ws, b.ws);
+      await a.next();
+      await b.next();
+      for (let i = 0; i < 40; i++)
+        a.ws.send(JSON.stringify({ type: 'CANDIDATE', dst: 'phone-2', payload: { n: i } }));
+      for (let i = 0; i < 30; i++) assert.deepEqual((await b.next())['payload'], { n: i });
+      await assert.rejects(b.next(200), /no broker message/);
+    } finally {
+      for (const ws of lines) ws.terminate();
+      await r.close();
+    }
+  });
+});
+
 describe('peer-call broker liveness', () => {
   it('drops a peer that stays silent past the alive time, announcing it once', async () => {
     const server = http.createServer();
@@ -247,7 +279,10 @@ describe('peer-call broker liveness', () => {
     const broker = createPeerBroker(
       server,
       { connected: () => undefined, disconnected: (id) => gone.push(id) },
-      { aliveTimeoutMs: 100, memberOf: (token) => (token === 'member-token' ? 'm1' : undefined) },
+      {
+        aliveTimeoutMs: 100,
+        memberOf: (token) => (token === 'member-token' ? { id: 'm1', mayCall: true } : undefined),
+      },
     );
     try {
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

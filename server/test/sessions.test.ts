@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { OUTBOX, type OutboxMessage } from '../src/routes/users.js';
+import { dropEndedSockets } from '../src/socket.js';
+import { brokerClient, peer } from './broker-client.js';
 import {
   connect,
   DEMO,
@@ -8,6 +10,7 @@ import {
   get,
   login,
   loginAnswer,
+  movableClock,
   post,
   startServer,
   type RecordingClient,
@@ -15,12 +18,6 @@ import {
 } from './helpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-/** A clock the test moves forward. */
-function movableClock(start = new Date(2025, 3, 5, 7, 8, 9)) {
-  let at = start.getTime();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
 
 const admits = async (r: Running, token: string): Promise<boolean> =>
   (await get(`${r.url}/realtime?token=${token}`)).status === 200;
@@ -75,6 +72,75 @@ describe('sessions', () => {
     r.server.ctx.events.sessionsEnded();
     assert.equal(await dropped, 'io server disconnect');
     assert.equal(await admits(r, used), false);
+  });
+});
+
+describe('what counts as use of a token', () => {
+  let r: Running;
+  const clock = movableClock();
+  beforeEach(async () => {
+    r = await startServer({ clock, limits: { tokenIdleMs: 30 * DAY } });
+  });
+  afterEach(() => r.close());
+
+  /** What the server's own timers do: look for ended logins on sockets and broker lines. */
+  const sweep = () => {
+    dropEndedSockets(r.server.io, r.server.ctx.auth);
+    r.server.ctx.peers.dropEnded();
+  };
+
+  it(
+    "the server's own checks do not keep a silent socket's token alive: its socket and broker line close",
+    { timeout: 10_000 },
+    async () => {
+      const token = await login(r.url, DEMO.superadmin);
+      const phone = await connect(r, token);
+      const line = await brokerClient(r.url, peer('super-phone', token));
+      assert.deepEqual(await line.next(), { type: 'OPEN' });
+      const dropped = closedByServer(phone);
+      let bystander: RecordingClient | undefined;
+
+      for (let day = 1; day <= 31; day++) {
+        clock.advance(DAY);
+        sweep();
+        // A member who logged in meanwhile is not idle, and hears the line go.
+        if (day === 15) bystander = await connect(r, await login(r.url, DEMO.vlaruser));
+        if (day <= 30) assert.equal(phone.socket.connected, true, `day ${day}`);
+      }
+      assert.equal(await dropped, 'io server disconnect');
+      await line.closed;
+      assert.equal(await bystander?.next('rtcpeerdisconnected'), 'super-phone');
+      assert.equal(bystander?.socket.connected, true);
+      assert.equal(await admits(r, token), false);
+    },
+  );
+
+  it("the member's own requests, socket events and broker messages keep it alive", async () => {
+    const token = await login(r.url, DEMO.superadmin);
+    const phone = await connect(r, token);
+    const line = await brokerClient(r.url, peer('super-phone', token));
+    await line.next();
+    const uses: Array<[string, () => Promise<unknown>]> = [
+      ['a request', () => admits(r, token)],
+      ['a socket event', () => phone.socket.emitWithAck('message', { type: 'realtime' } as never)],
+      [
+        'a broker message',
+        async () => {
+          line.ws.send(JSON.stringify({ type: 'OFFER', dst: 'nobody', payload: {} }));
+          return line.next();
+        },
+      ],
+    ];
+    for (const [what, use] of uses) {
+      clock.advance(29 * DAY);
+      sweep();
+      await use();
+      assert.equal(phone.socket.connected, true, `after ${what}`);
+    }
+    clock.advance(29 * DAY);
+    sweep();
+    assert.equal(phone.socket.connected, true, 'used 29 days ago');
+    assert.equal(await admits(r, token), true);
   });
 });
 

@@ -41,8 +41,10 @@ const disconnected = (c: ClubClient, timeoutMs = 2000): Promise<string> =>
 /** Makes the server's auth refuse one token from now on, as an expired one is refused. */
 function expire(r: Running, token: string): void {
   const auth = r.server.ctx.auth;
-  const real = auth.memberByToken.bind(auth);
-  auth.memberByToken = (t) => (t === token ? undefined : real(t));
+  const look = auth.memberByToken.bind(auth);
+  const use = auth.useToken.bind(auth);
+  auth.memberByToken = (t) => (t === token ? undefined : look(t));
+  auth.useToken = (t) => (t === token ? undefined : use(t));
 }
 
 describe('socket handshake', () => {

@@ -76,7 +76,7 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   });
   const sendLiveChat = (req: FastifyRequest, reply: FastifyReply) =>
     sendPrecompressed(req, reply, liveChat().packed, 'application/json; charset=utf-8');
-  const postsByMember = createThrottle(app, 'chat-post', limits.chatPostsPerMinute, 60 * 1000);
+  const postsByMember = createThrottle(limits.chatPostsPerMinute, 60 * 1000);
   const mediaTooLarge = (kind: string) =>
     fail(`${kind} troppo grande: al massimo ${megabytes(limits.chatMediaMaxBytes)}`);
 
@@ -146,7 +146,7 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       return reply.code(413).send(mediaTooLarge('Foto'));
     if (audioMedia && decodedSize(audioMedia.data) > limits.chatMediaMaxBytes)
       return reply.code(413).send(mediaTooLarge('Messaggio vocale'));
-    const wait = await postsByMember.hit(req, member.id);
+    const wait = postsByMember.hit(member.id);
     if (wait) return tooMany(reply, wait, 'Troppi messaggi');
 
     const now = ctx.clock.now();

@@ -7,6 +7,8 @@ import { matching, params, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 
 const BAD_COUNT = 'Contatore non valido';
+/** The most devices the list answers. */
+export const VIEWTOKENS_MAX = 1000;
 const countSchema = {
   params: params({
     deviceid: { ...text(200, BAD_COUNT, 1), pattern: '\\S' },
@@ -34,8 +36,12 @@ export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
   );
 
   app.get('/viewtokens', { config: { access: SUPERADMIN_ROLES } }, async () => {
-    return store
-      .all<DeviceRecord>(DEVICES)
-      .map(({ deviceid, token, count }) => ({ deviceid, token, count }));
+    const all = store.all<DeviceRecord>(DEVICES);
+    // Devices per member are bounded, members are not: the list shows the latest registered.
+    const shown =
+      all.length <= VIEWTOKENS_MAX
+        ? all
+        : all.sort((a, b) => (b.seen ?? 0) - (a.seen ?? 0)).slice(0, VIEWTOKENS_MAX);
+    return shown.map(({ deviceid, token, count }) => ({ deviceid, token, count }));
   });
 };

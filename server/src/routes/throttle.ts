@@ -1,35 +1,34 @@
-// Counting attempts per key (an address, an e-mail, a member) with @fastify/rate-limit's counters,
-// and the Italian answer once a key has had too many.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Attempts counted per key (an address, an e-mail, a member) within a window, and the Italian
+// answer once a key has had too many.
+import type { FastifyReply } from 'fastify';
+import { createWindowCounter, type Taken, type WindowCounter } from '../counters.js';
 
 export interface Throttle {
   /** Counts one attempt; the seconds to wait when it was one too many, else undefined. */
-  hit(req: FastifyRequest, key: string): Promise<number | undefined>;
+  hit(key: string): number | undefined;
+  /**
+   * Counts one attempt before its outcome is known, so that attempts sent side by side are all
+   * counted; `undo` takes back one that turned out right.
+   */
+  take(key: string): Taken;
   /** Without counting: the seconds to wait when the key has used all its attempts, else undefined. */
-  full(req: FastifyRequest, key: string): Promise<number | undefined>;
+  full(key: string): number | undefined;
+  /** The attempts counted for the key in its window. */
+  count(key: string): number;
 }
 
+/** `capacity`: the keys held below their limit (see counters.ts); `now`: the server's clock. */
 export function createThrottle(
-  app: FastifyInstance,
-  name: string,
   max: number,
   windowMs: number,
+  opts: { capacity?: number; now?: () => number } = {},
 ): Throttle {
-  // The limiter asks the request for its key; the key of this call is handed over beside it.
-  const keys = new WeakMap<FastifyRequest, string>();
-  const limiter = app.createRateLimit({
-    max,
-    timeWindow: windowMs,
-    keyGenerator: (req) => `${name}:${keys.get(req) ?? ''}`,
-  });
-  const run = async (req: FastifyRequest, key: string, increment: boolean) => {
-    keys.set(req, key);
-    const r = await limiter(req, { increment });
-    return !r.isAllowed && r.isExceeded ? Math.max(1, r.ttlInSeconds) : undefined;
-  };
+  const counter: WindowCounter = createWindowCounter({ max, windowMs, ...opts });
   return {
-    hit: (req, key) => run(req, key, true),
-    full: (req, key) => run(req, key, false),
+    hit: (key) => counter.take(key).wait,
+    take: (key) => counter.take(key),
+    full: (key) => counter.full(key),
+    count: (key) => counter.count(key),
   };
 }
 

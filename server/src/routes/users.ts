@@ -1,5 +1,6 @@
 // Accounts: login, registration, password change and recovery, and the superadmin's user list.
 import { createHash, randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { findUserByEmail, isAcceptablePassword, isReservedNickname } from '../accounts.js';
 import { isValidEmail, normEmail } from '../../../src/shared/email';
 import { signedIn } from '../access.js';
@@ -15,6 +16,7 @@ import {
 } from '../auth.js';
 import { bodyOf, fail, isTrue, ok, paramOf, textField } from '../body.js';
 import { recordDevice } from '../devices.js';
+import { loginDelayMs } from '../limits.js';
 import { dummyHash, hashPassword, parseBasicCredentials, verifyPassword } from '../passwords.js';
 import { stamp14 } from '../time.js';
 import { object, params, text } from '../validation.js';
@@ -54,14 +56,19 @@ const emailParam = params({ email: text(300, 'Utente sconosciuto') });
 
 export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
-  const w = limits.authWindowMs;
-  const loginsByEmail = createThrottle(app, 'login-email', limits.loginFailuresPerEmail, w);
-  const loginsByAddress = createThrottle(app, 'login-ip', limits.loginFailuresPerAddress, w);
-  const signupsByEmail = createThrottle(app, 'signup-email', limits.registrationsPerEmail, w);
-  const signupsByAddress = createThrottle(app, 'signup-ip', limits.registrationsPerAddress, w);
-  const recoveriesByEmail = createThrottle(app, 'recover-email', limits.recoveriesPerEmail, w);
-  const recoveriesByAddress = createThrottle(app, 'recover-ip', limits.recoveriesPerAddress, w);
-  const resetsByAddress = createThrottle(app, 'reset-ip', limits.resetFailuresPerAddress, w);
+  const now = () => ctx.clock.now().getTime();
+  const counted = (max: number) =>
+    createThrottle(max, limits.authWindowMs, { capacity: limits.throttleKeys, now });
+  const loginsByEmailAndAddress = counted(limits.loginFailuresPerEmailAndAddress);
+  const loginsByAddress = counted(limits.loginFailuresPerAddress);
+  // Counted only to slow an e-mail's logins down: it never refuses one.
+  const loginsByEmail = counted(Infinity);
+  const passwordChecksByMember = counted(limits.passwordChecksPerMember);
+  const signupsByEmail = counted(limits.registrationsPerEmail);
+  const signupsByAddress = counted(limits.registrationsPerAddress);
+  const recoveriesByEmail = counted(limits.recoveriesPerEmail);
+  const recoveriesByAddress = counted(limits.recoveriesPerAddress);
+  const resetsByAddress = counted(limits.resetFailuresPerAddress);
 
   const send = (to: string, subject: string, text: string): void => {
     const now = ctx.clock.now();
@@ -82,24 +89,36 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const body = bodyOf(req.body);
     const refuse = (msg: string) => reply.code(401).send({ loggedin: false, error: 'true', msg });
     // Only wrong attempts count, so members behind one address log in as often as they like.
-    const blocked = await loginsByAddress.full(req, req.ip);
+    const blocked = loginsByAddress.full(req.ip);
     if (blocked) return tooMany(reply, blocked, 'Troppi tentativi', { loggedin: false });
     const creds = parseBasicCredentials(body['authorization']);
     if (!creds) {
-      await loginsByAddress.hit(req, req.ip);
+      loginsByAddress.hit(req.ip);
       return refuse('Credenziali mancanti');
     }
     const emailKey = normEmail(creds.email);
-    const waitEmail = await loginsByEmail.full(req, emailKey);
-    if (waitEmail) return tooMany(reply, waitEmail, 'Troppi tentativi', { loggedin: false });
+    // Counted before the password is checked, so that attempts sent side by side all count; a
+    // right password takes its attempts back.
+    const byAddress = loginsByAddress.take(req.ip);
+    if (byAddress.wait !== undefined)
+      return tooMany(reply, byAddress.wait, 'Troppi tentativi', { loggedin: false });
+    const byPair = loginsByEmailAndAddress.take(`${emailKey} ${req.ip}`);
+    if (byPair.wait !== undefined) {
+      byAddress.undo();
+      return tooMany(reply, byPair.wait, 'Troppi tentativi', { loggedin: false });
+    }
+    // Wrong passwords from anywhere else only hold the answer a little: the member's own right
+    // password still gets in.
+    const delay = loginDelayMs(loginsByEmail.count(emailKey), limits.loginSlowdownMaxMs);
+    const byEmail = loginsByEmail.take(emailKey);
+    if (delay > 0) await sleep(delay);
     const user = findUserByEmail(store, creds.email);
     // Check a hash even for an unknown e-mail, so the answer's timing does not tell which accounts exist.
     const good = await verifyPassword(creds.password, user?.passwordHash ?? (await dummyHash()));
-    if (!user || !good) {
-      await loginsByAddress.hit(req, req.ip);
-      await loginsByEmail.hit(req, emailKey);
-      return refuse('Email o password errate');
-    }
+    if (!user || !good) return refuse('Email o password errate');
+    byAddress.undo();
+    byPair.undo();
+    if (byEmail.wait === undefined) byEmail.undo();
     if (!isApproved(user)) return refuse('Account in attesa di approvazione');
 
     const gcmtoken = textField(body, 'gcmtoken', 4096) ?? '';
@@ -110,16 +129,17 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       uniquedeviceid: deviceid || user.uniquedeviceid || '',
     };
     store.put(USERS, updated);
-    recordDevice(store, deviceid, gcmtoken, user.id);
+    recordDevice(store, deviceid, gcmtoken, updated, {
+      maxPerMember: limits.devicesPerMember,
+      atLogin: true,
+    });
     return { ...publicUser(updated), loggedin: 'true', token: auth.issueToken(user.id) };
   });
 
   const retrieveSchema = { params: params({ email: text(300, 'Indirizzo email non valido') }) };
   app.get('/retrievepsw/:email', { config: PUBLIC, schema: retrieveSchema }, async (req, reply) => {
     const email = paramOf(req.params, 'email');
-    const wait =
-      (await recoveriesByAddress.hit(req, req.ip)) ??
-      (await recoveriesByEmail.hit(req, normEmail(email)));
+    const wait = recoveriesByAddress.hit(req.ip) ?? recoveriesByEmail.hit(normEmail(email));
     if (wait) return tooMany(reply, wait, 'Troppe richieste di recupero');
     const user = findUserByEmail(store, email);
     if (!user) return ok(RECOVERY_SENT);
@@ -151,14 +171,14 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     }),
   };
   app.post('/resetpsw', { config: PUBLIC, schema: resetSchema }, async (req, reply) => {
-    const blocked = await resetsByAddress.full(req, req.ip);
+    const blocked = resetsByAddress.full(req.ip);
     if (blocked) return tooMany(reply, blocked);
     const body = bodyOf(req.body);
     const code = textField(body, 'code', 100) ?? '';
     const newpsw = textField(body, 'newpsw', 200);
     const reset = code ? store.get<ResetDoc>(RESETS, sha256(code)) : undefined;
     if (!reset || reset.expires < ctx.clock.now().getTime()) {
-      await resetsByAddress.hit(req, req.ip);
+      resetsByAddress.hit(req.ip);
       return reply.code(400).send(fail('Codice non valido o scaduto'));
     }
     if (!isAcceptablePassword(newpsw))
@@ -194,8 +214,7 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     if (!isAcceptablePassword(psw)) return reply.code(400).send(fail('Scegli una password'));
     // A form still being corrected does not count; every complete one does, since each may send
     // a mail and tells whether the address has an account.
-    const wait =
-      (await signupsByAddress.hit(req, req.ip)) ?? (await signupsByEmail.hit(req, email));
+    const wait = signupsByAddress.hit(req.ip) ?? signupsByEmail.hit(email);
     if (wait) return tooMany(reply, wait, 'Troppe registrazioni');
     if (findUserByEmail(store, email)) return reply.code(409).send(fail('Email già registrata'));
     const now = ctx.clock.now();
@@ -237,8 +256,12 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const current = textField(body, 'currentpsw', 200) ?? '';
     const newpsw = textField(body, 'newpsw', 200);
     const verify = textField(body, 'verifynewpsw', 200);
+    // The current password is guessed no faster than at the login.
+    const check = passwordChecksByMember.take(member.id);
+    if (check.wait !== undefined) return tooMany(reply, check.wait);
     if (!(await verifyPassword(current, member.passwordHash)))
       return reply.code(400).send(fail('La password corrente non è corretta'));
+    check.undo();
     if (!isAcceptablePassword(newpsw))
       return reply.code(400).send(fail('Scegli una nuova password'));
     if (newpsw !== verify)
