@@ -31,9 +31,14 @@ export class UiProvider {
     let dismissed = false;
     let shown: HTMLIonLoadingElement | undefined;
     this.loadingCtrl()
-      .then((ctrl) => ctrl.create(text ? { message: text } : {}))
+      .then((ctrl) => (dismissed ? undefined : ctrl.create(text ? { message: text } : {})))
       .then(async (el) => {
-        if (dismissed) return;
+        if (!el) return;
+        // Created, and so put in the page, but dismissed meanwhile: it leaves unseen.
+        if (dismissed) {
+          el.remove();
+          return;
+        }
         await el.present();
         // dismiss() may have been called while present() was running: close it now.
         if (dismissed) await el.dismiss();
