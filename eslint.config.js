@@ -4,6 +4,7 @@ const { defineConfig } = require('eslint/config');
 const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
 
 // Globals of the Node scripts (plain .mjs files are not type-checked, so `no-undef` applies).
 const nodeGlobals = Object.fromEntries(
@@ -39,7 +40,8 @@ const sharedTsRules = {
 
 // The layers of src/, lowest first. A file imports only from its own layer or those below it; the
 // shell (app/) sits on top and only main.ts imports it. Pages open other pages but never borrow their
-// logic: what two pages share lives in domain/ or ui/.
+// logic: what two pages share lives in domain/ or ui/. The check works on the file an import resolves
+// to, so neither its spelling ("./../app", "../gara/../gara/x") nor a dynamic import() walks around it.
 const LAYERS = [
   { name: 'shared', folders: ['shared'] },
   { name: 'platform', folders: ['platform'] },
@@ -49,53 +51,66 @@ const LAYERS = [
   { name: 'app', folders: ['app'] },
 ];
 
-function importRules(layerName) {
-  const at = LAYERS.findIndex((layer) => layer.name === layerName);
-  const above = LAYERS.slice(at + 1).flatMap((layer) => layer.folders);
-  const patterns = above.length
-    ? [
-        {
-          regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-          message: `${LAYERS[at].folders.join('/')} sits below ${above.join(', ')}: move what is shared down.`,
-        },
-      ]
-    : [];
-  if (layerName === 'domain' || layerName === 'pages') {
-    // The club server's paths are named once, in core/api; everything above calls those names.
-    patterns.push(
-      {
-        regex: '/core/api/club-server$',
-        message: 'Call the named calls of the area in core/api instead of the club server itself.',
-      },
-      {
-        regex: '/core/transport$',
-        importNames: ['Transport'],
-        message: 'Requests go through the named calls in core/api, not the transport.',
-      },
-    );
+// One element per page (and per tool): a file belongs to the page whose folder holds it, however
+// deep, tests and test beds included. The files beside the layers (main.ts, the test set-up) start
+// the app and belong to none; an import of them, or of anything outside the layers, is refused.
+const ELEMENTS = LAYERS.flatMap((layer) =>
+  layer.folders.map((folder) => ({
+    type: folder,
+    pattern: layer.name === 'pages' ? `src/${folder}/*` : `src/${folder}`,
+  })),
+);
+
+const FILES = [
+  { category: 'club-server', pattern: 'src/core/api/club-server.ts' },
+  { category: 'transport', pattern: 'src/core/transport.ts' },
+];
+
+const layerOf = (folder) => LAYERS.findIndex((layer) => layer.folders.includes(folder));
+const anyOf = (types) => ({ element: { types: { anyOf: types } } });
+
+/** Who may import what, on resolved files; anything no policy allows is refused. */
+function layerPolicies() {
+  const policies = [];
+  for (const [at, layer] of LAYERS.entries()) {
+    const below = LAYERS.slice(0, at).flatMap((l) => l.folders);
+    const same = layer.name === 'pages' ? [] : layer.folders;
+    const allowed = [...below, ...same];
+    const allow = [];
+    if (allowed.length) allow.push({ to: anyOf(allowed) });
+    if (layer.name === 'pages') {
+      // A page opens another page through its *.page file only; nothing else of its folder.
+      allow.push({ to: { element: { type: 'pages', fileInternalPath: '*.page.ts' } } });
+    }
+    if (layer.name === 'app') allow.push({ to: anyOf(['pages', 'tools']) });
+    const from = { element: { types: { anyOf: layer.folders } } };
+    if (allow.length) policies.push({ from, allow });
   }
-  if (layerName === 'pages') {
-    // From a page ("../gara/...") or from a tool ("../../pages/gara/..."): the other page's
-    // *.page only, nothing else of its folder or below it.
-    patterns.push({
-      regex: '^(\\.\\./[^./][^/]*|(\\.\\./)+pages/[^/]+)/(?![^/]*\\.page$).+$',
-      message:
-        'A page may open another page, not borrow its logic: move it down to domain/ or ui/.',
-    });
-  }
-  return {
-    paths: [
-      // The package root re-exports every Ionic component with side effects, which would put all of
-      // them into the start-up bundle; each import names its own entry point instead.
-      {
-        name: '@ionic/angular',
-        message:
-          "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
+  // The club server's paths are named once, in core/api; everything above calls those names.
+  const above = LAYERS.slice(layerOf('domain')).flatMap((l) => l.folders);
+  policies.push(
+    {
+      from: anyOf(above),
+      disallow: { to: { file: { categories: 'club-server' } } },
+      message: 'Call the named calls of the area in core/api instead of the club server itself.',
+    },
+    {
+      from: anyOf(above),
+      disallow: {
+        to: { file: { categories: 'transport' } },
+        dependency: { specifiers: 'Transport' },
       },
-    ],
-    patterns,
-  };
+      message: 'Requests go through the named calls in core/api, not the transport.',
+    },
+  );
+  return policies;
 }
+
+const LAYER_MESSAGE =
+  '{{ from.element.type }}/ may not import ' +
+  '{{#if to.element.type}}this file of {{ to.element.type }}/{{else}}a file outside the layers{{/if}}: ' +
+  'layers import downwards only, and a page opens another page through its *.page file only ' +
+  '(move what two pages share down to domain/ or ui/).';
 
 module.exports = defineConfig(
   {
@@ -116,6 +131,16 @@ module.exports = defineConfig(
     files: ['src/**/*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'tsconfig.json' },
+      },
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': FILES,
+      'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export', 'require'],
+      'boundaries/legacy-templates': false,
+    },
     rules: {
       ...sharedTsRules,
       '@angular-eslint/component-selector': [
@@ -126,13 +151,31 @@ module.exports = defineConfig(
         'error',
         { type: 'attribute', prefix: ['app', 'page'], style: 'camelCase' },
       ],
-      'no-restricted-imports': ['error', importRules('app')],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            // The package root re-exports every Ionic component with side effects, which would put
+            // all of them into the start-up bundle; each import names its own entry point instead.
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
+            },
+          ],
+        },
+      ],
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message: LAYER_MESSAGE,
+          checkUnknownLocals: true,
+          policies: layerPolicies(),
+        },
+      ],
     },
   },
-  ...LAYERS.map((layer) => ({
-    files: layer.folders.map((folder) => `src/${folder}/**/*.ts`),
-    rules: { 'no-restricted-imports': ['error', importRules(layer.name)] },
-  })),
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended],

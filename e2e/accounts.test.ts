@@ -42,12 +42,12 @@ describe('accounts', () => {
     );
     await newcomer.getByTestId('login-submit').waitFor();
 
-    // Not approved yet: the login is refused.
+    // Not approved yet: the login is refused, and says why.
     await fillIon(newcomer, 'login-email', 'nuovo.socio@example.org');
     await fillIon(newcomer, 'login-password', 'nuova-1234');
     const refused = nextDialog(newcomer);
     await newcomer.getByTestId('login-submit').click();
-    assert.equal(await refused, 'Login fallito, controlla i tuoi dati di accesso');
+    assert.equal(await refused, 'Account in attesa di approvazione');
 
     // A second registration of the same address is refused and says why.
     await newcomer.getByTestId('login-register').click();

@@ -31,6 +31,13 @@ const STEPS = [
     args: () => [join(root, 'node_modules/eslint/bin/eslint.js'), '.'],
   },
   {
+    // The lint step also shows its layer rule refusing the imports that would walk around it.
+    name: 'lint',
+    title: 'layer rule',
+    cmd: node,
+    args: () => ['--import', 'tsx', '--test', 'scripts/lint-layers.test.ts'],
+  },
+  {
     name: 'typecheck',
     title: 'type check',
     cmd: 'npm',
@@ -43,6 +50,13 @@ const STEPS = [
     cmd: node,
     args: () => ['--import', 'tsx', '--test', ...testFiles('server/test')],
     files: () => testFiles('server/test'),
+  },
+  {
+    // The paths the app's named calls send, against the routes the server registers.
+    name: 'server',
+    title: 'app calls against server routes',
+    cmd: node,
+    args: () => ['--import', 'tsx', '--test', 'scripts/api-routes.test.ts'],
   },
   { name: 'build', title: 'production build', cmd: node, args: () => [ng, 'build'] },
   {

@@ -1,4 +1,4 @@
-import { answerMessage, hasTokenParam, postFailed, withToken } from './transport';
+import { answerMessage, hasTokenParam, postFailed, serverReason, withToken } from './transport';
 
 describe('token rule', () => {
   it.each([
@@ -45,5 +45,27 @@ describe('answerMessage', () => {
     ['msg', undefined, 'Errore di connessione'],
   ])('%j (fallback %j) -> %j', (answer, fallback, expected) => {
     expect(answerMessage(answer, fallback)).toBe(expected);
+  });
+});
+
+describe('serverReason', () => {
+  it.each([
+    [
+      { error: 'true', msg: 'Troppi messaggi: riprova tra 5 secondi' },
+      429,
+      'Troppi messaggi: riprova tra 5 secondi',
+    ],
+    [
+      { error: 'true', msg: 'Account in attesa di approvazione' },
+      401,
+      'Account in attesa di approvazione',
+    ],
+    [{ error: 'true', msg: '  ' }, 400, undefined],
+    [{ error: 'true' }, 403, undefined],
+    // The transport's stand-in when nothing, or nothing readable, came back.
+    [{ error: 'true', msg: 'Errore di connessione' }, 0, undefined],
+    [{ error: 'true', msg: 'Errore di connessione' }, 502, undefined],
+  ])('%j with status %i -> %j', (answer, status, reason) => {
+    expect(serverReason(answer, { ok: false, status })).toBe(reason);
   });
 });

@@ -13,6 +13,11 @@ import { OFF_THREAD_READER, type ReadAnswer } from './off-thread-reader';
  */
 export const GET_TIMEOUT_MS = 30_000;
 export const POST_TIMEOUT_MS = 60_000;
+/**
+ * A login carries no file, and the member waits in front of the form for it: past this the club
+ * server counts as unreachable.
+ */
+export const LOGIN_TIMEOUT_MS = 20_000;
 
 export interface TransportError {
   /** HTTP status; 0 when no answer came. */
@@ -48,6 +53,17 @@ export function postFailed(answer: unknown, outcome: PostOutcome): boolean {
 export function answerMessage(answer: unknown, fallback: string = CONNECTION_ERROR.msg): string {
   const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}
+
+/**
+ * The reason the server itself gave for refusing a POST, or undefined when it gave none: no
+ * answer, or none readable, came (the transport's stand-in {@link CONNECTION_ERROR} is not the
+ * server's word), or the answer says nothing.
+ */
+export function serverReason(answer: unknown, outcome: PostOutcome): string | undefined {
+  if (outcome.status === 0) return undefined;
+  const msg = answerMessage(answer, '');
+  return msg === '' || msg === CONNECTION_ERROR.msg ? undefined : msg;
 }
 
 /** Whether the address already carries a query parameter named `token`. */
@@ -98,6 +114,8 @@ export interface RequestOptions {
    * while its page is being opened.
    */
   offMainThread?: boolean;
+  /** A deadline of its own, in milliseconds, instead of the usual one for the method. */
+  timeoutMs?: number;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -179,7 +197,7 @@ export class Transport {
   ): void {
     this.http
       .post(this.address(url, options), body, { responseType: 'text', observe: 'response' })
-      .pipe(timeout(POST_TIMEOUT_MS))
+      .pipe(timeout(options.timeoutMs ?? POST_TIMEOUT_MS))
       .subscribe({
         next: (res) => {
           const parsed = parseJson(res.body);

@@ -24,10 +24,17 @@ class Emitter {
 
 class FakeConnection extends Emitter {
   answered?: MediaStream;
-  constructor(readonly peer: string) {
+  constructor(
+    readonly peer: string,
+    readonly connectionId = `mc_${peer}`,
+    readonly metadata?: unknown,
+  ) {
     super();
   }
   closed = false;
+  get open(): boolean {
+    return this.answered !== undefined;
+  }
   answer(stream: MediaStream): void {
     this.answered = stream;
   }
@@ -39,6 +46,8 @@ class FakeConnection extends Emitter {
 class FakePeer extends Emitter {
   static made: FakePeer[] = [];
   readonly calls: { to: string; stream: MediaStream; connection: FakeConnection }[] = [];
+  /** Data connections opened, with what they carry. */
+  readonly notes: FakeConnection[] = [];
   destroyed = false;
   constructor(
     readonly id: string,
@@ -51,6 +60,11 @@ class FakePeer extends Emitter {
     const connection = new FakeConnection(to);
     this.calls.push({ to, stream, connection });
     return connection;
+  }
+  connect(to: string, options: { metadata?: unknown }): FakeConnection {
+    const note = new FakeConnection(to, `dc_${to}`, options.metadata);
+    this.notes.push(note);
+    return note;
   }
   destroy(): void {
     this.destroyed = true;
@@ -183,6 +197,61 @@ describe('peer calls adapter', () => {
       await flush();
       expect(FakePeer.made).toHaveLength(0);
       expect(errors).toHaveLength(1);
+    });
+
+    it('a call turned away before answering tells the caller why; an answered one does not', async () => {
+      const h = handlers();
+      service.createClient('phone-1', options, h);
+      await flush();
+      const peer = FakePeer.made[0];
+      const ringing = new FakeConnection('phone-2', 'mc_1');
+      peer.emit('call', ringing);
+      (h.calls[0] as { close(reason?: string): void }).close('busy');
+      expect(ringing.closed).toBe(true);
+      expect(peer.notes.map((n) => [n.peer, n.metadata])).toEqual([
+        ['phone-2', { callEnd: 'busy', call: 'mc_1' }],
+      ]);
+      // Let go once it has opened.
+      peer.notes[0].emit('open');
+      expect(peer.notes[0].closed).toBe(true);
+
+      const answered = new FakeConnection('phone-3', 'mc_2');
+      peer.emit('call', answered);
+      const call = h.calls[1] as { answer(s: MediaStream): void; close(reason?: string): void };
+      call.answer(fakeStream('mine'));
+      call.close('refused');
+      expect(peer.notes).toHaveLength(1);
+    });
+
+    it('a caller hears why the call was turned away, from the side it called only', async () => {
+      const client = service.createClient('phone-1', options, handlers());
+      const outgoing = client.call('phone-2', fakeStream('mine'));
+      const ended: string[] = [];
+      outgoing.onEnded((reason) => ended.push(reason));
+      await flush();
+      const peer = FakePeer.made[0];
+      const placed = peer.calls[0].connection;
+      const note = (from: string, metadata: unknown) => {
+        const c = new FakeConnection(from, 'dc_x', metadata);
+        peer.emit('connection', c);
+        return c;
+      };
+      // Another phone, another call, or no notice at all: nothing ends, the connection goes.
+      const others = [
+        note('phone-3', { callEnd: 'refused', call: placed.connectionId }),
+        note('phone-2', { callEnd: 'refused', call: 'mc_other' }),
+        note('phone-2', { callEnd: 'hello', call: placed.connectionId }),
+        note('phone-2', undefined),
+      ];
+      expect(ended).toEqual([]);
+      expect(others.every((c) => c.closed)).toBe(true);
+      expect(placed.closed).toBe(false);
+
+      note('phone-2', { callEnd: 'refused', call: placed.connectionId });
+      expect(ended).toEqual(['refused']);
+      expect(placed.closed).toBe(true);
+      note('phone-2', { callEnd: 'busy', call: placed.connectionId });
+      expect(ended).toEqual(['refused']);
     });
 
     it('leaving ends the registration', async () => {

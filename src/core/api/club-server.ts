@@ -36,8 +36,8 @@ export class ClubServer {
     this.transport.fetchText(this.url(path), cb, onError);
   }
 
-  post<T>(path: string, body: object, cb: PostCallback<T>): void {
-    this.transport.postData(this.url(path), body, cb);
+  post<T>(path: string, body: object, cb: PostCallback<T>, options?: RequestOptions): void {
+    this.transport.postData(this.url(path), body, cb, options);
   }
 }
 

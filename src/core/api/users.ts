@@ -1,7 +1,7 @@
 // The member accounts: login, registration, password, and the administrators' account list.
 import { Injectable, inject } from '@angular/core';
 import type { LoginAnswer, LoginBody } from '../../shared/models/user';
-import type { ErrorCallback, PostCallback } from '../transport';
+import { LOGIN_TIMEOUT_MS, type ErrorCallback, type PostCallback } from '../transport';
 import { ClubServer, encodePathSegment, seg } from './club-server';
 
 @Injectable({ providedIn: 'root' })
@@ -9,7 +9,7 @@ export class UsersApi {
   private readonly server = inject(ClubServer);
 
   login(body: LoginBody, cb: PostCallback<LoginAnswer>): void {
-    this.server.post('/users/login', body, cb);
+    this.server.post('/users/login', body, cb, { timeoutMs: LOGIN_TIMEOUT_MS });
   }
 
   register<T>(body: object, cb: PostCallback<T>): void {

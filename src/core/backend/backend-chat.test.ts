@@ -143,7 +143,8 @@ describe('chat state', () => {
       expect(req.request.body).toEqual(msg);
       expect(backend.chatmessages).toEqual([]);
       req.flush('{"error":"true","msg":"x"}', { status: 500, statusText: 'x' });
-      expect(cb).toHaveBeenCalledWith({ ok: false, status: 500 });
+      // The server's own reason comes along, for the member to read.
+      expect(cb).toHaveBeenCalledWith({ ok: false, status: 500 }, undefined, 'x');
     });
 
     it.each([
@@ -156,7 +157,9 @@ describe('chat state', () => {
       const cb = vi.fn();
       backend.postChat({ text: 'ciao' }, cb);
       http.expectOne('http://club/chat/put?token=').flush(body);
-      expect(cb.mock.calls).toEqual([ok ? [{ ok, status: 200 }, time] : [{ ok, status: 200 }]]);
+      expect(cb.mock.calls).toEqual([
+        ok ? [{ ok, status: 200 }, time] : [{ ok, status: 200 }, undefined, 'no'],
+      ]);
     });
   });
 

@@ -73,7 +73,13 @@ import {
 import { OncePerLogin } from './once-per-login';
 import { AFTER_PAGE_SHOWN } from '../first-screen';
 import { HeldData } from './held-data';
-import { Transport, postFailed, type ErrorCallback, type PostOutcome } from '../transport';
+import {
+  Transport,
+  postFailed,
+  serverReason,
+  type ErrorCallback,
+  type PostOutcome,
+} from '../transport';
 import { VoiceOutput } from './voice';
 
 export type { ErrorCallback, PostOutcome, TransportError } from '../transport';
@@ -330,13 +336,18 @@ export class BackendProvider extends HeldData {
 
   /**
    * Sends a message unless it is empty; the callback gets the outcome, so a failure can be shown,
-   * and the time the server stamped the message with.
+   * and the time the server stamped the message with, or on a refusal the server's own reason
+   * when it gave one.
    */
-  postChat(msg: ChatMessage, cb?: (outcome: PostOutcome, time?: string) => void): void {
+  postChat(
+    msg: ChatMessage,
+    cb?: (outcome: PostOutcome, time?: string, reason?: string) => void,
+  ): void {
     if (isEmptyChat(msg)) return;
     // A refusal in the body counts as a failure too, whatever the status said.
     this.chatApi.put<{ error?: unknown; time?: unknown }>(msg, (answer, outcome) => {
-      if (postFailed(answer, outcome)) cb?.({ ...outcome, ok: false });
+      if (postFailed(answer, outcome))
+        cb?.({ ...outcome, ok: false }, undefined, serverReason(answer, outcome));
       else cb?.(outcome, chatStamp(answer?.time));
     });
   }

@@ -67,10 +67,42 @@ describe('ChatComposerComponent sending a text', () => {
         { status: 400, statusText: 'Bad Request' },
       );
     expect(backend.chatmessages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
-    expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
+    // The server said why: the member reads that, not the generic text.
+    expect(ui.toast).toHaveBeenCalledWith('Testo non valido');
     // The text is back in the composer, to be sent again.
     expect(composer.msg).toBe('rifiutato');
     expect(backend.pendingChats.size).toBe(0);
+  });
+
+  it("says the server's reason for messages over the limit once, while its toast is up", async () => {
+    const { composer, http, ui } = setUp();
+    let close = () => {};
+    ui.toast.mockImplementation(() => new Promise<void>((done) => (close = done)));
+    const TOO_MANY = 'Troppi messaggi: riprova tra 42 secondi';
+    const refuse = () =>
+      http
+        .expectOne(URL.put)
+        .flush({ error: 'true', msg: TOO_MANY }, { status: 429, statusText: 'Too Many Requests' });
+    for (const text of ['a', 'b', 'c', 'd', 'e']) {
+      composer.msg = text;
+      composer.sendMessage();
+      refuse();
+    }
+    expect(ui.toast.mock.calls).toEqual([[TOO_MANY]]);
+    close();
+    await flush();
+    composer.msg = 'f';
+    composer.sendMessage();
+    refuse();
+    expect(ui.toast.mock.calls).toEqual([[TOO_MANY], [TOO_MANY]]);
+  });
+
+  it('says only that the message was not sent when no answer came', () => {
+    const { composer, http, ui } = setUp();
+    composer.msg = 'offline';
+    composer.sendMessage();
+    http.expectOne(URL.put).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
   });
 
   it('keeps what was typed while a refused text was on its way, the refused text after it', () => {

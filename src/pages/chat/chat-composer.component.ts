@@ -59,6 +59,8 @@ export class ChatComposerComponent implements OnDestroy {
   draftAudio: string | undefined;
 
   private readonly timers = new Timers();
+  /** The texts of the toasts on screen now. */
+  private readonly toastsShown = new Set<string>();
 
   constructor() {
     this.chatButton = this.isDevice ? 'audio' : 'text';
@@ -133,7 +135,7 @@ export class ChatComposerComponent implements OnDestroy {
   /** Sends with a local copy; on failure the copy goes and `restore` puts the draft back. */
   private sendWithLocalCopy(message: ChatMessage, restore: () => void): void {
     const copy = this.postLocalChat(message);
-    this.backend.postChat(message, (outcome, time) => {
+    this.backend.postChat(message, (outcome, time, reason) => {
       this.backend.pendingChats.delete(copy);
       if (outcome.ok) {
         if (time) copy.time = time;
@@ -144,7 +146,7 @@ export class ChatComposerComponent implements OnDestroy {
         this.dropLocalCopy(copy);
         restore();
       }
-      this.afterPost(outcome);
+      this.afterPost(outcome, reason);
     });
   }
 
@@ -154,9 +156,17 @@ export class ChatComposerComponent implements OnDestroy {
     if (i >= 0) list.splice(i, 1);
   }
 
-  private afterPost(outcome: PostOutcome): void {
-    if (!outcome.ok) this.ui.toast(NOT_SENT_TEXT);
+  /** A refusal reads as the server put it ("Troppi messaggi: riprova tra …"), when it said why. */
+  private afterPost(outcome: PostOutcome, reason?: string): void {
+    if (!outcome.ok) this.toastOnce(reason ?? NOT_SENT_TEXT);
     this.sent.emit();
+  }
+
+  /** Messages refused one after the other say so once, not in a stack of the same toast. */
+  private toastOnce(text: string): void {
+    if (this.toastsShown.has(text)) return;
+    this.toastsShown.add(text);
+    void Promise.resolve(this.ui.toast(text)).finally(() => this.toastsShown.delete(text));
   }
 
   /** Sends the photo or recording that could not be sent before. */
@@ -279,9 +289,9 @@ export class ChatComposerComponent implements OnDestroy {
       audio,
       text: '',
     };
-    this.backend.postChat(message, (outcome) => {
+    this.backend.postChat(message, (outcome, _time, reason) => {
       if (!outcome.ok) this.draftAudio = audio;
-      this.afterPost(outcome);
+      this.afterPost(outcome, reason);
     });
   }
 

@@ -8,7 +8,7 @@ import type { PostOutcome } from '../../core/transport';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from './editproduct.page';
-import { priceText, restore, snapshotOf } from './product-edit';
+import { PRICE_REFUSED, priceText, restore, shopPrice, snapshotOf } from './product-edit';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 
 interface Post {
@@ -83,6 +83,34 @@ describe('product edit helpers', () => {
     expect(priceText(value)).toBe(text);
   });
 
+  it.each([
+    ['2,50', '2.50'],
+    ['2.50', '2.50'],
+    [' 12,5 ', '12.5'],
+    ['35', '35'],
+    [19.9, '19.9'],
+    ['0,99', '0.99'],
+  ])('the typed price %j is kept as %j', (typed, price) => {
+    expect(shopPrice(typed)).toBe(price);
+  });
+
+  it.each([
+    '',
+    '  ',
+    'dieci',
+    '2,5,0',
+    '1.000,50',
+    '2.500',
+    '-2',
+    '2,',
+    ',50',
+    '2 50',
+    '1e3',
+    null,
+  ])('the typed price %j is refused', (typed) => {
+    expect(shopPrice(typed)).toBeUndefined();
+  });
+
   it('puts the record itself back, fields added meanwhile removed', () => {
     const record = catalogueRecord();
     const snap = snapshotOf(record);
@@ -130,6 +158,23 @@ describe('EditproductPage', () => {
     expect(modalCtrl.dismiss).toHaveBeenCalledWith('saved');
   });
 
+  it('takes a price typed with a comma as euros and cents, and refuses one it cannot read', () => {
+    const { page, posts, ui, fixture } = setUp({ mode: 'insert' });
+    const input = (fixture.nativeElement as HTMLElement).querySelector(
+      '[data-testid="editproduct-price"]',
+    );
+    // A number field would drop the comma before the page ever saw it.
+    expect(input?.getAttribute('type')).toBe('text');
+    page.record.nome = 'Guantini';
+    page.setPrice('2,5x');
+    page.save();
+    expect(posts).toHaveLength(0);
+    expect(ui.toast).toHaveBeenCalledWith(PRICE_REFUSED, 3000);
+    page.setPrice('2,50');
+    page.save();
+    expect(posts[0].body.product.price).toBe('2.50');
+  });
+
   it("edits the catalogue's own record and sends every field it came with", () => {
     const record = catalogueRecord();
     const { page, posts, modalCtrl, fixture } = setUp({ mode: 'edit', product: record });
@@ -148,7 +193,7 @@ describe('EditproductPage', () => {
   it('stays open and says why when the server refuses, then puts the record back on close', () => {
     const record = catalogueRecord();
     const { page, posts, modalCtrl, ui, fixture } = setUp({ mode: 'edit', product: record });
-    record.price = 'dieci';
+    record.price = '999999';
     page.save();
     posts[0].cb({ error: 'true', msg: 'Prezzo non valido' }, { ok: false, status: 400 });
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();

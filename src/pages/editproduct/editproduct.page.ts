@@ -24,7 +24,14 @@ import { answerMessage, postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { shopStamp } from '../../domain/shop/shop-stamp';
-import { newProduct, priceText, restore, snapshotOf } from './product-edit';
+import {
+  PRICE_REFUSED,
+  newProduct,
+  priceText,
+  restore,
+  shopPrice,
+  snapshotOf,
+} from './product-edit';
 
 export type EditproductResult = 'saved' | 'deleted';
 
@@ -111,6 +118,13 @@ export class EditproductPage implements OnInit, OnDestroy {
   }
 
   save(): void {
+    // A text field, not a number one: a number field drops the comma of "2,50" and sends 250.
+    const price = shopPrice(this.record.price);
+    if (price === undefined) {
+      this.ui.toast(PRICE_REFUSED, 3000);
+      return;
+    }
+    this.record.price = price;
     this.send(this.mode === 'insert' ? 'addProduct' : 'editProduct', 'saved');
   }
 

@@ -16,7 +16,21 @@ export function restore(product: Product, snapshot: Product): void {
   Object.assign(product, snapshot);
 }
 
-/** The price as typed ("1.80" stays "1.80"); the record keeps it as text, blank when cleared. */
+/** The price as typed ("1,80" stays "1,80"); the record keeps it as text, blank when cleared. */
 export function priceText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+export const PRICE_REFUSED = 'Prezzo non valido: scrivi un importo in euro, ad esempio 2,50';
+
+/**
+ * The price as the shop keeps it, with a point: "2,50" and "2.50" are both 2.50. At most two
+ * decimals, so that "2.500" (two thousand five hundred, written the Italian way) is not taken for
+ * 2.50; anything else, a blank included, gives undefined.
+ */
+export function shopPrice(typed: unknown): string | undefined {
+  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed : '';
+  const m = /^(\d{1,6})(?:[.,](\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return m[2] === undefined ? m[1] : `${m[1]}.${m[2]}`;
 }

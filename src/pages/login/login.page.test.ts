@@ -6,8 +6,9 @@ import { DialogService } from '../../platform/dialogs';
 import type { FakeDialogService } from '../../platform/testing/fake-platform';
 import { AfterLogin } from '../../core/after-login';
 import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
+import { LOGIN_TIMEOUT_MS } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
-import { LOGIN_FAILED, LoginPage, loginRefusalText } from './login.page';
+import { LOGIN_FAILED, LoginPage, SERVER_UNREACHABLE, loginRefusalText } from './login.page';
 
 function setUp() {
   const navCtrl = {
@@ -98,7 +99,7 @@ describe('LoginPage', () => {
     it.each([
       ['false', { loggedin: false }],
       ['"false"', { loggedin: 'false' }],
-      ['missing', { error: 'true', msg: 'Credenziali errate' }],
+      ['missing', { error: 'true', msg: 'Credenziali mancanti' }],
       ['"TRUE"', { loggedin: 'TRUE', token: 'T1' }],
       ['empty', { loggedin: '' }],
     ])(
@@ -134,6 +135,18 @@ describe('LoginPage', () => {
     });
   });
 
+  it('an account awaiting approval reads so, as the server put it', async () => {
+    const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
+    typeAndSubmit('nuovo@example.org', 'demo1234');
+    loginRequest().flush(
+      { loggedin: false, error: 'true', msg: 'Account in attesa di approvazione' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
+    await settle();
+    expect(dialogs.alerts).toEqual(['Account in attesa di approvazione']);
+    expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+  });
+
   describe('a login refused for too many attempts', () => {
     it("shows the server's message, which says how long to wait", async () => {
       const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
@@ -155,6 +168,7 @@ describe('LoginPage', () => {
         { status: 401, ok: false },
         { msg: 'Email o password errate' },
       ],
+      ['missing credentials', { status: 401, ok: false }, { msg: 'Credenziali mancanti' }],
       ['a 429 without a message', { status: 429, ok: false }, { loggedin: false }],
       ['a 429 with a blank message', { status: 429, ok: false }, { msg: '  ' }],
     ])('keeps the one failure text for %s', (_label, outcome, answer) => {
@@ -171,19 +185,41 @@ describe('LoginPage', () => {
         (req: TestRequest) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }),
       ],
     ])(
-      'after %s shows the connection error, not the failure box, and "Accedi" works again',
+      'after %s says the club server could not be reached, not the failure box, and "Accedi" works again',
       async (_label, answerWith) => {
-        const { typeAndSubmit, loginRequest, dialogs, navCtrl, ui, page } = setUp();
-        typeAndSubmit();
+        const { typeAndSubmit, loginRequest, dialogs, navCtrl, page } = setUp();
+        typeAndSubmit('socio@example.org', 'segreta');
         answerWith(loginRequest());
         await settle();
 
-        expect(ui.connectionError).toHaveBeenCalledTimes(1);
-        expect(dialogs.alerts).toEqual([]);
+        expect(dialogs.alerts).toEqual([SERVER_UNREACHABLE]);
         expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
         expect(page.busy).toBe(false);
+        expect(page.registerCredentials).toMatchObject({
+          email: 'socio@example.org',
+          password: 'segreta',
+        });
       },
     );
+  });
+
+  it('a club server that never answers is called unreachable after the login deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      const { typeAndSubmit, loginRequest, dialogs, page } = setUp();
+      typeAndSubmit('socio@example.org', 'segreta');
+      const req = loginRequest();
+      await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS - 1);
+      expect(dialogs.alerts).toEqual([]);
+      expect(page.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(dialogs.alerts).toEqual([SERVER_UNREACHABLE]);
+      expect(page.busy).toBe(false);
+      expect(page.registerCredentials.password).toBe('segreta');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('a good login', () => {

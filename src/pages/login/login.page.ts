@@ -13,12 +13,13 @@ import { SecureStoreService } from '../../platform/secure-store';
 import { AfterLogin } from '../../core/after-login';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue } from '../../shared/flags';
-import { CONNECTION_ERROR, type PostOutcome } from '../../core/transport';
-import { UiProvider } from '../../core/ui.provider';
+import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
 import { KEY_ICON_PATH } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
+export const SERVER_UNREACHABLE =
+  'Impossibile raggiungere il server del club: controlla la connessione e riprova.';
 
 @Component({
   selector: 'page-login',
@@ -32,7 +33,6 @@ export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly dialogs = inject(DialogService);
   private readonly secureStore = inject(SecureStoreService);
-  private readonly ui = inject(UiProvider);
   private readonly afterLogin = inject(AfterLogin);
   private readonly recovery = new PasswordRecovery();
 
@@ -67,8 +67,9 @@ export class LoginPage {
     this.backend.skyLogin(this.registerCredentials, (answer, outcome) => {
       this.busy = false;
       if (noServerAnswer(answer, outcome)) {
-        // The server was not reached: the credentials were not judged, so they are not called wrong.
-        this.ui.connectionError();
+        // The server was not reached: the credentials were not judged, so they are not called
+        // wrong. A box, not a toast: the member was waiting in front of the form until the deadline.
+        void this.dialogs.alert(SERVER_UNREACHABLE);
       } else if (isTrue(answer?.loggedin)) {
         void this.navCtrl.navigateRoot(this.afterLogin.take(), { animated: false });
       } else {
@@ -86,15 +87,17 @@ export class LoginPage {
   }
 }
 
+/** The club server's words for credentials that are wrong or missing. */
+const CREDENTIALS_REFUSED = new Set(['Email o password errate', 'Credenziali mancanti']);
+
 /**
- * What a refused login tells the member: after too many attempts the server's own words (how long
- * to wait), otherwise the one failure text, which does not say whether the e-mail is known.
+ * What a refused login tells the member: the one failure text when the credentials were wrong
+ * (it does not say whether the e-mail is known), otherwise the server's own reason when it gave
+ * one: how long to wait after too many attempts, an account still awaiting approval.
  */
 export function loginRefusalText(answer: unknown, outcome: PostOutcome): string {
-  const msg = (answer as { msg?: unknown } | null | undefined)?.msg;
-  return outcome.status === 429 && typeof msg === 'string' && msg.trim() !== ''
-    ? msg
-    : LOGIN_FAILED;
+  const reason = serverReason(answer, outcome);
+  return reason !== undefined && !CREDENTIALS_REFUSED.has(reason.trim()) ? reason : LOGIN_FAILED;
 }
 
 /** The transport's stand-in answer: nothing, or nothing readable, came back from the server. */

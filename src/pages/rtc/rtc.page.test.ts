@@ -159,13 +159,15 @@ describe('RtcPage calls', () => {
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
+    expect(page.interlocutor).toBe('phone-2');
     page.refuse();
-    expect([call.closed, call.answeredWith, page.incoming, calls.captures]).toEqual([
-      true,
+    expect([call.closedWith, call.answeredWith, page.incoming, calls.captures]).toEqual([
+      'refused',
       undefined,
       undefined,
       0,
     ]);
+    expect(page.interlocutor).toBe('');
   });
 
   it('an accepted call whose camera fails is closed and the failure said', async () => {
@@ -177,7 +179,7 @@ describe('RtcPage calls', () => {
     calls.clients[0].handlers.onCall(call);
     page.accept();
     await flush();
-    expect([call.closed, call.answeredWith]).toEqual([true, undefined]);
+    expect([call.closedWith, call.answeredWith]).toEqual(['failed', undefined]);
     expect(page.captureError).toMatch(/access was refused/);
   });
 
@@ -189,7 +191,11 @@ describe('RtcPage calls', () => {
     const second = new FakeIncomingCall('phone-3');
     calls.clients[0].handlers.onCall(first);
     calls.clients[0].handlers.onCall(second);
-    expect([second.closed, page.incoming, page.interlocutor]).toEqual([true, first, 'phone-2']);
+    expect([second.closedWith, page.incoming, page.interlocutor]).toEqual([
+      'busy',
+      first,
+      'phone-2',
+    ]);
     first.closeHandler?.();
     expect(page.incoming).toBeUndefined();
   });
@@ -220,6 +226,38 @@ describe('RtcPage calls', () => {
     expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
     call.errorHandler?.('gone');
   });
+
+  it.each([
+    ['busy', /^Occupato/],
+    ['refused', /^Chiamata rifiutata/],
+    ['failed', /non è riuscita/],
+  ] as const)(
+    'a call the other side ended as %s says so and the page waits again',
+    async (reason, text) => {
+      const { calls } = setUp();
+      const fixture = TestBed.createComponent(RtcPage);
+      const shown = fixture.componentInstance;
+      const el = fixture.nativeElement as HTMLElement;
+      const byId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      shown.ownId = 'super';
+      shown.connect();
+      calls.clients[0].handlers.onOpen();
+      await flush();
+      shown.dial2('phone-2');
+      const [call] = calls.clients[0].calls;
+      fixture.detectChanges();
+      expect(byId('rtc-remote-label')?.textContent?.trim()).toBe('REMOTE: phone-2:');
+      call.endedHandler?.(reason);
+      fixture.detectChanges();
+      expect(byId('rtc-call-ended')?.textContent).toMatch(text);
+      expect(byId('rtc-remote-label')?.textContent?.trim()).toBe('REMOTE: :');
+      // The next call starts with no old notice.
+      shown.dial2('phone-3');
+      fixture.detectChanges();
+      expect(byId('rtc-call-ended')).toBeNull();
+      await fixture.whenStable();
+    },
+  );
 
   it('leaving the page ends the registration and frees the camera', async () => {
     const { page, calls } = await connected();

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { RealtimeApi } from '../../core/api/realtime';
+import { callEndText } from './call-end';
 import { captureErrorText } from './capture-error';
 
 /**
@@ -65,6 +66,8 @@ export class RtcPage implements OnDestroy {
   captureError = '';
   /** The incoming call waiting for the member's answer. */
   incoming: IncomingCall | undefined;
+  /** Why the call placed last did not happen; empty while none ended so. */
+  callEnded = '';
   /** Set once the page is gone: a camera granted after that is handed straight back. */
   private destroyed = false;
 
@@ -146,10 +149,11 @@ export class RtcPage implements OnDestroy {
   /** An incoming call: the caller is named and the member decides; nothing is sent before. */
   answer(call: IncomingCall): void {
     if (this.incoming) {
-      // One question at a time: a second caller meanwhile is turned away.
-      call.close();
+      // One question at a time: a second caller meanwhile is turned away, and told so.
+      call.close('busy');
       return;
     }
+    this.callEnded = '';
     this.interlocutor = call.peer;
     this.incoming = call;
     call.onClose(() => {
@@ -167,24 +171,34 @@ export class RtcPage implements OnDestroy {
         call.onStream((remote) => this.showRemoteStream(remote));
         call.answer(stream);
       },
-      () => call.close(),
+      () => call.close('failed'),
     );
   }
 
   refuse(): void {
-    this.incoming?.close();
+    const call = this.incoming;
+    if (!call) return;
+    call.close('refused');
     this.incoming = undefined;
+    // Back to waiting: the refused caller is not shown as the other side of a call.
+    if (this.interlocutor === call.peer) this.interlocutor = '';
   }
 
   dial2(peerId: string): void {
     const peer = this.peer;
     if (!peer || !this.localStream) return;
     this.interlocutor = peerId;
+    this.callEnded = '';
     if (!peerId) return;
     this.getLocalStream((stream) => {
       const call = peer.call(peerId, stream);
       call.onStream((remote) => this.showRemoteStream(remote));
       call.onError(() => undefined);
+      call.onEnded((reason) => {
+        // Back to waiting for a call, saying why this one did not happen.
+        if (this.interlocutor === peerId) this.interlocutor = '';
+        this.callEnded = callEndText(reason);
+      });
     });
   }
 

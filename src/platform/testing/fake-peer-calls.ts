@@ -3,6 +3,7 @@
 import { Injectable } from '@angular/core';
 import type {
   BrokerOptions,
+  CallEnd,
   IncomingCall,
   OutgoingCall,
   PeerCallsService,
@@ -25,10 +26,14 @@ export function fakeStream(name: string): MediaStream {
 export class FakeOutgoingCall implements OutgoingCall {
   streamHandler?: (s: MediaStream) => void;
   errorHandler?: (m: string) => void;
+  endedHandler?: (reason: CallEnd) => void;
   constructor(
     readonly peer: string,
     readonly stream: MediaStream,
   ) {}
+  onEnded(handler: (reason: CallEnd) => void): void {
+    this.endedHandler = handler;
+  }
   onStream(handler: (stream: MediaStream) => void): void {
     this.streamHandler = handler;
   }
@@ -42,9 +47,12 @@ export class FakeIncomingCall implements IncomingCall {
   streamHandler?: (s: MediaStream) => void;
   closeHandler?: () => void;
   closed = false;
+  /** The reason the caller was told, when the call was ended with one. */
+  closedWith?: CallEnd;
   constructor(readonly peer: string) {}
-  close(): void {
+  close(reason?: CallEnd): void {
     this.closed = true;
+    this.closedWith = reason;
   }
   onClose(handler: () => void): void {
     this.closeHandler = handler;
