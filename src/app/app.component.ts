@@ -35,6 +35,7 @@ import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { EventBus } from '../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../core/first-screen';
+import { UiProvider } from '../core/ui.provider';
 import { onFirstIntent } from './member-start';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
@@ -93,9 +94,11 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     const doc = inject(DOCUMENT);
+    const ui = inject(UiProvider);
     onFirstIntent(doc, () => {
       this.intent.set(true);
       void registerShellIcons();
+      ui.prefetch();
     });
     const afterPageShown = inject(AFTER_PAGE_SHOWN);
     this.cleanups.push(

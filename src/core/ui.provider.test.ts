@@ -104,6 +104,13 @@ describe('UiProvider', () => {
     expect(created.every((l) => !l.presented)).toBe(true);
   });
 
+  it('prefetches without showing anything', async () => {
+    ui.prefetch();
+    await settle();
+    expect(created).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   it('takes an indicator dismissed while it was being created out of the page', async () => {
     const ctrl = TestBed.inject(LoadingController) as unknown as { create: () => Promise<unknown> };
     let made!: () => void;

@@ -27,6 +27,15 @@ export class UiProvider {
     );
   }
 
+  /**
+   * Fetches the indicators' and toasts' code ahead of need: a connection error must still be
+   * told when the network is gone, and with it the code's download.
+   */
+  prefetch(): void {
+    this.loadingCtrl().catch(() => undefined);
+    this.toastCtrl().catch(() => undefined);
+  }
+
   loading(text?: string): LoadingHandle {
     let dismissed = false;
     let shown: HTMLIonLoadingElement | undefined;
