@@ -239,6 +239,8 @@ describe('chat delivery', () => {
       await postAs(suite.stack, adminToken, { text: 'Scritto mentre eri via' });
       const adminSocket = await connectSocket(suite.stack.clubUrl, adminToken);
       try {
+        // The server relays and lists updates of stored matches only.
+        suite.stack.server.store.put('matches', liveUpdate('m-catchup-1').match);
         adminSocket.emit('message', liveUpdate('m-catchup-1'));
         assert.ok(storedText(suite.stack, 'Scritto mentre eri via'));
         // Time for the relays to reach every phone that is connected.
@@ -307,5 +309,44 @@ describe('chat delivery', () => {
     for (const r of media) {
       assert.ok(new URL(r.url()).searchParams.get('token'), `${r.url()} carries the token`);
     }
+  });
+
+  it('draws a photo stored under an earlier host name of the server, and none a forged address names', async () => {
+    await postAs(suite.stack, adminToken, { foto: PIXEL });
+    const store = suite.stack.server.store;
+    const posted = store.all<StoredMessage & { fotourl?: string }>(CHAT).at(-1);
+    const id = /^\/chat\/media\/([0-9a-f]{32})$/.exec(posted?.fotourl ?? '')?.[1];
+    assert.ok(posted?.time && id, `${posted?.fotourl} is the club's own path`);
+    // As messages stored before the server kept only its own path: an absolute address of the
+    // club server under another name, and one a forged Host header made.
+    for (const [n, fotourl] of [
+      ['old', `http://192.0.2.10:3000/chat/media/${id}`],
+      ['forged', `http://evil.example:80/x?/chat/media/${id}`],
+    ])
+      store.put(CHAT, {
+        id: `${posted.time}-${n}`,
+        nickname: 'Admin',
+        time: posted.time,
+        text: `foto ${n}`,
+        fotourl,
+      });
+    const asked: string[] = [];
+    const page = await phone(DEMO.vlaruser.email);
+    page.on('request', (r) => asked.push(r.url()));
+    await openChat(page);
+    const old = bubbles(page, 'foto old').getByTestId('chat-foto');
+    await old.waitFor();
+    await waitUntil(
+      () => old.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+      5000,
+      'the earlier photo drawn',
+    );
+    assert.equal(new URL((await old.getAttribute('src')) ?? '').origin, suite.stack.clubUrl);
+    await bubbles(page, 'foto forged').waitFor();
+    assert.equal(await bubbles(page, 'foto forged').getByTestId('chat-foto').count(), 0);
+    assert.deepEqual(
+      asked.filter((u) => u.includes('evil.example')),
+      [],
+    );
   });
 });

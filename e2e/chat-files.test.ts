@@ -22,13 +22,13 @@ async function textOf(page: Page, testid: string): Promise<string> {
   return ((await page.getByTestId(testid).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** `url` is `stored` asked for with a member token. */
-function assertWithToken(url: string | null, stored: string): void {
+/** `url` is `stored` (the club server's own path) asked for from the club server with a member token. */
+function assertWithToken(url: string | null, stored: string, clubUrl: string): void {
   assert.ok(url);
   const asked = new URL(url);
   assert.ok(asked.searchParams.get('token'), `${url} carries a token`);
   asked.search = '';
-  assert.equal(asked.href, stored);
+  assert.equal(asked.href, new URL(stored, clubUrl).href);
 }
 
 async function openMenu(page: Page, cmd: string): Promise<void> {
@@ -119,7 +119,11 @@ describe('chat files and photo viewer', () => {
     const viewer = page.locator('page-chatfoto');
     await viewer.getByTestId('chatfoto-img').waitFor();
     // A stored photo is asked for with the member's token.
-    assertWithToken(await viewer.getByTestId('chatfoto-img').getAttribute('src'), foto.fotourl);
+    assertWithToken(
+      await viewer.getByTestId('chatfoto-img').getAttribute('src'),
+      foto.fotourl,
+      suite.stack.clubUrl,
+    );
     assert.equal(await textOf(page, 'chatfoto-title'), DEMO.vlaruser.nickname);
     const t = foto.time;
     assert.equal(
@@ -137,7 +141,7 @@ describe('chat files and photo viewer', () => {
     await viewer.getByTestId('chatfoto-gallery').click();
     const opened = await popup;
     await waitUntil(() => opened.url() !== 'about:blank', 5000, 'the photo window');
-    assertWithToken(opened.url(), foto.fotourl);
+    assertWithToken(opened.url(), foto.fotourl, suite.stack.clubUrl);
     await opened.close();
 
     await viewer.getByTestId('chatfoto-back').click();

@@ -130,6 +130,8 @@ describe('group chat', () => {
     const { token } = await apiLogin(suite.stack.clubUrl, DEMO.vlaradmin.email);
     const adminSocket = await connectSocket(suite.stack.clubUrl, token);
     try {
+      // The server lists only a match it has stored.
+      suite.stack.server.store.put('matches', liveUpdate(true).match);
       adminSocket.emit('message', liveUpdate(true));
       const entry = member.getByTestId('live-entry');
       await entry.waitFor();

@@ -81,6 +81,25 @@ describe('competitions, as an administrator', () => {
     );
   });
 
+  it('says what a new competition lacks, and adds none without it', async () => {
+    const { page } = admin;
+    const count = suite.stack.server.store.count('gare');
+    await page.getByTestId('gare-add').click();
+    const editor = page.locator('page-editgara');
+    await editor.getByTestId('editgara-title').waitFor();
+    await fill(page, 'editgara-title', 'Senza luogo');
+    await fill(page, 'editgara-data', '20/06/2027');
+    await editor.getByTestId('editgara-salva').click();
+    await page.locator('ion-toast').getByText('Il luogo della gara è obbligatorio').waitFor();
+    assert.equal(suite.stack.server.store.count('gare'), count);
+    // The browser reports the refused request in the console: that one line is this test's own.
+    const refused = admin.errors.findIndex((e) => e.includes('status of 400'));
+    assert.ok(refused >= 0, admin.errors.join('\n'));
+    admin.errors.splice(refused, 1);
+    await editor.getByTestId('editgara-annulla').click();
+    await editor.waitFor({ state: 'detached' });
+  });
+
   it('adds a competition in the editor, and the member sees it', async () => {
     const { page } = admin;
     await page.getByTestId('gare-add').click();

@@ -74,7 +74,7 @@ describe('competitions, as a member', () => {
     await matchRows.nth(toFight.length - 1).waitFor();
     assert.equal(await matchRows.count(), toFight.length);
     assert.equal(
-      numbers((await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0]).length,
+      numbers((await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0]).length,
       3,
     );
 
@@ -130,7 +130,7 @@ describe('competitions, as a member', () => {
       toFight,
     );
     const [ori, arg, bro] = numbers(
-      (await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0],
+      (await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0],
     );
     assert.equal(
       (await texts(page, 'page-gara [data-testid="info-punti"]'))[0],
@@ -147,7 +147,7 @@ describe('competitions, as a member', () => {
     const { page } = phone;
     const gara = page.locator('page-gara');
     const matchRows = gara.locator('[data-testid="match-row"]');
-    const medalsBefore = (await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0];
+    const medalsBefore = (await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0];
     const secondDay = matchesOf(INCORSO).filter(
       (m) => m.dadisputare === 'yes' && (m.giornogara === undefined || m.giornogara === '1'),
     ).length;
@@ -171,7 +171,7 @@ describe('competitions, as a member', () => {
     );
     assert.ok(secondDay > 0 && secondDay < matchesOf(INCORSO).length);
     assert.equal(await matchRows.count(), secondDay);
-    assert.equal((await texts(page, 'page-gara [data-testid="gara-medaglie"]'))[0], medalsBefore);
+    assert.equal((await texts(page, 'page-gara [data-testid="gara-medaglie-counts"]'))[0], medalsBefore);
 
     // "Reset filtri" and "Applica" bring every match back.
     await gara.locator('[data-testid="gara-filtri"]').click();

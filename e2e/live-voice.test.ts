@@ -80,6 +80,8 @@ describe('live updates spoken aloud', () => {
     try {
       // Let the phone's socket settle before sending.
       await phone.waitForTimeout(500);
+      // The server relays updates of stored matches only.
+      suite.stack.server.store.put('matches', liveUpdate('3-2').match);
       const sentAt = Date.now();
       admin.emit('message', liveUpdate('3-2'));
       await phone.waitForFunction(() => window.__spoken.length > 0, undefined, { timeout: 6000 });

@@ -71,7 +71,7 @@ describe('pages whose data could not be read', () => {
       'Non è stato possibile caricare la gara.',
     );
     assert.match(
-      await textOf(page, 'page-gara [data-testid="gara-medaglie"]'),
+      await textOf(page, 'page-gara [data-testid="gara-medaglie-counts"]'),
       /^ORI: - ?ARG: - ?BRO: -$/,
     );
     assert.equal(await gara.locator('[data-testid="match-row"]').count(), 0);
@@ -82,7 +82,7 @@ describe('pages whose data could not be read', () => {
     await gara.locator('[data-testid="match-row"]').first().waitFor();
     assert.equal(await gara.getByTestId('load-error').count(), 0);
     assert.match(
-      await textOf(page, 'page-gara [data-testid="gara-medaglie"]'),
+      await textOf(page, 'page-gara [data-testid="gara-medaglie-counts"]'),
       /^ORI: \d+ ?ARG: \d+ ?BRO: \d+$/,
     );
     await backHome(page, 'page-gara');

@@ -41,6 +41,7 @@ export function guardRoutes(app: FastifyInstance, auth: Auth, routes: GuardedRou
       throw new Error(`${where}: no body schema`);
     if (route.url.includes(':') && !route.schema?.params)
       throw new Error(`${where}: no params schema`);
+    if (!route.schema?.querystring) throw new Error(`${where}: no querystring schema`);
     for (const method of methods) {
       // HEAD twins of GET routes share their config and their check.
       if (method !== 'HEAD') routes.push({ method, url: route.url, access });

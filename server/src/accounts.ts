@@ -1,6 +1,7 @@
 // Account look-ups and the rules for nickname and password shared by the user routes (the e-mail
 // rule is the app's own, in src/shared/email).
 import { USERS, type StoredUser } from './auth.js';
+import { nicknameKey } from './nickname.js';
 import type { Store } from './store.js';
 import { normEmail } from '../../src/shared/email';
 
@@ -17,4 +18,4 @@ export const isAcceptablePassword = (p: string | undefined): p is string =>
 export const RESERVED_NICKNAME = 'system';
 
 export const isReservedNickname = (nickname: string): boolean =>
-  nickname.trim().toLowerCase() === RESERVED_NICKNAME;
+  nicknameKey(nickname) === RESERVED_NICKNAME;

@@ -11,6 +11,8 @@ import { DEFAULT_LIMITS, type ClubLimits } from './limits.js';
 import { createLiveMatches } from './live.js';
 import { loggerOptions, type LogOptions } from './log.js';
 import { createPeerBroker } from './peer-broker.js';
+import { publicUrlOf } from './public-url.js';
+import { clientErrorHandler, frameworkErrors } from './refusals.js';
 import { registerRoutes } from './routes/index.js';
 import { loadSeed, SEED_DIR } from './seed.js';
 import { attachSocket, dropEndedSockets } from './socket.js';
@@ -31,6 +33,8 @@ export interface ClubServerOptions {
   timeZone?: string;
   /** Session and rate limits; each one not given keeps its default. */
   limits?: Partial<ClubLimits>;
+  /** Where phones reach the server (CLUB_PUBLIC_URL); stored media addresses then start with it. */
+  publicUrl?: string;
 }
 
 export interface ClubServer {
@@ -63,6 +67,8 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter,
+    frameworkErrors,
+    clientErrorHandler,
     logger: opts.log ? loggerOptions(opts.log) : false,
     logController: new Fastify.LogController({ disableRequestLogging: !opts.log?.requests }),
   });
@@ -116,8 +122,9 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
         peers.dropEnded();
       },
     },
-    live: createLiveMatches(io),
+    live: createLiveMatches(io, store),
     peers,
+    ...(opts.publicUrl ? { publicUrl: publicUrlOf(opts.publicUrl) } : {}),
   };
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -162,7 +169,7 @@ export function createClubServer(opts: ClubServerOptions = {}): ClubServer {
 
 /**
  * The Italian text of a refused request: a schema's own refusal as its formatter wrote it, and for
- * Fastify's own refusals (unreadable JSON, too large, unknown content type) a text of ours.
+ * every other (Fastify's own: unreadable JSON, too large, unknown content type) a text of ours.
  */
 export function errorMessage(
   err: Pick<FastifyError, 'code' | 'message' | 'validation'>,
@@ -172,6 +179,6 @@ export function errorMessage(
   if (err.validation) return err.message;
   if (status === 413) return 'Richiesta troppo grande';
   if (status === 415) return 'Formato della richiesta non supportato';
-  if (typeof err.code === 'string' && err.code.startsWith('FST_')) return 'Richiesta non valida';
-  return err.message || 'Richiesta non valida';
+  // Any other text is a library's, in English, and may quote the request.
+  return 'Richiesta non valida';
 }

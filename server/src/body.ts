@@ -14,11 +14,6 @@ export function textField(body: Json, key: string, max = 1000): string | undefin
   return typeof v === 'string' && v.length <= max ? v : undefined;
 }
 
-export function paramOf(params: unknown, key: string): string {
-  const v = isRecord(params) ? params[key] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
 /** Flags that arrive as booleans or texts count when they read "true". */
 export const isTrue = (v: unknown): boolean => String(v) === 'true';
 

@@ -63,4 +63,6 @@ export interface ServerContext {
   timeZone: string;
   live: LiveMatches;
   peers: PeerBroker;
+  /** The address phones reach the server at (CLUB_PUBLIC_URL), when configured; no trailing "/". */
+  publicUrl?: string;
 }

@@ -3,8 +3,9 @@
 //   --seed-only  reset the data and exit
 // PORT or CLUB_PORT choose the port (3000), CLUB_HOST the interface, CLUB_DATA_DIR the data folder;
 // CLUB_TOKEN_IDLE_DAYS, CLUB_AUTH_WINDOW_MINUTES, CLUB_CHAT_POSTS_PER_MINUTE and CLUB_CHAT_MEDIA_MB
-// change the session and rate limits (see limits.ts). The log (standard output) tells start-up and
-// errors; CLUB_LOG_REQUESTS=1 adds a line per request.
+// change the session and rate limits (see limits.ts); CLUB_PUBLIC_URL is where phones reach the
+// server, put in front of the chat media addresses it stores. The log (standard output) tells
+// start-up and errors; CLUB_LOG_REQUESTS=1 adds a line per request.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +32,7 @@ function main(): void {
     seed: seedOnly || args.has('--seed') ? true : undefined,
     log: { requests: isOn(process.env['CLUB_LOG_REQUESTS']) },
     limits: limitsFromEnv(process.env),
+    publicUrl: process.env['CLUB_PUBLIC_URL'] || undefined,
   });
 
   if (seedOnly) {

@@ -167,12 +167,14 @@ function onRealtime(
   const update = checked.update;
   const key = liveKey(update);
   if (!key) return { ok: false, msg: 'Aggiornamento non valido: matchid' };
+  // Only a stored match of the competition it names goes to the phones: none made up by a console.
+  const stored = ctx.store.get<{ realtime?: unknown; garaid?: unknown }>(MATCHES, key);
+  if (!stored || String(stored.garaid) !== String(update.garaid))
+    return { ok: false, msg: 'Match non trovato' };
   ctx.io.emit('realtime', update);
   // The live list follows a stored match only while its live flag is on: a console that has not
   // yet heard of the switch-off (or of its confirmed result) must not put the match back.
-  const stored = ctx.store.get<{ realtime?: unknown }>(MATCHES, key);
-  if (update.active === false || (stored && String(stored.realtime) !== 'true'))
-    ctx.live.remove(key);
+  if (update.active === false || String(stored.realtime) !== 'true') ctx.live.remove(key);
   else ctx.live.upsert(update);
   return { ok: true };
 }

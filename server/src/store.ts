@@ -37,9 +37,19 @@ export interface Store {
   close(): void;
 }
 
-export function openStore(dbFile = ':memory:'): Store {
+export interface StoreOptions {
+  /**
+   * SQLite's `synchronous` setting. FULL (the default) syncs the write-ahead log at every commit,
+   * so an acknowledged write outlives a crash of the machine, not only of the process; NORMAL
+   * syncs only at checkpoints and is kept for measuring what FULL costs.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+export function openStore(dbFile = ':memory:', opts: StoreOptions = {}): Store {
   const db = new Database(dbFile);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${opts.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.exec(`CREATE TABLE IF NOT EXISTS docs (
     coll TEXT NOT NULL,
     id   TEXT NOT NULL,

@@ -1,5 +1,6 @@
 // Request schemas, checked by Fastify before a handler runs, and the Italian answer to a request
 // that does not fit. A schema may name its refusal in `msg`; otherwise the answer names the field.
+import { Type, type TObject, type TProperties, type TString } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 
 type Schema = Record<string, unknown>;
@@ -39,36 +40,43 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
   return new Error(validationMessage(errors));
 }
 
-// Small builders, so each route's schema reads as a list of its fields.
+// Small builders on TypeBox, so each route's schema reads as a list of its fields and the handler's
+// types (`req.params`, `req.query`, `req.body`) are derived from it by the type provider.
 
-export const text = (maxLength: number, msg?: string, minLength = 0): Schema => ({
-  type: 'string',
-  maxLength,
-  ...(minLength > 0 ? { minLength } : {}),
-  ...(msg !== undefined ? { msg } : {}),
-});
+export const text = (maxLength: number, msg?: string, minLength = 0): TString =>
+  Type.String({
+    maxLength,
+    ...(minLength > 0 ? { minLength } : {}),
+    ...(msg !== undefined ? { msg } : {}),
+  });
 
-export const matching = (pattern: string, msg?: string): Schema => ({
-  type: 'string',
-  pattern,
-  ...(msg !== undefined ? { msg } : {}),
-});
+/** A text that is not only blanks. */
+export const filled = (maxLength: number, msg: string): TString =>
+  Type.String({ maxLength, minLength: 1, pattern: '\\S', msg });
 
-/** A record of known fields; other fields pass untouched unless `extra` says otherwise. */
-export const object = (
-  properties: Record<string, Schema>,
-  opts: { required?: string[]; msg?: string; maxProperties?: number } = {},
-): Schema => ({
-  type: 'object',
-  properties,
-  ...(opts.required ? { required: opts.required } : {}),
-  ...(opts.maxProperties !== undefined ? { maxProperties: opts.maxProperties } : {}),
-  msg: opts.msg ?? 'Richiesta non valida',
-});
+export const matching = (pattern: string, msg?: string): TString =>
+  Type.String({ pattern, ...(msg !== undefined ? { msg } : {}) });
+
+/** A field a request may leave out. */
+export const opt = Type.Optional;
+
+/** A record of known fields (mark the optional ones with `opt`); other fields pass untouched. */
+export const object = <P extends TProperties>(
+  properties: P,
+  opts: { msg?: string; maxProperties?: number } = {},
+): TObject<P> =>
+  Type.Object(properties, {
+    ...(opts.maxProperties !== undefined ? { maxProperties: opts.maxProperties } : {}),
+    msg: opts.msg ?? 'Richiesta non valida',
+  });
 
 /** Path parameters: all of them always present, so only their form is checked. */
-export const params = (properties: Record<string, Schema>): Schema => ({
-  type: 'object',
-  properties,
-  required: Object.keys(properties),
-});
+export const params = <P extends TProperties>(properties: P): TObject<P> =>
+  Type.Object(properties);
+
+/** The member's token, which every path but the public ones reads from the query. */
+const TOKEN = { token: Type.Optional(Type.String({ msg: 'Accesso non autorizzato: effettua il login' })) };
+
+/** A route's query: the token beside the route's own fields (all of them optional). */
+export const query = <P extends TProperties>(properties: P = {} as P): TObject<typeof TOKEN & P> =>
+  Type.Object({ ...TOKEN, ...properties }, { msg: 'Richiesta non valida' });

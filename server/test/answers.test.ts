@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from '../src/compression.js';
-import { DEMO, login, post, startServer, type Running } from './helpers.js';
+import { DEMO, get, login, post, startServer, type Running } from './helpers.js';
 
 interface Raw {
   status: number;
@@ -163,8 +163,30 @@ describe('requests that do not fit', () => {
       ],
       [
         'a number of days that is a list',
-        () => post(`${r.url}/gare/add?token=${admin}`, { title: 'Open', ngiorni: [2] }),
+        () =>
+          post(`${r.url}/gare/add?token=${admin}`, {
+            title: 'Open',
+            location: 'Roma',
+            data: '01/06/2026',
+            ngiorni: [2],
+          }),
         'Valore non valido per ngiorni',
+      ],
+      [
+        'a club in the query over 100 characters',
+        () => get(`${r.url}/gare/findall?societa=${'x'.repeat(101)}&token=${socio}`),
+        'Società non valida',
+      ],
+      [
+        'a search over 200 characters',
+        () => get(`${r.url}/twitter/search?query=${'x'.repeat(201)}&token=${socio}`),
+        'Ricerca troppo lunga',
+      ],
+      [
+        'an order state other than completed',
+        () =>
+          get(`${r.url}/minimarket/changeorderstatus/20250405070809123/annullato?token=${admin}`),
+        'Stato non valido',
       ],
       [
         'unreadable JSON',
@@ -192,5 +214,54 @@ describe('requests that do not fit', () => {
   it('checks the token before the body, so a stranger learns nothing of the schema', async () => {
     const a = await post(`${r.url}/chat/put`, { text: 42 });
     assert.equal(a.status, 401);
+  });
+});
+
+describe('an archived chat', () => {
+  let r: Running;
+  let socio: string;
+  let reads = 0;
+  before(async () => {
+    r = await startServer();
+    socio = await login(r.url, DEMO.vlaruser);
+    const messages = Array.from({ length: 200 }, (_, i) => ({
+      nickname: 'Socio',
+      text: `Messaggio archiviato numero ${i}`,
+      time: '20250405070809',
+    }));
+    for (const id of ['chatno64_20250101000000.json', 'chatno64_20250201000000.json'])
+      r.server.store.put('chatarchive', { id, filename: id, messages });
+    const store = r.server.store;
+    const get = store.get.bind(store);
+    store.get = <T>(coll: string, id: string): T | undefined => {
+      if (coll === 'chatarchive') reads++;
+      return get<T>(coll, id);
+    };
+  });
+  after(() => r.close());
+
+  it('is compressed once, as the live chat is, not again on every read', async () => {
+    const path = `${r.url}/chat/getfile/chatno64_20250101000000.json?token=${socio}`;
+    const first = await rawGet(path, 'br');
+    assert.equal(first.encoding, 'br');
+    const rows = (JSON.parse(brotliDecompressSync(first.bytes).toString('utf8')) as { rows: [] })
+      .rows;
+    assert.equal(rows.length, 200);
+    const gz = await rawGet(path, 'gzip');
+    assert.deepEqual(JSON.parse(gunzipSync(gz.bytes).toString('utf8')), { rows });
+    for (let i = 0; i < 3; i++) assert.deepEqual((await rawGet(path, 'br')).bytes, first.bytes);
+    assert.equal(reads, 1, 'read and encoded once');
+
+    const admin = await login(r.url, DEMO.vlaradmin);
+    await fetch(`${r.url}/chat/archive?token=${admin}`);
+    const before = reads;
+    await rawGet(path, 'br');
+    await rawGet(path, 'br');
+    assert.equal(reads, before + 1, 'read again once the archives changed');
+    assert.equal(
+      (await rawGet(`${r.url}/chat/getfile/chatno64_19990101000000.json?token=${socio}`, 'br'))
+        .status,
+      404,
+    );
   });
 });

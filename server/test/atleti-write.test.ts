@@ -116,10 +116,13 @@ describe('athlete register writes', () => {
     ['a sex other than M or F', '/atleti/update/1001', { sesso: 'X' }, 400],
     ['a belt outside the list', '/atleti/update/1001', { cintura: 'viola' }, 400],
     ['a dismissed flag that is no flag', '/atleti/update/1001', { dismissed: 'forse' }, 400],
-    ['a surname that is an object', '/atleti/add', { cognome: { $gt: '' } }, 400],
-    ['a surname far too long', '/atleti/add', { cognome: 'x'.repeat(201) }, 400],
-    ['an unknown club', '/atleti/add', { cognome: 'X', societaid: 'nessuna' }, 400],
-    ['a field name that is no name', '/atleti/add', { 'a b': '1' }, 400],
+    ['a surname that is an object', '/atleti/add', { cognome: { $gt: '' }, nome: 'A' }, 400],
+    ['a surname far too long', '/atleti/add', { cognome: 'x'.repeat(201), nome: 'A' }, 400],
+    ['an unknown club', '/atleti/add', { cognome: 'X', nome: 'A', societaid: 'nessuna' }, 400],
+    ['a field name that is no name', '/atleti/add', { cognome: 'X', nome: 'A', 'a b': '1' }, 400],
+    ['no fields at all', '/atleti/add', {}, 400],
+    ['a blank first name', '/atleti/add', { cognome: 'X', nome: '  ' }, 400],
+    ['no surname', '/atleti/add', { nome: 'Anna' }, 400],
     ['a delete without id', '/atleti/delete', { rev: '1001' }, 400],
   ];
   for (const [name, path, body, status] of refusals) {

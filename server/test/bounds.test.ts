@@ -88,6 +88,8 @@ describe('chat posts per member per minute', () => {
   });
 });
 
+const GARA = { title: 'Open', location: 'Roma', data: '01/06/2026' };
+
 describe("a competition's unknown fields", () => {
   let r: Running;
   let admin: string;
@@ -98,7 +100,7 @@ describe("a competition's unknown fields", () => {
   after(() => r.close());
 
   const add = (fields: Record<string, unknown>) =>
-    post(`${r.url}/gare/add?token=${admin}`, { title: 'Open', ...fields });
+    post(`${r.url}/gare/add?token=${admin}`, { ...GARA, ...fields });
   const extra = (n: number, size = 10) =>
     Object.fromEntries(Array.from({ length: n }, (_, i) => [`campo${i}`, 'x'.repeat(size)]));
 
@@ -109,6 +111,35 @@ describe("a competition's unknown fields", () => {
     assert.equal(b.body['error'], 'false');
     const doc = b.body['doc'] as Record<string, unknown>;
     assert.equal(doc['campo29'], 'x'.repeat(990));
+  });
+
+  it('holds the bound on the stored record, not per post', async () => {
+    const id = String((await add({})).body['id']);
+    const update = (fields: Record<string, unknown>) =>
+      post(`${r.url}/gare/update?token=${admin}`, { id, ...fields });
+    // Ten posts of ten new fields each: only the first three fit.
+    const answers = [];
+    for (let i = 0; i < 10; i++) {
+      const fields = Object.fromEntries(
+        Array.from({ length: 10 }, (_, j) => [`f${i}_${j}`, 'x'.repeat(900)]),
+      );
+      answers.push((await update(fields)).status);
+    }
+    assert.deepEqual(answers, [200, 200, 200, 400, 400, 400, 400, 400, 400, 400]);
+    const stored = r.server.store.get<Record<string, unknown>>('gare', id) ?? {};
+    assert.equal(Object.keys(stored).filter((k) => k.startsWith('f')).length, 30);
+    const row = (
+      await get<{ rows: Array<{ doc: { id: string } }> }>(`${r.url}/gare/findall?token=${admin}`)
+    ).body.rows.find((x) => x.doc.id === id);
+    assert.ok(JSON.stringify(row).length < 30 * 1000 + 2000, 'every member downloads it');
+
+    // Posted back whole, or changing a stored one within its size, it still saves.
+    assert.equal((await update({ ...stored, stato: 'incorso' })).status, 200);
+    assert.equal((await update({ f0_0: 'nuovo' })).status, 200);
+    assert.deepEqual((await update({ f0_1: 'y'.repeat(1001) })).body, {
+      error: 'true',
+      msg: 'Valore non valido per f0_1',
+    });
   });
 
   for (const [what, fields, field] of [

@@ -101,8 +101,8 @@ describe('chat', () => {
     });
     const photo = await listener.next('chatmsg');
     assert.ok(!photo.foto, 'no Base64 travels back');
-    assert.equal((await fetch(photo.fotourl ?? '')).status, 401, 'only for members');
-    const res = await fetch(`${photo.fotourl}?token=${socio}`);
+    assert.equal((await fetch(`${r.url}${photo.fotourl}`)).status, 401, 'only for members');
+    const res = await fetch(`${r.url}${photo.fotourl}?token=${socio}`);
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), jpeg);
 
@@ -116,7 +116,7 @@ describe('chat', () => {
       voice.audiourl && voice.audio,
       'a voice message keeps a non-empty audio and its address',
     );
-    const audio = await fetch(`${voice.audiourl}?token=${socio}`);
+    const audio = await fetch(`${r.url}${voice.audiourl}?token=${socio}`);
     assert.equal(audio.headers.get('content-type'), 'audio/webm');
     assert.equal((await fetch(`${r.url}/chat/media/${'0'.repeat(32)}?token=${socio}`)).status, 404);
 
@@ -126,7 +126,7 @@ describe('chat', () => {
       text: '',
       foto: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
     });
-    const drawn = await fetch(`${(await listener.next('chatmsg')).fotourl}?token=${socio}`);
+    const drawn = await fetch(`${r.url}${(await listener.next('chatmsg')).fotourl}?token=${socio}`);
     assert.match(drawn.headers.get('content-security-policy') ?? '', /sandbox/);
     assert.match(drawn.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal(drawn.headers.get('x-content-type-options'), 'nosniff');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { filterPartners, readFilters, searchTweets } from '../src/routes/feeds.js';
+import { filterPartners, searchTweets } from '../src/routes/feeds.js';
 import { DEMO, get, login, post, startServer, type Running } from './helpers.js';
 
 describe('feed paths', () => {
@@ -58,7 +58,8 @@ describe('feed paths', () => {
       one.body.rows.map((x) => x.doc.Company),
       ['Alfa Sistemi Srl'],
     );
-    for (const body of [[], { BU: 3 }, 'testo']) {
+    const many = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, 'v']));
+    for (const body of [[], { BU: 3 }, 'testo', null, { BU: 'x'.repeat(201) }, many]) {
       const bad = await post(`${r.url}/bp/filteredlist?token=${socio}`, body);
       assert.deepEqual([bad.status, bad.body['error']], [400, 'true']);
     }
@@ -84,16 +85,6 @@ describe('feed lookups', () => {
     assert.deepEqual(filterPartners(rows, { BU: 'CLOUD' }), [rows[0]]);
     assert.deepEqual(filterPartners(rows, {}), rows);
     assert.deepEqual(filterPartners(rows, { toString: 'x' }), []);
-  });
-
-  it('reads filters only from a small record of texts', () => {
-    assert.deepEqual(readFilters({ BU: 'Cloud' }), { BU: 'Cloud' });
-    assert.equal(readFilters({ BU: 'x'.repeat(201) }), undefined);
-    assert.equal(
-      readFilters(Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, 'v']))),
-      undefined,
-    );
-    assert.equal(readFilters(null), undefined);
   });
 
   it('finds tweets by author too', () => {

@@ -265,6 +265,8 @@ describe('/gare/add', () => {
           await post<{ id: string }>(`${r.url}/gare/add?token=${admin}`, {
             id: INCORSO,
             title: `Gara ${i}`,
+            location: 'Roma',
+            data: '01/06/2026',
           })
         ).body.id,
       );
@@ -273,6 +275,24 @@ describe('/gare/add', () => {
     assert.ok(!ids.includes(INCORSO));
     assert.equal(storedGara(r).title, 'Open Internazionale Città di Lagoverde');
   });
+
+  for (const [what, body, msg] of [
+    ['no fields at all', {}, 'Il titolo della gara è obbligatorio'],
+    [
+      'a blank title',
+      { title: ' \t', location: 'Roma', data: '01/06/2026' },
+      'Il titolo della gara è obbligatorio',
+    ],
+    ['no place', { title: 'Open', data: '01/06/2026' }, 'Il luogo della gara è obbligatorio'],
+    ['no date', { title: 'Open', location: 'Roma', data: '' }, 'La data della gara è obbligatoria'],
+  ] as const) {
+    it(`refuses a competition with ${what}: it would be a blank row in every list`, async () => {
+      const count = r.server.store.count(GARE);
+      const a = await post(`${r.url}/gare/add?token=${admin}`, body);
+      assert.deepEqual([a.status, a.body], [400, { error: 'true', msg }]);
+      assert.equal(r.server.store.count(GARE), count);
+    });
+  }
 
   it('refuses a member', async () => {
     const socio = await login(r.url, DEMO.vlaruser);

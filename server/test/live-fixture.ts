@@ -1,3 +1,6 @@
+import { MATCHES } from '../src/competitions/collections.js';
+import type { Store } from '../src/store.js';
+
 // A live update as the app's match console builds it, for the socket tests.
 export function liveUpdate(
   matchid: string,
@@ -22,4 +25,16 @@ export function liveUpdate(
     active: true,
     ...extra,
   };
+}
+
+/** Stores the live matches the updates above name, as an administrator switched them on. */
+export function storeLiveMatches(store: Store, ids: readonly string[] = ['m1', 'm2', 'm7']): void {
+  for (const id of ids)
+    store.put(MATCHES, {
+      id,
+      garaid: 'g1',
+      matchid: '12',
+      atletaname: 'Rossi Marco',
+      realtime: 'true',
+    });
 }

@@ -122,6 +122,11 @@ describe('a route that declares too little', () => {
       (club) => club.get('/nuovo/:id', { config: { access: 'member' } }, async () => ({})),
       /GET \/nuovo\/:id: no params schema/,
     ],
+    [
+      'a query without a schema',
+      (club) => club.get('/nuovo', { config: { access: 'member' } }, async () => ({})),
+      /GET \/nuovo: no querystring schema/,
+    ],
   ];
   for (const [what, add, refusal] of cases) {
     it(`stops the server from starting: ${what}`, async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { LiveUpdateAck, RealtimeUpdate } from '../src/contract.js';
 import { MATCHES } from '../src/competitions/collections.js';
 import { connect, DEMO, get, login, settle, startServer, type Running } from './helpers.js';
-import { liveUpdate } from './live-fixture.js';
+import { liveUpdate, storeLiveMatches } from './live-fixture.js';
 
 type Sender = Awaited<ReturnType<typeof connect>>;
 
@@ -14,6 +14,7 @@ describe('live updates', () => {
   let r: Running;
   beforeEach(async () => {
     r = await startServer();
+    storeLiveMatches(r.server.store);
   });
   afterEach(() => r.close());
 

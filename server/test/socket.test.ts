@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import { io as ioClient } from 'socket.io-client';
 import { REFUSED, SESSION_SWEEP_MS } from '../src/socket.js';
-import { liveUpdate } from './live-fixture.js';
+import { liveUpdate, storeLiveMatches } from './live-fixture.js';
 import {
   connect,
   DEMO,
@@ -143,6 +143,7 @@ describe('socket sessions', () => {
   });
 
   it('lets a connection switch only to another valid token', async () => {
+    storeLiveMatches(r.server.store);
     const phone = await connect(r);
     const console_ = await connect(r, await login(r.url, DEMO.vlaruser));
     const adminTok = await login(r.url, DEMO.superadmin);

@@ -84,7 +84,20 @@ describe('user administration', () => {
   it('refuses the announcements\' name "system" in any case and with blanks, at registration and in the editor', async () => {
     const taken = { error: 'true', msg: 'Questo nickname è riservato: scegline un altro' };
     const before = (await list()).length;
-    for (const [i, nickname] of ['system', 'sYsTeM', '  SYSTEM ', '\tSystem\n'].entries()) {
+    for (const [i, nickname] of [
+      'system',
+      'sYsTeM',
+      '  SYSTEM ',
+      '\tSystem\n',
+      'sys\u200btem', // a zero-width space
+      '\u2060sy\u00adstem\u200d', // a word joiner, a soft hyphen, a zero-width joiner
+      '\u0455ystem', // Cyrillic "ѕ"
+      '\u0405\u0423\u0405\u0422\u0415\u041c', // "SYSTEM" all in Cyrillic capitals
+      'syst\u03b5m', // Greek epsilon
+      '\uff53\uff59\uff53\uff54\uff45\uff4d', // full-width letters
+      '\ud835\udc2c\ud835\udc32\ud835\udc2c\ud835\udc2d\ud835\udc1e\ud835\udc26', // bold letters
+      's\u0301ystem', // a combining accent
+    ].entries()) {
       const reg = await post(`${r.url}/users/register`, {
         email: `annunci${i}@example.org`,
         nickname,
@@ -106,6 +119,14 @@ describe('user administration', () => {
       psw: 'segreta',
     });
     assert.equal(near.body['error'], 'false', 'a name that only contains it is fine');
+    for (const [i, nickname] of ['Sistema', 'systems', 'Сокол'].entries()) {
+      const other = await post(`${r.url}/users/register`, {
+        email: `altro${i}@example.org`,
+        nickname,
+        psw: 'segreta',
+      });
+      assert.equal(other.body['error'], 'false', nickname);
+    }
   });
 
   it('lists accounts without any password or hash', async () => {

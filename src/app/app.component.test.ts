@@ -1,11 +1,14 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
 import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
+import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
 
@@ -233,6 +236,31 @@ describe('AppComponent', () => {
         expect.any(Function),
       );
       expect(s.navCtrl.pop).not.toHaveBeenCalled();
+    });
+
+    it('calls off a dialog still loading and leaves the page where it is', async () => {
+      const s = setUp();
+      await settle();
+      s.outlet.canGoBack.mockReturnValue(true);
+      let loaded!: (c: Type<unknown>) => void;
+      const modalCtrl = { create: vi.fn() };
+      const opening = openLazyModal(
+        modalCtrl as unknown as ModalController,
+        () => new Promise<Type<unknown>>((done) => (loaded = done)),
+        {},
+        'Filtri',
+      );
+
+      await pressBack(s.platform);
+      loaded(class {});
+
+      expect(await opening).toBeUndefined();
+      expect(modalCtrl.create).not.toHaveBeenCalled();
+      expect(s.outlet.pop).not.toHaveBeenCalled();
+      expect(s.navCtrl.pop).not.toHaveBeenCalled();
+      // Nothing is on its way any more: the next press goes back.
+      await pressBack(s.platform);
+      expect(s.outlet.pop).toHaveBeenCalledTimes(1);
     });
 
     it('otherwise goes back one page of the tab shown', async () => {

@@ -31,12 +31,14 @@ import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
+import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { EventBus } from '../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../core/first-screen';
 import { UiProvider } from '../core/ui.provider';
 import { onFirstIntent } from './member-start';
+import { installPageFocus } from './page-focus';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
@@ -112,6 +114,7 @@ export class AppComponent implements OnDestroy {
       console.log = () => undefined;
     }
     void this.initializeApp();
+    this.cleanups.push(installPageFocus(document));
     this.cleanups.push(
       this.platform.onResume(() => {
         if (this.backend.isChatView) this.backend.resetChatUnread();
@@ -194,6 +197,8 @@ export class AppComponent implements OnDestroy {
     // While the side menu slides in or out it cannot be closed and does not count as open yet: drop
     // the press rather than move the page beneath it.
     if (await this.menu.isAnimating()) return;
+    // A dialog still loading is what the member meant to leave; the page under it stays.
+    if (cancelDialogsOnTheirWay()) return;
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return;

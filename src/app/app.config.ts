@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { RouteReuseStrategy } from '@angular/router';
 
 import { RUNTIME_CONFIG, type RuntimeConfig } from '../core/runtime-config';
 import { routes } from './app.routes';
+import { IdlePreload } from './idle-preload';
 
 /** The app's providers, with the deployment settings main.ts read before start. */
 export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
@@ -24,7 +25,7 @@ export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
       // default), so the back key follows the same rule in a browser and the browser tests can press it.
       hardwareBackButton: true,
     }),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreload)),
     provideHttpClient(withFetch()),
   ],
 });

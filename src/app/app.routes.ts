@@ -90,6 +90,8 @@ export const routes: Routes = [
           {
             path: '',
             loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+            // A tab a member opens with one tap: its code is in before the tap.
+            data: { preload: true },
           },
           {
             path: 'chatfoto',

@@ -24,6 +24,8 @@ export const TEXT_LIMITS: Record<string, number> = {
   descr: 20000,
 };
 export const MAX_LINKS = 100;
+/** Fields with a meaning here, checked one by one by `validateGaraPatch`. */
+const INTERPRETED = new Set([...Object.keys(TEXT_LIMITS), 'stato', 'ngiorni', 'links']);
 const MAX_LINK_TEXT = 4000;
 
 /**
@@ -94,6 +96,31 @@ function readLinks(value: unknown): GaraLink[] | undefined {
     out.push({ title, url });
   }
   return out;
+}
+
+/** The fields of a stored competition that this server does not interpret. */
+const extraFieldsOf = (doc: object): string[] =>
+  Object.keys(doc).filter((k) => !SERVER_OWNED.has(k) && !INTERPRETED.has(k));
+
+/**
+ * The first field of the patch that would leave the merged competition over the bound on fields
+ * this server does not interpret (counted on the stored record, not per post: else posts one
+ * after another would pile them up), or undefined when it stays within. A patch that adds or
+ * changes none of them passes, so a record stored over the bound before can still be edited.
+ */
+export function extraFieldOverBound(stored: object, patch: GaraPatch): string | undefined {
+  const before = stored as Record<string, unknown>;
+  const changed = extraFieldsOf(patch).filter(
+    (k) => !(k in before) || JSON.stringify(before[k]) !== JSON.stringify(patch[k]),
+  );
+  if (changed.length === 0) return undefined;
+  const merged = { ...before, ...patch };
+  const extras = extraFieldsOf(merged);
+  const tooBig = changed.find((k) => storedSize(patch[k]) > MAX_EXTRA_SIZE);
+  if (tooBig !== undefined) return tooBig;
+  if (extras.length <= MAX_EXTRA_FIELDS) return undefined;
+  // The fields the record did not have yet are the ones that do not fit.
+  return changed.find((k) => !(k in before)) ?? changed[0];
 }
 
 /** The stored competition with the posted fields applied and the medal totals recomputed. */

@@ -1,5 +1,5 @@
 // What every area plugin receives: the server's context and its configured limits.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ClubLimits } from '../limits.js';
 import type { ServerContext } from '../context.js';
 
@@ -8,4 +8,5 @@ export interface AreaOptions {
   limits: ClubLimits;
 }
 
-export type AreaPlugin = FastifyPluginAsync<AreaOptions>;
+/** An area's routes, their handlers typed from their TypeBox schemas. */
+export type AreaPlugin = FastifyPluginAsyncTypebox<AreaOptions>;

@@ -4,7 +4,7 @@ import type { Atleta } from '../../../src/shared/models/atleta';
 import type { Match } from '../../../src/shared/models/gara';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
-import { bodyOf, fail, paramOf, textField } from '../body.js';
+import { fail } from '../body.js';
 import {
   mergeAtleta,
   newAtleta,
@@ -16,14 +16,12 @@ import { ATLETI, MATCHES, SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
 import { rankingRows } from '../competitions/ranking.js';
 import { clubQuery } from '../competitions/query.js';
-import { object, params, text } from '../validation.js';
+import { filled, object, params, query, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
-import { clubQuerySchema } from './schemas.js';
+import { MAX_ID, societaQuery } from './schemas.js';
 import { CLUB_ID } from './users.js';
 
 type StoredAtleta = Atleta & { id: string };
-
-const MAX_ID = 100;
 
 const byName = (a: Atleta, b: Atleta): number =>
   (a.cognome ?? '').localeCompare(b.cognome ?? '', 'it') ||
@@ -31,14 +29,22 @@ const byName = (a: Atleta, b: Atleta): number =>
 
 const MEMBER = { access: 'member' } as const;
 const ADMIN = { access: ADMIN_ROLES } as const;
-const registerQuery = { querystring: clubQuerySchema('societa') };
+const registerQuery = { querystring: societaQuery };
 /** Field by field the athlete is checked by `validateAtletaPatch`; here only its outline. */
 const atletaBody = object({}, { maxProperties: 60 });
+/** What the register's list shows of each: without it a new athlete is a blank row for everyone. */
+const addBody = object(
+  {
+    cognome: filled(200, 'Il cognome è obbligatorio'),
+    nome: filled(200, 'Il nome è obbligatorio'),
+  },
+  { maxProperties: 60 },
+);
 
 export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
-  const register = (query: unknown): Atleta[] => {
-    const societa = clubQuery(query, 'societa');
+  const register = (query: { societa?: string }): Atleta[] => {
+    const societa = clubQuery(query.societa);
     return store
       .all<Atleta>(ATLETI)
       .filter((a) => societa === undefined || a.societaid === societa)
@@ -57,9 +63,10 @@ export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
   const unknownClub = (patch: AtletaPatch): boolean =>
     patch.societaid !== undefined && store.get(SOCIETA, patch.societaid) === undefined;
 
-  app.post('/add', { config: ADMIN, schema: { body: atletaBody } }, async (req, reply) => {
+  const addSchema = { querystring: query(), body: addBody };
+  app.post('/add', { config: ADMIN, schema: addSchema }, async (req, reply) => {
     const member = signedIn(req);
-    const checked = validateAtletaPatch(bodyOf(req.body));
+    const checked = validateAtletaPatch(req.body);
     if (!checked.ok) return reply.code(400).send(fail(`Valore non valido per ${checked.field}`));
     if (unknownClub(checked.patch)) return reply.code(400).send(fail('Società sconosciuta'));
     const atleta = store.transaction(() => {
@@ -71,13 +78,14 @@ export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
 
   const updateSchema = {
     params: params({ id: text(MAX_ID, 'Atleta non trovato') }),
+    querystring: query(),
     body: atletaBody,
   };
   app.post('/update/:id', { config: ADMIN, schema: updateSchema }, async (req, reply) => {
-    const id = paramOf(req.params, 'id');
-    const stored = id.length <= MAX_ID ? store.get<StoredAtleta>(ATLETI, id) : undefined;
+    const { id } = req.params;
+    const stored = store.get<StoredAtleta>(ATLETI, id);
     if (!stored) return reply.code(404).send(fail('Atleta non trovato'));
-    const body = bodyOf(req.body);
+    const body: Record<string, unknown> = req.body;
     // A body naming another athlete than the address is a client fault, not an order to move keys.
     if (body['id'] !== undefined && String(body['id']) !== id)
       return reply.code(400).send(fail("L'id non corrisponde all'indirizzo"));
@@ -89,10 +97,12 @@ export const atletiRoutes: AreaPlugin = async (app, { ctx }) => {
   });
 
   // `rev` is sent beside `id` by the app; this store keeps no revisions, so only `id` counts.
-  const deleteSchema = { body: object({ id: text(MAX_ID, 'Atleta senza id') }) };
+  const deleteSchema = {
+    querystring: query(),
+    body: object({ id: filled(MAX_ID, 'Atleta senza id') }),
+  };
   app.post('/delete', { config: ADMIN, schema: deleteSchema }, async (req, reply) => {
-    const id = textField(bodyOf(req.body), 'id', MAX_ID) ?? '';
-    if (id.trim() === '') return reply.code(400).send(fail('Atleta senza id'));
+    const { id } = req.body;
     if (!store.remove(ATLETI, id)) return reply.code(404).send(fail('Atleta non trovato'));
     return { error: 'false', msg: 'Atleta eliminato', id };
   });

@@ -11,6 +11,7 @@ import {
   type ChatArchive,
   type StoredChatMessage,
 } from './chat.js';
+import { query } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 
 /**
@@ -51,7 +52,7 @@ export const chatFilesRoutes: AreaPlugin = async (app, { ctx }) => {
       ? { ...ok('Chat archiviata'), filename }
       : { ...ok('Chat già vuota'), filename: '' };
   };
-  const config = { access: ADMIN_ROLES };
-  app.get('/archive/', { config }, archive);
-  app.get('/archive', { config }, archive);
+  const options = { config: { access: ADMIN_ROLES }, schema: { querystring: query() } };
+  app.get('/archive/', options, archive);
+  app.get('/archive', options, archive);
 };

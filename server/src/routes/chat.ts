@@ -4,13 +4,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { signedIn } from '../access.js';
 import { ADMIN_ROLES } from '../auth.js';
-import { bodyOf, fail, ok, paramOf, textField } from '../body.js';
-import { precompress, sendPrecompressed } from '../compression.js';
+import { Type } from '@sinclair/typebox';
+import { fail, ok } from '../body.js';
+import { precompress, sendPrecompressed, type Precompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
-import { matching, object, params, text } from '../validation.js';
+import { matching, object, opt, params, query, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 import { createThrottle, tooMany } from './throttle.js';
 
@@ -36,7 +37,11 @@ interface MediaDoc {
 const DATA_URL =
   /^data:((?:image|audio|video)\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 const MAX_TEXT = 4000;
+/** Archives whose compressed forms are kept; an administrator reads one or two at a time. */
+const KEPT_ARCHIVES = 4;
 const MEDIA_ID = '^[0-9a-f]{32}$';
+/** Where stored photos and recordings are served; the app loads only addresses of this path. */
+export const MEDIA_PATH = '/chat/media/';
 
 /** The size of Base64 data once decoded, without decoding it. */
 export const decodedSize = (base64: string): number =>
@@ -47,13 +52,14 @@ const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024
 const MEMBER = { access: 'member' } as const;
 
 const putSchema = {
+  querystring: query(),
   body: object({
-    text: text(MAX_TEXT, 'Testo non valido'),
+    text: opt(text(MAX_TEXT, 'Testo non valido')),
     // Photos and recordings are measured decoded by the handler, which is cheaper than by Ajv.
-    foto: { type: 'string', msg: 'Foto non valida' },
-    audio: { type: 'string', msg: 'Messaggio vocale non valido' },
-    sockid: text(200),
-    garaid: text(200),
+    foto: opt(Type.String({ msg: 'Foto non valida' })),
+    audio: opt(Type.String({ msg: 'Messaggio vocale non valido' })),
+    sockid: opt(text(200)),
+    garaid: opt(text(200)),
   }),
 };
 
@@ -61,10 +67,6 @@ const strip = ({ id: _id, ...msg }: StoredChatMessage): ChatMessage => {
   void _id;
   return msg;
 };
-
-function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
@@ -86,25 +88,53 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     return m ? { mime: m[1], data: m[2] } : undefined;
   };
 
-  /** Keeps an inline photo or recording apart and answers its address. */
-  const keepMedia = (req: FastifyRequest, m: { mime: string; data: string }): string => {
+  /**
+   * Keeps an inline photo or recording apart and answers its address: the club's own path, or
+   * under the configured public address. Never from the request's headers: a forged Host would be
+   * stored and every phone would load the media from there.
+   */
+  const keepMedia = (m: { mime: string; data: string }): string => {
     const id = randomBytes(16).toString('hex');
     store.put<MediaDoc>(MEDIA, { id, mime: m.mime.toLowerCase(), data: m.data });
-    return `${baseUrl(req)}/chat/media/${id}`;
+    return `${ctx.publicUrl ?? ''}${MEDIA_PATH}${id}`;
   };
 
-  app.get('/getno64', { config: MEMBER }, async (req, reply) => sendLiveChat(req, reply));
+  app.get('/getno64', { config: MEMBER, schema: { querystring: query() } }, async (req, reply) =>
+    sendLiveChat(req, reply),
+  );
 
-  const fileSchema = { params: params({ name: text(200, 'Chat sconosciuta') }) };
+  const fileSchema = {
+    params: params({ name: text(200, 'Chat sconosciuta') }),
+    querystring: query(),
+  };
+  // An archive is as large as the live chat was and never changes: its encoded and compressed
+  // forms are kept as the live chat's are, for the few archives read last.
+  const archives = derived(store, [CHAT_ARCHIVE], () => new Map<string, Precompressed>());
+  const packedArchive = (name: string): Precompressed | undefined => {
+    const kept = archives();
+    let packed = kept.get(name);
+    if (packed) {
+      kept.delete(name);
+    } else {
+      const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
+      if (!archive) return undefined;
+      packed = precompress(encodeRows(archive.messages).body);
+      if (kept.size >= KEPT_ARCHIVES) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(name, packed);
+    return packed;
+  };
+
   app.get('/getfile/:name', { config: MEMBER, schema: fileSchema }, async (req, reply) => {
-    const name = paramOf(req.params, 'name');
+    const { name } = req.params;
     if (name === LIVE_CHAT_FILE) return sendLiveChat(req, reply);
-    const archive = store.get<ChatArchive>(CHAT_ARCHIVE, name);
-    if (!archive) return reply.code(404).send(fail('Chat sconosciuta'));
-    return { rows: archive.messages };
+    const packed = packedArchive(name);
+    if (!packed) return reply.code(404).send(fail('Chat sconosciuta'));
+    return sendPrecompressed(req, reply, packed, 'application/json; charset=utf-8');
   });
 
-  app.get('/list', { config: { access: ADMIN_ROLES } }, async () => {
+  const listOptions = { config: { access: ADMIN_ROLES }, schema: { querystring: query() } };
+  app.get('/list', listOptions, async () => {
     const size = (v: unknown): number => Buffer.byteLength(JSON.stringify(v));
     const live = { filename: LIVE_CHAT_FILE, size: liveChat().rowsBytes };
     const archived = store
@@ -114,9 +144,12 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   });
 
   // Only members see the chat, so only their tokens open its photos and recordings.
-  const mediaSchema = { params: params({ id: matching(MEDIA_ID, 'File sconosciuto') }) };
+  const mediaSchema = {
+    params: params({ id: matching(MEDIA_ID, 'File sconosciuto') }),
+    querystring: query(),
+  };
   app.get('/media/:id', { config: MEMBER, schema: mediaSchema }, async (req, reply) => {
-    const media = store.get<MediaDoc>(MEDIA, paramOf(req.params, 'id'));
+    const media = store.get<MediaDoc>(MEDIA, req.params.id);
     if (!media) return reply.code(404).send(fail('File sconosciuto'));
     // A member's upload is served from the server's own origin: an SVG or HTML-like file opened
     // directly must not run script there.
@@ -130,11 +163,10 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
 
   app.post('/put', { config: MEMBER, schema: putSchema }, async (req, reply) => {
     const member = signedIn(req);
-    const body = bodyOf(req.body);
-    const text = body['text'] === undefined ? '' : textField(body, 'text', MAX_TEXT);
-    if (text === undefined) return reply.code(400).send(fail('Testo non valido'));
-    const foto = textField(body, 'foto', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
-    const audio = textField(body, 'audio', Number.MAX_SAFE_INTEGER)?.trim() ?? '';
+    const body = req.body;
+    const text = body.text ?? '';
+    const foto = body.foto?.trim() ?? '';
+    const audio = body.audio?.trim() ?? '';
     if (text.trim() === '' && foto === '' && audio === '')
       return reply.code(400).send(fail('Messaggio vuoto'));
     const fotoMedia = foto === '' ? undefined : mediaOf(foto);
@@ -154,20 +186,23 @@ export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     const msg: StoredChatMessage = {
       id: `${stamp14(now, ctx.timeZone)}-${randomBytes(4).toString('hex')}`,
       nickname: member.nickname,
-      sockid: ownSocketId(ctx.io, auth, member, body['sockid']),
+      sockid: ownSocketId(ctx.io, auth, member, body.sockid),
       text,
       time: stamp14(now, ctx.timeZone),
     };
-    const garaid = textField(body, 'garaid', 200);
-    if (garaid !== undefined) msg.garaid = garaid;
-    if (fotoMedia) msg.fotourl = keepMedia(req, fotoMedia);
-    if (audioMedia) {
-      const url = keepMedia(req, audioMedia);
-      // Stored and relayed without the Base64: the address plays in the audio player just as well.
-      msg.audio = url;
-      msg.audiourl = url;
-    }
-    store.put(CHAT, msg);
+    if (body.garaid !== undefined) msg.garaid = body.garaid;
+    // The message and its media are kept together or not at all: no message pointing at a
+    // missing photo, no photo that no message shows.
+    store.transaction(() => {
+      if (fotoMedia) msg.fotourl = keepMedia(fotoMedia);
+      if (audioMedia) {
+        const url = keepMedia(audioMedia);
+        // Stored and relayed without the Base64: the address plays in the audio player just as well.
+        msg.audio = url;
+        msg.audiourl = url;
+      }
+      store.put(CHAT, msg);
+    });
     const out = strip(msg);
     ctx.io.emit('chatmsg', out);
     return { ...ok('Messaggio inviato'), time: out.time };

@@ -4,16 +4,16 @@ import { EVENTI } from '../competitions/collections.js';
 import { byDateAsc } from '../competitions/dates.js';
 import { docRow } from '../competitions/full-gara.js';
 import { clubQuery } from '../competitions/query.js';
-import { clubQuerySchema } from './schemas.js';
+import { societaQuery } from './schemas.js';
 import type { AreaPlugin } from './area.js';
 
 export const eventiRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
   app.get(
     '/findall',
-    { config: { access: 'member' }, schema: { querystring: clubQuerySchema('societa') } },
+    { config: { access: 'member' }, schema: { querystring: societaQuery } },
     async (req) => {
-      const societa = clubQuery(req.query, 'societa');
+      const societa = clubQuery(req.query.societa);
       const eventi = store
         .all<Evento & { societaid?: string }>(EVENTI)
         .filter((e) => societa === undefined || e.societaid === societa);

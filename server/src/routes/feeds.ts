@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fail, isRecord, paramOf } from '../body.js';
-import { object, params, text } from '../validation.js';
+import { Type } from '@sinclair/typebox';
+import { fail } from '../body.js';
+import { opt, params, query, text } from '../validation.js';
 import type { AreaOptions, AreaPlugin } from './area.js';
 
 export const FEEDS_FIXTURES_DIR = join(
@@ -74,21 +75,6 @@ export function searchTweets(tweets: readonly Tweet[], query: string): Tweet[] {
   );
 }
 
-/** The filters of a search body: a record of texts; undefined when the body is anything else. */
-export function readFilters(body: unknown): Record<string, string> | undefined {
-  if (!isRecord(body)) return undefined;
-  const entries = Object.entries(body);
-  if (entries.length > MAX_FILTERS) return undefined;
-  const out: Record<string, string> = {};
-  for (const [name, value] of entries) {
-    if (typeof value !== 'string' || value.length > MAX_VALUE || name.length > MAX_VALUE) {
-      return undefined;
-    }
-    out[name] = value;
-  }
-  return out;
-}
-
 /** Partners whose fields equal every chosen value, ignoring case. */
 export function filterPartners(rows: readonly Doc[], filters: Record<string, string>): Doc[] {
   const chosen = Object.entries(filters);
@@ -102,49 +88,47 @@ export function filterPartners(rows: readonly Doc[], filters: Record<string, str
 }
 
 const MEMBER = { access: 'member' } as const;
-const searchSchema = { querystring: object({ query: text(MAX_QUERY, 'Ricerca troppo lunga') }) };
-const filterText = text(MAX_VALUE, 'Filtri non validi');
-const filtersSchema = {
-  body: {
-    type: 'object',
-    maxProperties: MAX_FILTERS,
-    propertyNames: { maxLength: MAX_VALUE, msg: 'Filtri non validi' },
-    additionalProperties: filterText,
-    msg: 'Filtri non validi',
-  },
+const searchSchema = {
+  querystring: query({ query: opt(text(MAX_QUERY, 'Ricerca troppo lunga')) }),
 };
-const sheetSchema = { params: params({ key: text(200, 'Foglio non trovato') }) };
+const filtersSchema = {
+  querystring: query(),
+  body: Type.Record(Type.String({ maxLength: MAX_VALUE }), text(MAX_VALUE, 'Filtri non validi'), {
+    maxProperties: MAX_FILTERS,
+    msg: 'Filtri non validi',
+  }),
+};
+const sheetSchema = {
+  params: params({ key: text(200, 'Foglio non trovato') }),
+  querystring: query(),
+};
+const FEED_READ = { querystring: query() };
 
 /** Each partner's paths answer under the partner's own prefix, as the app calls them. */
 export const feedsRoutes: AreaPlugin = async (
   app,
   { fixtures = loadFeedFixtures() }: AreaOptions & { fixtures?: FeedFixtures },
 ) => {
-  app.get('/socivo/rss', { config: MEMBER }, async () => {
+  app.get('/socivo/rss', { config: MEMBER, schema: FEED_READ }, async () => {
     return fixtures.socivo;
   });
 
-  app.get('/linkedin/feeds', { config: MEMBER }, async () => {
+  app.get('/linkedin/feeds', { config: MEMBER, schema: FEED_READ }, async () => {
     return fixtures.linkedin;
   });
 
-  app.get('/twitter/search', { config: MEMBER, schema: searchSchema }, async (req, reply) => {
-    const q = (req.query as Record<string, unknown> | undefined)?.['query'];
-    const query = typeof q === 'string' ? q : '';
-    if (query.length > MAX_QUERY) return reply.code(400).send(fail('Ricerca troppo lunga'));
-    return { data: { statuses: searchTweets(fixtures.tweets, query) } };
+  app.get('/twitter/search', { config: MEMBER, schema: searchSchema }, async (req) => {
+    return { data: { statuses: searchTweets(fixtures.tweets, req.query.query ?? '') } };
   });
 
-  app.post('/bp/filteredlist', { config: MEMBER, schema: filtersSchema }, async (req, reply) => {
-    const filters = readFilters(req.body);
-    if (!filters) return reply.code(400).send(fail('Filtri non validi'));
-    return { rows: filterPartners(fixtures.bp, filters) };
+  app.post('/bp/filteredlist', { config: MEMBER, schema: filtersSchema }, async (req) => {
+    return { rows: filterPartners(fixtures.bp, req.body) };
   });
 
   // A public feed, as the spreadsheet service's is: read without a member's token.
   const sheetPath = '/feeds/list/:key/od6/public/values';
   app.get(sheetPath, { config: { access: 'public' }, schema: sheetSchema }, async (req, reply) => {
-    const sheet = fixtures.sheets.get(paramOf(req.params, 'key'));
+    const sheet = fixtures.sheets.get(req.params.key);
     if (sheet === undefined) return reply.code(404).send(fail('Foglio non trovato'));
     return sheet;
   });

@@ -1,9 +1,9 @@
 // Push registrations: the per-device badge counter and, for the superadmin, the registered devices.
 import { signedIn } from '../access.js';
 import { SUPERADMIN_ROLES } from '../auth.js';
-import { fail, ok, paramOf } from '../body.js';
+import { fail, ok } from '../body.js';
 import { DEVICES, ownsDevice, setDeviceCount, type DeviceRecord } from '../devices.js';
-import { matching, params, text } from '../validation.js';
+import { filled, matching, params, query } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 
 const BAD_COUNT = 'Contatore non valido';
@@ -11,9 +11,10 @@ const BAD_COUNT = 'Contatore non valido';
 export const VIEWTOKENS_MAX = 1000;
 const countSchema = {
   params: params({
-    deviceid: { ...text(200, BAD_COUNT, 1), pattern: '\\S' },
+    deviceid: filled(200, BAD_COUNT),
     count: matching('^\\d{1,6}$', BAD_COUNT),
   }),
+  querystring: query(),
 };
 
 export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
@@ -25,8 +26,8 @@ export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
     async (req, reply) => {
       const member = signedIn(req);
       // The schema admits only a non-blank device id and a count of digits.
-      const deviceid = paramOf(req.params, 'deviceid');
-      const count = Number(paramOf(req.params, 'count'));
+      const { deviceid } = req.params;
+      const count = Number(req.params.count);
       // The badge is the member's own: another member's phone is not theirs to change.
       if (!ownsDevice(store, member, deviceid))
         return reply.code(403).send(fail('Puoi aggiornare solo i tuoi dispositivi'));
@@ -35,7 +36,8 @@ export const gcmRoutes: AreaPlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get('/viewtokens', { config: { access: SUPERADMIN_ROLES } }, async () => {
+  const viewOptions = { config: { access: SUPERADMIN_ROLES }, schema: { querystring: query() } };
+  app.get('/viewtokens', viewOptions, async () => {
     const all = store.all<DeviceRecord>(DEVICES);
     // Devices per member are bounded, members are not: the list shows the latest registered.
     const shown =

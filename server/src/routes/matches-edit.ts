@@ -3,26 +3,33 @@
 import type { Atleta } from '../../../src/shared/models/atleta';
 import type { Gara, Match, Societa } from '../../../src/shared/models/gara';
 import { ADMIN_ROLES } from '../auth.js';
-import { bodyOf, fail, paramOf, textField } from '../body.js';
+import { Type } from '@sinclair/typebox';
+import { fail } from '../body.js';
 import { ATLETI, GARE, MATCHES, SOCIETA } from '../competitions/collections.js';
 import { compareRunningOrder, docRow } from '../competitions/full-gara.js';
 import { dayOf, newMatches, splitMatchNumbers } from '../competitions/match-template.js';
 import { stamp14 } from '../time.js';
-import { object, params, text } from '../validation.js';
+import { object, opt, params, query, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
+import { MAX_ID } from './schemas.js';
 import { CLUB_ID } from './users.js';
-
-const MAX_ID = 100;
-
-const validId = (s: string): boolean => s !== '' && s.length <= MAX_ID;
 
 const ADMIN = { access: ADMIN_ROLES } as const;
 const addSchema = {
   params: params({ garaid: text(MAX_ID, 'Gara non trovata') }),
-  body: object({ atletaid: text(MAX_ID, 'Atleta non trovato') }, { required: ['atletaid'] }),
+  querystring: query(),
+  // The match numbers and the day are read by `splitMatchNumbers` and `dayOf`, with their messages.
+  body: object({
+    atletaid: text(MAX_ID, 'Atleta non trovato', 1),
+    matchid: opt(Type.Unknown()),
+    giornogara: opt(Type.Unknown()),
+  }),
 };
 const anId = text(MAX_ID, 'Richiesta non valida', 1);
-const deleteSchema = { params: params({ garaid: anId, id: anId, atletaid: anId }) };
+const deleteSchema = {
+  params: params({ garaid: anId, id: anId, atletaid: anId }),
+  querystring: query(),
+};
 
 export const matchesEditRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
@@ -48,16 +55,16 @@ export const matchesEditRoutes: AreaPlugin = async (app, { ctx }) => {
   };
 
   app.post('/add/:garaid', { config: ADMIN, schema: addSchema }, async (req, reply) => {
-    const garaid = paramOf(req.params, 'garaid');
-    const gara = validId(garaid) ? store.get<Gara>(GARE, garaid) : undefined;
+    const { garaid } = req.params;
+    const gara = store.get<Gara>(GARE, garaid);
     if (!gara) return reply.code(404).send(fail('Gara non trovata'));
-    const body = bodyOf(req.body);
-    const atletaid = textField(body, 'atletaid', MAX_ID) ?? '';
-    const atleta = validId(atletaid) ? store.get<Atleta>(ATLETI, atletaid) : undefined;
+    const body = req.body;
+    const atleta = store.get<Atleta>(ATLETI, body.atletaid);
     if (!atleta) return reply.code(400).send(fail('Atleta non trovato'));
-    const split = splitMatchNumbers(body['matchid']);
+    const { atletaid } = body;
+    const split = splitMatchNumbers(body.matchid);
     if (!split.ok) return reply.code(400).send(fail(split.msg));
-    const giornogara = dayOf(body['giornogara'], gara.ngiorni);
+    const giornogara = dayOf(body.giornogara, gara.ngiorni);
     if (giornogara === undefined) return reply.code(400).send(fail('Giorno di gara non valido'));
 
     // A number the athlete already has on that day is not added twice (a repeated tap, a retry).
@@ -97,11 +104,7 @@ export const matchesEditRoutes: AreaPlugin = async (app, { ctx }) => {
 
   const deletePath = '/deletenew/:garaid/:id/:atletaid';
   app.get(deletePath, { config: ADMIN, schema: deleteSchema }, async (req, reply) => {
-    const garaid = paramOf(req.params, 'garaid');
-    const id = paramOf(req.params, 'id');
-    const atletaid = paramOf(req.params, 'atletaid');
-    if (![garaid, id, atletaid].every(validId))
-      return reply.code(400).send(fail('Richiesta non valida'));
+    const { garaid, id, atletaid } = req.params;
     const match = store.get<Match>(MATCHES, id);
     // The three ids must agree, so a stale page cannot delete another athlete's match.
     if (!match || match.garaid !== garaid || match.atletaid !== atletaid)

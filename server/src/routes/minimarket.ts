@@ -5,8 +5,9 @@ import type { FastifyReply } from 'fastify';
 import type { CartLine, Order, Product } from '../../../src/shared/models/shop';
 import { signedIn } from '../access.js';
 import { MARKET_ROLES } from '../auth.js';
-import { bodyOf, fail, isRecord, ok, paramOf, type Json } from '../body.js';
-import { matching, object, params, text as textSchema } from '../validation.js';
+import { Type } from '@sinclair/typebox';
+import { fail, isRecord, ok, type Json } from '../body.js';
+import { matching, object, params, query } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 
 export const PRODUCTS = 'products';
@@ -105,31 +106,35 @@ const MARKET = { access: MARKET_ROLES } as const;
 const STAMP_ID = '^\\d{17}$';
 /** The product is checked field by field by `checkProduct`, with its own messages. */
 const productSchema = (msg: string) => ({
-  body: object({ product: object({}, { msg }) }, { required: ['product'], msg }),
+  querystring: query(),
+  body: object({ product: Type.Record(Type.String(), Type.Unknown(), { msg }) }, { msg }),
 });
+/** Each line, and their number, is checked by `checkOrderBody`, with its own messages. */
 const orderSchema = {
-  body: object(
-    {
-      id: matching(STAMP_ID, 'Id prenotazione non valido'),
-      cart: { type: 'array', msg: 'La prenotazione è vuota' },
-    },
-    { required: ['id', 'cart'] },
-  ),
+  querystring: query(),
+  body: object({
+    id: matching(STAMP_ID, 'Id prenotazione non valido'),
+    cart: Type.Array(Type.Unknown(), {
+      minItems: 1,
+      msg: 'La prenotazione è vuota',
+    }),
+  }),
 };
 const orderParams = { id: matching(STAMP_ID, 'Id prenotazione non valido') };
+const MARKET_READ = { querystring: query() };
 
 export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
   const { store } = ctx;
   const bad = (reply: FastifyReply, msg: string) => reply.code(400).send(fail(msg));
   const missing = (reply: FastifyReply, msg: string) => reply.code(404).send(fail(msg));
 
-  app.get('/list', { config: MEMBER }, async () => {
+  app.get('/list', { config: MEMBER, schema: MARKET_READ }, async () => {
     return { rows: store.all<StoredProduct>(PRODUCTS) };
   });
 
   const productOptions = { config: MARKET, schema: productSchema('Prodotto mancante') };
   app.post('/addproduct', productOptions, async (req, reply) => {
-    const checked = checkProduct(bodyOf(req.body)['product']);
+    const checked = checkProduct(req.body.product);
     if ('error' in checked) return bad(reply, checked.error);
     if (store.get(PRODUCTS, checked.value.id))
       return reply.code(409).send(fail('Esiste già un prodotto con questo id'));
@@ -138,7 +143,7 @@ export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
   });
 
   app.post('/editproduct', productOptions, async (req, reply) => {
-    const checked = checkProduct(bodyOf(req.body)['product']);
+    const checked = checkProduct(req.body.product);
     if ('error' in checked) return bad(reply, checked.error);
     const stored = store.get<StoredProduct>(PRODUCTS, checked.value.id);
     if (!stored) return missing(reply, 'Prodotto non trovato');
@@ -146,11 +151,16 @@ export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
     return ok('Prodotto aggiornato');
   });
 
-  const deleteOptions = { config: MARKET, schema: productSchema('Id prodotto non valido') };
-  app.post('/deleteproduct', deleteOptions, async (req, reply) => {
-    const product = bodyOf(req.body)['product'];
-    const id = isRecord(product) ? product['id'] : undefined;
-    if (!isStampId(id)) return bad(reply, 'Id prodotto non valido');
+  const badId = 'Id prodotto non valido';
+  const deleteSchema = {
+    querystring: query(),
+    body: object(
+      { product: object({ id: matching(STAMP_ID, badId) }, { msg: badId }) },
+      { msg: badId },
+    ),
+  };
+  app.post('/deleteproduct', { config: MARKET, schema: deleteSchema }, async (req, reply) => {
+    const { id } = req.body.product;
     if (!store.remove(PRODUCTS, id)) return missing(reply, 'Prodotto non trovato');
     return ok('Prodotto eliminato');
   });
@@ -158,7 +168,7 @@ export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
   // Any member books; the order is theirs whatever the body says about who sends it.
   app.post('/addorder', { config: MEMBER, schema: orderSchema }, async (req, reply) => {
     const member = signedIn(req);
-    const checked = checkOrderBody(bodyOf(req.body));
+    const checked = checkOrderBody(req.body);
     if ('error' in checked) return bad(reply, checked.error);
     const { id, cart } = checked.value;
     if (store.get(ORDERS, id))
@@ -174,28 +184,28 @@ export const minimarketRoutes: AreaPlugin = async (app, { ctx }) => {
     return { ...ok('Prenotazione inoltrata'), id };
   });
 
-  app.get('/listorders', { config: MARKET }, async () => {
+  app.get('/listorders', { config: MARKET, schema: MARKET_READ }, async () => {
     return { rows: store.all<Order>(ORDERS).sort(newestFirst) };
   });
 
-  const deleteOrderSchema = { params: params(orderParams) };
+  const deleteOrderSchema = { params: params(orderParams), querystring: query() };
   app.get('/deleteorder/:id', { config: MARKET, schema: deleteOrderSchema }, async (req, reply) => {
-    const id = paramOf(req.params, 'id');
-    if (!isStampId(id)) return bad(reply, 'Id prenotazione non valido');
+    const { id } = req.params;
     if (!store.remove(ORDERS, id)) return missing(reply, 'Prenotazione non trovata');
     return ok('Prenotazione eliminata');
   });
 
   // An order only moves forward: sent, then completed.
   const statusSchema = {
-    params: params({ stato: textSchema(40, 'Stato non valido'), ...orderParams }),
+    params: params({
+      stato: Type.Literal('completato', { msg: 'Stato non valido' }),
+      ...orderParams,
+    }),
+    querystring: query(),
   };
   const statusPath = '/changeorderstatus/:id/:stato';
   app.get(statusPath, { config: MARKET, schema: statusSchema }, async (req, reply) => {
-    const id = paramOf(req.params, 'id');
-    // An order only moves forward: sent, then completed.
-    if (paramOf(req.params, 'stato') !== 'completato') return bad(reply, 'Stato non valido');
-    if (!isStampId(id)) return bad(reply, 'Id prenotazione non valido');
+    const { id } = req.params;
     const order = store.get<Order>(ORDERS, id);
     if (!order) return missing(reply, 'Prenotazione non trovata');
     store.put(ORDERS, { ...order, stato: 'completato' });

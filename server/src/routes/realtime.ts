@@ -1,6 +1,8 @@
 // The matches being played live, as the socket last announced them.
+import { query } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 
 export const realtimeRoutes: AreaPlugin = async (app, { ctx }) => {
-  app.get('', { config: { access: 'member' } }, async () => ctx.live.list());
+  const options = { config: { access: 'member' as const }, schema: { querystring: query() } };
+  app.get('', options, async () => ctx.live.list());
 };

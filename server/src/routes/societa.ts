@@ -2,7 +2,7 @@
 import type { Societa } from '../../../src/shared/models/gara';
 import { SOCIETA } from '../competitions/collections.js';
 import { docRow } from '../competitions/full-gara.js';
-import { clubQuerySchema } from './schemas.js';
+import { societaidQuery } from './schemas.js';
 import type { AreaPlugin } from './area.js';
 
 export const societaRoutes: AreaPlugin = async (app, { ctx }) => {
@@ -10,7 +10,7 @@ export const societaRoutes: AreaPlugin = async (app, { ctx }) => {
   // `societaid` names the asking club; every club of the list is answered, in stored order.
   app.get(
     '/findall',
-    { config: { access: 'member' }, schema: { querystring: clubQuerySchema('societaid') } },
+    { config: { access: 'member' }, schema: { querystring: societaidQuery } },
     async () => ({ rows: store.all<Societa>(SOCIETA).map(docRow) }),
   );
 };

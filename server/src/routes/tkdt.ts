@@ -4,7 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import type { Gara, TkdtGara } from '../../../src/shared/models/gara';
 import { ADMIN_ROLES } from '../auth.js';
-import { fail, paramOf } from '../body.js';
+import { fail } from '../body.js';
 import { GARE, TKDT } from '../competitions/collections.js';
 import { tabulatoImage } from '../competitions/tabulato-image.js';
 import {
@@ -13,7 +13,7 @@ import {
   TKDT_ID,
   type TkdtFixtures,
 } from '../competitions/tkdt-fixtures.js';
-import { matching, params } from '../validation.js';
+import { matching, params, query } from '../validation.js';
 import type { AreaOptions, AreaPlugin } from './area.js';
 
 interface StoredTkdt {
@@ -33,9 +33,10 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
 
 const MEMBER = { access: 'member' } as const;
 const ADMIN = { access: ADMIN_ROLES } as const;
-const idSchema = (key: string) => ({
-  params: params({ [key]: matching(TKDT_ID.source, 'Id TKDT non valido') }),
-});
+const tkdtId = () => matching(TKDT_ID.source, 'Id TKDT non valido');
+const tkdtSchema = { params: params({ tkdtid: tkdtId() }), querystring: query() };
+const daySchema = { params: params({ dayid: tkdtId() }), querystring: query() };
+const tabulatoSchema = { params: params({ id: tkdtId() }), querystring: query() };
 
 export const tkdtRoutes: AreaPlugin = async (
   app,
@@ -43,13 +44,6 @@ export const tkdtRoutes: AreaPlugin = async (
 ) => {
   const { store } = ctx;
 
-  /** The id of the request when it has the form of one; otherwise answers 400 and gives undefined. */
-  const idParam = (params: unknown, key: string, reply: FastifyReply): string | undefined => {
-    const id = paramOf(params, key);
-    if (TKDT_ID.test(id)) return id;
-    void reply.code(400).send(fail('Id TKDT non valido'));
-    return undefined;
-  };
   const notKnown = (reply: FastifyReply): FastifyReply =>
     reply.code(404).send(fail('Dati TKDT non disponibili per questa gara'));
 
@@ -59,76 +53,54 @@ export const tkdtRoutes: AreaPlugin = async (
     return data === undefined ? undefined : structuredClone(data);
   };
 
-  app.get(
-    '/getfromfile/:tkdtid',
-    { config: MEMBER, schema: idSchema('tkdtid') },
-    async (req, reply) => {
-      const id = idParam(req.params, 'tkdtid', reply);
-      if (id === undefined) return reply;
-      const kept =
-        store.get<StoredTkdt>(TKDT, id)?.tkdt ??
-        store.all<Gara>(GARE).find((g) => g.tkdt_id === id && g.tkdt)?.tkdt;
-      if (kept) return kept;
-      // Known to the organisers but not retrieved yet: nothing kept, which is an empty record.
-      if (fixtures.gare.has(id)) return emptyTkdtGara();
-      return notKnown(reply);
-    },
-  );
+  app.get('/getfromfile/:tkdtid', { config: MEMBER, schema: tkdtSchema }, async (req, reply) => {
+    const id = req.params.tkdtid;
+    const kept =
+      store.get<StoredTkdt>(TKDT, id)?.tkdt ??
+      store.all<Gara>(GARE).find((g) => g.tkdt_id === id && g.tkdt)?.tkdt;
+    if (kept) return kept;
+    // Known to the organisers but not retrieved yet: nothing kept, which is an empty record.
+    if (fixtures.gare.has(id)) return emptyTkdtGara();
+    return notKnown(reply);
+  });
 
-  app.get(
-    '/retrieve/:tkdtid/nosave',
-    { config: ADMIN, schema: idSchema('tkdtid') },
-    async (req, reply) => {
-      const id = idParam(req.params, 'tkdtid', reply);
-      if (id === undefined) return reply;
-      return fetchFromOrganisers(id) ?? notKnown(reply);
-    },
-  );
+  app.get('/retrieve/:tkdtid/nosave', { config: ADMIN, schema: tkdtSchema }, async (req, reply) => {
+    const id = req.params.tkdtid;
+    return fetchFromOrganisers(id) ?? notKnown(reply);
+  });
 
-  app.get(
-    '/retrieve/:tkdtid',
-    { config: ADMIN, schema: idSchema('tkdtid') },
-    async (req, reply) => {
-      const id = idParam(req.params, 'tkdtid', reply);
-      if (id === undefined) return reply;
-      const data = fetchFromOrganisers(id);
-      if (!data) return notKnown(reply);
-      const changed = store.transaction(() => {
-        store.put<StoredTkdt>(TKDT, { id, tkdt: data, retrieved: ctx.clock.now().toISOString() });
-        const gare = store.all<Gara>(GARE).filter((g) => g.tkdt_id === id);
-        for (const g of gare) store.put(GARE, { ...g, tkdt: data });
-        return gare.map((g) => g.id);
-      });
-      for (const garaid of changed) ctx.events.updategara(garaid);
-      return data;
-    },
-  );
+  app.get('/retrieve/:tkdtid', { config: ADMIN, schema: tkdtSchema }, async (req, reply) => {
+    const id = req.params.tkdtid;
+    const data = fetchFromOrganisers(id);
+    if (!data) return notKnown(reply);
+    const changed = store.transaction(() => {
+      store.put<StoredTkdt>(TKDT, { id, tkdt: data, retrieved: ctx.clock.now().toISOString() });
+      const gare = store.all<Gara>(GARE).filter((g) => g.tkdt_id === id);
+      for (const g of gare) store.put(GARE, { ...g, tkdt: data });
+      return gare.map((g) => g.id);
+    });
+    for (const garaid of changed) ctx.events.updategara(garaid);
+    return data;
+  });
 
-  app.get(
-    '/medagliere/:dayid',
-    { config: MEMBER, schema: idSchema('dayid') },
-    async (req, reply) => {
-      const id = idParam(req.params, 'dayid', reply);
-      if (id === undefined) return reply;
-      const html = fixtures.dayTables.get(id);
-      return html === undefined ? notKnown(reply) : sendHtml(reply, html);
-    },
-  );
+  app.get('/medagliere/:dayid', { config: MEMBER, schema: daySchema }, async (req, reply) => {
+    const id = req.params.dayid;
+    const html = fixtures.dayTables.get(id);
+    return html === undefined ? notKnown(reply) : sendHtml(reply, html);
+  });
 
   app.get(
     '/medagliereglobale/:dayid',
-    { config: MEMBER, schema: idSchema('dayid') },
+    { config: MEMBER, schema: daySchema },
     async (req, reply) => {
-      const id = idParam(req.params, 'dayid', reply);
-      if (id === undefined) return reply;
+      const id = req.params.dayid;
       const html = fixtures.globalTables.get(id);
       return html === undefined ? notKnown(reply) : sendHtml(reply, html);
     },
   );
 
-  app.get('/tabulatoimage/:id', { config: MEMBER, schema: idSchema('id') }, async (req, reply) => {
-    const id = idParam(req.params, 'id', reply);
-    if (id === undefined) return reply;
+  app.get('/tabulatoimage/:id', { config: MEMBER, schema: tabulatoSchema }, async (req, reply) => {
+    const id = req.params.id;
     const tabulato = fixtures.tabulati.get(id);
     if (!tabulato) return reply.code(404).send(fail('Tabulato sconosciuto'));
     return reply.type('text/plain; charset=utf-8').send(tabulatoImage(tabulato));

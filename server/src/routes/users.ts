@@ -11,15 +11,15 @@ import {
   SUPERADMIN_ROLES,
   tokenFromQuery,
   USERS,
-  type Role,
   type StoredUser,
 } from '../auth.js';
-import { bodyOf, fail, isTrue, ok, paramOf, textField } from '../body.js';
+import { Type } from '@sinclair/typebox';
+import { bodyOf, fail, isTrue, ok, textField } from '../body.js';
 import { recordDevice } from '../devices.js';
 import { loginDelayMs } from '../limits.js';
 import { dummyHash, hashPassword, parseBasicCredentials, verifyPassword } from '../passwords.js';
 import { stamp14 } from '../time.js';
-import { object, params, text } from '../validation.js';
+import { object, opt, params, query, text } from '../validation.js';
 import type { AreaPlugin } from './area.js';
 import { createThrottle, tooMany } from './throttle.js';
 
@@ -53,6 +53,7 @@ const PUBLIC = { access: 'public' } as const;
 const MEMBER = { access: 'member' } as const;
 const SUPERADMIN = { access: SUPERADMIN_ROLES } as const;
 const emailParam = params({ email: text(300, 'Utente sconosciuto') });
+const READ = { querystring: query() };
 
 export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
@@ -83,7 +84,11 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
 
   const loginSchema = {
     // `authorization` is read by the login itself: a bad one is a failed login, not a bad request.
-    body: object({ gcmtoken: text(4096), deviceid: text(200) }, { msg: 'Credenziali mancanti' }),
+    querystring: query(),
+    body: object(
+      { gcmtoken: opt(text(4096)), deviceid: opt(text(200)) },
+      { msg: 'Credenziali mancanti' },
+    ),
   };
   app.post('/login', { config: PUBLIC, schema: loginSchema }, async (req, reply) => {
     const body = bodyOf(req.body);
@@ -128,17 +133,23 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       gcmtoken: gcmtoken || user.gcmtoken || '',
       uniquedeviceid: deviceid || user.uniquedeviceid || '',
     };
-    store.put(USERS, updated);
-    recordDevice(store, deviceid, gcmtoken, updated, {
-      maxPerMember: limits.devicesPerMember,
-      atLogin: true,
+    const token = store.transaction(() => {
+      store.put(USERS, updated);
+      recordDevice(store, deviceid, gcmtoken, updated, {
+        maxPerMember: limits.devicesPerMember,
+        atLogin: true,
+      });
+      return auth.issueToken(user.id);
     });
-    return { ...publicUser(updated), loggedin: 'true', token: auth.issueToken(user.id) };
+    return { ...publicUser(updated), loggedin: 'true', token };
   });
 
-  const retrieveSchema = { params: params({ email: text(300, 'Indirizzo email non valido') }) };
+  const retrieveSchema = {
+    params: params({ email: text(300, 'Indirizzo email non valido') }),
+    querystring: query(),
+  };
   app.get('/retrievepsw/:email', { config: PUBLIC, schema: retrieveSchema }, async (req, reply) => {
-    const email = paramOf(req.params, 'email');
+    const { email } = req.params;
     const wait = recoveriesByAddress.hit(req.ip) ?? recoveriesByEmail.hit(normEmail(email));
     if (wait) return tooMany(reply, wait, 'Troppe richieste di recupero');
     const user = findUserByEmail(store, email);
@@ -146,36 +157,37 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     // No password is ever sent (only its hash exists): the member gets a one-time code instead,
     // and only the latest code works.
     const code = randomBytes(9).toString('base64url');
+    // The new code and its mail together: a code nobody was told of would void the last one.
     store.transaction(() => {
       for (const r of store.all<ResetDoc>(RESETS))
         if (r.userid === user.id) store.remove(RESETS, r.id);
+      store.put<ResetDoc>(RESETS, {
+        id: sha256(code),
+        userid: user.id,
+        expires: ctx.clock.now().getTime() + RESET_VALID_MS,
+      });
+      send(
+        user.email,
+        'Recupero password',
+        `Ciao ${user.nickname},\nper scegliere una nuova password usa questo codice entro un'ora: ${code}\n` +
+          'Se non hai chiesto tu il recupero, ignora questo messaggio: la password attuale resta valida.',
+      );
     });
-    store.put<ResetDoc>(RESETS, {
-      id: sha256(code),
-      userid: user.id,
-      expires: ctx.clock.now().getTime() + RESET_VALID_MS,
-    });
-    send(
-      user.email,
-      'Recupero password',
-      `Ciao ${user.nickname},\nper scegliere una nuova password usa questo codice entro un'ora: ${code}\n` +
-        'Se non hai chiesto tu il recupero, ignora questo messaggio: la password attuale resta valida.',
-    );
     return ok(RECOVERY_SENT);
   });
 
   const resetSchema = {
+    querystring: query(),
     body: object({
-      code: text(100, 'Codice non valido o scaduto'),
-      newpsw: text(200, 'Scegli una nuova password'),
+      code: opt(text(100, 'Codice non valido o scaduto')),
+      newpsw: opt(text(200, 'Scegli una nuova password')),
     }),
   };
   app.post('/resetpsw', { config: PUBLIC, schema: resetSchema }, async (req, reply) => {
     const blocked = resetsByAddress.full(req.ip);
     if (blocked) return tooMany(reply, blocked);
-    const body = bodyOf(req.body);
-    const code = textField(body, 'code', 100) ?? '';
-    const newpsw = textField(body, 'newpsw', 200);
+    const code = req.body.code ?? '';
+    const { newpsw } = req.body;
     const reset = code ? store.get<ResetDoc>(RESETS, sha256(code)) : undefined;
     if (!reset || reset.expires < ctx.clock.now().getTime()) {
       resetsByAddress.hit(req.ip);
@@ -184,29 +196,37 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
     if (!isAcceptablePassword(newpsw))
       return reply.code(400).send(fail('Scegli una nuova password'));
     const user = store.get<StoredUser>(USERS, reset.userid);
-    store.remove(RESETS, reset.id);
-    if (!user) return reply.code(400).send(fail('Codice non valido o scaduto'));
-    store.put<StoredUser>(USERS, { ...user, passwordHash: await hashPassword(newpsw) });
-    auth.revokeTokensOf(user.id);
+    if (!user) {
+      store.remove(RESETS, reset.id);
+      return reply.code(400).send(fail('Codice non valido o scaduto'));
+    }
+    const passwordHash = await hashPassword(newpsw);
+    // The code is used up exactly when the new password holds and the old sessions are gone; a
+    // second request with the same code, hashing meanwhile, finds it used.
+    const used = store.transaction(() => {
+      const current = store.get<StoredUser>(USERS, user.id);
+      if (!store.remove(RESETS, reset.id) || !current) return false;
+      store.put<StoredUser>(USERS, { ...current, passwordHash });
+      auth.revokeTokensOf(user.id);
+      return true;
+    });
+    if (!used) return reply.code(400).send(fail('Codice non valido o scaduto'));
     ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
 
   const registerSchema = {
-    body: object(
-      {
-        email: text(300, 'Indirizzo email non valido'),
-        nickname: text(200, 'Scegli un nickname (al massimo 40 caratteri)'),
-        psw: text(200, 'Scegli una password'),
-      },
-      { required: ['email', 'nickname', 'psw'] },
-    ),
+    querystring: query(),
+    body: object({
+      email: text(300, 'Indirizzo email non valido'),
+      nickname: text(200, 'Scegli un nickname (al massimo 40 caratteri)'),
+      psw: text(200, 'Scegli una password'),
+    }),
   };
   app.post('/register', { config: PUBLIC, schema: registerSchema }, async (req, reply) => {
-    const body = bodyOf(req.body);
-    const email = normEmail(textField(body, 'email', 300) ?? '');
-    const nickname = (textField(body, 'nickname', 200) ?? '').trim();
-    const psw = textField(body, 'psw', 200);
+    const email = normEmail(req.body.email);
+    const nickname = req.body.nickname.trim();
+    const { psw } = req.body;
     if (!isValidEmail(email)) return reply.code(400).send(fail('Indirizzo email non valido'));
     if (nickname === '' || nickname.length > 40)
       return reply.code(400).send(fail('Scegli un nickname (al massimo 40 caratteri)'));
@@ -229,21 +249,24 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       societaid: CLUB_ID,
       created: now.toISOString(),
     };
-    store.put(USERS, user);
-    send(
-      email,
-      'Registrazione ricevuta',
-      `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`,
-    );
+    store.transaction(() => {
+      store.put(USERS, user);
+      send(
+        email,
+        'Registrazione ricevuta',
+        `Ciao ${nickname},\nla tua registrazione è in attesa di approvazione. Ti scriveremo quando potrai accedere.`,
+      );
+    });
     return ok('Registrazione completata');
   });
 
   const changeSchema = {
+    querystring: query(),
     body: object({
-      email: text(300, 'Puoi cambiare solo la tua password'),
-      currentpsw: text(200, 'La password corrente non è corretta'),
-      newpsw: text(200, 'Scegli una nuova password'),
-      verifynewpsw: text(200, 'Le due nuove password non coincidono'),
+      email: opt(text(300, 'Puoi cambiare solo la tua password')),
+      currentpsw: opt(text(200, 'La password corrente non è corretta')),
+      newpsw: opt(text(200, 'Scegli una nuova password')),
+      verifynewpsw: opt(text(200, 'Le due nuove password non coincidono')),
     }),
   };
   app.post('/changepsw', { config: MEMBER, schema: changeSchema }, async (req, reply) => {
@@ -266,14 +289,18 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
       return reply.code(400).send(fail('Scegli una nuova password'));
     if (newpsw !== verify)
       return reply.code(400).send(fail('Le due nuove password non coincidono'));
-    store.put<StoredUser>(USERS, { ...member, passwordHash: await hashPassword(newpsw) });
-    // Every other session of the member ends: a stolen token must not outlive the change.
-    auth.revokeTokensOf(member.id, tokenFromQuery(req));
+    const passwordHash = await hashPassword(newpsw);
+    // Every other session of the member ends with the change: a stolen token must not outlive it.
+    store.transaction(() => {
+      const current = store.get<StoredUser>(USERS, member.id) ?? member;
+      store.put<StoredUser>(USERS, { ...current, passwordHash });
+      auth.revokeTokensOf(member.id, tokenFromQuery(req));
+    });
     ctx.events.sessionsEnded();
     return ok('Password modificata');
   });
 
-  app.get('/list', { config: SUPERADMIN }, async () => {
+  app.get('/list', { config: SUPERADMIN, schema: READ }, async () => {
     return {
       rows: store
         .all<StoredUser>(USERS)
@@ -283,57 +310,68 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
 
   app.get(
     '/approve/:email',
-    { config: SUPERADMIN, schema: { params: emailParam } },
+    { config: SUPERADMIN, schema: { params: emailParam, querystring: query() } },
     async (req, reply) => {
-      const user = findUserByEmail(store, paramOf(req.params, 'email'));
+      const user = findUserByEmail(store, req.params.email);
       if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
       if (!isApproved(user)) {
-        store.put<StoredUser>(USERS, { ...user, active: 'true' });
-        send(
-          user.email,
-          'Account approvato',
-          `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
-        );
+        store.transaction(() => {
+          store.put<StoredUser>(USERS, { ...user, active: 'true' });
+          send(
+            user.email,
+            'Account approvato',
+            `Ciao ${user.nickname},\nil tuo account è stato approvato: ora puoi accedere.`,
+          );
+        });
       }
       return ok('Utente approvato');
     },
   );
 
-  const deleteSchema = { body: object({ email: text(300, 'Utente sconosciuto') }) };
+  const deleteSchema = {
+    querystring: query(),
+    body: object({ email: opt(text(300, 'Utente sconosciuto')) }),
+  };
   app.post('/delete', { config: SUPERADMIN, schema: deleteSchema }, async (req, reply) => {
     const admin = signedIn(req);
-    const user = findUserByEmail(store, textField(bodyOf(req.body), 'email', 300) ?? '');
+    const user = findUserByEmail(store, req.body.email ?? '');
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
     if (user.id === admin.id)
       return reply.code(400).send(fail('Non puoi eliminare il tuo account'));
-    store.remove(USERS, user.id);
-    auth.revokeTokensOf(user.id);
+    store.transaction(() => {
+      store.remove(USERS, user.id);
+      auth.revokeTokensOf(user.id);
+    });
     ctx.events.sessionsEnded();
     return ok('Utente eliminato');
   });
 
   const updateSchema = {
-    body: object(
-      {
-        id: text(200, 'Utente sconosciuto'),
-        email: text(300, 'Indirizzo email non valido'),
-        nickname: text(200, 'Nickname non valido'),
-        role: { type: 'string', enum: [...ROLES], msg: 'Ruolo sconosciuto' },
-        active: { type: ['boolean', 'string'], msg: 'Valore non valido per active' },
-        password: text(200, 'Password non valida'),
-      },
-      { required: ['id'] },
-    ),
+    querystring: query(),
+    body: object({
+      id: text(200, 'Utente sconosciuto'),
+      email: opt(text(300, 'Indirizzo email non valido')),
+      nickname: opt(text(200, 'Nickname non valido')),
+      role: opt(
+        Type.Union(
+          ROLES.map((r) => Type.Literal(r)),
+          { msg: 'Ruolo sconosciuto' },
+        ),
+      ),
+      active: opt(
+        Type.Union([Type.Boolean(), Type.String()], { msg: 'Valore non valido per active' }),
+      ),
+      password: opt(text(200, 'Password non valida')),
+    }),
   };
   app.post('/update', { config: SUPERADMIN, schema: updateSchema }, async (req, reply) => {
     const admin = signedIn(req);
-    const body = bodyOf(req.body);
-    const id = textField(body, 'id', 200);
-    const user = id ? store.get<StoredUser>(USERS, id) : undefined;
+    const body = req.body;
+    const user = body.id ? store.get<StoredUser>(USERS, body.id) : undefined;
     if (!user) return reply.code(404).send(fail('Utente sconosciuto'));
 
     const next: StoredUser = { ...user };
-    const email = textField(body, 'email', 300);
+    const { email } = body;
     if (email !== undefined) {
       const e = normEmail(email);
       if (!isValidEmail(e)) return reply.code(400).send(fail('Indirizzo email non valido'));
@@ -342,33 +380,29 @@ export const usersRoutes: AreaPlugin = async (app, { ctx, limits }) => {
         return reply.code(409).send(fail('Email già usata da un altro utente'));
       next.email = e;
     }
-    const nickname = textField(body, 'nickname', 200)?.trim();
+    const nickname = body.nickname?.trim();
     if (nickname) next.nickname = nickname.slice(0, 40);
     // A name the account already had (before the rule) does not block editing it otherwise.
     if (next.nickname !== user.nickname && isReservedNickname(next.nickname))
       return reply.code(400).send(fail(NICKNAME_TAKEN));
-    const role = body['role'];
-    if (role !== undefined) {
-      if (typeof role !== 'string' || !ROLES.includes(role as Role))
-        return reply.code(400).send(fail('Ruolo sconosciuto'));
-      next.role = role as Role;
-    }
-    if (body['active'] !== undefined) next.active = isTrue(body['active']) ? 'true' : 'false';
+    if (body.role !== undefined) next.role = body.role;
+    if (body.active !== undefined) next.active = isTrue(body.active) ? 'true' : 'false';
     if (user.id === admin.id && (next.role !== user.role || next.active !== user.active)) {
       // Otherwise the last superadmin could lock everyone out of user administration.
       return reply.code(400).send(fail('Non puoi cambiare ruolo o approvazione del tuo account'));
     }
     // The list never sends the stored password, so only a newly typed one arrives here.
-    const password = textField(body, 'password', 200);
+    const { password } = body;
     if (password !== undefined && password !== '') {
       if (!isAcceptablePassword(password)) return reply.code(400).send(fail('Password non valida'));
       next.passwordHash = await hashPassword(password);
     }
-    store.put(USERS, next);
-    if (!isApproved(next) || next.passwordHash !== user.passwordHash) {
-      auth.revokeTokensOf(user.id);
-      ctx.events.sessionsEnded();
-    }
+    const endsSessions = !isApproved(next) || next.passwordHash !== user.passwordHash;
+    store.transaction(() => {
+      store.put(USERS, next);
+      if (endsSessions) auth.revokeTokensOf(user.id);
+    });
+    if (endsSessions) ctx.events.sessionsEnded();
     return ok('Utente aggiornato');
   });
 };

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ChatMessage } from '../../shared/models/chat';
 import type { RowList } from '../../shared/models/rows';
 import type { ErrorCallback, PostCallback } from '../transport';
-import { chatMediaUrl } from './chat-media';
+import { chatMediaAddress, chatMediaUrl } from './chat-media';
 import { ClubServer, seg } from './club-server';
 
 @Injectable({ providedIn: 'root' })
@@ -35,11 +35,14 @@ export class ChatApi {
 
   /**
    * Where a message's photo or recording is loaded from: the club server the app talks to now,
-   * with the member's token. Inline data and other addresses come back unchanged.
+   * with the member's token. Inline data comes back unchanged; any other address, undefined.
    */
-  mediaUrl(url: string, token: string): string;
-  mediaUrl(url: string | undefined, token: string): string | undefined;
   mediaUrl(url: string | undefined, token: string): string | undefined {
     return chatMediaUrl(url, this.server.address, token);
+  }
+
+  /** A stored photo's or recording's address on the club server, without the token. */
+  mediaAddress(url: string | undefined): string | undefined {
+    return chatMediaAddress(url, this.server.address);
   }
 }

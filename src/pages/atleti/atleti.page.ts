@@ -202,6 +202,7 @@ export class AtletiPage {
       { atleta },
       title,
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<unknown>();
     return data;
   }

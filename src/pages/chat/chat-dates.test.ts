@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../shared/models/chat';
-import { dateChanged, getNormalDate, getOnlyDate } from './chat-dates';
+import { dateChanged, dayHeadings, getNormalDate, getOnlyDate } from './chat-dates';
 
 describe('chat time stamps', () => {
   it.each([
@@ -15,6 +15,13 @@ describe('chat time stamps', () => {
     ['20180304250000', ''],
   ])('the day heading of %j is %j', (stamp, expected) => {
     expect(getOnlyDate(stamp)).toBe(expected);
+  });
+
+  it('gives the same headings read once as read each time, a bad stamp of a known day included', () => {
+    const heading = dayHeadings();
+    for (const stamp of ['20180304153012', '20180304250000', '20180304153012', '', 7]) {
+      expect(heading(stamp)).toBe(getOnlyDate(stamp));
+    }
   });
 
   it.each([

@@ -9,6 +9,23 @@ export function getOnlyDate(stamp: unknown): string {
   return formatStamp14(stamp, 'dddd DD MMMM YYYY') ?? '';
 }
 
+/**
+ * Day headings, each read once: the chat asks for them again at every redrawing, and formatting a
+ * day in words is the costliest part of drawing a message on a slow phone.
+ */
+export function dayHeadings(): (stamp: unknown) => string {
+  const seen = new Map<string, string>();
+  return (stamp) => {
+    const key = text(stamp);
+    let heading = seen.get(key);
+    if (heading === undefined) {
+      heading = getOnlyDate(stamp);
+      seen.set(key, heading);
+    }
+    return heading;
+  };
+}
+
 /** The time over a message: "15:30:12", the last two digits being the stamp's last two. */
 export function getNormalDate(stamp: unknown): string {
   return formatStamp14(stamp, 'HH:mm:ss') ?? '';

@@ -6,11 +6,24 @@ import {
   hasVoice,
   inlineFoto,
   itemShare,
+  plainText,
   pressTarget,
   storedFoto,
   voiceSource,
   voiceUrl,
 } from './chat-message-view';
+
+describe('plainText', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['plain words', 'Ciao a tutti, domani gara!', 'Ciao a tutti, domani gara!'],
+    ['a tag', 'ciao <b>a tutti</b>', undefined],
+    ['an entity', 'Rossi &amp; Verdi', undefined],
+    ['a lone angle bracket', '3 < 4', undefined],
+    ['not a string', 42, undefined],
+  ])('%s: %j is shown as plain text %j', (_what, value, expected) => {
+    expect(plainText(value)).toBe(expected);
+  });
+});
 
 describe('bubbleKind', () => {
   it.each<[string, ChatMessage, string]>([
@@ -64,6 +77,7 @@ describe('message parts', () => {
     ['javascript:alert(1)'],
     ['data:text/html;base64,PHNjcmlwdD4='],
     ['file:///etc/passwd'],
+    ['https://cdn.example/chat/pic.jpg'],
   ])('refuses the picture source %j', (src) => {
     expect(inlineFoto({ foto: src })).toBeUndefined();
     expect(storedFoto({ fotourl: src })).toBeUndefined();
@@ -79,10 +93,13 @@ describe('message parts', () => {
 });
 
 describe('itemShare', () => {
+  const A = '/chat/media/a1';
+  const F = 'http://club/chat/media/f1';
   it.each<[string, ChatMessage, unknown]>([
-    ['the recording first', { audiourl: 'http://a', fotourl: 'http://f' }, { url: 'http://a' }],
-    ['else the stored photo', { fotourl: 'http://f' }, { url: 'http://f' }],
-    ['a recording without inline audio still', { audiourl: 'http://a' }, { url: 'http://a' }],
+    ['the recording first', { audiourl: A, fotourl: F }, { url: A }],
+    ['else the stored photo', { fotourl: F }, { url: F }],
+    ['a recording without inline audio still', { audiourl: A }, { url: A }],
+    ['not an address off the club media', { audiourl: 'http://a', fotourl: F }, { url: F }],
     ['nothing for a text', { text: 'ciao' }, undefined],
   ])('%s', (_name, m, expected) => {
     expect(itemShare(m)).toEqual(expected);

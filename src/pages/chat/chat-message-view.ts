@@ -1,6 +1,7 @@
 // How one chat message is drawn and what a long press on it shares.
 import type { ChatMessage } from '../../shared/models/chat';
-import { isWebAddress, text } from '../../shared/flags';
+import { text } from '../../shared/flags';
+import { chatMediaId } from '../../core/api/chat-media';
 
 export type BubbleKind = 'own' | 'system' | 'html' | 'other';
 
@@ -22,13 +23,29 @@ export function hasText(m: ChatMessage): boolean {
   return text(m.text).trim() !== '';
 }
 
-/** Only photos and recordings the app can show safely: inline data of the right kind, or a web address. */
+/**
+ * The message's text when it holds no markup and no entity (no "<", no "&"): it is then shown as
+ * plain text, sparing the sanitiser's parse of every message. Undefined otherwise.
+ */
+export function plainText(value: unknown): string | undefined {
+  return typeof value === 'string' && !/[<&]/.test(value) ? value : undefined;
+}
+
+/**
+ * Only photos and recordings the app can show safely: inline data of the right kind, or the club
+ * server's own stored media (any other address points wherever its poster chose).
+ */
 function mediaSource(value: unknown, kind: 'image' | 'audio'): string | undefined {
   const v = text(value).trim();
   if (v === '') return undefined;
   if (v.toLowerCase().startsWith(`data:${kind}/`)) return v;
-  return isWebAddress(v) ? v : undefined;
+  return clubMedia(v);
 }
+
+const clubMedia = (value: unknown): string | undefined => {
+  const v = text(value).trim();
+  return chatMediaId(v) === undefined ? undefined : v;
+};
 
 /** The inline photo, when the message carries one. */
 export function inlineFoto(m: ChatMessage): string | undefined {
@@ -52,19 +69,18 @@ export function hasVoice(m: ChatMessage): boolean {
 
 /** The stored recording's address, which the "Messaggio vocale" button opens or plays. */
 export function voiceUrl(m: ChatMessage): string | undefined {
-  const url = text(m.audiourl).trim();
-  return isWebAddress(url) ? url : undefined;
+  return clubMedia(m.audiourl);
 }
 
 export type ShareRequest = { text: string } | { url: string };
 
-/** What a long press on a whole bubble shares: the stored recording, else the stored photo, else nothing. */
+/**
+ * What a long press on a whole bubble shares: the stored recording, else the stored photo, else
+ * nothing. The address is the stored one; the share names it on the club server.
+ */
 export function itemShare(m: ChatMessage): ShareRequest | undefined {
-  const audio = text(m.audiourl).trim();
-  if (audio !== '') return { url: audio };
-  const foto = text(m.fotourl).trim();
-  if (foto !== '') return { url: foto };
-  return undefined;
+  const url = clubMedia(m.audiourl) ?? clubMedia(m.fotourl);
+  return url === undefined ? undefined : { url };
 }
 
 /** Where in a bubble a long press began: its text, its inline photo, or elsewhere. */

@@ -77,6 +77,30 @@ describe('ChatMessageComponent photos', () => {
     });
   });
 
+  it.each<[string, ChatMessage, string | undefined]>([
+    [
+      'the path a new message is stored with',
+      { fotourl: '/chat/media/5' },
+      'http://club/chat/media/5?token=tok',
+    ],
+    [
+      'an address of a forged host',
+      { fotourl: 'http://evil.example:80/x?/chat/media/5' },
+      undefined,
+    ],
+    ['a picture of another site', { fotourl: 'https://cdn.example/p.jpg' }, undefined],
+  ])('draws the stored photo at %s from the club server only', (_name, m, src) => {
+    const { one } = setUp({ nickname: 'Admin', ...m });
+    expect(one('chat-foto')?.getAttribute('src')).toBe(src);
+  });
+
+  it('shares a stored photo by its address on the club server, without the token', async () => {
+    const { el, share } = setUp({ nickname: 'Admin', fotourl: '/chat/media/5' }, { device: true });
+    longPress(el);
+    await flush();
+    expect(share.shared).toEqual([{ url: 'http://club/chat/media/5' }]);
+  });
+
   it('tells when its photo has loaded, which may have pushed the newest message down', () => {
     const { one, component } = setUp({ nickname: 'Admin', foto: 'data:image/jpeg;base64,QUJD' });
     const loaded: Event[] = [];

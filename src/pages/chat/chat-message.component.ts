@@ -22,6 +22,7 @@ import {
   hasVoice,
   inlineFoto,
   itemShare,
+  plainText,
   pressTarget,
   storedFoto,
   voiceSource,
@@ -56,11 +57,25 @@ export class ChatMessageComponent {
   /** A photo of the message finished loading: it may have pushed the newest message down. */
   readonly fotoLoad = output<Event>();
 
-  protected readonly getNormalDate = getNormalDate;
+  /**
+   * The time over the message, read again only when its stamp changes (the server stamps a local
+   * copy in place), not at every drawing of the chat.
+   */
+  protected get time(): string {
+    const stamp = this.message().time;
+    if (stamp !== this.timeOf) {
+      this.timeOf = stamp;
+      this.timeText = getNormalDate(stamp);
+    }
+    return this.timeText;
+  }
+  private timeOf: unknown = {};
+  private timeText = '';
   protected readonly hasHTML = hasHTML;
   protected readonly hasText = hasText;
   protected readonly hasVoice = hasVoice;
   protected readonly inlineFoto = inlineFoto;
+  protected readonly plainText = plainText;
   protected readonly storedFoto = storedFoto;
   protected readonly voiceSource = voiceSource;
   protected readonly voiceUrl = voiceUrl;
@@ -135,7 +150,8 @@ export class ChatMessageComponent {
     } else {
       // The stored recording, else the stored photo; a bubble with neither shares nothing.
       const what = itemShare(m);
-      if (what) this.shareOut(what);
+      const url = what && 'url' in what ? this.chatApi.mediaAddress(what.url) : undefined;
+      if (url) this.shareOut({ url });
     }
   }
 

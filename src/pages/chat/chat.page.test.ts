@@ -14,6 +14,7 @@ import {
   texts,
   type ChatBedOptions,
 } from './testing/chat-test-bed';
+import { manualPaints } from '../../ui/growing-limit/testing';
 
 /** The chat page as the tab shows it, or without a view (`render: false`) for its logic alone. */
 function setUp(options: ChatBedOptions & { render?: boolean } = {}) {
@@ -58,6 +59,23 @@ describe('ChatPage window', () => {
     expect(all('chat-message')).toHaveLength(shown);
     expect(one('chat-prev') !== null).toBe(prev);
     expect(one('chat-next')).toBeNull();
+  });
+
+  it('draws the newest messages of the window first and the older ones above them a step per paint', () => {
+    const paints = manualPaints();
+    const { enter, all, redraw } = setUp({ chat: messages(130, 40), paint: paints.schedule });
+    enter();
+    const shown = () => texts(all('chat-text'));
+    expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `m${118 + i}`));
+    expect(all('chat-day')).toHaveLength(1);
+    paints.next();
+    redraw();
+    expect(shown()[0]).toBe('m108');
+    while (paints.queue.length > 0) paints.next();
+    redraw();
+    expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `m${30 + i}`));
+    // Each change of day in the window has its heading, the first message's (mid-day) none.
+    expect(all('chat-day')).toHaveLength(3);
   });
 
   it('moves back to the start of a chat of 130 and forward again with the two buttons', () => {

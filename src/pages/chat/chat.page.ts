@@ -2,6 +2,7 @@
 // administrators' menu, the voice switch and the live-match banner. Each message draws itself
 // (ChatMessageComponent); the page places the window and keeps the view at the newest message.
 // The messages themselves live in BackendProvider; the socket service appends the arriving ones.
+import { SlicePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,11 +36,12 @@ import { SETTINGS_KEY } from '../../core/backend/state';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { UtilsProvider } from '../../core/utils.provider';
+import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { voiceConfirmation, voiceIcon } from '../../domain/chat/chat-admin';
 import { ChatAdminService } from './chat-admin.service';
 import { ChatComposerComponent } from './chat-composer.component';
 import { confirmed } from './chat-confirm';
-import { dateChanged, getOnlyDate } from './chat-dates';
+import { dateChanged, dayHeadings } from './chat-dates';
 import { ChatMessageComponent } from './chat-message.component';
 import { Timers } from './chat-timers';
 import {
@@ -54,6 +56,13 @@ import {
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
 
 const REMEASURE_MS = 700;
+/**
+ * Messages drawn first when the window is put in place, the newest ones: a screen and more. The
+ * older ones of the window go in above them a step per frame, each bubble costing some
+ * milliseconds on a slow phone, so the newest message is on screen without waiting for them.
+ */
+const NEWEST_FIRST = 12;
+const OLDER_PER_STEP = 10;
 /** How long the move to a message that arrives while the chat is shown takes. */
 const ARRIVAL_SCROLL_MS = 300;
 
@@ -76,6 +85,7 @@ const ARRIVAL_SCROLL_MS = 300;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    SlicePipe,
   ],
 })
 export class ChatPage implements OnDestroy {
@@ -101,6 +111,11 @@ export class ChatPage implements OnDestroy {
   pagelast = 0;
   showprev = true;
   shownext = false;
+
+  /** How many of the window's messages, counted from the newest, stand in the page. */
+  readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, inject(AFTER_NEXT_PAINT));
+  /** The content's scroll element once known: each step keeps the view where it is from it. */
+  private scroller: HTMLElement | undefined;
 
   private offChat: Unsubscribe | undefined;
   private offLive: Unsubscribe | undefined;
@@ -137,6 +152,7 @@ export class ChatPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.unsubscribe();
+    this.older.stop();
     this.timers.clear();
   }
 
@@ -280,12 +296,31 @@ export class ChatPage implements OnDestroy {
     this.showprev = w.showprev;
     this.shownext = w.shownext;
     this.pageframe = windowFrame(this.backend.chatmessages, w);
+    this.older.growTo(this.pageframe.length, () => this.drawOlder());
+  }
+
+  /** The window's messages above those drawn so far. */
+  get notDrawn(): number {
+    return Math.max(0, this.pageframe.length - this.older.limit);
+  }
+
+  /**
+   * Draws the next step of older messages above the shown ones; the member's view keeps its
+   * distance from the bottom, so the messages on screen do not move.
+   */
+  private drawOlder(): void {
+    const el = this.scroller;
+    const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
+    this.render();
+    if (el && el.scrollHeight - el.scrollTop !== fromBottom)
+      el.scrollTop = el.scrollHeight - fromBottom;
   }
 
   private async scroll(move: (content: IonContent) => Promise<void>): Promise<void> {
     const content = this.content;
     if (!content) return;
     try {
+      this.scroller ??= await content.getScrollElement();
       await move(content);
     } catch {
       // The content area is gone or not ready: the next move will place it.
@@ -298,9 +333,8 @@ export class ChatPage implements OnDestroy {
     return dateChanged(this.backend.chatmessages, this.pagefirst + index);
   }
 
-  getOnlyDate(stamp: unknown): string {
-    return getOnlyDate(stamp);
-  }
+  /** The day heading of a stamp, read once per day. */
+  readonly getOnlyDate = dayHeadings();
 
   showMatchOrd(match: Match | undefined): boolean {
     return showMatchOrd(match);

@@ -34,7 +34,7 @@ export class ChatfotoPage {
     const params = navParams<{ url: string; msg: ChatMessage }>();
     const view = fotoView(params.url, params.msg);
     // A stored photo is served only to members: shown and opened with the member's token.
-    this.url = this.chat.mediaUrl(view.url, this.backend.user.token);
+    this.url = this.chat.mediaUrl(view.url, this.backend.user.token) ?? '';
     this.imgsrc = this.url;
     this.title = view.title;
     this.data = view.data;

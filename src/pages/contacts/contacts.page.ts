@@ -24,6 +24,7 @@ import type { Unsubscribe } from '../../platform/unsubscribe';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider, type ContactRow } from '../../core/socket.provider';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 interface Refresher {
   complete(): unknown;
@@ -35,6 +36,7 @@ interface Refresher {
   templateUrl: './contacts.page.html',
   styleUrl: './contacts.page.scss',
   imports: [
+    SpokenPipe,
     IonAvatar,
     IonBadge,
     IonButton,

@@ -1,6 +1,6 @@
 import { match } from '../../domain/gare/testing/gara-fixture';
 import { GARA_LOAD_ERROR } from './gara.page';
-import type { PaintScheduler } from './growing-limit';
+import type { PaintScheduler } from '../../ui/growing-limit/growing-limit';
 import { FULL, competition, setUp, tearDown } from './testing/gara-test-bed';
 
 afterEach(tearDown);

@@ -9,10 +9,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward, link, locate, refresh } from 'ionicons/icons';
 import { openLazyModal } from '../../core/lazy-modal';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
 import { navParams } from '../../core/nav-params';
@@ -45,14 +48,22 @@ import {
   deriveGara,
   emptyInfo,
 } from '../../domain/gare/gara-derive';
-import { HEADER_ICONS } from './header-icons';
-import { AFTER_NEXT_PAINT, FIRST_ROWS, GrowingLimit, ROWS_PER_STEP } from './growing-limit';
+import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
+
+/** Rows of each list drawn with the first answer: more than a phone's screen holds. */
+const FIRST_ROWS = 12;
+/** Rows added to the lists at each step after that, one step per frame. */
+const ROWS_PER_STEP = 40;
+
+/** Pages of this kind made so far: a competition can be opened over another. */
+let pagesMade = 0;
 
 @Component({
   selector: 'page-gara',
@@ -60,6 +71,7 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
   styleUrl: './gara.page.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [
+    SpokenPipe,
     IonBackButton,
     IonBadge,
     IonButton,
@@ -68,6 +80,7 @@ export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
     IonCardContent,
     IonContent,
     IonHeader,
+    IonIcon,
     IonTitle,
     IonToolbar,
     LoadErrorComponent,
@@ -86,7 +99,7 @@ export class GaraPage implements OnInit, OnDestroy {
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
 
   readonly img = IMG;
-  readonly icons = HEADER_ICONS;
+  private readonly uid = ++pagesMade;
   garaid: string | undefined;
   gara: FullGara = emptyFullGara();
   jgara: Gara = {} as Gara;
@@ -120,6 +133,10 @@ export class GaraPage implements OnInit, OnDestroy {
 
   // Kept while pages are pushed over this one: the athlete's matches rely on what it publishes.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.onUpdateGara());
+
+  constructor() {
+    addIcons({ caretDown, caretForward, link, locate, refresh });
+  }
 
   ngOnInit(): void {
     const id = this.params.id;
@@ -249,6 +266,15 @@ export class GaraPage implements OnInit, OnDestroy {
     this.viewInfobar = !this.viewInfobar;
   }
 
+  /** The element ids of each view's tab and panel, unique to this page among those in the stack. */
+  tabId(view: GaraSegment): string {
+    return `gara-${this.uid}-tab-${view}`;
+  }
+
+  panelId(view: GaraSegment): string {
+    return `gara-${this.uid}-panel-${view}`;
+  }
+
   get segments(): typeof GARA_SEGMENTS {
     return GARA_SEGMENTS;
   }
@@ -298,6 +324,7 @@ export class GaraPage implements OnInit, OnDestroy {
       },
       'Filtra dati di gara',
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<FiltersResult>();
     if (!data) return;
     this.filters = {
@@ -321,6 +348,7 @@ export class GaraPage implements OnInit, OnDestroy {
       { gara: this.gara },
       'Seleziona iscritti',
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<SelectionResult>();
     if (!data) return;
     const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };

@@ -99,6 +99,30 @@ describe('GaraPage screen', () => {
     expect(document.activeElement).toBe(tab('iscritti'));
   });
 
+  it('names with each tab the panel it controls, the chosen one shown and holding the rows', () => {
+    const { fixture, el, all } = render();
+    const check = (chosen: string) => {
+      for (const [view, list] of [
+        ['matchesbyprog', 'matches-list'],
+        ['matchesbyatleta', 'atleti-list'],
+        ['cronaca', 'cronaca-list'],
+        ['iscritti', 'iscritti-list'],
+      ]) {
+        const tab = all(`seg-${view}`)[0];
+        const panel = el.querySelector(`#${tab.getAttribute('aria-controls')}`) as HTMLElement;
+        expect(panel.dataset['testid']).toBe(list);
+        expect(panel.getAttribute('role')).toBe('tabpanel');
+        expect(panel.getAttribute('aria-labelledby')).toBe(tab.id);
+        expect(panel.hidden).toBe(view !== chosen);
+        expect(panel.children.length > 0).toBe(view === chosen);
+      }
+    };
+    check('matchesbyprog');
+    fixture.componentInstance.onSegment('cronaca');
+    fixture.detectChanges();
+    check('cronaca');
+  });
+
   it('opens the info bar with the counts and points', () => {
     const { fixture, all } = render();
     fixture.componentInstance.toggleInfobar();

@@ -10,6 +10,8 @@ import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
+import { AFTER_NEXT_PAINT } from '../../ui/growing-limit/growing-limit';
+import { manualPaints } from '../../ui/growing-limit/testing';
 import { GarePagePage } from './gare.page';
 
 const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';
@@ -52,6 +54,7 @@ function setUp(
     }),
   };
   const navCtrl = { pop: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const paints = manualPaints();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -61,6 +64,7 @@ function setUp(
       { provide: AlertController, useValue: alertCtrl },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: NavController, useValue: navCtrl },
+      { provide: AFTER_NEXT_PAINT, useValue: paints.schedule },
     ],
   });
   const backend = TestBed.inject(BackendProvider);
@@ -74,6 +78,7 @@ function setUp(
     ui,
     alerts,
     navCtrl,
+    paints,
     http: TestBed.inject(HttpTestingController),
     bus: TestBed.inject(EventBus),
   };
@@ -100,6 +105,23 @@ describe('GarePagePage', () => {
     expect(page).toMatchObject({ reading: true, readFailed: true });
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
     expect(page).toMatchObject({ reading: false, readFailed: false, count: 0 });
+  });
+
+  it('draws a screen of rows at once and the rest a few per paint, also after a longer reload', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => gara(String(i), 1, 0, 0));
+    const { page, http, paints } = setUp('vlaruser', many(200));
+    page.ionViewWillEnter();
+    expect(page.shown.limit).toBe(6);
+    paints.next();
+    expect(page.shown.limit).toBe(10);
+    while (paints.queue.length > 0) paints.next();
+    expect(page.shown.limit).toBe(200);
+    page.doRefresh2();
+    http.expectOne(FINDALL).flush(JSON.stringify({ rows: many(210) }));
+    expect(page.shown.limit).toBe(200);
+    while (paints.queue.length > 0) paints.next();
+    expect(page.shown.limit).toBe(210);
+    page.ngOnDestroy();
   });
 
   it('recomputes the totals after a refresh that changes the list', () => {

@@ -1,3 +1,4 @@
+import { SlicePipe } from '@angular/common';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-limit';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
@@ -33,6 +35,14 @@ import { newGaraRecord } from '../../domain/gare/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
 
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
+
+/**
+ * Rows drawn when the page opens, a screen and a bit; the rest follow a few per frame, so the list
+ * opens as fast with years of competitions as with one season (each row costs some milliseconds to
+ * build on a slow phone).
+ */
+const FIRST_ROWS = 6;
+const ROWS_PER_STEP = 4;
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],
@@ -61,6 +71,7 @@ const MARKS: [label: string, stato: string][] = [
     IonToolbar,
     LoadErrorComponent,
     LongPressDirective,
+    SlicePipe,
   ],
 })
 export class GarePagePage implements OnDestroy {
@@ -86,6 +97,8 @@ export class GarePagePage implements OnDestroy {
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
   readonly loadErrorText = GARE_LOAD_ERROR;
+  /** How many rows stand in the page. */
+  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, inject(AFTER_NEXT_PAINT));
 
   // Another phone's change reaches this list through the server's notice.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
@@ -111,6 +124,7 @@ export class GarePagePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.shown.stop();
     this.offUpdate();
   }
 
@@ -124,6 +138,7 @@ export class GarePagePage implements OnDestroy {
       this.totaliOf = list;
       this.gare = list;
       this.cachedTotali = calcolaTotali(list);
+      this.shown.growTo(list.length);
     }
     return this.cachedTotali;
   }
@@ -223,6 +238,7 @@ export class GarePagePage implements OnDestroy {
       { gara },
       gara.title || 'Gara',
     );
+    if (!modal) return;
     const { data, role } = await modal.onDidDismiss<unknown>();
     if (data === 'saved' || role === 'saved') this.doRefresh2();
   }

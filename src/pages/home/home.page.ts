@@ -27,12 +27,14 @@ import {
 import { navigationOptions } from '../../core/navigation';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    SpokenPipe,
     IonBadge,
     IonButton,
     IonButtons,

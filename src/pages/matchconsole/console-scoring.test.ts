@@ -7,6 +7,8 @@ import {
   pauseText,
   plusResult,
   roundButtonState,
+  scoreAnnouncement,
+  scoreButtonLabel,
   tapFineround,
   tapPause,
   tapRound,
@@ -150,5 +152,29 @@ describe('texts of the screen', () => {
     [undefined, '', ''],
   ])('splits the opponent %s', (avversario, nome, societa) => {
     expect(opponentParts(avversario)).toEqual({ nome, societa });
+  });
+});
+
+describe('score buttons and the score as heard', () => {
+  const named = { match: match(), avversario: 'KIM Lee|Seoul TKD' };
+  const unnamed = { match: match({ atletaname: ' ' }), avversario: '' };
+
+  it.each([
+    [named, 'plus_1', 'Punto a ROSSI Mario'],
+    [named, 'minus_1', 'Togli un punto a ROSSI Mario'],
+    [named, 'plus_2', 'Punto a KIM Lee'],
+    [named, 'minus_2', 'Togli un punto a KIM Lee'],
+    [unnamed, 'plus_1', 'Punto al nostro atleta'],
+    [unnamed, 'minus_2', "Togli un punto all'avversario"],
+  ] as const)('%o %s is named "%s"', (c, arg, label) => {
+    expect(scoreButtonLabel(c, arg)).toBe(label);
+  });
+
+  it('reads each side with its points, a missing or broken score as 0', () => {
+    expect(scoreAnnouncement({ ...named, result: '3-2' })).toBe('ROSSI Mario 3, KIM Lee 2');
+    expect(scoreAnnouncement({ ...unnamed, result: '' })).toBe(
+      "il nostro atleta 0, l'avversario 0",
+    );
+    expect(scoreAnnouncement({ ...named, result: '10-x' })).toBe('ROSSI Mario 10, KIM Lee 0');
   });
 });

@@ -77,3 +77,34 @@ export function roundButtonState(c: Matchconsole, round: RoundArg): 'current' | 
   if (c.round !== round) return 'plain';
   return c.fineround === true ? 'ended' : 'current';
 }
+
+/** Who a score side is for someone who cannot see the layout: the athlete, or the opponent by name. */
+function sideName(c: Pick<Matchconsole, 'match' | 'avversario'>, side: '1' | '2'): string {
+  if (side === '1') return text(c.match?.atletaname).trim() || 'il nostro atleta';
+  return opponentParts(c.avversario).nome.trim() || "l'avversario";
+}
+
+const toWhom = (name: string): string =>
+  name === "l'avversario"
+    ? "all'avversario"
+    : name === 'il nostro atleta'
+      ? 'al nostro atleta'
+      : `a ${name}`;
+
+/** The spoken name of a score button: the four look alike ("+", "-") and differ only by place. */
+export function scoreButtonLabel(
+  c: Pick<Matchconsole, 'match' | 'avversario'>,
+  arg: PlusArg,
+): string {
+  const [direction, side] = arg.split('_') as ['plus' | 'minus', '1' | '2'];
+  const whom = toWhom(sideName(c, side));
+  return direction === 'minus' ? `Togli un punto ${whom}` : `Punto ${whom}`;
+}
+
+/** The score as a live region reads it out after each change: each side's name with its points. */
+export function scoreAnnouncement(
+  c: Pick<Matchconsole, 'match' | 'avversario' | 'result'>,
+): string {
+  const parts = text(c.result).split('-');
+  return `${sideName(c, '1')} ${points(parts[0])}, ${sideName(c, '2')} ${points(parts[1])}`;
+}

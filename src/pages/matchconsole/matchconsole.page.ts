@@ -46,6 +46,8 @@ import {
   opponentParts,
   pauseText,
   roundButtonState,
+  scoreAnnouncement,
+  scoreButtonLabel,
   showMatchOrd,
   tapFineround,
   tapPause,
@@ -170,6 +172,14 @@ export class MatchconsolePage implements OnInit, OnDestroy {
 
   opponent(): { nome: string; societa: string } {
     return opponentParts(this.selectedConsole?.avversario);
+  }
+
+  scoreLabel(arg: PlusArg): string {
+    return this.selectedConsole ? scoreButtonLabel(this.selectedConsole, arg) : '';
+  }
+
+  scoreSpoken(): string {
+    return this.selectedConsole ? scoreAnnouncement(this.selectedConsole) : '';
   }
 
   roundState(round: RoundArg): 'current' | 'ended' | 'plain' {

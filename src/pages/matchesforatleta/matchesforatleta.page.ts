@@ -211,6 +211,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       { giornigara: giorniGara(garaDoc(this.gara)?.ngiorni) },
       'Aggiungi match',
     );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<AddMatchesResult>();
     if (data) this.performAddMatches(data.matches, data.giornogara);
   }

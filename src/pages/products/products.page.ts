@@ -31,6 +31,7 @@ import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { filterProducts, productsOf } from '../../domain/shop/products-list';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 /** One catalogue of the club shop: search, choose a quantity, book into the cart. */
 @Component({
@@ -38,6 +39,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   imports: [
+    SpokenPipe,
     IonBackButton,
     IonBadge,
     IonButton,

@@ -12,12 +12,13 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
+import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+  imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, SpokenPipe],
 })
 export class TabsPage implements OnDestroy {
   readonly backend = inject(BackendProvider);

@@ -37,8 +37,17 @@ export const RETRY_TEXT = 'Riprova';
       margin: 12px;
       padding: 10px 12px;
       border-radius: 6px;
-      background: var(--ion-color-danger-tint, #ffe5e5);
-      color: var(--ion-color-danger-shade, #a30000);
+      /* Fixed colours, not Ionic's danger tint and shade: those are defined (as mid reds), so
+         fall-backs would never apply and the text would sit red on red. Dark red on a pale
+         pink reads at 7.4:1, the outlined "Riprova" likewise. */
+      background: #fff0f0;
+      color: #a30000;
+    }
+    ion-button {
+      --color: #a30000;
+      --border-color: #a30000;
+      --background-hover: #a30000;
+      --background-focused: #a30000;
     }
     .text {
       flex: 1;

@@ -11,6 +11,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ChatMessage } from '../../../shared/models/chat';
+import { AFTER_NEXT_PAINT, type PaintScheduler } from '../../../ui/growing-limit/growing-limit';
+import { paintAtOnce } from '../../../ui/growing-limit/testing';
 import type { RealtimeUpdate } from '../../../shared/models/realtime';
 import { AppPlatform } from '../../../platform/app-platform';
 import { AudioPlayerService } from '../../../platform/audio-player';
@@ -107,6 +109,8 @@ export interface ChatBedOptions {
   device?: boolean;
   role?: string;
   chat?: ChatMessage[];
+  /** How the page waits for a paint; at once unless given. */
+  paint?: PaintScheduler;
 }
 
 /** Configures the test bed for a member "Socio" (token "tok") of the club at http://club. */
@@ -159,6 +163,7 @@ export function chatTestBed(options: ChatBedOptions = {}) {
       { provide: PopoverController, useValue: overlay(popovers, popoverResults) },
       { provide: ModalController, useValue: overlay(modals, modalResults) },
       { provide: NavController, useValue: navCtrl },
+      { provide: AFTER_NEXT_PAINT, useValue: options.paint ?? paintAtOnce },
     ],
   });
   const platform = TestBed.inject(AppPlatform) as unknown as FakeAppPlatform;

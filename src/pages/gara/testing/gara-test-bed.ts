@@ -14,7 +14,8 @@ import { BackendProvider } from '../../../core/backend/backend.provider';
 import { EventBus } from '../../../core/event-bus';
 import { UiProvider } from '../../../core/ui.provider';
 import { GaraPage } from '../gara.page';
-import { AFTER_NEXT_PAINT, type PaintScheduler } from '../growing-limit';
+import { AFTER_NEXT_PAINT, type PaintScheduler } from '../../../ui/growing-limit/growing-limit';
+import { paintAtOnce } from '../../../ui/growing-limit/testing';
 import { atleta, fullGara } from '../../../domain/gare/testing/gara-fixture';
 export { flush } from '../../../shared/testing/flush';
 
@@ -24,12 +25,6 @@ export const FULL = (id: string) =>
 export function competition(doc: Partial<Gara> = {}, matches: DocRow<Match>[] = []): FullGara {
   return fullGara({ iscritti: 'a1,a2', ...doc }, matches);
 }
-
-/** Paints at once: what follows a paint in the page runs straight away. */
-const paintAtOnce: PaintScheduler = (fn) => {
-  fn();
-  return () => undefined;
-};
 
 export function setUp(options: { id?: string; role?: string; paint?: PaintScheduler } = {}) {
   history.replaceState(options.id === undefined ? { id: 'g1' } : { id: options.id }, '');

@@ -1,10 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-/** Rows of each list drawn with the first answer: more than a phone's screen holds. */
-export const FIRST_ROWS = 12;
-/** Rows added to the lists at each step after that, one step per frame. */
-export const ROWS_PER_STEP = 40;
-
 /** Runs `fn` once the next frame has been painted. */
 export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -17,7 +12,7 @@ export function afterNextPaint(fn: () => void): () => void {
 
 export type PaintScheduler = (fn: () => void) => () => void;
 
-/** How the detail waits for a paint; tests put a scheduler of their own in its place. */
+/** How a long list waits for a paint; tests put a scheduler of their own in its place. */
 export const AFTER_NEXT_PAINT = new InjectionToken<PaintScheduler>('AFTER_NEXT_PAINT', {
   providedIn: 'root',
   factory: () => afterNextPaint,
@@ -33,8 +28,8 @@ export class GrowingLimit {
   private cancel: (() => void) | undefined;
 
   constructor(
-    first = FIRST_ROWS,
-    private readonly step = ROWS_PER_STEP,
+    first: number,
+    private readonly step: number,
     private readonly schedule: PaintScheduler = afterNextPaint,
   ) {
     this.limit = first;

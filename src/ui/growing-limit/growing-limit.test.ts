@@ -1,14 +1,5 @@
 import { GrowingLimit } from './growing-limit';
-
-/** A scheduler whose steps the test runs by hand. */
-function manual() {
-  const queue: (() => void)[] = [];
-  const schedule = (fn: () => void) => {
-    queue.push(fn);
-    return () => queue.splice(queue.indexOf(fn), 1);
-  };
-  return { queue, schedule, next: () => queue.shift()?.() };
-}
+import { manualPaints as manual } from './testing';
 
 describe('GrowingLimit', () => {
   it('starts at the first screen and grows a step per frame up to the total', () => {
