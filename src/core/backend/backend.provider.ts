@@ -71,6 +71,7 @@ import {
   restoreAppSettings,
 } from './state';
 import { OncePerLogin } from './once-per-login';
+import { AFTER_PAGE_SHOWN } from '../first-screen';
 import { HeldData } from './held-data';
 import {
   Transport,
@@ -105,6 +106,7 @@ export class BackendProvider extends HeldData {
   private readonly browser = inject(BrowserService);
   private readonly injector = inject(EnvironmentInjector);
   private readonly bus = inject(EventBus);
+  private readonly afterPageShown = inject(AFTER_PAGE_SHOWN);
 
   private readonly voice: VoiceOutput;
 
@@ -216,17 +218,22 @@ export class BackendProvider extends HeldData {
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
     this.cart = Array.isArray(cart) ? cart : [];
     // The start-up downloads, each once per login: the register, the next events (with the
-    // competitions) and the live chat, which the socket service shares.
-    this.getAtleti();
-    this.getNextEvents();
+    // competitions) and the live chat, which the socket service shares. They wait for the first
+    // page after the login to stand on screen; a page that needs one sooner asks for it itself.
     this.liveChatAtLogin.reset();
     const held = this.chatmessages;
-    this.liveChatAtLogin.read((answer) => {
-      // A chat opened meanwhile holds the same or newer messages: they stand.
-      if (this.activechatfilename === LIVE_CHAT_FILE && this.chatmessages === held) {
-        this.chatmessages = rowsOf(answer);
-      }
-      this.computeUnreadChats();
+    this.afterPageShown(() => {
+      // A logout meanwhile: nothing to download for the guest.
+      if (this.user.token !== user.token) return;
+      this.getAtleti();
+      this.getNextEvents();
+      this.liveChatAtLogin.read((answer) => {
+        // A chat opened meanwhile holds the same or newer messages: they stand.
+        if (this.activechatfilename === LIVE_CHAT_FILE && this.chatmessages === held) {
+          this.chatmessages = rowsOf(answer);
+        }
+        this.computeUnreadChats();
+      });
     });
     this.bus.publish('userchanged', user);
   }
