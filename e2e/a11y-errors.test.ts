@@ -72,9 +72,9 @@ test.describe('accessibility of the pages whose data could not be read', () => {
       '**/minimarket/list**',
     ]);
     const { page } = walk;
-    await page.locator('input[placeholder="Email"]').fill(DEMO.vlaruser.email);
-    await page.locator('input[placeholder="Password"]').fill('demo1234');
-    await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+    await page.locator('page-login input[placeholder="Email"]').fill(DEMO.vlaruser.email);
+    await page.locator('page-login input[placeholder="Password"]').fill('demo1234');
+    await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
     await page.getByTestId('home-row-Gare').waitFor();
     const low = await walkErrors(walk, [
       { page: 'page-gare', open: homeRow('Gare') },
@@ -132,9 +132,9 @@ test.describe('accessibility of the pages whose data could not be read', () => {
     ]);
     const { page } = walk;
     const logIn = async (email: string) => {
-      await page.locator('input[placeholder="Email"]').fill(email);
-      await page.locator('input[placeholder="Password"]').fill('demo1234');
-      await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+      await page.locator('page-login input[placeholder="Email"]').fill(email);
+      await page.locator('page-login input[placeholder="Password"]').fill('demo1234');
+      await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
       await page.getByTestId('home-row-Gare').waitFor();
     };
     await logIn(DEMO.vlaradmin.email);
@@ -145,7 +145,7 @@ test.describe('accessibility of the pages whose data could not be read', () => {
     ]);
     await openMenuEntry(page, 'Logout');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('input[placeholder="Email"]').waitFor();
+    await page.locator('page-login input[placeholder="Email"]').waitFor();
     await logIn(DEMO.superadmin.email);
     low.push(
       ...(await walkErrors(walk, [

@@ -1,6 +1,7 @@
 // The login picture that index.html paints before the scripts run: it shows what the login page
-// will show, in the same places, is hidden from assistive technology and takes no input, and it
-// is gone once the real page is up. The import tool, which opens without a login, never shows it.
+// will show, in the same places, its buttons waiting for the app and saying so, and it is gone once
+// the real page is up. The import tool, which opens without a login, never shows it. What a member
+// types in it before the app is up: boot-shell-typing.test.ts.
 import assert from 'node:assert/strict';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { test } from './lib/fixtures';
@@ -19,7 +20,7 @@ const PAIRS: [string, string][] = [
   ['#boot-shell h2', 'page-login h2'],
   ['#boot-shell .bs-version', 'page-login .version'],
   [
-    '#boot-shell > p:not(.bs-version)',
+    '#boot-shell > p:not(.bs-version):not(.bs-loading)',
     'page-login .ion-text-center:not(.register) p:not(.version)',
   ],
   ['#boot-shell .bs-field >> nth=0', 'page-login ion-item >> nth=0'],
@@ -44,8 +45,12 @@ async function seen(page: Page, selector: string): Promise<Seen> {
   const box = await el.boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const field = el.locator('ion-input');
-  const shown =
-    (await field.count()) > 0 ? await field.getAttribute('placeholder') : await el.innerText();
+  const isInput = await el.evaluate((e) => e.tagName === 'INPUT');
+  const shown = isInput
+    ? await el.getAttribute('placeholder')
+    : (await field.count()) > 0
+      ? await field.getAttribute('placeholder')
+      : await el.innerText();
   return { text: (shown ?? '').replace(/\s+/g, ' ').trim().toLowerCase(), box };
 }
 
@@ -59,8 +64,14 @@ test.describe('the login picture painted before the scripts', () => {
     await page.locator('#boot-shell h2').waitFor();
     picture = [];
     for (const [shell] of PAIRS) picture.push(await seen(page, shell));
-    assert.equal(await page.locator('#boot-shell').getAttribute('aria-hidden'), 'true');
-    assert.equal(await page.locator('#boot-shell').evaluate((e) => (e as HTMLElement).inert), true);
+    // Where it cannot take input yet, it says the app is still loading.
+    const loading = page.getByRole('status');
+    assert.equal((await loading.innerText()).trim(), 'Caricamento in corso...');
+    for (const name of ['Accedi', 'Registrati', 'Recupera password']) {
+      const button = page.getByRole('button', { name });
+      assert.equal(await button.isDisabled(), true, `${name} waits for the app`);
+      assert.equal(await button.getAttribute('aria-describedby'), 'bs-loading');
+    }
     await context.close();
   });
 

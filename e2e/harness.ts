@@ -146,11 +146,11 @@ export async function newPhone(
 
 /** Logs in through the login form and waits for the tabs. */
 export async function login(page: Page, email: string, password: string): Promise<void> {
-  const emailInput = page.locator('input[placeholder="Email"]');
-  const passwordInput = page.locator('input[placeholder="Password"]');
+  const emailInput = page.locator('page-login input[placeholder="Email"]');
+  const passwordInput = page.locator('page-login input[placeholder="Password"]');
   await emailInput.fill(email);
   await passwordInput.fill(password);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
   await page.locator('ion-tab-button[tab="home"]').waitFor({ state: 'visible' });
 }
 

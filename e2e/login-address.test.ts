@@ -10,9 +10,9 @@ import { test } from './lib/fixtures';
 async function logIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-submit').waitFor({ state: 'visible' });
   assert.match(page.url(), /\/login$/);
-  await page.locator('input[placeholder="Email"]').fill(email);
-  await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await page.locator('page-login input[placeholder="Email"]').fill(email);
+  await page.locator('page-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
 }
 
 test.describe('an address opened while logged out', () => {

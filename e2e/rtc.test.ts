@@ -104,7 +104,7 @@ test.describe('peer calls', () => {
     await alice.getByTestId('rtc-peer-bob-phone').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  test('a refused call shows nothing on either side and the question goes', async ({
+  test('a refused call brings no video to either side and the question goes', async ({
     openCameraPhone,
   }) => {
     const alice = await phone(openCameraPhone);

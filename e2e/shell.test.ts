@@ -81,8 +81,8 @@ test.describe('login, home and side menu', () => {
   }) => {
     const { page } = await openPhone();
     const dialog = page.waitForEvent('dialog');
-    await page.locator('input[placeholder="Email"]').fill('socio@example.org');
-    await page.locator('input[placeholder="Password"]').fill('sbagliata');
+    await page.locator('page-login input[placeholder="Email"]').fill('socio@example.org');
+    await page.locator('page-login input[placeholder="Password"]').fill('sbagliata');
     await page.getByTestId('login-submit').click();
     const d = await dialog;
     assert.equal(d.message(), 'Login fallito, controlla i tuoi dati di accesso');
@@ -98,7 +98,7 @@ test.describe('login, home and side menu', () => {
     await alert.getByText('Do you really want to logout').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('login-submit').waitFor();
-    const email = page.locator('input[placeholder="Email"]');
+    const email = page.locator('page-login input[placeholder="Email"]');
     await page.waitForFunction(
       () =>
         (document.querySelector('[data-testid="login-email"] input') as HTMLInputElement | null)

@@ -1,11 +1,14 @@
 // One thread of the live-update fan-out benchmark (scripts/bench-fanout.ts): a group of idle
 // phones that note when each tap reaches them, the administrator's console that taps, or members
-// who keep downloading the chat. Clocks are absolute (time origin + now), so threads compare.
+// who keep downloading the chat while one of them keeps writing in it. Every connection answers
+// the server's questions on connect with the app's own client details. Clocks are absolute (time
+// origin + now), so threads compare.
 import { parentPort, workerData } from 'node:worker_threads';
 import { io } from 'socket.io-client';
 
 const now = () => performance.timeOrigin + performance.now();
-const { role, url, token } = workerData;
+const { role, url, token, email, nickname } = workerData;
+let devices = 0;
 
 /** The tap number a bench update carries in its state line. */
 const tapOf = (update) => {
@@ -20,6 +23,23 @@ function connect() {
     reconnection: false,
     forceNew: true,
   });
+  // What the app answers when the server asks, right after connecting.
+  const deviceid = `bench-${role}-${workerData.group ?? 0}-${devices++}`;
+  socket.on('getclientspecs', () =>
+    socket.emit('connected', { useremail: email, gcmtoken: '', deviceid }),
+  );
+  socket.on('getnickname', () =>
+    socket.emit('message', {
+      device: 'browser',
+      type: 'clientspecs',
+      nickname,
+      email,
+      gcmtoken: '',
+      deviceid,
+      appversion: '2.1.5',
+      token,
+    }),
+  );
   return new Promise((ok, fail) => {
     socket.once('connect', () => ok(socket));
     socket.once('connect_error', fail);
@@ -79,10 +99,14 @@ async function downloads(concurrency) {
   let running = true;
   let done = 0;
   let bytes = 0;
+  let posted = 0;
   const loop = async () => {
     while (running) {
       try {
-        const res = await fetch(`${url}/chat/getno64?token=${token}`);
+        // As a phone asks: gzip, and the answer decoded.
+        const res = await fetch(`${url}/chat/getno64?token=${token}`, {
+          headers: { 'accept-encoding': 'gzip' },
+        });
         bytes += (await res.arrayBuffer()).byteLength;
         done++;
       } catch (err) {
@@ -91,13 +115,31 @@ async function downloads(concurrency) {
       }
     }
   };
-  const loops = Array.from({ length: concurrency }, loop);
+  // The chat changes meanwhile: a message every POST_GAP_MS, so the downloads are no cached copy.
+  const writer = async () => {
+    while (running) {
+      await new Promise((ok) => setTimeout(ok, workerData.postGapMs));
+      if (!running) break;
+      const res = await fetch(`${url}/chat/put?token=${token}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ text: `Messaggio del bench ${posted + 1}`, nickname }),
+      });
+      if (!res.ok) {
+        parentPort.postMessage({ error: `chat post answered ${res.status}` });
+        return;
+      }
+      await res.arrayBuffer();
+      posted++;
+    }
+  };
+  const loops = [...Array.from({ length: concurrency }, loop), writer()];
   parentPort.postMessage({ ready: true });
   parentPort.on('message', async (cmd) => {
     if (cmd !== 'stop') return;
     running = false;
     await Promise.all(loops);
-    parentPort.postMessage({ done, bytes });
+    parentPort.postMessage({ done, bytes, posted });
     parentPort.close();
   });
 }

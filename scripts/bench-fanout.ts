@@ -1,7 +1,9 @@
 // Live-update fan-out of the stand-in club server: the time from a console's tap to the moment
 // every phone's socket has everything that tap sends, idle and while other members keep
-// downloading a chat of 5,000 messages; and the competition list's and one competition's answers
-// over a long history.
+// downloading a chat of 5,000 messages that changes every quarter of a second; and the competition
+// list's and one competition's answers over a long history, gzip as a phone asks for them, so that
+// the server's encoding is in every figure. Every socket answers the server's questions on connect
+// with the app's client details.
 // The server runs on this thread; phones, the console and the downloads on worker threads, so the
 // server's thread does only the server's work.
 //   npx tsx scripts/bench-fanout.ts          prints each figure beside its goal
@@ -42,11 +44,14 @@ interface Scenario {
   goal: number;
 }
 
+/** While the downloads run, one member writes in the chat this often. */
+const POST_GAP_MS = 250;
+
 const SCENARIOS: Scenario[] = [
   { phones: 200, downloads: 0, goal: 30 },
-  { phones: 200, downloads: 10, goal: 50 },
+  { phones: 200, downloads: 10, goal: 30 },
   { phones: 1000, downloads: 0, goal: 30 },
-  { phones: 1000, downloads: 10, goal: 50 },
+  { phones: 1000, downloads: 10, goal: 30 },
 ];
 
 type Message = Record<string, unknown>;
@@ -133,10 +138,10 @@ function fill(server: ClubServer): void {
   });
 }
 
-function tokenOf(server: ClubServer, email: string): string {
+function speakerOf(server: ClubServer, email: string): Speaker {
   const user = server.store.all<StoredUser>(USERS).find((u) => u.email === email);
   if (!user) throw new Error(`no seeded account ${email}`);
-  return server.ctx.auth.issueToken(user.id);
+  return { token: server.ctx.auth.issueToken(user.id), email, nickname: String(user.nickname) };
 }
 
 function liveUpdate(server: ClubServer, tap: number): Message {
@@ -177,12 +182,25 @@ interface FanoutResult {
   max: number;
   missing: number;
   downloads: number;
+  posted: number;
+}
+
+/** A member's token and the details the app speaks for them on connect. */
+interface Speaker {
+  token: string;
+  email: string;
+  nickname: string;
+}
+
+interface Tokens {
+  member: Speaker;
+  admin: Speaker;
 }
 
 async function runScenario(
   server: ClubServer,
   url: string,
-  tokens: { member: string; admin: string },
+  tokens: Tokens,
   s: Scenario,
 ): Promise<FanoutResult> {
   // Each scenario starts with the match off the list: its first (warm-up) tap lists it.
@@ -193,18 +211,25 @@ async function runScenario(
       new Thread({
         role: 'phones',
         url,
-        token: tokens.member,
+        ...tokens.member,
+        group: groups.length,
         count: Math.min(PHONES_PER_THREAD, left),
       }),
     );
   }
-  const console_ = new Thread({ role: 'console', url, token: tokens.admin });
+  const console_ = new Thread({ role: 'console', url, ...tokens.admin });
   await Promise.all([...groups, console_].map((t) => t.next()));
   debug('phones connected');
   // The downloads start once every phone is in (a busy server makes connecting slow).
   const downloads =
     s.downloads > 0
-      ? new Thread({ role: 'downloads', url, token: tokens.member, count: s.downloads })
+      ? new Thread({
+          role: 'downloads',
+          url,
+          ...tokens.member,
+          count: s.downloads,
+          postGapMs: POST_GAP_MS,
+        })
       : undefined;
   if (downloads) {
     await downloads.next();
@@ -239,7 +264,10 @@ async function runScenario(
     }
   }
   debug('reports read');
-  const fetched = downloads ? (((await downloads.stop()) ?? {})['done'] as number) : 0;
+  const report = downloads ? ((await downloads.stop()) ?? {}) : {};
+  if (report['error']) throw new Error(`the downloads failed: ${String(report['error'])}`);
+  const fetched = (report['done'] as number | undefined) ?? 0;
+  const posted = (report['posted'] as number | undefined) ?? 0;
   await Promise.all([console_, ...groups].map((t) => t.stop()));
   latencies.sort((a, b) => a - b);
   return {
@@ -248,16 +276,18 @@ async function runScenario(
     max: latencies[latencies.length - 1] ?? NaN,
     missing,
     downloads: fetched,
+    posted,
   };
 }
 
-/** The median time of a GET answered with 200, body read. */
+/** The median time of a GET answered with 200, asked gzip as a phone does, body read. */
 async function timeGet(address: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < 21; i++) {
     const t0 = performance.now();
-    const res = await fetch(address);
-    if (!res.ok) throw new Error(`${new URL(address).pathname} answered ${res.status}`);
+    const res = await fetch(address, { headers: { 'accept-encoding': 'gzip' } });
+    if (!res.ok)
+      throw new Error(`${new URL(address).pathname} answered ${res.status}: ${await res.text()}`);
     await res.arrayBuffer();
     times.push(performance.now() - t0);
   }
@@ -269,39 +299,45 @@ async function timeGet(address: string): Promise<number> {
 export async function benchFanout(
   log: (line: string) => void = () => undefined,
 ): Promise<Figure[]> {
-  // Every phone of the bench is the one demo member's: lift the club's bound of sockets per member.
-  const server = createClubServer({ seed: true, limits: { socketsPerMember: Infinity } });
+  // Every phone of the bench is the one demo member's, and that member writes four times a second
+  // while the downloads run: lift the club's bounds of sockets and chat messages per member.
+  const server = createClubServer({
+    seed: true,
+    limits: { socketsPerMember: Infinity, chatPostsPerMinute: 100_000 },
+  });
   fill(server);
   const { url } = await server.listen(0);
   log(`fan-out: club server on ${url}`);
-  const tokens = {
-    member: tokenOf(server, 'socio@example.org'),
-    admin: tokenOf(server, 'admin@example.org'),
+  const tokens: Tokens = {
+    member: speakerOf(server, 'socio@example.org'),
+    admin: speakerOf(server, 'admin@example.org'),
   };
   const figures: Figure[] = [];
   try {
     for (const s of SCENARIOS) {
       const r = await runScenario(server, url, tokens, s);
-      const what = `${s.phones} phones${s.downloads ? `, ${s.downloads} downloading the chat` : ', idle'}`;
+      const what = `${s.phones} phones${s.downloads ? `, ${s.downloads} downloading the chat, a chat message every ${POST_GAP_MS} ms` : ', idle'}`;
       log(
         `fan-out: ${what}: p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, max ${r.max.toFixed(1)} ms` +
           `${r.missing ? `, ${r.missing} deliveries missing` : ''}` +
-          `${s.downloads ? `, ${r.downloads} chat downloads meanwhile` : ''}`,
+          `${s.downloads ? `, ${r.downloads} chat downloads and ${r.posted} chat messages meanwhile` : ''}`,
       );
       if (r.missing) throw new Error(`${r.missing} deliveries missing with ${what}`);
       figures.push({ name: `live update to ${what}, p99`, value: r.p99, unit: 'ms', goal: s.goal });
     }
     const history = `${HISTORY_GARE} past competitions of ${HISTORY_MATCHES} matches`;
     figures.push({
-      name: `GET /gare/findall with ${history}, median`,
-      value: await timeGet(`${url}/gare/findall?societa=20160217220400&token=${tokens.member}`),
+      name: `GET /gare/findall with ${history}, gzip, median`,
+      value: await timeGet(
+        `${url}/gare/findall?societa=20160217220400&token=${tokens.member.token}`,
+      ),
       unit: 'ms',
       goal: 20,
     });
     figures.push({
-      name: `GET /gare/fullgarabyid/ of ${HISTORY_MATCHES} matches beside ${history}, median`,
+      name: `GET /gare/fullgarabyid/ of ${HISTORY_MATCHES} matches beside ${history}, gzip, median`,
       value: await timeGet(
-        `${url}/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${tokens.member}`,
+        `${url}/gare/fullgarabyid/${BIG_GARA_ID}?societaid=20160217220400&token=${tokens.member.token}`,
       ),
       unit: 'ms',
       goal: 20,

@@ -3,7 +3,11 @@
 // turn, prints each figure as it comes and a table at the end (Markdown, for the README).
 //   npm run bench                       every module
 //   npm run bench -- detail bundle      only the named modules
+//   npm run bench -- waits              the member's waits (home, list, tap-detail, tap-chat, login)
 //   npm run bench -- --no-build         measure the build already in dist/app
+//   npm run bench -- home --builds dist/a,dist/b
+//                                       the member's waits of builds made beforehand, taking turns
+//                                       run by run (compare them within one run)
 // It starts its own club servers and app servers on free loopback ports, and prints them.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -17,6 +21,36 @@ interface BenchModule {
 }
 
 const MODULES: BenchModule[] = [
+  {
+    name: 'home',
+    about: 'tap "Accedi" to home usable (CPU x4, club server over a 4G link)',
+    run: async () => (await import('./bench-waits')).benchHome(),
+  },
+  {
+    name: 'list',
+    about: "home to the competition list's first row, 60 and 200 past competitions (x4, 4G)",
+    run: async () => (await import('./bench-waits')).benchList(),
+  },
+  {
+    name: 'tap-detail',
+    about: "list row to the detail's first screen of rows, 300 matches (x4, 4G)",
+    run: async () => (await import('./bench-waits')).benchDetail(),
+  },
+  {
+    name: 'tap-chat',
+    about: 'chat tab to the newest of 5,000 messages, with layout shift (x4, 4G)',
+    run: async () => (await import('./bench-waits')).benchChatTab(),
+  },
+  {
+    name: 'login',
+    about: 'login page: picture to a real field taking input; the JS it loads before idle (x4)',
+    run: async () => (await import('./bench-waits')).benchLogin(),
+  },
+  {
+    name: 'flows',
+    about: 'Lighthouse user-flow timespans of the same steps (its own mobile throttling)',
+    run: async () => (await import('./bench-flows')).benchFlows(),
+  },
   {
     name: 'bundle',
     about: 'start-up bundle of the production build, gzip -9',
@@ -58,6 +92,11 @@ const MODULES: BenchModule[] = [
   },
 ];
 
+/** Names that stand for several modules. */
+const GROUPS: Record<string, string[]> = {
+  waits: ['home', 'list', 'tap-detail', 'tap-chat', 'login'],
+};
+
 const ROOT = join(__dirname, '..');
 
 function build(): void {
@@ -94,9 +133,17 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   if (args.includes('--help')) {
     for (const m of MODULES) console.log(`${m.name.padEnd(12)} ${m.about}`);
+    for (const [g, of] of Object.entries(GROUPS)) console.log(`${g.padEnd(12)} ${of.join(' ')}`);
     return;
   }
-  const names = args.filter((a) => !a.startsWith('--'));
+  const at = args.indexOf('--builds');
+  if (at >= 0) {
+    const builds = args.splice(at, 2)[1];
+    if (!builds) throw new Error('--builds needs folders, comma-separated');
+    process.env['BENCH_BUILDS'] = builds;
+    args.push('--no-build');
+  }
+  const names = args.filter((a) => !a.startsWith('--')).flatMap((a) => GROUPS[a] ?? [a]);
   const unknown = names.filter((n) => !MODULES.some((m) => m.name === n));
   if (unknown.length > 0) {
     throw new Error(

@@ -1,4 +1,12 @@
-import { Component, EnvironmentInjector, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  EnvironmentInjector,
+  OnDestroy,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +36,10 @@ import { BackKey } from '../core/back-key';
 import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
+import { EventBus } from '../core/event-bus';
+import { AFTER_PAGE_SHOWN } from '../core/first-screen';
+import { UiProvider } from '../core/ui.provider';
+import { onFirstIntent } from './member-start';
 import { installPageFocus } from './page-focus';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
@@ -75,13 +87,32 @@ export class AppComponent implements OnDestroy {
   /** The root navigation stack. */
   @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
 
+  /** The member has touched the page: what comes after the login may load. */
+  readonly intent = signal(false);
+  /** A member is logged in and the first page after the login is on screen. */
+  readonly menuWanted = signal(false);
+
   readonly pages = MENU_PAGES;
   readonly icons = MENU_ICONS;
 
   private readonly cleanups: (() => void)[] = [];
 
   constructor() {
-    void registerShellIcons();
+    const doc = inject(DOCUMENT);
+    const ui = inject(UiProvider);
+    onFirstIntent(doc, () => {
+      this.intent.set(true);
+      void registerShellIcons();
+      ui.prefetch();
+    });
+    const afterPageShown = inject(AFTER_PAGE_SHOWN);
+    this.cleanups.push(
+      inject(EventBus).subscribe('userchanged', (user) => {
+        if (user.token && !this.menuWanted()) {
+          afterPageShown(() => this.menuWanted.set(!!this.backend.user.token));
+        }
+      }),
+    );
     if (this.backend.isProduction) {
       console.log = () => undefined;
     }

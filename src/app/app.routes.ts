@@ -1,12 +1,21 @@
 import { Routes } from '@angular/router';
 import { loginGuard, notAtStartGuard, roleGuard } from './login.guard';
 
+const loadTabs = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+const loadHome = () => import('../pages/home/home.page').then((m) => m.HomePage);
+
+/** Fetches the code of the first screen after a login (the tabs and home), ahead of the login. */
+export function preloadMemberStart(): void {
+  void loadTabs();
+  void loadHome();
+}
+
 // Pages pushed on the home tab's own stack; the same page may also be pushed on the root
 // stack from the side menu (account, about), so it is listed in both places. A page that shows one
 // thing names it in its address, so a reload or a shared link opens the same screen; the ids reach
 // the page as its inputs. The first segment of a path is the page's name for the role guard.
 const homeStack: Routes = [
-  { path: '', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  { path: '', loadComponent: loadHome },
   {
     path: 'gare',
     loadComponent: () => import('../pages/gare/gare.page').then((m) => m.GarePagePage),
@@ -81,7 +90,7 @@ export const routes: Routes = [
     path: 'tabs',
     canActivate: [loginGuard],
     canActivateChild: [roleGuard],
-    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: loadTabs,
     children: [
       { path: 'home', children: homeStack },
       {

@@ -7,6 +7,10 @@ import { UiProvider } from './ui.provider';
 class FakeLoading {
   presented = false;
   dismissed = 0;
+  removed = false;
+  remove(): void {
+    this.removed = true;
+  }
   private release!: () => void;
   present(): Promise<void> {
     return new Promise<void>((r) => (this.release = r)).then(() => {
@@ -98,6 +102,27 @@ describe('UiProvider', () => {
     ui.loading().dismiss();
     await settle();
     expect(created.every((l) => !l.presented)).toBe(true);
+  });
+
+  it('prefetches without showing anything', async () => {
+    ui.prefetch();
+    await settle();
+    expect(created).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('takes an indicator dismissed while it was being created out of the page', async () => {
+    const ctrl = TestBed.inject(LoadingController) as unknown as { create: () => Promise<unknown> };
+    let made!: () => void;
+    const loading = new FakeLoading();
+    ctrl.create = () => new Promise((ok) => (made = () => ok(loading)));
+    const handle = ui.loading();
+    await settle();
+    handle.dismiss();
+    made();
+    await settle();
+    expect(loading.removed).toBe(true);
+    expect(loading.presented).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { REFUSED_TEXT, isRefusal, refusalOrMissing } from './load-failure';
 import type { TransportError } from './transport';
 
@@ -11,19 +9,47 @@ export interface LoadingHandle {
 
 export const CONNECTION_ERROR_TEXT = 'Errore di connessione';
 
-/** Loading indicators and toasts. */
+/**
+ * Loading indicators and toasts. Their code loads the first time one is shown: the login page
+ * needs neither to open.
+ */
 @Injectable({ providedIn: 'root' })
 export class UiProvider {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
+
+  private loadingCtrl() {
+    return import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+  }
+
+  private toastCtrl() {
+    return import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+  }
+
+  /**
+   * Fetches the indicators' and toasts' code ahead of need: a connection error must still be
+   * told when the network is gone, and with it the code's download.
+   */
+  prefetch(): void {
+    this.loadingCtrl().catch(() => undefined);
+    this.toastCtrl().catch(() => undefined);
+  }
 
   loading(text?: string): LoadingHandle {
     let dismissed = false;
     let shown: HTMLIonLoadingElement | undefined;
-    this.loadingCtrl
-      .create(text ? { message: text } : {})
+    this.loadingCtrl()
+      .then((ctrl) => (dismissed ? undefined : ctrl.create(text ? { message: text } : {})))
       .then(async (el) => {
-        if (dismissed) return;
+        if (!el) return;
+        // Created, and so put in the page, but dismissed meanwhile: it leaves unseen.
+        if (dismissed) {
+          el.remove();
+          return;
+        }
         await el.present();
         // dismiss() may have been called while present() was running: close it now.
         if (dismissed) await el.dismiss();
@@ -44,8 +70,8 @@ export class UiProvider {
    * so a caller that must wait for it can; it never rejects.
    */
   toast(text: string, duration = 2000, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
-    return this.toastCtrl
-      .create({ message: text, duration, position })
+    return this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message: text, duration, position }))
       .then(async (t) => {
         await t.present();
         await t.onDidDismiss();

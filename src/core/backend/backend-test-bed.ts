@@ -22,6 +22,7 @@ import {
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
 import { Transport } from '../transport';
+import { AFTER_PAGE_SHOWN } from '../first-screen';
 import { BackendProvider } from './backend.provider';
 
 export interface BackendBedOptions {
@@ -32,7 +33,13 @@ export interface BackendBedOptions {
 
 export function setupBackend(options: BackendBedOptions = {}) {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...providePlatformFakes()],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...providePlatformFakes(),
+      // No page enters in a test bed: what waits for the first screen runs at once.
+      { provide: AFTER_PAGE_SHOWN, useValue: (work: () => void) => work() },
+    ],
   });
   const platform = TestBed.inject(AppPlatform) as unknown as FakeAppPlatform;
   platform.device = options.device ?? false;

@@ -48,6 +48,7 @@ import { rowsOf } from '../../shared/rows';
 import { buildNextEvents } from './next-events';
 import { APP_VERSION, guestUser } from './state';
 import { Transport, type ErrorCallback, type PostOutcome } from '../transport';
+import { AFTER_PAGE_SHOWN } from '../first-screen';
 import { VoiceOutput } from './voice';
 
 export type { ErrorCallback, PostOutcome, TransportError } from '../transport';
@@ -75,6 +76,7 @@ export class BackendProvider {
   readonly chat = inject(ChatStore);
   readonly live = inject(LiveStore);
   readonly shop = inject(ShopStore);
+  private readonly afterPageShown = inject(AFTER_PAGE_SHOWN);
 
   private readonly voice: VoiceOutput;
   readonly appVersion: AppVersion;
@@ -207,10 +209,17 @@ export class BackendProvider {
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
     this.shop.setCart(Array.isArray(cart) ? cart : []);
     // The start-up downloads, each once per login: the register, the next events (with the
-    // competitions) and the live chat.
-    this.getAtleti();
-    this.getNextEvents();
-    this.chat.loadAtLogin();
+    // competitions) and the live chat. They wait for the first page after the login to stand on
+    // screen; a page that needs one sooner asks for it itself.
+    this.chat.liveChatAtLogin.reset();
+    const loads = this.chat.loads();
+    this.afterPageShown(() => {
+      // A logout meanwhile: nothing to download for the guest.
+      if (this.user.token !== user.token) return;
+      this.getAtleti();
+      this.getNextEvents();
+      this.chat.loadAtLogin(loads);
+    });
     this.bus.publish('userchanged', user);
   }
 

@@ -93,10 +93,11 @@ export class ChatStore {
     this.unreadOneToOne.set(count);
   }
 
-  /** At login: the live chat read once, unless a chat opened meanwhile holds newer messages. */
-  loadAtLogin(): void {
-    this.liveChatAtLogin.reset();
-    const loads = this.loads();
+  /**
+   * After a login: the live chat read once (shared with whoever asks for it meanwhile), unless a
+   * chat opened since the login (`loads` then) holds the same or newer messages.
+   */
+  loadAtLogin(loads: number): void {
     this.liveChatAtLogin.read((answer) => {
       if (this.activechatfilename() === LIVE_CHAT_FILE && this.loads() === loads) {
         this.setMessages(rowsOf(answer));

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,7 +14,7 @@ import { AfterLogin } from '../../core/after-login';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
-import { KEY_ICON } from './key-icon';
+import { KEY_ICON_PATH } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
@@ -26,7 +25,7 @@ export const SERVER_UNREACHABLE =
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [FormsModule, IonButton, IonContent, IonIcon, IonInput, IonItem, IonList],
+  imports: [FormsModule, IonButton, IonContent, IonInput, IonItem, IonList],
 })
 export class LoginPage {
   readonly backend = inject(BackendProvider);
@@ -42,15 +41,17 @@ export class LoginPage {
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
-  readonly keyIcon = KEY_ICON;
+  readonly keyIcon = KEY_ICON_PATH;
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);
     const stored = await this.secureStore.load();
     if (stored) {
-      this.registerCredentials.email = stored.email;
+      // What the member already typed (also in the picture shown before the app was up) stays.
+      if (!this.registerCredentials.email) this.registerCredentials.email = stored.email;
       // In a browser only the e-mail is kept; leave whatever the browser's password manager filled.
-      if (stored.password) this.registerCredentials.password = stored.password;
+      if (stored.password && !this.registerCredentials.password)
+        this.registerCredentials.password = stored.password;
       this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
     }
   }

@@ -1,8 +1,7 @@
 // Password recovery from the login page: the member asks for a one-time code by e-mail, then sets
 // a new password with it in a short dialog. The server answers the request alike for a known and
 // an unknown address, and the app says nothing either way that would tell them apart.
-import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, inject } from '@angular/core';
 import { DialogService } from '../../platform/dialogs';
 import { UsersApi } from '../../core/api/users';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
@@ -57,10 +56,16 @@ export function requestFailureText(err: TransportError): string {
 
 /** Built in a page's injection context. */
 export class PasswordRecovery {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly dialogs = inject(DialogService);
+
+  /** The alerts' code loads when the member asks for a new password, not with the login page. */
+  private async alertCtrl() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
   private readonly ui = inject(UiProvider);
 
   /**
@@ -68,7 +73,9 @@ export class PasswordRecovery {
    * new password has been taken.
    */
   async start(email: string, onReset?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: 'Recupera password',
       subHeader: "Inserisci l'email per il recupero",
       inputs: [{ name: 'email', placeholder: 'La tua e-mail', value: email }],
@@ -98,7 +105,9 @@ export class PasswordRecovery {
 
   /** The dialog for the code and the new password; `note` says what went wrong last time. */
   async askCode(note: string, code: string, onReset?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: 'Reimposta password',
       subHeader: RECOVERY_SENT,
       message: note,

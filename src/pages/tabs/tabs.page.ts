@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, home } from 'ionicons/icons';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
+import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 
@@ -21,8 +22,7 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 })
 export class TabsPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
-  // Building the tabs is the socket's first use: injecting it connects it (once per run).
-  private readonly socket = inject(SocketProvider);
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
 
@@ -40,8 +40,12 @@ export class TabsPage implements OnDestroy {
 
   constructor() {
     addIcons({ home, chatbubbles });
-    this.socket.identify();
-    this.readLiveMatches();
+    // The socket's first use: taking it connects it (once per run). It and the live matches wait
+    // for the first page to stand on screen.
+    inject(AFTER_PAGE_SHOWN)(() => {
+      this.injector.get(SocketProvider).identify();
+      this.readLiveMatches();
+    });
   }
 
   ionViewWillEnter(): void {
