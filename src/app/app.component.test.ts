@@ -75,7 +75,6 @@ function setUp(options: SetupOptions = {}) {
     isChatView: false,
     navOptions: { animate: false, animation: 'md-transition' },
     user: { role: 'vlaruser', userphoto: '' },
-    fbLives: [] as string[],
     chat: { resetChatUnread: vi.fn(), computeUnreadChats: vi.fn() },
     getUniqueDeviceID: vi.fn(),
     initializePush: vi.fn(),

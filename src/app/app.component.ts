@@ -44,6 +44,7 @@ import { installPageFocus } from './page-focus';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
+import { LiveStore } from '../core/stores/live.store';
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
@@ -71,6 +72,7 @@ const MENU_SLIDE_POLLS = 20;
 })
 export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  readonly live = inject(LiveStore);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -169,7 +171,7 @@ export class AppComponent implements OnDestroy {
   }
 
   showFbLives(): void {
-    void this.dialogs.alert(this.backend.fbLives.join(','));
+    void this.dialogs.alert(this.live.fbLives().join(','));
   }
 
   async initializeApp(): Promise<void> {

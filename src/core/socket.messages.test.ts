@@ -148,7 +148,7 @@ describe('SocketProvider', () => {
       socket.serverSends('fblive', { status: 'on' });
       socket.serverSends('fblive', { url: 'http://no-id', status: 'on' });
       socket.serverSends('fblive', undefined);
-      expect(backend.fbLives).toEqual(['a', 'c']);
+      expect(backend.live.fbLives()).toEqual(['a', 'c']);
     });
 
     it.each([
@@ -173,7 +173,7 @@ describe('SocketProvider', () => {
       const reqs = http.match('http://club/peerjs/peerjs/peers?token=T1');
       expect(reqs).toHaveLength(3);
       reqs.forEach((r) => r.flush('["me","other"]'));
-      expect(backend.rtcpeers).toEqual(['other']);
+      expect(backend.live.rtcpeers()).toEqual(['other']);
     });
   });
 

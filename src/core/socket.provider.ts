@@ -21,6 +21,7 @@ import { isTrue, text } from '../shared/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
 import { withLiveUpdate } from './live-list';
+import { LiveStore } from './stores/live.store';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
@@ -82,6 +83,7 @@ export function fbLiveId(url: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class SocketProvider {
   private readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
   private readonly bus = inject(EventBus);
   private readonly platform = inject(AppPlatform);
   private readonly badge = inject(BadgeService);
@@ -162,7 +164,7 @@ export class SocketProvider {
     s.on('getnickname', (payload) => {
       // Asked on each new connection, right before the server tells its live list (when any
       // match is live): what this copy held may have ended while the phone was away.
-      this.backend.live.setLiveMatches([]);
+      this.live.setLiveMatches([]);
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
@@ -269,16 +271,16 @@ export class SocketProvider {
     this.bus.publish('realtime', update, Date.now());
     // The server announces its list only when a match joins or leaves it: a newer update of a
     // listed match is put in the copy here and the list published as if it had come.
-    const list = withLiveUpdate(this.backend.live.liveMatches(), update);
+    const list = withLiveUpdate(this.live.liveMatches(), update);
     if (list) {
-      this.backend.live.setLiveMatches(list);
+      this.live.setLiveMatches(list);
       this.bus.publish('realtimematches', { matches: list }, Date.now());
     }
   }
 
   private onRealtimeMatches(payload: RealtimeMatches): void {
     if (!payload || !Array.isArray(payload.matches)) return;
-    this.backend.live.setLiveMatches(payload.matches);
+    this.live.setLiveMatches(payload.matches);
     this.bus.publish('realtimematches', payload, Date.now());
   }
 
@@ -307,13 +309,13 @@ export class SocketProvider {
     const id = fbLiveId(payload.url);
     if (!id) return;
     if (payload.status === 'on' || payload.status === 'off')
-      this.backend.live.liveVideo(id, payload.status === 'on');
+      this.live.liveVideo(id, payload.status === 'on');
   }
 
   private onPeer(peerId: string, connected: boolean): void {
-    const mine = this.backend.live.myPeer().id;
+    const mine = this.live.myPeer().id;
     if (peerId !== undefined && peerId !== null && String(peerId) === mine && mine !== '') {
-      this.backend.live.setMyPeer({ connected });
+      this.live.setMyPeer({ connected });
     }
     this.backend.getPeers();
   }

@@ -66,14 +66,14 @@ describe('named calls', () => {
     open('g1');
     bed.backend.live.addConsoleIfNotExists(m('m1', 'g1'));
     bed.backend.live.addConsoleIfNotExists(m('m2', 'g1', true));
-    bed.backend.matchconsoles[0].result = '2-1';
+    bed.backend.live.matchconsoles()[0].result = '2-1';
     open('g1');
-    expect(bed.backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+    expect(bed.backend.live.matchconsoles().map((c) => [c.match.id, c.result])).toEqual([
       ['m1', '2-1'],
       ['m2', '0-0'],
     ]);
     open('g2');
-    expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
+    expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
   });
 
   it('getRtMatches hands on the plain list', () => {
@@ -90,7 +90,7 @@ describe('named calls', () => {
     bed.backend.live.setMyPeer({ id: mine });
     bed.backend.getPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
-    expect(bed.backend.rtcpeers).toEqual(kept);
+    expect(bed.backend.live.rtcpeers()).toEqual(kept);
   });
 
   describe('getNextEvents', () => {

@@ -8,7 +8,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import type { ChatMessage } from '../../shared/models/chat';
 import type { NextEvent } from '../../shared/models/evento';
 import type { FullGara, Gara } from '../../shared/models/gara';
-import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
+import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import type { CartLine } from '../../shared/models/shop';
 import type {
@@ -120,9 +120,6 @@ export class BackendProvider {
   get nextevents(): NextEvent[] {
     return this.eventiStore.nextevents();
   }
-  get matchconsoles(): Matchconsole[] {
-    return this.live.matchconsoles();
-  }
   get chatmessages(): ChatMessage[] {
     return this.chat.chatmessages();
   }
@@ -140,12 +137,6 @@ export class BackendProvider {
   }
   get cart(): CartLine[] {
     return this.shop.cart();
-  }
-  get fbLives(): string[] {
-    return this.live.fbLives();
-  }
-  get rtcpeers(): string[] {
-    return this.live.rtcpeers();
   }
 
   /** The club server requests go to; the settings page can move it for the rest of the run. */

@@ -112,7 +112,7 @@ describe('GaraPage following "updategara"', () => {
       seen.push(rows);
       // By now the open competition and the consoles hold the reloaded rows.
       expect(backend.activegara.matchesbyprog.rows[0].doc.risultato).toBe('5-2');
-      expect(backend.matchconsoles[0].match.risultato).toBe('5-2');
+      expect(backend.live.matchconsoles()[0].match.risultato).toBe('5-2');
     });
     bus.publish('updategara', { rows: [] }, Date.now());
     http

@@ -55,6 +55,7 @@ import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-l
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { LiveStore } from '../../core/stores/live.store';
 
 export type { GaraSegment } from './segments';
 
@@ -93,6 +94,7 @@ let pagesMade = 0;
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
@@ -267,7 +269,7 @@ export class GaraPage implements OnInit, OnDestroy {
 
   private onUpdateGara(): void {
     this.refreshCurrentGara(() => {
-      this.backend.live.syncConsoles(this.gara.matchesbyprog);
+      this.live.syncConsoles(this.gara.matchesbyprog);
       this.bus.publish('updatematchesforatleta', this.gara.matchesbyprog);
     });
   }

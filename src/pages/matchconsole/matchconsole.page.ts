@@ -62,6 +62,7 @@ import {
   temporealeText,
 } from './console-scoring';
 import { liveRefusalText, realtimeToSend } from './realtime-update';
+import { LiveStore } from '../../core/stores/live.store';
 
 export interface MatchconsoleParams {
   match: Match;
@@ -97,6 +98,7 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly liveStore = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly matches = inject(MatchesApi);
   private readonly socket = inject(SocketProvider);
@@ -143,7 +145,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     }
     // Opened by its address: a console kept for the match, else the match from its competition.
     const garaid = text(this.garaid());
-    const kept = this.backend.matchconsoles.find(
+    const kept = this.liveStore.matchconsoles().find(
       (x) => text(x.match?.id) === matchid && text(x.match?.garaid) === garaid,
     );
     if (kept) {
@@ -183,8 +185,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private bind(match: Match, avversari: TkdtAtleta[] | undefined): void {
     this.selectedMatchId = match.id;
     // Consoles keep their score until the match is reset or another competition is opened.
-    this.backend.live.addConsoleIfNotExists(match);
-    const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
+    this.liveStore.addConsoleIfNotExists(match);
+    const c = this.liveStore.matchconsoles().find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
     this.selectedConsole = c;
     if (Array.isArray(avversari) && avversari.length > 0) c.avversari = avversari;
@@ -206,7 +208,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   get consoles(): Matchconsole[] {
-    return this.backend.matchconsoles;
+    return this.liveStore.matchconsoles();
   }
 
   get live(): boolean {

@@ -54,7 +54,7 @@ describe('MatchconsolePage result', () => {
     expect(navCtrl.pop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    expect(backend.matchconsoles).toHaveLength(1);
+    expect(backend.live.matchconsoles()).toHaveLength(1);
   });
 
   it('asks for the reset of a "0-0" match and stays on the page when the server refuses', async () => {

@@ -20,9 +20,6 @@ function setUp(server = 'http://club.test:3000') {
     get live(): LiveStore {
       return TestBed.inject(LiveStore);
     },
-    get rtcpeers(): string[] {
-      return TestBed.inject(LiveStore).rtcpeers();
-    },
   };
   const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({

@@ -16,6 +16,7 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { RealtimeApi } from '../../core/api/realtime';
 import { callEndText } from './call-end';
 import { captureErrorText } from './capture-error';
+import { LiveStore } from '../../core/stores/live.store';
 
 /**
  * Peer-to-peer video calls for the system administrator. The registered ids come from the socket
@@ -44,6 +45,7 @@ import { captureErrorText } from './capture-error';
 })
 export class RtcPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  readonly live = inject(LiveStore);
   private readonly realtime = inject(RealtimeApi);
   private readonly calls = inject(PeerCallsService);
 
@@ -114,7 +116,7 @@ export class RtcPage implements OnDestroy {
         },
       );
       previous?.destroy();
-      this.backend.live.setMyPeer({ id });
+      this.live.setMyPeer({ id });
     } catch {
       // No client could be made (calls not available, broker unreachable): nothing changes.
     }
