@@ -180,7 +180,7 @@ describe('SocketProvider', () => {
   it('stays on its address when the server is changed', () => {
     const { backend, socket, provider, http } = setup();
     backend.serverAddress = 'http://new';
-    backend.getGare();
+    backend.gareStore.refreshList();
     http.expectOne((r) => r.url.startsWith('http://new/gare/findall')).flush('{"rows":[]}');
     expect(provider.socketHost).toBe('http://club');
     expect(socket.url).toBe('http://club');

@@ -14,49 +14,49 @@ describe('named calls', () => {
     bed.http.expectOne((r) => pathOf(r.urlWithParams) === path).flush(JSON.stringify(body));
   }
 
-  it('getGare and getAtleti keep the rows and hand on the whole answer', () => {
+  it('the list of competitions and the register keep the rows and hand on the whole answer', () => {
     const cb = vi.fn();
-    bed.backend.getGare(cb);
+    bed.backend.gareStore.refreshList(cb);
     answer(`/gare/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'g' } }], total: 1 });
-    expect(bed.backend.gare).toEqual([{ doc: { id: 'g' } }]);
+    expect(bed.backend.gareStore.gare()).toEqual([{ doc: { id: 'g' } }]);
     expect(cb).toHaveBeenCalledWith({ rows: [{ doc: { id: 'g' } }], total: 1 });
-    bed.backend.getAtleti();
+    bed.backend.atletiStore.refresh();
     answer(`/atleti/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'a' } }] });
-    expect(bed.backend.atleti).toEqual([{ doc: { id: 'a' } }]);
+    expect(bed.backend.atletiStore.atleti()).toEqual([{ doc: { id: 'a' } }]);
   });
 
-  it('getGara encodes the id and holds the latest answer; getCurrentGara re-reads it', () => {
-    bed.backend.getGara('g 1');
+  it('reading a competition encodes the id and holds the latest answer; rereading the open one asks again', () => {
+    bed.backend.gareStore.read('g 1');
     const first = { gara: { rows: [{ doc: { id: 'g 1' } }] }, matchesbyprog: { rows: [] } };
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, first);
-    expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('g 1');
-    expect(bed.backend.activegara.cronaca.rows).toEqual([]);
-    bed.backend.getCurrentGara();
+    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('g 1');
+    expect(bed.backend.gareStore.activegara().cronaca.rows).toEqual([]);
+    bed.backend.gareStore.rereadOpen();
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, {
       ...first,
       cronaca: { rows: [{ time: '1', text: 't' }] },
     });
-    expect(bed.backend.activegara.cronaca.rows).toHaveLength(1);
+    expect(bed.backend.gareStore.activegara().cronaca.rows).toHaveLength(1);
   });
 
-  it('getCurrentGara with nothing open reports it instead of asking', () => {
+  it('rereading with nothing open reports it instead of asking', () => {
     const onError = vi.fn();
-    bed.backend.getCurrentGara(undefined, onError);
+    bed.backend.gareStore.rereadOpen(undefined, onError);
     expect(onError).toHaveBeenCalledOnce();
   });
 
-  it('a late getGara answer overwrites an earlier one', () => {
-    bed.backend.getGara('a');
-    bed.backend.getGara('b');
+  it('a late competition answer overwrites an earlier one', () => {
+    bed.backend.gareStore.read('a');
+    bed.backend.gareStore.read('b');
     const reqs = bed.http.match(() => true);
     reqs[1].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'b' } }] } }));
     reqs[0].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'a' } }] } }));
-    expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('a');
+    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('a');
   });
 
   it('keeps the consoles of the open competition; opening another lets go of those not live', () => {
     const open = (id: string) => {
-      bed.backend.getGara(id);
+      bed.backend.gareStore.read(id);
       answer(`/gare/fullgarabyid/${id}?societaid=${CLUB}&token=`, {
         gara: { rows: [{ doc: { id } }] },
       });
@@ -109,11 +109,11 @@ describe('named calls', () => {
       answer('/eventi/findall?token=', {
         rows: [{ doc: { id: 'e', data: '11/03/2021', stato: 'nondisputata' } }],
       });
-      expect(bed.backend.nextevents.map((e) => [e.gara.id, e.diff])).toEqual([
+      expect(bed.backend.eventiStore.nextevents().map((e) => [e.gara.id, e.diff])).toEqual([
         ['g', -1],
         ['e', -2],
       ]);
-      expect(cb).toHaveBeenCalledWith(bed.backend.nextevents);
+      expect(cb).toHaveBeenCalledWith(bed.backend.eventiStore.nextevents());
     });
 
     it('keeps the previous list when the events request fails, and reports it', () => {
@@ -123,8 +123,8 @@ describe('named calls', () => {
       bed.http
         .expectOne('http://club/eventi/findall?token=')
         .flush('x', { status: 500, statusText: 'x' });
-      expect(bed.backend.nextevents).toEqual([]);
-      expect(bed.backend.gare).toHaveLength(1);
+      expect(bed.backend.eventiStore.nextevents()).toEqual([]);
+      expect(bed.backend.gareStore.gare()).toHaveLength(1);
       expect(onError).toHaveBeenCalledOnce();
     });
   });

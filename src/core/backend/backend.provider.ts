@@ -4,12 +4,9 @@
 // to them, and nothing here is assigned from outside.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
-import type { Atleta } from '../../shared/models/atleta';
 import type { ChatMessage } from '../../shared/models/chat';
 import type { NextEvent } from '../../shared/models/evento';
-import type { FullGara, Gara } from '../../shared/models/gara';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
-import type { DocRow, RowList } from '../../shared/models/rows';
 import type { CartLine } from '../../shared/models/shop';
 import type {
   AppSettings,
@@ -108,18 +105,6 @@ export class BackendProvider {
   get navOptions(): NavOptions {
     return this.session.navOptions();
   }
-  get gare(): DocRow<Gara>[] {
-    return this.gareStore.gare();
-  }
-  get activegara(): FullGara {
-    return this.gareStore.activegara();
-  }
-  get atleti(): DocRow<Atleta>[] {
-    return this.atletiStore.atleti();
-  }
-  get nextevents(): NextEvent[] {
-    return this.eventiStore.nextevents();
-  }
   get chatmessages(): ChatMessage[] {
     return this.chat.chatmessages();
   }
@@ -207,7 +192,7 @@ export class BackendProvider {
     this.afterPageShown(() => {
       // A logout meanwhile: nothing to download for the guest.
       if (this.user.token !== user.token) return;
-      this.getAtleti();
+      this.atletiStore.refresh();
       this.getNextEvents();
       this.chat.loadAtLogin(loads);
     });
@@ -231,34 +216,12 @@ export class BackendProvider {
   }
 
   // --- calls that keep the shared state ---------------------------------------------------
-  getGare(cb?: (answer: RowList<DocRow<Gara>>) => void, onError?: ErrorCallback): void {
-    this.gareStore.refreshList(cb, onError);
-  }
-
-  getGara(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    this.gareStore.read(id, cb, onError);
-  }
-
-  /** Re-reads the open competition; needs one opened by `getGara` before. */
-  getCurrentGara(cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    const id = this.gareStore.activeId();
-    if (!id) {
-      onError?.({ status: 0, message: 'Nessuna gara aperta' });
-      return;
-    }
-    this.getGara(id, cb, onError);
-  }
-
-  getAtleti(cb?: (answer: RowList<DocRow<Atleta>>) => void, onError?: ErrorCallback): void {
-    this.atletiStore.refresh(cb, onError);
-  }
-
   getNextEvents(cb?: (list: NextEvent[]) => void, onError?: ErrorCallback): void {
     const now = new Date();
-    this.getGare((gare) => {
+    this.gareStore.refreshList((gare) => {
       this.eventiApi.all((eventi) => {
         this.eventiStore.set(buildNextEvents(rowsOf(gare), rowsOf(eventi), now));
-        cb?.(this.nextevents);
+        cb?.(this.eventiStore.nextevents());
       }, onError);
     }, onError);
   }

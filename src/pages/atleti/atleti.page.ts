@@ -38,6 +38,7 @@ import {
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { openLazyModal } from '../../core/lazy-modal';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 type AtletaRow = DocRow<Atleta>;
 
@@ -70,6 +71,7 @@ const TOAST_MS = 3000;
 })
 export class AtletiPage {
   readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -87,7 +89,7 @@ export class AtletiPage {
 
   constructor() {
     addIcons({ addCircleOutline });
-    this.atleti = this.backend.atleti;
+    this.atleti = this.atletiStore.atleti();
   }
 
   get isAdmin(): boolean {
@@ -104,9 +106,9 @@ export class AtletiPage {
    */
   refresh(cb?: (answer: RowList<AtletaRow>) => void, onDone?: (ok: boolean) => void): void {
     this.loading = true;
-    this.backend.getAtleti(
+    this.atletiStore.refresh(
       (answer) => {
-        this.atleti = this.backend.atleti;
+        this.atleti = this.atletiStore.atleti();
         this.filterAtleti();
         this.loading = false;
         this.loadError = false;

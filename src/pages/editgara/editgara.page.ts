@@ -61,6 +61,7 @@ import {
   tkdtCounts,
   type TkdtCounts,
 } from '../../domain/gare/official-data';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 export const SAVED = 'saved';
 const CLOSE_AFTER_SAVE_MS = 3000;
@@ -100,6 +101,7 @@ const TIMEOUT_TEXT = 'Il server non risponde';
 })
 export class EditgaraPage implements OnInit, OnDestroy {
   private readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly tkdt = inject(TkdtApi);
@@ -227,7 +229,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   async selectIscritti(fromButton = true): Promise<void> {
     if (fromButton) this.iscrittitemp = this.gara.iscritti ?? '';
-    const atleti = this.backend.atleti;
+    const atleti = this.atletiStore.atleti();
     const alert = await this.alertCtrl.create({
       header: 'Iscritti',
       inputs: iscrittiChoices(atleti, this.iscrittitemp).map((c) => ({

@@ -110,7 +110,7 @@ describe('EventiPage', () => {
     const { page, backend, redraw, reload, all, navCtrl } = setUp();
     redraw();
     reload();
-    const [ev, gr] = backend.nextevents;
+    const [ev, gr] = backend.eventiStore.nextevents();
     page.showDetails(gr);
     redraw();
     expect(all('evento-dettagli')).toHaveLength(1);

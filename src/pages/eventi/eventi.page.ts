@@ -29,6 +29,7 @@ import { EventiApi } from '../../core/api/eventi';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from './eventi-view';
+import { EventiStore } from '../../core/stores/eventi.store';
 
 /** The club's upcoming competitions and events with the days to go; administrators also see every event. */
 @Component({
@@ -59,6 +60,7 @@ import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from '
 })
 export class EventiPage implements OnInit {
   readonly backend = inject(BackendProvider);
+  readonly eventiStore = inject(EventiStore);
   private readonly eventi = inject(EventiApi);
   private readonly navCtrl = inject(NavController);
   private readonly ui = inject(UiProvider);

@@ -56,6 +56,7 @@ import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { LiveStore } from '../../core/stores/live.store';
+import { GareStore } from '../../core/stores/gare.store';
 
 export type { GaraSegment } from './segments';
 
@@ -94,6 +95,7 @@ let pagesMade = 0;
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly gareStore = inject(GareStore);
   private readonly live = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
@@ -167,7 +169,7 @@ export class GaraPage implements OnInit, OnDestroy {
     const id = this.garaid;
     if (!id) return;
     this.loading = true;
-    this.backend.getGara(
+    this.gareStore.read(
       id,
       (answer) => {
         if (!this.take(answer)) {

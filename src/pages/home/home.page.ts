@@ -28,6 +28,7 @@ import { navigationOptions } from '../../core/navigation';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { EventiStore } from '../../core/stores/eventi.store';
 
 @Component({
   selector: 'page-home',
@@ -53,6 +54,7 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 })
 export class HomePage {
   readonly backend = inject(BackendProvider);
+  readonly eventiStore = inject(EventiStore);
   private readonly navCtrl = inject(NavController);
 
   readonly user = this.backend.user;

@@ -19,6 +19,7 @@ import {
   selectionResult,
 } from '../../domain/gare/iscritti-selection';
 import { ownBackStep } from '../../core/back-key';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
@@ -39,6 +40,7 @@ import { ownBackStep } from '../../core/back-key';
 })
 export class IscrittiPage implements OnInit {
   private readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.cancel());
@@ -49,7 +51,7 @@ export class IscrittiPage implements OnInit {
 
   ngOnInit(): void {
     const iscritti = this.gara?.gara?.rows?.[0]?.doc?.iscritti;
-    this.atletiarr = buildSelection(iscritti, this.backend.atleti, (id) =>
+    this.atletiarr = buildSelection(iscritti, this.atletiStore.atleti(), (id) =>
       this.lookups.getAtletaById(id),
     );
   }

@@ -63,6 +63,8 @@ import {
 } from './console-scoring';
 import { liveRefusalText, realtimeToSend } from './realtime-update';
 import { LiveStore } from '../../core/stores/live.store';
+import { GareStore } from '../../core/stores/gare.store';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 export interface MatchconsoleParams {
   match: Match;
@@ -98,6 +100,8 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
+  private readonly gareStore = inject(GareStore);
   private readonly liveStore = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly matches = inject(MatchesApi);
@@ -153,8 +157,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       return;
     }
     if (
-      text(garaDoc(this.backend.activegara)?.id) === garaid &&
-      this.startFrom(this.backend.activegara, matchid)
+      text(garaDoc(this.gareStore.activegara())?.id) === garaid &&
+      this.startFrom(this.gareStore.activegara(), matchid)
     )
       return;
     this.reading = true;
@@ -163,7 +167,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
     };
     const read = () =>
-      this.backend.getGara(
+      this.gareStore.read(
         garaid,
         (answer) => {
           this.reading = false;
@@ -172,8 +176,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
         fail,
       );
     // The opponents come from the athlete's entry in the register.
-    if (this.backend.atleti.length > 0) read();
-    else this.backend.getAtleti(read, fail);
+    if (this.atletiStore.atleti().length > 0) read();
+    else this.atletiStore.refresh(read, fail);
   }
 
   private startFrom(gara: FullGara, matchid: string): boolean {
@@ -391,7 +395,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const found = this.lookups.getAtletaById(atletaid);
     // An athlete missing from the loaded register still has the match's own id to go by.
     const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
-    const mfa = this.lookups.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
+    const mfa = this.lookups.filterRows(this.gareStore.activegara().matchesbyprog, { atletaid }, true);
     this.sendingResult = true;
     this.matches.setResult(match, atl, mfa, (answer, outcome) => {
       this.sendingResult = false;

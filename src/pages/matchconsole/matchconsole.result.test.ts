@@ -11,7 +11,7 @@ describe('MatchconsolePage result', () => {
     backend.atletiStore.set([
       { doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario', datanascita: '14.02.2013' } as Atleta },
     ]);
-    backend.activegara.matchesbyprog = {
+    backend.gareStore.activegara().matchesbyprog = {
       rows: [{ doc: match('m1') }, { doc: match('m5', { atletaid: 'a2' }) }, { doc: match('m7') }],
     };
   };

@@ -57,6 +57,8 @@ import {
   matchesOfAtleta,
   mfaRowView,
 } from '../../domain/gare/atleta-matches';
+import { GareStore } from '../../core/stores/gare.store';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 export type MfaTab = 'matches' | 'details';
 
@@ -93,6 +95,8 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
+  private readonly gareStore = inject(GareStore);
   private readonly lookups = inject(GareLookups);
   private readonly tkdt = inject(TkdtApi);
   private readonly gareApi = inject(GareApi);
@@ -153,11 +157,11 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.atletaId = text(this.atletaid());
     const garaid = text(this.garaid());
-    const held = [this.params.gara, this.backend.activegara].find(
+    const held = [this.params.gara, this.gareStore.activegara()].find(
       (g) => !!g && typeof g === 'object' && text(garaDoc(g)?.id) === garaid,
     );
     // Opened by its address (a reload, a link): the competition and the register are read first.
-    if (held && (this.backend.atleti.length > 0 || this.atletaId === '')) {
+    if (held && (this.atletiStore.atleti().length > 0 || this.atletaId === '')) {
       this.start(held);
       return;
     }
@@ -169,9 +173,9 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     const read = () =>
       held
         ? this.whenRead(held)
-        : this.backend.getGara(garaid, (answer) => this.whenRead(answer), fail);
-    if (this.backend.atleti.length > 0 || this.atletaId === '') read();
-    else this.backend.getAtleti(read, fail);
+        : this.gareStore.read(garaid, (answer) => this.whenRead(answer), fail);
+    if (this.atletiStore.atleti().length > 0 || this.atletaId === '') read();
+    else this.atletiStore.refresh(read, fail);
   }
 
   private whenRead(gara: FullGara): void {
@@ -220,7 +224,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   /** The athlete's rows again from the open competition, without asking the server. */
   initView(): void {
-    this.setMfa(matchesOfAtleta(this.backend.activegara.matchesbyprog, this.atletaId));
+    this.setMfa(matchesOfAtleta(this.gareStore.activegara().matchesbyprog, this.atletaId));
   }
 
   private setMfa(mfa: DocRow<Match>[]): void {
@@ -247,7 +251,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   showMatchconsole(match: Match): void {
     if (!this.backend.userIsAdmin()) return;
-    if (garaDoc(this.backend.activegara)?.stato !== 'incorso') return;
+    if (garaDoc(this.gareStore.activegara())?.stato !== 'incorso') return;
     match.matchord = this.getMatchOrd(match);
     void this.navCtrl.navigateForward(matchconsoleAddress(garaDoc(this.gara)?.id, match.id), {
       state: { match, avversari: this.avversari },
@@ -268,7 +272,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   performAddMatches(matches: string, giornogara: unknown): void {
-    const garaid = text(garaDoc(this.backend.activegara)?.id);
+    const garaid = text(garaDoc(this.gareStore.activegara())?.id);
     if (garaid === '') return;
     const atleta = this.lookups.getAtletaById(this.atletaId);
     const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
@@ -281,7 +285,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
         this.loading = false;
         this.ui.connectionError();
       };
-      this.backend.getGara(
+      this.gareStore.read(
         garaid,
         () =>
           this.refresh(() => {
