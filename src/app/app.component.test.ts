@@ -7,6 +7,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
+import { ChatStore } from '../core/stores/chat.store';
 import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
 import { openLazyModal } from '../core/lazy-modal';
@@ -72,10 +73,15 @@ function setUp(options: SetupOptions = {}) {
   };
   const backend = {
     isProduction: false,
-    isChatView: false,
     navOptions: { animate: false, animation: 'md-transition' },
     user: { role: 'vlaruser', userphoto: '' },
-    chat: { resetChatUnread: vi.fn(), computeUnreadChats: vi.fn() },
+    /** The chat store's side: whether the chat is on screen, and its unread counting. */
+    chat: {
+      shown: false,
+      isChatView: () => backend.chat.shown,
+      resetChatUnread: vi.fn(),
+      computeUnreadChats: vi.fn(),
+    },
     getUniqueDeviceID: vi.fn(),
     initializePush: vi.fn(),
     logout: vi.fn(),
@@ -86,6 +92,7 @@ function setUp(options: SetupOptions = {}) {
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
+      { provide: ChatStore, useValue: backend.chat },
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: menu },
       { provide: Router, useValue: { url: options.url ?? '/tabs/home' } },
@@ -361,7 +368,7 @@ describe('AppComponent', () => {
       [false, 'computeUnreadChats', 'resetChatUnread'],
     ] as const)('with the chat shown %s calls %s, not %s', (chatShown, called, notCalled) => {
       const s = setUp();
-      s.backend.isChatView = chatShown;
+      s.backend.chat.shown = chatShown;
 
       s.platform.resume();
 

@@ -45,6 +45,7 @@ import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
 import { LiveStore } from '../core/stores/live.store';
+import { ChatStore } from '../core/stores/chat.store';
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
@@ -72,6 +73,7 @@ const MENU_SLIDE_POLLS = 20;
 })
 export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatStore);
   readonly live = inject(LiveStore);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
@@ -122,8 +124,8 @@ export class AppComponent implements OnDestroy {
     this.cleanups.push(installPageFocus(document));
     this.cleanups.push(
       this.platform.onResume(() => {
-        if (this.backend.isChatView) this.backend.chat.resetChatUnread();
-        else this.backend.chat.computeUnreadChats();
+        if (this.chat.isChatView()) this.chat.resetChatUnread();
+        else this.chat.computeUnreadChats();
       }),
     );
   }

@@ -21,17 +21,17 @@ describe('SocketProvider', () => {
       socket.serverSends('chatmsg', msg);
       // One copy of the chat: the chat store's; the socket keeps only one-to-one messages.
       expect(provider.msgs).not.toContain(msg);
-      expect(backend.chatmessages.includes(msg as ChatMessage)).toBe(taken);
+      expect(backend.chat.chatmessages().includes(msg as ChatMessage)).toBe(taken);
       expect(published).toHaveBeenCalledTimes(taken ? 1 : 0);
     });
 
     it('recounts unread only while the chat is not shown', () => {
       const { socket, backend } = setup();
       socket.serverSends('chatmsg', { sockid: 'X', text: 'a', time: '20210101000000' });
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
       backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', text: 'b', time: '20210101000001' });
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
     });
 
     it.each([
@@ -78,16 +78,16 @@ describe('SocketProvider', () => {
 
       const msg = { sockid: 'OTHER', text: 'new', time: '2' };
       socket.serverSends('chatmsg', msg);
-      expect(backend.chatmessages.map((m) => m.text)).toEqual(['old', 'new']);
+      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['old', 'new']);
       expect(provider.msgs).toEqual([]);
     });
 
     it('skips a chatmsg that is not a message', () => {
       const { socket, provider, backend } = setup();
-      const before = backend.chatmessages;
+      const before = backend.chat.chatmessages();
       socket.serverSends('chatmsg', undefined);
       expect(provider.msgs).toHaveLength(0);
-      expect(backend.chatmessages).toBe(before);
+      expect(backend.chat.chatmessages()).toBe(before);
     });
   });
 

@@ -22,6 +22,7 @@ import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
 import { withLiveUpdate } from './live-list';
 import { LiveStore } from './stores/live.store';
+import { ChatStore } from './stores/chat.store';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
@@ -83,6 +84,7 @@ export function fbLiveId(url: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class SocketProvider {
   private readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatStore);
   private readonly live = inject(LiveStore);
   private readonly bus = inject(EventBus);
   private readonly platform = inject(AppPlatform);
@@ -143,11 +145,11 @@ export class SocketProvider {
     const list = this.msgs.filter((m) => !!m && m.to_email2 === email && isTrue(m.unread));
     if (this.platform.isDevice()) {
       void this.badge.requestPermission().finally(() => {
-        this.backend.chat.setOneToOneUnread(list.length);
-        this.backend.chat.updateBadge();
+        this.chat.setOneToOneUnread(list.length);
+        this.chat.updateBadge();
       });
     } else {
-      this.backend.chat.setOneToOneUnread(list.length);
+      this.chat.setOneToOneUnread(list.length);
     }
     return list;
   }
@@ -256,12 +258,12 @@ export class SocketProvider {
    */
   private catchUp(): void {
     this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
-    this.backend.chat.rereadLiveChat((_rows, added) => {
+    this.chat.rereadLiveChat((_rows, added) => {
       const newest = added[added.length - 1];
       if (!newest) return;
       // As if the missed messages had just arrived: the chat moves to them, or the badge counts them.
       this.bus.publish('chatmsg', newest);
-      if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
+      if (!this.chat.isChatView()) this.chat.computeUnreadChats();
     });
   }
 
@@ -288,9 +290,9 @@ export class SocketProvider {
     if (!message || typeof message !== 'object') return;
     const hasAudio = text(message.audio) !== '';
     if (!hasAudio && message.sockid === this.backend.user.sockid) return;
-    this.backend.chat.append(message);
+    this.chat.append(message);
     this.bus.publish('chatmsg', message);
-    if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
+    if (!this.chat.isChatView()) this.chat.computeUnreadChats();
     if (text(message.nickname).toLowerCase() === 'system') {
       this.backend.playVoice(systemMessageVoiceText(message.text));
     }

@@ -98,8 +98,8 @@ describe('skyLogin', () => {
       .flush({ rows: [{ time: '20250101100000', text: 'uno', nickname: 'Admin' }] });
     bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     expect(shared).toEqual([1, 1]);
-    expect(bed.backend.chatmessages.map((m) => m.text)).toEqual(['uno']);
-    expect(bed.backend.unread).toBe(1);
+    expect(bed.backend.chat.chatmessages().map((m) => m.text)).toEqual(['uno']);
+    expect(bed.backend.chat.unread()).toBe(1);
     answerFollowUps();
 
     login({ loggedin: 'true', id: 'u1', token: 'T2' });
@@ -183,8 +183,8 @@ describe('logout', () => {
     expect(backend.user.nickname).toBeUndefined();
     expect(backend.userIsAdmin()).toBe(false);
     expect(backend.cart).toEqual([]);
-    expect(backend.chatmessages).toEqual([]);
-    expect(backend.unread).toBe(0);
+    expect(backend.chat.chatmessages()).toEqual([]);
+    expect(backend.chat.unread()).toBe(0);
     TestBed.inject(ChatApi).list();
     http.expectOne('http://club/chat/list?token=').flush('{}');
   });

@@ -4,7 +4,6 @@
 // to them, and nothing here is assigned from outside.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
-import type { ChatMessage } from '../../shared/models/chat';
 import type { NextEvent } from '../../shared/models/evento';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { CartLine } from '../../shared/models/shop';
@@ -104,21 +103,6 @@ export class BackendProvider {
   }
   get navOptions(): NavOptions {
     return this.session.navOptions();
-  }
-  get chatmessages(): ChatMessage[] {
-    return this.chat.chatmessages();
-  }
-  get pendingChats(): Set<ChatMessage> {
-    return this.chat.pendingChats;
-  }
-  get activechatfilename(): string {
-    return this.chat.activechatfilename();
-  }
-  get isChatView(): boolean {
-    return this.chat.isChatView();
-  }
-  get unread(): number {
-    return this.chat.unread();
   }
   get cart(): CartLine[] {
     return this.shop.cart();

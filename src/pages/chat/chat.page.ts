@@ -54,6 +54,7 @@ import {
   type ChatWindow,
 } from './chat-window';
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
+import { ChatStore } from '../../core/stores/chat.store';
 
 const REMEASURE_MS = 700;
 /**
@@ -90,6 +91,7 @@ const ARRIVAL_SCROLL_MS = 300;
 })
 export class ChatPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatStore);
   private readonly bus = inject(EventBus);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -146,7 +148,7 @@ export class ChatPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.backend.chat.setChatView(false);
+    this.chat.setChatView(false);
     this.unsubscribe();
   }
 
@@ -157,8 +159,8 @@ export class ChatPage implements OnDestroy {
   }
 
   initView(): void {
-    this.backend.chat.resetChatUnread();
-    this.backend.chat.setChatView(true);
+    this.chat.resetChatUnread();
+    this.chat.setChatView(true);
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
     this.loadLiveMatches();
@@ -176,7 +178,7 @@ export class ChatPage implements OnDestroy {
 
   private onChatMessage(): void {
     // The socket service appended the message before publishing it, so the window includes it.
-    this.backend.chat.resetChatUnread();
+    this.chat.resetChatUnread();
     this.gotoBottom();
   }
 
@@ -184,7 +186,7 @@ export class ChatPage implements OnDestroy {
 
   refresh(cont?: (answer: RowList<ChatMessage>) => void, onFail?: () => void): void {
     this.loadLiveMatches();
-    this.backend.chat.getActiveChat(
+    this.chat.getActiveChat(
       (answer) => {
         this.jumpToBottom();
         this.timers.later(REMEASURE_MS, () => cont?.(answer));
@@ -215,18 +217,18 @@ export class ChatPage implements OnDestroy {
   // --- the window ---------------------------------------------------------------------------
 
   getLast(n: number): void {
-    this.setWindow(lastWindow(this.backend.chatmessages.length, n));
+    this.setWindow(lastWindow(this.chat.chatmessages().length, n));
   }
 
   prevPage(n: number): void {
-    const list = this.backend.chatmessages;
+    const list = this.chat.chatmessages();
     this.setWindow(previousWindow(this.currentWindow(), list.length, this.recordsforpage, n));
     // About 58 px a message: back to where the member was reading before the older ones came in.
     void this.scroll((c) => c.scrollToPoint(0, 58 * this.buffer, 300));
   }
 
   nextPage(n: number): void {
-    const list = this.backend.chatmessages;
+    const list = this.chat.chatmessages();
     this.setWindow(nextWindow(this.currentWindow(), list.length, this.recordsforpage, n));
     void this.scroll((c) => c.scrollToBottom(600));
   }
@@ -294,7 +296,7 @@ export class ChatPage implements OnDestroy {
     this.pagelast = w.pagelast;
     this.showprev = w.showprev;
     this.shownext = w.shownext;
-    this.pageframe = windowFrame(this.backend.chatmessages, w);
+    this.pageframe = windowFrame(this.chat.chatmessages(), w);
     this.older.growTo(this.pageframe.length, () => this.drawOlder());
   }
 
@@ -329,7 +331,7 @@ export class ChatPage implements OnDestroy {
   // --- drawing ------------------------------------------------------------------------------
 
   dateChanged(index: number): boolean {
-    return dateChanged(this.backend.chatmessages, this.pagefirst + index);
+    return dateChanged(this.chat.chatmessages(), this.pagefirst + index);
   }
 
   /** The day heading of a stamp, read once per day. */
@@ -357,7 +359,7 @@ export class ChatPage implements OnDestroy {
     switch (cmd) {
       case 'refresh':
         this.loading = true;
-        this.backend.chat.getActiveChat(
+        this.chat.getActiveChat(
           () => {
             this.loading = false;
             this.initView();
@@ -385,7 +387,7 @@ export class ChatPage implements OnDestroy {
   /** Shows a stored chat file the administrator chose instead of the active one. */
   private openChatFile(filename: string): void {
     const loading = this.ui.loading('Caricamento chat in corso....');
-    this.backend.chat.setActiveFile(filename);
+    this.chat.setActiveFile(filename);
     this.refresh(
       () => {
         this.initView();

@@ -255,7 +255,7 @@ describe('LoginPage', () => {
       const { typeAndSubmit, loginRequest, http, backend } = setUp();
       typeAndSubmit();
       loginRequest().flush(GOOD);
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
 
       http
         .expectOne((r) => r.url.includes('/chat/getno64'))
@@ -266,7 +266,7 @@ describe('LoginPage', () => {
           ],
         });
 
-      expect(backend.unread).toBe(2);
+      expect(backend.chat.unread()).toBe(2);
     });
 
     it('sends the push token the device already has', () => {

@@ -13,6 +13,7 @@ import { EventBus } from '../../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { ChatStore } from '../../core/stores/chat.store';
 
 @Component({
   selector: 'page-tabs',
@@ -22,6 +23,7 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 })
 export class TabsPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  readonly chat = inject(ChatStore);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
