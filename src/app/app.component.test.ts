@@ -13,6 +13,8 @@ import { BackKey } from '../core/back-key';
 import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
+import { guestUser } from '../core/backend/state';
+import { SessionStore } from '../core/stores/session.store';
 
 let overlayCount = 0;
 // The overlays are put in a page of their own: in the test page, Ionic's own overlay elements
@@ -98,6 +100,7 @@ function setUp(options: SetupOptions = {}) {
       { provide: Router, useValue: { url: options.url ?? '/tabs/home' } },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   const outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
   app.routerOutlet = outlet as unknown as IonRouterOutlet;

@@ -41,7 +41,7 @@ describe('SocketProvider', () => {
     it('speaks the update 1500 ms later with the result read " a ", and publishes it', () => {
       vi.useFakeTimers();
       const { socket, backend, bus, speech } = setup();
-      backend.appSettings.voice = true;
+      backend.session.appSettings().voice = true;
       const seen: unknown[][] = [];
       bus.subscribe('realtime', (...args) => seen.push(args));
       socket.serverSends('realtime', update());
@@ -156,7 +156,11 @@ describe('SocketProvider', () => {
       bus.subscribe('chatmsg', published);
       const missed = { nickname: 'Admin', text: 'mentre eri via', time: '20250101100200' };
       reconnect(bed, [...held(), missed]);
-      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['prima', 'mio', 'mentre eri via']);
+      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual([
+        'prima',
+        'mio',
+        'mentre eri via',
+      ]);
       expect(backend.chat.chatmessages()[0]).toBe(kept[0]);
       expect(published).toHaveBeenCalledExactlyOnceWith(missed);
       expect(backend.chat.unread()).toBe(1);

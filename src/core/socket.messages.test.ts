@@ -42,7 +42,7 @@ describe('SocketProvider', () => {
     ])('speaks a message of %s: %s', (nickname, spoken) => {
       vi.useFakeTimers();
       const { socket, backend, speech } = setup();
-      backend.appSettings.voice = true;
+      backend.session.appSettings().voice = true;
       backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', nickname, text: 'Match n.101 vinto 5-3 - ok' });
       vi.advanceTimersByTime(1500);

@@ -23,6 +23,7 @@ import { EventBus } from './event-bus';
 import { withLiveUpdate } from './live-list';
 import { LiveStore } from './stores/live.store';
 import { ChatStore } from './stores/chat.store';
+import { SessionStore } from './stores/session.store';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
@@ -84,6 +85,7 @@ export function fbLiveId(url: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class SocketProvider {
   private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   private readonly live = inject(LiveStore);
   private readonly bus = inject(EventBus);
@@ -103,7 +105,7 @@ export class SocketProvider {
   private connectedBefore = false;
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
-    token: this.backend.user.token,
+    token: this.session.user().token,
   });
 
   constructor() {
@@ -141,7 +143,7 @@ export class SocketProvider {
 
   /** One-to-one messages to the member still unread; on a device they go on the badge. */
   getAllUnreadMessages(): OneToOneMessage[] {
-    const email = this.backend.user.email;
+    const email = this.session.user().email;
     const list = this.msgs.filter((m) => !!m && m.to_email2 === email && isTrue(m.unread));
     if (this.platform.isDevice()) {
       void this.badge.requestPermission().finally(() => {
@@ -170,7 +172,7 @@ export class SocketProvider {
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
-      this.backend.session.patchUser({ sockid });
+      this.session.patchUser({ sockid });
       void this.answerNickname();
     });
     s.on('realtime', (update) => this.onRealtime(update));
@@ -185,7 +187,7 @@ export class SocketProvider {
 
   private async answerClientSpecs(): Promise<void> {
     await this.backend.getUniqueDeviceID();
-    const u = this.backend.user;
+    const u = this.session.user();
     const specs: ConnectedSpecs = {
       useremail: u.email,
       gcmtoken: u.gcmtoken,
@@ -202,7 +204,7 @@ export class SocketProvider {
   }
 
   private clientSpecs(): ClientSpecs {
-    const u = this.backend.user;
+    const u = this.session.user();
     return {
       device: this.deviceKind(),
       type: 'clientspecs',
@@ -229,10 +231,10 @@ export class SocketProvider {
    * member's token, so a logout closes the connection and the next login opens it again.
    */
   identify(): void {
-    const user = this.backend.user;
+    const user = this.session.user();
     this.socket.auth = { token: user.token };
     const live = this.socket.id || this.liveSockid;
-    if (live) this.backend.session.patchUser({ sockid: live });
+    if (live) this.session.patchUser({ sockid: live });
     if (!user.token) {
       this.identifiedToken = undefined;
       // The next login's first connection reads everything itself: it is no reconnection.
@@ -289,7 +291,7 @@ export class SocketProvider {
   private onChatMessage(message: ChatMessage): void {
     if (!message || typeof message !== 'object') return;
     const hasAudio = text(message.audio) !== '';
-    if (!hasAudio && message.sockid === this.backend.user.sockid) return;
+    if (!hasAudio && message.sockid === this.session.user().sockid) return;
     this.chat.append(message);
     this.bus.publish('chatmsg', message);
     if (!this.chat.isChatView()) this.chat.computeUnreadChats();

@@ -133,7 +133,7 @@ describe('named calls', () => {
 describe('client state', () => {
   it('starts as the guest with the default settings', () => {
     const { backend } = setupBackend();
-    expect(backend.user).toEqual({
+    expect(backend.session.user()).toEqual({
       id: '',
       email: '',
       token: '',
@@ -143,14 +143,14 @@ describe('client state', () => {
       sockid: 'unknown',
       societaid: '20160217220400',
     });
-    expect(backend.appSettings).toMatchObject({
+    expect(backend.session.appSettings()).toMatchObject({
       notifications: true,
       sound: false,
       voice: false,
       feedback: true,
     });
-    expect(backend.navOptions).toEqual({ animate: false, animation: 'md-transition' });
-    expect(backend.settings).toMatchObject({
+    expect(backend.session.navOptions()).toEqual({ animate: false, animation: 'md-transition' });
+    expect(backend.session.club).toMatchObject({
       mysocieta: '20160217220400',
       mysocietaname: 'DAR Ivazazode Razododo',
     });
@@ -165,8 +165,8 @@ describe('client state', () => {
     ['an unreadable text', 'not json', undefined],
   ])('restores %s', (_what, stored, expected) => {
     const { backend } = setupBackend({ stored: { [SETTINGS_KEY]: stored } });
-    if (expected) expect(backend.appSettings).toEqual(expected);
-    else expect(backend.appSettings.notifications).toBe(true);
+    if (expected) expect(backend.session.appSettings()).toEqual(expected);
+    else expect(backend.session.appSettings().notifications).toBe(true);
   });
 
   it.each([
@@ -182,7 +182,7 @@ describe('client state', () => {
       const cb = vi.fn();
       await bed.backend.getUniqueDeviceID(cb);
       expect(cb).toHaveBeenCalledOnce();
-      expect(bed.backend.user.uniquedeviceid).toBe(stored);
+      expect(bed.backend.session.user().uniquedeviceid).toBe(stored);
     },
   );
 
@@ -207,7 +207,7 @@ describe('voice output', () => {
     backend.playVoice('off');
     vi.advanceTimersByTime(2000);
     expect(speech.spoken).toEqual([]);
-    backend.appSettings.voice = true;
+    backend.session.appSettings().voice = true;
     backend.playVoice('uno');
     vi.advanceTimersByTime(1000);
     backend.playVoice('due');

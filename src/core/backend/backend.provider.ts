@@ -7,15 +7,7 @@ import { presentAlert } from '../overlays';
 import type { NextEvent } from '../../shared/models/evento';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { CartLine } from '../../shared/models/shop';
-import type {
-  AppSettings,
-  AppVersion,
-  ClubSettings,
-  Credentials,
-  LoginAnswer,
-  NavOptions,
-  User,
-} from '../../shared/models/user';
+import type { AppVersion, Credentials, LoginAnswer } from '../../shared/models/user';
 import { AppPlatform } from '../../platform/app-platform';
 import { BrowserService } from '../../platform/browser';
 import { DeviceIdService } from '../../platform/device-id';
@@ -92,18 +84,6 @@ export class BackendProvider {
   }
 
   // --- the stores' state, for callers not yet reading the stores ------------------------------
-  get user(): User {
-    return this.session.user();
-  }
-  get appSettings(): AppSettings {
-    return this.session.appSettings();
-  }
-  get settings(): ClubSettings {
-    return this.session.club;
-  }
-  get navOptions(): NavOptions {
-    return this.session.navOptions();
-  }
   get cart(): CartLine[] {
     return this.shop.cart();
   }
@@ -138,10 +118,6 @@ export class BackendProvider {
   }
 
   // --- member -------------------------------------------------------------------------------
-  userIsAdmin(): boolean {
-    return this.session.isAdmin();
-  }
-
   /** Reads the device id into `user` on a device; the callback runs in every case. */
   async getUniqueDeviceID(cb?: () => void): Promise<void> {
     if (this.platform.isDevice()) {
@@ -155,7 +131,7 @@ export class BackendProvider {
   }
 
   skyLogin(creds: Credentials, cb: (answer: LoginAnswer, outcome: PostOutcome) => void): void {
-    const body = loginBody(creds, this.user, this.appSettings.notifications);
+    const body = loginBody(creds, this.session.user(), this.session.appSettings().notifications);
     this.usersApi.login(body, (answer, outcome) => {
       if (answer && isTrue(answer.loggedin)) this.takeLogin(answer, creds);
       cb(answer, outcome);
@@ -163,7 +139,7 @@ export class BackendProvider {
   }
 
   private takeLogin(answer: LoginAnswer, creds: Credentials): void {
-    const user = memberOf(answer, creds, this.user);
+    const user = memberOf(answer, creds, this.session.user());
     this.session.setUser(user);
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
@@ -175,7 +151,7 @@ export class BackendProvider {
     const loads = this.chat.loads();
     this.afterPageShown(() => {
       // A logout meanwhile: nothing to download for the guest.
-      if (this.user.token !== user.token) return;
+      if (this.session.user().token !== user.token) return;
       this.atletiStore.refresh();
       this.getNextEvents();
       this.chat.loadAtLogin(loads);
@@ -185,7 +161,7 @@ export class BackendProvider {
 
   /** The member leaves: the phone becomes the guest and the member's data leave memory. */
   logout(): void {
-    const previous = this.user;
+    const previous = this.session.user();
     this.session.setUser({
       ...guestUser(),
       uniquedeviceid: previous.uniquedeviceid,
@@ -196,7 +172,7 @@ export class BackendProvider {
     this.chat.clear();
     this.live.setConsoles([]);
     this.voice.cancel();
-    this.bus.publish('userchanged', this.user);
+    this.bus.publish('userchanged', this.session.user());
   }
 
   // --- calls that keep the shared state ---------------------------------------------------

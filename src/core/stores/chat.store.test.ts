@@ -169,7 +169,7 @@ describe('chat state', () => {
       backend.session.patchUser({ uniquedeviceid: 'DEV' });
       backend.initializePush();
       push.handlers?.onToken('PUSH-1');
-      expect(backend.user.gcmtoken).toBe('PUSH-1');
+      expect(backend.session.user().gcmtoken).toBe('PUSH-1');
       push.handlers?.onNotification({ 'google.message_id': 'm', badge: '4' }, false);
       expect(badge.values).toEqual([]);
       push.handlers?.onNotification({ 'google.message_id': 'm', badge: '3' }, true);

@@ -22,7 +22,6 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { AtletiApi } from '../../core/api/atleti';
 import { UiProvider } from '../../core/ui.provider';
@@ -39,6 +38,7 @@ import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { openLazyModal } from '../../core/lazy-modal';
 import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 type AtletaRow = DocRow<Atleta>;
 
@@ -70,7 +70,7 @@ const TOAST_MS = 3000;
   ],
 })
 export class AtletiPage {
-  readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly atletiStore = inject(AtletiStore);
   private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
@@ -93,7 +93,7 @@ export class AtletiPage {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   ionViewWillEnter(): void {

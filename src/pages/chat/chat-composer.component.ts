@@ -16,12 +16,13 @@ import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { CameraService } from '../../platform/camera';
 import { RecorderService } from '../../platform/recorder';
-import { BackendProvider, type PostOutcome } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { restoredText } from './chat-composer';
 import { confirmed } from './chat-confirm';
 import { Timers } from './chat-timers';
 import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** The longest voice message, in seconds. */
 export const MAX_RECORDING_SECONDS = 20;
@@ -38,7 +39,7 @@ type ImageSource = 'cancel' | 'camera' | 'gallery';
   imports: [FormsModule, IonButton, IonIcon, IonInput, IonToolbar],
 })
 export class ChatComposerComponent implements OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   private readonly platform = inject(AppPlatform);
   private readonly alertCtrl = inject(AlertController);
@@ -72,7 +73,7 @@ export class ChatComposerComponent implements OnDestroy {
 
   /** The member using the app; a login replaces the user record, so it is read each time. */
   private get me(): User {
-    return this.backend.user;
+    return this.session.user();
   }
 
   private get isDevice(): boolean {

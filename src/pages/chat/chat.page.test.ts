@@ -353,18 +353,18 @@ describe('ChatPage administrators menu', () => {
 describe('ChatPage voice switch', () => {
   it('switches the voice function on only after "Conferma", the icon following', async () => {
     const { page, alerts, alertRoles, backend, one, redraw, storage } = setUp();
-    backend.appSettings.voice = false;
+    backend.session.appSettings().voice = false;
     redraw();
     expect(one('chat-voice-mic-off')).not.toBeNull();
 
     alertRoles.push('cancel');
     await page.toggleVoice();
     expect(alerts[0].header).toBe('Conferma Attivazione funzione vocale');
-    expect(backend.appSettings.voice).toBe(false);
+    expect(backend.session.appSettings().voice).toBe(false);
 
     alertRoles.push('confirm');
     await page.toggleVoice();
-    expect(backend.appSettings.voice).toBe(true);
+    expect(backend.session.appSettings().voice).toBe(true);
     redraw();
     expect(one('chat-voice-mic')).not.toBeNull();
     // Stored as the settings page stores it: the next start finds it on.
@@ -375,7 +375,7 @@ describe('ChatPage voice switch', () => {
     alertRoles.push('confirm');
     await page.toggleVoice();
     expect(alerts[2].header).toBe('Conferma Disattivazione funzione vocale');
-    expect(backend.appSettings.voice).toBe(false);
+    expect(backend.session.appSettings().voice).toBe(false);
   });
 });
 

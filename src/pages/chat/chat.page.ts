@@ -55,6 +55,7 @@ import {
 } from './chat-window';
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
 import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 const REMEASURE_MS = 700;
 /**
@@ -91,6 +92,7 @@ const ARRIVAL_SCROLL_MS = 300;
 })
 export class ChatPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   private readonly bus = inject(EventBus);
   private readonly alertCtrl = inject(AlertController);
@@ -132,7 +134,7 @@ export class ChatPage implements OnDestroy {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   // --- lifecycle ----------------------------------------------------------------------------
@@ -400,15 +402,15 @@ export class ChatPage implements OnDestroy {
   // --- voice switch -------------------------------------------------------------------------
 
   getVoiceIcon(): string {
-    return voiceIcon(this.backend.appSettings.voice === true);
+    return voiceIcon(this.session.appSettings().voice === true);
   }
 
   async toggleVoice(): Promise<void> {
-    const on = this.backend.appSettings.voice === true;
+    const on = this.session.appSettings().voice === true;
     const { header, message } = voiceConfirmation(on);
     if (!(await confirmed(this.alertCtrl, header, message))) return;
-    this.backend.session.updateAppSettings({ voice: !on });
+    this.session.updateAppSettings({ voice: !on });
     // Stored as the settings page stores it, so the choice outlives the run.
-    this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
+    this.utils.setJsonStorage(SETTINGS_KEY, this.session.appSettings());
   }
 }

@@ -30,7 +30,7 @@ import { DialogService } from '../../platform/dialogs';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareApi } from '../../core/api/gare';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
@@ -62,6 +62,7 @@ import {
   type TkdtCounts,
 } from '../../domain/gare/official-data';
 import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const SAVED = 'saved';
 const CLOSE_AFTER_SAVE_MS = 3000;
@@ -100,7 +101,7 @@ const TIMEOUT_TEXT = 'Il server non risponde';
   ],
 })
 export class EditgaraPage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
@@ -166,7 +167,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readStoredCopy(): void {
     this.tkdt.storedCopy(
       this.gara.tkdt_id,
-      this.backend.user.societaid,
+      this.session.user().societaid,
       (answer) => {
         const data = asTkdtGara(answer);
         if (data && !this.closed) this.tkdtgara = data;
@@ -182,7 +183,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.previewFailed(TIMEOUT_TEXT));
     this.tkdt.preview(
       this.gara.tkdt_id,
-      this.backend.settings.mysocieta,
+      this.session.club.mysocieta,
       (answer) => {
         if (!done.settle()) return;
         const data = asTkdtGara(answer);

@@ -34,7 +34,7 @@ function setUp(role = 'vlaruser') {
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.user, role });
+  bed.backend.session.setUser({ ...bed.backend.session.user(), role });
   const fixture = TestBed.createComponent(EventiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;

@@ -57,6 +57,7 @@ import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from 
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { LiveStore } from '../../core/stores/live.store';
 import { GareStore } from '../../core/stores/gare.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export type { GaraSegment } from './segments';
 
@@ -95,6 +96,7 @@ let pagesMade = 0;
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly gareStore = inject(GareStore);
   private readonly live = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
@@ -311,7 +313,7 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   get canSelectIscritti(): boolean {
-    return this.loaded && this.backend.userIsAdmin() && this.jgara.stato !== 'disputata';
+    return this.loaded && this.session.isAdmin() && this.jgara.stato !== 'disputata';
   }
 
   hasLinks(): boolean {
@@ -413,7 +415,7 @@ export class GaraPage implements OnInit, OnDestroy {
     if (!this.hasMap()) return;
     void this.navCtrl.navigateForward(
       mapAddress(this.garaid),
-      navigationOptions(this.backend.navOptions, { mapsrc: text(this.jgara.maplocation) }),
+      navigationOptions(this.session.navOptions(), { mapsrc: text(this.jgara.maplocation) }),
     );
   }
 
@@ -451,7 +453,7 @@ export class GaraPage implements OnInit, OnDestroy {
   showMatchesForAtleta(atletaid: string): void {
     void this.navCtrl.navigateForward(
       matchesForAtletaAddress(this.garaid, atletaid),
-      navigationOptions(this.backend.navOptions, { gara: this.gara }),
+      navigationOptions(this.session.navOptions(), { gara: this.gara }),
     );
   }
 }

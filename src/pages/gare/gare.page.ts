@@ -28,13 +28,13 @@ import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { GareApi } from '../../core/api/gare';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { newGaraRecord } from '../../domain/gare/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
 import { GareStore } from '../../core/stores/gare.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
 
@@ -77,7 +77,7 @@ const MARKS: [label: string, stato: string][] = [
   ],
 })
 export class GarePagePage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   readonly gareStore = inject(GareStore);
   private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
@@ -95,7 +95,7 @@ export class GarePagePage implements OnDestroy {
   reading = false;
   /** The last read of the list failed. */
   readFailed = false;
-  readonly isAdmin = this.backend.userIsAdmin();
+  readonly isAdmin = this.session.isAdmin();
   readonly getLen = getLen;
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
@@ -192,18 +192,21 @@ export class GarePagePage implements OnDestroy {
   }
 
   gotoGara(id: string): void {
-    void this.navCtrl.navigateForward(garaAddress(id), navigationOptions(this.backend.navOptions));
+    void this.navCtrl.navigateForward(
+      garaAddress(id),
+      navigationOptions(this.session.navOptions()),
+    );
   }
 
   addGara(): void {
     void this.navCtrl.navigateForward(
       '/tabs/home/editgara',
-      navigationOptions(this.backend.navOptions, { gara: newGaraRecord() }),
+      navigationOptions(this.session.navOptions(), { gara: newGaraRecord() }),
     );
   }
 
   async pressGara(row: DocRow<Gara>): Promise<void> {
-    if (!this.backend.userIsAdmin() || !row?.doc) return;
+    if (!this.session.isAdmin() || !row?.doc) return;
     const alert = await this.alertCtrl.create({
       header: 'Modifica gara',
       message: 'Vuoi modificare questa gara ?',

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { FullGara } from '../../shared/models/gara';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   type SelectionEntry,
   buildSelection,
@@ -39,7 +38,6 @@ import { AtletiStore } from '../../core/stores/atleti.store';
   ],
 })
 export class IscrittiPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly modalCtrl = inject(ModalController);

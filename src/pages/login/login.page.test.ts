@@ -116,7 +116,7 @@ describe('LoginPage', () => {
           email: 'socio@example.org',
           password: 'sbagliata',
         });
-        expect(backend.user.role).toBe('BP_GUEST');
+        expect(backend.session.user().role).toBe('BP_GUEST');
         expect(openGets()).toEqual([]);
       },
     );

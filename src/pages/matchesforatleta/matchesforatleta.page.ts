@@ -59,6 +59,7 @@ import {
 } from '../../domain/gare/atleta-matches';
 import { GareStore } from '../../core/stores/gare.store';
 import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export type MfaTab = 'matches' | 'details';
 
@@ -95,6 +96,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly atletiStore = inject(AtletiStore);
   private readonly gareStore = inject(GareStore);
   private readonly lookups = inject(GareLookups);
@@ -238,7 +240,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   onTab(value: unknown): void {
@@ -250,7 +252,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   showMatchconsole(match: Match): void {
-    if (!this.backend.userIsAdmin()) return;
+    if (!this.session.isAdmin()) return;
     if (garaDoc(this.gareStore.activegara())?.stato !== 'incorso') return;
     match.matchord = this.getMatchOrd(match);
     void this.navCtrl.navigateForward(matchconsoleAddress(garaDoc(this.gara)?.id, match.id), {
@@ -259,7 +261,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   async addMatches(): Promise<void> {
-    if (!this.backend.userIsAdmin() || this.loading) return;
+    if (!this.session.isAdmin() || this.loading) return;
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../addmatches/addmatches.page').then((m) => m.AddmatchesPage),
@@ -275,7 +277,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     const garaid = text(garaDoc(this.gareStore.activegara())?.id);
     if (garaid === '') return;
     const atleta = this.lookups.getAtletaById(this.atletaId);
-    const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
+    const body = creationTemplate(matches, giornogara, atleta, garaid, this.session.club);
     this.loading = true;
     this.matches.add(garaid, body, (answer, outcome) => {
       const failed = postFailed(answer, outcome);
@@ -304,7 +306,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   async deleteMatch(match: Match): Promise<void> {
-    if (!this.backend.userIsAdmin() || this.deleting) return;
+    if (!this.session.isAdmin() || this.deleting) return;
     const alert = await this.alertCtrl.create({
       header: 'Conferma eliminazione match',
       message: `Vuoi davvero eliminare il match ${text(match.matchid)} ?`,
