@@ -259,7 +259,7 @@ export class SocketProvider {
    * by unseen: read the live matches and the live chat again and take in what was missed.
    */
   private catchUp(): void {
-    this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
+    this.live.readLiveMatches((matches) => this.onRealtimeMatches({ matches }));
     this.chat.rereadLiveChat((_rows, added) => {
       const newest = added[added.length - 1];
       if (!newest) return;
@@ -321,6 +321,6 @@ export class SocketProvider {
     if (peerId !== undefined && peerId !== null && String(peerId) === mine && mine !== '') {
       this.live.setMyPeer({ connected });
     }
-    this.backend.getPeers();
+    this.live.refreshPeers();
   }
 }

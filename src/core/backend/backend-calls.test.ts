@@ -76,9 +76,9 @@ describe('named calls', () => {
     expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
   });
 
-  it('getRtMatches hands on the plain list', () => {
+  it('reading the live matches hands on the plain list', () => {
     const cb = vi.fn();
-    bed.backend.getRtMatches(cb);
+    bed.backend.live.readLiveMatches(cb);
     answer('/realtime?token=', [{ matchid: 'm1' }]);
     expect(cb).toHaveBeenCalledWith([{ matchid: 'm1' } as RealtimeUpdate]);
   });
@@ -86,9 +86,9 @@ describe('named calls', () => {
   it.each([
     ['', ['p1', 'p2']],
     ['p1', ['p2']],
-  ])('getPeers with my id %j keeps %j', (mine, kept) => {
+  ])('refreshing the peers with my id %j keeps %j', (mine, kept) => {
     bed.backend.live.setMyPeer({ id: mine });
-    bed.backend.getPeers();
+    bed.backend.live.refreshPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
     expect(bed.backend.live.rtcpeers()).toEqual(kept);
   });

@@ -110,10 +110,10 @@ describe('skyLogin', () => {
   it('restores the member cart, and gives an empty one to a member with none stored', () => {
     bed.storage.setItem(cartKey('u1'), JSON.stringify([{ product: { id: 'p' }, qty: 2 }]));
     login({ loggedin: 'true', id: 'u1', token: 'T' });
-    expect(bed.backend.cart).toEqual([{ product: { id: 'p' }, qty: 2 }]);
+    expect(bed.backend.shop.cart()).toEqual([{ product: { id: 'p' }, qty: 2 }]);
     answerFollowUps();
     login({ loggedin: 'true', id: 'u2', token: 'T2' });
-    expect(bed.backend.cart).toEqual([]);
+    expect(bed.backend.shop.cart()).toEqual([]);
     answerFollowUps();
   });
 
@@ -182,7 +182,7 @@ describe('logout', () => {
     });
     expect(backend.session.user().nickname).toBeUndefined();
     expect(backend.session.isAdmin()).toBe(false);
-    expect(backend.cart).toEqual([]);
+    expect(backend.shop.cart()).toEqual([]);
     expect(backend.chat.chatmessages()).toEqual([]);
     expect(backend.chat.unread()).toBe(0);
     TestBed.inject(ChatApi).list();

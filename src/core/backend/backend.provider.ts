@@ -5,7 +5,6 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
 import type { NextEvent } from '../../shared/models/evento';
-import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { CartLine } from '../../shared/models/shop';
 import type { AppVersion, Credentials, LoginAnswer } from '../../shared/models/user';
 import { AppPlatform } from '../../platform/app-platform';
@@ -16,7 +15,6 @@ import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
 import { ClubServer } from '../api/club-server';
 import { EventiApi } from '../api/eventi';
-import { RealtimeApi } from '../api/realtime';
 import { UsersApi } from '../api/users';
 import { EventBus } from '../event-bus';
 import { AtletiStore } from '../stores/atleti.store';
@@ -47,7 +45,6 @@ export class BackendProvider {
   private readonly server = inject(ClubServer);
   private readonly usersApi = inject(UsersApi);
   private readonly eventiApi = inject(EventiApi);
-  private readonly realtimeApi = inject(RealtimeApi);
   private readonly utils = inject(UtilsProvider);
   private readonly platform = inject(AppPlatform);
   private readonly deviceId = inject(DeviceIdService);
@@ -81,11 +78,6 @@ export class BackendProvider {
       () => this.voicetime,
     );
     this.appVersion = APP_VERSION;
-  }
-
-  // --- the stores' state, for callers not yet reading the stores ------------------------------
-  get cart(): CartLine[] {
-    return this.shop.cart();
   }
 
   /** The club server requests go to; the settings page can move it for the rest of the run. */
@@ -184,18 +176,6 @@ export class BackendProvider {
         cb?.(this.eventiStore.nextevents());
       }, onError);
     }, onError);
-  }
-
-  getRtMatches(cb?: (list: RealtimeUpdate[]) => void, onError?: ErrorCallback): void {
-    this.realtimeApi.matches((answer) => cb?.(rowsOf(answer)), onError);
-  }
-
-  getPeers(): void {
-    this.realtimeApi.peers((answer) => {
-      const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
-      const mine = this.live.myPeer().id;
-      this.live.setPeers(mine ? ids.filter((id) => id !== mine) : ids);
-    });
   }
 
   getRandomNumber(n: number): number {

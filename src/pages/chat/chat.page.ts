@@ -56,6 +56,7 @@ import {
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
 import { ChatStore } from '../../core/stores/chat.store';
 import { SessionStore } from '../../core/stores/session.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 const REMEASURE_MS = 700;
 /**
@@ -92,6 +93,7 @@ const ARRIVAL_SCROLL_MS = 300;
 })
 export class ChatPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
   private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   private readonly bus = inject(EventBus);
@@ -211,7 +213,7 @@ export class ChatPage implements OnDestroy {
   private loadLiveMatches(): void {
     // A list announced on the socket while the request was under way is newer than its answer.
     const announcements = this.liveAnnouncements;
-    this.backend.getRtMatches((list) => {
+    this.live.readLiveMatches((list) => {
       if (announcements === this.liveAnnouncements) this.rtmatches = liveMatches(list);
     });
   }

@@ -14,6 +14,7 @@ import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { ChatStore } from '../../core/stores/chat.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 @Component({
   selector: 'page-tabs',
@@ -23,6 +24,7 @@ import { ChatStore } from '../../core/stores/chat.store';
 })
 export class TabsPage implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
   readonly chat = inject(ChatStore);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
@@ -63,7 +65,7 @@ export class TabsPage implements OnDestroy {
   }
 
   private readLiveMatches(): void {
-    this.backend.getRtMatches((list) => {
+    this.live.readLiveMatches((list) => {
       this.realtimeEvents = Array.isArray(list) && list.length > 0;
     });
   }
