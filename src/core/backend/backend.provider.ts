@@ -1,7 +1,7 @@
 // The calls that cross areas: the login and logout (which fill or empty every area's store), the
-// chat's unread count and the badge, push, voice, and opening addresses. The state itself lives in
-// one store per area (../stores); the getters below read those stores for callers not yet moved
-// to them, and nothing here is assigned from outside.
+// start-up downloads, the next events (competitions and events together), push, voice, and opening
+// addresses. The state itself lives in one store per area (../stores), which callers inject and read
+// themselves; nothing here is assigned from outside.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
 import type { NextEvent } from '../../shared/models/evento';
@@ -167,7 +167,7 @@ export class BackendProvider {
     this.bus.publish('userchanged', this.session.user());
   }
 
-  // --- calls that keep the shared state ---------------------------------------------------
+  // --- reads that span areas ----------------------------------------------------------------
   getNextEvents(cb?: (list: NextEvent[]) => void, onError?: ErrorCallback): void {
     const now = new Date();
     this.gareStore.refreshList((gare) => {
