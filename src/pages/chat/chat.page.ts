@@ -31,7 +31,6 @@ import type { Match } from '../../shared/models/gara';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { RowList } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { SETTINGS_KEY } from '../../core/backend/state';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -92,7 +91,6 @@ const ARRIVAL_SCROLL_MS = 300;
   ],
 })
 export class ChatPage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
   private readonly live = inject(LiveStore);
   private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);

@@ -30,7 +30,6 @@ import type { Match, TkdtAtleta } from '../../shared/models/gara';
 import type { Matchconsole } from '../../shared/models/realtime';
 import { MatchesApi } from '../../core/api/matches';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
 import { answerMessage, postFailed } from '../../core/transport';
@@ -99,7 +98,6 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
   ],
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
-  readonly backend = inject(BackendProvider);
   private readonly atletiStore = inject(AtletiStore);
   private readonly gareStore = inject(GareStore);
   private readonly liveStore = inject(LiveStore);

@@ -8,7 +8,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, home } from 'ionicons/icons';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
@@ -23,7 +22,6 @@ import { LiveStore } from '../../core/stores/live.store';
   imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, SpokenPipe],
 })
 export class TabsPage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
   private readonly live = inject(LiveStore);
   readonly chat = inject(ChatStore);
   private readonly injector = inject(Injector);
