@@ -7,11 +7,14 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';
+import { ChatStore } from '../core/stores/chat.store';
 import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
 import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
+import { guestUser } from '../core/backend/state';
+import { SessionStore } from '../core/stores/session.store';
 
 let overlayCount = 0;
 // The overlays are put in a page of their own: in the test page, Ionic's own overlay elements
@@ -72,11 +75,15 @@ function setUp(options: SetupOptions = {}) {
   };
   const backend = {
     isProduction: false,
-    isChatView: false,
     navOptions: { animate: false, animation: 'md-transition' },
     user: { role: 'vlaruser', userphoto: '' },
-    fbLives: [] as string[],
-    chat: { resetChatUnread: vi.fn(), computeUnreadChats: vi.fn() },
+    /** The chat store's side: whether the chat is on screen, and its unread counting. */
+    chat: {
+      shown: false,
+      isChatView: () => backend.chat.shown,
+      resetChatUnread: vi.fn(),
+      computeUnreadChats: vi.fn(),
+    },
     getUniqueDeviceID: vi.fn(),
     initializePush: vi.fn(),
     logout: vi.fn(),
@@ -87,11 +94,13 @@ function setUp(options: SetupOptions = {}) {
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
+      { provide: ChatStore, useValue: backend.chat },
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: menu },
       { provide: Router, useValue: { url: options.url ?? '/tabs/home' } },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   const outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
   app.routerOutlet = outlet as unknown as IonRouterOutlet;
@@ -362,7 +371,7 @@ describe('AppComponent', () => {
       [false, 'computeUnreadChats', 'resetChatUnread'],
     ] as const)('with the chat shown %s calls %s, not %s', (chatShown, called, notCalled) => {
       const s = setUp();
-      s.backend.isChatView = chatShown;
+      s.backend.chat.shown = chatShown;
 
       s.platform.resume();
 

@@ -44,6 +44,9 @@ import { installPageFocus } from './page-focus';
 import { registerShellIcons } from './shell-icons-loader';
 import { userImage } from '../domain/users/user-image';
 import { MENU_ICONS, MENU_PAGES, type MenuEntry, isVisibleMenu } from './side-menu';
+import { LiveStore } from '../core/stores/live.store';
+import { ChatStore } from '../core/stores/chat.store';
+import { SessionStore } from '../core/stores/session.store';
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
@@ -71,6 +74,9 @@ const MENU_SLIDE_POLLS = 20;
 })
 export class AppComponent implements OnDestroy {
   readonly backend = inject(BackendProvider);
+  readonly session = inject(SessionStore);
+  private readonly chat = inject(ChatStore);
+  readonly live = inject(LiveStore);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -109,7 +115,7 @@ export class AppComponent implements OnDestroy {
     this.cleanups.push(
       inject(EventBus).subscribe('userchanged', (user) => {
         if (user.token && !this.menuWanted()) {
-          afterPageShown(() => this.menuWanted.set(!!this.backend.user.token));
+          afterPageShown(() => this.menuWanted.set(!!this.session.user().token));
         }
       }),
     );
@@ -120,8 +126,8 @@ export class AppComponent implements OnDestroy {
     this.cleanups.push(installPageFocus(document));
     this.cleanups.push(
       this.platform.onResume(() => {
-        if (this.backend.isChatView) this.backend.chat.resetChatUnread();
-        else this.backend.chat.computeUnreadChats();
+        if (this.chat.isChatView()) this.chat.resetChatUnread();
+        else this.chat.computeUnreadChats();
       }),
     );
   }
@@ -131,11 +137,11 @@ export class AppComponent implements OnDestroy {
   }
 
   isVisibleMenu(title: string): boolean {
-    return isVisibleMenu(title, this.backend.user.role);
+    return isVisibleMenu(title, this.session.user().role);
   }
 
   getUserImage(): string {
-    return userImage(this.backend.user.userphoto);
+    return userImage(this.session.user().userphoto);
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
@@ -169,7 +175,7 @@ export class AppComponent implements OnDestroy {
   }
 
   showFbLives(): void {
-    void this.dialogs.alert(this.backend.fbLives.join(','));
+    void this.dialogs.alert(this.live.fbLives().join(','));
   }
 
   async initializeApp(): Promise<void> {
@@ -187,7 +193,7 @@ export class AppComponent implements OnDestroy {
     }
     this.cleanups.push(this.backKey.listen(() => void this.onHardwareBack()));
     if (this.platform.isIos()) {
-      this.backend.session.setNavOptions({ animate: true, animation: 'ios-transition' });
+      this.session.setNavOptions({ animate: true, animation: 'ios-transition' });
     }
   }
 
@@ -213,7 +219,7 @@ export class AppComponent implements OnDestroy {
     }
     if (this.backKey.runOwn()) return;
     if (this.routerOutlet?.canGoBack()) {
-      const opts = navigationOptions(this.backend.navOptions);
+      const opts = navigationOptions(this.session.navOptions());
       this.navCtrl.setDirection('back', opts.animated, 'back', opts.animation);
       await this.routerOutlet.pop();
       return;
@@ -225,7 +231,7 @@ export class AppComponent implements OnDestroy {
     // Nothing under the page: it was opened by its address (a reload, a link). Its stack's root
     // stands in for the pages a member would have come through.
     const root = rootOfStack(before);
-    if (root) await this.navCtrl.navigateBack(root, navigationOptions(this.backend.navOptions));
+    if (root) await this.navCtrl.navigateBack(root, navigationOptions(this.session.navOptions()));
   }
 
   private async confirm(

@@ -8,14 +8,16 @@ import {
   provideRouter,
 } from '@angular/router';
 import { AfterLogin } from '../core/after-login';
-import { BackendProvider } from '../core/backend/backend.provider';
+import { guestUser } from '../core/backend/state';
+import { SessionStore } from '../core/stores/session.store';
 import { UiProvider } from '../core/ui.provider';
 import { loginGuard, notAtStartGuard, roleGuard } from './login.guard';
 
 function setUp(token: string) {
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: BackendProvider, useValue: { user: { token } } }],
+    providers: [provideRouter([])],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), token });
   const router = TestBed.inject(Router);
   const afterLogin = TestBed.inject(AfterLogin);
   const run = (guard: CanActivateFn, url: string) =>
@@ -65,12 +67,9 @@ describe('roleGuard', () => {
   function guard(role: string, token: string, path: string) {
     const toast = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: BackendProvider, useValue: { user: { token, role } } },
-        { provide: UiProvider, useValue: { toast } },
-      ],
+      providers: [provideRouter([]), { provide: UiProvider, useValue: { toast } }],
     });
+    TestBed.inject(SessionStore).setUser({ ...guestUser(), token, role });
     const router = TestBed.inject(Router);
     const result = TestBed.runInInjectionContext(() =>
       roleGuard({ routeConfig: { path } } as ActivatedRouteSnapshot, {} as RouterStateSnapshot),

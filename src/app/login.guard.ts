@@ -3,7 +3,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateChildFn, type CanActivateFn, Router } from '@angular/router';
 import { AfterLogin, HOME_ADDRESS } from '../core/after-login';
-import { BackendProvider } from '../core/backend/backend.provider';
+import { SessionStore } from '../core/stores/session.store';
 import { PAGE_REFUSED_TEXT, mayOpen, pageAccess } from '../core/page-access';
 import { UiProvider } from '../core/ui.provider';
 
@@ -11,7 +11,7 @@ const LOGIN = '/login';
 
 /** Logged out, the address goes to the login, which opens it once the member is in. */
 export const loginGuard: CanActivateFn = (_route, state) => {
-  if (inject(BackendProvider).user.token) return true;
+  if (inject(SessionStore).user().token) return true;
   inject(AfterLogin).remember(state.url);
   return inject(Router).parseUrl(LOGIN);
 };
@@ -22,7 +22,7 @@ export const loginGuard: CanActivateFn = (_route, state) => {
  * guard has the say: the address is tried again once the member is in.
  */
 export const roleGuard: CanActivateFn & CanActivateChildFn = (route) => {
-  const user = inject(BackendProvider).user;
+  const user = inject(SessionStore).user();
   if (!user.token || mayOpen(pageAccess(route.routeConfig?.path), user.role)) return true;
   void inject(UiProvider).toast(PAGE_REFUSED_TEXT);
   return inject(Router).parseUrl(HOME_ADDRESS);

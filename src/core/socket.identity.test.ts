@@ -26,7 +26,7 @@ describe('SocketProvider', () => {
       const { socket, backend } = setup({ device: true });
       socket.serverSends('getnickname', { sockid: 'S1' });
       await flush();
-      expect(backend.user.sockid).toBe('S1');
+      expect(backend.session.user().sockid).toBe('S1');
       expect(socket.emittedOf('message')).toEqual([
         {
           device: 'mobile',
@@ -47,7 +47,7 @@ describe('SocketProvider', () => {
         const { socket, backend } = setup();
         socket.serverSends('getnickname', payload);
         await flush();
-        expect(backend.user.sockid).toBe('unknown');
+        expect(backend.session.user().sockid).toBe('unknown');
         expect(socket.emittedOf('message')).toEqual([]);
       },
     );
@@ -76,7 +76,7 @@ describe('SocketProvider', () => {
       http.match(() => true).forEach((r) => r.flush('{"rows":[]}'));
       await flush();
       expect(socket.auth).toEqual({ token: 'T2' });
-      expect(backend.user.sockid).toBe('LIVE');
+      expect(backend.session.user().sockid).toBe('LIVE');
       const answers = socket.emittedOf('message') as { nickname: string; token: string }[];
       expect(answers.map((a) => [a.nickname, a.token])).toEqual([
         ['Socio', 'T1'],
@@ -114,7 +114,7 @@ describe('SocketProvider', () => {
       const { socket, backend, provider } = setup();
       socket.serverCloses();
       expect(socket.connectRequests).toBe(0);
-      backend.session.setUser({ ...backend.user, token: 'T3' });
+      backend.session.setUser({ ...backend.session.user(), token: 'T3' });
       provider.identify();
       provider.identify();
       expect(socket.auth).toEqual({ token: 'T3' });

@@ -41,7 +41,7 @@ describe('SocketProvider', () => {
     it('speaks the update 1500 ms later with the result read " a ", and publishes it', () => {
       vi.useFakeTimers();
       const { socket, backend, bus, speech } = setup();
-      backend.appSettings.voice = true;
+      backend.session.appSettings().voice = true;
       const seen: unknown[][] = [];
       bus.subscribe('realtime', (...args) => seen.push(args));
       socket.serverSends('realtime', update());
@@ -149,21 +149,25 @@ describe('SocketProvider', () => {
       const bed = setup();
       const { backend, bus, socket } = bed;
       backend.chat.setMessages(held());
-      const kept = backend.chatmessages.slice();
+      const kept = backend.chat.chatmessages().slice();
       bed.storage.setItem('quintara2_lastchatread', '20250101100100');
       socket.connect('FIRST');
       const published = vi.fn();
       bus.subscribe('chatmsg', published);
       const missed = { nickname: 'Admin', text: 'mentre eri via', time: '20250101100200' };
       reconnect(bed, [...held(), missed]);
-      expect(backend.chatmessages.map((m) => m.text)).toEqual(['prima', 'mio', 'mentre eri via']);
-      expect(backend.chatmessages[0]).toBe(kept[0]);
+      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual([
+        'prima',
+        'mio',
+        'mentre eri via',
+      ]);
+      expect(backend.chat.chatmessages()[0]).toBe(kept[0]);
       expect(published).toHaveBeenCalledExactlyOnceWith(missed);
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
 
       // Nothing new the next time: nothing published, nothing doubled.
       reconnect(bed, [...held(), missed]);
-      expect(backend.chatmessages).toHaveLength(3);
+      expect(backend.chat.chatmessages()).toHaveLength(3);
       expect(published).toHaveBeenCalledTimes(1);
     });
 
@@ -172,17 +176,17 @@ describe('SocketProvider', () => {
       const { backend, socket } = bed;
       const waiting: ChatMessage = { nickname: 'Socio', text: 'in viaggio' };
       backend.chat.setMessages([...held(), waiting]);
-      backend.pendingChats.add(waiting);
+      backend.chat.pendingChats.add(waiting);
       socket.connect('FIRST');
       reconnect(bed, held());
-      expect(backend.chatmessages.at(-1)).toBe(waiting);
-      expect(backend.chatmessages).toHaveLength(3);
+      expect(backend.chat.chatmessages().at(-1)).toBe(waiting);
+      expect(backend.chat.chatmessages()).toHaveLength(3);
 
       backend.chat.setActiveFile('chatno64_20240101000000.json');
       const archived = [{ nickname: 'Admin', text: 'vecchio', time: '20240101000000' }];
       backend.chat.setMessages(archived);
       reconnect(bed, held());
-      expect(backend.chatmessages).toBe(archived);
+      expect(backend.chat.chatmessages()).toBe(archived);
     });
   });
 });

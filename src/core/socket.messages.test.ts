@@ -21,17 +21,17 @@ describe('SocketProvider', () => {
       socket.serverSends('chatmsg', msg);
       // One copy of the chat: the chat store's; the socket keeps only one-to-one messages.
       expect(provider.msgs).not.toContain(msg);
-      expect(backend.chatmessages.includes(msg as ChatMessage)).toBe(taken);
+      expect(backend.chat.chatmessages().includes(msg as ChatMessage)).toBe(taken);
       expect(published).toHaveBeenCalledTimes(taken ? 1 : 0);
     });
 
     it('recounts unread only while the chat is not shown', () => {
       const { socket, backend } = setup();
       socket.serverSends('chatmsg', { sockid: 'X', text: 'a', time: '20210101000000' });
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
       backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', text: 'b', time: '20210101000001' });
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
     });
 
     it.each([
@@ -42,7 +42,7 @@ describe('SocketProvider', () => {
     ])('speaks a message of %s: %s', (nickname, spoken) => {
       vi.useFakeTimers();
       const { socket, backend, speech } = setup();
-      backend.appSettings.voice = true;
+      backend.session.appSettings().voice = true;
       backend.chat.setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', nickname, text: 'Match n.101 vinto 5-3 - ok' });
       vi.advanceTimersByTime(1500);
@@ -78,16 +78,16 @@ describe('SocketProvider', () => {
 
       const msg = { sockid: 'OTHER', text: 'new', time: '2' };
       socket.serverSends('chatmsg', msg);
-      expect(backend.chatmessages.map((m) => m.text)).toEqual(['old', 'new']);
+      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['old', 'new']);
       expect(provider.msgs).toEqual([]);
     });
 
     it('skips a chatmsg that is not a message', () => {
       const { socket, provider, backend } = setup();
-      const before = backend.chatmessages;
+      const before = backend.chat.chatmessages();
       socket.serverSends('chatmsg', undefined);
       expect(provider.msgs).toHaveLength(0);
-      expect(backend.chatmessages).toBe(before);
+      expect(backend.chat.chatmessages()).toBe(before);
     });
   });
 
@@ -148,7 +148,7 @@ describe('SocketProvider', () => {
       socket.serverSends('fblive', { status: 'on' });
       socket.serverSends('fblive', { url: 'http://no-id', status: 'on' });
       socket.serverSends('fblive', undefined);
-      expect(backend.fbLives).toEqual(['a', 'c']);
+      expect(backend.live.fbLives()).toEqual(['a', 'c']);
     });
 
     it.each([
@@ -173,14 +173,14 @@ describe('SocketProvider', () => {
       const reqs = http.match('http://club/peerjs/peerjs/peers?token=T1');
       expect(reqs).toHaveLength(3);
       reqs.forEach((r) => r.flush('["me","other"]'));
-      expect(backend.rtcpeers).toEqual(['other']);
+      expect(backend.live.rtcpeers()).toEqual(['other']);
     });
   });
 
   it('stays on its address when the server is changed', () => {
     const { backend, socket, provider, http } = setup();
     backend.serverAddress = 'http://new';
-    backend.getGare();
+    backend.gareStore.refreshList();
     http.expectOne((r) => r.url.startsWith('http://new/gare/findall')).flush('{"rows":[]}');
     expect(provider.socketHost).toBe('http://club');
     expect(socket.url).toBe('http://club');

@@ -21,6 +21,9 @@ import { isTrue, text } from '../shared/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
 import { withLiveUpdate } from './live-list';
+import { LiveStore } from './stores/live.store';
+import { ChatStore } from './stores/chat.store';
+import { SessionStore } from './stores/session.store';
 
 /** The part of a Socket.IO client socket this service uses (a fake in tests). */
 export interface SocketLike {
@@ -82,6 +85,9 @@ export function fbLiveId(url: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class SocketProvider {
   private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly chat = inject(ChatStore);
+  private readonly live = inject(LiveStore);
   private readonly bus = inject(EventBus);
   private readonly platform = inject(AppPlatform);
   private readonly badge = inject(BadgeService);
@@ -99,7 +105,7 @@ export class SocketProvider {
   private connectedBefore = false;
 
   private readonly socket: SocketLike = inject(SOCKET_FACTORY)(this.socketHost, {
-    token: this.backend.user.token,
+    token: this.session.user().token,
   });
 
   constructor() {
@@ -137,15 +143,15 @@ export class SocketProvider {
 
   /** One-to-one messages to the member still unread; on a device they go on the badge. */
   getAllUnreadMessages(): OneToOneMessage[] {
-    const email = this.backend.user.email;
+    const email = this.session.user().email;
     const list = this.msgs.filter((m) => !!m && m.to_email2 === email && isTrue(m.unread));
     if (this.platform.isDevice()) {
       void this.badge.requestPermission().finally(() => {
-        this.backend.chat.setOneToOneUnread(list.length);
-        this.backend.chat.updateBadge();
+        this.chat.setOneToOneUnread(list.length);
+        this.chat.updateBadge();
       });
     } else {
-      this.backend.chat.setOneToOneUnread(list.length);
+      this.chat.setOneToOneUnread(list.length);
     }
     return list;
   }
@@ -162,11 +168,11 @@ export class SocketProvider {
     s.on('getnickname', (payload) => {
       // Asked on each new connection, right before the server tells its live list (when any
       // match is live): what this copy held may have ended while the phone was away.
-      this.backend.live.setLiveMatches([]);
+      this.live.setLiveMatches([]);
       const sockid = payload && typeof payload === 'object' ? text(payload.sockid) : '';
       if (!sockid) return;
       this.liveSockid = sockid;
-      this.backend.session.patchUser({ sockid });
+      this.session.patchUser({ sockid });
       void this.answerNickname();
     });
     s.on('realtime', (update) => this.onRealtime(update));
@@ -181,7 +187,7 @@ export class SocketProvider {
 
   private async answerClientSpecs(): Promise<void> {
     await this.backend.getUniqueDeviceID();
-    const u = this.backend.user;
+    const u = this.session.user();
     const specs: ConnectedSpecs = {
       useremail: u.email,
       gcmtoken: u.gcmtoken,
@@ -198,7 +204,7 @@ export class SocketProvider {
   }
 
   private clientSpecs(): ClientSpecs {
-    const u = this.backend.user;
+    const u = this.session.user();
     return {
       device: this.deviceKind(),
       type: 'clientspecs',
@@ -225,10 +231,10 @@ export class SocketProvider {
    * member's token, so a logout closes the connection and the next login opens it again.
    */
   identify(): void {
-    const user = this.backend.user;
+    const user = this.session.user();
     this.socket.auth = { token: user.token };
     const live = this.socket.id || this.liveSockid;
-    if (live) this.backend.session.patchUser({ sockid: live });
+    if (live) this.session.patchUser({ sockid: live });
     if (!user.token) {
       this.identifiedToken = undefined;
       // The next login's first connection reads everything itself: it is no reconnection.
@@ -253,13 +259,13 @@ export class SocketProvider {
    * by unseen: read the live matches and the live chat again and take in what was missed.
    */
   private catchUp(): void {
-    this.backend.getRtMatches((matches) => this.onRealtimeMatches({ matches }));
-    this.backend.chat.rereadLiveChat((_rows, added) => {
+    this.live.readLiveMatches((matches) => this.onRealtimeMatches({ matches }));
+    this.chat.rereadLiveChat((_rows, added) => {
       const newest = added[added.length - 1];
       if (!newest) return;
       // As if the missed messages had just arrived: the chat moves to them, or the badge counts them.
       this.bus.publish('chatmsg', newest);
-      if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
+      if (!this.chat.isChatView()) this.chat.computeUnreadChats();
     });
   }
 
@@ -269,26 +275,26 @@ export class SocketProvider {
     this.bus.publish('realtime', update, Date.now());
     // The server announces its list only when a match joins or leaves it: a newer update of a
     // listed match is put in the copy here and the list published as if it had come.
-    const list = withLiveUpdate(this.backend.live.liveMatches(), update);
+    const list = withLiveUpdate(this.live.liveMatches(), update);
     if (list) {
-      this.backend.live.setLiveMatches(list);
+      this.live.setLiveMatches(list);
       this.bus.publish('realtimematches', { matches: list }, Date.now());
     }
   }
 
   private onRealtimeMatches(payload: RealtimeMatches): void {
     if (!payload || !Array.isArray(payload.matches)) return;
-    this.backend.live.setLiveMatches(payload.matches);
+    this.live.setLiveMatches(payload.matches);
     this.bus.publish('realtimematches', payload, Date.now());
   }
 
   private onChatMessage(message: ChatMessage): void {
     if (!message || typeof message !== 'object') return;
     const hasAudio = text(message.audio) !== '';
-    if (!hasAudio && message.sockid === this.backend.user.sockid) return;
-    this.backend.chat.append(message);
+    if (!hasAudio && message.sockid === this.session.user().sockid) return;
+    this.chat.append(message);
     this.bus.publish('chatmsg', message);
-    if (!this.backend.isChatView) this.backend.chat.computeUnreadChats();
+    if (!this.chat.isChatView()) this.chat.computeUnreadChats();
     if (text(message.nickname).toLowerCase() === 'system') {
       this.backend.playVoice(systemMessageVoiceText(message.text));
     }
@@ -307,14 +313,14 @@ export class SocketProvider {
     const id = fbLiveId(payload.url);
     if (!id) return;
     if (payload.status === 'on' || payload.status === 'off')
-      this.backend.live.liveVideo(id, payload.status === 'on');
+      this.live.liveVideo(id, payload.status === 'on');
   }
 
   private onPeer(peerId: string, connected: boolean): void {
-    const mine = this.backend.live.myPeer().id;
+    const mine = this.live.myPeer().id;
     if (peerId !== undefined && peerId !== null && String(peerId) === mine && mine !== '') {
-      this.backend.live.setMyPeer({ connected });
+      this.live.setMyPeer({ connected });
     }
-    this.backend.getPeers();
+    this.live.refreshPeers();
   }
 }

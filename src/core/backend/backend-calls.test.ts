@@ -14,49 +14,49 @@ describe('named calls', () => {
     bed.http.expectOne((r) => pathOf(r.urlWithParams) === path).flush(JSON.stringify(body));
   }
 
-  it('getGare and getAtleti keep the rows and hand on the whole answer', () => {
+  it('the list of competitions and the register keep the rows and hand on the whole answer', () => {
     const cb = vi.fn();
-    bed.backend.getGare(cb);
+    bed.backend.gareStore.refreshList(cb);
     answer(`/gare/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'g' } }], total: 1 });
-    expect(bed.backend.gare).toEqual([{ doc: { id: 'g' } }]);
+    expect(bed.backend.gareStore.gare()).toEqual([{ doc: { id: 'g' } }]);
     expect(cb).toHaveBeenCalledWith({ rows: [{ doc: { id: 'g' } }], total: 1 });
-    bed.backend.getAtleti();
+    bed.backend.atletiStore.refresh();
     answer(`/atleti/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'a' } }] });
-    expect(bed.backend.atleti).toEqual([{ doc: { id: 'a' } }]);
+    expect(bed.backend.atletiStore.atleti()).toEqual([{ doc: { id: 'a' } }]);
   });
 
-  it('getGara encodes the id and holds the latest answer; getCurrentGara re-reads it', () => {
-    bed.backend.getGara('g 1');
+  it('reading a competition encodes the id and holds the latest answer; rereading the open one asks again', () => {
+    bed.backend.gareStore.read('g 1');
     const first = { gara: { rows: [{ doc: { id: 'g 1' } }] }, matchesbyprog: { rows: [] } };
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, first);
-    expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('g 1');
-    expect(bed.backend.activegara.cronaca.rows).toEqual([]);
-    bed.backend.getCurrentGara();
+    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('g 1');
+    expect(bed.backend.gareStore.activegara().cronaca.rows).toEqual([]);
+    bed.backend.gareStore.rereadOpen();
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, {
       ...first,
       cronaca: { rows: [{ time: '1', text: 't' }] },
     });
-    expect(bed.backend.activegara.cronaca.rows).toHaveLength(1);
+    expect(bed.backend.gareStore.activegara().cronaca.rows).toHaveLength(1);
   });
 
-  it('getCurrentGara with nothing open reports it instead of asking', () => {
+  it('rereading with nothing open reports it instead of asking', () => {
     const onError = vi.fn();
-    bed.backend.getCurrentGara(undefined, onError);
+    bed.backend.gareStore.rereadOpen(undefined, onError);
     expect(onError).toHaveBeenCalledOnce();
   });
 
-  it('a late getGara answer overwrites an earlier one', () => {
-    bed.backend.getGara('a');
-    bed.backend.getGara('b');
+  it('a late competition answer overwrites an earlier one', () => {
+    bed.backend.gareStore.read('a');
+    bed.backend.gareStore.read('b');
     const reqs = bed.http.match(() => true);
     reqs[1].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'b' } }] } }));
     reqs[0].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'a' } }] } }));
-    expect(bed.backend.activegara.gara.rows[0].doc.id).toBe('a');
+    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('a');
   });
 
   it('keeps the consoles of the open competition; opening another lets go of those not live', () => {
     const open = (id: string) => {
-      bed.backend.getGara(id);
+      bed.backend.gareStore.read(id);
       answer(`/gare/fullgarabyid/${id}?societaid=${CLUB}&token=`, {
         gara: { rows: [{ doc: { id } }] },
       });
@@ -66,19 +66,19 @@ describe('named calls', () => {
     open('g1');
     bed.backend.live.addConsoleIfNotExists(m('m1', 'g1'));
     bed.backend.live.addConsoleIfNotExists(m('m2', 'g1', true));
-    bed.backend.matchconsoles[0].result = '2-1';
+    bed.backend.live.matchconsoles()[0].result = '2-1';
     open('g1');
-    expect(bed.backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+    expect(bed.backend.live.matchconsoles().map((c) => [c.match.id, c.result])).toEqual([
       ['m1', '2-1'],
       ['m2', '0-0'],
     ]);
     open('g2');
-    expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
+    expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
   });
 
-  it('getRtMatches hands on the plain list', () => {
+  it('reading the live matches hands on the plain list', () => {
     const cb = vi.fn();
-    bed.backend.getRtMatches(cb);
+    bed.backend.live.readLiveMatches(cb);
     answer('/realtime?token=', [{ matchid: 'm1' }]);
     expect(cb).toHaveBeenCalledWith([{ matchid: 'm1' } as RealtimeUpdate]);
   });
@@ -86,11 +86,11 @@ describe('named calls', () => {
   it.each([
     ['', ['p1', 'p2']],
     ['p1', ['p2']],
-  ])('getPeers with my id %j keeps %j', (mine, kept) => {
+  ])('refreshing the peers with my id %j keeps %j', (mine, kept) => {
     bed.backend.live.setMyPeer({ id: mine });
-    bed.backend.getPeers();
+    bed.backend.live.refreshPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
-    expect(bed.backend.rtcpeers).toEqual(kept);
+    expect(bed.backend.live.rtcpeers()).toEqual(kept);
   });
 
   describe('getNextEvents', () => {
@@ -109,11 +109,11 @@ describe('named calls', () => {
       answer('/eventi/findall?token=', {
         rows: [{ doc: { id: 'e', data: '11/03/2021', stato: 'nondisputata' } }],
       });
-      expect(bed.backend.nextevents.map((e) => [e.gara.id, e.diff])).toEqual([
+      expect(bed.backend.eventiStore.nextevents().map((e) => [e.gara.id, e.diff])).toEqual([
         ['g', -1],
         ['e', -2],
       ]);
-      expect(cb).toHaveBeenCalledWith(bed.backend.nextevents);
+      expect(cb).toHaveBeenCalledWith(bed.backend.eventiStore.nextevents());
     });
 
     it('keeps the previous list when the events request fails, and reports it', () => {
@@ -123,8 +123,8 @@ describe('named calls', () => {
       bed.http
         .expectOne('http://club/eventi/findall?token=')
         .flush('x', { status: 500, statusText: 'x' });
-      expect(bed.backend.nextevents).toEqual([]);
-      expect(bed.backend.gare).toHaveLength(1);
+      expect(bed.backend.eventiStore.nextevents()).toEqual([]);
+      expect(bed.backend.gareStore.gare()).toHaveLength(1);
       expect(onError).toHaveBeenCalledOnce();
     });
   });
@@ -133,7 +133,7 @@ describe('named calls', () => {
 describe('client state', () => {
   it('starts as the guest with the default settings', () => {
     const { backend } = setupBackend();
-    expect(backend.user).toEqual({
+    expect(backend.session.user()).toEqual({
       id: '',
       email: '',
       token: '',
@@ -143,14 +143,14 @@ describe('client state', () => {
       sockid: 'unknown',
       societaid: '20160217220400',
     });
-    expect(backend.appSettings).toMatchObject({
+    expect(backend.session.appSettings()).toMatchObject({
       notifications: true,
       sound: false,
       voice: false,
       feedback: true,
     });
-    expect(backend.navOptions).toEqual({ animate: false, animation: 'md-transition' });
-    expect(backend.settings).toMatchObject({
+    expect(backend.session.navOptions()).toEqual({ animate: false, animation: 'md-transition' });
+    expect(backend.session.club).toMatchObject({
       mysocieta: '20160217220400',
       mysocietaname: 'DAR Ivazazode Razododo',
     });
@@ -165,8 +165,8 @@ describe('client state', () => {
     ['an unreadable text', 'not json', undefined],
   ])('restores %s', (_what, stored, expected) => {
     const { backend } = setupBackend({ stored: { [SETTINGS_KEY]: stored } });
-    if (expected) expect(backend.appSettings).toEqual(expected);
-    else expect(backend.appSettings.notifications).toBe(true);
+    if (expected) expect(backend.session.appSettings()).toEqual(expected);
+    else expect(backend.session.appSettings().notifications).toBe(true);
   });
 
   it.each([
@@ -182,7 +182,7 @@ describe('client state', () => {
       const cb = vi.fn();
       await bed.backend.getUniqueDeviceID(cb);
       expect(cb).toHaveBeenCalledOnce();
-      expect(bed.backend.user.uniquedeviceid).toBe(stored);
+      expect(bed.backend.session.user().uniquedeviceid).toBe(stored);
     },
   );
 
@@ -207,7 +207,7 @@ describe('voice output', () => {
     backend.playVoice('off');
     vi.advanceTimersByTime(2000);
     expect(speech.spoken).toEqual([]);
-    backend.appSettings.voice = true;
+    backend.session.appSettings().voice = true;
     backend.playVoice('uno');
     vi.advanceTimersByTime(1000);
     backend.playVoice('due');

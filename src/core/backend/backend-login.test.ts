@@ -53,7 +53,7 @@ describe('skyLogin', () => {
       uniquedeviceid: 'OTHER',
       sockid: 'stale',
     });
-    expect(bed.backend.user).toMatchObject({
+    expect(bed.backend.session.user()).toMatchObject({
       id: 'u1',
       nickname: 'Socio',
       role: 'vlaruser',
@@ -66,8 +66,8 @@ describe('skyLogin', () => {
 
   it('fills a missing e-mail and nickname with the login e-mail', () => {
     login({ loggedin: true, id: 'u1', token: 'T1' }, 'who@example.org');
-    expect(bed.backend.user.email).toBe('who@example.org');
-    expect(bed.backend.user.nickname).toBe('who@example.org');
+    expect(bed.backend.session.user().email).toBe('who@example.org');
+    expect(bed.backend.session.user().nickname).toBe('who@example.org');
     answerFollowUps();
   });
 
@@ -98,8 +98,8 @@ describe('skyLogin', () => {
       .flush({ rows: [{ time: '20250101100000', text: 'uno', nickname: 'Admin' }] });
     bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     expect(shared).toEqual([1, 1]);
-    expect(bed.backend.chatmessages.map((m) => m.text)).toEqual(['uno']);
-    expect(bed.backend.unread).toBe(1);
+    expect(bed.backend.chat.chatmessages().map((m) => m.text)).toEqual(['uno']);
+    expect(bed.backend.chat.unread()).toBe(1);
     answerFollowUps();
 
     login({ loggedin: 'true', id: 'u1', token: 'T2' });
@@ -110,10 +110,10 @@ describe('skyLogin', () => {
   it('restores the member cart, and gives an empty one to a member with none stored', () => {
     bed.storage.setItem(cartKey('u1'), JSON.stringify([{ product: { id: 'p' }, qty: 2 }]));
     login({ loggedin: 'true', id: 'u1', token: 'T' });
-    expect(bed.backend.cart).toEqual([{ product: { id: 'p' }, qty: 2 }]);
+    expect(bed.backend.shop.cart()).toEqual([{ product: { id: 'p' }, qty: 2 }]);
     answerFollowUps();
     login({ loggedin: 'true', id: 'u2', token: 'T2' });
-    expect(bed.backend.cart).toEqual([]);
+    expect(bed.backend.shop.cart()).toEqual([]);
     answerFollowUps();
   });
 
@@ -131,16 +131,16 @@ describe('skyLogin', () => {
     ['no loggedin', { error: 'wrong password' }, 200],
     ['an error status', { loggedin: 'false', error: 'true', msg: 'Credenziali errate' }, 401],
   ])('changes nothing on %s', (_what, answer, status) => {
-    const before = { ...bed.backend.user };
+    const before = { ...bed.backend.session.user() };
     const got = login(answer, 'x@y.z', 'bad', status);
     expect(got).toEqual(answer);
-    expect(bed.backend.user).toEqual(before);
+    expect(bed.backend.session.user()).toEqual(before);
     expect(bed.secure.stored).toBeNull();
     bed.http.expectNone(() => true);
   });
 
   it('sends the device push token and the notifications setting', () => {
-    bed.backend.appSettings.notifications = false;
+    bed.backend.session.appSettings().notifications = false;
     bed.backend.skyLogin({ email: 'a', password: 'b', gcmtoken: 'PUSH' }, () => undefined);
     const req = bed.http.expectOne((r) => r.url.includes('/users/login'));
     expect(req.request.body).toEqual({
@@ -157,7 +157,7 @@ describe('logout', () => {
   it('makes the phone the guest and drops the member data', () => {
     const { backend, http } = setupBackend();
     backend.session.setUser({
-      ...backend.user,
+      ...backend.session.user(),
       id: 'u1',
       email: 'e',
       nickname: 'n',
@@ -171,7 +171,7 @@ describe('logout', () => {
     backend.chat.setMessages([{ text: 'x' }]);
     backend.chat.setUnread(3);
     backend.logout();
-    expect(backend.user).toMatchObject({
+    expect(backend.session.user()).toMatchObject({
       id: '',
       email: '',
       role: 'BP_GUEST',
@@ -180,11 +180,11 @@ describe('logout', () => {
       gcmtoken: 'G',
       sockid: 'S',
     });
-    expect(backend.user.nickname).toBeUndefined();
-    expect(backend.userIsAdmin()).toBe(false);
-    expect(backend.cart).toEqual([]);
-    expect(backend.chatmessages).toEqual([]);
-    expect(backend.unread).toBe(0);
+    expect(backend.session.user().nickname).toBeUndefined();
+    expect(backend.session.isAdmin()).toBe(false);
+    expect(backend.shop.cart()).toEqual([]);
+    expect(backend.chat.chatmessages()).toEqual([]);
+    expect(backend.chat.unread()).toBe(0);
     TestBed.inject(ChatApi).list();
     http.expectOne('http://club/chat/list?token=').flush('{}');
   });

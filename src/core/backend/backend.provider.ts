@@ -1,25 +1,12 @@
 // The calls that cross areas: the login and logout (which fill or empty every area's store), the
-// chat's unread count and the badge, push, voice, and opening addresses. The state itself lives in
-// one store per area (../stores); the getters below read those stores for callers not yet moved
-// to them, and nothing here is assigned from outside.
+// start-up downloads, the next events (competitions and events together), push, voice, and opening
+// addresses. The state itself lives in one store per area (../stores), which callers inject and read
+// themselves; nothing here is assigned from outside.
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { presentAlert } from '../overlays';
-import type { Atleta } from '../../shared/models/atleta';
-import type { ChatMessage } from '../../shared/models/chat';
 import type { NextEvent } from '../../shared/models/evento';
-import type { FullGara, Gara } from '../../shared/models/gara';
-import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
-import type { DocRow, RowList } from '../../shared/models/rows';
 import type { CartLine } from '../../shared/models/shop';
-import type {
-  AppSettings,
-  AppVersion,
-  ClubSettings,
-  Credentials,
-  LoginAnswer,
-  NavOptions,
-  User,
-} from '../../shared/models/user';
+import type { AppVersion, Credentials, LoginAnswer } from '../../shared/models/user';
 import { AppPlatform } from '../../platform/app-platform';
 import { BrowserService } from '../../platform/browser';
 import { DeviceIdService } from '../../platform/device-id';
@@ -28,7 +15,6 @@ import { SecureStoreService } from '../../platform/secure-store';
 import { SpeechService } from '../../platform/speech';
 import { ClubServer } from '../api/club-server';
 import { EventiApi } from '../api/eventi';
-import { RealtimeApi } from '../api/realtime';
 import { UsersApi } from '../api/users';
 import { EventBus } from '../event-bus';
 import { AtletiStore } from '../stores/atleti.store';
@@ -59,7 +45,6 @@ export class BackendProvider {
   private readonly server = inject(ClubServer);
   private readonly usersApi = inject(UsersApi);
   private readonly eventiApi = inject(EventiApi);
-  private readonly realtimeApi = inject(RealtimeApi);
   private readonly utils = inject(UtilsProvider);
   private readonly platform = inject(AppPlatform);
   private readonly deviceId = inject(DeviceIdService);
@@ -95,59 +80,6 @@ export class BackendProvider {
     this.appVersion = APP_VERSION;
   }
 
-  // --- the stores' state, for callers not yet reading the stores ------------------------------
-  get user(): User {
-    return this.session.user();
-  }
-  get appSettings(): AppSettings {
-    return this.session.appSettings();
-  }
-  get settings(): ClubSettings {
-    return this.session.club;
-  }
-  get navOptions(): NavOptions {
-    return this.session.navOptions();
-  }
-  get gare(): DocRow<Gara>[] {
-    return this.gareStore.gare();
-  }
-  get activegara(): FullGara {
-    return this.gareStore.activegara();
-  }
-  get atleti(): DocRow<Atleta>[] {
-    return this.atletiStore.atleti();
-  }
-  get nextevents(): NextEvent[] {
-    return this.eventiStore.nextevents();
-  }
-  get matchconsoles(): Matchconsole[] {
-    return this.live.matchconsoles();
-  }
-  get chatmessages(): ChatMessage[] {
-    return this.chat.chatmessages();
-  }
-  get pendingChats(): Set<ChatMessage> {
-    return this.chat.pendingChats;
-  }
-  get activechatfilename(): string {
-    return this.chat.activechatfilename();
-  }
-  get isChatView(): boolean {
-    return this.chat.isChatView();
-  }
-  get unread(): number {
-    return this.chat.unread();
-  }
-  get cart(): CartLine[] {
-    return this.shop.cart();
-  }
-  get fbLives(): string[] {
-    return this.live.fbLives();
-  }
-  get rtcpeers(): string[] {
-    return this.live.rtcpeers();
-  }
-
   /** The club server requests go to; the settings page can move it for the rest of the run. */
   get serverAddress(): string {
     return this.server.address;
@@ -178,10 +110,6 @@ export class BackendProvider {
   }
 
   // --- member -------------------------------------------------------------------------------
-  userIsAdmin(): boolean {
-    return this.session.isAdmin();
-  }
-
   /** Reads the device id into `user` on a device; the callback runs in every case. */
   async getUniqueDeviceID(cb?: () => void): Promise<void> {
     if (this.platform.isDevice()) {
@@ -195,7 +123,7 @@ export class BackendProvider {
   }
 
   skyLogin(creds: Credentials, cb: (answer: LoginAnswer, outcome: PostOutcome) => void): void {
-    const body = loginBody(creds, this.user, this.appSettings.notifications);
+    const body = loginBody(creds, this.session.user(), this.session.appSettings().notifications);
     this.usersApi.login(body, (answer, outcome) => {
       if (answer && isTrue(answer.loggedin)) this.takeLogin(answer, creds);
       cb(answer, outcome);
@@ -203,7 +131,7 @@ export class BackendProvider {
   }
 
   private takeLogin(answer: LoginAnswer, creds: Credentials): void {
-    const user = memberOf(answer, creds, this.user);
+    const user = memberOf(answer, creds, this.session.user());
     this.session.setUser(user);
     void this.secureStore.save(creds.email, creds.password);
     const cart = this.utils.getJsonStorage<CartLine[]>(cartKey(user.id));
@@ -215,8 +143,8 @@ export class BackendProvider {
     const loads = this.chat.loads();
     this.afterPageShown(() => {
       // A logout meanwhile: nothing to download for the guest.
-      if (this.user.token !== user.token) return;
-      this.getAtleti();
+      if (this.session.user().token !== user.token) return;
+      this.atletiStore.refresh();
       this.getNextEvents();
       this.chat.loadAtLogin(loads);
     });
@@ -225,7 +153,7 @@ export class BackendProvider {
 
   /** The member leaves: the phone becomes the guest and the member's data leave memory. */
   logout(): void {
-    const previous = this.user;
+    const previous = this.session.user();
     this.session.setUser({
       ...guestUser(),
       uniquedeviceid: previous.uniquedeviceid,
@@ -236,52 +164,18 @@ export class BackendProvider {
     this.chat.clear();
     this.live.setConsoles([]);
     this.voice.cancel();
-    this.bus.publish('userchanged', this.user);
+    this.bus.publish('userchanged', this.session.user());
   }
 
-  // --- calls that keep the shared state ---------------------------------------------------
-  getGare(cb?: (answer: RowList<DocRow<Gara>>) => void, onError?: ErrorCallback): void {
-    this.gareStore.refreshList(cb, onError);
-  }
-
-  getGara(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    this.gareStore.read(id, cb, onError);
-  }
-
-  /** Re-reads the open competition; needs one opened by `getGara` before. */
-  getCurrentGara(cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    const id = this.gareStore.activeId();
-    if (!id) {
-      onError?.({ status: 0, message: 'Nessuna gara aperta' });
-      return;
-    }
-    this.getGara(id, cb, onError);
-  }
-
-  getAtleti(cb?: (answer: RowList<DocRow<Atleta>>) => void, onError?: ErrorCallback): void {
-    this.atletiStore.refresh(cb, onError);
-  }
-
+  // --- reads that span areas ----------------------------------------------------------------
   getNextEvents(cb?: (list: NextEvent[]) => void, onError?: ErrorCallback): void {
     const now = new Date();
-    this.getGare((gare) => {
+    this.gareStore.refreshList((gare) => {
       this.eventiApi.all((eventi) => {
         this.eventiStore.set(buildNextEvents(rowsOf(gare), rowsOf(eventi), now));
-        cb?.(this.nextevents);
+        cb?.(this.eventiStore.nextevents());
       }, onError);
     }, onError);
-  }
-
-  getRtMatches(cb?: (list: RealtimeUpdate[]) => void, onError?: ErrorCallback): void {
-    this.realtimeApi.matches((answer) => cb?.(rowsOf(answer)), onError);
-  }
-
-  getPeers(): void {
-    this.realtimeApi.peers((answer) => {
-      const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
-      const mine = this.live.myPeer().id;
-      this.live.setPeers(mine ? ids.filter((id) => id !== mine) : ids);
-    });
   }
 
   getRandomNumber(n: number): number {

@@ -17,7 +17,7 @@ describe('chat state', () => {
       backend.chat.getActiveChat(cb);
       const req = http.expectOne((r) => pathOf(r.urlWithParams) === path);
       req.flush(JSON.stringify({ rows: [m('20210101000000')] }));
-      expect(backend.chatmessages).toEqual([m('20210101000000')]);
+      expect(backend.chat.chatmessages()).toEqual([m('20210101000000')]);
       expect(cb).toHaveBeenCalledWith({ rows: [m('20210101000000')] });
     });
 
@@ -27,7 +27,7 @@ describe('chat state', () => {
       const onError = vi.fn();
       backend.chat.getActiveChat(undefined, onError);
       http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
-      expect(backend.chatmessages).toEqual([m('1')]);
+      expect(backend.chat.chatmessages()).toEqual([m('1')]);
       expect(onError).toHaveBeenCalled();
     });
   });
@@ -37,16 +37,16 @@ describe('chat state', () => {
       const { backend, storage } = setupBackend();
       backend.chat.setMessages([m('20210101000000'), m('20210101000010')]);
       backend.chat.computeUnreadChats();
-      expect(backend.unread).toBe(2);
+      expect(backend.chat.unread()).toBe(2);
       backend.chat.resetChatUnread();
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210101000010');
       expect(storage.getItem(CHATUNREAD_KEY)).toBe('0');
       backend.chat.computeUnreadChats();
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
       backend.chat.append(m('20210101000011'));
       backend.chat.computeUnreadChats();
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
     });
 
     it("counts another's message stamped in the same second as the last one read", () => {
@@ -55,10 +55,10 @@ describe('chat state', () => {
       backend.chat.resetChatUnread();
       backend.chat.append(m('20210101000010', 'risposta'));
       backend.chat.computeUnreadChats();
-      expect(backend.unread).toBe(1);
+      expect(backend.chat.unread()).toBe(1);
       backend.chat.resetChatUnread();
       backend.chat.computeUnreadChats();
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
     });
 
     it('an older archive shown never moves the last-read time back; the live chat sets it to its newest', () => {
@@ -85,7 +85,7 @@ describe('chat state', () => {
       });
       backend.chat.setUnread(4);
       backend.chat.resetChatUnread();
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
       expect(storage.getItem(LASTCHATREAD_KEY)).toBe('20210301000000');
       expect(backend.chat.getLastChatRead()).toBe('20210301000000');
     });
@@ -141,7 +141,7 @@ describe('chat state', () => {
       backend.chat.postChat(msg, cb);
       const req = http.expectOne('http://club/chat/put?token=');
       expect(req.request.body).toEqual(msg);
-      expect(backend.chatmessages).toEqual([]);
+      expect(backend.chat.chatmessages()).toEqual([]);
       req.flush('{"error":"true","msg":"x"}', { status: 500, statusText: 'x' });
       // The server's own reason comes along, for the member to read.
       expect(cb).toHaveBeenCalledWith({ ok: false, status: 500 }, undefined, 'x');
@@ -169,7 +169,7 @@ describe('chat state', () => {
       backend.session.patchUser({ uniquedeviceid: 'DEV' });
       backend.initializePush();
       push.handlers?.onToken('PUSH-1');
-      expect(backend.user.gcmtoken).toBe('PUSH-1');
+      expect(backend.session.user().gcmtoken).toBe('PUSH-1');
       push.handlers?.onNotification({ 'google.message_id': 'm', badge: '4' }, false);
       expect(badge.values).toEqual([]);
       push.handlers?.onNotification({ 'google.message_id': 'm', badge: '3' }, true);

@@ -53,4 +53,14 @@ export class GareStore {
       onError,
     );
   }
+
+  /** Re-reads the open competition; needs one opened by `read` before. */
+  rereadOpen(cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
+    const id = this.activeId();
+    if (!id) {
+      onError?.({ status: 0, message: 'Nessuna gara aperta' });
+      return;
+    }
+    this.read(id, cb, onError);
+  }
 }

@@ -1,13 +1,17 @@
 // Live matches: the consoles an administrator opened during the run, the matches being played as
 // the socket last told them, the live videos and the peers of the call page.
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Match } from '../../shared/models/gara';
 import type { Matchconsole, RealtimeUpdate } from '../../shared/models/realtime';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import * as consoles from '../backend/consoles';
+import { RealtimeApi } from '../api/realtime';
+import type { ErrorCallback } from '../transport';
+import { rowsOf } from '../../shared/rows';
 
 @Injectable({ providedIn: 'root' })
 export class LiveStore {
+  private readonly api = inject(RealtimeApi);
   private readonly consoleList = signal<Matchconsole[]>([]);
   private readonly playing = signal<RealtimeUpdate[]>([]);
   private readonly videos = signal<string[]>([]);
@@ -58,5 +62,19 @@ export class LiveStore {
 
   setMyPeer(patch: Partial<{ id: string; connected: boolean }>): void {
     this.ownPeer.update((p) => ({ ...p, ...patch }));
+  }
+
+  /** The matches being played, as the server has them now; the caller decides what to keep. */
+  readLiveMatches(cb?: (list: RealtimeUpdate[]) => void, onError?: ErrorCallback): void {
+    this.api.matches((answer) => cb?.(rowsOf(answer)), onError);
+  }
+
+  /** The peers the call page may ring: every one the server knows but this phone's own. */
+  refreshPeers(): void {
+    this.api.peers((answer) => {
+      const ids = Array.isArray(answer) ? answer.map((x) => String(x)) : [];
+      const mine = this.myPeer().id;
+      this.setPeers(mine ? ids.filter((id) => id !== mine) : ids);
+    });
   }
 }

@@ -20,7 +20,7 @@ export function setup(options: { device?: boolean } = {}) {
   });
   const bed = setupBackend(options);
   bed.backend.session.setUser({
-    ...bed.backend.user,
+    ...bed.backend.session.user(),
     email: 'socio@example.org',
     nickname: 'Socio',
     token: 'T1',

@@ -7,6 +7,8 @@ import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { AccountPage } from './account.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
+import { guestUser } from '../../core/backend/state';
+import { SessionStore } from '../../core/stores/session.store';
 
 type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
@@ -36,6 +38,7 @@ function setUp() {
       { provide: NavController, useValue: navCtrl },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   const page = TestBed.runInInjectionContext(() => new AccountPage());
   page.changePsw();
   page.pswchange = {

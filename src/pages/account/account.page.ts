@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SecureStoreService } from '../../platform/secure-store';
 import { UsersApi } from '../../core/api/users';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   emptyPswChange,
   isSubmitEnabled,
@@ -24,6 +23,7 @@ import {
   type PswChange,
   type PswChangeAnswer,
 } from './password-change';
+import { SessionStore } from '../../core/stores/session.store';
 
 @Component({
   selector: 'page-account',
@@ -46,7 +46,7 @@ import {
   ],
 })
 export class AccountPage {
-  readonly backend = inject(BackendProvider);
+  readonly session = inject(SessionStore);
   private readonly usersApi = inject(UsersApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly secureStore = inject(SecureStoreService);
@@ -66,7 +66,7 @@ export class AccountPage {
 
   doChangePsw(): void {
     if (!this.isSubmitEnabled()) return;
-    this.pswchange.email = this.backend.user.email;
+    this.pswchange.email = this.session.user().email;
     const body: PswChange = { ...this.pswchange };
     this.sending = true;
     this.usersApi.changePassword<PswChangeAnswer>(body, (answer, outcome) => {
@@ -80,7 +80,7 @@ export class AccountPage {
   private async afterChange(newpsw: string): Promise<void> {
     this.view = '';
     this.pswchange = emptyPswChange();
-    await this.secureStore.save(this.backend.user.email, newpsw);
+    await this.secureStore.save(this.session.user().email, newpsw);
   }
 
   private async showOutcome(text: string): Promise<void> {

@@ -64,7 +64,7 @@ function setUp(role = 'vlaradmin') {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.user, role });
+  bed.backend.session.setUser({ ...bed.backend.session.user(), role });
   bed.backend.atletiStore.set(REGISTER().rows);
   const fixture = TestBed.createComponent(AtletiPage);
   const page = fixture.componentInstance;

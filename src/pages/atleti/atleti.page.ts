@@ -22,7 +22,6 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { AtletiApi } from '../../core/api/atleti';
 import { UiProvider } from '../../core/ui.provider';
@@ -38,6 +37,8 @@ import {
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { openLazyModal } from '../../core/lazy-modal';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 type AtletaRow = DocRow<Atleta>;
 
@@ -69,7 +70,8 @@ const TOAST_MS = 3000;
   ],
 })
 export class AtletiPage {
-  readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly atletiApi = inject(AtletiApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -87,11 +89,11 @@ export class AtletiPage {
 
   constructor() {
     addIcons({ addCircleOutline });
-    this.atleti = this.backend.atleti;
+    this.atleti = this.atletiStore.atleti();
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   ionViewWillEnter(): void {
@@ -104,9 +106,9 @@ export class AtletiPage {
    */
   refresh(cb?: (answer: RowList<AtletaRow>) => void, onDone?: (ok: boolean) => void): void {
     this.loading = true;
-    this.backend.getAtleti(
+    this.atletiStore.refresh(
       (answer) => {
-        this.atleti = this.backend.atleti;
+        this.atleti = this.atletiStore.atleti();
         this.filterAtleti();
         this.loading = false;
         this.loadError = false;

@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { CartLine } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { UiProvider } from '../../core/ui.provider';
@@ -28,6 +27,7 @@ import {
   qtyValue,
   SHOP_TOAST_MS,
 } from '../../domain/shop/shop-cart';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const ORDER_SENT_TEXT =
   'Hai inoltrato correttamente la tua prenotazione. Puoi passare in società per il pagamento e ritiro';
@@ -54,7 +54,7 @@ export const ORDER_SENT_TEXT =
   ],
 })
 export class CartPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
   private readonly alertCtrl = inject(AlertController);
@@ -136,7 +136,7 @@ export class CartPage {
   private sendOrder(): void {
     if (this.sending) return;
     this.sending = true;
-    const order = buildOrder(this.backend.user, this.cart, new Date());
+    const order = buildOrder(this.session.user(), this.cart, new Date());
     const loading = this.ui.loading();
     this.shop.addOrder<{ msg?: string }>(order, (answer, outcome) => {
       loading.dismiss();

@@ -31,7 +31,7 @@ describe('ChatAdminService menu', () => {
       popovers[0].opts['componentProps'] as { popdata: { cmd: string; text: unknown }[] }
     ).popdata;
     expect(entries.map((e) => e.cmd)).toEqual(['refresh', 'list', 'reset', 'size']);
-    expect(entries[3].text).toBe(JSON.stringify(backend.chatmessages).length);
+    expect(entries[3].text).toBe(JSON.stringify(backend.chat.chatmessages()).length);
   });
 });
 

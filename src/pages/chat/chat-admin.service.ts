@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RowList } from '../../shared/models/rows';
 import { ChatApi } from '../../core/api/chat';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
   adminMenu,
@@ -17,10 +16,11 @@ import {
 import { ChatlistPage } from '../chatlist/chatlist.page';
 import { PopoverPage } from '../popover/popover.page';
 import { confirmed } from './chat-confirm';
+import { ChatStore } from '../../core/stores/chat.store';
 
 @Injectable({ providedIn: 'root' })
 export class ChatAdminService {
-  private readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatStore);
   private readonly chatApi = inject(ChatApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -33,7 +33,7 @@ export class ChatAdminService {
       component: PopoverPage,
       // The popover host says aria-modal; without a dialog role and a name that is an ARIA error.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Menu della chat' },
-      componentProps: { popdata: adminMenu(this.backend.chatmessages) },
+      componentProps: { popdata: adminMenu(this.chat.chatmessages()) },
       event,
     });
     await popover.present();

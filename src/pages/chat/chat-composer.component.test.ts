@@ -23,17 +23,17 @@ describe('ChatComposerComponent sending a text', () => {
     composer.msg = value;
     composer.sendMessage();
     expect(composer.msg).toBe('');
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
   });
 
   it('shows a local copy at once and posts the message without time; Enter sends too', () => {
     const { composer, backend, http } = setUp();
     composer.msg = 'ciao a tutti';
     composer.keyPress(new KeyboardEvent('keyup', { key: 'a' }));
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
     composer.keyPress(new KeyboardEvent('keyup', { key: 'Enter' }));
 
-    const copy = backend.chatmessages[3];
+    const copy = backend.chat.chatmessages()[3];
     expect(copy).toMatchObject({
       nickname: 'Socio',
       sockid: 'sock-me',
@@ -50,28 +50,28 @@ describe('ChatComposerComponent sending a text', () => {
       text: 'ciao a tutti',
     });
     req.flush({ error: 'false', msg: 'Messaggio inviato', time: '20180304115959' });
-    expect(backend.chatmessages).toHaveLength(4);
+    expect(backend.chat.chatmessages()).toHaveLength(4);
     expect(copy.time).toBe('20180304115959');
-    expect(backend.pendingChats.size).toBe(0);
+    expect(backend.chat.pendingChats.size).toBe(0);
   });
 
   it('takes the local copy back and says so when the server refuses the message', () => {
     const { composer, backend, http, ui } = setUp();
     composer.msg = 'rifiutato';
     composer.sendMessage();
-    expect(backend.chatmessages).toHaveLength(4);
+    expect(backend.chat.chatmessages()).toHaveLength(4);
     http
       .expectOne(URL.put)
       .flush(
         { error: 'true', msg: 'Testo non valido' },
         { status: 400, statusText: 'Bad Request' },
       );
-    expect(backend.chatmessages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
+    expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
     // The server said why: the member reads that, not the generic text.
     expect(ui.toast).toHaveBeenCalledWith('Testo non valido');
     // The text is back in the composer, to be sent again.
     expect(composer.msg).toBe('rifiutato');
-    expect(backend.pendingChats.size).toBe(0);
+    expect(backend.chat.pendingChats.size).toBe(0);
   });
 
   it("says the server's reason for messages over the limit once, while its toast is up", async () => {
@@ -170,7 +170,7 @@ describe('ChatComposerComponent photos', () => {
     expect(alerts[0].header).toBe('Seleziona sorgente');
     expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['Annulla', 'FOTOCAMERA', 'GALLERIA']);
     expect(camera.asked).toEqual(['photos']);
-    expect(backend.chatmessages[3]).toMatchObject({
+    expect(backend.chat.chatmessages()[3]).toMatchObject({
       foto: 'data:image/jpeg;base64,QUJD',
       text: '',
     });
@@ -191,7 +191,7 @@ describe('ChatComposerComponent photos', () => {
     composer.takeFoto();
     await flush();
     http.expectOne(URL.put).flush('down', { status: 502, statusText: 'Bad Gateway' });
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
     expect(composer.draftFoto).toBe('data:image/jpeg;base64,QUJD');
     redraw();
@@ -203,7 +203,7 @@ describe('ChatComposerComponent photos', () => {
     expect(again.request.body.foto).toBe('data:image/jpeg;base64,QUJD');
     expect(composer.draftFoto).toBeUndefined();
     again.flush({ error: 'false', time: '20180304120000' });
-    expect(backend.chatmessages.at(-1)).toMatchObject({ time: '20180304120000' });
+    expect(backend.chat.chatmessages().at(-1)).toMatchObject({ time: '20180304120000' });
 
     // Failing again, then dropped: gone for good.
     alertRoles.push('camera');
@@ -227,7 +227,7 @@ describe('ChatComposerComponent photos', () => {
     camera.next = picture;
     composer.takeFoto();
     await flush();
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
   });
 });
 
@@ -252,7 +252,7 @@ describe('ChatComposerComponent voice messages', () => {
       header: 'Conferma invio audio',
       message: 'Il tuo messaggio audio è in riproduzione. Vuoi davvero inviarlo ?',
     });
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
     const req = http.expectOne(URL.put);
     expect(req.request.body).toEqual({
       nickname: 'Socio',

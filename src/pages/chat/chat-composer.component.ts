@@ -16,11 +16,13 @@ import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { CameraService } from '../../platform/camera';
 import { RecorderService } from '../../platform/recorder';
-import { BackendProvider, type PostOutcome } from '../../core/backend/backend.provider';
+import type { PostOutcome } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { restoredText } from './chat-composer';
 import { confirmed } from './chat-confirm';
 import { Timers } from './chat-timers';
+import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** The longest voice message, in seconds. */
 export const MAX_RECORDING_SECONDS = 20;
@@ -37,7 +39,8 @@ type ImageSource = 'cancel' | 'camera' | 'gallery';
   imports: [FormsModule, IonButton, IonIcon, IonInput, IonToolbar],
 })
 export class ChatComposerComponent implements OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly chat = inject(ChatStore);
   private readonly platform = inject(AppPlatform);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -70,7 +73,7 @@ export class ChatComposerComponent implements OnDestroy {
 
   /** The member using the app; a login replaces the user record, so it is read each time. */
   private get me(): User {
-    return this.backend.user;
+    return this.session.user();
   }
 
   private get isDevice(): boolean {
@@ -126,8 +129,8 @@ export class ChatComposerComponent implements OnDestroy {
   private postLocalChat(message: ChatMessage): ChatMessage {
     const copy: ChatMessage = { ...message, sockid: this.me.sockid };
     delete copy.time;
-    this.backend.chat.append(copy);
-    this.backend.pendingChats.add(copy);
+    this.chat.append(copy);
+    this.chat.pendingChats.add(copy);
     this.sent.emit();
     return copy;
   }
@@ -135,12 +138,12 @@ export class ChatComposerComponent implements OnDestroy {
   /** Sends with a local copy; on failure the copy goes and `restore` puts the draft back. */
   private sendWithLocalCopy(message: ChatMessage, restore: () => void): void {
     const copy = this.postLocalChat(message);
-    this.backend.chat.postChat(message, (outcome, time, reason) => {
-      this.backend.pendingChats.delete(copy);
+    this.chat.postChat(message, (outcome, time, reason) => {
+      this.chat.pendingChats.delete(copy);
       if (outcome.ok) {
         if (time) copy.time = time;
         // Seen as it was sent: the member's own message must not count as unread.
-        if (this.backend.isChatView) this.backend.chat.resetChatUnread();
+        if (this.chat.isChatView()) this.chat.resetChatUnread();
       } else {
         // A refused message must not stand in the chat as if it had been sent.
         this.dropLocalCopy(copy);
@@ -151,7 +154,7 @@ export class ChatComposerComponent implements OnDestroy {
   }
 
   private dropLocalCopy(copy: ChatMessage): void {
-    this.backend.chat.remove(copy);
+    this.chat.remove(copy);
   }
 
   /** A refusal reads as the server put it ("Troppi messaggi: riprova tra …"), when it said why. */
@@ -287,7 +290,7 @@ export class ChatComposerComponent implements OnDestroy {
       audio,
       text: '',
     };
-    this.backend.chat.postChat(message, (outcome, _time, reason) => {
+    this.chat.postChat(message, (outcome, _time, reason) => {
       if (!outcome.ok) this.draftAudio = audio;
       this.afterPost(outcome, reason);
     });

@@ -32,6 +32,7 @@ import {
   type PressTarget,
   type ShareRequest,
 } from './chat-message-view';
+import { SessionStore } from '../../core/stores/session.store';
 
 @Component({
   selector: 'app-chat-message',
@@ -48,6 +49,7 @@ import {
 })
 export class ChatMessageComponent {
   private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly chatApi = inject(ChatApi);
   private readonly platform = inject(AppPlatform);
   private readonly navCtrl = inject(NavController);
@@ -91,7 +93,7 @@ export class ChatMessageComponent {
 
   /** The member's own nickname is read each time: a login replaces the user record. */
   get kind(): BubbleKind {
-    return bubbleKind(this.message(), this.backend.user.nickname);
+    return bubbleKind(this.message(), this.session.user().nickname);
   }
 
   get isDevice(): boolean {
@@ -109,7 +111,7 @@ export class ChatMessageComponent {
 
   /** Where a photo or recording of the chat is loaded from: stored ones with the member's token. */
   media(url: string | undefined): string | undefined {
-    return this.chatApi.mediaUrl(url, this.backend.user.token);
+    return this.chatApi.mediaUrl(url, this.session.user().token);
   }
 
   openFoto(url: string): void {

@@ -118,9 +118,9 @@ describe('ChatPage showing and leaving', () => {
     const { enter, backend, storage, page } = setUp({ chat: messages(3) });
     backend.chat.setUnread(3);
     enter([live('105')]);
-    expect(backend.unread).toBe(0);
+    expect(backend.chat.unread()).toBe(0);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100200');
-    expect(backend.isChatView).toBe(true);
+    expect(backend.chat.isChatView()).toBe(true);
     expect(page.rtmatches).toHaveLength(1);
   });
 
@@ -167,7 +167,7 @@ describe('ChatPage showing and leaving', () => {
     enter();
     expect(bus.subscriberCount('chatmsg')).toBe(before[0] + 1);
     page.ionViewDidLeave();
-    expect(backend.isChatView).toBe(false);
+    expect(backend.chat.isChatView()).toBe(false);
     expect([bus.subscriberCount('chatmsg'), bus.subscriberCount('realtimematches')]).toEqual(
       before,
     );
@@ -187,7 +187,7 @@ describe('ChatPage showing and leaving', () => {
     http.expectOne(URL.live).flush('down', { status: 500, statusText: 'Server Error' });
     expect(page.loading).toBe(false);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(backend.chatmessages).toHaveLength(3);
+    expect(backend.chat.chatmessages()).toHaveLength(3);
   });
 
   it('a reload brings the window back to the newest messages of the reloaded file', () => {
@@ -211,7 +211,7 @@ describe('ChatPage sending from its composer', () => {
     enter();
     composer().msg = 'ciao a tutti';
     composer().sendMessage();
-    const copy = backend.chatmessages[3];
+    const copy = backend.chat.chatmessages()[3];
     expect(page.pageframe[3]).toBe(copy);
     redraw();
     expect(texts(all('chat-text')).at(-1)).toBe('ciao a tutti');
@@ -237,7 +237,7 @@ describe('ChatPage sending from its composer', () => {
     page.ionViewDidLeave();
     backend.chat.append({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
     backend.chat.computeUnreadChats();
-    expect(backend.unread).toBe(1);
+    expect(backend.chat.unread()).toBe(1);
   });
 });
 
@@ -279,7 +279,7 @@ describe('ChatPage administrators menu', () => {
     http.expectOne(URL.live).flush({ rows: messages(5) });
     expect(page.loading).toBe(false);
     http.expectOne(URL.realtime).flush([]);
-    expect(backend.isChatView).toBe(true);
+    expect(backend.chat.isChatView()).toBe(true);
     expect(page.pagelast).toBe(4);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100400');
   });
@@ -324,14 +324,14 @@ describe('ChatPage administrators menu', () => {
       .flush({ rows: [{ filename: 'chatno64_20180304153000.json', size: 10 }] });
     await vi.advanceTimersByTimeAsync(0);
     expect(loadings[1].text).toBe('Caricamento chat in corso....');
-    expect(backend.activechatfilename).toBe('chatno64_20180304153000.json');
+    expect(backend.chat.activechatfilename()).toBe('chatno64_20180304153000.json');
     http.expectOne(URL.realtime).flush([]);
     http.expectOne(URL.file('chatno64_20180304153000.json')).flush({ rows: messages(2) });
     expect(loadings[1].dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(700);
     http.expectOne(URL.realtime).flush([]);
     expect(loadings[1].dismiss).toHaveBeenCalled();
-    expect(backend.isChatView).toBe(true);
+    expect(backend.chat.isChatView()).toBe(true);
     expect(page.pageframe).toHaveLength(2);
   });
 
@@ -353,18 +353,18 @@ describe('ChatPage administrators menu', () => {
 describe('ChatPage voice switch', () => {
   it('switches the voice function on only after "Conferma", the icon following', async () => {
     const { page, alerts, alertRoles, backend, one, redraw, storage } = setUp();
-    backend.appSettings.voice = false;
+    backend.session.appSettings().voice = false;
     redraw();
     expect(one('chat-voice-mic-off')).not.toBeNull();
 
     alertRoles.push('cancel');
     await page.toggleVoice();
     expect(alerts[0].header).toBe('Conferma Attivazione funzione vocale');
-    expect(backend.appSettings.voice).toBe(false);
+    expect(backend.session.appSettings().voice).toBe(false);
 
     alertRoles.push('confirm');
     await page.toggleVoice();
-    expect(backend.appSettings.voice).toBe(true);
+    expect(backend.session.appSettings().voice).toBe(true);
     redraw();
     expect(one('chat-voice-mic')).not.toBeNull();
     // Stored as the settings page stores it: the next start finds it on.
@@ -375,7 +375,7 @@ describe('ChatPage voice switch', () => {
     alertRoles.push('confirm');
     await page.toggleVoice();
     expect(alerts[2].header).toBe('Conferma Disattivazione funzione vocale');
-    expect(backend.appSettings.voice).toBe(false);
+    expect(backend.session.appSettings().voice).toBe(false);
   });
 });
 

@@ -31,7 +31,6 @@ import type { Match } from '../../shared/models/gara';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import type { RowList } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { SETTINGS_KEY } from '../../core/backend/state';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -54,6 +53,9 @@ import {
   type ChatWindow,
 } from './chat-window';
 import { bannerTitle, liveMatches, opponentOf, showMatchOrd, type Opponent } from './live-banner';
+import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 const REMEASURE_MS = 700;
 /**
@@ -89,7 +91,9 @@ const ARRIVAL_SCROLL_MS = 300;
   ],
 })
 export class ChatPage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
+  private readonly session = inject(SessionStore);
+  private readonly chat = inject(ChatStore);
   private readonly bus = inject(EventBus);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -130,7 +134,7 @@ export class ChatPage implements OnDestroy {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   // --- lifecycle ----------------------------------------------------------------------------
@@ -146,7 +150,7 @@ export class ChatPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.backend.chat.setChatView(false);
+    this.chat.setChatView(false);
     this.unsubscribe();
   }
 
@@ -157,8 +161,8 @@ export class ChatPage implements OnDestroy {
   }
 
   initView(): void {
-    this.backend.chat.resetChatUnread();
-    this.backend.chat.setChatView(true);
+    this.chat.resetChatUnread();
+    this.chat.setChatView(true);
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
     this.loadLiveMatches();
@@ -176,7 +180,7 @@ export class ChatPage implements OnDestroy {
 
   private onChatMessage(): void {
     // The socket service appended the message before publishing it, so the window includes it.
-    this.backend.chat.resetChatUnread();
+    this.chat.resetChatUnread();
     this.gotoBottom();
   }
 
@@ -184,7 +188,7 @@ export class ChatPage implements OnDestroy {
 
   refresh(cont?: (answer: RowList<ChatMessage>) => void, onFail?: () => void): void {
     this.loadLiveMatches();
-    this.backend.chat.getActiveChat(
+    this.chat.getActiveChat(
       (answer) => {
         this.jumpToBottom();
         this.timers.later(REMEASURE_MS, () => cont?.(answer));
@@ -207,7 +211,7 @@ export class ChatPage implements OnDestroy {
   private loadLiveMatches(): void {
     // A list announced on the socket while the request was under way is newer than its answer.
     const announcements = this.liveAnnouncements;
-    this.backend.getRtMatches((list) => {
+    this.live.readLiveMatches((list) => {
       if (announcements === this.liveAnnouncements) this.rtmatches = liveMatches(list);
     });
   }
@@ -215,18 +219,18 @@ export class ChatPage implements OnDestroy {
   // --- the window ---------------------------------------------------------------------------
 
   getLast(n: number): void {
-    this.setWindow(lastWindow(this.backend.chatmessages.length, n));
+    this.setWindow(lastWindow(this.chat.chatmessages().length, n));
   }
 
   prevPage(n: number): void {
-    const list = this.backend.chatmessages;
+    const list = this.chat.chatmessages();
     this.setWindow(previousWindow(this.currentWindow(), list.length, this.recordsforpage, n));
     // About 58 px a message: back to where the member was reading before the older ones came in.
     void this.scroll((c) => c.scrollToPoint(0, 58 * this.buffer, 300));
   }
 
   nextPage(n: number): void {
-    const list = this.backend.chatmessages;
+    const list = this.chat.chatmessages();
     this.setWindow(nextWindow(this.currentWindow(), list.length, this.recordsforpage, n));
     void this.scroll((c) => c.scrollToBottom(600));
   }
@@ -294,7 +298,7 @@ export class ChatPage implements OnDestroy {
     this.pagelast = w.pagelast;
     this.showprev = w.showprev;
     this.shownext = w.shownext;
-    this.pageframe = windowFrame(this.backend.chatmessages, w);
+    this.pageframe = windowFrame(this.chat.chatmessages(), w);
     this.older.growTo(this.pageframe.length, () => this.drawOlder());
   }
 
@@ -329,7 +333,7 @@ export class ChatPage implements OnDestroy {
   // --- drawing ------------------------------------------------------------------------------
 
   dateChanged(index: number): boolean {
-    return dateChanged(this.backend.chatmessages, this.pagefirst + index);
+    return dateChanged(this.chat.chatmessages(), this.pagefirst + index);
   }
 
   /** The day heading of a stamp, read once per day. */
@@ -357,7 +361,7 @@ export class ChatPage implements OnDestroy {
     switch (cmd) {
       case 'refresh':
         this.loading = true;
-        this.backend.chat.getActiveChat(
+        this.chat.getActiveChat(
           () => {
             this.loading = false;
             this.initView();
@@ -385,7 +389,7 @@ export class ChatPage implements OnDestroy {
   /** Shows a stored chat file the administrator chose instead of the active one. */
   private openChatFile(filename: string): void {
     const loading = this.ui.loading('Caricamento chat in corso....');
-    this.backend.chat.setActiveFile(filename);
+    this.chat.setActiveFile(filename);
     this.refresh(
       () => {
         this.initView();
@@ -398,15 +402,15 @@ export class ChatPage implements OnDestroy {
   // --- voice switch -------------------------------------------------------------------------
 
   getVoiceIcon(): string {
-    return voiceIcon(this.backend.appSettings.voice === true);
+    return voiceIcon(this.session.appSettings().voice === true);
   }
 
   async toggleVoice(): Promise<void> {
-    const on = this.backend.appSettings.voice === true;
+    const on = this.session.appSettings().voice === true;
     const { header, message } = voiceConfirmation(on);
     if (!(await confirmed(this.alertCtrl, header, message))) return;
-    this.backend.session.updateAppSettings({ voice: !on });
+    this.session.updateAppSettings({ voice: !on });
     // Stored as the settings page stores it, so the choice outlives the run.
-    this.utils.setJsonStorage(SETTINGS_KEY, this.backend.appSettings);
+    this.utils.setJsonStorage(SETTINGS_KEY, this.session.appSettings());
   }
 }

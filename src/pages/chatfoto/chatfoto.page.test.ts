@@ -51,7 +51,7 @@ describe('ChatfotoPage', () => {
     });
     const backend = TestBed.inject(BackendProvider);
     backend.serverAddress = 'http://club.example';
-    backend.session.setUser({ ...backend.user, token: 'tok' });
+    backend.session.setUser({ ...backend.session.user(), token: 'tok' });
     const fixture = TestBed.createComponent(ChatfotoPage);
     fixture.componentRef.setInput('time', time);
     fixture.detectChanges();

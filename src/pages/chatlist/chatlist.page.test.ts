@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { ChatStore } from '../../core/stores/chat.store';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { ChatlistPage } from './chatlist.page';
@@ -17,7 +17,7 @@ describe('ChatlistPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modal },
-        { provide: BackendProvider, useValue: { activechatfilename: active } },
+        { provide: ChatStore, useValue: { activechatfilename: () => active } },
       ],
     });
     const fixture = TestBed.createComponent(ChatlistPage);

@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RowList } from '../../shared/models/rows';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { formatBytes, formatData } from '../../domain/chat/chat-file-format';
 import { ownBackStep } from '../../core/back-key';
+import { ChatStore } from '../../core/stores/chat.store';
 
 /** The stored chat files, for an administrator to pick the one the chat shows. */
 @Component({
@@ -35,7 +35,7 @@ import { ownBackStep } from '../../core/back-key';
 export class ChatlistPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.dismiss());
-  private readonly backend = inject(BackendProvider);
+  private readonly chat = inject(ChatStore);
 
   /** The server's answer to the file list, already sorted by the chat. */
   @Input() data: RowList<ChatFileInfo> | undefined;
@@ -48,7 +48,7 @@ export class ChatlistPage implements OnInit {
   }
 
   isActive(file: ChatFileInfo): boolean {
-    return file.filename === this.backend.activechatfilename;
+    return file.filename === this.chat.activechatfilename();
   }
 
   /** The back key does what "Annulla" does. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { guestUser } from '../../core/backend/state';
+import { SessionStore } from '../../core/stores/session.store';
 import { chatCommands } from './chatpopover-entries';
 import { ChatpopoverPage } from './chatpopover.page';
 
@@ -20,11 +21,9 @@ describe('ChatpopoverPage', () => {
   it('closes with the tapped command', () => {
     const popover = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: PopoverController, useValue: popover },
-        { provide: BackendProvider, useValue: { user: { role: 'vlaradmin' } } },
-      ],
+      providers: [{ provide: PopoverController, useValue: popover }],
     });
+    TestBed.inject(SessionStore).setUser({ ...guestUser(), role: 'vlaradmin' });
     const fixture = TestBed.createComponent(ChatpopoverPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -8,7 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, listOutline, refresh } from 'ionicons/icons';
 import type { PopoverEntry } from '../../shared/models/popover';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
 import { iconName } from '../../ui/popover-icons';
 import { chatCommands } from './chatpopover-entries';
 
@@ -24,7 +24,7 @@ export class ChatpopoverPage {
 
   constructor() {
     addIcons({ refresh, listOutline, fileTrayFull });
-    this.entries = chatCommands(inject(BackendProvider).user.role);
+    this.entries = chatCommands(inject(SessionStore).user().role);
   }
 
   icon(name: string): string {

@@ -5,6 +5,8 @@ import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider, type ContactRow } from '../../core/socket.provider';
 import { ContactsPage } from './contacts.page';
+import { guestUser } from '../../core/backend/state';
+import { SessionStore } from '../../core/stores/session.store';
 
 interface AlertOpts {
   header: string;
@@ -44,7 +46,7 @@ function setUp(contacts: ContactRow[] = []) {
   const navCtrl = { navigateForward: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: { user: { email: 'super@x.it' } } },
+      { provide: BackendProvider, useValue: {} },
       { provide: SocketProvider, useValue: socket },
       { provide: NavController, useValue: navCtrl },
       {
@@ -58,6 +60,7 @@ function setUp(contacts: ContactRow[] = []) {
       },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...{ email: 'super@x.it' } });
   const press = (text: string, value?: unknown) =>
     alerts[alerts.length - 1].buttons.find((b) => b.text === text)?.handler?.(value);
   return { socket, alerts, navCtrl, press };

@@ -21,10 +21,10 @@ import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
 import { userImage } from '../../domain/users/user-image';
 import type { Unsubscribe } from '../../platform/unsubscribe';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider, type ContactRow } from '../../core/socket.provider';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { SessionStore } from '../../core/stores/session.store';
 
 interface Refresher {
   complete(): unknown;
@@ -56,7 +56,7 @@ interface Refresher {
   ],
 })
 export class ContactsPage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly socket = inject(SocketProvider);
   private readonly bus = inject(EventBus);
   private readonly navCtrl = inject(NavController);
@@ -68,7 +68,7 @@ export class ContactsPage implements OnInit, OnDestroy {
   private offItems: Unsubscribe | undefined;
 
   constructor() {
-    this.user = { email: this.backend.user.email };
+    this.user = { email: this.session.user().email };
     addIcons({ radioOutline });
   }
 

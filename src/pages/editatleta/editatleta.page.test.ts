@@ -35,7 +35,7 @@ function setUp(atleta: Atleta) {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.user, role: 'vlaradmin', token: 't' });
+  bed.backend.session.setUser({ ...bed.backend.session.user(), role: 'vlaradmin', token: 't' });
   const fixture = TestBed.createComponent(EditatletaPage);
   const page = fixture.componentInstance;
   fixture.componentRef.setInput('atleta', atleta);

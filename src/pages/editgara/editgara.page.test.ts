@@ -8,6 +8,8 @@ import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
 import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import { SessionStore } from '../../core/stores/session.store';
+import { AtletiStore } from '../../core/stores/atleti.store';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import type { PostOutcome } from '../../core/transport';
 import { BackKey } from '../../core/back-key';
@@ -49,7 +51,6 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   const backend = {
     user: { societaid: '20160217220400' },
     settings: { mysocieta: 'S1' },
-    atleti: ATLETI,
     getAtletaByCognoNome: (name: string) =>
       ATLETI.map((r) => r.doc).filter((a) => `${a.cognome} ${a.nome}`.toLowerCase() === name),
   };
@@ -85,6 +86,8 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
     providers: [
       provideRouter([]),
       { provide: BackendProvider, useValue: backend },
+      // The member's club and the club's record as the session store holds them.
+      { provide: SessionStore, useValue: { user: () => backend.user, club: backend.settings } },
       // The register and official-data lookups the page asks, from the same fake.
       { provide: GareLookups, useValue: backend },
       server,
@@ -96,6 +99,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
     ],
   });
   history.replaceState(opts.modal === false ? { gara } : null, '');
+  TestBed.inject(AtletiStore).set(ATLETI);
   const page = TestBed.runInInjectionContext(() => new EditgaraPage());
   const modal = { dismiss: vi.fn((_data?: unknown) => Promise.resolve(true)) };
   if (opts.modal !== false) {

@@ -30,7 +30,7 @@ import { DialogService } from '../../platform/dialogs';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareApi } from '../../core/api/gare';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/backend.provider';
 import { postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { CONNECTION_ERROR_TEXT, UiProvider, type LoadingHandle } from '../../core/ui.provider';
@@ -61,6 +61,8 @@ import {
   tkdtCounts,
   type TkdtCounts,
 } from '../../domain/gare/official-data';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const SAVED = 'saved';
 const CLOSE_AFTER_SAVE_MS = 3000;
@@ -99,7 +101,8 @@ const TIMEOUT_TEXT = 'Il server non risponde';
   ],
 })
 export class EditgaraPage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly tkdt = inject(TkdtApi);
@@ -164,7 +167,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readStoredCopy(): void {
     this.tkdt.storedCopy(
       this.gara.tkdt_id,
-      this.backend.user.societaid,
+      this.session.user().societaid,
       (answer) => {
         const data = asTkdtGara(answer);
         if (data && !this.closed) this.tkdtgara = data;
@@ -180,7 +183,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.previewFailed(TIMEOUT_TEXT));
     this.tkdt.preview(
       this.gara.tkdt_id,
-      this.backend.settings.mysocieta,
+      this.session.club.mysocieta,
       (answer) => {
         if (!done.settle()) return;
         const data = asTkdtGara(answer);
@@ -227,7 +230,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   async selectIscritti(fromButton = true): Promise<void> {
     if (fromButton) this.iscrittitemp = this.gara.iscritti ?? '';
-    const atleti = this.backend.atleti;
+    const atleti = this.atletiStore.atleti();
     const alert = await this.alertCtrl.create({
       header: 'Iscritti',
       inputs: iscrittiChoices(atleti, this.iscrittitemp).map((c) => ({

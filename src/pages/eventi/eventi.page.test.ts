@@ -34,7 +34,7 @@ function setUp(role = 'vlaruser') {
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.user, role });
+  bed.backend.session.setUser({ ...bed.backend.session.user(), role });
   const fixture = TestBed.createComponent(EventiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
@@ -110,7 +110,7 @@ describe('EventiPage', () => {
     const { page, backend, redraw, reload, all, navCtrl } = setUp();
     redraw();
     reload();
-    const [ev, gr] = backend.nextevents;
+    const [ev, gr] = backend.eventiStore.nextevents();
     page.showDetails(gr);
     redraw();
     expect(all('evento-dettagli')).toHaveLength(1);

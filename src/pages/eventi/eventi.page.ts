@@ -29,6 +29,8 @@ import { EventiApi } from '../../core/api/eventi';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from './eventi-view';
+import { EventiStore } from '../../core/stores/eventi.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** The club's upcoming competitions and events with the days to go; administrators also see every event. */
 @Component({
@@ -59,6 +61,8 @@ import { getDescr, giorniText, tipoLabel, toggleDetail, type EventiView } from '
 })
 export class EventiPage implements OnInit {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  readonly eventiStore = inject(EventiStore);
   private readonly eventi = inject(EventiApi);
   private readonly navCtrl = inject(NavController);
   private readonly ui = inject(UiProvider);
@@ -80,7 +84,7 @@ export class EventiPage implements OnInit {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   ngOnInit(): void {
@@ -138,7 +142,7 @@ export class EventiPage implements OnInit {
   openGara(item: NextEvent): void {
     void this.navCtrl.navigateForward(
       garaAddress(item.gara.id),
-      navigationOptions(this.backend.navOptions),
+      navigationOptions(this.session.navOptions()),
     );
   }
 

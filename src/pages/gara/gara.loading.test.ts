@@ -16,7 +16,7 @@ describe('GaraPage loading', () => {
         JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', medagliamatch: 'oro' })])),
       );
     expect(page.loading).toBe(false);
-    expect(backend.activegara.gara.rows[0].doc.id).toBe('g1');
+    expect(backend.gareStore.activegara().gara.rows[0].doc.id).toBe('g1');
     expect(page.jgara.title).toBe('Open');
     expect(page.totalepunti).toBe(7);
     expect(page.matchRows.map((r) => r.id)).toEqual(['m1']);
@@ -105,14 +105,14 @@ describe('GaraPage following "updategara"', () => {
     http
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
-    backend.live.addConsoleIfNotExists({ ...backend.activegara.matchesbyprog.rows[0].doc });
+    backend.live.addConsoleIfNotExists({ ...backend.gareStore.activegara().matchesbyprog.rows[0].doc });
 
     const seen: unknown[] = [];
     bus.subscribe('updatematchesforatleta', (rows) => {
       seen.push(rows);
       // By now the open competition and the consoles hold the reloaded rows.
-      expect(backend.activegara.matchesbyprog.rows[0].doc.risultato).toBe('5-2');
-      expect(backend.matchconsoles[0].match.risultato).toBe('5-2');
+      expect(backend.gareStore.activegara().matchesbyprog.rows[0].doc.risultato).toBe('5-2');
+      expect(backend.live.matchconsoles()[0].match.risultato).toBe('5-2');
     });
     bus.publish('updategara', { rows: [] }, Date.now());
     http

@@ -55,6 +55,9 @@ import { AFTER_NEXT_PAINT, GrowingLimit } from '../../ui/growing-limit/growing-l
 import { IMG } from '../../domain/gare/match-view';
 import { GARA_SEGMENTS, type GaraSegment, isGaraSegment, segmentAfterKey } from './segments';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { LiveStore } from '../../core/stores/live.store';
+import { GareStore } from '../../core/stores/gare.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export type { GaraSegment } from './segments';
 
@@ -93,6 +96,9 @@ let pagesMade = 0;
 })
 export class GaraPage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly gareStore = inject(GareStore);
+  private readonly live = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
@@ -165,7 +171,7 @@ export class GaraPage implements OnInit, OnDestroy {
     const id = this.garaid;
     if (!id) return;
     this.loading = true;
-    this.backend.getGara(
+    this.gareStore.read(
       id,
       (answer) => {
         if (!this.take(answer)) {
@@ -267,7 +273,7 @@ export class GaraPage implements OnInit, OnDestroy {
 
   private onUpdateGara(): void {
     this.refreshCurrentGara(() => {
-      this.backend.live.syncConsoles(this.gara.matchesbyprog);
+      this.live.syncConsoles(this.gara.matchesbyprog);
       this.bus.publish('updatematchesforatleta', this.gara.matchesbyprog);
     });
   }
@@ -307,7 +313,7 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   get canSelectIscritti(): boolean {
-    return this.loaded && this.backend.userIsAdmin() && this.jgara.stato !== 'disputata';
+    return this.loaded && this.session.isAdmin() && this.jgara.stato !== 'disputata';
   }
 
   hasLinks(): boolean {
@@ -409,7 +415,7 @@ export class GaraPage implements OnInit, OnDestroy {
     if (!this.hasMap()) return;
     void this.navCtrl.navigateForward(
       mapAddress(this.garaid),
-      navigationOptions(this.backend.navOptions, { mapsrc: text(this.jgara.maplocation) }),
+      navigationOptions(this.session.navOptions(), { mapsrc: text(this.jgara.maplocation) }),
     );
   }
 
@@ -447,7 +453,7 @@ export class GaraPage implements OnInit, OnDestroy {
   showMatchesForAtleta(atletaid: string): void {
     void this.navCtrl.navigateForward(
       matchesForAtletaAddress(this.garaid, atletaid),
-      navigationOptions(this.backend.navOptions, { gara: this.gara }),
+      navigationOptions(this.session.navOptions(), { gara: this.gara }),
     );
   }
 }

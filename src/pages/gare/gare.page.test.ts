@@ -69,7 +69,7 @@ function setUp(
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.session.setUser({ ...backend.user, role });
+  backend.session.setUser({ ...backend.session.user(), role });
   backend.gareStore.setList(held);
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
   return {

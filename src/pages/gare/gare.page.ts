@@ -28,12 +28,13 @@ import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import type { Gara } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { GareApi } from '../../core/api/gare';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { newGaraRecord } from '../../domain/gare/editgara-logic';
 import { type Totali, calcolaTotali, getLen, statoClass } from '../../domain/gare/gare-totals';
+import { GareStore } from '../../core/stores/gare.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
 
@@ -76,7 +77,8 @@ const MARKS: [label: string, stato: string][] = [
   ],
 })
 export class GarePagePage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  readonly gareStore = inject(GareStore);
   private readonly gareApi = inject(GareApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -85,7 +87,7 @@ export class GarePagePage implements OnDestroy {
   private readonly ui = inject(UiProvider);
 
   /** The page's own reference to the rows; the count of the totals line comes from it. */
-  gare: DocRow<Gara>[] = this.backend.gare;
+  gare: DocRow<Gara>[] = this.gareStore.gare();
   private totaliOf: DocRow<Gara>[] | undefined;
   private cachedTotali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
   loading = false;
@@ -93,7 +95,7 @@ export class GarePagePage implements OnDestroy {
   reading = false;
   /** The last read of the list failed. */
   readFailed = false;
-  readonly isAdmin = this.backend.userIsAdmin();
+  readonly isAdmin = this.session.isAdmin();
   readonly getLen = getLen;
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
@@ -108,7 +110,7 @@ export class GarePagePage implements OnDestroy {
     addIcons({ addCircleOutline });
     // The login's read may have failed or not answered yet: an empty list is read again here, so
     // that the page can tell "no competitions" from "not read".
-    if (this.backend.gare.length === 0) this.readList();
+    if (this.gareStore.gare().length === 0) this.readList();
   }
 
   /** Reads the list again after a failure or while it is empty. */
@@ -134,7 +136,7 @@ export class GarePagePage implements OnDestroy {
    * next-events reload, another page's) brings new sums; the rows and the count follow it too.
    */
   get totali(): Totali {
-    const list = this.backend.gare;
+    const list = this.gareStore.gare();
     if (list !== this.totaliOf) {
       this.totaliOf = list;
       this.gare = list;
@@ -158,10 +160,10 @@ export class GarePagePage implements OnDestroy {
 
   /** Reloads the list; `onDone` runs after the answer or the failure, so no indicator is left turning. */
   refresh(cb?: (answer: RowList<DocRow<Gara>>) => void, onDone?: (ok: boolean) => void): void {
-    this.backend.getGare(
+    this.gareStore.refreshList(
       (answer) => {
         this.readFailed = false;
-        this.gare = this.backend.gare;
+        this.gare = this.gareStore.gare();
         this.calcolaTotali();
         cb?.(answer);
         onDone?.(true);
@@ -190,18 +192,21 @@ export class GarePagePage implements OnDestroy {
   }
 
   gotoGara(id: string): void {
-    void this.navCtrl.navigateForward(garaAddress(id), navigationOptions(this.backend.navOptions));
+    void this.navCtrl.navigateForward(
+      garaAddress(id),
+      navigationOptions(this.session.navOptions()),
+    );
   }
 
   addGara(): void {
     void this.navCtrl.navigateForward(
       '/tabs/home/editgara',
-      navigationOptions(this.backend.navOptions, { gara: newGaraRecord() }),
+      navigationOptions(this.session.navOptions(), { gara: newGaraRecord() }),
     );
   }
 
   async pressGara(row: DocRow<Gara>): Promise<void> {
-    if (!this.backend.userIsAdmin() || !row?.doc) return;
+    if (!this.session.isAdmin() || !row?.doc) return;
     const alert = await this.alertCtrl.create({
       header: 'Modifica gara',
       message: 'Vuoi modificare questa gara ?',

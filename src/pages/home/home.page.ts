@@ -28,6 +28,8 @@ import { navigationOptions } from '../../core/navigation';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { EventiStore } from '../../core/stores/eventi.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 @Component({
   selector: 'page-home',
@@ -53,11 +55,13 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 })
 export class HomePage {
   readonly backend = inject(BackendProvider);
+  readonly session = inject(SessionStore);
+  readonly eventiStore = inject(EventiStore);
   private readonly navCtrl = inject(NavController);
 
-  readonly user = this.backend.user;
+  readonly user = this.session.user();
   /** Computed once per page: a new login builds a new home page. */
-  readonly displayedmenu: HomeMenuRow[] = visibleRows(HOME_MENU, this.backend.userIsAdmin());
+  readonly displayedmenu: HomeMenuRow[] = visibleRows(HOME_MENU, this.session.isAdmin());
 
   constructor() {
     addIcons({ trophy, people, calendar, flag, statsChart, settings, informationCircle });
@@ -66,7 +70,7 @@ export class HomePage {
   gotoPage(page: string): void {
     void this.navCtrl.navigateForward(
       `/tabs/home/${page}`,
-      navigationOptions(this.backend.navOptions, {}),
+      navigationOptions(this.session.navOptions(), {}),
     );
   }
 

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { FullGara } from '../../shared/models/gara';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   type SelectionEntry,
   buildSelection,
@@ -19,6 +18,7 @@ import {
   selectionResult,
 } from '../../domain/gare/iscritti-selection';
 import { ownBackStep } from '../../core/back-key';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
@@ -38,7 +38,7 @@ import { ownBackStep } from '../../core/back-key';
   ],
 })
 export class IscrittiPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
   private readonly lookups = inject(GareLookups);
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.cancel());
@@ -49,7 +49,7 @@ export class IscrittiPage implements OnInit {
 
   ngOnInit(): void {
     const iscritti = this.gara?.gara?.rows?.[0]?.doc?.iscritti;
-    this.atletiarr = buildSelection(iscritti, this.backend.atleti, (id) =>
+    this.atletiarr = buildSelection(iscritti, this.atletiStore.atleti(), (id) =>
       this.lookups.getAtletaById(id),
     );
   }

@@ -116,7 +116,7 @@ describe('LoginPage', () => {
           email: 'socio@example.org',
           password: 'sbagliata',
         });
-        expect(backend.user.role).toBe('BP_GUEST');
+        expect(backend.session.user().role).toBe('BP_GUEST');
         expect(openGets()).toEqual([]);
       },
     );
@@ -255,7 +255,7 @@ describe('LoginPage', () => {
       const { typeAndSubmit, loginRequest, http, backend } = setUp();
       typeAndSubmit();
       loginRequest().flush(GOOD);
-      expect(backend.unread).toBe(0);
+      expect(backend.chat.unread()).toBe(0);
 
       http
         .expectOne((r) => r.url.includes('/chat/getno64'))
@@ -266,7 +266,7 @@ describe('LoginPage', () => {
           ],
         });
 
-      expect(backend.unread).toBe(2);
+      expect(backend.chat.unread()).toBe(2);
     });
 
     it('sends the push token the device already has', () => {

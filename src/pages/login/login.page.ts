@@ -16,6 +16,7 @@ import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
 import { KEY_ICON_PATH } from './key-icon';
 import { PasswordRecovery } from './password-recovery';
+import { SessionStore } from '../../core/stores/session.store';
 
 export const LOGIN_FAILED = 'Login fallito, controlla i tuoi dati di accesso';
 export const SERVER_UNREACHABLE =
@@ -29,6 +30,7 @@ export const SERVER_UNREACHABLE =
 })
 export class LoginPage {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly dialogs = inject(DialogService);
@@ -52,7 +54,7 @@ export class LoginPage {
       // In a browser only the e-mail is kept; leave whatever the browser's password manager filled.
       if (stored.password && !this.registerCredentials.password)
         this.registerCredentials.password = stored.password;
-      this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
+      this.registerCredentials.gcmtoken = this.session.user().gcmtoken;
     }
   }
 
@@ -62,7 +64,8 @@ export class LoginPage {
 
   login(): void {
     if (this.busy || !this.registerCredentials.email || !this.registerCredentials.password) return;
-    if (this.backend.user.gcmtoken) this.registerCredentials.gcmtoken = this.backend.user.gcmtoken;
+    if (this.session.user().gcmtoken)
+      this.registerCredentials.gcmtoken = this.session.user().gcmtoken;
     this.busy = true;
     this.backend.skyLogin(this.registerCredentials, (answer, outcome) => {
       this.busy = false;

@@ -15,7 +15,7 @@ describe('MatchconsolePage opening', () => {
     const other = consoleOf(match('m3', { garaid: 'g9', realtime: 'true' }));
     const opened = match('m4', { avversario: 'VERDI PAOLO|TIGER' });
     const { page, backend } = setUp({ match: opened, avversari: AVVERSARI }, [live, old, other]);
-    expect(backend.matchconsoles.map((c) => [c.match.id, c.result])).toEqual([
+    expect(backend.live.matchconsoles().map((c) => [c.match.id, c.result])).toEqual([
       ['m1', '4-2'],
       ['m2', '9-9'],
       ['m3', '0-0'],
@@ -55,7 +55,7 @@ describe('MatchconsolePage opening', () => {
     first.page.tapPlus('plus_2');
     first.page.ionViewWillLeave();
     first.page.ngOnDestroy();
-    const consoles = first.backend.matchconsoles;
+    const consoles = first.backend.live.matchconsoles();
     TestBed.resetTestingModule();
     const again = setUp({ match: match('m1') }, consoles);
     expect(again.page.selectedConsole).toBe(consoles[0]);
@@ -65,7 +65,7 @@ describe('MatchconsolePage opening', () => {
   it('shows nothing to score when opened without a match', () => {
     const { page, backend } = setUp({});
     expect(page.selectedConsole).toBeUndefined();
-    expect(backend.matchconsoles).toEqual([]);
+    expect(backend.live.matchconsoles()).toEqual([]);
     page.tapPlus('plus_1');
     page.toggleTempoReale();
   });
@@ -100,7 +100,7 @@ describe('MatchconsolePage opened by its address', () => {
     expect(bed.page.reading).toBe(false);
     expect(bed.page.selectedConsole?.match.id).toBe('m2');
     expect(bed.page.selectedConsole?.match.matchord).toBe('FINALE');
-    expect(bed.backend.matchconsoles.map((c) => c.match.id)).toEqual(['m2']);
+    expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
   });
 
   it('takes the console kept for the match, with its score, without asking the server', () => {

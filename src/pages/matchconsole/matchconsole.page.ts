@@ -30,7 +30,6 @@ import type { Match, TkdtAtleta } from '../../shared/models/gara';
 import type { Matchconsole } from '../../shared/models/realtime';
 import { MatchesApi } from '../../core/api/matches';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { isLive, resetConsole } from '../../core/backend/consoles';
 import { text } from '../../shared/flags';
 import { answerMessage, postFailed } from '../../core/transport';
@@ -62,6 +61,9 @@ import {
   temporealeText,
 } from './console-scoring';
 import { liveRefusalText, realtimeToSend } from './realtime-update';
+import { LiveStore } from '../../core/stores/live.store';
+import { GareStore } from '../../core/stores/gare.store';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 export interface MatchconsoleParams {
   match: Match;
@@ -96,7 +98,9 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
   ],
 })
 export class MatchconsolePage implements OnInit, OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly atletiStore = inject(AtletiStore);
+  private readonly gareStore = inject(GareStore);
+  private readonly liveStore = inject(LiveStore);
   private readonly lookups = inject(GareLookups);
   private readonly matches = inject(MatchesApi);
   private readonly socket = inject(SocketProvider);
@@ -143,7 +147,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     }
     // Opened by its address: a console kept for the match, else the match from its competition.
     const garaid = text(this.garaid());
-    const kept = this.backend.matchconsoles.find(
+    const kept = this.liveStore.matchconsoles().find(
       (x) => text(x.match?.id) === matchid && text(x.match?.garaid) === garaid,
     );
     if (kept) {
@@ -151,8 +155,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       return;
     }
     if (
-      text(garaDoc(this.backend.activegara)?.id) === garaid &&
-      this.startFrom(this.backend.activegara, matchid)
+      text(garaDoc(this.gareStore.activegara())?.id) === garaid &&
+      this.startFrom(this.gareStore.activegara(), matchid)
     )
       return;
     this.reading = true;
@@ -161,7 +165,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
     };
     const read = () =>
-      this.backend.getGara(
+      this.gareStore.read(
         garaid,
         (answer) => {
           this.reading = false;
@@ -170,8 +174,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
         fail,
       );
     // The opponents come from the athlete's entry in the register.
-    if (this.backend.atleti.length > 0) read();
-    else this.backend.getAtleti(read, fail);
+    if (this.atletiStore.atleti().length > 0) read();
+    else this.atletiStore.refresh(read, fail);
   }
 
   private startFrom(gara: FullGara, matchid: string): boolean {
@@ -183,8 +187,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private bind(match: Match, avversari: TkdtAtleta[] | undefined): void {
     this.selectedMatchId = match.id;
     // Consoles keep their score until the match is reset or another competition is opened.
-    this.backend.live.addConsoleIfNotExists(match);
-    const c = this.backend.matchconsoles.find((x) => x.match?.id === this.selectedMatchId);
+    this.liveStore.addConsoleIfNotExists(match);
+    const c = this.liveStore.matchconsoles().find((x) => x.match?.id === this.selectedMatchId);
     if (!c) return;
     this.selectedConsole = c;
     if (Array.isArray(avversari) && avversari.length > 0) c.avversari = avversari;
@@ -206,7 +210,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   get consoles(): Matchconsole[] {
-    return this.backend.matchconsoles;
+    return this.liveStore.matchconsoles();
   }
 
   get live(): boolean {
@@ -389,7 +393,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const found = this.lookups.getAtletaById(atletaid);
     // An athlete missing from the loaded register still has the match's own id to go by.
     const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
-    const mfa = this.lookups.filterRows(this.backend.activegara.matchesbyprog, { atletaid }, true);
+    const mfa = this.lookups.filterRows(this.gareStore.activegara().matchesbyprog, { atletaid }, true);
     this.sendingResult = true;
     this.matches.setResult(match, atl, mfa, (answer, outcome) => {
       this.sendingResult = false;

@@ -11,7 +11,7 @@ describe('MatchconsolePage result', () => {
     backend.atletiStore.set([
       { doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario', datanascita: '14.02.2013' } as Atleta },
     ]);
-    backend.activegara.matchesbyprog = {
+    backend.gareStore.activegara().matchesbyprog = {
       rows: [{ doc: match('m1') }, { doc: match('m5', { atletaid: 'a2' }) }, { doc: match('m7') }],
     };
   };
@@ -54,7 +54,7 @@ describe('MatchconsolePage result', () => {
     expect(navCtrl.pop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    expect(backend.matchconsoles).toHaveLength(1);
+    expect(backend.live.matchconsoles()).toHaveLength(1);
   });
 
   it('asks for the reset of a "0-0" match and stays on the page when the server refuses', async () => {

@@ -66,11 +66,11 @@ describe('MatchconsolePage scoring', () => {
   it('sends the update of the console shown on the segment bar', () => {
     const a = consoleOf(match('m1', { realtime: true }));
     const { page, backend, sent } = setUp({ match: match('m2', { realtime: true }) }, [a]);
-    page.tapSegment(backend.matchconsoles[0], 0);
+    page.tapSegment(backend.live.matchconsoles()[0], 0);
     expect(page.selectedMatchId).toBe('m1');
     page.tapPlus('plus_1');
     expect(sent.map((u) => u.matchid)).toEqual(['m1']);
-    expect(backend.matchconsoles[1].result).toBe('0-0');
+    expect(backend.live.matchconsoles()[1].result).toBe('0-0');
   });
 });
 

@@ -25,7 +25,7 @@ describe('MatchconsolePage screen', () => {
     fixture.componentRef.setInput('matchid', 'm2');
     fixture.detectChanges();
     // A console not live, added after the opening.
-    backend.matchconsoles.push(consoleOf(match('m3', { realtime: false })));
+    backend.live.matchconsoles().push(consoleOf(match('m3', { realtime: false })));
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -43,7 +43,7 @@ describe('MatchconsolePage screen', () => {
     expect(by('live-switch')[0].textContent?.trim()).toBe('TEMPO REALE: ATTIVO !');
     expect(by('round-GP')).toHaveLength(1);
     const page = fixture.componentInstance;
-    page.tapSegment(backend.matchconsoles[2]);
+    page.tapSegment(backend.live.matchconsoles()[2]);
     fixture.detectChanges();
     expect(by('live-switch')[0].textContent?.trim()).toBe('TEMPO REALE: NON ATTIVO');
     expect(by('round-GP')).toHaveLength(0);

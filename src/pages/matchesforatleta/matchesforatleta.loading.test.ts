@@ -82,12 +82,12 @@ describe('MatchesforatletaPagePage following the open competition', () => {
     open(bed);
     const extra = match('m9', { atletaid: 'a1', matchid: '120' });
     bed.backend.gareStore.openGara(competition({}, [...anna3(), extra]));
-    bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
+    bed.bus.publish('updatematchesforatleta', bed.backend.gareStore.activegara().matchesbyprog);
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4', 'm9']);
 
     bed.page.ionViewWillLeave();
     bed.backend.gareStore.openGara(competition({}, anna3().slice(0, 1)));
-    bed.bus.publish('updatematchesforatleta', bed.backend.activegara.matchesbyprog);
+    bed.bus.publish('updatematchesforatleta', bed.backend.gareStore.activegara().matchesbyprog);
     expect(ids(bed.page)).toHaveLength(4);
     bed.page.ionViewWillEnter();
     expect(ids(bed.page)).toEqual(['m1']);
@@ -117,7 +117,7 @@ describe('MatchesforatletaPagePage opening the live console', () => {
     const m = bed.page.rows[i].match;
     bed.page.showMatchconsole(m);
     expect(m.matchord).toBe(ord);
-    expect(bed.backend.activegara.matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
+    expect(bed.backend.gareStore.activegara().matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
     const [url, extras] = bed.navCtrl.navigateForward.mock.calls[0] as unknown as [
       string,
       { state: { match: Match; avversari: unknown[] } },

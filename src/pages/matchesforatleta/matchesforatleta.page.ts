@@ -57,6 +57,9 @@ import {
   matchesOfAtleta,
   mfaRowView,
 } from '../../domain/gare/atleta-matches';
+import { GareStore } from '../../core/stores/gare.store';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 export type MfaTab = 'matches' | 'details';
 
@@ -93,6 +96,9 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  private readonly atletiStore = inject(AtletiStore);
+  private readonly gareStore = inject(GareStore);
   private readonly lookups = inject(GareLookups);
   private readonly tkdt = inject(TkdtApi);
   private readonly gareApi = inject(GareApi);
@@ -153,11 +159,11 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.atletaId = text(this.atletaid());
     const garaid = text(this.garaid());
-    const held = [this.params.gara, this.backend.activegara].find(
+    const held = [this.params.gara, this.gareStore.activegara()].find(
       (g) => !!g && typeof g === 'object' && text(garaDoc(g)?.id) === garaid,
     );
     // Opened by its address (a reload, a link): the competition and the register are read first.
-    if (held && (this.backend.atleti.length > 0 || this.atletaId === '')) {
+    if (held && (this.atletiStore.atleti().length > 0 || this.atletaId === '')) {
       this.start(held);
       return;
     }
@@ -169,9 +175,9 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     const read = () =>
       held
         ? this.whenRead(held)
-        : this.backend.getGara(garaid, (answer) => this.whenRead(answer), fail);
-    if (this.backend.atleti.length > 0 || this.atletaId === '') read();
-    else this.backend.getAtleti(read, fail);
+        : this.gareStore.read(garaid, (answer) => this.whenRead(answer), fail);
+    if (this.atletiStore.atleti().length > 0 || this.atletaId === '') read();
+    else this.atletiStore.refresh(read, fail);
   }
 
   private whenRead(gara: FullGara): void {
@@ -220,7 +226,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   /** The athlete's rows again from the open competition, without asking the server. */
   initView(): void {
-    this.setMfa(matchesOfAtleta(this.backend.activegara.matchesbyprog, this.atletaId));
+    this.setMfa(matchesOfAtleta(this.gareStore.activegara().matchesbyprog, this.atletaId));
   }
 
   private setMfa(mfa: DocRow<Match>[]): void {
@@ -234,7 +240,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   get isAdmin(): boolean {
-    return this.backend.userIsAdmin();
+    return this.session.isAdmin();
   }
 
   onTab(value: unknown): void {
@@ -246,8 +252,8 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   showMatchconsole(match: Match): void {
-    if (!this.backend.userIsAdmin()) return;
-    if (garaDoc(this.backend.activegara)?.stato !== 'incorso') return;
+    if (!this.session.isAdmin()) return;
+    if (garaDoc(this.gareStore.activegara())?.stato !== 'incorso') return;
     match.matchord = this.getMatchOrd(match);
     void this.navCtrl.navigateForward(matchconsoleAddress(garaDoc(this.gara)?.id, match.id), {
       state: { match, avversari: this.avversari },
@@ -255,7 +261,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   async addMatches(): Promise<void> {
-    if (!this.backend.userIsAdmin() || this.loading) return;
+    if (!this.session.isAdmin() || this.loading) return;
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../addmatches/addmatches.page').then((m) => m.AddmatchesPage),
@@ -268,10 +274,10 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   performAddMatches(matches: string, giornogara: unknown): void {
-    const garaid = text(garaDoc(this.backend.activegara)?.id);
+    const garaid = text(garaDoc(this.gareStore.activegara())?.id);
     if (garaid === '') return;
     const atleta = this.lookups.getAtletaById(this.atletaId);
-    const body = creationTemplate(matches, giornogara, atleta, garaid, this.backend.settings);
+    const body = creationTemplate(matches, giornogara, atleta, garaid, this.session.club);
     this.loading = true;
     this.matches.add(garaid, body, (answer, outcome) => {
       const failed = postFailed(answer, outcome);
@@ -281,7 +287,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
         this.loading = false;
         this.ui.connectionError();
       };
-      this.backend.getGara(
+      this.gareStore.read(
         garaid,
         () =>
           this.refresh(() => {
@@ -300,7 +306,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   async deleteMatch(match: Match): Promise<void> {
-    if (!this.backend.userIsAdmin() || this.deleting) return;
+    if (!this.session.isAdmin() || this.deleting) return;
     const alert = await this.alertCtrl.create({
       header: 'Conferma eliminazione match',
       message: `Vuoi davvero eliminare il match ${text(match.matchid)} ?`,

@@ -22,7 +22,6 @@ import { addCircleOutline, caretBack, caretForward, cart } from 'ionicons/icons'
 import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { Product, ShopCategoria } from '../../shared/models/shop';
 import { MinimarketApi } from '../../core/api/minimarket';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { CartStore } from '../../domain/shop/cart-store';
 import { pieceCount, SHOP_TOAST_MS } from '../../domain/shop/shop-cart';
@@ -32,6 +31,7 @@ import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { filterProducts, productsOf } from '../../domain/shop/products-list';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** One catalogue of the club shop: search, choose a quantity, book into the cart. */
 export const CATEGORIA_NOT_FOUND = 'Categoria sconosciuta';
@@ -65,7 +65,7 @@ const SHOP_CATEGORIE: readonly ShopCategoria[] = ['tkdgear', 'minimarket'];
   ],
 })
 export class ProductsPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly shop = inject(MinimarketApi);
   private readonly cartStore = inject(CartStore);
   private readonly navCtrl = inject(NavController);
@@ -104,7 +104,7 @@ export class ProductsPage implements OnInit {
   }
 
   isMarketAdmin(): boolean {
-    return isMarketAdmin(this.backend.user.role);
+    return isMarketAdmin(this.session.user().role);
   }
 
   /** The pieces in the cart, read at each redraw so it follows the cart page too. */

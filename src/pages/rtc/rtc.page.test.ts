@@ -12,6 +12,8 @@ import { LiveStore } from '../../core/stores/live.store';
 import { RtcPage } from './rtc.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
 import { flush } from '../../shared/testing/flush';
+import { guestUser } from '../../core/backend/state';
+import { SessionStore } from '../../core/stores/session.store';
 
 function setUp(server = 'http://club.test:3000') {
   const backend = {
@@ -19,9 +21,6 @@ function setUp(server = 'http://club.test:3000') {
     /** The peers and the phone's own peer, as the live store holds them. */
     get live(): LiveStore {
       return TestBed.inject(LiveStore);
-    },
-    get rtcpeers(): string[] {
-      return TestBed.inject(LiveStore).rtcpeers();
     },
   };
   const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
@@ -33,6 +32,7 @@ function setUp(server = 'http://club.test:3000') {
       { provide: NavController, useValue: navCtrl },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   const calls = TestBed.inject(PeerCallsService) as unknown as FakePeerCallsService;
   const page = TestBed.runInInjectionContext(() => new RtcPage());
   const local = { nativeElement: { id: 'local' } as unknown as HTMLVideoElement };

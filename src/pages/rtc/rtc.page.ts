@@ -12,10 +12,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PeerCallsService, type IncomingCall, type PeerClient } from '../../platform/peer-calls';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { RealtimeApi } from '../../core/api/realtime';
 import { callEndText } from './call-end';
 import { captureErrorText } from './capture-error';
+import { LiveStore } from '../../core/stores/live.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 /**
  * Peer-to-peer video calls for the system administrator. The registered ids come from the socket
@@ -43,7 +44,8 @@ import { captureErrorText } from './capture-error';
   ],
 })
 export class RtcPage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
+  readonly live = inject(LiveStore);
   private readonly realtime = inject(RealtimeApi);
   private readonly calls = inject(PeerCallsService);
 
@@ -105,7 +107,7 @@ export class RtcPage implements OnDestroy {
           host: this.SERVER_IP,
           port: this.SERVER_PORT,
           path: this.brokerPath,
-          token: this.backend.user.token,
+          token: this.session.user().token,
         },
         {
           onOpen: () => this.getLocalStream(),
@@ -114,7 +116,7 @@ export class RtcPage implements OnDestroy {
         },
       );
       previous?.destroy();
-      this.backend.live.setMyPeer({ id });
+      this.live.setMyPeer({ id });
     } catch {
       // No client could be made (calls not available, broker unreachable): nothing changes.
     }

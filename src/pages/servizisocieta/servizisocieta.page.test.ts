@@ -4,15 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { ServizisocietaPage } from './servizisocieta.page';
+import { guestUser } from '../../core/backend/state';
+import { SessionStore } from '../../core/stores/session.store';
 
 function setUp(role: string) {
   const backend = {
     user: { role },
-    settings: {
-      mysocieta: '20160217220400',
-      mysocietaname: 'DAR Ivazazode Razododo',
-      logourl: 'assets/img/iconlogo3.png',
-    },
   };
   const navCtrl = {
     navigateForward: vi.fn().mockResolvedValue(true),
@@ -25,6 +22,7 @@ function setUp(role: string) {
       { provide: NavController, useValue: navCtrl },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   const fixture = TestBed.createComponent(ServizisocietaPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -64,8 +62,8 @@ describe('ServizisocietaPage', () => {
   });
 
   it('follows the role of whoever is logged in at the next redraw', () => {
-    const { fixture, backend, byId } = setUp('vlaruser');
-    backend.user.role = 'marketadmin';
+    const { fixture, byId } = setUp('vlaruser');
+    TestBed.inject(SessionStore).patchUser({ role: 'marketadmin' });
     fixture.detectChanges();
     expect(byId('servizi-orders')).not.toBeNull();
   });

@@ -14,8 +14,8 @@ import { productsAddress } from '../../core/addresses';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import type { ShopCategoria } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** The entrance to the club shop: the two catalogues, and the orders for shop administrators. */
 @Component({
@@ -36,7 +36,7 @@ import { isMarketAdmin } from '../../domain/shop/market-admin';
   ],
 })
 export class ServizisocietaPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   logoMissing = false;
 
@@ -45,16 +45,16 @@ export class ServizisocietaPage {
   }
 
   get clubName(): string {
-    return this.backend.settings.mysocietaname;
+    return this.session.club.mysocietaname;
   }
 
   get logourl(): string {
-    return this.backend.settings.logourl ?? '';
+    return this.session.club.logourl ?? '';
   }
 
   /** Read at each redraw, so the button follows whoever is logged in. */
   isMarketAdmin(): boolean {
-    return isMarketAdmin(this.backend.user.role);
+    return isMarketAdmin(this.session.user().role);
   }
 
   viewOrders(): void {

@@ -5,6 +5,7 @@ import { UtilsProvider } from '../../core/utils.provider';
 import { SessionStore } from '../../core/stores/session.store';
 import type { AppSettings, NavOptions } from '../../shared/models/user';
 import { SettingsPage } from './settings.page';
+import { guestUser } from '../../core/backend/state';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {
   const backend = {
@@ -32,6 +33,7 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
       },
     ],
   });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
   TestBed.inject(SessionStore).updateAppSettings({
     notifications: true,
     sound: false,

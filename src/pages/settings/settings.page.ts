@@ -50,7 +50,7 @@ import {
 })
 export class SettingsPage {
   readonly backend = inject(BackendProvider);
-  private readonly session = inject(SessionStore);
+  readonly session = inject(SessionStore);
   private readonly utils = inject(UtilsProvider);
   private readonly config = inject(RUNTIME_CONFIG);
 
@@ -66,7 +66,7 @@ export class SettingsPage {
   }
 
   canChooseServer(): boolean {
-    return canChooseServer(this.backend.user.role);
+    return canChooseServer(this.session.user().role);
   }
 
   servers(): SelectOption[] {

@@ -8,11 +8,12 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, home } from 'ionicons/icons';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../../core/first-screen';
 import { SocketProvider } from '../../core/socket.provider';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
+import { ChatStore } from '../../core/stores/chat.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 @Component({
   selector: 'page-tabs',
@@ -21,7 +22,8 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
   imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, SpokenPipe],
 })
 export class TabsPage implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly live = inject(LiveStore);
+  readonly chat = inject(ChatStore);
   private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
@@ -61,7 +63,7 @@ export class TabsPage implements OnDestroy {
   }
 
   private readLiveMatches(): void {
-    this.backend.getRtMatches((list) => {
+    this.live.readLiveMatches((list) => {
       this.realtimeEvents = Array.isArray(list) && list.length > 0;
     });
   }

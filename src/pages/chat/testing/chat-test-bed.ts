@@ -171,7 +171,7 @@ export function chatTestBed(options: ChatBedOptions = {}) {
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
   backend.session.setUser({
-    ...backend.user,
+    ...backend.session.user(),
     nickname: 'Socio',
     sockid: 'sock-me',
     token: 'tok',

@@ -129,7 +129,7 @@ export function setUp(options: SetUpOptions = {}) {
   });
   const backend = TestBed.inject(BackendProvider);
   backend.serverAddress = 'http://club';
-  backend.session.setUser({ ...backend.user, role: options.role ?? 'vlaruser' });
+  backend.session.setUser({ ...backend.session.user(), role: options.role ?? 'vlaruser' });
   backend.atletiStore.set([
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2002'),
     atleta('a10', 'Verdi', 'Ugo', 'M', '01.01.2000'),
