@@ -108,11 +108,14 @@ describe('focus on a page change', () => {
     home.classList.remove('ion-page-hidden');
     const menuButton = home.querySelector<HTMLElement>('ion-menu-button')!;
     menuButton.tabIndex = 0;
+    // Asked of the button itself: once a test file in the same run has defined Ionic's elements,
+    // jsdom may refuse focus to the upgraded button, which says nothing of this code.
+    const focus = vi.spyOn(menuButton, 'focus');
     document.body.focus();
     menu.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
     document.getElementById('entry')!.focus();
     menu.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
-    expect(document.activeElement).toBe(menuButton);
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('does not pull focus back when an entry already moved it on', () => {

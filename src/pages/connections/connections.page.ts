@@ -18,7 +18,7 @@ import { refresh } from 'ionicons/icons';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { RealtimeApi } from '../../core/api/realtime';
 import { GcmApi } from '../../core/api/gcm';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import {
   getEmail,
@@ -57,7 +57,6 @@ export type ConnectionsView = 'sockets' | 'gcm';
   ],
 })
 export class ConnectionsPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly gcm = inject(GcmApi);
   private readonly realtime = inject(RealtimeApi);
   private readonly ui = inject(UiProvider);

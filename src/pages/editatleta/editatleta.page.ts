@@ -18,7 +18,6 @@ import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { AtletiApi } from '../../core/api/atleti';
 import { SocietaApi } from '../../core/api/societa';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -58,7 +57,6 @@ import {
   ],
 })
 export class EditatletaPage implements OnDestroy {
-  private readonly backend = inject(BackendProvider);
   private readonly societaApi = inject(SocietaApi);
   private readonly atletiApi = inject(AtletiApi);
   private readonly modalCtrl = inject(ModalController);

@@ -19,7 +19,6 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { Product } from '../../shared/models/shop';
 import { MinimarketApi } from '../../core/api/minimarket';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -60,7 +59,6 @@ export type EditproductResult = 'saved' | 'deleted';
   ],
 })
 export class EditproductPage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
   private readonly shop = inject(MinimarketApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);

@@ -18,7 +18,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { CartLine, Order, OrderStato } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { ErrorCallback, TransportError } from '../../core/transport';
 import { MinimarketApi } from '../../core/api/minimarket';
 import { CONNECTION_ERROR_TEXT, UiProvider } from '../../core/ui.provider';
@@ -57,7 +56,6 @@ const failureText = (err: TransportError): string =>
   ],
 })
 export class OrdersPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly shop = inject(MinimarketApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);

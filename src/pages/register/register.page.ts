@@ -14,7 +14,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
 import { UsersApi } from '../../core/api/users';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import {
   emptyRegistration,
   isSubmitEnabled,
@@ -45,7 +44,6 @@ import {
   ],
 })
 export class RegisterPage {
-  private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);

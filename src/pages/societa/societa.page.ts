@@ -13,7 +13,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
 import { SocietaApi } from '../../core/api/societa';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { UiProvider } from '../../core/ui.provider';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 
@@ -48,7 +47,6 @@ export function societaRows(
   ],
 })
 export class SocietaPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly societaApi = inject(SocietaApi);
   private readonly ui = inject(UiProvider);
 

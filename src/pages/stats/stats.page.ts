@@ -23,7 +23,6 @@ import type { RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { AtletiApi } from '../../core/api/atleti';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import {
@@ -69,7 +68,6 @@ interface Refresher {
   ],
 })
 export class StatsPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly lookups = inject(GareLookups);
   private readonly atletiApi = inject(AtletiApi);
   private readonly alertCtrl = inject(AlertController);

@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UsersApi } from '../../core/api/users';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { answerMessage, postFailed } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountDoc, AccountRow } from '../../domain/users/users-list';
@@ -52,7 +51,6 @@ import { ownBackStep } from '../../core/back-key';
   ],
 })
 export class UsereditPage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.cancel());

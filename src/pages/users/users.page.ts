@@ -18,7 +18,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { funnel, refresh } from 'ionicons/icons';
 import { UsersApi } from '../../core/api/users';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { UsereditPage } from '../useredit/useredit.page';
@@ -57,7 +56,6 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
   ],
 })
 export class UsersPage implements OnInit {
-  private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
