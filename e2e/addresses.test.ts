@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { login } from './harness';
+import { lowContrast } from './lib/a11y-tree';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { INCORSO, MATCH, openCompetitionInProgress, shown, textOf } from './lib/steps';
 import { test } from './lib/fixtures';
@@ -13,9 +14,9 @@ import type { Stack } from './harness';
 /** The login form, sent from the login page an address led to; the app then opens that address. */
 async function logInAgain(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-submit').waitFor({ state: 'visible' });
-  await page.locator('input[placeholder="Email"]').fill(email);
-  await page.locator('input[placeholder="Password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await page.locator('page-login input[placeholder="Email"]').fill(email);
+  await page.locator('page-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.locator('page-login').getByRole('button', { name: 'Accedi', exact: true }).click();
 }
 
 /** The hardware back key, as the phone sends it. */
@@ -147,6 +148,8 @@ test.describe('pages by their address', () => {
       const notFound = page.locator('ion-router-outlet [data-testid="not-found"]:visible');
       await notFound.getByText(said).waitFor();
       assert.equal(await page.getByText('Non è stato possibile caricare').count(), 0);
+      // Readable as the error lines are: text and button at 4.5:1 at least.
+      assert.deepEqual(await lowContrast(page, '[data-testid="not-found"]'), []);
       await notFound.getByTestId('not-found-back').click();
       await page.waitForURL(
         (url) => url.pathname === '/tabs/home' || url.pathname === '/tabs/chat',

@@ -29,8 +29,17 @@ export const BACK_HOME_TEXT = 'Torna alla home';
       margin: 12px;
       padding: 10px 12px;
       border-radius: 6px;
-      background: var(--ion-color-warning-tint, #fff4d6);
+      /* Fixed colours, as the load-error line's: Ionic defines its warning tint (a strong
+         yellow), so a fall-back would never apply, and its primary button would sit blue on it
+         under 4.5:1. Dark brown on a pale yellow reads at some 8:1, the outlined button too. */
+      background: #fff4d6;
       color: #5c4300;
+    }
+    ion-button {
+      --color: #5c4300;
+      --border-color: #5c4300;
+      --background-hover: #5c4300;
+      --background-focused: #5c4300;
     }
     .text {
       flex: 1;
