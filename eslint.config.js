@@ -162,6 +162,11 @@ module.exports = defineConfig(
               message:
                 "Import from the component's own entry point, e.g. '@ionic/angular/ion-content' or '@ionic/angular/nav-controller'.",
             },
+            // The app's start does not provide Ionic's overlay controllers (src/app/ionic-providers.ts).
+            ...['modal', 'popover'].map((kind) => ({
+              name: `@ionic/angular/${kind}-controller`,
+              message: `Import the controller from src/core/${kind}-controller.ts, which provides it where it is first asked for.`,
+            })),
           ],
         },
       ],
@@ -175,6 +180,10 @@ module.exports = defineConfig(
         },
       ],
     },
+  },
+  {
+    files: ['src/core/modal-controller.ts', 'src/core/popover-controller.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.html'],

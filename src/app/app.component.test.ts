@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform, providePlatformFakes } from '../platform/testing/fake-platform';

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic-providers';
 import { RouteReuseStrategy } from '@angular/router';
 
 import { RUNTIME_CONFIG, type RuntimeConfig } from '../core/runtime-config';
@@ -15,7 +15,7 @@ export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
     { provide: RUNTIME_CONFIG, useValue: config },
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       backButtonText: '',
       backButtonIcon: 'chevron-back',
       rippleEffect: true,

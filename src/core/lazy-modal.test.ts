@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from './modal-controller';
 import { cancelDialogsOnTheirWay, openLazyModal } from './lazy-modal';
 
 class Page {}

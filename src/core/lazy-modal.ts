@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from './modal-controller';
 import type { Type } from '@angular/core';
 
 /**

@@ -5,48 +5,25 @@
 //
 // Texts without a zone (a competition's day, a chat stamp) are wall-clock readings, so they are
 // read and written in UTC: no daylight-saving change of the phone's zone can skip or shift them.
-// dayjs is taken as ES modules, with only the two plugins and the one locale used here, so the
-// start-up download grows by a few kilobytes only.
+// dayjs is taken as ES modules, with only the two plugins and the one locale used here; the days
+// the app's start reads come from ./calendar-days.ts, so dayjs stays out of the first download.
 import dayjs, { type Dayjs } from 'dayjs/esm';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import utc from 'dayjs/esm/plugin/utc';
 import 'dayjs/esm/locale/it';
+import { dayStartUtc } from './calendar-days';
 import { text } from './flags';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 
 const LOCALE = 'it';
-const DAY_MS = 86_400_000;
 
-/** A calendar day; `month` counts from 1. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** "DD/MM/YYYY", day and month with one digit or two, blanks around it allowed. */
-const DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+export { type CalendarDay, dayKey, daysUntil, readDay } from './calendar-days';
 
 function readDayAt(value: unknown): Dayjs | undefined {
-  const m = DAY.exec(text(value).trim());
-  if (!m) return undefined;
-  // Strict parsing wants the layout the text is written in, one digit or two.
-  const layout = `${m[1].length === 1 ? 'D' : 'DD'}/${m[2].length === 1 ? 'M' : 'MM'}/YYYY`;
-  const at = dayjs.utc(m[0], layout, true);
-  return at.isValid() ? at : undefined;
-}
-
-/** The day a "DD/MM/YYYY" text names, or undefined when it is no real day. */
-export function readDay(value: unknown): CalendarDay | undefined {
-  const at = readDayAt(value);
-  return at && { year: at.year(), month: at.month() + 1, day: at.date() };
-}
-
-/** A "DD/MM/YYYY" day as "YYYYMMDD", which sorts as the days do; "" when it is no real day. */
-export function dayKey(value: unknown): string {
-  return readDayAt(value)?.format('YYYYMMDD') ?? '';
+  const ms = dayStartUtc(value);
+  return ms === undefined ? undefined : dayjs.utc(ms);
 }
 
 /**
@@ -55,17 +32,6 @@ export function dayKey(value: unknown): string {
  */
 export function formatDay(value: unknown, layout: string, plusDays = 0): string | undefined {
   return readDayAt(value)?.add(plusDays, 'day').locale(LOCALE).format(layout);
-}
-
-/**
- * Calendar days from the day of `now` in the phone's own zone to a "DD/MM/YYYY" day: 0 for
- * today, 1 for tomorrow, -1 for yesterday. NaN when the text is no real day.
- */
-export function daysUntil(value: unknown, now: Date): number {
-  const at = readDayAt(value);
-  if (!at) return NaN;
-  const today = dayjs(now);
-  return Math.round((at.valueOf() - Date.UTC(today.year(), today.month(), today.date())) / DAY_MS);
 }
 
 /** "YYYYMMDDHHmm" and two more digits, which are shown as they are written. */

@@ -2,7 +2,7 @@
 import type { DocRow } from '../../shared/models/rows';
 import type { Gara } from '../../shared/models/gara';
 import type { Evento, NextEvent } from '../../shared/models/evento';
-import { dayKey, daysUntil } from '../../shared/dates';
+import { dayKey, daysUntil } from '../../shared/calendar-days';
 
 /**
  * Calendar days from today to the item's day, as the list shows it: today -1, tomorrow -2,

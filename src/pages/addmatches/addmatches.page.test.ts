@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { AddmatchesPage } from './addmatches.page';

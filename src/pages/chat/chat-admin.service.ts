@@ -2,8 +2,8 @@
 // and choosing one of the stored chat files. The page reloads its view once the server has done it.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController } from '../../core/modal-controller';
+import { PopoverController } from '../../core/popover-controller';
 import type { RowList } from '../../shared/models/rows';
 import { ChatApi } from '../../core/api/chat';
 import { UiProvider } from '../../core/ui.provider';

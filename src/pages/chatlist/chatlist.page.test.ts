@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import { ChatStore } from '../../core/stores/chat.store';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { backKeyOnModal } from '../../core/testing/back-key';

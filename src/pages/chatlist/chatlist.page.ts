@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import type { RowList } from '../../shared/models/rows';
 import type { ChatFileInfo } from '../../domain/chat/chat-admin';
 import { formatBytes, formatData } from '../../domain/chat/chat-file-format';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../core/popover-controller';
 import { guestUser } from '../../core/backend/state';
 import { SessionStore } from '../../core/stores/session.store';
 import { chatCommands } from './chatpopover-entries';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../core/popover-controller';
 import { addIcons } from 'ionicons';
 import { fileTrayFull, listOutline, refresh } from 'ionicons/icons';
 import type { PopoverEntry } from '../../shared/models/popover';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import type { Atleta } from '../../shared/models/atleta';
 import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
 import { backKeyOnModal } from '../../core/testing/back-key';

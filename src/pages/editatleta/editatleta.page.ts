@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { CINTURE, type Atleta } from '../../shared/models/atleta';
 import type { Societa } from '../../shared/models/gara';

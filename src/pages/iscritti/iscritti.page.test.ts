@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';

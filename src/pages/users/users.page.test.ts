@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/modal-controller';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome, TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
