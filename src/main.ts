@@ -1,5 +1,6 @@
-import { enableProdMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { NgZone, enableProdMode } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { preloadMemberStart } from './app/app.routes';
@@ -12,6 +13,22 @@ enableProdMode();
 removeBootShellOnFirstPage(document);
 onFirstIntent(document, preloadMemberStart);
 
-loadRuntimeConfig()
-  .then((config) => bootstrapApplication(AppComponent, appConfig(config)))
-  .catch((err) => console.error(err));
+/** Gives the browser its turn (a paint, a key typed in the login picture) before going on. */
+const nextTask = (): Promise<void> => new Promise((go) => setTimeout(go));
+
+/**
+ * Starts the app in three tasks, the browser's turn between them: the app's providers, its root
+ * component, its first navigation (the login page's code then comes in a task of its own). In one
+ * task they held the page for some 200 ms at CPU x4, which the member's typing in the picture had
+ * to wait out.
+ */
+async function start(): Promise<void> {
+  const app = await createApplication(appConfig(await loadRuntimeConfig()));
+  const zone = app.injector.get(NgZone);
+  await nextTask();
+  zone.run(() => app.bootstrap(AppComponent));
+  await nextTask();
+  zone.run(() => void app.injector.get(Router).initialNavigation());
+}
+
+start().catch((err: unknown) => console.error(err));

@@ -1,6 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic-providers';
 import { RouteReuseStrategy } from '@angular/router';
@@ -25,7 +30,13 @@ export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
       // default), so the back key follows the same rule in a browser and the browser tests can press it.
       hardwareBackButton: true,
     }),
-    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreload)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(IdlePreload),
+      // main.ts starts the first navigation in a task of its own, after the root component's.
+      withDisabledInitialNavigation(),
+    ),
     provideHttpClient(withFetch()),
   ],
 });
