@@ -8,8 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import { BackendProvider } from '../../core/backend/backend.provider';
-import { CLUB_NAME } from '../../core/backend/state';
+import { APP_VERSION, CLUB_NAME } from '../../core/backend/state';
 
 /** The privacy policy lives on the default club server, whichever server the settings chose. */
 export function privacyPolicyUrl(defaultServer: string): string {
@@ -32,9 +31,9 @@ export function privacyPolicyUrl(defaultServer: string): string {
   ],
 })
 export class AboutPage {
-  private readonly backend = inject(BackendProvider);
-
-  readonly appVersion = this.backend.appVersion;
+  // A copy made as the page is built. A bare import as a field's value is read once by the unit
+  // tests' module runner, when the class is defined, which can come before its module has run.
+  readonly appVersion = { ...APP_VERSION };
   readonly clubName = CLUB_NAME;
   readonly privacyUrl = privacyPolicyUrl(inject(RUNTIME_CONFIG).clubServer);
 }

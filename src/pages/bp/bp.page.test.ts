@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { BP_FILTERS } from '../../core/feeds/feed-calls';
 import type { PostOutcome } from '../../core/transport';
 import type { BpChoices } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
@@ -65,12 +65,7 @@ function setUp(bpfilters: Record<string, string[]> = VALUES) {
             posts.push({ body, answer }),
         },
       },
-      {
-        provide: BackendProvider,
-        useValue: {
-          bpfilters,
-        },
-      },
+      { provide: BP_FILTERS, useValue: bpfilters },
       { provide: UiProvider, useValue: ui },
       {
         provide: AlertController,

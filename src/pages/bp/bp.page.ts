@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { DocRow } from '../../shared/models/rows';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { BP_FILTERS } from '../../core/feeds/feed-calls';
 import { answerMessage, postFailed } from '../../core/transport';
 import type { BpChoices, BpFilterValues, BusinessPartner } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
@@ -54,7 +54,7 @@ interface Refresher {
   ],
 })
 export class BpPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly knownFilters = inject(BP_FILTERS);
   private readonly feeds = inject(FeedsApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
@@ -72,7 +72,7 @@ export class BpPage {
   }
 
   ionViewWillEnter(): void {
-    this.bpfilters = { ...this.backend.bpfilters };
+    this.bpfilters = { ...this.knownFilters };
     this.bpfiltersarray = Object.keys(this.bpfilters);
   }
 

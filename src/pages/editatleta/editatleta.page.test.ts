@@ -7,6 +7,7 @@ import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { EditatletaPage } from './editatleta.page';
+import { SessionStore } from '../../core/stores/session.store';
 
 const SOCIETA = '/societa/findall?societaid=20160217220400&token=t';
 const CLUBS = {
@@ -35,7 +36,11 @@ function setUp(atleta: Atleta) {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.session.user(), role: 'vlaradmin', token: 't' });
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
+    role: 'vlaradmin',
+    token: 't',
+  });
   const fixture = TestBed.createComponent(EditatletaPage);
   const page = fixture.componentInstance;
   fixture.componentRef.setInput('atleta', atleta);

@@ -12,6 +12,7 @@ import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { AfterLogin } from '../../core/after-login';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { APP_VERSION } from '../../core/backend/state';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
 import { KEY_ICON_PATH } from './key-icon';
@@ -29,7 +30,7 @@ export const SERVER_UNREACHABLE =
   imports: [FormsModule, IonButton, IonContent, IonInput, IonItem, IonList],
 })
 export class LoginPage {
-  readonly backend = inject(BackendProvider);
+  private readonly backend = inject(BackendProvider);
   private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -38,7 +39,9 @@ export class LoginPage {
   private readonly afterLogin = inject(AfterLogin);
   private readonly recovery = new PasswordRecovery();
 
-  readonly appVersion = this.backend.appVersion;
+  // A copy made as the page is built. A bare import as a field's value is read once by the unit
+  // tests' module runner, when the class is defined, which can come before its module has run.
+  readonly appVersion = { ...APP_VERSION };
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;

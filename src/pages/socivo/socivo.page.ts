@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
+import { RANDOM_DRAW } from '../../core/feeds/feed-calls';
 import type { Counts, SocivoItem } from '../../core/feeds/feed-records';
 import { socivoItems, withCounts } from '../../core/feeds/feed-items';
 import { UiProvider } from '../../core/ui.provider';
@@ -52,7 +53,8 @@ interface Refresher {
   ],
 })
 export class SocivoPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
+  private readonly draw = inject(RANDOM_DRAW);
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
@@ -67,7 +69,7 @@ export class SocivoPage {
   load(done: () => void = () => undefined): void {
     this.feeds.socivo(
       (answer) => {
-        this.allnews = withCounts(socivoItems(answer), (n) => this.backend.getRandomNumber(n));
+        this.allnews = withCounts(socivoItems(answer), this.draw);
         done();
       },
       () => {
@@ -83,6 +85,6 @@ export class SocivoPage {
   }
 
   open(item: SocivoItem): void {
-    if (item.link) this.backend.openUrl(item.link);
+    if (item.link) this.links.openUrl(item.link);
   }
 }

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import type { Tweet } from '../../core/feeds/feed-records';
 import { tweetDate, tweetLink, tweetsOf } from '../../core/feeds/feed-items';
 import { UiProvider } from '../../core/ui.provider';
@@ -56,7 +56,7 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
   ],
 })
 export class TwitterPagePage {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
@@ -102,6 +102,6 @@ export class TwitterPagePage {
   /** Opens the tweet's first link, else its author's page; a tweet with neither opens nothing. */
   tapCard(tweet: Tweet): void {
     const link = tweetLink(tweet);
-    if (link) this.backend.openUrl(link);
+    if (link) this.links.openUrl(link);
   }
 }
