@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -33,6 +33,7 @@ interface Refresher {
 /** Posts read through the club server; their descriptions are HTML and shown sanitised. */
 @Component({
   selector: 'page-linkedin',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './linkedin.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
@@ -61,7 +62,7 @@ export class LinkedinPage {
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
-  allnews: (DocRow<LinkedinPost> & Counts)[] = [];
+  readonly allnews = signal<(DocRow<LinkedinPost> & Counts)[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -71,7 +72,7 @@ export class LinkedinPage {
   load(done: () => void = () => undefined): void {
     this.feeds.linkedin(
       (answer) => {
-        this.allnews = withCounts(linkedinRows(answer), this.draw);
+        this.allnews.set(withCounts(linkedinRows(answer), this.draw));
         done();
       },
       () => {

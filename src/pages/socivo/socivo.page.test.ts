@@ -72,26 +72,26 @@ describe('SocivoPage', () => {
     const { gets } = setUp();
     const page = TestBed.runInInjectionContext(() => new SocivoPage());
     gets[0].ok?.(FEED);
-    const first = page.allnews.map((i) => i.likes);
+    const first = page.allnews().map((i) => i.likes);
     const refresher = { complete: vi.fn() };
     page.doRefresh({ target: refresher } as unknown as Event);
     expect(refresher.complete).not.toHaveBeenCalled();
     gets[1].ok?.(structuredClone(FEED));
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.allnews.map((i) => i.likes)).not.toEqual(first);
+    expect(page.allnews().map((i) => i.likes)).not.toEqual(first);
   });
 
   it('an empty or unreadable feed shows no card; a failed read completes the pull and says so', () => {
     const { gets, ui } = setUp();
     const page = TestBed.runInInjectionContext(() => new SocivoPage());
     gets[0].ok?.({ rss: {} });
-    expect(page.allnews).toEqual([]);
-    page.allnews = [{ title: 'kept', likes: 1, comments: 1 }];
+    expect(page.allnews()).toEqual([]);
+    page.allnews.set([{ title: 'kept', likes: 1, comments: 1 }]);
     const refresher = { complete: vi.fn() };
     page.doRefresh({ target: refresher } as unknown as Event);
     gets[1].fail?.({ status: 0, message: 'Errore di connessione' });
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(page.allnews).toEqual([{ title: 'kept', likes: 1, comments: 1 }]);
+    expect(page.allnews()).toEqual([{ title: 'kept', likes: 1, comments: 1 }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -31,6 +31,7 @@ interface Refresher {
 /** The partner programme's news feed, read through the club server. */
 @Component({
   selector: 'page-socivo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './socivo.page.html',
   styleUrl: './feed-cards.scss',
   imports: [
@@ -58,7 +59,7 @@ export class SocivoPage {
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
-  allnews: (SocivoItem & Counts)[] = [];
+  readonly allnews = signal<(SocivoItem & Counts)[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -69,7 +70,7 @@ export class SocivoPage {
   load(done: () => void = () => undefined): void {
     this.feeds.socivo(
       (answer) => {
-        this.allnews = withCounts(socivoItems(answer), this.draw);
+        this.allnews.set(withCounts(socivoItems(answer), this.draw));
         done();
       },
       () => {

@@ -52,9 +52,9 @@ describe('TwitterPagePage', () => {
     page.onSearchInput(input('a'));
     searches[1].ok?.(answer('newer'));
     searches[0].ok?.(answer('older'));
-    expect(page.tweets.map((t) => t.text)).toEqual(['older']);
+    expect(page.tweets().map((t) => t.text)).toEqual(['older']);
     searches[1].ok?.({ data: {} });
-    expect(page.tweets).toEqual([]);
+    expect(page.tweets()).toEqual([]);
   });
 
   it('a pull re-sends the current text and is completed on the answer or the failure', () => {

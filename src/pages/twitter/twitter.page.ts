@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -33,6 +33,7 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
 /** A search of tweets through the club server; each input sends a search. */
 @Component({
   selector: 'page-twitter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './twitter.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
@@ -61,7 +62,7 @@ export class TwitterPagePage {
   private readonly ui = inject(UiProvider);
 
   searchtext: string;
-  tweets: Tweet[] = [];
+  readonly tweets = signal<Tweet[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -74,7 +75,7 @@ export class TwitterPagePage {
     this.feeds.twitterSearch(
       this.searchtext,
       (answer) => {
-        this.tweets = tweetsOf(answer);
+        this.tweets.set(tweetsOf(answer));
         done();
       },
       () => {
