@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { AccountPage } from './account.page';
@@ -31,7 +30,6 @@ function setUp() {
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: SecureStoreService, useValue: secureStore },

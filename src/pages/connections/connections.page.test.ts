@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { ConnectionsPage } from './connections.page';
@@ -40,14 +39,12 @@ describe('connections lookups', () => {
 
 function setUp() {
   const gets: Get[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club.test', {
     get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
   });
   const ui = { connectionError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: UiProvider, useValue: ui },
     ],

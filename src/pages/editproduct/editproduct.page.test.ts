@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Product } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -30,7 +29,6 @@ const OK: [unknown, PostOutcome] = [
 
 function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
   const posts: Post[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club', {
     post: (url: string, body: Post['body'], cb: Post['cb']) => posts.push({ url, body, cb }),
   });
@@ -46,7 +44,6 @@ function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: AlertController, useValue: alertCtrl },

@@ -4,7 +4,6 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { IscrittiPage } from './iscritti.page';
@@ -22,7 +21,6 @@ function open(iscritti: string | undefined) {
       { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
-  TestBed.inject(BackendProvider);
   TestBed.inject(AtletiStore).set([
     atleta('1', 'Verdi', 'Ugo', 'M', '01.01.2000'),
     atleta('2', 'Bianchi', 'Ada', 'F', '01.01.2008'),

@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Order } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { OrdersPage } from './orders.page';
@@ -56,7 +55,6 @@ const answerRows = () => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club', {
     get: (url: string, cb: Load['answer'], onError: Load['fail']) =>
       loads.push({ url, answer: cb, fail: onError }),
@@ -80,7 +78,6 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },

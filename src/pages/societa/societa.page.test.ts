@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { SocietaPage, societaRows } from './societa.page';
@@ -19,12 +18,10 @@ const list = (...names: string[]): RowList<DocRow<Societa>> => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {};
   const ui = { connectionError: vi.fn(), toast: vi.fn() };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       {
         provide: SocietaApi,
         useValue: {

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta, RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { getCategoria } from '../../domain/gare/categoria';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -76,7 +75,6 @@ function setUp() {
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       // The register and official-data lookups the page asks, from the same fake.
       { provide: GareLookups, useValue: backend },
       {
