@@ -71,7 +71,7 @@ describe('AccountPage password change', () => {
     posts[0].answer({ error: 'false', msg: 'Password modificata' }, { ok: true, status: 200 });
     await settle();
     expect(alerts[0].subHeader).toBe('Password modificata');
-    expect(page.view).toBe('');
+    expect(page.view()).toBe('');
     expect(page.pswchange).toEqual({ email: '', currentpsw: '', newpsw: '', verifynewpsw: '' });
     expect(secureStore.save).toHaveBeenCalledWith('socio@example.org', 'nuova123');
   });
@@ -92,7 +92,7 @@ describe('AccountPage password change', () => {
       posts[0].answer(answer, outcome);
       await settle();
       expect(alerts[0].subHeader).toBe('ATTENZIONE !\n\n' + answer.msg);
-      expect(page.view).toBe('changepsw');
+      expect(page.view()).toBe('changepsw');
       expect(page.pswchange.newpsw).toBe('nuova123');
       expect(page.isSubmitEnabled()).toBe(true);
       expect(secureStore.save).not.toHaveBeenCalled();

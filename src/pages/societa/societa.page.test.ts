@@ -37,7 +37,7 @@ function setUp() {
   return { page, loads, ui, navCtrl, bus: TestBed.inject(EventBus) };
 }
 
-const names = (page: SocietaPage): string[] => page.societa.map((r) => r.doc.nome);
+const names = (page: SocietaPage): string[] => page.societa().map((r) => r.doc.nome);
 
 describe('societaRows', () => {
   it.each([
@@ -77,21 +77,21 @@ describe('SocietaPage', () => {
     expect(names(page)).toEqual(['Alfa']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(page.loadError).toBe(true);
+    expect(page.loadError()).toBe(true);
     page.refresh();
     loads[2].answer(list('Beta'));
-    expect(page.loadError).toBe(false);
+    expect(page.loadError()).toBe(false);
   });
 
   it('reads while a request is under way, whichever way it ends, so the retry waits for it', () => {
     const { page, loads } = setUp();
     page.ngOnInit();
-    expect(page.reading).toBe(true);
+    expect(page.reading()).toBe(true);
     loads[0].fail();
-    expect(page.reading).toBe(false);
+    expect(page.reading()).toBe(false);
     page.refresh();
-    expect(page.reading).toBe(true);
+    expect(page.reading()).toBe(true);
     loads[1].answer(list('Alfa'));
-    expect(page.reading).toBe(false);
+    expect(page.reading()).toBe(false);
   });
 });
