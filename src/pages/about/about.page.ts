@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
+import type { AppVersion } from '../../shared/models/user';
 import { APP_VERSION, CLUB_NAME } from '../../core/backend/state';
 
 /** The privacy policy lives on the default club server, whichever server the settings chose. */
@@ -32,9 +33,14 @@ export function privacyPolicyUrl(defaultServer: string): string {
   ],
 })
 export class AboutPage {
-  // A copy made as the page is built. A bare import as a field's value is read once by the unit
-  // tests' module runner, when the class is defined, which can come before its module has run.
-  readonly appVersion = { ...APP_VERSION };
-  readonly clubName = CLUB_NAME;
+  readonly appVersion: Readonly<AppVersion>;
+  readonly clubName: string;
   readonly privacyUrl = privacyPolicyUrl(inject(RUNTIME_CONFIG).clubServer);
+
+  constructor() {
+    // Set here rather than as a field initialiser: the unit-test transform leaves an imported name
+    // standing alone as a field's initial value unbound.
+    this.appVersion = APP_VERSION;
+    this.clubName = CLUB_NAME;
+  }
 }

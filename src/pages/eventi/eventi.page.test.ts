@@ -100,7 +100,7 @@ describe('EventiPage', () => {
     answer(GARE, { rows: [gara('g1', 3)] });
     http.expectNone((r) => pathOf(r.urlWithParams) === EVENTI_CLUB);
     answer(EVENTI_ALL, { rows: [evento('e1', 1)] });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     answer(EVENTI_CLUB, { rows: [] });
     expect(texts('evento-tipo')).toEqual(['EVENTO', 'GARA']);
     expect(texts('evento-titolo')).toEqual(['Evento e1', 'Gara g1']);
@@ -165,12 +165,12 @@ describe('EventiPage', () => {
     redraw();
     reloadFirst();
     page.doRefresh2();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http
       .expectOne((r) => pathOf(r.urlWithParams) === GARE)
       .flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     http.expectNone((r) => r.url.includes('/eventi/'));
 

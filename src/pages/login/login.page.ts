@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Credentials } from '../../shared/models/user';
+import type { AppVersion, Credentials } from '../../shared/models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { AfterLogin } from '../../core/after-login';
@@ -39,14 +39,18 @@ export class LoginPage {
   private readonly afterLogin = inject(AfterLogin);
   private readonly recovery = new PasswordRecovery();
 
-  // A copy made as the page is built. A bare import as a field's value is read once by the unit
-  // tests' module runner, when the class is defined, which can come before its module has run.
-  readonly appVersion = { ...APP_VERSION };
+  readonly appVersion: Readonly<AppVersion>;
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
   readonly keyIcon = KEY_ICON_PATH;
+
+  constructor() {
+    // Set here rather than as a field initialiser: the unit-test transform leaves an imported name
+    // standing alone as a field's initial value unbound.
+    this.appVersion = APP_VERSION;
+  }
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);

@@ -93,7 +93,7 @@ function setUp() {
   return { page, loads, alerts, ui, navCtrl, bus: TestBed.inject(EventBus) };
 }
 
-const shownIds = (page: StatsPage): string[] => page.displayedranking.map((r) => r.doc.id);
+const shownIds = (page: StatsPage): string[] => page.displayedranking().map((r) => r.doc.id);
 
 async function openSortDialog(page: StatsPage, alerts: AlertOptions[]): Promise<AlertOptions> {
   await page.sortStats();
@@ -113,7 +113,7 @@ describe('StatsPage', () => {
     loads[0].answer(answer());
     expect(page.loading).toBe(false);
     expect(shownIds(page)).toEqual(['d', 'x', 'b', 'a', 'c']);
-    expect(page.displayedranking.map((r) => page.getCategoria(r))).toEqual([
+    expect(page.displayedranking().map((r) => page.getCategoria(r))).toEqual([
       'SENIOR B',
       'SENIOR B',
       'SENIOR A',
@@ -205,6 +205,6 @@ describe('StatsPage', () => {
     if (outcome === 'answer') loads[0].answer(answer());
     else loads[0].fail();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.loadError).toBe(outcome === 'fail');
+    expect(page.loadError()).toBe(outcome === 'fail');
   });
 });
