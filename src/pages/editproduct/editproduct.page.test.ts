@@ -195,7 +195,7 @@ describe('EditproductPage', () => {
     posts[0].cb({ error: 'true', msg: 'Prezzo non valido' }, { ok: false, status: 400 });
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Prezzo non valido', 3000);
-    expect(page.busy).toBe(false);
+    expect(page.busy()).toBe(false);
     page.cancel();
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
     fixture.destroy();

@@ -107,7 +107,7 @@ describe('UsereditPage', () => {
   it('a refused save is shown, the editor stays open and may save again', () => {
     const { page, posts, modalCtrl, ui, loading } = setUp();
     page.save();
-    expect(page.saving).toBe(true);
+    expect(page.saving()).toBe(true);
     page.save();
     expect(posts).toHaveLength(1);
     posts[0].answer(
@@ -117,6 +117,6 @@ describe('UsereditPage', () => {
     expect(loading.dismiss).toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Email già usata da un altro utente', 3000);
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
   });
 });
