@@ -1,5 +1,5 @@
 // The pages opened by address that read an outside feed through the club server show its posts
-// once the answer is in, and a search on the tweets page shows its own answer.
+// once the answer is in; the business partners page shows its filters on demand.
 import { login } from './harness';
 import { DEMO, DEMO_PASSWORD } from './lib/club';
 import { expect, test } from './lib/fixtures';
@@ -22,5 +22,21 @@ test.describe('feed pages', () => {
       const heading = page.locator(`${host} [data-testid="feed-heading"]`).first();
       await expect(heading).toHaveText(first);
     }
+  });
+
+  test('the business partners page opens and closes its filters', async ({ openPhone }) => {
+    const { page } = await openPhone();
+    await login(page, DEMO.vlaruser.email, DEMO_PASSWORD);
+    await page.getByTestId('home-row-Gare').waitFor();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/bp');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const bp = page.locator('page-bp');
+    await expect(bp.getByTestId('bp-hint')).toHaveText('Specify some filters to search for BPs');
+    await bp.getByRole('button', { name: 'Search filters' }).click();
+    await expect(bp.getByTestId('bp-filters')).toBeVisible();
+    await bp.getByRole('button', { name: 'Search filters' }).click();
+    await expect(bp.getByTestId('bp-filters')).toHaveCount(0);
   });
 });
