@@ -116,8 +116,17 @@ export class ChatPage implements OnDestroy {
   showprev = true;
   shownext = false;
 
+  private readonly afterPaint = inject(AFTER_NEXT_PAINT);
   /** How many of the window's messages, counted from the newest, stand in the page. */
-  readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, inject(AFTER_NEXT_PAINT));
+  readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, this.afterPaint);
+  /**
+   * The header's buttons on the right, the voice switch and "Messaggi precedenti" stand in the page:
+   * they come in once the newest messages have been painted on the first opening, since each of
+   * Ionic's buttons costs some milliseconds to build on a slow phone and the page is built in one
+   * go. None of them changes the size of what is on screen.
+   */
+  rest = false;
+  private cancelRest: (() => void) | undefined;
   /** The content's scroll element once known: each step keeps the view where it is from it. */
   private scroller: HTMLElement | undefined;
 
@@ -152,11 +161,14 @@ export class ChatPage implements OnDestroy {
   ionViewDidLeave(): void {
     this.chat.setChatView(false);
     this.unsubscribe();
+    // A hidden chat draws nothing more; the next showing puts its window in place again.
+    this.older.stop();
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
     this.older.stop();
+    this.cancelRest?.();
     this.timers.clear();
   }
 
@@ -166,6 +178,10 @@ export class ChatPage implements OnDestroy {
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
     this.loadLiveMatches();
+    this.cancelRest ??= this.afterPaint(() => {
+      this.rest = true;
+      this.drawAbove();
+    });
   }
 
   /** How many live lists the socket announced while shown: a late answer must not undo one. */
@@ -299,7 +315,7 @@ export class ChatPage implements OnDestroy {
     this.showprev = w.showprev;
     this.shownext = w.shownext;
     this.pageframe = windowFrame(this.chat.chatmessages(), w);
-    this.older.growTo(this.pageframe.length, () => this.drawOlder());
+    this.older.growTo(this.pageframe.length, () => this.drawAbove());
   }
 
   /** The window's messages above those drawn so far. */
@@ -308,10 +324,11 @@ export class ChatPage implements OnDestroy {
   }
 
   /**
-   * Draws the next step of older messages above the shown ones; the member's view keeps its
-   * distance from the bottom, so the messages on screen do not move.
+   * Draws what came in above the shown messages (the next step of older ones, "Messaggi
+   * precedenti"); the member's view keeps its distance from the bottom, so the messages on screen
+   * do not move.
    */
-  private drawOlder(): void {
+  private drawAbove(): void {
     const el = this.scroller;
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
     this.render();
