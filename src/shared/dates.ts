@@ -38,10 +38,20 @@ function readDayAt(value: unknown): Dayjs | undefined {
   return at.isValid() ? at : undefined;
 }
 
-/** The day a "DD/MM/YYYY" text names, or undefined when it is no real day. */
+/**
+ * The day a "DD/MM/YYYY" text names, or undefined when it is no real day. Checked by a round trip
+ * through the calendar (a day that is not, such as 31 February, comes back as another), which is
+ * many times faster than the strict layout parse: a big competition reads a day per match.
+ */
 export function readDay(value: unknown): CalendarDay | undefined {
-  const at = readDayAt(value);
-  return at && { year: at.year(), month: at.month() + 1, day: at.date() };
+  const m = DAY.exec(text(value).trim());
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  const real =
+    at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
+  return real ? { year, month, day } : undefined;
 }
 
 /** A "DD/MM/YYYY" day as "YYYYMMDD", which sorts as the days do; "" when it is no real day. */
