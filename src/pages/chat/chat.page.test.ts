@@ -71,8 +71,8 @@ describe('ChatPage window', () => {
     const shown = () => texts(all('chat-text'));
     expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `m${118 + i}`));
     expect(all('chat-day')).toHaveLength(1);
-    // The header's buttons on the right, the voice switch and "Messaggi precedenti" come after.
-    const rest = ['chat-top', 'chat-bottom', 'chat-refresh', 'chat-voice', 'chat-prev'];
+    // The header's buttons on the right and the voice switch come after.
+    const rest = ['chat-top', 'chat-bottom', 'chat-refresh', 'chat-voice'];
     expect(rest.filter((id) => one(id) !== null)).toEqual([]);
     paints.next();
     redraw();

@@ -120,10 +120,11 @@ export class ChatPage implements OnDestroy {
   /** How many of the window's messages, counted from the newest, stand in the page. */
   readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, this.afterPaint);
   /**
-   * The header's buttons on the right, the voice switch and "Messaggi precedenti" stand in the page:
-   * they come in once the newest messages have been painted on the first opening, since each of
-   * Ionic's buttons costs some milliseconds to build on a slow phone and the page is built in one
-   * go. None of them changes the size of what is on screen.
+   * The header's buttons on the right and the voice switch stand in the page: they come in once the
+   * newest messages have been painted on the first opening, since each of Ionic's buttons costs some
+   * milliseconds to build on a slow phone and the page is built in one go. Neither moves anything
+   * on screen. ("Messaggi precedenti" is in from the start: Ionic draws a button's inside a frame
+   * after it is added, so one added above the messages would push them down a frame later.)
    */
   rest = false;
   private cancelRest: (() => void) | undefined;
@@ -180,7 +181,7 @@ export class ChatPage implements OnDestroy {
     this.loadLiveMatches();
     this.cancelRest ??= this.afterPaint(() => {
       this.rest = true;
-      this.drawAbove();
+      this.render();
     });
   }
 
@@ -315,7 +316,7 @@ export class ChatPage implements OnDestroy {
     this.showprev = w.showprev;
     this.shownext = w.shownext;
     this.pageframe = windowFrame(this.chat.chatmessages(), w);
-    this.older.growTo(this.pageframe.length, () => this.drawAbove());
+    this.older.growTo(this.pageframe.length, () => this.drawOlder());
   }
 
   /** The window's messages above those drawn so far. */
@@ -324,11 +325,10 @@ export class ChatPage implements OnDestroy {
   }
 
   /**
-   * Draws what came in above the shown messages (the next step of older ones, "Messaggi
-   * precedenti"); the member's view keeps its distance from the bottom, so the messages on screen
-   * do not move.
+   * Draws the next step of older messages above the shown ones; the member's view keeps its
+   * distance from the bottom, so the messages on screen do not move.
    */
-  private drawAbove(): void {
+  private drawOlder(): void {
     const el = this.scroller;
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
     this.render();
