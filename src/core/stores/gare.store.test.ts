@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { pathOf, setupBackend } from '../backend/backend-test-bed';
+import { GareStore } from './gare.store';
 
 const CLUB = '20160217220400';
 const path = (id: string) => `/gare/fullgarabyid/${id}?societaid=${CLUB}&token=`;
@@ -23,7 +25,7 @@ describe('a competition read ahead, at the tap that opens it', () => {
   ])(
     'is taken over by the page’s read when %s: one request, opened only then',
     async (_, early) => {
-      const store = bed.backend.gareStore;
+      const store = TestBed.inject(GareStore);
       store.readAhead('g1');
       const [req] = requests('g1');
       if (early) req.flush(JSON.stringify(full('g1')));
@@ -42,7 +44,7 @@ describe('a competition read ahead, at the tap that opens it', () => {
   );
 
   it('hands a failure to the page’s own error callback', () => {
-    const store = bed.backend.gareStore;
+    const store = TestBed.inject(GareStore);
     store.readAhead('g1');
     const onError = vi.fn();
     store.read('g1', undefined, onError);
@@ -52,7 +54,7 @@ describe('a competition read ahead, at the tap that opens it', () => {
 
   it('is not taken for another competition, nor once it is old', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const store = bed.backend.gareStore;
+    const store = TestBed.inject(GareStore);
     store.readAhead('g1');
     store.read('g2');
     requests('g1')[0].flush(JSON.stringify(full('g1')));
