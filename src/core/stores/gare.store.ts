@@ -5,24 +5,8 @@ import type { DocRow, RowList } from '../../shared/models/rows';
 import { GareApi } from '../api/gare';
 import { rowsOf } from '../../shared/rows';
 import { completeFullGara, emptyFullGara } from '../backend/state';
-import type { ErrorCallback, TransportError } from '../transport';
+import type { ErrorCallback } from '../transport';
 import { LiveStore } from './live.store';
-
-/**
- * How long a read started ahead, at the tap that opens a competition, stays good for the page
- * that opens: the page asks within a frame or two; a later read goes to the server again.
- */
-const AHEAD_MS = 2000;
-
-type ReadOutcome = { ok: true; answer: FullGara } | { ok: false; err: TransportError };
-
-/** A read of one competition started before its page asked for it. */
-interface AheadRead {
-  id: string;
-  started: number;
-  outcome?: ReadOutcome;
-  taker?: (outcome: ReadOutcome) => void;
-}
 
 @Injectable({ providedIn: 'root' })
 export class GareStore {
@@ -30,7 +14,6 @@ export class GareStore {
   private readonly live = inject(LiveStore);
   private readonly list = signal<DocRow<Gara>[]>([]);
   private readonly open = signal<FullGara>(emptyFullGara());
-  private ahead: AheadRead | undefined;
 
   readonly gare = this.list.asReadonly();
   readonly activegara = this.open.asReadonly();
@@ -59,47 +42,16 @@ export class GareStore {
     }, onError);
   }
 
-  /**
-   * Starts reading a competition the member has just tapped, so that the answer is under way while
-   * its page is being built; the page's own `read` of it takes this one over. Opens nothing.
-   */
-  readAhead(id: string): void {
-    const ahead: AheadRead = { id, started: Date.now() };
-    this.ahead = ahead;
-    const settle = (outcome: ReadOutcome): void => {
-      ahead.outcome = outcome;
-      ahead.taker?.(outcome);
-    };
-    this.api.fullGara(
-      id,
-      (answer) => settle({ ok: true, answer }),
-      (err) => settle({ ok: false, err }),
-    );
-  }
-
   /** Reads one competition whole and opens it. */
   read(id: string, cb?: (answer: FullGara) => void, onError?: ErrorCallback): void {
-    const take = (answer: FullGara): void => {
-      if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
-      cb?.(answer);
-    };
-    const ahead = this.takeAhead(id);
-    if (!ahead) {
-      this.api.fullGara(id, take, onError);
-      return;
-    }
-    const deliver = (o: ReadOutcome): void => (o.ok ? take(o.answer) : onError?.(o.err));
-    const done = ahead.outcome;
-    // An answer already in is handed over as a new one would be, after the caller's own work.
-    if (done) setTimeout(() => deliver(done), 0);
-    else ahead.taker = deliver;
-  }
-
-  /** The read started ahead for `id`, once, while it is fresh; any other is let go. */
-  private takeAhead(id: string): AheadRead | undefined {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    return ahead && ahead.id === id && Date.now() - ahead.started <= AHEAD_MS ? ahead : undefined;
+    this.api.fullGara(
+      id,
+      (answer) => {
+        if (answer && typeof answer === 'object') this.openGara(completeFullGara(answer));
+        cb?.(answer);
+      },
+      onError,
+    );
   }
 
   /** Re-reads the open competition; needs one opened by `read` before. */

@@ -227,10 +227,9 @@ describe('GarePagePage', () => {
     expect(page.loading).toBe(false);
   });
 
-  it('pushes the detail with the id, its reading already under way, and the editor with a new competition', () => {
-    const { page, navCtrl, http } = setUp('vlaradmin');
+  it('pushes the detail with the id, and the editor with a new competition', () => {
+    const { page, navCtrl } = setUp('vlaradmin');
     page.gotoGara('7');
-    http.expectOne((r) => r.url.includes('/gare/fullgarabyid/7'));
     page.addGara();
     const calls = navCtrl.navigateForward.mock.calls as unknown as [
       string,

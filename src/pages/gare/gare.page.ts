@@ -206,8 +206,6 @@ export class GarePagePage implements OnDestroy {
   }
 
   gotoGara(id: string): void {
-    // The answer is on its way while the page is built (its own read takes this one over).
-    this.gareStore.readAhead(id);
     void this.navCtrl.navigateForward(
       garaAddress(id),
       navigationOptions(this.session.navOptions()),
