@@ -118,6 +118,7 @@ export class AppComponent implements OnDestroy {
       this.intent.set(true);
       void registerShellIcons();
       ui.prefetch();
+      void import('./first-screen-warmup').then((m) => m.warmFirstScreen(doc));
     });
     const afterPageShown = inject(AFTER_PAGE_SHOWN);
     this.cleanups.push(

@@ -54,6 +54,16 @@ export class TabsPage implements OnDestroy {
     void this.menu.enable(true);
   }
 
+  /**
+   * The tab bar comes after the first page: Ionic marks the tab shown only on a switch, so the bar
+   * is told once it has loaded.
+   */
+  markShownTab(event: Event): void {
+    const bar = event.target as HTMLIonTabBarElement | null;
+    const shown = this.tabs?.getSelected();
+    if (bar && shown) bar.selectedTab = shown;
+  }
+
   gotoChat(): void {
     void this.tabs?.select('chat');
   }
