@@ -12,6 +12,7 @@ import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
 import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
+import { MENU_PAGES } from './side-menu';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
 import { guestUser } from '../core/backend/state';
 import { SessionStore } from '../core/stores/session.store';
@@ -378,7 +379,7 @@ describe('AppComponent', () => {
       expect(runPieces(s.afterPageShown, s.app)).toEqual(
         Array.from({ length: steps + 1 }, (_, i) => i + 1),
       );
-      expect(steps * s.app.entriesPerStep).toBeGreaterThanOrEqual(s.app.pages.length);
+      expect(steps * s.app.entriesPerStep).toBeGreaterThanOrEqual(MENU_PAGES.length);
       // A later login (another member) builds nothing more.
       logIn();
       expect(s.afterPageShown).toEqual([]);
