@@ -14,6 +14,8 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { HOME_ICONS } from '../pages/home/home.page';
+import { TABS_ICONS } from '../pages/tabs/tabs.page';
 
 const DEFINE = [
   defineBadge,
@@ -42,6 +44,9 @@ const PARTS = [
     '<ion-badge slot="end">1</ion-badge></ion-item></ion-list>',
 ];
 
+/** The first screen's icons: drawn once, each is kept read for the next time it is drawn. */
+const ICONS: readonly string[] = [...Object.values(TABS_ICONS), ...Object.values(HOME_ICONS)];
+
 type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /** A part whose elements have not all drawn by then is taken away all the same. */
@@ -59,11 +64,17 @@ export function warmFirstScreen(doc: Document): void {
     else setTimeout(fn, 16);
   };
   const build = (i: number): void => {
-    if (i >= PARTS.length) return;
+    if (i > PARTS.length) return;
     const box = doc.createElement('div');
     box.hidden = true;
     box.inert = true;
-    box.innerHTML = PARTS[i];
+    if (i < PARTS.length) box.innerHTML = PARTS[i];
+    else
+      for (const icon of ICONS) {
+        const el = doc.createElement('ion-icon');
+        el.icon = icon;
+        box.appendChild(el);
+      }
     doc.body.appendChild(box);
     const drawn = Promise.all(
       [...box.querySelectorAll<Ready>('*')].map((el) => el.componentOnReady?.()),
