@@ -14,7 +14,9 @@ import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
 import { MENU_PAGES } from './side-menu';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
-import { guestUser } from '../core/backend/state';
+import { IS_PRODUCTION, guestUser } from '../core/backend/state';
+import { DeviceIdentity } from '../core/device-identity';
+import { PushRegistration } from '../core/push-registration';
 import { SessionStore } from '../core/stores/session.store';
 import { EventBus } from '../core/event-bus';
 import { AFTER_PAGE_SHOWN } from '../core/first-screen';
@@ -76,20 +78,14 @@ function setUp(options: SetupOptions = {}) {
     navigateBack: vi.fn(async () => true),
     pop: vi.fn(async () => false),
   };
-  const backend = {
-    isProduction: false,
-    navOptions: { animate: false, animation: 'md-transition' },
-    user: { role: 'vlaruser', userphoto: '' },
-    /** The chat store's side: whether the chat is on screen, and its unread counting. */
-    chat: {
-      shown: false,
-      isChatView: () => backend.chat.shown,
-      resetChatUnread: vi.fn(),
-      computeUnreadChats: vi.fn(),
-    },
-    getUniqueDeviceID: vi.fn(),
-    initializePush: vi.fn(),
-    logout: vi.fn(),
+  const backend = { logout: vi.fn() };
+  const user = { role: 'vlaruser', userphoto: '' };
+  /** The chat store's side: whether the chat is on screen, and its unread counting. */
+  const chat = {
+    shown: false,
+    isChatView: () => chat.shown,
+    resetChatUnread: vi.fn(),
+    computeUnreadChats: vi.fn(),
   };
   /** Work handed over until the first page is shown, run by the test. */
   const afterPageShown: (() => void)[] = [];
@@ -100,13 +96,16 @@ function setUp(options: SetupOptions = {}) {
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
       { provide: BackendProvider, useValue: backend },
-      { provide: ChatStore, useValue: backend.chat },
+      { provide: ChatStore, useValue: chat },
+      { provide: IS_PRODUCTION, useValue: false },
+      { provide: DeviceIdentity, useValue: { read: vi.fn(async () => undefined) } },
+      { provide: PushRegistration, useValue: { start: vi.fn() } },
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: menu },
       { provide: Router, useValue: { url: options.url ?? '/tabs/home' } },
     ],
   });
-  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...user });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   const outlet = { canGoBack: vi.fn(() => false), pop: vi.fn(async () => true) };
   app.routerOutlet = outlet as unknown as IonRouterOutlet;
@@ -123,6 +122,7 @@ function setUp(options: SetupOptions = {}) {
     afterPageShown,
     platform,
     backend,
+    chat,
     ownStep,
     menu,
     navCtrl,
@@ -418,12 +418,12 @@ describe('AppComponent', () => {
       [false, 'computeUnreadChats', 'resetChatUnread'],
     ] as const)('with the chat shown %s calls %s, not %s', (chatShown, called, notCalled) => {
       const s = setUp();
-      s.backend.chat.shown = chatShown;
+      s.chat.shown = chatShown;
 
       s.platform.resume();
 
-      expect(s.backend.chat[called]).toHaveBeenCalledTimes(1);
-      expect(s.backend.chat[notCalled]).not.toHaveBeenCalled();
+      expect(s.chat[called]).toHaveBeenCalledTimes(1);
+      expect(s.chat[notCalled]).not.toHaveBeenCalled();
     });
 
     it('stops listening once the root component is destroyed', () => {
@@ -432,8 +432,8 @@ describe('AppComponent', () => {
 
       s.platform.resume();
 
-      expect(s.backend.chat.computeUnreadChats).not.toHaveBeenCalled();
-      expect(s.backend.chat.resetChatUnread).not.toHaveBeenCalled();
+      expect(s.chat.computeUnreadChats).not.toHaveBeenCalled();
+      expect(s.chat.resetChatUnread).not.toHaveBeenCalled();
     });
   });
 });

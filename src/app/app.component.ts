@@ -31,6 +31,9 @@ import { PermissionsService } from '../platform/permissions';
 import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
 import { BackendProvider } from '../core/backend/backend.provider';
+import { IS_PRODUCTION } from '../core/backend/state';
+import { DeviceIdentity } from '../core/device-identity';
+import { PushRegistration } from '../core/push-registration';
 import { rootOfStack } from '../core/addresses';
 import { BackKey } from '../core/back-key';
 import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
@@ -75,7 +78,9 @@ const MENU_ENTRIES_PER_STEP = 3;
   ],
 })
 export class AppComponent implements OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly backend = inject(BackendProvider);
+  private readonly deviceIdentity = inject(DeviceIdentity);
+  private readonly pushRegistration = inject(PushRegistration);
   readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   readonly live = inject(LiveStore);
@@ -126,7 +131,7 @@ export class AppComponent implements OnDestroy {
         if (user.token) this.buildMenu(afterPageShown);
       }),
     );
-    if (this.backend.isProduction) {
+    if (inject(IS_PRODUCTION)) {
       console.log = () => undefined;
     }
     void this.initializeApp();
@@ -211,8 +216,8 @@ export class AppComponent implements OnDestroy {
         if (!granted) console.error('audioRecorderAPI: permission not granted');
       });
       if (this.platform.isAndroid()) void this.permissions.requestCamera();
-      this.backend.getUniqueDeviceID();
-      this.backend.initializePush();
+      void this.deviceIdentity.read();
+      this.pushRegistration.start();
     }
     this.cleanups.push(this.backKey.listen(() => void this.onHardwareBack()));
     if (this.platform.isIos()) {

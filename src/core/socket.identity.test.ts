@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SocketProvider } from './socket.provider';
 import { flush, setup } from './testing/socket-test-bed';
+import { SessionStore } from './stores/session.store';
 
 describe('SocketProvider', () => {
   it('connects to the base address with the member token, and reads no chat of its own', () => {
@@ -23,10 +24,10 @@ describe('SocketProvider', () => {
     });
 
     it('keeps the sockid of getnickname and answers with the clientspecs', async () => {
-      const { socket, backend } = setup({ device: true });
+      const { socket } = setup({ device: true });
       socket.serverSends('getnickname', { sockid: 'S1' });
       await flush();
-      expect(backend.session.user().sockid).toBe('S1');
+      expect(TestBed.inject(SessionStore).user().sockid).toBe('S1');
       expect(socket.emittedOf('message')).toEqual([
         {
           device: 'mobile',
@@ -44,10 +45,10 @@ describe('SocketProvider', () => {
     it.each([[undefined], [{}], [{ sockid: '' }], ['S1']])(
       'skips getnickname %j',
       async (payload) => {
-        const { socket, backend } = setup();
+        const { socket } = setup();
         socket.serverSends('getnickname', payload);
         await flush();
-        expect(backend.session.user().sockid).toBe('unknown');
+        expect(TestBed.inject(SessionStore).user().sockid).toBe('unknown');
         expect(socket.emittedOf('message')).toEqual([]);
       },
     );
@@ -76,7 +77,7 @@ describe('SocketProvider', () => {
       http.match(() => true).forEach((r) => r.flush('{"rows":[]}'));
       await flush();
       expect(socket.auth).toEqual({ token: 'T2' });
-      expect(backend.session.user().sockid).toBe('LIVE');
+      expect(TestBed.inject(SessionStore).user().sockid).toBe('LIVE');
       const answers = socket.emittedOf('message') as { nickname: string; token: string }[];
       expect(answers.map((a) => [a.nickname, a.token])).toEqual([
         ['Socio', 'T1'],
@@ -111,10 +112,10 @@ describe('SocketProvider', () => {
     });
 
     it('after a refused handshake waits for a login, then connects once with its token', () => {
-      const { socket, backend, provider } = setup();
+      const { socket, provider } = setup();
       socket.serverCloses();
       expect(socket.connectRequests).toBe(0);
-      backend.session.setUser({ ...backend.session.user(), token: 'T3' });
+      TestBed.inject(SessionStore).setUser({ ...TestBed.inject(SessionStore).user(), token: 'T3' });
       provider.identify();
       provider.identify();
       expect(socket.auth).toEqual({ token: 'T3' });

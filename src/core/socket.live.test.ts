@@ -2,6 +2,9 @@ import type { ChatMessage } from '../shared/models/chat';
 import type { Match } from '../shared/models/gara';
 import type { RealtimeUpdate } from '../shared/models/realtime';
 import { type SocketBed, setup } from './testing/socket-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { ChatStore } from './stores/chat.store';
+import { SessionStore } from './stores/session.store';
 
 describe('SocketProvider', () => {
   describe('live updates sent', () => {
@@ -40,8 +43,8 @@ describe('SocketProvider', () => {
 
     it('speaks the update 1500 ms later with the result read " a ", and publishes it', () => {
       vi.useFakeTimers();
-      const { socket, backend, bus, speech } = setup();
-      backend.session.appSettings().voice = true;
+      const { socket, bus, speech } = setup();
+      TestBed.inject(SessionStore).appSettings().voice = true;
       const seen: unknown[][] = [];
       bus.subscribe('realtime', (...args) => seen.push(args));
       socket.serverSends('realtime', update());
@@ -147,46 +150,46 @@ describe('SocketProvider', () => {
 
     it('takes in a message missed while down, once, and counts it away from the chat', () => {
       const bed = setup();
-      const { backend, bus, socket } = bed;
-      backend.chat.setMessages(held());
-      const kept = backend.chat.chatmessages().slice();
+      const { bus, socket } = bed;
+      TestBed.inject(ChatStore).setMessages(held());
+      const kept = TestBed.inject(ChatStore).chatmessages().slice();
       bed.storage.setItem('quintara2_lastchatread', '20250101100100');
       socket.connect('FIRST');
       const published = vi.fn();
       bus.subscribe('chatmsg', published);
       const missed = { nickname: 'Admin', text: 'mentre eri via', time: '20250101100200' };
       reconnect(bed, [...held(), missed]);
-      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual([
-        'prima',
-        'mio',
-        'mentre eri via',
-      ]);
-      expect(backend.chat.chatmessages()[0]).toBe(kept[0]);
+      expect(
+        TestBed.inject(ChatStore)
+          .chatmessages()
+          .map((m) => m.text),
+      ).toEqual(['prima', 'mio', 'mentre eri via']);
+      expect(TestBed.inject(ChatStore).chatmessages()[0]).toBe(kept[0]);
       expect(published).toHaveBeenCalledExactlyOnceWith(missed);
-      expect(backend.chat.unread()).toBe(1);
+      expect(TestBed.inject(ChatStore).unread()).toBe(1);
 
       // Nothing new the next time: nothing published, nothing doubled.
       reconnect(bed, [...held(), missed]);
-      expect(backend.chat.chatmessages()).toHaveLength(3);
+      expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
       expect(published).toHaveBeenCalledTimes(1);
     });
 
     it('keeps the own copy still waiting for its answer and an archived file being shown', () => {
       const bed = setup();
-      const { backend, socket } = bed;
+      const { socket } = bed;
       const waiting: ChatMessage = { nickname: 'Socio', text: 'in viaggio' };
-      backend.chat.setMessages([...held(), waiting]);
-      backend.chat.pendingChats.add(waiting);
+      TestBed.inject(ChatStore).setMessages([...held(), waiting]);
+      TestBed.inject(ChatStore).pendingChats.add(waiting);
       socket.connect('FIRST');
       reconnect(bed, held());
-      expect(backend.chat.chatmessages().at(-1)).toBe(waiting);
-      expect(backend.chat.chatmessages()).toHaveLength(3);
+      expect(TestBed.inject(ChatStore).chatmessages().at(-1)).toBe(waiting);
+      expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
 
-      backend.chat.setActiveFile('chatno64_20240101000000.json');
+      TestBed.inject(ChatStore).setActiveFile('chatno64_20240101000000.json');
       const archived = [{ nickname: 'Admin', text: 'vecchio', time: '20240101000000' }];
-      backend.chat.setMessages(archived);
+      TestBed.inject(ChatStore).setMessages(archived);
       reconnect(bed, held());
-      expect(backend.chat.chatmessages()).toBe(archived);
+      expect(TestBed.inject(ChatStore).chatmessages()).toBe(archived);
     });
   });
 });

@@ -5,6 +5,11 @@ import { setupBackend } from './backend/backend-test-bed';
 import { SOCKET_FACTORY, SocketProvider, fbLiveId } from './socket.provider';
 import { FakeSocket } from './testing/fake-socket';
 import { flush, setup } from './testing/socket-test-bed';
+import { ChatStore } from './stores/chat.store';
+import { GareStore } from './stores/gare.store';
+import { LiveStore } from './stores/live.store';
+import { ServerAddress } from './server-address';
+import { SessionStore } from './stores/session.store';
 
 describe('SocketProvider', () => {
   describe('chatmsg', () => {
@@ -13,7 +18,7 @@ describe('SocketProvider', () => {
       ['own voice message', { sockid: 'ME', text: '', audio: 'data:audio/x;base64,AA' }, true],
       ['another member message', { sockid: 'OTHER', text: 'hi' }, true],
     ])('%s: taken into the chat = %s', async (_what, msg, taken) => {
-      const { socket, backend, bus, provider } = setup();
+      const { socket, bus, provider } = setup();
       socket.serverSends('getnickname', { sockid: 'ME' });
       await flush();
       const published = vi.fn();
@@ -21,17 +26,21 @@ describe('SocketProvider', () => {
       socket.serverSends('chatmsg', msg);
       // One copy of the chat: the chat store's; the socket keeps only one-to-one messages.
       expect(provider.msgs).not.toContain(msg);
-      expect(backend.chat.chatmessages().includes(msg as ChatMessage)).toBe(taken);
+      expect(
+        TestBed.inject(ChatStore)
+          .chatmessages()
+          .includes(msg as ChatMessage),
+      ).toBe(taken);
       expect(published).toHaveBeenCalledTimes(taken ? 1 : 0);
     });
 
     it('recounts unread only while the chat is not shown', () => {
-      const { socket, backend } = setup();
+      const { socket } = setup();
       socket.serverSends('chatmsg', { sockid: 'X', text: 'a', time: '20210101000000' });
-      expect(backend.chat.unread()).toBe(1);
-      backend.chat.setChatView(true);
+      expect(TestBed.inject(ChatStore).unread()).toBe(1);
+      TestBed.inject(ChatStore).setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', text: 'b', time: '20210101000001' });
-      expect(backend.chat.unread()).toBe(1);
+      expect(TestBed.inject(ChatStore).unread()).toBe(1);
     });
 
     it.each([
@@ -41,9 +50,9 @@ describe('SocketProvider', () => {
       ['Socio', false],
     ])('speaks a message of %s: %s', (nickname, spoken) => {
       vi.useFakeTimers();
-      const { socket, backend, speech } = setup();
-      backend.session.appSettings().voice = true;
-      backend.chat.setChatView(true);
+      const { socket, speech } = setup();
+      TestBed.inject(SessionStore).appSettings().voice = true;
+      TestBed.inject(ChatStore).setChatView(true);
       socket.serverSends('chatmsg', { sockid: 'X', nickname, text: 'Match n.101 vinto 5-3 - ok' });
       vi.advanceTimersByTime(1500);
       expect(speech.spoken).toEqual(spoken ? ['Match  numero 101 vinto 5 a 3  a  ok'] : []);
@@ -78,22 +87,26 @@ describe('SocketProvider', () => {
 
       const msg = { sockid: 'OTHER', text: 'new', time: '2' };
       socket.serverSends('chatmsg', msg);
-      expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['old', 'new']);
+      expect(
+        TestBed.inject(ChatStore)
+          .chatmessages()
+          .map((m) => m.text),
+      ).toEqual(['old', 'new']);
       expect(provider.msgs).toEqual([]);
     });
 
     it('skips a chatmsg that is not a message', () => {
-      const { socket, provider, backend } = setup();
-      const before = backend.chat.chatmessages();
+      const { socket, provider } = setup();
+      const before = TestBed.inject(ChatStore).chatmessages();
       socket.serverSends('chatmsg', undefined);
       expect(provider.msgs).toHaveLength(0);
-      expect(backend.chat.chatmessages()).toBe(before);
+      expect(TestBed.inject(ChatStore).chatmessages()).toBe(before);
     });
   });
 
   describe('one-to-one messages', () => {
     it('keeps them, counts those to the member, and publishes the count topic', async () => {
-      const { socket, provider, backend, bus, badge } = setup({ device: true });
+      const { socket, provider, bus, badge } = setup({ device: true });
       const stream = vi.fn();
       const topic = vi.fn();
       bus.subscribe('socketitem', stream);
@@ -107,7 +120,7 @@ describe('SocketProvider', () => {
       expect(stream).toHaveBeenCalledTimes(2);
       expect(topic).toHaveBeenCalledTimes(2);
       expect(provider.getAllUnreadMessages()).toEqual([mine]);
-      expect(backend.chat.oneToOneUnread()).toBe(1);
+      expect(TestBed.inject(ChatStore).oneToOneUnread()).toBe(1);
       expect(badge.permissionAsked).toBeGreaterThan(0);
       expect(badge.last).toBe(1);
     });
@@ -136,7 +149,7 @@ describe('SocketProvider', () => {
 
   describe('fblive', () => {
     it('adds an id once, removes only that id, and ignores bad events', () => {
-      const { socket, backend } = setup();
+      const { socket } = setup();
       const on = (id: string) =>
         socket.serverSends('fblive', { url: `rtmp://h/rtmp/${id}?k=1`, status: 'on' });
       on('a');
@@ -148,7 +161,7 @@ describe('SocketProvider', () => {
       socket.serverSends('fblive', { status: 'on' });
       socket.serverSends('fblive', { url: 'http://no-id', status: 'on' });
       socket.serverSends('fblive', undefined);
-      expect(backend.live.fbLives()).toEqual(['a', 'c']);
+      expect(TestBed.inject(LiveStore).fbLives()).toEqual(['a', 'c']);
     });
 
     it.each([
@@ -162,25 +175,25 @@ describe('SocketProvider', () => {
 
   describe('peers', () => {
     it('tracks my own peer and reloads the peers on every event', () => {
-      const { socket, backend, http } = setup();
-      backend.live.setMyPeer({ id: 'me' });
+      const { socket, http } = setup();
+      TestBed.inject(LiveStore).setMyPeer({ id: 'me' });
       socket.serverSends('rtcpeerconnected', 'me');
-      expect(backend.live.myPeer().connected).toBe(true);
+      expect(TestBed.inject(LiveStore).myPeer().connected).toBe(true);
       socket.serverSends('rtcpeerdisconnected', 'other');
-      expect(backend.live.myPeer().connected).toBe(true);
+      expect(TestBed.inject(LiveStore).myPeer().connected).toBe(true);
       socket.serverSends('rtcpeerdisconnected', 'me');
-      expect(backend.live.myPeer().connected).toBe(false);
+      expect(TestBed.inject(LiveStore).myPeer().connected).toBe(false);
       const reqs = http.match('http://club/peerjs/peerjs/peers?token=T1');
       expect(reqs).toHaveLength(3);
       reqs.forEach((r) => r.flush('["me","other"]'));
-      expect(backend.live.rtcpeers()).toEqual(['other']);
+      expect(TestBed.inject(LiveStore).rtcpeers()).toEqual(['other']);
     });
   });
 
   it('stays on its address when the server is changed', () => {
-    const { backend, socket, provider, http } = setup();
-    backend.serverAddress = 'http://new';
-    backend.gareStore.refreshList();
+    const { socket, provider, http } = setup();
+    TestBed.inject(ServerAddress).set('http://new');
+    TestBed.inject(GareStore).refreshList();
     http.expectOne((r) => r.url.startsWith('http://new/gare/findall')).flush('{"rows":[]}');
     expect(provider.socketHost).toBe('http://club');
     expect(socket.url).toBe('http://club');

@@ -16,7 +16,10 @@ import type {
 } from '../shared/models/socket-contract';
 import { AppPlatform } from '../platform/app-platform';
 import { BadgeService } from '../platform/badge';
-import { BackendProvider } from './backend/backend.provider';
+import { APP_VERSION } from './backend/state';
+import { DeviceIdentity } from './device-identity';
+import { LiveVoice } from './live-voice';
+import { ServerAddress } from './server-address';
 import { isTrue, text } from '../shared/flags';
 import { realtimeVoiceText, systemMessageVoiceText } from './backend/voice';
 import { EventBus } from './event-bus';
@@ -84,7 +87,8 @@ export function fbLiveId(url: unknown): string {
 
 @Injectable({ providedIn: 'root' })
 export class SocketProvider {
-  private readonly backend = inject(BackendProvider);
+  private readonly voice = inject(LiveVoice);
+  private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly session = inject(SessionStore);
   private readonly chat = inject(ChatStore);
   private readonly live = inject(LiveStore);
@@ -92,7 +96,7 @@ export class SocketProvider {
   private readonly platform = inject(AppPlatform);
   private readonly badge = inject(BadgeService);
 
-  readonly socketHost: string = this.backend.serverAddress;
+  readonly socketHost: string = inject(ServerAddress).get();
   /** The one-to-one messages of the run; the chat's messages are the chat store's alone. */
   msgs: OneToOneMessage[] = [];
   /** The member's contacts; nothing in the app fills the list yet. */
@@ -158,7 +162,7 @@ export class SocketProvider {
 
   renderVoice(update: RealtimeUpdate): void {
     const spoken = realtimeVoiceText(update);
-    if (spoken !== undefined) this.backend.playVoice(spoken);
+    if (spoken !== undefined) this.voice.play(spoken);
   }
 
   private registerHandlers(): void {
@@ -186,7 +190,7 @@ export class SocketProvider {
   }
 
   private async answerClientSpecs(): Promise<void> {
-    await this.backend.getUniqueDeviceID();
+    await this.deviceIdentity.read();
     const u = this.session.user();
     const specs: ConnectedSpecs = {
       useremail: u.email,
@@ -197,7 +201,7 @@ export class SocketProvider {
   }
 
   private async answerNickname(): Promise<void> {
-    await this.backend.getUniqueDeviceID();
+    await this.deviceIdentity.read();
     const specs = this.clientSpecs();
     this.identifiedToken = specs.token;
     this.socket.emit('message', specs);
@@ -212,7 +216,7 @@ export class SocketProvider {
       email: u.email,
       gcmtoken: u.gcmtoken,
       deviceid: u.uniquedeviceid,
-      appversion: this.backend.appVersion.version,
+      appversion: APP_VERSION.version,
       token: u.token,
     };
   }
@@ -296,7 +300,7 @@ export class SocketProvider {
     this.bus.publish('chatmsg', message);
     if (!this.chat.isChatView()) this.chat.computeUnreadChats();
     if (text(message.nickname).toLowerCase() === 'system') {
-      this.backend.playVoice(systemMessageVoiceText(message.text));
+      this.voice.play(systemMessageVoiceText(message.text));
     }
   }
 

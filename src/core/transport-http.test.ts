@@ -1,12 +1,14 @@
 import { GET_TIMEOUT_MS, POST_TIMEOUT_MS, type TransportError } from './transport';
 import { setupBackend } from './backend/backend-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { SessionStore } from './stores/session.store';
 
 describe('transport over HTTP', () => {
   let bed: ReturnType<typeof setupBackend>;
 
   beforeEach(() => {
     bed = setupBackend();
-    bed.backend.session.patchUser({ token: 'TOK' });
+    TestBed.inject(SessionStore).patchUser({ token: 'TOK' });
   });
 
   afterEach(() => bed.http.verify());
@@ -186,9 +188,9 @@ describe('transport over HTTP', () => {
   });
 
   it('reads the token at the moment of each call', () => {
-    bed.backend.session.patchUser({ token: '' });
+    TestBed.inject(SessionStore).patchUser({ token: '' });
     bed.transport.fetchData('http://club/a');
-    bed.backend.session.patchUser({ token: 'NEW' });
+    TestBed.inject(SessionStore).patchUser({ token: 'NEW' });
     bed.transport.fetchData('http://club/b');
     bed.http.expectOne('http://club/a?token=').flush('{}');
     bed.http.expectOne('http://club/b?token=NEW').flush('{}');

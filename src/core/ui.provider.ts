@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { presentAlert } from './overlays';
 import { REFUSED_TEXT, isRefusal, refusalOrMissing } from './load-failure';
 import type { TransportError } from './transport';
 
@@ -10,8 +11,8 @@ export interface LoadingHandle {
 export const CONNECTION_ERROR_TEXT = 'Errore di connessione';
 
 /**
- * Loading indicators and toasts. Their code loads the first time one is shown: the login page
- * needs neither to open.
+ * Loading indicators, toasts and plain alerts. Their code loads the first time one is shown: the
+ * login page needs none of them to open.
  */
 @Injectable({ providedIn: 'root' })
 export class UiProvider {
@@ -77,6 +78,13 @@ export class UiProvider {
         await t.onDidDismiss();
       })
       .catch(() => undefined);
+  }
+
+  /** A message the member closes with "OK". */
+  alert(message: string): void {
+    presentAlert(this.injector, { header: '', subHeader: message, buttons: ['OK'] }).catch(
+      () => undefined,
+    );
   }
 
   /** A refusal (given the failure) is said as the server's refusal, not as a lost connection. */

@@ -1,7 +1,7 @@
 // The club server as the named calls see it: the address requests go to (the settings page can
 // move it) and the transport, addressed by path. Only src/core/api builds paths; pages call the
 // named calls of their area.
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { text } from '../../shared/flags';
 import { RUNTIME_CONFIG } from '../runtime-config';
 import {
@@ -15,8 +15,19 @@ import {
 export class ClubServer {
   private readonly transport = inject(Transport);
 
-  /** Base address without a trailing "/"; starts as the deployment's default club server. */
-  address: string = inject(RUNTIME_CONFIG).clubServer;
+  private readonly base = signal(inject(RUNTIME_CONFIG).clubServer);
+
+  /**
+   * Base address without a trailing "/"; starts as the deployment's default club server. Held in
+   * a signal, so a screen showing it follows a move.
+   */
+  get address(): string {
+    return this.base();
+  }
+
+  set address(address: string) {
+    this.base.set(address);
+  }
 
   /** The full address of a path; the member's token is added by the transport, not here. */
   url(path: string): string {

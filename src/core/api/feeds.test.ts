@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { pathOf, setupBackend } from '../backend/backend-test-bed';
+import { BP_FILTERS } from '../feeds/feed-calls';
 import { FeedsApi } from './feeds';
+import { SessionStore } from '../stores/session.store';
 
 describe('feed calls through the club server', () => {
   it('reads the news, posts and tweets with the member token', () => {
-    const { backend, http } = setupBackend();
-    backend.session.patchUser({ token: 'tok' });
+    const { http } = setupBackend();
+    TestBed.inject(SessionStore).patchUser({ token: 'tok' });
     const feeds = TestBed.inject(FeedsApi);
     const got: unknown[] = [];
     feeds.socivo((a) => got.push(a));
@@ -48,6 +50,7 @@ describe('feed calls through the club server', () => {
   });
 
   it('holds no business-partner filters at start', () => {
-    expect(setupBackend().backend.bpfilters).toEqual({});
+    setupBackend();
+    expect(TestBed.inject(BP_FILTERS)).toEqual({});
   });
 });

@@ -2,6 +2,12 @@ import type { Match } from '../../shared/models/gara';
 import type { RealtimeUpdate } from '../../shared/models/realtime';
 import { SETTINGS_KEY } from './state';
 import { pathOf, setupBackend } from './backend-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { AtletiStore } from '../stores/atleti.store';
+import { EventiStore } from '../stores/eventi.store';
+import { GareStore } from '../stores/gare.store';
+import { LiveStore } from '../stores/live.store';
+import { SessionStore } from '../stores/session.store';
 
 const CLUB = '20160217220400';
 
@@ -16,47 +22,47 @@ describe('named calls', () => {
 
   it('the list of competitions and the register keep the rows and hand on the whole answer', () => {
     const cb = vi.fn();
-    bed.backend.gareStore.refreshList(cb);
+    TestBed.inject(GareStore).refreshList(cb);
     answer(`/gare/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'g' } }], total: 1 });
-    expect(bed.backend.gareStore.gare()).toEqual([{ doc: { id: 'g' } }]);
+    expect(TestBed.inject(GareStore).gare()).toEqual([{ doc: { id: 'g' } }]);
     expect(cb).toHaveBeenCalledWith({ rows: [{ doc: { id: 'g' } }], total: 1 });
-    bed.backend.atletiStore.refresh();
+    TestBed.inject(AtletiStore).refresh();
     answer(`/atleti/findall?societa=${CLUB}&token=`, { rows: [{ doc: { id: 'a' } }] });
-    expect(bed.backend.atletiStore.atleti()).toEqual([{ doc: { id: 'a' } }]);
+    expect(TestBed.inject(AtletiStore).atleti()).toEqual([{ doc: { id: 'a' } }]);
   });
 
   it('reading a competition encodes the id and holds the latest answer; rereading the open one asks again', () => {
-    bed.backend.gareStore.read('g 1');
+    TestBed.inject(GareStore).read('g 1');
     const first = { gara: { rows: [{ doc: { id: 'g 1' } }] }, matchesbyprog: { rows: [] } };
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, first);
-    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('g 1');
-    expect(bed.backend.gareStore.activegara().cronaca.rows).toEqual([]);
-    bed.backend.gareStore.rereadOpen();
+    expect(TestBed.inject(GareStore).activegara().gara.rows[0].doc.id).toBe('g 1');
+    expect(TestBed.inject(GareStore).activegara().cronaca.rows).toEqual([]);
+    TestBed.inject(GareStore).rereadOpen();
     answer(`/gare/fullgarabyid/g%201?societaid=${CLUB}&token=`, {
       ...first,
       cronaca: { rows: [{ time: '1', text: 't' }] },
     });
-    expect(bed.backend.gareStore.activegara().cronaca.rows).toHaveLength(1);
+    expect(TestBed.inject(GareStore).activegara().cronaca.rows).toHaveLength(1);
   });
 
   it('rereading with nothing open reports it instead of asking', () => {
     const onError = vi.fn();
-    bed.backend.gareStore.rereadOpen(undefined, onError);
+    TestBed.inject(GareStore).rereadOpen(undefined, onError);
     expect(onError).toHaveBeenCalledOnce();
   });
 
   it('a late competition answer overwrites an earlier one', () => {
-    bed.backend.gareStore.read('a');
-    bed.backend.gareStore.read('b');
+    TestBed.inject(GareStore).read('a');
+    TestBed.inject(GareStore).read('b');
     const reqs = bed.http.match(() => true);
     reqs[1].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'b' } }] } }));
     reqs[0].flush(JSON.stringify({ gara: { rows: [{ doc: { id: 'a' } }] } }));
-    expect(bed.backend.gareStore.activegara().gara.rows[0].doc.id).toBe('a');
+    expect(TestBed.inject(GareStore).activegara().gara.rows[0].doc.id).toBe('a');
   });
 
   it('keeps the consoles of the open competition; opening another lets go of those not live', () => {
     const open = (id: string) => {
-      bed.backend.gareStore.read(id);
+      TestBed.inject(GareStore).read(id);
       answer(`/gare/fullgarabyid/${id}?societaid=${CLUB}&token=`, {
         gara: { rows: [{ doc: { id } }] },
       });
@@ -64,21 +70,29 @@ describe('named calls', () => {
     const m = (id: string, garaid: string, realtime?: boolean) =>
       ({ id, garaid, atletaid: 'a', atletaname: 'n', matchid: id, realtime }) as Match;
     open('g1');
-    bed.backend.live.addConsoleIfNotExists(m('m1', 'g1'));
-    bed.backend.live.addConsoleIfNotExists(m('m2', 'g1', true));
-    bed.backend.live.matchconsoles()[0].result = '2-1';
+    TestBed.inject(LiveStore).addConsoleIfNotExists(m('m1', 'g1'));
+    TestBed.inject(LiveStore).addConsoleIfNotExists(m('m2', 'g1', true));
+    TestBed.inject(LiveStore).matchconsoles()[0].result = '2-1';
     open('g1');
-    expect(bed.backend.live.matchconsoles().map((c) => [c.match.id, c.result])).toEqual([
+    expect(
+      TestBed.inject(LiveStore)
+        .matchconsoles()
+        .map((c) => [c.match.id, c.result]),
+    ).toEqual([
       ['m1', '2-1'],
       ['m2', '0-0'],
     ]);
     open('g2');
-    expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
+    expect(
+      TestBed.inject(LiveStore)
+        .matchconsoles()
+        .map((c) => c.match.id),
+    ).toEqual(['m2']);
   });
 
   it('reading the live matches hands on the plain list', () => {
     const cb = vi.fn();
-    bed.backend.live.readLiveMatches(cb);
+    TestBed.inject(LiveStore).readLiveMatches(cb);
     answer('/realtime?token=', [{ matchid: 'm1' }]);
     expect(cb).toHaveBeenCalledWith([{ matchid: 'm1' } as RealtimeUpdate]);
   });
@@ -87,10 +101,10 @@ describe('named calls', () => {
     ['', ['p1', 'p2']],
     ['p1', ['p2']],
   ])('refreshing the peers with my id %j keeps %j', (mine, kept) => {
-    bed.backend.live.setMyPeer({ id: mine });
-    bed.backend.live.refreshPeers();
+    TestBed.inject(LiveStore).setMyPeer({ id: mine });
+    TestBed.inject(LiveStore).refreshPeers();
     answer('/peerjs/peerjs/peers?token=', ['p1', 'p2']);
-    expect(bed.backend.live.rtcpeers()).toEqual(kept);
+    expect(TestBed.inject(LiveStore).rtcpeers()).toEqual(kept);
   });
 
   describe('getNextEvents', () => {
@@ -109,11 +123,15 @@ describe('named calls', () => {
       answer('/eventi/findall?token=', {
         rows: [{ doc: { id: 'e', data: '11/03/2021', stato: 'nondisputata' } }],
       });
-      expect(bed.backend.eventiStore.nextevents().map((e) => [e.gara.id, e.diff])).toEqual([
+      expect(
+        TestBed.inject(EventiStore)
+          .nextevents()
+          .map((e) => [e.gara.id, e.diff]),
+      ).toEqual([
         ['g', -1],
         ['e', -2],
       ]);
-      expect(cb).toHaveBeenCalledWith(bed.backend.eventiStore.nextevents());
+      expect(cb).toHaveBeenCalledWith(TestBed.inject(EventiStore).nextevents());
     });
 
     it('keeps the previous list when the events request fails, and reports it', () => {
@@ -123,8 +141,8 @@ describe('named calls', () => {
       bed.http
         .expectOne('http://club/eventi/findall?token=')
         .flush('x', { status: 500, statusText: 'x' });
-      expect(bed.backend.eventiStore.nextevents()).toEqual([]);
-      expect(bed.backend.gareStore.gare()).toHaveLength(1);
+      expect(TestBed.inject(EventiStore).nextevents()).toEqual([]);
+      expect(TestBed.inject(GareStore).gare()).toHaveLength(1);
       expect(onError).toHaveBeenCalledOnce();
     });
   });
@@ -132,8 +150,8 @@ describe('named calls', () => {
 
 describe('client state', () => {
   it('starts as the guest with the default settings', () => {
-    const { backend } = setupBackend();
-    expect(backend.session.user()).toEqual({
+    setupBackend();
+    expect(TestBed.inject(SessionStore).user()).toEqual({
       id: '',
       email: '',
       token: '',
@@ -143,14 +161,17 @@ describe('client state', () => {
       sockid: 'unknown',
       societaid: '20160217220400',
     });
-    expect(backend.session.appSettings()).toMatchObject({
+    expect(TestBed.inject(SessionStore).appSettings()).toMatchObject({
       notifications: true,
       sound: false,
       voice: false,
       feedback: true,
     });
-    expect(backend.session.navOptions()).toEqual({ animate: false, animation: 'md-transition' });
-    expect(backend.session.club).toMatchObject({
+    expect(TestBed.inject(SessionStore).navOptions()).toEqual({
+      animate: false,
+      animation: 'md-transition',
+    });
+    expect(TestBed.inject(SessionStore).club).toMatchObject({
       mysocieta: '20160217220400',
       mysocietaname: 'DAR Ivazazode Razododo',
     });
@@ -164,54 +185,8 @@ describe('client state', () => {
     ],
     ['an unreadable text', 'not json', undefined],
   ])('restores %s', (_what, stored, expected) => {
-    const { backend } = setupBackend({ stored: { [SETTINGS_KEY]: stored } });
-    if (expected) expect(backend.session.appSettings()).toEqual(expected);
-    else expect(backend.session.appSettings().notifications).toBe(true);
-  });
-
-  it.each([
-    [false, undefined, ''],
-    [true, 'DEV-9', 'DEV-9'],
-    [true, undefined, 'KEEP'],
-  ])(
-    'getUniqueDeviceID on a device=%s with id %s stores %s and calls back',
-    async (device, id, stored) => {
-      const bed = setupBackend({ device });
-      bed.deviceId.id = id;
-      if (stored === 'KEEP') bed.backend.session.patchUser({ uniquedeviceid: 'KEEP' });
-      const cb = vi.fn();
-      await bed.backend.getUniqueDeviceID(cb);
-      expect(cb).toHaveBeenCalledOnce();
-      expect(bed.backend.session.user().uniquedeviceid).toBe(stored);
-    },
-  );
-
-  it('opens only web addresses, the in-app one once the platform is ready', async () => {
-    const { backend, browser } = setupBackend();
-    expect(backend.openUrlInBrowser('javascript:alert(1)')).toBe(false);
-    expect(backend.openUrlInBrowser('https://example.org/x')).toBe(true);
-    expect(backend.openUrl('data:text/html,x')).toBe(false);
-    expect(backend.openUrl('http://example.org/tab')).toBe(true);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(browser.system).toEqual(['https://example.org/x']);
-    expect(browser.inApp).toEqual(['http://example.org/tab']);
-  });
-});
-
-describe('voice output', () => {
-  beforeEach(() => vi.useFakeTimers());
-
-  it('speaks the last text after voicetime, only while voice is on', () => {
-    const { backend, speech } = setupBackend();
-    backend.playVoice('off');
-    vi.advanceTimersByTime(2000);
-    expect(speech.spoken).toEqual([]);
-    backend.session.appSettings().voice = true;
-    backend.playVoice('uno');
-    vi.advanceTimersByTime(1000);
-    backend.playVoice('due');
-    vi.advanceTimersByTime(1500);
-    expect(speech.spoken).toEqual(['due']);
+    setupBackend({ stored: { [SETTINGS_KEY]: stored } });
+    if (expected) expect(TestBed.inject(SessionStore).appSettings()).toEqual(expected);
+    else expect(TestBed.inject(SessionStore).appSettings().notifications).toBe(true);
   });
 });

@@ -4,14 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import type { LoginAnswer } from '../../shared/models/user';
 import { base64Utf8, cartKey } from './calls';
 import { setupBackend } from './backend-test-bed';
+import { ChatStore } from '../stores/chat.store';
+import { SessionStore } from '../stores/session.store';
+import { ShopStore } from '../stores/shop.store';
 
 describe('skyLogin', () => {
   let bed: ReturnType<typeof setupBackend>;
 
   beforeEach(() => {
     bed = setupBackend();
-    bed.backend.session.patchUser({ uniquedeviceid: 'DEV-1' });
-    bed.backend.session.patchUser({ sockid: 'live-sock' });
+    TestBed.inject(SessionStore).patchUser({ uniquedeviceid: 'DEV-1' });
+    TestBed.inject(SessionStore).patchUser({ sockid: 'live-sock' });
   });
 
   afterEach(() => bed.http.verify({ ignoreCancelled: true }));
@@ -53,7 +56,7 @@ describe('skyLogin', () => {
       uniquedeviceid: 'OTHER',
       sockid: 'stale',
     });
-    expect(bed.backend.session.user()).toMatchObject({
+    expect(TestBed.inject(SessionStore).user()).toMatchObject({
       id: 'u1',
       nickname: 'Socio',
       role: 'vlaruser',
@@ -66,8 +69,8 @@ describe('skyLogin', () => {
 
   it('fills a missing e-mail and nickname with the login e-mail', () => {
     login({ loggedin: true, id: 'u1', token: 'T1' }, 'who@example.org');
-    expect(bed.backend.session.user().email).toBe('who@example.org');
-    expect(bed.backend.session.user().nickname).toBe('who@example.org');
+    expect(TestBed.inject(SessionStore).user().email).toBe('who@example.org');
+    expect(TestBed.inject(SessionStore).user().nickname).toBe('who@example.org');
     answerFollowUps();
   });
 
@@ -92,14 +95,18 @@ describe('skyLogin', () => {
   it('reads the live chat once for the login and the socket service, and again at the next login', () => {
     login({ loggedin: 'true', id: 'u1', token: 'T1' });
     const shared: number[] = [];
-    bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    TestBed.inject(ChatStore).liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     bed.http
       .expectOne((r) => r.url.includes('/chat/getno64'))
       .flush({ rows: [{ time: '20250101100000', text: 'uno', nickname: 'Admin' }] });
-    bed.backend.chat.liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
+    TestBed.inject(ChatStore).liveChatAtLogin.read((answer) => shared.push(answer.rows.length));
     expect(shared).toEqual([1, 1]);
-    expect(bed.backend.chat.chatmessages().map((m) => m.text)).toEqual(['uno']);
-    expect(bed.backend.chat.unread()).toBe(1);
+    expect(
+      TestBed.inject(ChatStore)
+        .chatmessages()
+        .map((m) => m.text),
+    ).toEqual(['uno']);
+    expect(TestBed.inject(ChatStore).unread()).toBe(1);
     answerFollowUps();
 
     login({ loggedin: 'true', id: 'u1', token: 'T2' });
@@ -110,10 +117,10 @@ describe('skyLogin', () => {
   it('restores the member cart, and gives an empty one to a member with none stored', () => {
     bed.storage.setItem(cartKey('u1'), JSON.stringify([{ product: { id: 'p' }, qty: 2 }]));
     login({ loggedin: 'true', id: 'u1', token: 'T' });
-    expect(bed.backend.shop.cart()).toEqual([{ product: { id: 'p' }, qty: 2 }]);
+    expect(TestBed.inject(ShopStore).cart()).toEqual([{ product: { id: 'p' }, qty: 2 }]);
     answerFollowUps();
     login({ loggedin: 'true', id: 'u2', token: 'T2' });
-    expect(bed.backend.shop.cart()).toEqual([]);
+    expect(TestBed.inject(ShopStore).cart()).toEqual([]);
     answerFollowUps();
   });
 
@@ -131,16 +138,16 @@ describe('skyLogin', () => {
     ['no loggedin', { error: 'wrong password' }, 200],
     ['an error status', { loggedin: 'false', error: 'true', msg: 'Credenziali errate' }, 401],
   ])('changes nothing on %s', (_what, answer, status) => {
-    const before = { ...bed.backend.session.user() };
+    const before = { ...TestBed.inject(SessionStore).user() };
     const got = login(answer, 'x@y.z', 'bad', status);
     expect(got).toEqual(answer);
-    expect(bed.backend.session.user()).toEqual(before);
+    expect(TestBed.inject(SessionStore).user()).toEqual(before);
     expect(bed.secure.stored).toBeNull();
     bed.http.expectNone(() => true);
   });
 
   it('sends the device push token and the notifications setting', () => {
-    bed.backend.session.appSettings().notifications = false;
+    TestBed.inject(SessionStore).appSettings().notifications = false;
     bed.backend.skyLogin({ email: 'a', password: 'b', gcmtoken: 'PUSH' }, () => undefined);
     const req = bed.http.expectOne((r) => r.url.includes('/users/login'));
     expect(req.request.body).toEqual({
@@ -156,8 +163,8 @@ describe('skyLogin', () => {
 describe('logout', () => {
   it('makes the phone the guest and drops the member data', () => {
     const { backend, http } = setupBackend();
-    backend.session.setUser({
-      ...backend.session.user(),
+    TestBed.inject(SessionStore).setUser({
+      ...TestBed.inject(SessionStore).user(),
       id: 'u1',
       email: 'e',
       nickname: 'n',
@@ -167,11 +174,11 @@ describe('logout', () => {
       gcmtoken: 'G',
       sockid: 'S',
     });
-    backend.shop.setCart([{ product: {}, qty: 1 }]);
-    backend.chat.setMessages([{ text: 'x' }]);
-    backend.chat.setUnread(3);
+    TestBed.inject(ShopStore).setCart([{ product: {}, qty: 1 }]);
+    TestBed.inject(ChatStore).setMessages([{ text: 'x' }]);
+    TestBed.inject(ChatStore).setUnread(3);
     backend.logout();
-    expect(backend.session.user()).toMatchObject({
+    expect(TestBed.inject(SessionStore).user()).toMatchObject({
       id: '',
       email: '',
       role: 'BP_GUEST',
@@ -180,11 +187,11 @@ describe('logout', () => {
       gcmtoken: 'G',
       sockid: 'S',
     });
-    expect(backend.session.user().nickname).toBeUndefined();
-    expect(backend.session.isAdmin()).toBe(false);
-    expect(backend.shop.cart()).toEqual([]);
-    expect(backend.chat.chatmessages()).toEqual([]);
-    expect(backend.chat.unread()).toBe(0);
+    expect(TestBed.inject(SessionStore).user().nickname).toBeUndefined();
+    expect(TestBed.inject(SessionStore).isAdmin()).toBe(false);
+    expect(TestBed.inject(ShopStore).cart()).toEqual([]);
+    expect(TestBed.inject(ChatStore).chatmessages()).toEqual([]);
+    expect(TestBed.inject(ChatStore).unread()).toBe(0);
     TestBed.inject(ChatApi).list();
     http.expectOne('http://club/chat/list?token=').flush('{}');
   });

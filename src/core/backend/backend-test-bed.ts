@@ -23,6 +23,7 @@ import {
 } from '../../platform/testing/fake-platform';
 import { Transport } from '../transport';
 import { AFTER_PAGE_SHOWN } from '../first-screen';
+import { ServerAddress } from '../server-address';
 import { BackendProvider } from './backend.provider';
 
 export interface BackendBedOptions {
@@ -47,7 +48,7 @@ export function setupBackend(options: BackendBedOptions = {}) {
   const storage = TestBed.inject(LocalStorageService) as unknown as FakeLocalStorageService;
   for (const [k, v] of Object.entries(options.stored ?? {})) storage.setItem(k, v);
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
+  TestBed.inject(ServerAddress).set('http://club');
   return {
     backend,
     http: TestBed.inject(HttpTestingController),

@@ -1,4 +1,5 @@
 // Constants and initial values of the client's shared state.
+import { InjectionToken } from '@angular/core';
 import type { FullGara } from '../../shared/models/gara';
 import type {
   AppSettings,
@@ -21,7 +22,11 @@ export const APP_VERSION: Readonly<AppVersion> = {
   releasedate: '04/03/2018',
 };
 
-export const IS_PRODUCTION = true;
+/** A production run: console.log says nothing. A test bed gives false to keep the log. */
+export const IS_PRODUCTION = new InjectionToken<boolean>('IS_PRODUCTION', {
+  providedIn: 'root',
+  factory: () => true,
+});
 
 export function guestUser(): User {
   return {

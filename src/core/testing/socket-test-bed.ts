@@ -6,6 +6,7 @@ import { setupBackend } from '../backend/backend-test-bed';
 import { EventBus } from '../event-bus';
 import { SOCKET_FACTORY, SocketProvider } from '../socket.provider';
 import { FakeSocket } from './fake-socket';
+import { SessionStore } from '../stores/session.store';
 export { flush } from '../../shared/testing/flush';
 
 export function setup(options: { device?: boolean } = {}) {
@@ -19,8 +20,8 @@ export function setup(options: { device?: boolean } = {}) {
     ],
   });
   const bed = setupBackend(options);
-  bed.backend.session.setUser({
-    ...bed.backend.session.user(),
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
     email: 'socio@example.org',
     nickname: 'Socio',
     token: 'T1',

@@ -1,18 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import { BackendProvider } from '../../core/backend/backend.provider';
-import { APP_VERSION } from '../../core/backend/state';
+import { ServerAddress } from '../../core/server-address';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
   it('links the privacy policy of the default club server, not of the server chosen in the settings', () => {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: BackendProvider,
-          useValue: { serverAddress: 'http://lan.test:3000', appVersion: APP_VERSION },
-        },
         { provide: NavController, useValue: {} },
         {
           provide: RUNTIME_CONFIG,
@@ -20,6 +15,7 @@ describe('AboutPage', () => {
         },
       ],
     });
+    TestBed.inject(ServerAddress).set('http://lan.test:3000');
     const page = TestBed.runInInjectionContext(() => new AboutPage());
     expect(page.privacyUrl).toBe('http://club.test/privacy_it.htm');
     expect(page.privacyUrl).not.toContain('lan.test');

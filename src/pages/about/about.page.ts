@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,8 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import { BackendProvider } from '../../core/backend/backend.provider';
-import { CLUB_NAME } from '../../core/backend/state';
+import type { AppVersion } from '../../shared/models/user';
+import { APP_VERSION, CLUB_NAME } from '../../core/backend/state';
 
 /** The privacy policy lives on the default club server, whichever server the settings chose. */
 export function privacyPolicyUrl(defaultServer: string): string {
@@ -18,6 +18,7 @@ export function privacyPolicyUrl(defaultServer: string): string {
 
 @Component({
   selector: 'page-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   imports: [
@@ -32,9 +33,14 @@ export function privacyPolicyUrl(defaultServer: string): string {
   ],
 })
 export class AboutPage {
-  private readonly backend = inject(BackendProvider);
-
-  readonly appVersion = this.backend.appVersion;
-  readonly clubName = CLUB_NAME;
+  readonly appVersion: Readonly<AppVersion>;
+  readonly clubName: string;
   readonly privacyUrl = privacyPolicyUrl(inject(RUNTIME_CONFIG).clubServer);
+
+  constructor() {
+    // Set here rather than as a field initialiser: the unit-test transform leaves an imported name
+    // standing alone as a field's initial value unbound.
+    this.appVersion = APP_VERSION;
+    this.clubName = CLUB_NAME;
+  }
 }

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SecureStoreService } from '../../platform/secure-store';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { EventBus } from '../../core/event-bus';
 import { AccountPage } from './account.page';
@@ -31,7 +30,6 @@ function setUp() {
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: SecureStoreService, useValue: secureStore },
@@ -73,7 +71,7 @@ describe('AccountPage password change', () => {
     posts[0].answer({ error: 'false', msg: 'Password modificata' }, { ok: true, status: 200 });
     await settle();
     expect(alerts[0].subHeader).toBe('Password modificata');
-    expect(page.view).toBe('');
+    expect(page.view()).toBe('');
     expect(page.pswchange).toEqual({ email: '', currentpsw: '', newpsw: '', verifynewpsw: '' });
     expect(secureStore.save).toHaveBeenCalledWith('socio@example.org', 'nuova123');
   });
@@ -94,7 +92,7 @@ describe('AccountPage password change', () => {
       posts[0].answer(answer, outcome);
       await settle();
       expect(alerts[0].subHeader).toBe('ATTENZIONE !\n\n' + answer.msg);
-      expect(page.view).toBe('changepsw');
+      expect(page.view()).toBe('changepsw');
       expect(page.pswchange.newpsw).toBe('nuova123');
       expect(page.isSubmitEnabled()).toBe(true);
       expect(secureStore.save).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +27,7 @@ import { SessionStore } from '../../core/stores/session.store';
 
 @Component({
   selector: 'page-account',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
   imports: [
@@ -51,26 +52,26 @@ export class AccountPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly secureStore = inject(SecureStoreService);
 
-  view: '' | 'changepsw' = '';
+  readonly view = signal<'' | 'changepsw'>('');
   pswchange: PswChange = emptyPswChange();
   /** A change is under way: "Modifica password" stays disabled until its answer. */
-  sending = false;
+  readonly sending = signal(false);
 
   changePsw(): void {
-    this.view = 'changepsw';
+    this.view.set('changepsw');
   }
 
   isSubmitEnabled(): boolean {
-    return !this.sending && isSubmitEnabled(this.pswchange);
+    return !this.sending() && isSubmitEnabled(this.pswchange);
   }
 
   doChangePsw(): void {
     if (!this.isSubmitEnabled()) return;
     this.pswchange.email = this.session.user().email;
     const body: PswChange = { ...this.pswchange };
-    this.sending = true;
+    this.sending.set(true);
     this.usersApi.changePassword<PswChangeAnswer>(body, (answer, outcome) => {
-      this.sending = false;
+      this.sending.set(false);
       const changed = passwordChanged(answer, outcome);
       void this.showOutcome(outcomeText(answer, changed));
       if (changed) void this.afterChange(body.newpsw);
@@ -78,7 +79,7 @@ export class AccountPage {
   }
 
   private async afterChange(newpsw: string): Promise<void> {
-    this.view = '';
+    this.view.set('');
     this.pswchange = emptyPswChange();
     await this.secureStore.save(this.session.user().email, newpsw);
   }

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { ownBackStep } from '../../core/back-key';
 /** Collects the organisers' numbers of one or more matches and the competition day. */
 @Component({
   selector: 'page-addmatches',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './addmatches.page.html',
   styleUrl: './addmatches.page.scss',
   imports: [
@@ -37,7 +38,7 @@ export class AddmatchesPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly back = ownBackStep(() => this.cancel());
 
-  model: AddMatchesResult = { matches: '', giornogara: '0' };
+  readonly model = signal<AddMatchesResult>({ matches: '', giornogara: '0' });
   garadays: unknown = 1;
   private days: string[] = ['0'];
 
@@ -55,20 +56,20 @@ export class AddmatchesPage {
   }
 
   get isOkEnabled(): boolean {
-    return isOkEnabled(this.model.matches);
+    return isOkEnabled(this.model().matches);
   }
 
   setMatches(value: unknown): void {
-    this.model = { ...this.model, matches: typeof value === 'string' ? value : '' };
+    this.model.update((m) => ({ ...m, matches: typeof value === 'string' ? value : '' }));
   }
 
   setGiorno(value: unknown): void {
-    if (typeof value === 'string') this.model = { ...this.model, giornogara: value };
+    if (typeof value === 'string') this.model.update((m) => ({ ...m, giornogara: value }));
   }
 
   save(): void {
     if (!this.isOkEnabled) return;
-    void this.modalCtrl.dismiss({ ...this.model });
+    void this.modalCtrl.dismiss({ ...this.model() });
   }
 
   /** The back key does what "Annulla" does. */

@@ -10,6 +10,8 @@ import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { EditatletaPage } from '../editatleta/editatleta.page';
 import { AtletiPage } from './atleti.page';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 const FINDALL = '/atleti/findall?societa=20160217220400&token=';
 
@@ -64,8 +66,8 @@ function setUp(role = 'vlaradmin') {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.session.user(), role });
-  bed.backend.atletiStore.set(REGISTER().rows);
+  TestBed.inject(SessionStore).setUser({ ...TestBed.inject(SessionStore).user(), role });
+  TestBed.inject(AtletiStore).set(REGISTER().rows);
   const fixture = TestBed.createComponent(AtletiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { BP_FILTERS } from '../../core/feeds/feed-calls';
 import type { PostOutcome } from '../../core/transport';
 import type { BpChoices } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
@@ -65,12 +65,7 @@ function setUp(bpfilters: Record<string, string[]> = VALUES) {
             posts.push({ body, answer }),
         },
       },
-      {
-        provide: BackendProvider,
-        useValue: {
-          bpfilters,
-        },
-      },
+      { provide: BP_FILTERS, useValue: bpfilters },
       { provide: UiProvider, useValue: ui },
       {
         provide: AlertController,
@@ -115,14 +110,14 @@ describe('BpPage', () => {
     await page.selectFilter('BU');
     expect(alerts[0].header).toBe('BU');
     press('OK', 'Cloud');
-    expect(page.filtersShown).toBe(false);
+    expect(page.filtersShown()).toBe(false);
     expect(ui.loading).toHaveBeenCalledWith('Please wait...');
     expect(posts[0].body).toEqual({ BU: 'Cloud' });
-    expect(page.searching).toBe(true);
+    expect(page.searching()).toBe(true);
     posts[0].answer(ROWS, OK);
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(page.searching).toBe(false);
-    expect(page.displayednews).toEqual(ROWS.rows);
+    expect(page.searching()).toBe(false);
+    expect(page.displayednews()).toEqual(ROWS.rows);
     expect(page.showFilterMsg()).toBe(false);
   });
 
@@ -134,7 +129,7 @@ describe('BpPage', () => {
     page.toggleFilters();
     await page.selectFilter('BU');
     press('Cancel');
-    expect([page.filters, page.displayednews.length, page.filtersShown]).toEqual([
+    expect([page.filters(), page.displayednews().length, page.filtersShown()]).toEqual([
       { BU: 'Cloud' },
       1,
       true,
@@ -142,7 +137,7 @@ describe('BpPage', () => {
     await page.selectFilter('BU');
     press('OK', 'ANY');
     expect(posts).toHaveLength(1);
-    expect(page.displayednews).toEqual([]);
+    expect(page.displayednews()).toEqual([]);
     expect(page.showFilterMsg()).toBe(true);
   });
 
@@ -152,12 +147,12 @@ describe('BpPage', () => {
     [undefined, 'Errore di connessione'],
   ])('an error answer with msg %j clears the results and says %j', async (msg, said) => {
     const { page, posts, press, ui, loading } = setUp();
-    page.displayednews = ROWS.rows;
+    page.displayednews.set(ROWS.rows);
     await page.selectFilter('BU');
     press('OK', 'Cloud');
     posts[0].answer({ error: 'true', msg }, { ok: false, status: 400 });
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(page.displayednews).toEqual([]);
+    expect(page.displayednews()).toEqual([]);
     expect(ui.toast).toHaveBeenCalledWith(said);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { DocRow } from '../../shared/models/rows';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { BP_FILTERS } from '../../core/feeds/feed-calls';
 import { answerMessage, postFailed } from '../../core/transport';
 import type { BpChoices, BpFilterValues, BusinessPartner } from '../../core/feeds/feed-records';
 import { UiProvider } from '../../core/ui.provider';
@@ -33,6 +33,7 @@ interface Refresher {
 /** A business-partner directory searched by filters. */
 @Component({
   selector: 'page-bp',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp.page.html',
   imports: [
     IonButton,
@@ -54,38 +55,38 @@ interface Refresher {
   ],
 })
 export class BpPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly knownFilters = inject(BP_FILTERS);
   private readonly feeds = inject(FeedsApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
 
   bpfilters: BpFilterValues = {};
-  bpfiltersarray: string[] = [];
-  filters: BpChoices = {};
-  filtersShown = false;
-  displayednews: DocRow<BusinessPartner>[] = [];
+  readonly bpfiltersarray = signal<string[]>([]);
+  readonly filters = signal<BpChoices>({});
+  readonly filtersShown = signal(false);
+  readonly displayednews = signal<DocRow<BusinessPartner>[]>([]);
   /** True while a search is under way, so a second one is not sent on top of it. */
-  searching = false;
+  readonly searching = signal(false);
 
   constructor() {
     addIcons({ search });
   }
 
   ionViewWillEnter(): void {
-    this.bpfilters = { ...this.backend.bpfilters };
-    this.bpfiltersarray = Object.keys(this.bpfilters);
+    this.bpfilters = { ...this.knownFilters };
+    this.bpfiltersarray.set(Object.keys(this.bpfilters));
   }
 
   toggleFilters(): void {
-    this.filtersShown = !this.filtersShown;
+    this.filtersShown.set(!this.filtersShown());
   }
 
   getFilter(name: string): string {
-    return getFilter(this.filters, name);
+    return getFilter(this.filters(), name);
   }
 
   hasFilters(): boolean {
-    return hasFilters(this.filters);
+    return hasFilters(this.filters());
   }
 
   showFilterMsg(): boolean {
@@ -95,7 +96,7 @@ export class BpPage {
   async selectFilter(name: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: name,
-      inputs: filterInputs(this.bpfilters, this.filters, name),
+      inputs: filterInputs(this.bpfilters, this.filters(), name),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', handler: (value: unknown) => this.applyChoice(name, value) },
@@ -105,24 +106,24 @@ export class BpPage {
   }
 
   applyChoice(name: string, value: unknown): void {
-    this.filters = choose(this.filters, name, value);
-    this.filtersShown = false;
+    this.filters.set(choose(this.filters(), name, value));
+    this.filtersShown.set(false);
     if (this.hasFilters()) this.refresh();
-    else this.displayednews = [];
+    else this.displayednews.set([]);
   }
 
   /** Sends the search with every chosen filter; an error answer clears the results and says why. */
   refresh(done: () => void = () => undefined): void {
     const loading = this.ui.loading('Please wait...');
-    this.searching = true;
-    this.feeds.bp(this.filters, (answer, outcome) => {
+    this.searching.set(true);
+    this.feeds.bp(this.filters(), (answer, outcome) => {
       loading.dismiss();
-      this.searching = false;
+      this.searching.set(false);
       if (postFailed(answer, outcome) || !Array.isArray(answer?.rows)) {
-        this.displayednews = [];
+        this.displayednews.set([]);
         this.ui.toast(answerMessage(answer));
       } else {
-        this.displayednews = answer.rows;
+        this.displayednews.set(answer.rows);
       }
       done();
     });

@@ -8,7 +8,6 @@ import {
   FakeLocalStorageService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { SessionStore } from '../../core/stores/session.store';
 import { ShopStore } from '../../core/stores/shop.store';
 import { guestUser } from '../../core/backend/state';
@@ -94,7 +93,6 @@ function setUp(lines: CartLine[]) {
     providers: [
       provideRouter([]),
       ...providePlatformFakes(),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },

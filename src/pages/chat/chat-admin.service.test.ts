@@ -4,6 +4,7 @@ import { ChatlistPage } from '../chatlist/chatlist.page';
 import { PopoverPage } from '../popover/popover.page';
 import { ChatAdminService } from './chat-admin.service';
 import { URL, chatTestBed, flush } from './testing/chat-test-bed';
+import { ChatStore } from '../../core/stores/chat.store';
 
 function setUp() {
   const bed = chatTestBed({ role: 'vlaradmin' });
@@ -17,7 +18,7 @@ afterEach(() => {
 
 describe('ChatAdminService menu', () => {
   it('opens the popover with the four commands at the tapped button and gives back the choice', async () => {
-    const { admin, popovers, popoverResults, backend } = setUp();
+    const { admin, popovers, popoverResults } = setUp();
     popoverResults.push('list');
     const event = new Event('click');
     expect(await admin.chooseCommand(event)).toBe('list');
@@ -31,7 +32,7 @@ describe('ChatAdminService menu', () => {
       popovers[0].opts['componentProps'] as { popdata: { cmd: string; text: unknown }[] }
     ).popdata;
     expect(entries.map((e) => e.cmd)).toEqual(['refresh', 'list', 'reset', 'size']);
-    expect(entries[3].text).toBe(JSON.stringify(backend.chat.chatmessages()).length);
+    expect(entries[3].text).toBe(JSON.stringify(TestBed.inject(ChatStore).chatmessages()).length);
   });
 });
 

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ChatComposerComponent, NOT_SENT_TEXT } from './chat-composer.component';
 import { URL, chatTestBed, flush, mount, type ChatBedOptions } from './testing/chat-test-bed';
+import { ChatStore } from '../../core/stores/chat.store';
 
 /** The composer of the member "Socio" over a chat of three messages; `sent()` counts its asks. */
 function setUp(options: ChatBedOptions = {}) {
@@ -19,21 +20,21 @@ afterEach(() => {
 
 describe('ChatComposerComponent sending a text', () => {
   it.each([[''], ['   ']])('a blank field (%j) clears and sends nothing', (value) => {
-    const { composer, backend } = setUp();
+    const { composer } = setUp();
     composer.msg = value;
     composer.sendMessage();
     expect(composer.msg).toBe('');
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
   });
 
   it('shows a local copy at once and posts the message without time; Enter sends too', () => {
-    const { composer, backend, http } = setUp();
+    const { composer, http } = setUp();
     composer.msg = 'ciao a tutti';
     composer.keyPress(new KeyboardEvent('keyup', { key: 'a' }));
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
     composer.keyPress(new KeyboardEvent('keyup', { key: 'Enter' }));
 
-    const copy = backend.chat.chatmessages()[3];
+    const copy = TestBed.inject(ChatStore).chatmessages()[3];
     expect(copy).toMatchObject({
       nickname: 'Socio',
       sockid: 'sock-me',
@@ -50,28 +51,32 @@ describe('ChatComposerComponent sending a text', () => {
       text: 'ciao a tutti',
     });
     req.flush({ error: 'false', msg: 'Messaggio inviato', time: '20180304115959' });
-    expect(backend.chat.chatmessages()).toHaveLength(4);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(4);
     expect(copy.time).toBe('20180304115959');
-    expect(backend.chat.pendingChats.size).toBe(0);
+    expect(TestBed.inject(ChatStore).pendingChats.size).toBe(0);
   });
 
   it('takes the local copy back and says so when the server refuses the message', () => {
-    const { composer, backend, http, ui } = setUp();
+    const { composer, http, ui } = setUp();
     composer.msg = 'rifiutato';
     composer.sendMessage();
-    expect(backend.chat.chatmessages()).toHaveLength(4);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(4);
     http
       .expectOne(URL.put)
       .flush(
         { error: 'true', msg: 'Testo non valido' },
         { status: 400, statusText: 'Bad Request' },
       );
-    expect(backend.chat.chatmessages().map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
+    expect(
+      TestBed.inject(ChatStore)
+        .chatmessages()
+        .map((m) => m.text),
+    ).toEqual(['m0', 'm1', 'm2']);
     // The server said why: the member reads that, not the generic text.
     expect(ui.toast).toHaveBeenCalledWith('Testo non valido');
     // The text is back in the composer, to be sent again.
     expect(composer.msg).toBe('rifiutato');
-    expect(backend.chat.pendingChats.size).toBe(0);
+    expect(TestBed.inject(ChatStore).pendingChats.size).toBe(0);
   });
 
   it("says the server's reason for messages over the limit once, while its toast is up", async () => {
@@ -163,14 +168,14 @@ describe('ChatComposerComponent footer', () => {
 
 describe('ChatComposerComponent photos', () => {
   it('asks for the source, takes the picture and sends it with a local copy', async () => {
-    const { composer, alerts, alertRoles, camera, backend, http } = setUp({ device: true });
+    const { composer, alerts, alertRoles, camera, http } = setUp({ device: true });
     alertRoles.push('gallery');
     composer.takeFoto();
     await flush();
     expect(alerts[0].header).toBe('Seleziona sorgente');
     expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['Annulla', 'FOTOCAMERA', 'GALLERIA']);
     expect(camera.asked).toEqual(['photos']);
-    expect(backend.chat.chatmessages()[3]).toMatchObject({
+    expect(TestBed.inject(ChatStore).chatmessages()[3]).toMatchObject({
       foto: 'data:image/jpeg;base64,QUJD',
       text: '',
     });
@@ -186,12 +191,12 @@ describe('ChatComposerComponent photos', () => {
   });
 
   it('puts a photo that could not be sent back in the composer, to send again or drop', async () => {
-    const { composer, alertRoles, backend, http, ui, el, redraw } = setUp({ device: true });
+    const { composer, alertRoles, http, ui, el, redraw } = setUp({ device: true });
     alertRoles.push('camera');
     composer.takeFoto();
     await flush();
     http.expectOne(URL.put).flush('down', { status: 502, statusText: 'Bad Gateway' });
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
     expect(composer.draftFoto).toBe('data:image/jpeg;base64,QUJD');
     redraw();
@@ -203,7 +208,9 @@ describe('ChatComposerComponent photos', () => {
     expect(again.request.body.foto).toBe('data:image/jpeg;base64,QUJD');
     expect(composer.draftFoto).toBeUndefined();
     again.flush({ error: 'false', time: '20180304120000' });
-    expect(backend.chat.chatmessages().at(-1)).toMatchObject({ time: '20180304120000' });
+    expect(TestBed.inject(ChatStore).chatmessages().at(-1)).toMatchObject({
+      time: '20180304120000',
+    });
 
     // Failing again, then dropped: gone for good.
     alertRoles.push('camera');
@@ -222,18 +229,18 @@ describe('ChatComposerComponent photos', () => {
     ['the alert is closed without a choice', 'backdrop', 'QUJD'],
     ['the camera is cancelled', 'camera', undefined],
   ])('sends nothing and adds no copy when %s', async (_name, role, picture) => {
-    const { composer, alertRoles, camera, backend } = setUp({ device: true });
+    const { composer, alertRoles, camera } = setUp({ device: true });
     alertRoles.push(role);
     camera.next = picture;
     composer.takeFoto();
     await flush();
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
   });
 });
 
 describe('ChatComposerComponent voice messages', () => {
   it('records up to 20 s, plays the recording back and sends it only after "OK", without a local copy', async () => {
-    const { composer, recorder, player, alerts, alertRoles, backend, http, one, redraw } = setUp({
+    const { composer, recorder, player, alerts, alertRoles, http, one, redraw } = setUp({
       device: true,
     });
     one('chat-mic')!.click();
@@ -252,7 +259,7 @@ describe('ChatComposerComponent voice messages', () => {
       header: 'Conferma invio audio',
       message: 'Il tuo messaggio audio è in riproduzione. Vuoi davvero inviarlo ?',
     });
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
     const req = http.expectOne(URL.put);
     expect(req.request.body).toEqual({
       nickname: 'Socio',

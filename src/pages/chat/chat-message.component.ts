@@ -11,7 +11,7 @@ import type { ChatMessage } from '../../shared/models/chat';
 import { AppPlatform } from '../../platform/app-platform';
 import { AudioPlayerService } from '../../platform/audio-player';
 import { ShareService } from '../../platform/share';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import { ChatApi } from '../../core/api/chat';
 import { LongPressDirective } from '../../ui/long-press/long-press.directive';
 import { chatfotoAddress } from '../../core/addresses';
@@ -48,7 +48,7 @@ import { SessionStore } from '../../core/stores/session.store';
   },
 })
 export class ChatMessageComponent {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly session = inject(SessionStore);
   private readonly chatApi = inject(ChatApi);
   private readonly platform = inject(AppPlatform);
@@ -124,7 +124,7 @@ export class ChatMessageComponent {
 
   openAudioUrl(url: string | undefined): void {
     const address = this.media(url);
-    if (address) this.backend.openUrl(address);
+    if (address) this.links.openUrl(address);
   }
 
   downloadFileAndPlay(url: string | undefined): void {

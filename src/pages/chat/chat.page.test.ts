@@ -15,6 +15,8 @@ import {
   type ChatBedOptions,
 } from './testing/chat-test-bed';
 import { manualPaints } from '../../ui/growing-limit/testing';
+import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 /** The chat page as the tab shows it, or without a view (`render: false`) for its logic alone. */
 function setUp(options: ChatBedOptions & { render?: boolean } = {}) {
@@ -115,31 +117,31 @@ describe('ChatPage window', () => {
 
 describe('ChatPage showing and leaving', () => {
   it('marks the chat read, shows it as the chat view and reads the live matches', () => {
-    const { enter, backend, storage, page } = setUp({ chat: messages(3) });
-    backend.chat.setUnread(3);
+    const { enter, storage, page } = setUp({ chat: messages(3) });
+    TestBed.inject(ChatStore).setUnread(3);
     enter([live('105')]);
-    expect(backend.chat.unread()).toBe(0);
+    expect(TestBed.inject(ChatStore).unread()).toBe(0);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100200');
-    expect(backend.chat.isChatView()).toBe(true);
+    expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
     expect(page.rtmatches).toHaveLength(1);
   });
 
   it('opens on the newest messages at once, without an animation; arrivals move there animated', async () => {
-    const { enter, backend, bus, page } = setUp({ chat: messages(130) });
+    const { enter, bus, page } = setUp({ chat: messages(130) });
     const moves: number[] = [];
     vi.spyOn(page.content!, 'scrollToBottom').mockImplementation(async (ms?: number) => {
       moves.push(ms ?? 0);
     });
     enter();
     expect([page.pagefirst, page.pagelast]).toEqual([30, 129]);
-    expect(backend.chat.chatpageaccessed()).toBe(true);
+    expect(TestBed.inject(ChatStore).chatpageaccessed()).toBe(true);
     // The window is drawn before the move, so the move reaches its last message.
     expect(page.pageframe.at(-1)?.text).toBe('m129');
     await flush();
     expect(moves).toEqual([0]);
 
     const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
-    backend.chat.append(arrived);
+    TestBed.inject(ChatStore).append(arrived);
     bus.publish('chatmsg', arrived);
     await flush();
     expect(moves).toEqual([0, 300]);
@@ -147,13 +149,13 @@ describe('ChatPage showing and leaving', () => {
 
   it('takes arriving messages while shown: read at once, window back on the newest', () => {
     vi.useFakeTimers();
-    const { enter, backend, bus, page, storage } = setUp({ chat: messages(130) });
+    const { enter, bus, page, storage } = setUp({ chat: messages(130) });
     enter();
     page.prevPage(50);
     expect(page.pagefirst).toBe(0);
 
     const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
-    backend.chat.append(arrived);
+    TestBed.inject(ChatStore).append(arrived);
     bus.publish('chatmsg', arrived);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304120000');
     vi.advanceTimersByTime(0);
@@ -162,12 +164,12 @@ describe('ChatPage showing and leaving', () => {
   });
 
   it('on leaving stops being the chat view and drops only its own handlers', () => {
-    const { enter, page, backend, bus } = setUp();
+    const { enter, page, bus } = setUp();
     const before = [bus.subscriberCount('chatmsg'), bus.subscriberCount('realtimematches')];
     enter();
     expect(bus.subscriberCount('chatmsg')).toBe(before[0] + 1);
     page.ionViewDidLeave();
-    expect(backend.chat.isChatView()).toBe(false);
+    expect(TestBed.inject(ChatStore).isChatView()).toBe(false);
     expect([bus.subscriberCount('chatmsg'), bus.subscriberCount('realtimematches')]).toEqual(
       before,
     );
@@ -179,7 +181,7 @@ describe('ChatPage showing and leaving', () => {
   });
 
   it('the refresh button reloads the shown file and the live matches, and stops its spinner on failure', async () => {
-    const { enter, one, http, page, ui, backend } = setUp({ chat: messages(3) });
+    const { enter, one, http, page, ui } = setUp({ chat: messages(3) });
     enter();
     one('chat-refresh')!.click();
     expect(page.loading).toBe(true);
@@ -187,7 +189,7 @@ describe('ChatPage showing and leaving', () => {
     http.expectOne(URL.live).flush('down', { status: 500, statusText: 'Server Error' });
     expect(page.loading).toBe(false);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(backend.chat.chatmessages()).toHaveLength(3);
+    expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
   });
 
   it('a reload brings the window back to the newest messages of the reloaded file', () => {
@@ -207,11 +209,11 @@ describe('ChatPage showing and leaving', () => {
 
 describe('ChatPage sending from its composer', () => {
   it('shows the local copy in the window at once, and takes it out of the window when refused', () => {
-    const { enter, page, composer, backend, http, all, redraw } = setUp({ chat: messages(3) });
+    const { enter, page, composer, http, all, redraw } = setUp({ chat: messages(3) });
     enter();
     composer().msg = 'ciao a tutti';
     composer().sendMessage();
-    const copy = backend.chat.chatmessages()[3];
+    const copy = TestBed.inject(ChatStore).chatmessages()[3];
     expect(page.pageframe[3]).toBe(copy);
     redraw();
     expect(texts(all('chat-text')).at(-1)).toBe('ciao a tutti');
@@ -226,7 +228,7 @@ describe('ChatPage sending from its composer', () => {
   });
 
   it('keeps the unread count on server time: the own message is read, the next from others is not', () => {
-    const { enter, page, composer, backend, http, storage } = setUp({ chat: messages(3) });
+    const { enter, page, composer, http, storage } = setUp({ chat: messages(3) });
     enter();
     // A phone whose clock runs an hour ahead once stored its own time as the last read.
     storage.setItem('quintara2_lastchatread', '20180304110200');
@@ -235,9 +237,9 @@ describe('ChatPage sending from its composer', () => {
     http.expectOne(URL.put).flush({ error: 'false', time: '20180304100500' });
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100500');
     page.ionViewDidLeave();
-    backend.chat.append({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
-    backend.chat.computeUnreadChats();
-    expect(backend.chat.unread()).toBe(1);
+    TestBed.inject(ChatStore).append({ nickname: 'Admin', text: 'dopo', time: '20180304100600' });
+    TestBed.inject(ChatStore).computeUnreadChats();
+    expect(TestBed.inject(ChatStore).unread()).toBe(1);
   });
 });
 
@@ -269,7 +271,7 @@ describe('ChatPage administrators menu', () => {
   });
 
   it('"Aggiorna" reloads with the spinner, then shows the newest messages as read', async () => {
-    const { page, http, backend, storage, popoverResults } = setUp({
+    const { page, http, storage, popoverResults } = setUp({
       role: 'vlaradmin',
       render: false,
     });
@@ -279,7 +281,7 @@ describe('ChatPage administrators menu', () => {
     http.expectOne(URL.live).flush({ rows: messages(5) });
     expect(page.loading).toBe(false);
     http.expectOne(URL.realtime).flush([]);
-    expect(backend.chat.isChatView()).toBe(true);
+    expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
     expect(page.pagelast).toBe(4);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100400');
   });
@@ -293,11 +295,11 @@ describe('ChatPage administrators menu', () => {
   });
 
   it('"Reset chat" archives after "Conferma", reloads the shown file, then says so', async () => {
-    const { page, alertRoles, http, dialogs, backend } = setUp({
+    const { page, alertRoles, http, dialogs } = setUp({
       role: 'vlaradmin',
       render: false,
     });
-    backend.chat.setActiveFile('chatno64_20180304153000.json');
+    TestBed.inject(ChatStore).setActiveFile('chatno64_20180304153000.json');
     alertRoles.push('confirm');
     page.onMenu('reset');
     await flush();
@@ -313,7 +315,7 @@ describe('ChatPage administrators menu', () => {
 
   it('"Lista chat": a chosen file is loaded under its indicator and shown as read', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { page, http, modalResults, loadings, backend } = setUp({
+    const { page, http, modalResults, loadings } = setUp({
       role: 'vlaradmin',
       render: false,
     });
@@ -324,14 +326,14 @@ describe('ChatPage administrators menu', () => {
       .flush({ rows: [{ filename: 'chatno64_20180304153000.json', size: 10 }] });
     await vi.advanceTimersByTimeAsync(0);
     expect(loadings[1].text).toBe('Caricamento chat in corso....');
-    expect(backend.chat.activechatfilename()).toBe('chatno64_20180304153000.json');
+    expect(TestBed.inject(ChatStore).activechatfilename()).toBe('chatno64_20180304153000.json');
     http.expectOne(URL.realtime).flush([]);
     http.expectOne(URL.file('chatno64_20180304153000.json')).flush({ rows: messages(2) });
     expect(loadings[1].dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(700);
     http.expectOne(URL.realtime).flush([]);
     expect(loadings[1].dismiss).toHaveBeenCalled();
-    expect(backend.chat.isChatView()).toBe(true);
+    expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
     expect(page.pageframe).toHaveLength(2);
   });
 
@@ -352,19 +354,19 @@ describe('ChatPage administrators menu', () => {
 
 describe('ChatPage voice switch', () => {
   it('switches the voice function on only after "Conferma", the icon following', async () => {
-    const { page, alerts, alertRoles, backend, one, redraw, storage } = setUp();
-    backend.session.appSettings().voice = false;
+    const { page, alerts, alertRoles, one, redraw, storage } = setUp();
+    TestBed.inject(SessionStore).appSettings().voice = false;
     redraw();
     expect(one('chat-voice-mic-off')).not.toBeNull();
 
     alertRoles.push('cancel');
     await page.toggleVoice();
     expect(alerts[0].header).toBe('Conferma Attivazione funzione vocale');
-    expect(backend.session.appSettings().voice).toBe(false);
+    expect(TestBed.inject(SessionStore).appSettings().voice).toBe(false);
 
     alertRoles.push('confirm');
     await page.toggleVoice();
-    expect(backend.session.appSettings().voice).toBe(true);
+    expect(TestBed.inject(SessionStore).appSettings().voice).toBe(true);
     redraw();
     expect(one('chat-voice-mic')).not.toBeNull();
     // Stored as the settings page stores it: the next start finds it on.
@@ -375,7 +377,7 @@ describe('ChatPage voice switch', () => {
     alertRoles.push('confirm');
     await page.toggleVoice();
     expect(alerts[2].header).toBe('Conferma Disattivazione funzione vocale');
-    expect(backend.session.appSettings().voice).toBe(false);
+    expect(TestBed.inject(SessionStore).appSettings().voice).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 // The club's group chat: a window of the held messages with day headings, the composer, the
 // administrators' menu, the voice switch and the live-match banner. Each message draws itself
 // (ChatMessageComponent); the page places the window and keeps the view at the newest message.
-// The messages themselves live in BackendProvider; the socket service appends the arriving ones.
+// The messages themselves live in the chat store; the socket service appends the arriving ones.
 import { SlicePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';

@@ -9,6 +9,8 @@ import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { BackendProvider } from '../../core/backend/backend.provider';
 import { ChatfotoPage, FOTO_NOT_FOUND } from './chatfoto.page';
 import { fotoDate, fotoView } from './foto-view';
+import { ServerAddress } from '../../core/server-address';
+import { SessionStore } from '../../core/stores/session.store';
 
 const INLINE = 'data:image/jpeg;base64,/9j/2w==';
 const STORED = 'http://club.example/chat/media/abc';
@@ -49,9 +51,9 @@ describe('ChatfotoPage', () => {
         { provide: PhotoOpenerService, useClass: FakePhotoOpenerService },
       ],
     });
-    const backend = TestBed.inject(BackendProvider);
-    backend.serverAddress = 'http://club.example';
-    backend.session.setUser({ ...backend.session.user(), token: 'tok' });
+    TestBed.inject(BackendProvider);
+    TestBed.inject(ServerAddress).set('http://club.example');
+    TestBed.inject(SessionStore).setUser({ ...TestBed.inject(SessionStore).user(), token: 'tok' });
     const fixture = TestBed.createComponent(ChatfotoPage);
     fixture.componentRef.setInput('time', time);
     fixture.detectChanges();

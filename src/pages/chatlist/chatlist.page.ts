@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { ChatStore } from '../../core/stores/chat.store';
 /** The stored chat files, for an administrator to pick the one the chat shows. */
 @Component({
   selector: 'page-chatlist',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chatlist.page.html',
   styleUrl: './chatlist.page.scss',
   imports: [

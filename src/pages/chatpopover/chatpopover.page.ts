@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ import { chatCommands } from './chatpopover-entries';
 /** A small list of chat commands; closes with the chosen command's name. */
 @Component({
   selector: 'page-chatpopover',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chatpopover.page.html',
   imports: [IonContent, IonIcon, IonItem, IonLabel, IonList],
 })

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { ConnectionsPage } from './connections.page';
@@ -40,17 +39,12 @@ describe('connections lookups', () => {
 
 function setUp() {
   const gets: Get[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club.test', {
     get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
   });
   const ui = { connectionError: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BackendProvider, useValue: backend },
-      server,
-      { provide: UiProvider, useValue: ui },
-    ],
+    providers: [server, { provide: UiProvider, useValue: ui }],
   });
   return { gets, ui };
 }
@@ -65,15 +59,15 @@ describe('ConnectionsPage', () => {
     const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
 
     expect(gets.map((g) => g.url)).toEqual(['http://club.test/socketusers']);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     gets[0].ok?.(USERS);
     expect(gets[1].url).toBe('http://club.test/gcm/viewtokens');
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     gets[1].ok?.([
       { deviceid: 'dev-1', token: 'tok-A', count: 3 },
       { deviceid: 'dev-2', token: 'tok-B', count: 0 },
     ]);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     fixture.detectChanges();
     expect(text('socket-count')).toBe('3 utenti connessi ad Quintara');
     expect(el.querySelectorAll('[data-testid="socket-gcm"]')).toHaveLength(2);
@@ -110,15 +104,15 @@ describe('ConnectionsPage', () => {
   ])('a failed read of %s stops the spinner, says so and keeps the lists', (_what, failing) => {
     const { gets, ui } = setUp();
     const page = TestBed.runInInjectionContext(() => new ConnectionsPage());
-    page.sockusers = [USERS[0]];
-    page.gcmtokens = [{ deviceid: 'old' }];
+    page.sockusers.set([USERS[0]]);
+    page.gcmtokens.set([{ deviceid: 'old' }]);
     page.doRefresh();
     if (failing === 1) gets[0].ok?.(USERS);
     gets[failing].fail?.({ status: 0, message: 'Errore di connessione' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(page.gcmtokens).toEqual([{ deviceid: 'old' }]);
+    expect(page.gcmtokens()).toEqual([{ deviceid: 'old' }]);
     expect(gets).toHaveLength(failing + 1);
   });
 
@@ -128,10 +122,16 @@ describe('ConnectionsPage', () => {
     page.doRefresh();
     page.doRefresh();
     gets[0].fail?.({ status: 0, message: '' });
-    expect(page).toMatchObject({ loading: true, loadError: false });
+    expect({ loading: page.loading(), loadError: page.loadError() }).toEqual({
+      loading: true,
+      loadError: false,
+    });
     gets[1].ok?.(USERS);
     gets[2].ok?.([]);
-    expect(page).toMatchObject({ loading: false, loadError: false });
+    expect({ loading: page.loading(), loadError: page.loadError() }).toEqual({
+      loading: false,
+      loadError: false,
+    });
   });
 
   it('keeps anything but a list out of the rows', () => {
@@ -139,6 +139,6 @@ describe('ConnectionsPage', () => {
     const page = TestBed.runInInjectionContext(() => new ConnectionsPage());
     page.doRefresh();
     gets[0].ok?.({ error: 'true', msg: 'no' });
-    expect(page.sockusers).toEqual([]);
+    expect(page.sockusers()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ export type ConnectionsView = 'sockets' | 'gcm';
  */
 @Component({
   selector: 'page-connections',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './connections.page.html',
   styleUrl: './connections.page.scss',
   imports: [
@@ -61,14 +62,14 @@ export class ConnectionsPage implements OnInit {
   private readonly realtime = inject(RealtimeApi);
   private readonly ui = inject(UiProvider);
 
-  sockusers: SocketUser[] = [];
-  gcmtokens: PushTokenRecord[] = [];
-  loading = false;
+  readonly sockusers = signal<SocketUser[]>([]);
+  readonly gcmtokens = signal<PushTokenRecord[]>([]);
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** The last failed read, so a refusal reads as one. */
-  loadFailure: TransportError | undefined;
-  view: ConnectionsView = 'sockets';
+  readonly loadFailure = signal<TransportError | undefined>(undefined);
+  readonly view = signal<ConnectionsView>('sockets');
   /** Counts refreshes so that only the latest one's end or failure stops the spinner. */
   private round = 0;
 
@@ -82,8 +83,8 @@ export class ConnectionsPage implements OnInit {
 
   refresh(cb?: (answer: SocketUser[]) => void, onError?: (err: TransportError) => void): void {
     this.realtime.socketUsers((answer) => {
-      this.sockusers = listOf<SocketUser>(answer);
-      cb?.(this.sockusers);
+      this.sockusers.set(listOf<SocketUser>(answer));
+      cb?.(this.sockusers());
     }, onError);
   }
 
@@ -92,29 +93,29 @@ export class ConnectionsPage implements OnInit {
     onError?: (err: TransportError) => void,
   ): void {
     this.gcm.viewTokens((answer) => {
-      this.gcmtokens = listOf<PushTokenRecord>(answer);
-      cb?.(this.gcmtokens);
+      this.gcmtokens.set(listOf<PushTokenRecord>(answer));
+      cb?.(this.gcmtokens());
     }, onError);
   }
 
   /** Socket list first, push registrations once it has arrived; the spinner runs until the end. */
   doRefresh(): void {
     const round = ++this.round;
-    this.loading = true;
+    this.loading.set(true);
     const failed = (err?: TransportError): void => {
       // A failed read must not leave the spinner turning; the lists keep what they showed.
       if (round === this.round) {
-        this.loading = false;
-        this.loadError = true;
-        this.loadFailure = err;
+        this.loading.set(false);
+        this.loadError.set(true);
+        this.loadFailure.set(err);
       }
       this.ui.connectionError(err);
     };
     this.refresh(
       () =>
         this.refreshgcm(() => {
-          this.loading = false;
-          this.loadError = false;
+          this.loading.set(false);
+          this.loadError.set(false);
         }, failed),
       failed,
     );
@@ -125,10 +126,10 @@ export class ConnectionsPage implements OnInit {
   }
 
   getEmail(token: unknown): string {
-    return getEmail(this.sockusers, token);
+    return getEmail(this.sockusers(), token);
   }
 
   setView(value: unknown): void {
-    this.view = value === 'gcm' ? 'gcm' : 'sockets';
+    this.view.set(value === 'gcm' ? 'gcm' : 'sockets');
   }
 }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider, type ContactRow } from '../../core/socket.provider';
 import { ContactsPage } from './contacts.page';
@@ -46,7 +45,6 @@ function setUp(contacts: ContactRow[] = []) {
   const navCtrl = { navigateForward: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: {} },
       { provide: SocketProvider, useValue: socket },
       { provide: NavController, useValue: navCtrl },
       {

@@ -7,6 +7,7 @@ import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { newAtleta } from '../../domain/atleti/editatleta-logic';
 import { EditatletaPage } from './editatleta.page';
+import { SessionStore } from '../../core/stores/session.store';
 
 const SOCIETA = '/societa/findall?societaid=20160217220400&token=t';
 const CLUBS = {
@@ -35,7 +36,11 @@ function setUp(atleta: Atleta) {
   TestBed.overrideProvider(ModalController, { useValue: modalCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.session.user(), role: 'vlaradmin', token: 't' });
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
+    role: 'vlaradmin',
+    token: 't',
+  });
   const fixture = TestBed.createComponent(EditatletaPage);
   const page = fixture.componentInstance;
   fixture.componentRef.setInput('atleta', atleta);
@@ -70,7 +75,7 @@ describe('EditatletaPage', () => {
     expect(has('editatleta-id') || has('editatleta-atletaid')).toBe(false);
     clubs().flush(CLUBS);
     redraw();
-    expect(page.societa.map((r) => r.doc.nome)).toEqual([
+    expect(page.societa().map((r) => r.doc.nome)).toEqual([
       'DAR Ivazazode Razododo',
       'A.S.D. Tiger Team',
     ]);
@@ -114,7 +119,7 @@ describe('EditatletaPage', () => {
     atleta.cognome = 'ROSSO';
     atleta.cintura = 'nera';
     page.saveAtleta();
-    expect(page.saving).toBe(true);
+    expect(page.saving()).toBe(true);
     http
       .expectOne('http://club/atleti/update/1001?token=t')
       .flush(
@@ -122,7 +127,7 @@ describe('EditatletaPage', () => {
         { status: 400, statusText: 'Bad' },
       );
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith('Valore non valido per cintura');
     expect(atleta.cognome).toBe('ROSSO');
 
@@ -140,7 +145,7 @@ describe('EditatletaPage', () => {
     expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
     http.expectOne('http://club/atleti/update/1001?token=t').flush({ error: 'false' });
     expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
   });
 
   it('closes on the hardware back button with no result, putting typed changes back', () => {
@@ -168,17 +173,17 @@ describe('EditatletaPage', () => {
     const atleta = stored();
     const { clubs, page } = setUp(atleta);
     clubs().flush('down', { status: 500, statusText: 'Error' });
-    expect(page.societa).toEqual([]);
+    expect(page.societa()).toEqual([]);
     expect(atleta.societaid).toBe('20160217220400');
     // The error line's retry reads the clubs again.
-    expect(page.societaError).toBe(true);
-    expect(page.readingSocieta).toBe(false);
+    expect(page.societaError()).toBe(true);
+    expect(page.readingSocieta()).toBe(false);
     page.readSocieta();
     // While it reads, the retry waits for it.
-    expect(page.readingSocieta).toBe(true);
+    expect(page.readingSocieta()).toBe(true);
     clubs().flush(CLUBS);
-    expect(page.readingSocieta).toBe(false);
-    expect(page.societaError).toBe(false);
-    expect(page.societa.length).toBeGreaterThan(0);
+    expect(page.readingSocieta()).toBe(false);
+    expect(page.societaError()).toBe(false);
+    expect(page.societa().length).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,11 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,6 +45,7 @@ import {
  */
 @Component({
   selector: 'page-editatleta',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './editatleta.page.html',
   styleUrl: './editatleta.page.scss',
   imports: [
@@ -68,12 +76,12 @@ export class EditatletaPage implements OnDestroy {
 
   mode: EditMode = 'edit';
   title = '';
-  societa: DocRow<Societa>[] = [];
+  readonly societa = signal<DocRow<Societa>[]>([]);
   /** The clubs could not be read: the error line with its retry shows under the club choice. */
-  societaError = false;
+  readonly societaError = signal(false);
   /** The clubs are being read: the error line's retry waits for it. */
-  readingSocieta = false;
-  saving = false;
+  readonly readingSocieta = signal(false);
+  readonly saving = signal(false);
   readonly cinture = CINTURE;
 
   private snapshot: Atleta | undefined;
@@ -92,17 +100,17 @@ export class EditatletaPage implements OnDestroy {
 
   /** The clubs for the club choice; also the retry of the error line when they could not be read. */
   readSocieta(): void {
-    this.readingSocieta = true;
+    this.readingSocieta.set(true);
     this.societaApi.findAll(
       (answer: RowList<DocRow<Societa>>) => {
-        this.readingSocieta = false;
-        this.societa = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
-        this.societaError = false;
+        this.readingSocieta.set(false);
+        this.societa.set(Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : []);
+        this.societaError.set(false);
       },
       // Without the list the club choice has no options and the athlete keeps its club.
       () => {
-        this.readingSocieta = false;
-        this.societaError = true;
+        this.readingSocieta.set(false);
+        this.societaError.set(true);
       },
     );
   }
@@ -119,12 +127,12 @@ export class EditatletaPage implements OnDestroy {
   }
 
   saveAtleta(): void {
-    if (this.saving || this.saved) return;
+    if (this.saving() || this.saved) return;
     const word = savedWord(this.mode);
     prepareForSave(this.atleta);
-    this.saving = true;
+    this.saving.set(true);
     this.atletiApi.save<unknown>(this.atleta, this.mode === 'edit', (answer, outcome) => {
-      this.saving = false;
+      this.saving.set(false);
       if (postFailed(answer, outcome)) {
         // Stay open with what was typed, so it can be sent again or cancelled.
         this.ui.toast(answerMessage(answer));

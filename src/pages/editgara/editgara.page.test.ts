@@ -7,7 +7,7 @@ import type { Atleta } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/transport';
 import { SessionStore } from '../../core/stores/session.store';
 import { AtletiStore } from '../../core/stores/atleti.store';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
@@ -85,7 +85,6 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       // The member's club and the club's record as the session store holds them.
       { provide: SessionStore, useValue: { user: () => backend.user, club: backend.settings } },
       // The register and official-data lookups the page asks, from the same fake.

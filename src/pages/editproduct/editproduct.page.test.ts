@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Product } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { UiProvider } from '../../core/ui.provider';
@@ -30,7 +29,6 @@ const OK: [unknown, PostOutcome] = [
 
 function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
   const posts: Post[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club', {
     post: (url: string, body: Post['body'], cb: Post['cb']) => posts.push({ url, body, cb }),
   });
@@ -46,7 +44,6 @@ function setUp(inputs: { mode: 'insert' | 'edit'; product?: Product }) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: AlertController, useValue: alertCtrl },
@@ -198,7 +195,7 @@ describe('EditproductPage', () => {
     posts[0].cb({ error: 'true', msg: 'Prezzo non valido' }, { ok: false, status: 400 });
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Prezzo non valido', 3000);
-    expect(page.busy).toBe(false);
+    expect(page.busy()).toBe(false);
     page.cancel();
     expect(modalCtrl.dismiss).toHaveBeenCalledWith();
     fixture.destroy();

@@ -1,4 +1,12 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,6 +48,7 @@ export type EditproductResult = 'saved' | 'deleted';
  */
 @Component({
   selector: 'page-editproduct',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './editproduct.page.html',
   imports: [
     FormsModule,
@@ -70,7 +79,7 @@ export class EditproductPage implements OnInit, OnDestroy {
 
   readonly categorie = ['minimarket', 'tkdgear'];
   record: Product;
-  busy = false;
+  readonly busy = signal(false);
 
   // A new product's id is the moment the editor opened, not the moment it is saved.
   private readonly openedAt = new Date();
@@ -146,10 +155,10 @@ export class EditproductPage implements OnInit, OnDestroy {
     write: 'addProduct' | 'editProduct' | 'deleteProduct',
     result: EditproductResult,
   ): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.busy()) return;
+    this.busy.set(true);
     this.shop[write]<{ msg?: string }>(this.record, (answer, outcome) => {
-      this.busy = false;
+      this.busy.set(false);
       if (postFailed(answer, outcome)) {
         this.ui.toast(answerMessage(answer), 3000);
         return;

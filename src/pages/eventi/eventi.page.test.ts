@@ -6,6 +6,8 @@ import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { EventiPage } from './eventi.page';
+import { EventiStore } from '../../core/stores/eventi.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 const GARE = '/gare/findall?societa=20160217220400&token=';
 const EVENTI_ALL = '/eventi/findall?token=';
@@ -34,7 +36,7 @@ function setUp(role = 'vlaruser') {
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   TestBed.overrideProvider(UiProvider, { useValue: ui });
   const bed = setupBackend();
-  bed.backend.session.setUser({ ...bed.backend.session.user(), role });
+  TestBed.inject(SessionStore).setUser({ ...TestBed.inject(SessionStore).user(), role });
   const fixture = TestBed.createComponent(EventiPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
@@ -84,8 +86,8 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('EventiPage', () => {
   it('shows what the login gathered at once, then reloads the three lists one after the other', () => {
-    const { page, backend, http, redraw, texts, answer } = setUp();
-    backend.eventiStore.set([
+    const { page, http, redraw, texts, answer } = setUp();
+    TestBed.inject(EventiStore).set([
       {
         tipo: 'gara',
         gara: { id: 'old', title: 'Dal login', data: '01/01/2027' },
@@ -98,7 +100,7 @@ describe('EventiPage', () => {
     answer(GARE, { rows: [gara('g1', 3)] });
     http.expectNone((r) => pathOf(r.urlWithParams) === EVENTI_CLUB);
     answer(EVENTI_ALL, { rows: [evento('e1', 1)] });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     answer(EVENTI_CLUB, { rows: [] });
     expect(texts('evento-tipo')).toEqual(['EVENTO', 'GARA']);
     expect(texts('evento-titolo')).toEqual(['Evento e1', 'Gara g1']);
@@ -107,10 +109,10 @@ describe('EventiPage', () => {
   });
 
   it('opens one card at a time: a competition offers "Apri Gara", an event its description', () => {
-    const { page, backend, redraw, reload, all, navCtrl } = setUp();
+    const { page, redraw, reload, all, navCtrl } = setUp();
     redraw();
     reload();
-    const [ev, gr] = backend.eventiStore.nextevents();
+    const [ev, gr] = TestBed.inject(EventiStore).nextevents();
     page.showDetails(gr);
     redraw();
     expect(all('evento-dettagli')).toHaveLength(1);
@@ -163,12 +165,12 @@ describe('EventiPage', () => {
     redraw();
     reloadFirst();
     page.doRefresh2();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http
       .expectOne((r) => pathOf(r.urlWithParams) === GARE)
       .flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     http.expectNone((r) => r.url.includes('/eventi/'));
 

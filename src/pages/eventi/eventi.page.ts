@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,6 +35,7 @@ import { SessionStore } from '../../core/stores/session.store';
 /** The club's upcoming competitions and events with the days to go; administrators also see every event. */
 @Component({
   selector: 'page-eventi',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './eventi.page.html',
   styleUrl: './eventi.page.scss',
   imports: [
@@ -67,13 +68,13 @@ export class EventiPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly ui = inject(UiProvider);
 
-  view: EventiView = 'nextevents';
-  detailview = '';
-  loading = false;
+  readonly view = signal<EventiView>('nextevents');
+  readonly detailview = signal('');
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** The club's events as the last "Tutti" read gave them. */
-  gare: DocRow<Evento>[] = [];
+  readonly gare = signal<DocRow<Evento>[]>([]);
 
   readonly giorniText = giorniText;
   readonly getDescr = getDescr;
@@ -97,13 +98,13 @@ export class EventiPage implements OnInit {
    */
   refresh(cb?: (answer: RowList<DocRow<Evento>>) => void, onDone?: (ok: boolean) => void): void {
     const failed = (): void => {
-      this.loadError = true;
+      this.loadError.set(true);
       onDone?.(false);
     };
     this.backend.getNextEvents(() => {
       this.eventi.findAll((answer) => {
-        this.gare = Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : [];
-        this.loadError = false;
+        this.gare.set(Array.isArray(answer?.rows) ? answer.rows.filter((r) => r?.doc) : []);
+        this.loadError.set(false);
         cb?.(answer);
         onDone?.(true);
       }, failed);
@@ -111,9 +112,9 @@ export class EventiPage implements OnInit {
   }
 
   doRefresh2(): void {
-    this.loading = true;
+    this.loading.set(true);
     this.refresh(undefined, (ok) => {
-      this.loading = false;
+      this.loading.set(false);
       if (!ok) this.ui.connectionError();
     });
   }
@@ -128,15 +129,15 @@ export class EventiPage implements OnInit {
 
   onViewChange(ev: Event): void {
     const value = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'nextevents' || value === 'allevents') this.view = value;
+    if (value === 'nextevents' || value === 'allevents') this.view.set(value);
   }
 
   showDetails(item: NextEvent): void {
-    this.detailview = toggleDetail(this.detailview, item?.gara?.id);
+    this.detailview.set(toggleDetail(this.detailview(), item?.gara?.id));
   }
 
   isOpen(item: NextEvent): boolean {
-    return this.detailview !== '' && this.detailview === String(item?.gara?.id ?? '');
+    return this.detailview() !== '' && this.detailview() === String(item?.gara?.id ?? '');
   }
 
   openGara(item: NextEvent): void {

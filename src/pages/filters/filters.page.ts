@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +26,7 @@ import { ownBackStep } from '../../core/back-key';
 
 @Component({
   selector: 'page-filters',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filters.page.html',
   styleUrl: './filters.page.scss',
   imports: [

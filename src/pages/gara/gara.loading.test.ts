@@ -2,12 +2,15 @@ import { match } from '../../domain/gare/testing/gara-fixture';
 import { GARA_LOAD_ERROR } from './gara.page';
 import type { PaintScheduler } from '../../ui/growing-limit/growing-limit';
 import { FULL, competition, setUp, tearDown } from './testing/gara-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { GareStore } from '../../core/stores/gare.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 afterEach(tearDown);
 
 describe('GaraPage loading', () => {
   it('loads its competition, makes it the open one and derives the screen', () => {
-    const { page, http, backend } = setUp();
+    const { page, http } = setUp();
     page.ngOnInit();
     expect(page.loading).toBe(true);
     http
@@ -16,7 +19,7 @@ describe('GaraPage loading', () => {
         JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', medagliamatch: 'oro' })])),
       );
     expect(page.loading).toBe(false);
-    expect(backend.gareStore.activegara().gara.rows[0].doc.id).toBe('g1');
+    expect(TestBed.inject(GareStore).activegara().gara.rows[0].doc.id).toBe('g1');
     expect(page.jgara.title).toBe('Open');
     expect(page.totalepunti).toBe(7);
     expect(page.matchRows.map((r) => r.id)).toEqual(['m1']);
@@ -100,19 +103,19 @@ describe('GaraPage loading', () => {
 
 describe('GaraPage following "updategara"', () => {
   it('reloads, syncs the live consoles with the new rows and only then tells the athlete page', () => {
-    const { page, http, backend, bus } = setUp();
+    const { page, http, bus } = setUp();
     page.ngOnInit();
     http
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
-    backend.live.addConsoleIfNotExists({ ...backend.gareStore.activegara().matchesbyprog.rows[0].doc });
+    TestBed.inject(LiveStore).addConsoleIfNotExists({ ...TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc });
 
     const seen: unknown[] = [];
     bus.subscribe('updatematchesforatleta', (rows) => {
       seen.push(rows);
       // By now the open competition and the consoles hold the reloaded rows.
-      expect(backend.gareStore.activegara().matchesbyprog.rows[0].doc.risultato).toBe('5-2');
-      expect(backend.live.matchconsoles()[0].match.risultato).toBe('5-2');
+      expect(TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc.risultato).toBe('5-2');
+      expect(TestBed.inject(LiveStore).matchconsoles()[0].match.risultato).toBe('5-2');
     });
     bus.publish('updategara', { rows: [] }, Date.now());
     http
@@ -133,8 +136,8 @@ describe('GaraPage following "updategara"', () => {
   });
 
   it('loads its own competition, not another one held as open, and stops listening once destroyed', () => {
-    const { page, http, backend, bus } = setUp();
-    backend.gareStore.openGara(competition({ id: 'other' }));
+    const { page, http, bus } = setUp();
+    TestBed.inject(GareStore).openGara(competition({ id: 'other' }));
     page.ngOnInit();
     bus.publish('updategara', {}, Date.now());
     const reqs = http.match(FULL('g1'));

@@ -25,7 +25,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 import { NotFoundComponent } from '../../ui/not-found/not-found.component';
 import type { CategorieCoperte, FullGara, Gara, GaraFilters } from '../../shared/models/gara';
 import { GareApi } from '../../core/api/gare';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { isTrue, text } from '../../shared/flags';
 import { emptyFullGara } from '../../core/backend/state';
@@ -95,7 +95,7 @@ let pagesMade = 0;
   ],
 })
 export class GaraPage implements OnInit, OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly session = inject(SessionStore);
   private readonly gareStore = inject(GareStore);
   private readonly live = inject(LiveStore);
@@ -426,12 +426,12 @@ export class GaraPage implements OnInit, OnDestroy {
   /** Only http and https addresses leave the app. */
   private openOutside(url: unknown): void {
     if (typeof url !== 'string' || url === '') return;
-    if (!this.backend.openUrlInBrowser(url)) this.ui.toast('Indirizzo non valido');
+    if (!this.links.openUrlInBrowser(url)) this.ui.toast('Indirizzo non valido');
   }
 
   async getMedagliereGlobale(): Promise<void> {
     if (text(this.jgara.tkdt_id).trim() === '') {
-      this.backend.showAlert('Dati ufficiali di gara non disponibili per questa gara');
+      this.ui.alert('Dati ufficiali di gara non disponibili per questa gara');
       return;
     }
     await openLazyModal(

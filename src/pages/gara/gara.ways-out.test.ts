@@ -1,21 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import { FULL, competition, flush, setUp, tearDown } from './testing/gara-test-bed';
 
 afterEach(tearDown);
 
 describe('GaraPage ways out', () => {
   it('says there are no official results when the competition has no official id', async () => {
-    const { page, http, modals } = setUp();
-    const showAlert = vi
-      .spyOn(TestBed.inject(BackendProvider), 'showAlert')
-      .mockImplementation(() => undefined);
+    const { page, http, modals, ui } = setUp();
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition({ tkdt_id: '   ' })));
     await page.getMedagliereGlobale();
-    expect(showAlert).toHaveBeenCalledWith(
-      'Dati ufficiali di gara non disponibili per questa gara',
-    );
+    expect(ui.alert).toHaveBeenCalledWith('Dati ufficiali di gara non disponibili per questa gara');
     expect(modals).toHaveLength(0);
   });
 
@@ -23,8 +18,8 @@ describe('GaraPage ways out', () => {
     ['https://example.org/tabulato.pdf', true],
     ['javascript:alert(1)', false],
   ])('opens the draw sheet %s outside the app: %s', (url, opens) => {
-    const { page, http, ui, backend } = setUp();
-    const open = vi.spyOn(backend, 'openUrlInBrowser');
+    const { page, http, ui } = setUp();
+    const open = vi.spyOn(TestBed.inject(LinkOpener), 'openUrlInBrowser');
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition({ tabulatourl: url })));
     page.showTabulatoUrl();

@@ -13,6 +13,9 @@ import { UiProvider } from '../../core/ui.provider';
 import { AFTER_NEXT_PAINT } from '../../ui/growing-limit/growing-limit';
 import { manualPaints } from '../../ui/growing-limit/testing';
 import { GarePagePage } from './gare.page';
+import { GareStore } from '../../core/stores/gare.store';
+import { ServerAddress } from '../../core/server-address';
+import { SessionStore } from '../../core/stores/session.store';
 
 const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';
 
@@ -68,9 +71,9 @@ function setUp(
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
-  backend.session.setUser({ ...backend.session.user(), role });
-  backend.gareStore.setList(held);
+  TestBed.inject(ServerAddress).set('http://club');
+  TestBed.inject(SessionStore).setUser({ ...TestBed.inject(SessionStore).user(), role });
+  TestBed.inject(GareStore).setList(held);
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
   return {
     page,
@@ -136,9 +139,9 @@ describe('GarePagePage', () => {
   });
 
   it('follows an answer that replaced the list from elsewhere', () => {
-    const { page, backend } = setUp();
+    const { page } = setUp();
     page.ionViewWillEnter();
-    backend.gareStore.setList([gara('4', 1, 0, 0)]);
+    TestBed.inject(GareStore).setList([gara('4', 1, 0, 0)]);
     expect(page.totali).toEqual({ ori: 1, argenti: 0, bronzi: 0, punti: 7 });
     expect(page.gare).toHaveLength(1);
   });

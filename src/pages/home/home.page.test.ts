@@ -4,12 +4,19 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import type { NextEvent } from '../../shared/models/evento';
 import { setupBackend } from '../../core/backend/backend-test-bed';
 import { HomePage } from './home.page';
+import { EventiStore } from '../../core/stores/eventi.store';
+import { ServerAddress } from '../../core/server-address';
+import { SessionStore } from '../../core/stores/session.store';
 
 function setUp(user: { role: string; nickname?: string; email?: string } = { role: 'vlaruser' }) {
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   TestBed.overrideProvider(NavController, { useValue: navCtrl });
   const bed = setupBackend();
-  bed.backend.session.patchUser({ nickname: 'Socio', email: 'socio@example.org', ...user });
+  TestBed.inject(SessionStore).patchUser({
+    nickname: 'Socio',
+    email: 'socio@example.org',
+    ...user,
+  });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -50,7 +57,7 @@ describe('HomePage', () => {
   });
 
   it('greets the member and shows the server in use, always its present value', () => {
-    const { byTestId, backend, redraw } = setUp({
+    const { byTestId, redraw } = setUp({
       role: 'vlaruser',
       nickname: 'who@example.org',
       email: 'who@example.org',
@@ -60,37 +67,37 @@ describe('HomePage', () => {
     );
     expect(byTestId('welcome-server')?.textContent?.trim()).toBe('Server: http://club');
 
-    backend.serverAddress = 'http://lan.test:3000';
+    TestBed.inject(ServerAddress).set('http://lan.test:3000');
     redraw();
 
     expect(byTestId('welcome-server')?.textContent?.trim()).toBe('Server: http://lan.test:3000');
   });
 
   it('counts the next events on the "Eventi" row only while there are some', () => {
-    const { byTestId, backend, redraw } = setUp();
+    const { byTestId, redraw } = setUp();
     expect(byTestId('eventi-badge')).toBeNull();
 
-    backend.eventiStore.set([event('a'), event('b'), event('c')]);
+    TestBed.inject(EventiStore).set([event('a'), event('b'), event('c')]);
     redraw();
     expect(byTestId('eventi-badge')?.textContent?.trim()).toBe('3');
 
-    backend.eventiStore.set([]);
+    TestBed.inject(EventiStore).set([]);
     redraw();
     expect(byTestId('eventi-badge')).toBeNull();
   });
 
   it('keeps the menu computed when loaded even if the role changes later', () => {
-    const { rows, backend, redraw } = setUp({ role: 'vlaruser' });
-    backend.session.patchUser({ role: 'vlaradmin' });
+    const { rows, redraw } = setUp({ role: 'vlaruser' });
+    TestBed.inject(SessionStore).patchUser({ role: 'vlaradmin' });
     redraw();
     expect(rows()).toEqual(['Gare', 'Eventi', 'Statistiche']);
   });
 
   describe('navigation on the home tab', () => {
     it('rows and the gear button push with the transition options of the moment', () => {
-      const { page, navCtrl, backend } = setUp({ role: 'vlaradmin' });
+      const { page, navCtrl } = setUp({ role: 'vlaradmin' });
       page.gotoPage('atleti');
-      backend.session.setNavOptions({ animate: true, animation: 'ios-transition' });
+      TestBed.inject(SessionStore).setNavOptions({ animate: true, animation: 'ios-transition' });
       page.myAccount();
 
       expect(navCtrl.navigateForward.mock.calls).toEqual([

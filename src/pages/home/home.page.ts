@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +25,7 @@ import {
   trophy,
 } from 'ionicons/icons';
 import { navigationOptions } from '../../core/navigation';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { ServerAddress } from '../../core/server-address';
 import { HOME_MENU, type HomeMenuRow, visibleRows } from './home-menu';
 import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { EventiStore } from '../../core/stores/eventi.store';
@@ -44,6 +44,7 @@ export const HOME_ICONS = {
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
@@ -65,7 +66,7 @@ export const HOME_ICONS = {
   ],
 })
 export class HomePage {
-  readonly backend = inject(BackendProvider);
+  readonly server = inject(ServerAddress);
   readonly session = inject(SessionStore);
   readonly eventiStore = inject(EventiStore);
   private readonly navCtrl = inject(NavController);

@@ -4,10 +4,10 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { atleta, fullGara } from '../../domain/gare/testing/gara-fixture';
 import { backKeyOnModal } from '../../core/testing/back-key';
 import { IscrittiPage } from './iscritti.page';
+import { AtletiStore } from '../../core/stores/atleti.store';
 
 function open(iscritti: string | undefined) {
   const dismiss = vi.fn(async () => true);
@@ -21,8 +21,7 @@ function open(iscritti: string | undefined) {
       { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
-  const backend = TestBed.inject(BackendProvider);
-  backend.atletiStore.set([
+  TestBed.inject(AtletiStore).set([
     atleta('1', 'Verdi', 'Ugo', 'M', '01.01.2000'),
     atleta('2', 'Bianchi', 'Ada', 'F', '01.01.2008'),
     { doc: { ...atleta('3', 'Neri', 'Aldo', 'M', '01.01.1990').doc, dismissed: 'true' } },

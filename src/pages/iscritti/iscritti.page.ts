@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,6 +23,7 @@ import { AtletiStore } from '../../core/stores/atleti.store';
 /** Chooses the registered athletes of a competition; hands back {count, iscr} on "OK", nothing on "Annulla". */
 @Component({
   selector: 'page-iscritti',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './iscritti.page.html',
   styleUrl: './iscritti.page.scss',
   imports: [

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
+import { RANDOM_DRAW } from '../../core/feeds/feed-calls';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { LinkedinPage } from './linkedin.page';
@@ -12,13 +13,11 @@ interface Get {
 
 function setUp() {
   const gets: Get[] = [];
-  const backend = {
-    getRandomNumber: (n: number) => n,
-    openUrl: vi.fn(),
-  };
+  const links = { openUrl: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
+      { provide: LinkOpener, useValue: links },
+      { provide: RANDOM_DRAW, useValue: (n: number) => n },
       {
         provide: FeedsApi,
         useValue: { linkedin: (ok?: Get['ok'], fail?: Get['fail']) => gets.push({ ok, fail }) },
@@ -29,7 +28,7 @@ function setUp() {
   const fixture = TestBed.createComponent(LinkedinPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { gets, backend, fixture, el };
+  return { gets, links, fixture, el };
 }
 
 describe('LinkedinPage', () => {
@@ -44,7 +43,7 @@ describe('LinkedinPage', () => {
   });
 
   it('shows each post with its description sanitised and opens its link', () => {
-    const { gets, fixture, el, backend } = setUp();
+    const { gets, fixture, el, links } = setUp();
     gets[0].ok?.({
       rows: [
         {
@@ -68,6 +67,6 @@ describe('LinkedinPage', () => {
     expect(card.querySelector('[data-testid="feed-likes"]')?.textContent).toBe('20 Likes');
     expect(el.querySelector('[data-testid="feed-empty"]')).toBeNull();
     card.click();
-    expect(backend.openUrl).toHaveBeenCalledWith('https://example.org/post');
+    expect(links.openUrl).toHaveBeenCalledWith('https://example.org/post');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -20,7 +20,8 @@ import { text, thumbsUp } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../ui/safe-html/safe-html.pipe';
 import type { DocRow } from '../../shared/models/rows';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
+import { RANDOM_DRAW } from '../../core/feeds/feed-calls';
 import type { Counts, LinkedinPost } from '../../core/feeds/feed-records';
 import { linkedinRows, withCounts } from '../../core/feeds/feed-items';
 import { UiProvider } from '../../core/ui.provider';
@@ -32,6 +33,7 @@ interface Refresher {
 /** Posts read through the club server; their descriptions are HTML and shown sanitised. */
 @Component({
   selector: 'page-linkedin',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './linkedin.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
@@ -55,11 +57,12 @@ interface Refresher {
   ],
 })
 export class LinkedinPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
+  private readonly draw = inject(RANDOM_DRAW);
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
-  allnews: (DocRow<LinkedinPost> & Counts)[] = [];
+  readonly allnews = signal<(DocRow<LinkedinPost> & Counts)[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -69,7 +72,7 @@ export class LinkedinPage {
   load(done: () => void = () => undefined): void {
     this.feeds.linkedin(
       (answer) => {
-        this.allnews = withCounts(linkedinRows(answer), (n) => this.backend.getRandomNumber(n));
+        this.allnews.set(withCounts(linkedinRows(answer), this.draw));
         done();
       },
       () => {
@@ -85,6 +88,6 @@ export class LinkedinPage {
   }
 
   open(row: DocRow<LinkedinPost>): void {
-    if (row.doc.link) this.backend.openUrl(row.doc.link);
+    if (row.doc.link) this.links.openUrl(row.doc.link);
   }
 }

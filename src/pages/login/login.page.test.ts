@@ -9,6 +9,8 @@ import { pathOf, setupBackend } from '../../core/backend/backend-test-bed';
 import { LOGIN_TIMEOUT_MS } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { LOGIN_FAILED, LoginPage, SERVER_UNREACHABLE, loginRefusalText } from './login.page';
+import { ChatStore } from '../../core/stores/chat.store';
+import { SessionStore } from '../../core/stores/session.store';
 
 function setUp() {
   const navCtrl = {
@@ -105,7 +107,7 @@ describe('LoginPage', () => {
     ])(
       'with loggedin %s shows the failure box, keeps the form and stays on the page',
       async (_label, answer) => {
-        const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, backend, openGets } = setUp();
+        const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, openGets } = setUp();
         typeAndSubmit('socio@example.org', 'sbagliata');
         loginRequest().flush(answer);
         await settle();
@@ -116,7 +118,7 @@ describe('LoginPage', () => {
           email: 'socio@example.org',
           password: 'sbagliata',
         });
-        expect(backend.session.user().role).toBe('BP_GUEST');
+        expect(TestBed.inject(SessionStore).user().role).toBe('BP_GUEST');
         expect(openGets()).toEqual([]);
       },
     );
@@ -252,10 +254,10 @@ describe('LoginPage', () => {
     });
 
     it('counts the unread chat messages once the chat has arrived', () => {
-      const { typeAndSubmit, loginRequest, http, backend } = setUp();
+      const { typeAndSubmit, loginRequest, http } = setUp();
       typeAndSubmit();
       loginRequest().flush(GOOD);
-      expect(backend.chat.unread()).toBe(0);
+      expect(TestBed.inject(ChatStore).unread()).toBe(0);
 
       http
         .expectOne((r) => r.url.includes('/chat/getno64'))
@@ -266,12 +268,12 @@ describe('LoginPage', () => {
           ],
         });
 
-      expect(backend.chat.unread()).toBe(2);
+      expect(TestBed.inject(ChatStore).unread()).toBe(2);
     });
 
     it('sends the push token the device already has', () => {
-      const { page, typeAndSubmit, loginRequest, backend } = setUp();
-      backend.session.patchUser({ gcmtoken: 'PUSH-1' });
+      const { page, typeAndSubmit, loginRequest } = setUp();
+      TestBed.inject(SessionStore).patchUser({ gcmtoken: 'PUSH-1' });
       typeAndSubmit();
       const req = loginRequest();
       expect(page.registerCredentials.gcmtoken).toBe('PUSH-1');
@@ -281,9 +283,9 @@ describe('LoginPage', () => {
 
   describe('entering the page', () => {
     it('disables the side menu and pre-fills the stored credentials, a password with ":" whole', async () => {
-      const { page, secure, menu, backend } = setUp();
+      const { page, secure, menu } = setUp();
       secure.stored = { email: 'admin@example.org', password: 'a:b:c' };
-      backend.session.patchUser({ gcmtoken: 'PUSH-1' });
+      TestBed.inject(SessionStore).patchUser({ gcmtoken: 'PUSH-1' });
 
       await page.ionViewDidEnter();
 

@@ -7,11 +7,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Credentials } from '../../shared/models/user';
+import type { AppVersion, Credentials } from '../../shared/models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { AfterLogin } from '../../core/after-login';
 import { BackendProvider } from '../../core/backend/backend.provider';
+import { APP_VERSION } from '../../core/backend/state';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
 import { KEY_ICON_PATH } from './key-icon';
@@ -29,7 +30,7 @@ export const SERVER_UNREACHABLE =
   imports: [FormsModule, IonButton, IonContent, IonInput, IonItem, IonList],
 })
 export class LoginPage {
-  readonly backend = inject(BackendProvider);
+  private readonly backend = inject(BackendProvider);
   private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -38,12 +39,18 @@ export class LoginPage {
   private readonly afterLogin = inject(AfterLogin);
   private readonly recovery = new PasswordRecovery();
 
-  readonly appVersion = this.backend.appVersion;
+  readonly appVersion: Readonly<AppVersion>;
   registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
   /** A login is under way: "Accedi" stays disabled until its answer. */
   busy = false;
 
   readonly keyIcon = KEY_ICON_PATH;
+
+  constructor() {
+    // Set here rather than as a field initialiser: the unit-test transform leaves an imported name
+    // standing alone as a field's initial value unbound.
+    this.appVersion = APP_VERSION;
+  }
 
   async ionViewDidEnter(): Promise<void> {
     void this.menu.enable(false);

@@ -4,7 +4,7 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { DialogService } from '../../platform/dialogs';
 import { UsersApi } from '../../core/api/users';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/transport';
 import { text } from '../../shared/flags';
 import {
   CONNECTION_ERROR,
@@ -57,7 +57,6 @@ export function requestFailureText(err: TransportError): string {
 /** Built in a page's injection context. */
 export class PasswordRecovery {
   private readonly injector = inject(EnvironmentInjector);
-  private readonly backend = inject(BackendProvider);
   private readonly usersApi = inject(UsersApi);
   private readonly dialogs = inject(DialogService);
 

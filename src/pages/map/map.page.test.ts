@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { GareStore } from '../../core/stores/gare.store';
 import { providePlatformFakes } from '../../platform/testing/fake-platform';
 import { GARA_NOT_FOUND, MapPagePage } from './map.page';
+import { ServerAddress } from '../../core/server-address';
 
 const FINDALL = 'http://club/gare/findall?societa=20160217220400&token=';
 const MAP = 'https://maps.example.org/?q=palazzetto';
@@ -20,7 +20,7 @@ function render(id: string, state: unknown = null) {
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
     ],
   });
-  TestBed.inject(BackendProvider).serverAddress = 'http://club';
+  TestBed.inject(ServerAddress).set('http://club');
   const gare = TestBed.inject(GareStore);
   const fixture = TestBed.createComponent(MapPagePage);
   fixture.componentRef.setInput('id', id);

@@ -5,6 +5,8 @@ import type { Matchconsole } from '../../shared/models/realtime';
 import { setInputs } from '../../shared/testing/set-inputs';
 import { MATCH_NOT_FOUND, MatchconsolePage } from './matchconsole.page';
 import { AVVERSARI, consoleOf, match, setUp, tearDown } from './testing/matchconsole-test-bed';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 afterEach(tearDown);
 
@@ -14,8 +16,12 @@ describe('MatchconsolePage opening', () => {
     const old = consoleOf(match('m2', { realtime: 'false' }), { result: '9-9' });
     const other = consoleOf(match('m3', { garaid: 'g9', realtime: 'true' }));
     const opened = match('m4', { avversario: 'VERDI PAOLO|TIGER' });
-    const { page, backend } = setUp({ match: opened, avversari: AVVERSARI }, [live, old, other]);
-    expect(backend.live.matchconsoles().map((c) => [c.match.id, c.result])).toEqual([
+    const { page } = setUp({ match: opened, avversari: AVVERSARI }, [live, old, other]);
+    expect(
+      TestBed.inject(LiveStore)
+        .matchconsoles()
+        .map((c) => [c.match.id, c.result]),
+    ).toEqual([
       ['m1', '4-2'],
       ['m2', '9-9'],
       ['m3', '0-0'],
@@ -55,7 +61,7 @@ describe('MatchconsolePage opening', () => {
     first.page.tapPlus('plus_2');
     first.page.ionViewWillLeave();
     first.page.ngOnDestroy();
-    const consoles = first.backend.live.matchconsoles();
+    const consoles = TestBed.inject(LiveStore).matchconsoles();
     TestBed.resetTestingModule();
     const again = setUp({ match: match('m1') }, consoles);
     expect(again.page.selectedConsole).toBe(consoles[0]);
@@ -63,9 +69,9 @@ describe('MatchconsolePage opening', () => {
   });
 
   it('shows nothing to score when opened without a match', () => {
-    const { page, backend } = setUp({});
+    const { page } = setUp({});
     expect(page.selectedConsole).toBeUndefined();
-    expect(backend.live.matchconsoles()).toEqual([]);
+    expect(TestBed.inject(LiveStore).matchconsoles()).toEqual([]);
     page.tapPlus('plus_1');
     page.toggleTempoReale();
   });
@@ -83,7 +89,9 @@ describe('MatchconsolePage opened by its address', () => {
   /** A reload: nothing pushed, no open competition; the address names the competition and match. */
   function byAddress(garaid: string, matchid: string, consoles: Matchconsole[] = []) {
     const bed = setUp({}, consoles);
-    bed.backend.atletiStore.set([{ id: 'a1', doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario' } }]);
+    TestBed.inject(AtletiStore).set([
+      { id: 'a1', doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario' } },
+    ]);
     history.replaceState(null, '');
     const page = setInputs(
       TestBed.runInInjectionContext(() => new MatchconsolePage()),
@@ -100,7 +108,11 @@ describe('MatchconsolePage opened by its address', () => {
     expect(bed.page.reading).toBe(false);
     expect(bed.page.selectedConsole?.match.id).toBe('m2');
     expect(bed.page.selectedConsole?.match.matchord).toBe('FINALE');
-    expect(bed.backend.live.matchconsoles().map((c) => c.match.id)).toEqual(['m2']);
+    expect(
+      TestBed.inject(LiveStore)
+        .matchconsoles()
+        .map((c) => c.match.id),
+    ).toEqual(['m2']);
   });
 
   it('takes the console kept for the match, with its score, without asking the server', () => {

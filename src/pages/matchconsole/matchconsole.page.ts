@@ -1,5 +1,5 @@
 // The live match console: an administrator scores a match; while the server holds it live every
-// tap goes out to all phones. The consoles themselves live in BackendProvider for the whole run.
+// tap goes out to all phones. The consoles themselves live in the live store for the whole run.
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';

@@ -1,17 +1,20 @@
-import type { BackendProvider } from '../../core/backend/backend.provider';
 import type { Atleta } from '../../shared/models/atleta';
 import type { Match } from '../../shared/models/gara';
 import { CLOSE_AFTER_RESULT_MS } from './matchconsole.page';
 import { AVVERSARI, match, setUp, tearDown } from './testing/matchconsole-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { AtletiStore } from '../../core/stores/atleti.store';
+import { GareStore } from '../../core/stores/gare.store';
+import { LiveStore } from '../../core/stores/live.store';
 
 afterEach(tearDown);
 
 describe('MatchconsolePage result', () => {
-  const register = (backend: BackendProvider) => {
-    backend.atletiStore.set([
+  const register = () => {
+    TestBed.inject(AtletiStore).set([
       { doc: { id: 'a1', cognome: 'ROSSI', nome: 'Mario', datanascita: '14.02.2013' } as Atleta },
     ]);
-    backend.gareStore.activegara().matchesbyprog = {
+    TestBed.inject(GareStore).activegara().matchesbyprog = {
       rows: [{ doc: match('m1') }, { doc: match('m5', { atletaid: 'a2' }) }, { doc: match('m7') }],
     };
   };
@@ -27,8 +30,8 @@ describe('MatchconsolePage result', () => {
   it('posts the confirmed match, the athlete and his matches, then closes 2 s after the answer', async () => {
     vi.useFakeTimers();
     const m = match('m1', { realtime: true, avversari: AVVERSARI } as Partial<Match>);
-    const { page, backend, http, alerts, press, navCtrl } = setUp({ match: m });
-    register(backend);
+    const { page, http, alerts, press, navCtrl } = setUp({ match: m });
+    register();
     page.tapRound('GP');
     for (let i = 0; i < 3; i++) page.tapPlus('plus_1');
     page.setGoldenpoint(false);
@@ -54,13 +57,13 @@ describe('MatchconsolePage result', () => {
     expect(navCtrl.pop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navCtrl.pop).toHaveBeenCalledTimes(1);
-    expect(backend.live.matchconsoles()).toHaveLength(1);
+    expect(TestBed.inject(LiveStore).matchconsoles()).toHaveLength(1);
   });
 
   it('asks for the reset of a "0-0" match and stays on the page when the server refuses', async () => {
     vi.useFakeTimers();
-    const { page, backend, http, alerts, press, navCtrl, ui } = setUp({ match: match('m1') });
-    register(backend);
+    const { page, http, alerts, press, navCtrl, ui } = setUp({ match: match('m1') });
+    register();
     await page.setResult();
     expect(alerts[0].header).toBe('Conferma reset match');
     await press('OK');

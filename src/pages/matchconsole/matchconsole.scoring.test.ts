@@ -7,6 +7,8 @@ import {
   setUp,
   tearDown,
 } from './testing/matchconsole-test-bed';
+import { TestBed } from '@angular/core/testing';
+import { LiveStore } from '../../core/stores/live.store';
 
 afterEach(tearDown);
 
@@ -20,9 +22,9 @@ describe('MatchconsolePage scoring', () => {
   });
 
   it('starts sending once the re-sync brings the live copy of the match, with the state as tapped', () => {
-    const { page, backend, sent } = setUp({ match: match('m1') });
+    const { page, sent } = setUp({ match: match('m1') });
     page.tapPlus('plus_2');
-    backend.live.syncConsoles({ rows: [{ doc: match('m1', { realtime: true }) }] });
+    TestBed.inject(LiveStore).syncConsoles({ rows: [{ doc: match('m1', { realtime: true }) }] });
     page.tapRound('2');
     page.tapPlus('minus_1');
     page.tapFineround();
@@ -65,12 +67,12 @@ describe('MatchconsolePage scoring', () => {
 
   it('sends the update of the console shown on the segment bar', () => {
     const a = consoleOf(match('m1', { realtime: true }));
-    const { page, backend, sent } = setUp({ match: match('m2', { realtime: true }) }, [a]);
-    page.tapSegment(backend.live.matchconsoles()[0], 0);
+    const { page, sent } = setUp({ match: match('m2', { realtime: true }) }, [a]);
+    page.tapSegment(TestBed.inject(LiveStore).matchconsoles()[0], 0);
     expect(page.selectedMatchId).toBe('m1');
     page.tapPlus('plus_1');
     expect(sent.map((u) => u.matchid)).toEqual(['m1']);
-    expect(backend.live.matchconsoles()[1].result).toBe('0-0');
+    expect(TestBed.inject(LiveStore).matchconsoles()[1].result).toBe('0-0');
   });
 });
 

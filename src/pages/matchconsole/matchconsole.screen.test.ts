@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MatchconsolePage } from './matchconsole.page';
 import { consoleOf, match, setUp, tearDown } from './testing/matchconsole-test-bed';
+import { LiveStore } from '../../core/stores/live.store';
 
 afterEach(tearDown);
 
@@ -16,16 +17,15 @@ describe('MatchconsolePage screen', () => {
 
   it('shows the round controls only while live, greys the consoles not live and disables scoring during the switch', async () => {
     const m1 = consoleOf(match('m1', { realtime: true }), { result: '2-1' });
-    const { backend } = setUp(
-      { match: match('m2', { realtime: 'true', matchord: 'SEMIFINALE' }) },
-      [m1],
-    );
+    setUp({ match: match('m2', { realtime: 'true', matchord: 'SEMIFINALE' }) }, [m1]);
     const fixture = TestBed.createComponent(MatchconsolePage);
     fixture.componentRef.setInput('garaid', 'g1');
     fixture.componentRef.setInput('matchid', 'm2');
     fixture.detectChanges();
     // A console not live, added after the opening.
-    backend.live.matchconsoles().push(consoleOf(match('m3', { realtime: false })));
+    TestBed.inject(LiveStore)
+      .matchconsoles()
+      .push(consoleOf(match('m3', { realtime: false })));
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -43,7 +43,7 @@ describe('MatchconsolePage screen', () => {
     expect(by('live-switch')[0].textContent?.trim()).toBe('TEMPO REALE: ATTIVO !');
     expect(by('round-GP')).toHaveLength(1);
     const page = fixture.componentInstance;
-    page.tapSegment(backend.live.matchconsoles()[2]);
+    page.tapSegment(TestBed.inject(LiveStore).matchconsoles()[2]);
     fixture.detectChanges();
     expect(by('live-switch')[0].textContent?.trim()).toBe('TEMPO REALE: NON ATTIVO');
     expect(by('round-GP')).toHaveLength(0);

@@ -15,6 +15,7 @@ import {
   setUp,
   tearDown,
 } from './testing/matchesforatleta-test-bed';
+import { GareStore } from '../../core/stores/gare.store';
 
 afterEach(tearDown);
 
@@ -81,13 +82,13 @@ describe('MatchesforatletaPagePage following the open competition', () => {
     const bed = setUp();
     open(bed);
     const extra = match('m9', { atletaid: 'a1', matchid: '120' });
-    bed.backend.gareStore.openGara(competition({}, [...anna3(), extra]));
-    bed.bus.publish('updatematchesforatleta', bed.backend.gareStore.activegara().matchesbyprog);
+    TestBed.inject(GareStore).openGara(competition({}, [...anna3(), extra]));
+    bed.bus.publish('updatematchesforatleta', TestBed.inject(GareStore).activegara().matchesbyprog);
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4', 'm9']);
 
     bed.page.ionViewWillLeave();
-    bed.backend.gareStore.openGara(competition({}, anna3().slice(0, 1)));
-    bed.bus.publish('updatematchesforatleta', bed.backend.gareStore.activegara().matchesbyprog);
+    TestBed.inject(GareStore).openGara(competition({}, anna3().slice(0, 1)));
+    bed.bus.publish('updatematchesforatleta', TestBed.inject(GareStore).activegara().matchesbyprog);
     expect(ids(bed.page)).toHaveLength(4);
     bed.page.ionViewWillEnter();
     expect(ids(bed.page)).toEqual(['m1']);
@@ -117,7 +118,7 @@ describe('MatchesforatletaPagePage opening the live console', () => {
     const m = bed.page.rows[i].match;
     bed.page.showMatchconsole(m);
     expect(m.matchord).toBe(ord);
-    expect(bed.backend.gareStore.activegara().matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
+    expect(TestBed.inject(GareStore).activegara().matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
     const [url, extras] = bed.navCtrl.navigateForward.mock.calls[0] as unknown as [
       string,
       { state: { match: Match; avversari: unknown[] } },
@@ -132,7 +133,7 @@ describe('MatchesforatletaPagePage opened by its address', () => {
   /** A reload: nothing pushed, no open competition; the address names the competition and athlete. */
   function byAddress(garaid: string, atletaid: string) {
     const bed = setUp();
-    bed.backend.gareStore.openGara(emptyFullGara());
+    TestBed.inject(GareStore).openGara(emptyFullGara());
     history.replaceState(null, '');
     const page = setInputs(
       TestBed.runInInjectionContext(() => new MatchesforatletaPagePage()),

@@ -30,7 +30,7 @@ import { MatchesApi } from '../../core/api/matches';
 import { GareApi } from '../../core/api/gare';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import { isWebAddress, text } from '../../shared/flags';
 import { type TransportError, answerMessage, postFailed } from '../../core/transport';
 import { EventBus, type Unsubscribe } from '../../core/event-bus';
@@ -95,7 +95,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
   ],
 })
 export class MatchesforatletaPagePage implements OnInit, OnDestroy {
-  readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly session = inject(SessionStore);
   private readonly atletiStore = inject(AtletiStore);
   private readonly gareStore = inject(GareStore);
@@ -382,13 +382,13 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   openTabulato(): void {
-    if (!this.backend.openUrlInBrowser(text(this.tabulato.oldhref)))
+    if (!this.links.openUrlInBrowser(text(this.tabulato.oldhref)))
       this.ui.toast('Tabulato non disponibile');
   }
 
   /** A sheet given as an address opens outside; an inline picture is enlarged in place. */
   openTabulatoImg(): void {
-    if (isWebAddress(this.tabulatoimg)) this.backend.openUrlInBrowser(this.tabulatoimg);
+    if (isWebAddress(this.tabulatoimg)) this.links.openUrlInBrowser(this.tabulatoimg);
     else this.tabulatoZoom = !this.tabulatoZoom;
   }
 }

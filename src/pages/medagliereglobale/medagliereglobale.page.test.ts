@@ -5,7 +5,8 @@ import { sanitizeHtml } from '../../ui/safe-html/sanitize-html';
 import type { Gara, TkdtGiorno } from '../../shared/models/gara';
 import { DialogService } from '../../platform/dialogs';
 import { FakeDialogService } from '../../platform/testing/fake-platform';
-import { BackendProvider, type TransportError } from '../../core/backend/backend.provider';
+import type { TransportError } from '../../core/transport';
+import { LinkOpener } from '../../core/link-opener';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { isWebAddress } from '../../shared/flags';
 import { backKeyOnModal } from '../../core/testing/back-key';
@@ -54,8 +55,10 @@ function gara(giorni: TkdtGiorno[]): Gara {
 function setUp(g: Gara | undefined) {
   const gets: Get[] = [];
   const opened: string[] = [];
-  const backend = {
+  const lookups = {
     getCategorieCoperte: (name?: string) => ({ cats: [], text: `coperte di ${name}` }),
+  };
+  const links = {
     openUrlInBrowser: (url: string) => {
       if (!isWebAddress(url)) return false;
       opened.push(url);
@@ -70,9 +73,9 @@ function setUp(g: Gara | undefined) {
   const ui = { toast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
-      // The register and official-data lookups the page asks, from the same fake.
-      { provide: GareLookups, useValue: backend },
+      { provide: LinkOpener, useValue: links },
+      // The register and official-data lookups the page asks.
+      { provide: GareLookups, useValue: lookups },
       server,
       { provide: DialogService, useValue: dialogs },
       { provide: UiProvider, useValue: ui },

@@ -28,7 +28,7 @@ import type {
 import { DialogService } from '../../platform/dialogs';
 import { TkdtApi } from '../../core/api/tkdt';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import { ownBackStep } from '../../core/back-key';
 import { UiProvider } from '../../core/ui.provider';
 import { REQUEST_TIMEOUT_MS, startDeadline } from '../../domain/gare/deadline';
@@ -75,7 +75,7 @@ const WIRE_DELAY_MS = 300;
   ],
 })
 export class MedagliereglobalePage implements OnInit, OnDestroy {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly lookups = inject(GareLookups);
   private readonly tkdtApi = inject(TkdtApi);
   private readonly dialogs = inject(DialogService);
@@ -292,7 +292,7 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   viewTabulato(t: TkdtTabulato): void {
-    if (!this.backend.openUrlInBrowser(tabulatoAddress(t.oldhref)))
+    if (!this.links.openUrlInBrowser(tabulatoAddress(t.oldhref)))
       this.showToast('Indirizzo del tabulato non valido');
   }
 

@@ -3,7 +3,6 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Order } from '../../shared/models/shop';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { OrdersPage } from './orders.page';
@@ -56,7 +55,6 @@ const answerRows = () => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club', {
     get: (url: string, cb: Load['answer'], onError: Load['fail']) =>
       loads.push({ url, answer: cb, fail: onError }),
@@ -80,7 +78,6 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: UiProvider, useValue: ui },
@@ -125,7 +122,7 @@ describe('OrdersPage', () => {
     expect(texts('orders-loading')).toHaveLength(1);
     answer();
     expect(texts('orders-loading')).toHaveLength(0);
-    expect(page.displayedorders.map((o) => o.id)).toEqual([A, C]);
+    expect(page.displayedorders().map((o) => o.id)).toEqual([A, C]);
     expect(texts('order-data')).toEqual(['DATA: 04/03/2018 15:30', 'DATA: 06/03/2018 10:00']);
     expect(texts('order-total')).toEqual(['TOTALE: 24.00€', 'TOTALE: 0.00€']);
     expect(texts('order-stato')).toEqual(['STATO: INOLTRATO', 'STATO: INOLTRATO']);
@@ -133,7 +130,7 @@ describe('OrdersPage', () => {
     page.changeFilter('completato');
     expect(loads).toHaveLength(2);
     answer();
-    expect(page.displayedorders.map((o) => o.id)).toEqual([B]);
+    expect(page.displayedorders().map((o) => o.id)).toEqual([B]);
   });
 
   it('opens one order at a time, and keeps it open across a reload', () => {
@@ -148,17 +145,17 @@ describe('OrdersPage', () => {
     expect(texts('order-line', card(C))).toEqual([]);
     page.refresh();
     answer();
-    expect(page.vieworder).toBe(C);
+    expect(page.vieworder()).toBe(C);
     expect(texts('order-details', card(C))).toHaveLength(1);
     card(C).querySelector<HTMLElement>('[data-testid="order-summary"]')?.click();
-    expect(page.vieworder).toBe('');
+    expect(page.vieworder()).toBe('');
   });
 
   it('offers completing only while an order is sent', () => {
     const { page, answer, texts, card } = setUp();
     page.changeFilter('completato');
     answer();
-    page.viewOrder(page.displayedorders[0]);
+    page.viewOrder(page.displayedorders()[0]);
     expect(texts('order-delete', card(B))).toEqual(['Elimina ordine']);
     expect(texts('order-complete', card(B))).toEqual([]);
   });
@@ -183,12 +180,12 @@ describe('OrdersPage', () => {
     async (op, header, message, path, toast) => {
       const { page, loads, answer, alerts, toasts, tap } = setUp();
       answer();
-      await page[op](page.displayedorders[0]);
+      await page[op](page.displayedorders()[0]);
       expect([alerts[0].header, alerts[0].message]).toEqual([header, message]);
       expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Annulla', 'Conferma']);
       tap(alerts[0], 'Annulla');
       expect(loads).toHaveLength(1);
-      await page[op](page.displayedorders[0]);
+      await page[op](page.displayedorders()[0]);
       tap(alerts[1], 'Conferma');
       expect(loads[1].url).toBe('http://club' + path);
       loads[1].answer({ error: 'false' });
@@ -203,7 +200,7 @@ describe('OrdersPage', () => {
   it('reports a refused change instead of confirming it, and closes the spinner on a failed read', async () => {
     const { page, loads, answer, alerts, toasts, ui, tap } = setUp();
     answer();
-    await page.deleteOrder(page.displayedorders[0]);
+    await page.deleteOrder(page.displayedorders()[0]);
     tap(alerts[0], 'Conferma');
     loads[1].fail({ status: 403, message: 'Forbidden' });
     expect(toasts).toEqual([]);
@@ -212,9 +209,9 @@ describe('OrdersPage', () => {
 
     page.refresh();
     loads[2].fail({ status: 0, message: 'Errore di connessione' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
-    expect(page.displayedorders.map((o) => o.id)).toEqual([A, C]);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
+    expect(page.displayedorders().map((o) => o.id)).toEqual([A, C]);
     expect(ui.toast).toHaveBeenLastCalledWith('Errore di connessione');
   });
 });

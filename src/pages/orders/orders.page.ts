@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +32,7 @@ const failureText = (err: TransportError): string =>
 /** The shop administrators' list of members' bookings, by state. */
 @Component({
   selector: 'page-orders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
   imports: [
@@ -61,31 +62,31 @@ export class OrdersPage implements OnInit {
   private readonly ui = inject(UiProvider);
 
   statusfilter: OrderStato = 'inoltrato';
-  displayedorders: Order[] = [];
-  vieworder = '';
-  loading = false;
+  readonly displayedorders = signal<Order[]>([]);
+  readonly vieworder = signal('');
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** The last failed read, so a refusal reads as one. */
-  loadFailure: TransportError | undefined;
+  readonly loadFailure = signal<TransportError | undefined>(undefined);
 
   ngOnInit(): void {
     this.refresh();
   }
 
   refresh(): void {
-    this.loading = true;
+    this.loading.set(true);
     this.shop.orders(
       (answer) => {
         // The choice as it stands when the answer arrives.
-        this.displayedorders = ordersOf(answer, this.statusfilter);
-        this.loading = false;
-        this.loadError = false;
+        this.displayedorders.set(ordersOf(answer, this.statusfilter));
+        this.loading.set(false);
+        this.loadError.set(false);
       },
       (err) => {
-        this.loading = false;
-        this.loadError = true;
-        this.loadFailure = err;
+        this.loading.set(false);
+        this.loadError.set(true);
+        this.loadFailure.set(err);
         this.ui.toast(failureText(err));
       },
     );
@@ -97,7 +98,7 @@ export class OrdersPage implements OnInit {
   }
 
   viewOrder(order: Order): void {
-    this.vieworder = toggleOrder(this.vieworder, order.id);
+    this.vieworder.set(toggleOrder(this.vieworder(), order.id));
   }
 
   getDataOrdine(order: Order): string {

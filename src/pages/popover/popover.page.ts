@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,6 +16,7 @@ import { iconName } from '../../ui/popover-icons';
  */
 @Component({
   selector: 'page-popover',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './popover.page.html',
   imports: [IonContent, IonIcon, IonItem, IonLabel, IonList],
 })

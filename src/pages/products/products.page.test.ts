@@ -8,7 +8,6 @@ import {
   FakeLocalStorageService,
   providePlatformFakes,
 } from '../../platform/testing/fake-platform';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { SessionStore } from '../../core/stores/session.store';
 import { ShopStore } from '../../core/stores/shop.store';
 import { guestUser } from '../../core/backend/state';
@@ -76,7 +75,6 @@ function setUp(role = 'vlaruser', categoria: unknown = 'tkdgear') {
     providers: [
       provideRouter([]),
       ...providePlatformFakes(),
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DialogService } from '../../platform/dialogs';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { RegisterPage } from './register.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
@@ -11,7 +10,6 @@ type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
 function setUp() {
   const posts: { url: string; body: object; answer: Answer }[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club.test', {
     post: (url: string, body: object, answer: Answer) => posts.push({ url, body, answer }),
   });
@@ -19,7 +17,6 @@ function setUp() {
   const dialogs = { alert: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: NavController, useValue: navCtrl },
       { provide: MenuController, useValue: { enable: vi.fn().mockResolvedValue(true) } },

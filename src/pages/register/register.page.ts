@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +27,7 @@ import {
 
 @Component({
   selector: 'page-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   imports: [
@@ -51,20 +52,20 @@ export class RegisterPage {
 
   registerCredentials: RegisterCredentials = emptyRegistration();
   /** A registration is under way: a second tap would create a second request for the same account. */
-  sending = false;
+  readonly sending = signal(false);
 
   ionViewDidEnter(): void {
     void this.menu.enable(false);
   }
 
   isSubmitEnabled(): boolean {
-    return !this.sending && isSubmitEnabled(this.registerCredentials);
+    return !this.sending() && isSubmitEnabled(this.registerCredentials);
   }
 
   register(): void {
     if (!this.isSubmitEnabled()) return;
     const body = registrationBody(this.registerCredentials);
-    this.sending = true;
+    this.sending.set(true);
     this.usersApi.register<RegisterAnswer>(body, (answer, outcome) => {
       void this.afterAnswer(body.email, answer, registrationAccepted(answer, outcome));
     });
@@ -76,12 +77,12 @@ export class RegisterPage {
     accepted: boolean,
   ): Promise<void> {
     if (!accepted) {
-      this.sending = false;
+      this.sending.set(false);
       await this.dialogs.alert(refusalText(answer));
       return;
     }
     await this.dialogs.alert(thankYouText(email));
-    this.sending = false;
+    this.sending.set(false);
     void this.navCtrl.pop();
   }
 }

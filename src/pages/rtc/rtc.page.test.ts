@@ -7,7 +7,6 @@ import {
   FakePeerCallsService,
   fakeStream,
 } from '../../platform/testing/fake-peer-calls';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { LiveStore } from '../../core/stores/live.store';
 import { RtcPage } from './rtc.page';
 import { fakeClubServer } from '../../core/testing/fake-club-server';
@@ -16,30 +15,22 @@ import { guestUser } from '../../core/backend/state';
 import { SessionStore } from '../../core/stores/session.store';
 
 function setUp(server = 'http://club.test:3000') {
-  const backend = {
-    user: { token: 'member-token' },
-    /** The peers and the phone's own peer, as the live store holds them. */
-    get live(): LiveStore {
-      return TestBed.inject(LiveStore);
-    },
-  };
   const navCtrl = { pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       fakeClubServer(server, {}),
       { provide: PeerCallsService, useClass: FakePeerCallsService },
       { provide: NavController, useValue: navCtrl },
     ],
   });
-  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), token: 'member-token' });
   const calls = TestBed.inject(PeerCallsService) as unknown as FakePeerCallsService;
   const page = TestBed.runInInjectionContext(() => new RtcPage());
   const local = { nativeElement: { id: 'local' } as unknown as HTMLVideoElement };
   const remote = { nativeElement: { id: 'remote' } as unknown as HTMLVideoElement };
   page.localVideo = local as ElementRef<HTMLVideoElement>;
   page.remoteVideo = remote as ElementRef<HTMLVideoElement>;
-  return { page, backend, calls, navCtrl, local, remote };
+  return { page, calls, navCtrl, local, remote };
 }
 
 /** Connects as `id` and opens the signalling connection, so the camera is captured. */
@@ -54,12 +45,12 @@ async function connected(id = 'super') {
 
 describe('RtcPage connect', () => {
   it('registers the typed id at the broker on the club server host and port', async () => {
-    const { page, calls, backend, local } = setUp();
+    const { page, calls, local } = setUp();
     page.ownId = 'super';
     page.callerId = 'typed only in the second field';
     page.connect();
     expect(page.callerId).toBe('super');
-    expect(backend.live.myPeer().id).toBe('super');
+    expect(TestBed.inject(LiveStore).myPeer().id).toBe('super');
     expect(calls.clients.map((c) => [c.id, c.options])).toEqual([
       ['super', { host: 'club.test', port: 3000, path: '/peerjs', token: 'member-token' }],
     ]);
@@ -71,10 +62,10 @@ describe('RtcPage connect', () => {
   });
 
   it('does nothing with an empty own id', () => {
-    const { page, calls, backend } = setUp();
+    const { page, calls } = setUp();
     page.connect();
     expect(calls.clients).toHaveLength(0);
-    expect(backend.live.myPeer().id).toBe('');
+    expect(TestBed.inject(LiveStore).myPeer().id).toBe('');
   });
 
   it.each([
@@ -85,12 +76,12 @@ describe('RtcPage connect', () => {
     ],
     ['the address gives no broker', () => undefined, 'https://club.test'],
   ])('leaves everything as it was when %s', (_why, prepare, server) => {
-    const { page, calls, backend } = setUp(server);
+    const { page, calls } = setUp(server);
     prepare(calls);
     page.ownId = 'super';
     page.connect();
     expect(page.peer).toBeUndefined();
-    expect(backend.live.myPeer().id).toBe('');
+    expect(TestBed.inject(LiveStore).myPeer().id).toBe('');
   });
 
   it.each([
@@ -287,8 +278,8 @@ describe('RtcPage calls', () => {
 
 describe('RtcPage screen', () => {
   it('shows the connect row until the own id is registered, then the peers to call', async () => {
-    const { backend } = setUp();
-    backend.live.setPeers(['phone-2', 'phone-3']);
+    setUp();
+    TestBed.inject(LiveStore).setPeers(['phone-2', 'phone-3']);
     const fixture = TestBed.createComponent(RtcPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -297,7 +288,7 @@ describe('RtcPage screen', () => {
     expect(byId('rtc-local-label')?.textContent?.trim()).toBe('LOCAL:');
     expect(byId('rtc-remote-label')?.textContent?.trim()).toBe('REMOTE: :');
     expect(byId('rtc-unavailable')).toBeNull();
-    backend.live.setMyPeer({ connected: true });
+    TestBed.inject(LiveStore).setMyPeer({ connected: true });
     fixture.detectChanges();
     expect(byId('rtc-connect')).toBeNull();
     (byId('rtc-peer-phone-3') as HTMLElement).click();

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { isMarketAdmin } from '../../domain/shop/market-admin';
 import { ServizisocietaPage } from './servizisocieta.page';
 import { guestUser } from '../../core/backend/state';
@@ -18,7 +17,6 @@ function setUp(role: string) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: BackendProvider, useValue: backend },
       { provide: NavController, useValue: navCtrl },
     ],
   });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { SessionStore } from '../../core/stores/session.store';
 /** The entrance to the club shop: the two catalogues, and the orders for shop administrators. */
 @Component({
   selector: 'page-servizisocieta',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './servizisocieta.page.html',
   styleUrl: './servizisocieta.page.scss',
   imports: [

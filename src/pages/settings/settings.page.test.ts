@@ -1,28 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { ServerAddress } from '../../core/server-address';
 import { UtilsProvider } from '../../core/utils.provider';
 import { SessionStore } from '../../core/stores/session.store';
-import type { AppSettings, NavOptions } from '../../shared/models/user';
 import { SettingsPage } from './settings.page';
 import { guestUser } from '../../core/backend/state';
 
 function setUp(role = 'vlaradmin', stored = 'http://old.test') {
-  const backend = {
-    serverAddress: 'http://club.test',
-    user: { role, uniquedeviceid: '' },
-    /** The settings as the session store holds them. */
-    get appSettings(): AppSettings {
-      return TestBed.inject(SessionStore).appSettings();
-    },
-    get navOptions(): NavOptions {
-      return TestBed.inject(SessionStore).navOptions();
-    },
-  };
   const utils = { setJsonStorage: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       { provide: UtilsProvider, useValue: utils },
       {
         provide: RUNTIME_CONFIG,
@@ -33,7 +20,7 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
       },
     ],
   });
-  TestBed.inject(SessionStore).setUser({ ...guestUser(), ...backend.user });
+  TestBed.inject(SessionStore).setUser({ ...guestUser(), role, uniquedeviceid: '' });
   TestBed.inject(SessionStore).updateAppSettings({
     notifications: true,
     sound: false,
@@ -42,14 +29,14 @@ function setUp(role = 'vlaradmin', stored = 'http://old.test') {
     server: stored,
   });
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
-  return { page, backend, utils };
+  return { page, utils };
 }
 
 describe('SettingsPage', () => {
   it('after a restart shows and stores the server requests really go to', () => {
-    const { page, backend, utils } = setUp();
+    const { page, utils } = setUp();
     page.ionViewWillEnter();
-    expect(backend.appSettings.server).toBe('http://club.test');
+    expect(TestBed.inject(SessionStore).appSettings().server).toBe('http://club.test');
     page.ionViewWillLeave();
     expect(utils.setJsonStorage).toHaveBeenCalledWith('quintara2_settings', {
       notifications: true,
@@ -61,18 +48,18 @@ describe('SettingsPage', () => {
   });
 
   it('a server choice moves both the requests and the stored choice', () => {
-    const { page, backend } = setUp();
+    const { page } = setUp();
     page.ionViewWillEnter();
     page.onServerChange('http://lan.test');
-    expect(backend.serverAddress).toBe('http://lan.test');
-    expect(backend.appSettings.server).toBe('http://lan.test');
+    expect(TestBed.inject(ServerAddress).get()).toBe('http://lan.test');
+    expect(TestBed.inject(SessionStore).appSettings().server).toBe('http://lan.test');
     expect(page.servers().map((o) => o.label)).toEqual(['Heroku', 'Skyloft', 'Local']);
   });
 
   it('ignores an empty choice', () => {
-    const { page, backend } = setUp();
+    const { page } = setUp();
     page.onServerChange(undefined);
-    expect(backend.serverAddress).toBe('http://club.test');
+    expect(TestBed.inject(ServerAddress).get()).toBe('http://club.test');
   });
 
   it.each([
@@ -91,11 +78,14 @@ describe('SettingsPage', () => {
   });
 
   it('a switch changes the settings through their store, and the record stored on leaving', () => {
-    const { page, backend, utils } = setUp();
+    const { page, utils } = setUp();
     page.setSetting('voice', false);
     page.setTransition({ animate: true });
     page.setTransition({ animation: 'ios-transition' });
-    expect(backend.navOptions).toEqual({ animate: true, animation: 'ios-transition' });
+    expect(TestBed.inject(SessionStore).navOptions()).toEqual({
+      animate: true,
+      animation: 'ios-transition',
+    });
     page.ionViewWillLeave();
     expect(utils.setJsonStorage).toHaveBeenCalledWith(
       'quintara2_settings',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RUNTIME_CONFIG } from '../../core/runtime-config';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { ServerAddress } from '../../core/server-address';
 import { SessionStore } from '../../core/stores/session.store';
 import type { NavOptions } from '../../shared/models/user';
 import { SETTINGS_KEY } from '../../core/backend/state';
@@ -26,11 +26,12 @@ import {
 
 /**
  * The controls edit the shared settings in place; the record is stored each time the page is left.
- * The "Server" select shows `serverAddress`, the address requests really go to, and a choice moves both
- * `serverAddress` and the stored `server`.
+ * The "Server" select shows the address requests really go to, and a choice moves both it and the
+ * stored `server`.
  */
 @Component({
   selector: 'page-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
@@ -49,7 +50,7 @@ import {
   ],
 })
 export class SettingsPage {
-  readonly backend = inject(BackendProvider);
+  readonly server = inject(ServerAddress);
   readonly session = inject(SessionStore);
   private readonly utils = inject(UtilsProvider);
   private readonly config = inject(RUNTIME_CONFIG);
@@ -57,8 +58,8 @@ export class SettingsPage {
   readonly animationTypes = ANIMATION_TYPES;
 
   ionViewWillEnter(): void {
-    // After a restart `serverAddress` is the default club server again: the stored choice follows it.
-    this.session.updateAppSettings({ server: this.backend.serverAddress });
+    // After a restart the address is the default club server again: the stored choice follows it.
+    this.session.updateAppSettings({ server: this.server.get() });
   }
 
   ionViewWillLeave(): void {
@@ -70,13 +71,13 @@ export class SettingsPage {
   }
 
   servers(): SelectOption[] {
-    return serverOptions(this.config.servers, this.backend.serverAddress);
+    return serverOptions(this.config.servers, this.server.get());
   }
 
   onServerChange(address: unknown): void {
-    if (typeof address !== 'string' || !address || address === this.backend.serverAddress) return;
+    if (typeof address !== 'string' || !address || address === this.server.get()) return;
     this.session.updateAppSettings({ server: address });
-    this.backend.serverAddress = address;
+    this.server.set(address);
   }
 
   /** A switch of the page: the settings change through their store, stored when the page is left. */

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Societa } from '../../shared/models/gara';
 import type { DocRow, RowList } from '../../shared/models/rows';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
 import { SocietaPage, societaRows } from './societa.page';
@@ -19,12 +18,10 @@ const list = (...names: string[]): RowList<DocRow<Societa>> => ({
 
 function setUp() {
   const loads: Load[] = [];
-  const backend = {};
   const ui = { connectionError: vi.fn(), toast: vi.fn() };
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       {
         provide: SocietaApi,
         useValue: {
@@ -40,7 +37,7 @@ function setUp() {
   return { page, loads, ui, navCtrl, bus: TestBed.inject(EventBus) };
 }
 
-const names = (page: SocietaPage): string[] => page.societa.map((r) => r.doc.nome);
+const names = (page: SocietaPage): string[] => page.societa().map((r) => r.doc.nome);
 
 describe('societaRows', () => {
   it.each([
@@ -80,21 +77,21 @@ describe('SocietaPage', () => {
     expect(names(page)).toEqual(['Alfa']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
-    expect(page.loadError).toBe(true);
+    expect(page.loadError()).toBe(true);
     page.refresh();
     loads[2].answer(list('Beta'));
-    expect(page.loadError).toBe(false);
+    expect(page.loadError()).toBe(false);
   });
 
   it('reads while a request is under way, whichever way it ends, so the retry waits for it', () => {
     const { page, loads } = setUp();
     page.ngOnInit();
-    expect(page.reading).toBe(true);
+    expect(page.reading()).toBe(true);
     loads[0].fail();
-    expect(page.reading).toBe(false);
+    expect(page.reading()).toBe(false);
     page.refresh();
-    expect(page.reading).toBe(true);
+    expect(page.reading()).toBe(true);
     loads[1].answer(list('Alfa'));
-    expect(page.reading).toBe(false);
+    expect(page.reading()).toBe(false);
   });
 });

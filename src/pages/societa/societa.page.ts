@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ export function societaRows(
 
 @Component({
   selector: 'page-societa',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './societa.page.html',
   imports: [
     IonBackButton,
@@ -50,11 +51,11 @@ export class SocietaPage implements OnInit {
   private readonly societaApi = inject(SocietaApi);
   private readonly ui = inject(UiProvider);
 
-  societa: DocRow<Societa>[] = [];
+  readonly societa = signal<DocRow<Societa>[]>([]);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** A read is under way: the error line's retry waits for it. */
-  reading = false;
+  readonly reading = signal(false);
 
   ngOnInit(): void {
     this.refresh();
@@ -62,17 +63,17 @@ export class SocietaPage implements OnInit {
 
   /** Replaces the list with the server's answer; `failed` runs after a failure has been shown. */
   refresh(done?: () => void, failed?: () => void): void {
-    this.reading = true;
+    this.reading.set(true);
     this.societaApi.findAll(
       (answer) => {
-        this.reading = false;
-        this.societa = societaRows(answer);
-        this.loadError = false;
+        this.reading.set(false);
+        this.societa.set(societaRows(answer));
+        this.loadError.set(false);
         done?.();
       },
       () => {
-        this.reading = false;
-        this.loadError = true;
+        this.reading.set(false);
+        this.loadError.set(true);
         this.ui.connectionError();
         failed?.();
       },

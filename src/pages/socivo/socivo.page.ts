@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
+import { RANDOM_DRAW } from '../../core/feeds/feed-calls';
 import type { Counts, SocivoItem } from '../../core/feeds/feed-records';
 import { socivoItems, withCounts } from '../../core/feeds/feed-items';
 import { UiProvider } from '../../core/ui.provider';
@@ -30,6 +31,7 @@ interface Refresher {
 /** The partner programme's news feed, read through the club server. */
 @Component({
   selector: 'page-socivo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './socivo.page.html',
   styleUrl: './feed-cards.scss',
   imports: [
@@ -52,11 +54,12 @@ interface Refresher {
   ],
 })
 export class SocivoPage {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
+  private readonly draw = inject(RANDOM_DRAW);
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
-  allnews: (SocivoItem & Counts)[] = [];
+  readonly allnews = signal<(SocivoItem & Counts)[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -67,7 +70,7 @@ export class SocivoPage {
   load(done: () => void = () => undefined): void {
     this.feeds.socivo(
       (answer) => {
-        this.allnews = withCounts(socivoItems(answer), (n) => this.backend.getRandomNumber(n));
+        this.allnews.set(withCounts(socivoItems(answer), this.draw));
         done();
       },
       () => {
@@ -83,6 +86,6 @@ export class SocivoPage {
   }
 
   open(item: SocivoItem): void {
-    if (item.link) this.backend.openUrl(item.link);
+    if (item.link) this.links.openUrl(item.link);
   }
 }

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Atleta, RankingRow } from '../../shared/models/atleta';
 import type { DocRow } from '../../shared/models/rows';
 import { getCategoria } from '../../domain/gare/categoria';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import { GareLookups } from '../../domain/gare/gare-lookups.service';
 import { EventBus } from '../../core/event-bus';
 import { UiProvider } from '../../core/ui.provider';
@@ -76,7 +75,6 @@ function setUp() {
   const navCtrl = { pop: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       // The register and official-data lookups the page asks, from the same fake.
       { provide: GareLookups, useValue: backend },
       {
@@ -95,7 +93,7 @@ function setUp() {
   return { page, loads, alerts, ui, navCtrl, bus: TestBed.inject(EventBus) };
 }
 
-const shownIds = (page: StatsPage): string[] => page.displayedranking.map((r) => r.doc.id);
+const shownIds = (page: StatsPage): string[] => page.displayedranking().map((r) => r.doc.id);
 
 async function openSortDialog(page: StatsPage, alerts: AlertOptions[]): Promise<AlertOptions> {
   await page.sortStats();
@@ -115,7 +113,7 @@ describe('StatsPage', () => {
     loads[0].answer(answer());
     expect(page.loading).toBe(false);
     expect(shownIds(page)).toEqual(['d', 'x', 'b', 'a', 'c']);
-    expect(page.displayedranking.map((r) => page.getCategoria(r))).toEqual([
+    expect(page.displayedranking().map((r) => page.getCategoria(r))).toEqual([
       'SENIOR B',
       'SENIOR B',
       'SENIOR A',
@@ -207,6 +205,6 @@ describe('StatsPage', () => {
     if (outcome === 'answer') loads[0].answer(answer());
     else loads[0].fail();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.loadError).toBe(outcome === 'fail');
+    expect(page.loadError()).toBe(outcome === 'fail');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,6 +44,7 @@ interface Refresher {
 
 @Component({
   selector: 'page-stats',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './stats.page.html',
   styleUrl: './stats.page.scss',
   imports: [
@@ -77,12 +78,12 @@ export class StatsPage implements OnInit {
   readonly categorie: readonly CategoriaOption[];
   sortranking: SortKey;
   filter = '';
-  ranking: DocRow<RankingRow>[] = [];
-  displayedranking: DocRow<RankingRow>[] = [];
+  readonly ranking = signal<DocRow<RankingRow>[]>([]);
+  readonly displayedranking = signal<DocRow<RankingRow>[]>([]);
   tipostat = 'ranking';
 
   /** Loads under way that show the busy indicator; overlapping loads each keep it until answered. */
-  private busyLoads = 0;
+  private readonly busyLoads = signal(0);
 
   constructor() {
     addIcons({ funnel });
@@ -93,10 +94,10 @@ export class StatsPage implements OnInit {
   }
 
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
 
   get loading(): boolean {
-    return this.busyLoads > 0;
+    return this.busyLoads() > 0;
   }
 
   ngOnInit(): void {
@@ -111,13 +112,13 @@ export class StatsPage implements OnInit {
         const view = buildRanking(rows, this.sortranking, this.filter, (id) =>
           this.lookups.getCategoria(this.lookups.getAtletaById(id).datanascita),
         );
-        this.ranking = view.ranking;
-        this.displayedranking = view.displayedranking;
-        this.loadError = false;
-        done?.(this.ranking);
+        this.ranking.set(view.ranking);
+        this.displayedranking.set(view.displayedranking);
+        this.loadError.set(false);
+        done?.(this.ranking());
       },
       () => {
-        this.loadError = true;
+        this.loadError.set(true);
         this.ui.connectionError();
         failed?.();
       },
@@ -179,9 +180,9 @@ export class StatsPage implements OnInit {
 
   /** Reads the ranking with the spinner turning; also the retry after a failed read. */
   busyLoad(): void {
-    this.busyLoads++;
+    this.busyLoads.update((n) => n + 1);
     const settle = (): void => {
-      this.busyLoads = Math.max(0, this.busyLoads - 1);
+      this.busyLoads.update((n) => Math.max(0, n - 1));
     };
     this.refresh(settle, settle);
   }

@@ -6,6 +6,7 @@ import { setupBackend } from '../../core/backend/backend-test-bed';
 import { EventBus } from '../../core/event-bus';
 import { SocketProvider } from '../../core/socket.provider';
 import { TabsPage } from './tabs.page';
+import { ChatStore } from '../../core/stores/chat.store';
 
 async function setUp() {
   const socket = { identify: vi.fn() };
@@ -132,16 +133,16 @@ describe('TabsPage', () => {
 
   describe('chat badge', () => {
     it('shows only while unread is above 0, in the danger style, and follows every change', async () => {
-      const { backend, badge, redraw, answerLive } = await setUp();
+      const { badge, redraw, answerLive } = await setUp();
       answerLive([]);
       expect(badge()).toBeNull();
 
-      backend.chat.setUnread(3);
+      TestBed.inject(ChatStore).setUnread(3);
       redraw();
       expect(badge()?.textContent?.trim()).toBe('3');
       expect(badge()?.getAttribute('color')).toBe('danger');
 
-      backend.chat.setUnread(0);
+      TestBed.inject(ChatStore).setUnread(0);
       redraw();
       expect(badge()).toBeNull();
     });

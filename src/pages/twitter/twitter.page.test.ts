@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import type { TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { TwitterPagePage } from './twitter.page';
@@ -17,12 +17,10 @@ const answer = (...texts: string[]) => ({
 
 function setUp() {
   const searches: Search[] = [];
-  const backend = {
-    openUrl: vi.fn(),
-  };
+  const links = { openUrl: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
+      { provide: LinkOpener, useValue: links },
       {
         provide: FeedsApi,
         useValue: {
@@ -34,7 +32,7 @@ function setUp() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TwitterPagePage());
-  return { page, searches, backend };
+  return { page, searches, links };
 }
 
 const input = (value: string | null) => new CustomEvent('ionInput', { detail: { value } });
@@ -54,9 +52,9 @@ describe('TwitterPagePage', () => {
     page.onSearchInput(input('a'));
     searches[1].ok?.(answer('newer'));
     searches[0].ok?.(answer('older'));
-    expect(page.tweets.map((t) => t.text)).toEqual(['older']);
+    expect(page.tweets().map((t) => t.text)).toEqual(['older']);
     searches[1].ok?.({ data: {} });
-    expect(page.tweets).toEqual([]);
+    expect(page.tweets()).toEqual([]);
   });
 
   it('a pull re-sends the current text and is completed on the answer or the failure', () => {
@@ -77,8 +75,8 @@ describe('TwitterPagePage', () => {
     [{ user: { url: 'https://me' } }, ['https://me']],
     [{ user: {} }, []],
   ])('a tap on %o opens %o', (tweet, opened) => {
-    const { page, backend } = setUp();
+    const { page, links } = setUp();
     page.tapCard(tweet);
-    expect(backend.openUrl.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(links.openUrl.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 });

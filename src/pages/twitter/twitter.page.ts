@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { text, thumbsUp } from 'ionicons/icons';
 import { FeedsApi } from '../../core/api/feeds';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { LinkOpener } from '../../core/link-opener';
 import type { Tweet } from '../../core/feeds/feed-records';
 import { tweetDate, tweetLink, tweetsOf } from '../../core/feeds/feed-items';
 import { UiProvider } from '../../core/ui.provider';
@@ -33,6 +33,7 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
 /** A search of tweets through the club server; each input sends a search. */
 @Component({
   selector: 'page-twitter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './twitter.page.html',
   styleUrl: '../socivo/feed-cards.scss',
   imports: [
@@ -56,12 +57,12 @@ export const DEFAULT_SEARCH = 'zuzovidovuzud';
   ],
 })
 export class TwitterPagePage {
-  private readonly backend = inject(BackendProvider);
+  private readonly links = inject(LinkOpener);
   private readonly feeds = inject(FeedsApi);
   private readonly ui = inject(UiProvider);
 
   searchtext: string;
-  tweets: Tweet[] = [];
+  readonly tweets = signal<Tweet[]>([]);
 
   constructor() {
     addIcons({ thumbsUp, text });
@@ -74,7 +75,7 @@ export class TwitterPagePage {
     this.feeds.twitterSearch(
       this.searchtext,
       (answer) => {
-        this.tweets = tweetsOf(answer);
+        this.tweets.set(tweetsOf(answer));
         done();
       },
       () => {
@@ -102,6 +103,6 @@ export class TwitterPagePage {
   /** Opens the tweet's first link, else its author's page; a tweet with neither opens nothing. */
   tapCard(tweet: Tweet): void {
     const link = tweetLink(tweet);
-    if (link) this.backend.openUrl(link);
+    if (link) this.links.openUrl(link);
   }
 }

@@ -1,7 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import type { AccountRow } from '../../domain/users/users-list';
@@ -13,7 +12,6 @@ type Answer = (answer: unknown, outcome: PostOutcome) => void;
 
 function setUp() {
   const posts: { url: string; body: Record<string, unknown>; answer: Answer }[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club.test', {
     post: (url: string, body: Record<string, unknown>, answer: Answer) =>
       posts.push({ url, body, answer }),
@@ -24,7 +22,6 @@ function setUp() {
   const host = document.createElement('page-useredit');
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
@@ -110,7 +107,7 @@ describe('UsereditPage', () => {
   it('a refused save is shown, the editor stays open and may save again', () => {
     const { page, posts, modalCtrl, ui, loading } = setUp();
     page.save();
-    expect(page.saving).toBe(true);
+    expect(page.saving()).toBe(true);
     page.save();
     expect(posts).toHaveLength(1);
     posts[0].answer(
@@ -120,6 +117,6 @@ describe('UsereditPage', () => {
     expect(loading.dismiss).toHaveBeenCalled();
     expect(ui.toast).toHaveBeenCalledWith('Email già usata da un altro utente', 3000);
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
   });
 });

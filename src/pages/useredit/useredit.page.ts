@@ -1,4 +1,12 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +41,7 @@ import { ownBackStep } from '../../core/back-key';
  */
 @Component({
   selector: 'page-useredit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './useredit.page.html',
   imports: [
     FormsModule,
@@ -62,7 +71,7 @@ export class UsereditPage implements OnInit, OnDestroy {
   doc: AccountDoc = {};
   /** Kept apart from the document: the stored password is never put into the form. */
   newPassword = '';
-  saving = false;
+  readonly saving = signal(false);
 
   private snapshot: Snapshot = {};
   private saved = false;
@@ -101,13 +110,13 @@ export class UsereditPage implements OnInit, OnDestroy {
   }
 
   save(): void {
-    if (this.saving) return;
-    this.saving = true;
+    if (this.saving()) return;
+    this.saving.set(true);
     const loading = this.ui.loading('Salvataggio user in corso...');
     const body = updateBody(this.doc, this.newPassword);
     this.usersApi.update<{ msg?: string }>(body, (answer, outcome) => {
       loading.dismiss();
-      this.saving = false;
+      this.saving.set(false);
       if (postFailed(answer, outcome)) {
         this.ui.toast(answerMessage(answer), 3000);
         return;

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackendProvider } from '../../core/backend/backend.provider';
 import type { PostOutcome, TransportError } from '../../core/transport';
 import { UiProvider } from '../../core/ui.provider';
 import { UsersPage } from './users.page';
@@ -28,7 +27,6 @@ const LIST = {
 function setUp() {
   const gets: Get[] = [];
   const posts: { url: string; body: object; answer: (a: unknown, o: PostOutcome) => void }[] = [];
-  const backend = {};
   const server = fakeClubServer('http://club.test', {
     get: (url: string, ok?: Get['ok'], fail?: Get['fail']) => gets.push({ url, ok, fail }),
     post: (url: string, body: object, answer: (a: unknown, o: PostOutcome) => void) =>
@@ -44,7 +42,6 @@ function setUp() {
   const ui = { toast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: BackendProvider, useValue: backend },
       server,
       { provide: AlertController, useValue: alertCtrl },
       { provide: ModalController, useValue: {} },

@@ -1,5 +1,5 @@
 // Small competitions for the detail's tests, and lookups over them built from the client's own
-// lookup functions (the same ones BackendProvider composes).
+// lookup functions (the same ones GareLookups composes).
 import type { Atleta } from '../../../shared/models/atleta';
 import type {
   FullGara,

@@ -39,6 +39,9 @@ import {
 import { BackendProvider } from '../../../core/backend/backend.provider';
 import { EventBus } from '../../../core/event-bus';
 import { UiProvider } from '../../../core/ui.provider';
+import { ChatStore } from '../../../core/stores/chat.store';
+import { ServerAddress } from '../../../core/server-address';
+import { SessionStore } from '../../../core/stores/session.store';
 
 const Q = '?token=tok';
 export const URL = {
@@ -169,15 +172,15 @@ export function chatTestBed(options: ChatBedOptions = {}) {
   const platform = TestBed.inject(AppPlatform) as unknown as FakeAppPlatform;
   platform.device = options.device ?? false;
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
-  backend.session.setUser({
-    ...backend.session.user(),
+  TestBed.inject(ServerAddress).set('http://club');
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
     nickname: 'Socio',
     sockid: 'sock-me',
     token: 'tok',
     role: options.role ?? 'vlaruser',
   });
-  backend.chat.setMessages(options.chat ?? messages(3));
+  TestBed.inject(ChatStore).setMessages(options.chat ?? messages(3));
   return {
     backend,
     http: TestBed.inject(HttpTestingController),

@@ -18,6 +18,9 @@ import { setInputs } from '../../../shared/testing/set-inputs';
 import { AFTER_NEXT_PAINT, type PaintScheduler } from '../../../ui/growing-limit/growing-limit';
 import { paintAtOnce } from '../../../ui/growing-limit/testing';
 import { atleta, fullGara } from '../../../domain/gare/testing/gara-fixture';
+import { AtletiStore } from '../../../core/stores/atleti.store';
+import { ServerAddress } from '../../../core/server-address';
+import { SessionStore } from '../../../core/stores/session.store';
 export { flush } from '../../../shared/testing/flush';
 
 export const FULL = (id: string) =>
@@ -31,6 +34,7 @@ export function setUp(options: { id?: string; role?: string; paint?: PaintSchedu
   const overlays: { dismiss: ReturnType<typeof vi.fn>; text?: string }[] = [];
   const ui = {
     toast: vi.fn(),
+    alert: vi.fn(),
     connectionError: vi.fn(),
     loading: vi.fn((text?: string) => {
       const handle = { dismiss: vi.fn(), text };
@@ -65,9 +69,12 @@ export function setUp(options: { id?: string; role?: string; paint?: PaintSchedu
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
-  backend.session.setUser({ ...backend.session.user(), role: options.role ?? 'vlaruser' });
-  backend.atletiStore.set([
+  TestBed.inject(ServerAddress).set('http://club');
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
+    role: options.role ?? 'vlaruser',
+  });
+  TestBed.inject(AtletiStore).set([
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2006'),
     atleta('a2', 'Verdi', 'Ugo', 'M', '01.01.2000'),
   ]);

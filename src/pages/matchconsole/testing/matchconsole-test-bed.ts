@@ -16,6 +16,8 @@ import { SocketProvider } from '../../../core/socket.provider';
 import { UiProvider } from '../../../core/ui.provider';
 import { MatchconsolePage } from '../matchconsole.page';
 import { setInputs } from '../../../shared/testing/set-inputs';
+import { LiveStore } from '../../../core/stores/live.store';
+import { ServerAddress } from '../../../core/server-address';
 export { flush } from '../../../shared/testing/flush';
 
 export interface AlertOpts {
@@ -92,8 +94,8 @@ export function setUp(
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
-  backend.live.setConsoles(consoles);
+  TestBed.inject(ServerAddress).set('http://club');
+  TestBed.inject(LiveStore).setConsoles(consoles);
   const http = TestBed.inject(HttpTestingController);
   // The address names the match the athlete's matches pushed.
   const page = setInputs(

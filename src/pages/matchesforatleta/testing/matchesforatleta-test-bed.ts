@@ -20,6 +20,10 @@ import { UiProvider } from '../../../core/ui.provider';
 import { atleta, fullGara, match } from '../../../domain/gare/testing/gara-fixture';
 import { MatchesforatletaPagePage } from '../matchesforatleta.page';
 import { setInputs } from '../../../shared/testing/set-inputs';
+import { AtletiStore } from '../../../core/stores/atleti.store';
+import { GareStore } from '../../../core/stores/gare.store';
+import { ServerAddress } from '../../../core/server-address';
+import { SessionStore } from '../../../core/stores/session.store';
 export { flush } from '../../../shared/testing/flush';
 
 export const FULL = (id: string) =>
@@ -128,15 +132,18 @@ export function setUp(options: SetUpOptions = {}) {
     ],
   });
   const backend = TestBed.inject(BackendProvider);
-  backend.serverAddress = 'http://club';
-  backend.session.setUser({ ...backend.session.user(), role: options.role ?? 'vlaruser' });
-  backend.atletiStore.set([
+  TestBed.inject(ServerAddress).set('http://club');
+  TestBed.inject(SessionStore).setUser({
+    ...TestBed.inject(SessionStore).user(),
+    role: options.role ?? 'vlaruser',
+  });
+  TestBed.inject(AtletiStore).set([
     atleta('a1', 'Rossi', 'Anna', 'F', '01.01.2002'),
     atleta('a10', 'Verdi', 'Ugo', 'M', '01.01.2000'),
     atleta('a2', 'Neri', 'Ada', 'F', '01.01.2003'),
   ]);
   // The competition detail has just read it: it is the open competition and the parameter.
-  backend.gareStore.openGara(gara);
+  TestBed.inject(GareStore).openGara(gara);
   history.replaceState({ gara }, '');
   const http = TestBed.inject(HttpTestingController);
   const page = setInputs(
