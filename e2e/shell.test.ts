@@ -76,6 +76,25 @@ test.describe('login, home and side menu', () => {
     });
   }
 
+  test('the tab bar marks the tab shown, from the first page on and after each switch', async ({
+    openPhone,
+  }) => {
+    const { page } = await openPhone();
+    await login(page, 'socio@example.org', PASSWORD);
+    const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+    const shown = async (name: string, other: string) => {
+      await page.locator(`ion-tab-button.tab-selected[tab="${name}"]`).waitFor();
+      assert.equal(await tab(other).evaluate((el) => el.classList.contains('tab-selected')), false);
+    };
+    await page.getByTestId('home-row-Gare').waitFor();
+    await shown('home', 'chat');
+    await tab('chat').click();
+    await page.locator('page-chat').waitFor();
+    await shown('chat', 'home');
+    await tab('home').click();
+    await shown('home', 'chat');
+  });
+
   test('a wrong password shows the failure text and stays on the login page', async ({
     openPhone,
   }) => {

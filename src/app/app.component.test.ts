@@ -12,11 +12,14 @@ import { BackendProvider } from '../core/backend/backend.provider';
 import { BackKey } from '../core/back-key';
 import { openLazyModal } from '../core/lazy-modal';
 import { AppComponent } from './app.component';
+import { MENU_PAGES } from './side-menu';
 import { TOP_OVERLAY, topOverlay } from '../core/overlays';
 import { IS_PRODUCTION, guestUser } from '../core/backend/state';
 import { DeviceIdentity } from '../core/device-identity';
 import { PushRegistration } from '../core/push-registration';
 import { SessionStore } from '../core/stores/session.store';
+import { EventBus } from '../core/event-bus';
+import { AFTER_PAGE_SHOWN } from '../core/first-screen';
 
 let overlayCount = 0;
 // The overlays are put in a page of their own: in the test page, Ionic's own overlay elements
@@ -84,8 +87,11 @@ function setUp(options: SetupOptions = {}) {
     resetChatUnread: vi.fn(),
     computeUnreadChats: vi.fn(),
   };
+  /** Work handed over until the first page is shown, run by the test. */
+  const afterPageShown: (() => void)[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: AFTER_PAGE_SHOWN, useValue: (work: () => void) => afterPageShown.push(work) },
       { provide: TOP_OVERLAY, useValue: () => topOverlay(overlayPage) },
       ...providePlatformFakes(),
       { provide: AppPlatform, useValue: platform },
@@ -113,6 +119,7 @@ function setUp(options: SetupOptions = {}) {
   };
   return {
     app,
+    afterPageShown,
     platform,
     backend,
     chat,
@@ -349,6 +356,46 @@ describe('AppComponent', () => {
   });
 
   describe('side menu entries', () => {
+    const member = { ...guestUser(), token: 't1', nickname: 'Socio' };
+    const logIn = () => {
+      TestBed.inject(SessionStore).setUser(member);
+      TestBed.inject(EventBus).publish('userchanged', member);
+    };
+    /** Runs the handed-over work one piece at a time, noting how far the menu is built after each. */
+    const runPieces = (pieces: (() => void)[], app: AppComponent) => {
+      const seen: number[] = [];
+      while (pieces.length > 0) {
+        pieces.shift()?.();
+        seen.push(app.menuBuilt());
+      }
+      return seen;
+    };
+
+    it('are built once the first page is shown, one step per piece, the card after every entry', () => {
+      const s = setUp();
+      logIn();
+      expect(s.app.menuBuilt()).toBe(0);
+      const steps = s.app.menuSteps;
+      expect(runPieces(s.afterPageShown, s.app)).toEqual(
+        Array.from({ length: steps + 1 }, (_, i) => i + 1),
+      );
+      expect(steps * s.app.entriesPerStep).toBeGreaterThanOrEqual(MENU_PAGES.length);
+      // A later login (another member) builds nothing more.
+      logIn();
+      expect(s.afterPageShown).toEqual([]);
+    });
+
+    it('a logout before the steps ran leaves them to the next login, which builds the whole menu', () => {
+      const s = setUp();
+      logIn();
+      TestBed.inject(SessionStore).setUser(guestUser());
+      runPieces(s.afterPageShown, s.app);
+      expect(s.app.menuBuilt()).toBe(0);
+      logIn();
+      runPieces(s.afterPageShown, s.app);
+      expect(s.app.menuBuilt()).toBe(s.app.menuSteps + 1);
+    });
+
     it('an entry tapped while the menu is still sliding in closes it once the slide has ended', async () => {
       vi.useFakeTimers();
       const s = setUp();

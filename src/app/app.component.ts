@@ -40,7 +40,7 @@ import { cancelDialogsOnTheirWay } from '../core/lazy-modal';
 import { navigationOptions } from '../core/navigation';
 import { TOP_OVERLAY, presentAlert } from '../core/overlays';
 import { EventBus } from '../core/event-bus';
-import { AFTER_PAGE_SHOWN } from '../core/first-screen';
+import { AFTER_PAGE_SHOWN, type AfterPageShown } from '../core/first-screen';
 import { UiProvider } from '../core/ui.provider';
 import { onFirstIntent } from './member-start';
 import { installPageFocus } from './page-focus';
@@ -53,6 +53,8 @@ import { SessionStore } from '../core/stores/session.store';
 
 const MENU_SLIDE_POLL_MS = 50;
 const MENU_SLIDE_POLLS = 20;
+/** Side-menu entries built in one idle moment. */
+const MENU_ENTRIES_PER_STEP = 3;
 
 @Component({
   selector: 'app-root',
@@ -100,8 +102,14 @@ export class AppComponent implements OnDestroy {
 
   /** The member has touched the page: what comes after the login may load. */
   readonly intent = signal(false);
-  /** A member is logged in and the first page after the login is on screen. */
-  readonly menuWanted = signal(false);
+  /**
+   * How many steps of the side menu's entries are built: none until a member is logged in and the
+   * first page after the login stands on screen, then one more per idle moment, so that building
+   * them makes no long task; past `menuSteps` the member's card is built too.
+   */
+  readonly menuBuilt = signal(0);
+  readonly entriesPerStep = MENU_ENTRIES_PER_STEP;
+  readonly menuSteps = Math.ceil(MENU_PAGES.length / MENU_ENTRIES_PER_STEP);
 
   readonly pages = MENU_PAGES;
   readonly icons = MENU_ICONS;
@@ -115,13 +123,12 @@ export class AppComponent implements OnDestroy {
       this.intent.set(true);
       void registerShellIcons();
       ui.prefetch();
+      void import('./first-screen-warmup').then((m) => m.warmFirstScreen(doc));
     });
     const afterPageShown = inject(AFTER_PAGE_SHOWN);
     this.cleanups.push(
       inject(EventBus).subscribe('userchanged', (user) => {
-        if (user.token && !this.menuWanted()) {
-          afterPageShown(() => this.menuWanted.set(!!this.session.user().token));
-        }
+        if (user.token) this.buildMenu(afterPageShown);
       }),
     );
     if (inject(IS_PRODUCTION)) {
@@ -135,6 +142,22 @@ export class AppComponent implements OnDestroy {
         else this.chat.computeUnreadChats();
       }),
     );
+  }
+
+  /** Steps of the menu handed over and not run yet. */
+  private menuStepsPending = 0;
+
+  /** Hands over the menu's steps not built yet; a step that comes after a logout builds nothing. */
+  private buildMenu(afterPageShown: AfterPageShown): void {
+    const missing = this.menuSteps + 1 - this.menuBuilt() - this.menuStepsPending;
+    for (let i = 0; i < missing; i++) {
+      this.menuStepsPending++;
+      afterPageShown(() => {
+        this.menuStepsPending--;
+        if (this.session.user().token && this.menuBuilt() <= this.menuSteps)
+          this.menuBuilt.update((n) => n + 1);
+      });
+    }
   }
 
   ngOnDestroy(): void {

@@ -65,17 +65,24 @@ describe('ChatPage window', () => {
 
   it('draws the newest messages of the window first and the older ones above them a step per paint', () => {
     const paints = manualPaints();
-    const { enter, all, redraw } = setUp({ chat: messages(130, 40), paint: paints.schedule });
+    const { enter, all, one, redraw } = setUp({
+      chat: messages(130, 40),
+      paint: paints.schedule,
+    });
     enter();
     const shown = () => texts(all('chat-text'));
     expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `m${118 + i}`));
     expect(all('chat-day')).toHaveLength(1);
+    // The header's buttons on the right and the voice switch come after.
+    const rest = ['chat-top', 'chat-bottom', 'chat-refresh', 'chat-voice'];
+    expect(rest.filter((id) => one(id) !== null)).toEqual([]);
     paints.next();
     redraw();
     expect(shown()[0]).toBe('m108');
     while (paints.queue.length > 0) paints.next();
     redraw();
     expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `m${30 + i}`));
+    expect(rest.filter((id) => one(id) === null)).toEqual([]);
     // Each change of day in the window has its heading, the first message's (mid-day) none.
     expect(all('chat-day')).toHaveLength(3);
   });
@@ -354,9 +361,9 @@ describe('ChatPage administrators menu', () => {
 
 describe('ChatPage voice switch', () => {
   it('switches the voice function on only after "Conferma", the icon following', async () => {
-    const { page, alerts, alertRoles, one, redraw, storage } = setUp();
+    const { page, alerts, alertRoles, one, redraw, storage, enter } = setUp();
     TestBed.inject(SessionStore).appSettings().voice = false;
-    redraw();
+    enter();
     expect(one('chat-voice-mic-off')).not.toBeNull();
 
     alertRoles.push('cancel');

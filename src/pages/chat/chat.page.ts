@@ -116,8 +116,18 @@ export class ChatPage implements OnDestroy {
   showprev = true;
   shownext = false;
 
+  private readonly afterPaint = inject(AFTER_NEXT_PAINT);
   /** How many of the window's messages, counted from the newest, stand in the page. */
-  readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, inject(AFTER_NEXT_PAINT));
+  readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, this.afterPaint);
+  /**
+   * The header's buttons on the right and the voice switch stand in the page: they come in once the
+   * newest messages have been painted on the first opening, since each of Ionic's buttons costs some
+   * milliseconds to build on a slow phone and the page is built in one go. Neither moves anything
+   * on screen. ("Messaggi precedenti" is in from the start: Ionic draws a button's inside a frame
+   * after it is added, so one added above the messages would push them down a frame later.)
+   */
+  rest = false;
+  private cancelRest: (() => void) | undefined;
   /** The content's scroll element once known: each step keeps the view where it is from it. */
   private scroller: HTMLElement | undefined;
 
@@ -152,11 +162,14 @@ export class ChatPage implements OnDestroy {
   ionViewDidLeave(): void {
     this.chat.setChatView(false);
     this.unsubscribe();
+    // A hidden chat draws nothing more; the next showing puts its window in place again.
+    this.older.stop();
   }
 
   ngOnDestroy(): void {
     this.unsubscribe();
     this.older.stop();
+    this.cancelRest?.();
     this.timers.clear();
   }
 
@@ -166,6 +179,10 @@ export class ChatPage implements OnDestroy {
     // The chat opens on its newest message at once; only arrivals move there with an animation.
     this.jumpToBottom();
     this.loadLiveMatches();
+    this.cancelRest ??= this.afterPaint(() => {
+      this.rest = true;
+      this.render();
+    });
   }
 
   /** How many live lists the socket announced while shown: a late answer must not undo one. */

@@ -63,8 +63,11 @@ export type { GaraSegment } from './segments';
 
 export const GARA_LOAD_ERROR = 'Non è stato possibile caricare la gara.';
 
-/** Rows of each list drawn with the first answer: more than a phone's screen holds. */
-const FIRST_ROWS = 12;
+/**
+ * Rows of each list drawn with the first answer: a tall phone's screen of them (a match row is some
+ * 100 px high under a header of some 175).
+ */
+const FIRST_ROWS = 8;
 /** Rows added to the lists at each step after that, one step per frame. */
 const ROWS_PER_STEP = 40;
 

@@ -110,13 +110,17 @@ describe('GarePagePage', () => {
     expect(page).toMatchObject({ reading: false, readFailed: false, count: 0 });
   });
 
-  it('draws a screen of rows at once and the rest a few per paint, also after a longer reload', () => {
+  it('draws two rows at once, the pull-to-refresh and the rest a few per paint, also after a longer reload', () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => gara(String(i), 1, 0, 0));
     const { page, http, paints } = setUp('vlaruser', many(200));
     page.ionViewWillEnter();
-    expect(page.shown.limit).toBe(6);
+    expect(page.shown.limit).toBe(2);
+    expect(page.refresher).toBe(false);
+    // The pull-to-refresh was waiting first, then the next rows.
     paints.next();
-    expect(page.shown.limit).toBe(10);
+    paints.next();
+    expect(page.refresher).toBe(true);
+    expect(page.shown.limit).toBe(5);
     while (paints.queue.length > 0) paints.next();
     expect(page.shown.limit).toBe(200);
     page.doRefresh2();
@@ -124,6 +128,21 @@ describe('GarePagePage', () => {
     expect(page.shown.limit).toBe(200);
     while (paints.queue.length > 0) paints.next();
     expect(page.shown.limit).toBe(210);
+    page.ngOnDestroy();
+  });
+
+  it('draws no rows while the competition it opened covers it, and goes on when shown again', () => {
+    const many = Array.from({ length: 50 }, (_, i) => gara(String(i), 1, 0, 0));
+    const { page, paints } = setUp('vlaruser', many);
+    page.ionViewWillEnter();
+    paints.next();
+    paints.next();
+    page.ionViewWillLeave();
+    expect(paints.queue).toHaveLength(0);
+    expect(page.shown.limit).toBe(5);
+    page.ionViewWillEnter();
+    paints.next();
+    expect(page.shown.limit).toBe(8);
     page.ngOnDestroy();
   });
 

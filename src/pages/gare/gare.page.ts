@@ -39,12 +39,12 @@ import { SessionStore } from '../../core/stores/session.store';
 export const GARE_LOAD_ERROR = 'Non è stato possibile caricare le gare.';
 
 /**
- * Rows drawn when the page opens, a screen and a bit; the rest follow a few per frame, so the list
- * opens as fast with years of competitions as with one season (each row costs some milliseconds to
- * build on a slow phone).
+ * Rows drawn when the page opens, the first two; the rest follow a few per frame, so the list
+ * opens as fast with years of competitions as with one season (each row costs some 12 ms to build
+ * at CPU x4, and a step is kept well under the 50 ms of a long task).
  */
-const FIRST_ROWS = 6;
-const ROWS_PER_STEP = 4;
+const FIRST_ROWS = 2;
+const ROWS_PER_STEP = 3;
 
 const MARKS: [label: string, stato: string][] = [
   ['SEGNA COME DISPUTATA', 'disputata'],
@@ -100,8 +100,15 @@ export class GarePagePage implements OnDestroy {
   readonly statoClass = statoClass;
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
   readonly loadErrorText = GARE_LOAD_ERROR;
+  private readonly afterPaint = inject(AFTER_NEXT_PAINT);
   /** How many rows stand in the page. */
-  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, inject(AFTER_NEXT_PAINT));
+  readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, this.afterPaint);
+  /**
+   * The pull-to-refresh stands in the page: it comes in after the first rows are painted, as it is
+   * out of sight until pulled and two of Ionic's components to build.
+   */
+  refresher = false;
+  private readonly cancelRefresher = this.afterPaint(() => (this.refresher = true));
 
   // Another phone's change reaches this list through the server's notice.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
@@ -123,11 +130,18 @@ export class GarePagePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // Also takes up the drawing of the rows where the page left it.
     this.calcolaTotali();
+  }
+
+  /** Under the competition it opened, the list draws no more rows: that page is being built. */
+  ionViewWillLeave(): void {
+    this.shown.stop();
   }
 
   ngOnDestroy(): void {
     this.shown.stop();
+    this.cancelRefresher();
     this.offUpdate();
   }
 

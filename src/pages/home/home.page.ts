@@ -31,6 +31,17 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { EventiStore } from '../../core/stores/eventi.store';
 import { SessionStore } from '../../core/stores/session.store';
 
+/** The icons of the page, by name; the first-screen warm-up draws them ahead too. */
+export const HOME_ICONS = {
+  trophy,
+  people,
+  calendar,
+  flag,
+  statsChart,
+  settings,
+  informationCircle,
+};
+
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +76,7 @@ export class HomePage {
   readonly displayedmenu: HomeMenuRow[] = visibleRows(HOME_MENU, this.session.isAdmin());
 
   constructor() {
-    addIcons({ trophy, people, calendar, flag, statsChart, settings, informationCircle });
+    addIcons(HOME_ICONS);
   }
 
   gotoPage(page: string): void {

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { RealtimeMatches } from '../../shared/models/realtime';
@@ -8,15 +8,24 @@ import { SocketProvider } from '../../core/socket.provider';
 import { TabsPage } from './tabs.page';
 import { ChatStore } from '../../core/stores/chat.store';
 
-function setUp() {
+async function setUp() {
   const socket = { identify: vi.fn() };
   const menu = { enable: vi.fn(async () => undefined) };
   TestBed.overrideProvider(SocketProvider, { useValue: socket });
   TestBed.overrideProvider(MenuController, { useValue: menu });
-  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  TestBed.configureTestingModule({
+    imports: [TabsPage],
+    providers: [provideRouter([])],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
+  });
+  // The tab bar's code is loaded apart: it has to be in before the page is built.
+  await TestBed.compileComponents();
   const bed = setupBackend();
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
+  // The tab bar, which the page builds once the first page stands on screen.
+  const [tabBar] = await fixture.getDeferBlocks();
+  await tabBar.render(DeferBlockState.Complete);
   const el = fixture.nativeElement as HTMLElement;
   const bus = TestBed.inject(EventBus);
   const redraw = () => fixture.detectChanges();
@@ -50,8 +59,8 @@ const LIVE_MATCH = { matchid: 'm1', result: '1-0', match: { id: 'm1', atletaname
 
 describe('TabsPage', () => {
   describe('live image', () => {
-    it('asks for the live matches when built and follows the answer', () => {
-      const { live, answerLive, socket } = setUp();
+    it('asks for the live matches when built and follows the answer', async () => {
+      const { live, answerLive, socket } = await setUp();
       expect(socket.identify).toHaveBeenCalledTimes(1);
       expect(live()).toBeNull();
 
@@ -61,8 +70,8 @@ describe('TabsPage', () => {
       expect(live()?.getAttribute('src')).toBe('assets/img/greenblink.gif');
     });
 
-    it('is a button for the keyboard too, named "Live", that opens the chat tab', () => {
-      const { page, live, answerLive } = setUp();
+    it('is a button for the keyboard too, named "Live", that opens the chat tab', async () => {
+      const { page, live, answerLive } = await setUp();
       answerLive([LIVE_MATCH]);
       const open = vi.spyOn(page, 'gotoChat').mockImplementation(() => undefined);
       const button = live()?.closest('button');
@@ -72,8 +81,8 @@ describe('TabsPage', () => {
       expect(open).toHaveBeenCalledTimes(1);
     });
 
-    it('appears on "realtimematches" with one entry and disappears with an empty list', () => {
-      const { live, answerLive, announce } = setUp();
+    it('appears on "realtimematches" with one entry and disappears with an empty list', async () => {
+      const { live, answerLive, announce } = await setUp();
       answerLive([]);
 
       announce([LIVE_MATCH]);
@@ -83,8 +92,8 @@ describe('TabsPage', () => {
       expect(live()).toBeNull();
     });
 
-    it('ignores a "realtimematches" record without a list as no live match, without throwing', () => {
-      const { live, answerLive, bus, redraw } = setUp();
+    it('ignores a "realtimematches" record without a list as no live match, without throwing', async () => {
+      const { live, answerLive, bus, redraw } = await setUp();
       answerLive([LIVE_MATCH]);
 
       bus.publish('realtimematches', {} as RealtimeMatches, Date.now());
@@ -93,8 +102,8 @@ describe('TabsPage', () => {
       expect(live()).toBeNull();
     });
 
-    it('asks the server again on "updategara" and follows the new answer', () => {
-      const { live, answerLive, bus, http } = setUp();
+    it('asks the server again on "updategara" and follows the new answer', async () => {
+      const { live, answerLive, bus, http } = await setUp();
       answerLive([LIVE_MATCH]);
 
       bus.publish('updategara', [], Date.now());
@@ -107,8 +116,8 @@ describe('TabsPage', () => {
       http.verify();
     });
 
-    it('keeps its state when the request for the live matches fails', () => {
-      const { live, answerLive, announce, bus, http, redraw } = setUp();
+    it('keeps its state when the request for the live matches fails', async () => {
+      const { live, answerLive, announce, bus, http, redraw } = await setUp();
       answerLive([]);
       announce([LIVE_MATCH]);
 
@@ -123,8 +132,8 @@ describe('TabsPage', () => {
   });
 
   describe('chat badge', () => {
-    it('shows only while unread is above 0, in the danger style, and follows every change', () => {
-      const { badge, redraw, answerLive } = setUp();
+    it('shows only while unread is above 0, in the danger style, and follows every change', async () => {
+      const { badge, redraw, answerLive } = await setUp();
       answerLive([]);
       expect(badge()).toBeNull();
 
@@ -139,16 +148,16 @@ describe('TabsPage', () => {
     });
   });
 
-  it('enables the side menu each time it is about to be shown', () => {
-    const { page, menu } = setUp();
+  it('enables the side menu each time it is about to be shown', async () => {
+    const { page, menu } = await setUp();
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     expect(menu.enable).toHaveBeenCalledTimes(2);
     expect(menu.enable).toHaveBeenCalledWith(true);
   });
 
-  it('on destroy removes its own handlers and leaves the others in place', () => {
-    const { fixture, bus, answerLive } = setUp();
+  it('on destroy removes its own handlers and leaves the others in place', async () => {
+    const { fixture, bus, answerLive } = await setUp();
     answerLive([]);
     const chat = vi.fn();
     bus.subscribe('realtimematches', chat);

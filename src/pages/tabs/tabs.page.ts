@@ -15,6 +15,9 @@ import { SpokenPipe } from '../../ui/spoken/spoken.pipe';
 import { ChatStore } from '../../core/stores/chat.store';
 import { LiveStore } from '../../core/stores/live.store';
 
+/** The icons of the tab bar, by name; the first-screen warm-up draws them ahead too. */
+export const TABS_ICONS = { home, chatbubbles };
+
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
@@ -41,7 +44,7 @@ export class TabsPage implements OnDestroy {
   ];
 
   constructor() {
-    addIcons({ home, chatbubbles });
+    addIcons(TABS_ICONS);
     // The socket's first use: taking it connects it (once per run). It and the live matches wait
     // for the first page to stand on screen.
     inject(AFTER_PAGE_SHOWN)(() => {
@@ -52,6 +55,16 @@ export class TabsPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true);
+  }
+
+  /**
+   * The tab bar comes after the first page: Ionic marks the tab shown only on a switch, so the bar
+   * is told once it has loaded.
+   */
+  markShownTab(event: Event): void {
+    const bar = event.target as HTMLIonTabBarElement | null;
+    const shown = this.tabs?.getSelected();
+    if (bar && shown) bar.selectedTab = shown;
   }
 
   gotoChat(): void {
