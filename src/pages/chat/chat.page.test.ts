@@ -65,7 +65,7 @@ describe('ChatPage window', () => {
 
   it('draws the newest messages of the window first and the older ones above them a step per paint', () => {
     const paints = manualPaints();
-    const { enter, all, one, redraw } = setUp({
+    const { enter, all, one, el, redraw } = setUp({
       chat: messages(130, 40),
       paint: paints.schedule,
     });
@@ -73,12 +73,19 @@ describe('ChatPage window', () => {
     const shown = () => texts(all('chat-text'));
     expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `m${118 + i}`));
     expect(all('chat-day')).toHaveLength(1);
-    // The header's buttons on the right and the voice switch come after.
+    // The composer comes after, its footer keeping the room; the header's buttons on the right
+    // and the voice switch a paint later still.
     const rest = ['chat-top', 'chat-bottom', 'chat-refresh', 'chat-voice'];
+    const footer = () => el.querySelector('ion-footer')!;
     expect(rest.filter((id) => one(id) !== null)).toEqual([]);
+    expect([one('chat-input'), footer().classList.contains('held')]).toEqual([null, true]);
     paints.next();
     redraw();
     expect(shown()[0]).toBe('m108');
+    paints.next();
+    redraw();
+    expect([one('chat-input') !== null, footer().classList.contains('held')]).toEqual([true, false]);
+    expect(rest.filter((id) => one(id) !== null)).toEqual([]);
     while (paints.queue.length > 0) paints.next();
     redraw();
     expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `m${30 + i}`));

@@ -127,6 +127,12 @@ export class ChatPage implements OnDestroy {
    * after it is added, so one added above the messages would push them down a frame later.)
    */
   rest = false;
+  /**
+   * The composer stands in its footer: it comes in after the newest messages have been painted, a
+   * paint before the other buttons, so that neither build is a long task. Until then the footer
+   * keeps the composer's height, so the newest message is not covered and nothing moves.
+   */
+  composerShown = false;
   private cancelRest: (() => void) | undefined;
   /** The content's scroll element once known: each step keeps the view where it is from it. */
   private scroller: HTMLElement | undefined;
@@ -180,8 +186,12 @@ export class ChatPage implements OnDestroy {
     this.jumpToBottom();
     this.loadLiveMatches();
     this.cancelRest ??= this.afterPaint(() => {
-      this.rest = true;
+      this.composerShown = true;
       this.render();
+      this.cancelRest = this.afterPaint(() => {
+        this.rest = true;
+        this.render();
+      });
     });
   }
 
