@@ -278,7 +278,22 @@ export class ChatPage implements OnDestroy {
     if (!this.content) return;
     // Drawn now, so the move reaches the bottom of the new window, not of the old one.
     this.render();
-    void this.scroll((c) => c.scrollToBottom(ms));
+    void this.scroll((c) => (ms === 0 ? this.bottomAfterLayout(c) : c.scrollToBottom(ms)));
+  }
+
+  /**
+   * The jump to the bottom, made once the frame has laid the page out: reading the content's height
+   * at once would lay out the whole page a first time in the middle of the tab's opening, and the
+   * frame would then lay it out again.
+   */
+  private async bottomAfterLayout(content: IonContent): Promise<void> {
+    const el = this.scroller;
+    if (!el || typeof ResizeObserver === 'undefined') return content.scrollToBottom(0);
+    const seen = new ResizeObserver(() => {
+      seen.disconnect();
+      el.scrollTop = el.scrollHeight;
+    });
+    seen.observe(el);
   }
 
   /**
