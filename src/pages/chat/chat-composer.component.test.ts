@@ -84,22 +84,24 @@ describe('ChatComposerComponent sending a text', () => {
     let close = () => {};
     ui.toast.mockImplementation(() => new Promise<void>((done) => (close = done)));
     const TOO_MANY = 'Troppi messaggi: riprova tra 42 secondi';
-    const refuse = () =>
+    const refuse = (msg = TOO_MANY) =>
       http
         .expectOne(URL.put)
-        .flush({ error: 'true', msg: TOO_MANY }, { status: 429, statusText: 'Too Many Requests' });
-    for (const text of ['a', 'b', 'c', 'd', 'e']) {
-      composer.msg = text;
+        .flush({ error: 'true', msg }, { status: 429, statusText: 'Too Many Requests' });
+    // The server's wait runs down between refusals (and can cross the minute): still one toast.
+    const waits = ['1 minuto', '59 secondi', '42 secondi', '41 secondi', '41 secondi'];
+    waits.forEach((wait, i) => {
+      composer.msg = `m${i}`;
       composer.sendMessage();
-      refuse();
-    }
-    expect(ui.toast.mock.calls).toEqual([[TOO_MANY]]);
+      refuse(`Troppi messaggi: riprova tra ${wait}`);
+    });
+    expect(ui.toast.mock.calls).toEqual([['Troppi messaggi: riprova tra 1 minuto']]);
     close();
     await flush();
     composer.msg = 'f';
     composer.sendMessage();
     refuse();
-    expect(ui.toast.mock.calls).toEqual([[TOO_MANY], [TOO_MANY]]);
+    expect(ui.toast.mock.calls).toEqual([['Troppi messaggi: riprova tra 1 minuto'], [TOO_MANY]]);
   });
 
   it('says only that the message was not sent when no answer came', () => {

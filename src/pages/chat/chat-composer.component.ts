@@ -163,11 +163,16 @@ export class ChatComposerComponent implements OnDestroy {
     this.sent.emit();
   }
 
-  /** Messages refused one after the other say so once, not in a stack of the same toast. */
+  /**
+   * Messages refused one after the other say so once, not in a stack of toasts. Refusals of one
+   * kind count as the same toast whatever follows their colon: the server's "Troppi messaggi:
+   * riprova tra …" counts its wait down between them.
+   */
   private toastOnce(text: string): void {
-    if (this.toastsShown.has(text)) return;
-    this.toastsShown.add(text);
-    void Promise.resolve(this.ui.toast(text)).finally(() => this.toastsShown.delete(text));
+    const kind = text.split(':', 1)[0];
+    if (this.toastsShown.has(kind)) return;
+    this.toastsShown.add(kind);
+    void Promise.resolve(this.ui.toast(text)).finally(() => this.toastsShown.delete(kind));
   }
 
   /** Sends the photo or recording that could not be sent before. */
