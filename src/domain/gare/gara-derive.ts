@@ -294,19 +294,15 @@ export function deriveFirstScreen(
   };
 }
 
-/** The whole derivation of one load, in the order the page relies on. */
-export function deriveGara(
-  answer: FullGara,
-  filters: GaraFilters,
-  filtersApplied: boolean,
-  lookups: GaraLookups,
-): GaraView {
-  const first = deriveFirstScreen(answer, filters, filtersApplied, lookups);
+/** What a load shows beyond its first screen: counts, registered athletes, the other segments. */
+export type RestOfGara = Omit<GaraView, keyof FirstScreen>;
+
+/** The rest of a load, from its first screen derived with every row. */
+export function deriveRest(first: FirstScreen, lookups: GaraLookups): RestOfGara {
   const { gara, jgara, displayedgara } = first;
   const refDate = text(jgara.data);
   const iscritti = splitIscritti(jgara.iscritti);
   return {
-    ...first,
     iscritti,
     iscrittiMF: lookups.getMaschiFemmine(iscritti, 'iscritti'),
     atletiiscritti: buildIscritti(iscritti, gara, lookups),
@@ -319,4 +315,15 @@ export function deriveGara(
       .filter((r) => !!r)
       .map((r) => ({ time: formatStamp(r.time), text: text(r.text) })),
   };
+}
+
+/** The whole derivation of one load, in the order the page relies on. */
+export function deriveGara(
+  answer: FullGara,
+  filters: GaraFilters,
+  filtersApplied: boolean,
+  lookups: GaraLookups,
+): GaraView {
+  const first = deriveFirstScreen(answer, filters, filtersApplied, lookups);
+  return { ...first, ...deriveRest(first, lookups) };
 }

@@ -26,7 +26,7 @@ describe('GaraPage loading', () => {
     expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([1, 0]);
   });
 
-  it('paints the first screen of rows first, then the counts, the other lists and the rest of the rows', () => {
+  it('paints the first screen of rows first, then every match row, then the counts and the other lists', () => {
     const painted: (() => void)[] = [];
     const paint: PaintScheduler = (fn) => {
       painted.push(fn);
@@ -49,8 +49,13 @@ describe('GaraPage loading', () => {
     expect(page.atletiiscritti).toEqual([]);
 
     painted.shift()?.();
-    expect(page.loaded).toBe(true);
     expect(page.matchRows.map((r) => r.id)).toEqual(['x', ...many.map((m) => m.doc.id)]);
+    expect(page.loaded).toBe(false);
+    expect(page.atletiiscritti).toEqual([]);
+
+    // The counts and the other lists follow in a piece of their own, a paint later.
+    while (!page.loaded && painted.length > 0) painted.shift()?.();
+    expect(page.loaded).toBe(true);
     expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([15, 15]);
     expect(page.info.dadisputare.count).toBe(31);
     while (painted.length > 0) painted.shift()?.();
