@@ -139,7 +139,7 @@ describe('the live chat read by every phone', () => {
   const chat = async (path = '/chat/getno64'): Promise<ChatMessage[]> =>
     (await get<{ rows: ChatMessage[] }>(`${r.url}${path}?token=${socio}`)).body.rows;
 
-  it('is read from the store once per change, and shows each posted message at once', async () => {
+  it('is read from the store once, a posted message appended and shown at once', async () => {
     const first = await chat();
     assert.deepEqual(await chat(), first);
     assert.deepEqual(await chat('/chat/getfile/chatno64.json'), first);
@@ -150,7 +150,12 @@ describe('the live chat read by every phone', () => {
     const after = await chat();
     assert.equal(after.length, first.length + 1);
     assert.equal(after.at(-1)?.text, 'Nuovo messaggio');
-    assert.equal(reads.get(CHAT), 2);
+    assert.equal(reads.get(CHAT), 1, 'a new message is appended, not read back with the rest');
+
+    // Any other change reads the chat back: here the admin's removal of one message.
+    r.server.store.remove(CHAT, r.server.store.all<{ id: string }>(CHAT)[0].id);
+    assert.deepEqual(await chat(), after.slice(1));
+    assert.equal(reads.get(CHAT), 3, "the first read, this test's look-up of an id, the read back");
 
     r.server.store.clear(CHAT);
     assert.deepEqual(await chat(), []);

@@ -8,6 +8,7 @@ import { Type } from '@sinclair/typebox';
 import { fail, ok } from '../body.js';
 import { precompress, sendPrecompressed, type Precompressed } from '../compression.js';
 import type { ChatMessage } from '../contract.js';
+import { appendedRows } from '../appended-rows.js';
 import { derived, encodeRows } from '../derived.js';
 import { ownSocketId } from '../socket.js';
 import { stamp14 } from '../time.js';
@@ -70,12 +71,10 @@ const strip = ({ id: _id, ...msg }: StoredChatMessage): ChatMessage => {
 
 export const chatRoutes: AreaPlugin = async (app, { ctx, limits }) => {
   const { store, auth } = ctx;
-  // Every phone reads the whole live chat at start: it is encoded once per change, not per read.
-  // Its compressed forms too: compressing a large chat on every read would hold the thread as long.
-  const liveChat = derived(store, [CHAT], () => {
-    const rows = encodeRows(store.all<StoredChatMessage>(CHAT).map(strip));
-    return { ...rows, packed: precompress(rows.body) };
-  });
+  // Every phone reads the whole live chat at start: it is encoded once per change, not per read,
+  // a new message appended to what was encoded. Its compressed forms too: compressing a large chat
+  // on every read would hold the thread as long.
+  const liveChat = appendedRows<StoredChatMessage, ChatMessage>(store, CHAT, strip);
   const sendLiveChat = (req: FastifyRequest, reply: FastifyReply) =>
     sendPrecompressed(req, reply, liveChat().packed, 'application/json; charset=utf-8');
   const postsByMember = createThrottle(limits.chatPostsPerMinute, 60 * 1000);
