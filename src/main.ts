@@ -1,4 +1,4 @@
-import { NgZone, enableProdMode } from '@angular/core';
+import { enableProdMode } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
@@ -24,11 +24,10 @@ const nextTask = (): Promise<void> => new Promise((go) => setTimeout(go));
  */
 async function start(): Promise<void> {
   const app = await createApplication(appConfig(await loadRuntimeConfig()));
-  const zone = app.injector.get(NgZone);
   await nextTask();
-  zone.run(() => app.bootstrap(AppComponent));
+  app.bootstrap(AppComponent);
   await nextTask();
-  zone.run(() => void app.injector.get(Router).initialNavigation());
+  void app.injector.get(Router).initialNavigation();
 }
 
 start().catch((err: unknown) => console.error(err));

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import {
   provideRouter,
   withComponentInputBinding,
@@ -18,7 +18,7 @@ import { IdlePreload } from './idle-preload';
 export const appConfig = (config: RuntimeConfig): ApplicationConfig => ({
   providers: [
     { provide: RUNTIME_CONFIG, useValue: config },
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({
       backButtonText: '',
