@@ -50,13 +50,15 @@ function setUp(role = 'vlaradmin') {
     close: (data?: unknown) => void;
   }[] = [];
   const modalCtrl = {
-    create: vi.fn(async (o: { component: unknown; componentProps: (typeof modals)[0]['props'] }) => {
-      expect(o.component).toBe(EditatletaPage);
-      let close!: (data?: unknown) => void;
-      const closed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
-      modals.push({ props: o.componentProps, close });
-      return { present: async () => undefined, onDidDismiss: () => closed };
-    }),
+    create: vi.fn(
+      async (o: { component: unknown; componentProps: (typeof modals)[0]['props'] }) => {
+        expect(o.component).toBe(EditatletaPage);
+        let close!: (data?: unknown) => void;
+        const closed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
+        modals.push({ props: o.componentProps, close });
+        return { present: async () => undefined, onDidDismiss: () => closed };
+      },
+    ),
   };
   const ui = {
     toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
