@@ -306,8 +306,7 @@ describe('LoginPage', () => {
 
       const field = (id: string) =>
         (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`) as
-          | (HTMLElement & { value: unknown })
-          | null;
+          (HTMLElement & { value: unknown }) | null;
       expect(field('login-email')?.value).toBe('admin@example.org');
       expect(field('login-password')?.value).toBe('a:b:c');
       expect(submit().disabled).toBe(false);
