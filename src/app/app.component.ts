@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   EnvironmentInjector,
@@ -76,6 +77,7 @@ const MENU_ENTRIES_PER_STEP = 3;
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnDestroy {
   private readonly backend = inject(BackendProvider);

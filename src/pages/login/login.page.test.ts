@@ -32,8 +32,8 @@ function setUp() {
   const dialogs = TestBed.inject(DialogService) as unknown as FakeDialogService;
   /** The form as the member typed it, then "Accedi". */
   const typeAndSubmit = (email = 'socio@example.org', password = 'demo1234') => {
-    page.registerCredentials.email = email;
-    page.registerCredentials.password = password;
+    page.email.set(email);
+    page.password.set(password);
     fixture.detectChanges();
     page.login();
     fixture.detectChanges();
@@ -73,10 +73,10 @@ describe('LoginPage', () => {
     it('is disabled while either field is empty', () => {
       const { fixture, page, submit } = setUp();
       expect(submit().disabled).toBe(true);
-      page.registerCredentials.email = 'socio@example.org';
+      page.email.set('socio@example.org');
       fixture.detectChanges();
       expect(submit().disabled).toBe(true);
-      page.registerCredentials.password = 'demo1234';
+      page.password.set('demo1234');
       fixture.detectChanges();
       expect(submit().disabled).toBe(false);
     });
@@ -114,7 +114,7 @@ describe('LoginPage', () => {
 
         expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
         expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
-        expect(page.registerCredentials).toMatchObject({
+        expect(page.credentials()).toMatchObject({
           email: 'socio@example.org',
           password: 'sbagliata',
         });
@@ -196,8 +196,8 @@ describe('LoginPage', () => {
 
         expect(dialogs.alerts).toEqual([SERVER_UNREACHABLE]);
         expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
-        expect(page.busy).toBe(false);
-        expect(page.registerCredentials).toMatchObject({
+        expect(page.busy()).toBe(false);
+        expect(page.credentials()).toMatchObject({
           email: 'socio@example.org',
           password: 'segreta',
         });
@@ -213,12 +213,12 @@ describe('LoginPage', () => {
       const req = loginRequest();
       await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS - 1);
       expect(dialogs.alerts).toEqual([]);
-      expect(page.busy).toBe(true);
+      expect(page.busy()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(req.cancelled).toBe(true);
       expect(dialogs.alerts).toEqual([SERVER_UNREACHABLE]);
-      expect(page.busy).toBe(false);
-      expect(page.registerCredentials.password).toBe('segreta');
+      expect(page.busy()).toBe(false);
+      expect(page.password()).toBe('segreta');
     } finally {
       vi.useRealTimers();
     }
@@ -276,7 +276,7 @@ describe('LoginPage', () => {
       TestBed.inject(SessionStore).patchUser({ gcmtoken: 'PUSH-1' });
       typeAndSubmit();
       const req = loginRequest();
-      expect(page.registerCredentials.gcmtoken).toBe('PUSH-1');
+      expect(page.credentials().gcmtoken).toBe('PUSH-1');
       expect(req.request.body).toMatchObject({ gcmtoken: 'PUSH-1' });
     });
   });
@@ -290,20 +290,35 @@ describe('LoginPage', () => {
       await page.ionViewDidEnter();
 
       expect(menu.enable).toHaveBeenCalledWith(false);
-      expect(page.registerCredentials).toEqual({
+      expect(page.credentials()).toEqual({
         email: 'admin@example.org',
         password: 'a:b:c',
         gcmtoken: 'PUSH-1',
       });
     });
 
+    it('shows the stored credentials in the form by itself, with "Accedi" ready', async () => {
+      const { fixture, page, secure, submit } = setUp();
+      secure.stored = { email: 'admin@example.org', password: 'a:b:c' };
+
+      await page.ionViewDidEnter();
+      await fixture.whenStable();
+
+      const field = (id: string) =>
+        (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`) as
+          (HTMLElement & { value: unknown }) | null;
+      expect(field('login-email')?.value).toBe('admin@example.org');
+      expect(field('login-password')?.value).toBe('a:b:c');
+      expect(submit().disabled).toBe(false);
+    });
+
     it('with nothing stored keeps what the form holds', async () => {
       const { page } = setUp();
-      page.registerCredentials.email = 'typed@example.org';
+      page.email.set('typed@example.org');
 
       await page.ionViewDidEnter();
 
-      expect(page.registerCredentials).toEqual({
+      expect(page.credentials()).toEqual({
         email: 'typed@example.org',
         password: '',
         gcmtoken: '',
@@ -313,12 +328,12 @@ describe('LoginPage', () => {
     it('with only the e-mail stored (a browser) leaves the password the browser filled', async () => {
       const { page, secure } = setUp();
       secure.stored = { email: 'socio@example.org', password: '' };
-      page.registerCredentials.password = 'from-the-password-manager';
+      page.password.set('from-the-password-manager');
 
       await page.ionViewDidEnter();
 
-      expect(page.registerCredentials.email).toBe('socio@example.org');
-      expect(page.registerCredentials.password).toBe('from-the-password-manager');
+      expect(page.email()).toBe('socio@example.org');
+      expect(page.password()).toBe('from-the-password-manager');
     });
 
     it('after a good login the same credentials pre-fill the next visit', async () => {
@@ -330,8 +345,8 @@ describe('LoginPage', () => {
       const next = TestBed.createComponent(LoginPage).componentInstance;
       await next.ionViewDidEnter();
 
-      expect(next.registerCredentials.email).toBe('socio@example.org');
-      expect(next.registerCredentials.password).toBe('pass:word');
+      expect(next.email()).toBe('socio@example.org');
+      expect(next.password()).toBe('pass:word');
       expect(page).not.toBe(next);
     });
   });

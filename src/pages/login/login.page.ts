@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ export const SERVER_UNREACHABLE =
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [FormsModule, IonButton, IonContent, IonInput, IonItem, IonList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
   private readonly backend = inject(BackendProvider);
@@ -40,9 +41,13 @@ export class LoginPage {
   private readonly recovery = new PasswordRecovery();
 
   readonly appVersion: Readonly<AppVersion>;
-  registerCredentials: Credentials = { email: '', password: '', gcmtoken: '' };
+  // The form's fields are signals: the stored e-mail arrives after an await and the answer of a
+  // login in a callback, and the form must follow both.
+  readonly email = signal('');
+  readonly password = signal('');
+  private gcmtoken = '';
   /** A login is under way: "Accedi" stays disabled until its answer. */
-  busy = false;
+  readonly busy = signal(false);
 
   readonly keyIcon = KEY_ICON_PATH;
 
@@ -57,12 +62,16 @@ export class LoginPage {
     const stored = await this.secureStore.load();
     if (stored) {
       // What the member already typed (also in the picture shown before the app was up) stays.
-      if (!this.registerCredentials.email) this.registerCredentials.email = stored.email;
+      if (!this.email()) this.email.set(stored.email);
       // In a browser only the e-mail is kept; leave whatever the browser's password manager filled.
-      if (stored.password && !this.registerCredentials.password)
-        this.registerCredentials.password = stored.password;
-      this.registerCredentials.gcmtoken = this.session.user().gcmtoken;
+      if (stored.password && !this.password()) this.password.set(stored.password);
+      this.gcmtoken = this.session.user().gcmtoken;
     }
+  }
+
+  /** What "Accedi" sends. */
+  credentials(): Credentials {
+    return { email: this.email(), password: this.password(), gcmtoken: this.gcmtoken };
   }
 
   createAccount(): void {
@@ -70,12 +79,11 @@ export class LoginPage {
   }
 
   login(): void {
-    if (this.busy || !this.registerCredentials.email || !this.registerCredentials.password) return;
-    if (this.session.user().gcmtoken)
-      this.registerCredentials.gcmtoken = this.session.user().gcmtoken;
-    this.busy = true;
-    this.backend.skyLogin(this.registerCredentials, (answer, outcome) => {
-      this.busy = false;
+    if (this.busy() || !this.email() || !this.password()) return;
+    if (this.session.user().gcmtoken) this.gcmtoken = this.session.user().gcmtoken;
+    this.busy.set(true);
+    this.backend.skyLogin(this.credentials(), (answer, outcome) => {
+      this.busy.set(false);
       if (noServerAnswer(answer, outcome)) {
         // The server was not reached: the credentials were not judged, so they are not called
         // wrong. A box, not a toast: the member was waiting in front of the form until the deadline.
@@ -90,9 +98,9 @@ export class LoginPage {
 
   /** Asks for a one-time code by e-mail, then takes the code and the new password. */
   async retrievePassword(): Promise<void> {
-    await this.recovery.start(this.registerCredentials.email, () => {
+    await this.recovery.start(this.email(), () => {
       // The stored password is the old one now: the member types the new one.
-      this.registerCredentials.password = '';
+      this.password.set('');
     });
   }
 }

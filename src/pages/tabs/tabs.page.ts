@@ -1,4 +1,12 @@
-import { Component, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,6 +31,7 @@ export const TABS_ICONS = { home, chatbubbles };
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, SpokenPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {
   private readonly live = inject(LiveStore);
@@ -34,11 +43,11 @@ export class TabsPage implements OnDestroy {
   @ViewChild(IonTabs) tabs?: IonTabs;
 
   /** True while the club server reports at least one match being played live. */
-  realtimeEvents = false;
+  readonly realtimeEvents = signal(false);
 
   private readonly unsubscribers = [
     this.bus.subscribe('realtimematches', (payload) => {
-      this.realtimeEvents = (payload?.matches?.length ?? 0) > 0;
+      this.realtimeEvents.set((payload?.matches?.length ?? 0) > 0);
     }),
     this.bus.subscribe('updategara', () => this.readLiveMatches()),
   ];
@@ -77,7 +86,7 @@ export class TabsPage implements OnDestroy {
 
   private readLiveMatches(): void {
     this.live.readLiveMatches((list) => {
-      this.realtimeEvents = Array.isArray(list) && list.length > 0;
+      this.realtimeEvents.set(Array.isArray(list) && list.length > 0);
     });
   }
 }
