@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -82,6 +82,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   const nav = { pop: vi.fn(() => Promise.resolve(true)) };
   const dialogs = new FakeDialogService();
   const host = document.createElement('page-editgara');
+  const cdr = { markForCheck: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -95,6 +96,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
       { provide: NavController, useValue: nav },
       { provide: DialogService, useValue: dialogs },
       { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   history.replaceState(opts.modal === false ? { gara } : null, '');
@@ -108,7 +110,7 @@ function setUp(gara: EditableGara, opts: { modal?: boolean } = {}) {
   page.ngOnInit();
   const press = (text: string, value?: unknown) =>
     alerts[alerts.length - 1].buttons.find((b) => b.text === text)?.handler?.(value);
-  return { page, gets, posts, alerts, toasts, spinners, nav, modal, dialogs, host, press };
+  return { page, gets, posts, alerts, toasts, spinners, nav, modal, dialogs, host, press, cdr };
 }
 
 const existing = (): EditableGara => ({
@@ -137,7 +139,7 @@ describe('EditgaraPage: opening', () => {
     const { page, gets } = setUp({ ...existing(), tkdt_id: '26/11' });
     expect(gets[0].url).toBe('http://club.test/tkdt/getfromfile/26%2F11?societaid=20160217220400');
     gets[0].ok?.({ error: 'true', msg: 'Dati TKDT non disponibili' });
-    expect(page.tkdtgara).toBeUndefined();
+    expect(page.tkdtgara()).toBeUndefined();
     gets[0].ok?.({ atleti_iscritti: [{ nome: 'x' }] });
     expect(page.tkdtCounts()).toEqual({ atletiIscritti: 1, atleti: 0, tabulati: 0, giorni: 0 });
   });
@@ -216,7 +218,7 @@ describe('EditgaraPage: saving', () => {
     page.saveGara();
     page.saveGara();
     expect(posts).toHaveLength(1);
-    expect(page.saving).toBe(true);
+    expect(page.saving()).toBe(true);
     expect(spinners[0]).toMatchObject({ text: 'Salvataggio gara in corso...', dismissed: 0 });
     expect(posts[0].url).toBe('http://club.test/gare/add');
     expect(JSON.parse(posts[0].sent)).toEqual({ ...gara, ngiorni: '1', tabulatourl: '' });
@@ -239,7 +241,7 @@ describe('EditgaraPage: saving', () => {
     );
     expect(spinners[0].dismissed).toBe(1);
     expect(toasts).toEqual(['Valore non valido per data']);
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(modal.dismiss).not.toHaveBeenCalled();
     page.saveGara();
@@ -253,11 +255,11 @@ describe('EditgaraPage: saving', () => {
     page.saveGara();
     vi.advanceTimersByTime(30_000);
     expect(spinners[0].dismissed).toBe(1);
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
     expect(toasts).toEqual(['Il server non risponde']);
     posts[0].answer({ error: 'false' }, OK);
     expect(toasts).toHaveLength(1);
-    expect(page.saved).toBe(false);
+    expect(page.saved()).toBe(false);
   });
 
   it('with "Salva TKDT" it stores the official data after the save and then reports both', () => {
@@ -317,14 +319,14 @@ describe('EditgaraPage: official data in the card', () => {
     gets[0].ok?.({ atleti: [], giorni: [] });
     page.gara.tkdt_id = '2702';
     page.retrieveTkdtGara();
-    expect(page.loadingtkdt).toBe(true);
+    expect(page.loadingtkdt()).toBe(true);
     expect(gets[1].url).toBe('http://club.test/tkdt/retrieve/2702/nosave?societaid=S1');
     gets[1].fail?.({ status: 404, message: 'Not Found' });
-    expect(page.loadingtkdt).toBe(false);
+    expect(page.loadingtkdt()).toBe(false);
     expect(toasts).toEqual(['Not Found']);
     page.retrieveTkdtGara();
     gets[2].ok?.({ atleti: [{ nome: 'a' }, { nome: 'b' }] });
-    expect(page.loadingtkdt).toBe(false);
+    expect(page.loadingtkdt()).toBe(false);
     expect(page.tkdtCounts().atleti).toBe(2);
     expect(page.gara.tkdt).toEqual({ atleti: [] });
   });
@@ -334,7 +336,7 @@ describe('EditgaraPage: official data in the card', () => {
     gets[0].ok?.({ atleti: [] });
     page.retrieveTkdtGara();
     gets[1].ok?.({ error: 'true', msg: 'Dati TKDT non disponibili per questa gara' });
-    expect(page.tkdtgara).toEqual({ atleti: [] });
+    expect(page.tkdtgara()).toEqual({ atleti: [] });
     expect(toasts).toEqual(['Dati TKDT non disponibili per questa gara']);
   });
 
@@ -364,6 +366,27 @@ describe('EditgaraPage: official data in the card', () => {
       expect(dialogs.alerts).toEqual(['neri luca']);
     },
   );
+});
+
+describe('EditgaraPage: telling who shows the competition', () => {
+  it('tells of a typed field, a choice from a dialog, a deleted link and what "Annulla" puts back', async () => {
+    const { page, press, cdr } = setUp({ ...existing(), links: [{ title: 't', url: 'u' }] });
+    const edited = vi.fn();
+    page.edited = edited;
+    page.onFormChange();
+    expect(edited).toHaveBeenCalledTimes(1);
+    // Changed by a dialog's button: no field of the page saw it, so the page is redrawn too.
+    await page.selectIscritti();
+    press('OK', ['a2']);
+    expect(edited).toHaveBeenCalledTimes(2);
+    await page.deleteLink(0);
+    press('Si, cancella');
+    expect(edited).toHaveBeenCalledTimes(3);
+    expect(cdr.markForCheck).toHaveBeenCalledTimes(2);
+    page.cancelGara();
+    expect(page.gara.iscritti).toBe('a1');
+    expect(edited).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('EditgaraPage: the athlete choice and links', () => {

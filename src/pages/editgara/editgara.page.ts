@@ -1,4 +1,13 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,12 +79,14 @@ const TIMEOUT_TEXT = 'Il server non risponde';
 
 /**
  * Creates or changes a competition. It edits the object it is handed (the list row shows the edits
- * at once); leaving without a save puts the object back as it was when the editor opened.
+ * at once, told through `edited`); leaving without a save puts the object back as it was when the
+ * editor opened.
  */
 @Component({
   selector: 'page-editgara',
   templateUrl: './editgara.page.html',
   styleUrl: './editgara.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     IonButton,
@@ -110,11 +121,14 @@ export class EditgaraPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
   private readonly dialogs = inject(DialogService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly back = ownBackStep(() => this.cancelGara());
   private readonly pushed = navParams<{ gara: EditableGara }>();
 
   /** Given by the modal's `componentProps`; a pushed editor reads the navigation state instead. */
   @Input() gara: EditableGara = newGaraRecord();
+  /** Called after each change to the handed object, so that whoever shows it can follow. */
+  @Input() edited?: () => void;
   /** Set by the overlay when the editor is opened as a modal. */
   modal?: HTMLIonModalElement;
 
@@ -123,13 +137,13 @@ export class EditgaraPage implements OnInit, OnDestroy {
   readonly tipoChoices = TIPO_CHOICES;
 
   isModal = false;
-  tkdtgara: TkdtGara | undefined;
-  loadingtkdt = false;
+  readonly tkdtgara = signal<TkdtGara | undefined>(undefined);
+  readonly loadingtkdt = signal(false);
   tkdtSave = false;
   tkdtjsonview = false;
   iscrittitemp = '';
-  saving = false;
-  saved = false;
+  readonly saving = signal(false);
+  readonly saved = signal(false);
 
   private snapshot: EditableGara | undefined;
   private closed = false;
@@ -159,7 +173,10 @@ export class EditgaraPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.back.leave();
     // Left some other way than "Annulla" or a save (a swipe back, the tab changed under it).
-    if (!this.closed && !this.saved && this.snapshot) restoreGara(this.gara, this.snapshot);
+    if (!this.closed && !this.saved() && this.snapshot) {
+      restoreGara(this.gara, this.snapshot);
+      this.edited?.();
+    }
     this.closed = true;
   }
 
@@ -170,7 +187,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
       this.session.user().societaid,
       (answer) => {
         const data = asTkdtGara(answer);
-        if (data && !this.closed) this.tkdtgara = data;
+        if (data && !this.closed) this.tkdtgara.set(data);
       },
       // No stored copy: the card simply stays away, as for a competition without official data.
       () => undefined,
@@ -178,8 +195,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
   }
 
   retrieveTkdtGara(): void {
-    if (this.loadingtkdt) return;
-    this.loadingtkdt = true;
+    if (this.loadingtkdt()) return;
+    this.loadingtkdt.set(true);
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.previewFailed(TIMEOUT_TEXT));
     this.tkdt.preview(
       this.gara.tkdt_id,
@@ -188,8 +205,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
         if (!done.settle()) return;
         const data = asTkdtGara(answer);
         if (!data) return this.previewFailed(answerMessage(answer) || 'Dati TKDT non validi');
-        this.loadingtkdt = false;
-        this.tkdtgara = data;
+        this.loadingtkdt.set(false);
+        this.tkdtgara.set(data);
       },
       (err: TransportError) => {
         if (done.settle()) this.previewFailed(err.message || CONNECTION_ERROR_TEXT);
@@ -198,21 +215,23 @@ export class EditgaraPage implements OnInit, OnDestroy {
   }
 
   private previewFailed(message: string): void {
-    this.loadingtkdt = false;
+    this.loadingtkdt.set(false);
     this.showToast(message);
   }
 
   async matchTkdtIscritti(): Promise<void> {
-    const match = matchIscritti(this.tkdtgara?.atleti_iscritti, (name) =>
+    const match = matchIscritti(this.tkdtgara()?.atleti_iscritti, (name) =>
       this.lookups.getAtletaByCognoNome(name),
     );
-    if (await this.dialogs.confirm(matchConfirmText(match)))
+    if (await this.dialogs.confirm(matchConfirmText(match))) {
       this.gara.iscritti = match.ids.join(',');
+      this.changedInPlace();
+    }
     if (match.missing.length > 0) await this.dialogs.alert(match.missing.join('\n'));
   }
 
   tkdtCounts(): TkdtCounts {
-    return tkdtCounts(this.tkdtgara);
+    return tkdtCounts(this.tkdtgara());
   }
 
   toggleTkdtJson(): void {
@@ -220,7 +239,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
   }
 
   getTkdtGara(): string {
-    return this.tkdtgara ? JSON.stringify(this.tkdtgara) : '';
+    const data = this.tkdtgara();
+    return data ? JSON.stringify(data) : '';
   }
 
   // --- registered athletes ------------------------------------------------------------------
@@ -260,6 +280,7 @@ export class EditgaraPage implements OnInit, OnDestroy {
             this.gara.iscritti = iscritti;
             this.gara.myiscritti = iscritti;
             this.iscrittitemp = iscritti;
+            this.changedInPlace();
           },
         },
       ],
@@ -283,7 +304,13 @@ export class EditgaraPage implements OnInit, OnDestroy {
       message: 'Vuoi davvero cancellare questo link ?',
       buttons: [
         { text: 'Annulla', role: 'cancel' },
-        { text: 'Si, cancella', handler: () => void this.gara.links?.splice(index, 1) },
+        {
+          text: 'Si, cancella',
+          handler: () => {
+            this.gara.links?.splice(index, 1);
+            this.changedInPlace();
+          },
+        },
       ],
     });
     await alert.present();
@@ -291,8 +318,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   // --- save and close -----------------------------------------------------------------------
   saveGara(): void {
-    if (this.saving || this.saved) return;
-    this.saving = true;
+    if (this.saving() || this.saved()) return;
+    this.saving.set(true);
     const plan = savePlan(this.gara, this.tkdtSave);
     const loading = this.ui.loading('Salvataggio gara in corso...');
     const done = startDeadline(REQUEST_TIMEOUT_MS, () => this.saveFailed(loading, TIMEOUT_TEXT));
@@ -327,8 +354,8 @@ export class EditgaraPage implements OnInit, OnDestroy {
 
   private saveDone(loading: LoadingHandle, message: string): void {
     loading.dismiss();
-    this.saving = false;
-    this.saved = true;
+    this.saving.set(false);
+    this.saved.set(true);
     this.showToast(message);
     setTimeout(() => this.close(SAVED), CLOSE_AFTER_SAVE_MS);
   }
@@ -336,14 +363,17 @@ export class EditgaraPage implements OnInit, OnDestroy {
   /** The editor stays open with every edit, so the administrator can try again or cancel. */
   private saveFailed(loading: LoadingHandle, message: string): void {
     loading.dismiss();
-    this.saving = false;
+    this.saving.set(false);
     this.showToast(message);
   }
 
   cancelGara(): void {
     // The overlay holds the screen while saving; a back key then must not undo what is being sent.
-    if (this.saving) return;
-    if (!this.saved && this.snapshot) restoreGara(this.gara, this.snapshot);
+    if (this.saving()) return;
+    if (!this.saved() && this.snapshot) {
+      restoreGara(this.gara, this.snapshot);
+      this.edited?.();
+    }
     this.close(undefined);
   }
 
@@ -352,6 +382,20 @@ export class EditgaraPage implements OnInit, OnDestroy {
     this.closed = true;
     if (this.modal) void this.modal.dismiss(result).catch(() => undefined);
     else void this.navCtrl.pop().catch(() => undefined);
+  }
+
+  /** The form was typed into: the list showing the handed object follows it. */
+  onFormChange(): void {
+    this.edited?.();
+  }
+
+  /**
+   * The handed object was changed by a dialog's button or after a wait rather than by a field of
+   * this page: it is no signal, so this page and whoever shows it are told here.
+   */
+  private changedInPlace(): void {
+    this.cdr.markForCheck();
+    this.edited?.();
   }
 
   showToast(message: string): void {

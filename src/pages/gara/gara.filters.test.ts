@@ -35,11 +35,11 @@ describe('GaraPage filters', () => {
       giornigara: 3,
       datagara0: '15/03/2018',
     });
-    expect(page.filtersApplied).toBe(true);
+    expect(page.filtersApplied()).toBe(true);
     expect(page.filters).not.toHaveProperty('giornigara');
-    http.expectOne(FULL('g1')).flush(JSON.stringify(page.gara));
-    expect(page.matchRows.map((r) => r.id)).toEqual(['m1']);
-    expect(page.info.dadisputare.count).toBe(2);
+    http.expectOne(FULL('g1')).flush(JSON.stringify(page.gara()));
+    expect(page.matchRows().map((r) => r.id)).toEqual(['m1']);
+    expect(page.info().dadisputare.count).toBe(2);
   });
 
   it('changes nothing and reloads nothing when the filters are cancelled', async () => {
@@ -47,7 +47,7 @@ describe('GaraPage filters', () => {
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
     await page.setFilters();
-    expect(page.filtersApplied).toBe(false);
+    expect(page.filtersApplied()).toBe(false);
     http.expectNone(() => true);
   });
 

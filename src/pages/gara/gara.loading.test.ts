@@ -12,18 +12,18 @@ describe('GaraPage loading', () => {
   it('loads its competition, makes it the open one and derives the screen', () => {
     const { page, http } = setUp();
     page.ngOnInit();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http
       .expectOne(FULL('g1'))
       .flush(
         JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', medagliamatch: 'oro' })])),
       );
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(TestBed.inject(GareStore).activegara().gara.rows[0].doc.id).toBe('g1');
-    expect(page.jgara.title).toBe('Open');
-    expect(page.totalepunti).toBe(7);
-    expect(page.matchRows.map((r) => r.id)).toEqual(['m1']);
-    expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([1, 0]);
+    expect(page.jgara().title).toBe('Open');
+    expect(page.totalepunti()).toBe(7);
+    expect(page.matchRows().map((r) => r.id)).toEqual(['m1']);
+    expect(page.atletiiscritti().map((e) => e.nmatches)).toEqual([1, 0]);
   });
 
   it('paints the first screen of rows first, then every match row, then the counts and the other lists', () => {
@@ -41,30 +41,30 @@ describe('GaraPage loading', () => {
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('x', { medagliamatch: 'oro' }), ...many])));
 
-    expect(page.jgara.title).toBe('Open');
-    expect(page.totalepunti).toBe(7);
-    expect(page.matchRows.length).toBe(page.shown.limit);
-    expect(page.matchRows.length).toBeLessThan(31);
-    expect(page.loaded).toBe(false);
-    expect(page.atletiiscritti).toEqual([]);
+    expect(page.jgara().title).toBe('Open');
+    expect(page.totalepunti()).toBe(7);
+    expect(page.matchRows().length).toBe(page.shown.limit);
+    expect(page.matchRows().length).toBeLessThan(31);
+    expect(page.loaded()).toBe(false);
+    expect(page.atletiiscritti()).toEqual([]);
 
     painted.shift()?.();
-    expect(page.matchRows.map((r) => r.id)).toEqual(['x', ...many.map((m) => m.doc.id)]);
-    expect(page.loaded).toBe(false);
-    expect(page.atletiiscritti).toEqual([]);
+    expect(page.matchRows().map((r) => r.id)).toEqual(['x', ...many.map((m) => m.doc.id)]);
+    expect(page.loaded()).toBe(false);
+    expect(page.atletiiscritti()).toEqual([]);
 
     // The counts and the other lists follow in a piece of their own, a paint later.
-    while (!page.loaded && painted.length > 0) painted.shift()?.();
-    expect(page.loaded).toBe(true);
-    expect(page.atletiiscritti.map((e) => e.nmatches)).toEqual([15, 15]);
-    expect(page.info.dadisputare.count).toBe(31);
+    while (!page.loaded() && painted.length > 0) painted.shift()?.();
+    expect(page.loaded()).toBe(true);
+    expect(page.atletiiscritti().map((e) => e.nmatches)).toEqual([15, 15]);
+    expect(page.info().dadisputare.count).toBe(31);
     while (painted.length > 0) painted.shift()?.();
     expect(page.shown.limit).toBe(31);
 
     // A reload keeps every row on screen: no first screen again.
     page.refresh();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition({}, many)));
-    expect(page.matchRows.length).toBe(30);
+    expect(page.matchRows().length).toBe(30);
     expect(painted).toEqual([]);
   });
 
@@ -72,18 +72,18 @@ describe('GaraPage loading', () => {
     const { page, http, ui } = setUp();
     page.ngOnInit();
     http.expectOne(FULL('g1')).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(page.loading).toBe(false);
-    expect(page.loaded).toBe(false);
-    expect(page.loadError).toBe(GARA_LOAD_ERROR);
+    expect(page.loading()).toBe(false);
+    expect(page.loaded()).toBe(false);
+    expect(page.loadError()).toBe(GARA_LOAD_ERROR);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     // An answer that is no competition is an error state too, with the server's words.
     page.refresh();
     http.expectOne(FULL('g1')).flush(JSON.stringify({ error: 'true', msg: 'Gara sconosciuta' }));
-    expect(page.loadError).toBe('Gara sconosciuta');
+    expect(page.loadError()).toBe('Gara sconosciuta');
     page.refresh();
     http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
-    expect(page.loadError).toBe('');
-    expect(page.loaded).toBe(true);
+    expect(page.loadError()).toBe('');
+    expect(page.loaded()).toBe(true);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('GaraPage loading', () => {
     http
       .expectOne(FULL('nessuna'))
       .flush(JSON.stringify({ error: 'true', msg }), { status, statusText: 'No' });
-    expect(page.loadError).toBe(msg);
+    expect(page.loadError()).toBe(msg);
     expect(ui.connectionError).not.toHaveBeenCalled();
   });
 
@@ -113,20 +113,24 @@ describe('GaraPage following "updategara"', () => {
     http
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1' })])));
-    TestBed.inject(LiveStore).addConsoleIfNotExists({ ...TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc });
+    TestBed.inject(LiveStore).addConsoleIfNotExists({
+      ...TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc,
+    });
 
     const seen: unknown[] = [];
     bus.subscribe('updatematchesforatleta', (rows) => {
       seen.push(rows);
       // By now the open competition and the consoles hold the reloaded rows.
-      expect(TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc.risultato).toBe('5-2');
+      expect(TestBed.inject(GareStore).activegara().matchesbyprog.rows[0].doc.risultato).toBe(
+        '5-2',
+      );
       expect(TestBed.inject(LiveStore).matchconsoles()[0].match.risultato).toBe('5-2');
     });
     bus.publish('updategara', { rows: [] }, Date.now());
     http
       .expectOne(FULL('g1'))
       .flush(JSON.stringify(competition({}, [match('m1', { atletaid: 'a1', risultato: '5-2' })])));
-    expect(seen).toEqual([page.gara.matchesbyprog]);
+    expect(seen).toEqual([page.gara().matchesbyprog]);
   });
 
   it('publishes nothing when the reload fails', () => {

@@ -1,5 +1,15 @@
 import { SlicePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -82,6 +92,7 @@ let pagesMade = 0;
   templateUrl: './gara.page.html',
   styleUrl: './gara.page.scss',
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SpokenPipe,
     IonBackButton,
@@ -120,33 +131,52 @@ export class GaraPage implements OnInit, OnDestroy {
   readonly img = IMG;
   private readonly uid = ++pagesMade;
   garaid: string | undefined;
-  gara: FullGara = emptyFullGara();
-  jgara: Gara = {} as Gara;
-  displayedgara: FullGara = emptyFullGara();
-  view: GaraSegment = 'matchesbyprog';
-  viewInfobar = false;
-  loading = false;
+  /** What the screen shows at once of the last answer, and the rest of it a paint later. */
+  private readonly firstScreen = signal<FirstScreen>({
+    gara: emptyFullGara(),
+    jgara: {} as Gara,
+    showIscritti: false,
+    displayedgara: emptyFullGara(),
+    medals: { ori: 0, arg: 0, bro: 0 },
+    totalepunti: 0,
+    matchRows: [],
+  });
+  private readonly restOfGara = signal<RestOfGara>({
+    iscritti: [],
+    iscrittiMF: { maschi: 0, femmine: 0 },
+    atletiiscritti: [],
+    info: emptyInfo(),
+    categoriecoperte: { cats: [], text: '' },
+    atletaRows: [],
+    cronacaRows: [],
+  });
+  readonly gara = computed<FullGara>(() => this.firstScreen().gara);
+  readonly jgara = computed<Gara>(() => this.firstScreen().jgara);
+  readonly displayedgara = computed<FullGara>(() => this.firstScreen().displayedgara);
+  readonly showIscritti = computed(() => this.firstScreen().showIscritti);
+  readonly medals = computed<Medals>(() => this.firstScreen().medals);
+  readonly totalepunti = computed(() => this.firstScreen().totalepunti);
+  readonly matchRows = computed<MatchRowView[]>(() => this.firstScreen().matchRows);
+  readonly iscritti = computed<string[]>(() => this.restOfGara().iscritti);
+  readonly iscrittiMF = computed(() => this.restOfGara().iscrittiMF);
+  readonly atletiiscritti = computed<IscrittoEntry[]>(() => this.restOfGara().atletiiscritti);
+  readonly categoriecoperte = computed<CategorieCoperte>(() => this.restOfGara().categoriecoperte);
+  readonly info = computed(() => this.restOfGara().info);
+  readonly atletaRows = computed<AtletaRowView[]>(() => this.restOfGara().atletaRows);
+  readonly cronacaRows = computed<CronacaView[]>(() => this.restOfGara().cronacaRows);
+  readonly view = signal<GaraSegment>('matchesbyprog');
+  readonly viewInfobar = signal(false);
+  readonly loading = signal(false);
   /** The first answer has been handled: the competition document is known. */
-  loaded = false;
+  readonly loaded = signal(false);
   /** A good answer is on screen, if only its first screen (title, medals, first rows). */
-  answered = false;
+  readonly answered = signal(false);
   /** Why the last load brought no competition; "" after a good one. */
-  loadError = '';
+  readonly loadError = signal('');
   /** The server does not know the address's competition, or refuses it: asking again is no use. */
-  notFound = false;
-  iscritti: string[] = [];
-  iscrittiMF = { maschi: 0, femmine: 0 };
-  showIscritti = false;
-  atletiiscritti: IscrittoEntry[] = [];
+  readonly notFound = signal(false);
   filters: GaraFilters = defaultFilters();
-  filtersApplied = false;
-  categoriecoperte: CategorieCoperte = { cats: [], text: '' };
-  info = emptyInfo();
-  medals: Medals = { ori: 0, arg: 0, bro: 0 };
-  totalepunti = 0;
-  matchRows: MatchRowView[] = [];
-  atletaRows: AtletaRowView[] = [];
-  cronacaRows: CronacaView[] = [];
+  readonly filtersApplied = signal(false);
   /** How many rows of each list stand in the page (the first screen first, then the rest). */
   readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, this.afterPaint);
   /** The rest of the first load, waiting for its first screen to be painted. */
@@ -176,7 +206,7 @@ export class GaraPage implements OnInit, OnDestroy {
   refresh(cb?: (answer: FullGara) => void, onFail?: () => void): void {
     const id = this.garaid;
     if (!id) return;
-    this.loading = true;
+    this.loading.set(true);
     this.gareStore.read(
       id,
       (answer) => {
@@ -187,11 +217,11 @@ export class GaraPage implements OnInit, OnDestroy {
         cb?.(answer);
       },
       (err) => {
-        this.loading = false;
+        this.loading.set(false);
         // An id the server does not know, or a refusal, is said as the server says it.
         const said = refusalOrMissing(err);
-        this.loadError = said ?? GARA_LOAD_ERROR;
-        this.notFound = said !== undefined;
+        this.loadError.set(said ?? GARA_LOAD_ERROR);
+        this.notFound.set(said !== undefined);
         if (!said) this.ui.connectionError();
         onFail?.();
       },
@@ -213,18 +243,18 @@ export class GaraPage implements OnInit, OnDestroy {
 
   /** Handles one answer; false when it is not a competition. */
   private take(answer: FullGara): boolean {
-    this.loading = false;
+    this.loading.set(false);
     if (!answer || typeof answer !== 'object' || isTrue((answer as { error?: unknown }).error)) {
       const msg = answerMessage(answer, 'Gara non disponibile');
-      this.loadError = msg;
+      this.loadError.set(msg);
       this.ui.toast(msg);
       return false;
     }
-    this.loadError = '';
+    this.loadError.set('');
     this.cancelRest?.();
     this.cancelRest = undefined;
-    const full = () => deriveFirstScreen(answer, this.filters, this.filtersApplied, this.lookups);
-    if (this.loaded) {
+    const full = () => deriveFirstScreen(answer, this.filters, this.filtersApplied(), this.lookups);
+    if (this.loaded()) {
       const first = full();
       this.apply(first, deriveRest(first, this.lookups));
       return true;
@@ -233,7 +263,13 @@ export class GaraPage implements OnInit, OnDestroy {
     // the counts, registered athletes and other segments a paint after that: on a slow phone
     // each piece stays well inside a frame instead of one task of them all.
     this.applyFirstScreen(
-      deriveFirstScreen(answer, this.filters, this.filtersApplied, this.lookups, this.shown.limit),
+      deriveFirstScreen(
+        answer,
+        this.filters,
+        this.filtersApplied(),
+        this.lookups,
+        this.shown.limit,
+      ),
     );
     this.cancelRest = this.afterPaint(() => {
       const first = full();
@@ -248,26 +284,14 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   private applyFirstScreen(v: FirstScreen): void {
-    this.gara = v.gara;
-    this.jgara = v.jgara;
-    this.showIscritti = v.showIscritti;
-    this.displayedgara = v.displayedgara;
-    this.medals = v.medals;
-    this.totalepunti = v.totalepunti;
-    this.matchRows = v.matchRows;
-    this.answered = true;
+    this.firstScreen.set(v);
+    this.answered.set(true);
   }
 
   private apply(first: FirstScreen, v: RestOfGara): void {
     this.applyFirstScreen(first);
-    this.iscritti = v.iscritti;
-    this.iscrittiMF = v.iscrittiMF;
-    this.atletiiscritti = v.atletiiscritti;
-    this.info = v.info;
-    this.categoriecoperte = v.categoriecoperte;
-    this.atletaRows = v.atletaRows;
-    this.cronacaRows = v.cronacaRows;
-    this.loaded = true;
+    this.restOfGara.set(v);
+    this.loaded.set(true);
     this.shown.growTo(
       Math.max(
         first.matchRows.length,
@@ -280,15 +304,15 @@ export class GaraPage implements OnInit, OnDestroy {
 
   private onUpdateGara(): void {
     this.refreshCurrentGara(() => {
-      this.live.syncConsoles(this.gara.matchesbyprog);
-      this.bus.publish('updatematchesforatleta', this.gara.matchesbyprog);
+      this.live.syncConsoles(this.gara().matchesbyprog);
+      this.bus.publish('updatematchesforatleta', this.gara().matchesbyprog);
     });
   }
 
   // --- screen -------------------------------------------------------------------------------
 
   toggleInfobar(): void {
-    this.viewInfobar = !this.viewInfobar;
+    this.viewInfobar.update((v) => !v);
   }
 
   /** The element ids of each view's tab and panel, unique to this page among those in the stack. */
@@ -305,47 +329,48 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   onSegment(value: unknown): void {
-    if (isGaraSegment(value)) this.view = value;
+    if (isGaraSegment(value)) this.view.set(value);
   }
 
   /** Arrow keys, Home and End move the tabs, and the focus with them. */
   onSegmentKey(ev: KeyboardEvent): void {
-    const next = segmentAfterKey(this.view, ev.key);
+    const next = segmentAfterKey(this.view(), ev.key);
     if (!next) return;
     ev.preventDefault();
-    this.view = next;
+    this.view.set(next);
     const list = ev.currentTarget as HTMLElement | null;
     // After this change is drawn, the newly chosen tab is the focusable one.
     setTimeout(() => list?.querySelector<HTMLElement>(`[data-testid="seg-${next}"]`)?.focus());
   }
 
   get canSelectIscritti(): boolean {
-    return this.loaded && this.session.isAdmin() && this.jgara.stato !== 'disputata';
+    return this.loaded() && this.session.isAdmin() && this.jgara().stato !== 'disputata';
   }
 
   hasLinks(): boolean {
-    return Array.isArray(this.jgara.links) && this.jgara.links.length > 0;
+    const links = this.jgara().links;
+    return Array.isArray(links) && links.length > 0;
   }
 
   hasMap(): boolean {
-    return text(this.jgara.maplocation).trim() !== '';
+    return text(this.jgara().maplocation).trim() !== '';
   }
 
   hasTabulatoUrl(): boolean {
-    return text(this.jgara.tabulatourl).trim() !== '';
+    return text(this.jgara().tabulatourl).trim() !== '';
   }
 
   // --- filters ------------------------------------------------------------------------------
 
   async setFilters(): Promise<void> {
-    if (!this.loaded) return;
+    if (!this.loaded()) return;
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../filters/filters.page').then((m) => m.FiltersPage),
       {
         ...this.filters,
-        giornigara: numberOfDays(this.jgara.ngiorni),
-        datagara0: text(this.jgara.data),
+        giornigara: numberOfDays(this.jgara().ngiorni),
+        datagara0: text(this.jgara().data),
       },
       'Filtra dati di gara',
     );
@@ -359,7 +384,7 @@ export class GaraPage implements OnInit, OnDestroy {
       medaglie: text(data.medaglie),
       quadrato: text(data.quadrato),
     };
-    this.filtersApplied = isFiltersApplied(this.filters);
+    this.filtersApplied.set(isFiltersApplied(this.filters));
     this.refresh();
   }
 
@@ -370,13 +395,13 @@ export class GaraPage implements OnInit, OnDestroy {
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../iscritti/iscritti.page').then((m) => m.IscrittiPage),
-      { gara: this.gara },
+      { gara: this.gara() },
       'Seleziona iscritti',
     );
     if (!modal) return;
     const { data } = await modal.onDidDismiss<SelectionResult>();
     if (!data) return;
-    const doc: Gara = { ...this.jgara, iscritti: data.count === 0 ? '' : text(data.iscr) };
+    const doc: Gara = { ...this.jgara(), iscritti: data.count === 0 ? '' : text(data.iscr) };
     const overlay = this.ui.loading('Salvataggio iscritti in corso....');
     // A save that has not been answered in time closes its overlay with a message.
     const deadline = startDeadline(REQUEST_TIMEOUT_MS, () => {
@@ -398,7 +423,7 @@ export class GaraPage implements OnInit, OnDestroy {
 
   async showLinks(): Promise<void> {
     if (!this.hasLinks()) return;
-    const links = this.jgara.links ?? [];
+    const links = this.jgara().links ?? [];
     const n = links.length;
     const alert = await this.alertCtrl.create({
       header: 'Links gara',
@@ -422,12 +447,12 @@ export class GaraPage implements OnInit, OnDestroy {
     if (!this.hasMap()) return;
     void this.navCtrl.navigateForward(
       mapAddress(this.garaid),
-      navigationOptions(this.session.navOptions(), { mapsrc: text(this.jgara.maplocation) }),
+      navigationOptions(this.session.navOptions(), { mapsrc: text(this.jgara().maplocation) }),
     );
   }
 
   showTabulatoUrl(): void {
-    if (this.hasTabulatoUrl()) this.openOutside(this.jgara.tabulatourl);
+    if (this.hasTabulatoUrl()) this.openOutside(this.jgara().tabulatourl);
   }
 
   /** Only http and https addresses leave the app. */
@@ -437,7 +462,7 @@ export class GaraPage implements OnInit, OnDestroy {
   }
 
   async getMedagliereGlobale(): Promise<void> {
-    if (text(this.jgara.tkdt_id).trim() === '') {
+    if (text(this.jgara().tkdt_id).trim() === '') {
       this.ui.alert('Dati ufficiali di gara non disponibili per questa gara');
       return;
     }
@@ -445,7 +470,7 @@ export class GaraPage implements OnInit, OnDestroy {
       this.modalCtrl,
       () =>
         import('../medagliereglobale/medagliereglobale.page').then((m) => m.MedagliereglobalePage),
-      { gara: this.jgara },
+      { gara: this.jgara() },
       'Medagliere Globale',
     );
   }
@@ -460,7 +485,7 @@ export class GaraPage implements OnInit, OnDestroy {
   showMatchesForAtleta(atletaid: string): void {
     void this.navCtrl.navigateForward(
       matchesForAtletaAddress(this.garaid, atletaid),
-      navigationOptions(this.session.navOptions(), { gara: this.gara }),
+      navigationOptions(this.session.navOptions(), { gara: this.gara() }),
     );
   }
 }

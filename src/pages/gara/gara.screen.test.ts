@@ -95,7 +95,7 @@ describe('GaraPage screen', () => {
     );
     fixture.detectChanges();
     await new Promise((r) => setTimeout(r, 0));
-    expect(fixture.componentInstance.view).toBe('iscritti');
+    expect(fixture.componentInstance.view()).toBe('iscritti');
     expect(tab('iscritti').getAttribute('aria-selected')).toBe('true');
     expect(document.activeElement).toBe(tab('iscritti'));
   });

@@ -38,6 +38,6 @@ describe('GaraPage ways out', () => {
       { state: unknown },
     ];
     expect(url).toBe('/tabs/home/matchesforatleta/g1/a2');
-    expect(opts.state).toEqual({ gara: page.gara });
+    expect(opts.state).toEqual({ gara: page.gara() });
   });
 });

@@ -100,14 +100,16 @@ describe('GarePagePage', () => {
 
   it('reads an empty held list itself: reading, then failed with a retry, then read and empty', () => {
     const { page, http, ui } = setUp('vlaruser', []);
-    expect(page).toMatchObject({ reading: true, readFailed: false });
+    const state = () => ({ reading: page.reading(), readFailed: page.readFailed() });
+    expect(state()).toEqual({ reading: true, readFailed: false });
     http.expectOne(FINDALL).flush('x', { status: 503, statusText: 'Unavailable' });
-    expect(page).toMatchObject({ reading: false, readFailed: true });
+    expect(state()).toEqual({ reading: false, readFailed: true });
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     page.readList();
-    expect(page).toMatchObject({ reading: true, readFailed: true });
+    expect(state()).toEqual({ reading: true, readFailed: true });
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
-    expect(page).toMatchObject({ reading: false, readFailed: false, count: 0 });
+    expect(state()).toEqual({ reading: false, readFailed: false });
+    expect(page.count).toBe(0);
   });
 
   it('draws two rows at once, the pull-to-refresh and the rest a few per paint, also after a longer reload', () => {
@@ -115,11 +117,11 @@ describe('GarePagePage', () => {
     const { page, http, paints } = setUp('vlaruser', many(200));
     page.ionViewWillEnter();
     expect(page.shown.limit).toBe(2);
-    expect(page.refresher).toBe(false);
+    expect(page.refresher()).toBe(false);
     // The pull-to-refresh was waiting first, then the next rows.
     paints.next();
     paints.next();
-    expect(page.refresher).toBe(true);
+    expect(page.refresher()).toBe(true);
     expect(page.shown.limit).toBe(5);
     while (paints.queue.length > 0) paints.next();
     expect(page.shown.limit).toBe(200);
@@ -150,9 +152,9 @@ describe('GarePagePage', () => {
     const { page, http } = setUp();
     page.ionViewWillEnter();
     page.doRefresh2();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('1', '5', '', 'x')] }));
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(page.gare).toHaveLength(1);
     expect(page.totali).toEqual({ ori: 5, argenti: 0, bronzi: 0, punti: 35 });
   });
@@ -204,12 +206,12 @@ describe('GarePagePage', () => {
       'ELIMINA',
     ]);
     alerts[0].buttons[3].handler?.();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     const post = http.expectOne('http://club/gare/update?token=');
     expect(post.request.body).toEqual({ stato: 'incorso', id: '2' });
     post.flush(JSON.stringify({ ok: true }));
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [gara('2', 0, 0, 0, 'incorso')] }));
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
   });
 
   it('shows a refused state change and still reloads the list', async () => {
@@ -224,7 +226,7 @@ describe('GarePagePage', () => {
       });
     expect(ui.toast).toHaveBeenCalledWith('Permesso negato');
     http.expectOne(FINDALL).flush(JSON.stringify({ rows: [] }));
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
   });
 
   it('pushes the detail with the id, and the editor with a new competition', () => {

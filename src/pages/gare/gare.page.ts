@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,6 +56,7 @@ const MARKS: [label: string, stato: string][] = [
   selector: 'page-gare',
   templateUrl: './gare.page.html',
   styleUrl: './gare.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonBackButton,
     IonButton,
@@ -89,12 +90,18 @@ export class GarePagePage implements OnDestroy {
   /** The page's own reference to the rows; the count of the totals line comes from it. */
   gare: DocRow<Gara>[] = this.gareStore.gare();
   private totaliOf: DocRow<Gara>[] | undefined;
+  /**
+   * Counts the editor's changes to a row of the list, made in place: read with the list, so that
+   * the rows follow what is typed and what "Annulla" puts back.
+   */
+  private readonly edits = signal(0);
+  private totaliEdits = 0;
   private cachedTotali: Totali = { ori: 0, argenti: 0, bronzi: 0, punti: 0 };
-  loading = false;
+  readonly loading = signal(false);
   /** The page's own read of the list is under way (the list is empty until it answers). */
-  reading = false;
+  readonly reading = signal(false);
   /** The last read of the list failed. */
-  readFailed = false;
+  readonly readFailed = signal(false);
   readonly isAdmin = this.session.isAdmin();
   readonly getLen = getLen;
   readonly statoClass = statoClass;
@@ -107,8 +114,8 @@ export class GarePagePage implements OnDestroy {
    * The pull-to-refresh stands in the page: it comes in after the first rows are painted, as it is
    * out of sight until pulled and two of Ionic's components to build.
    */
-  refresher = false;
-  private readonly cancelRefresher = this.afterPaint(() => (this.refresher = true));
+  readonly refresher = signal(false);
+  private readonly cancelRefresher = this.afterPaint(() => this.refresher.set(true));
 
   // Another phone's change reaches this list through the server's notice.
   private readonly offUpdate = this.bus.subscribe('updategara', () => this.refresh());
@@ -122,9 +129,9 @@ export class GarePagePage implements OnDestroy {
 
   /** Reads the list again after a failure or while it is empty. */
   readList(): void {
-    this.reading = true;
+    this.reading.set(true);
     this.refresh(undefined, (ok) => {
-      this.reading = false;
+      this.reading.set(false);
       if (!ok) this.ui.connectionError();
     });
   }
@@ -151,8 +158,10 @@ export class GarePagePage implements OnDestroy {
    */
   get totali(): Totali {
     const list = this.gareStore.gare();
-    if (list !== this.totaliOf) {
+    const edits = this.edits();
+    if (list !== this.totaliOf || edits !== this.totaliEdits) {
       this.totaliOf = list;
+      this.totaliEdits = edits;
       this.gare = list;
       this.cachedTotali = calcolaTotali(list);
       this.shown.growTo(list.length);
@@ -176,14 +185,14 @@ export class GarePagePage implements OnDestroy {
   refresh(cb?: (answer: RowList<DocRow<Gara>>) => void, onDone?: (ok: boolean) => void): void {
     this.gareStore.refreshList(
       (answer) => {
-        this.readFailed = false;
+        this.readFailed.set(false);
         this.gare = this.gareStore.gare();
         this.calcolaTotali();
         cb?.(answer);
         onDone?.(true);
       },
       () => {
-        this.readFailed = true;
+        this.readFailed.set(true);
         onDone?.(false);
       },
     );
@@ -198,9 +207,9 @@ export class GarePagePage implements OnDestroy {
   }
 
   doRefresh2(): void {
-    this.loading = true;
+    this.loading.set(true);
     this.refresh(undefined, (ok) => {
-      this.loading = false;
+      this.loading.set(false);
       if (!ok) this.ui.connectionError();
     });
   }
@@ -238,11 +247,11 @@ export class GarePagePage implements OnDestroy {
   }
 
   markGara(id: string, stato: string): void {
-    this.loading = true;
+    this.loading.set(true);
     this.gareApi.update({ stato, id }, (answer, outcome) => {
       if (postFailed(answer, outcome)) this.ui.toast(answerMessage(answer));
       this.refresh(undefined, (ok) => {
-        this.loading = false;
+        this.loading.set(false);
         if (!ok) this.ui.connectionError();
       });
     });
@@ -252,7 +261,7 @@ export class GarePagePage implements OnDestroy {
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../editgara/editgara.page').then((m) => m.EditgaraPage),
-      { gara },
+      { gara, edited: () => this.edits.update((n) => n + 1) },
       gara.title || 'Gara',
     );
     if (!modal) return;

@@ -27,9 +27,9 @@ describe('MatchconsolePage opening', () => {
       ['m3', '0-0'],
       ['m4', '0-0'],
     ]);
-    expect(page.selectedMatchId).toBe('m4');
-    expect(page.selectedConsole?.match).toBe(opened);
-    expect(page.selectedConsole).toMatchObject({
+    expect(page.selectedMatchId()).toBe('m4');
+    expect(page.selectedConsole()?.match).toBe(opened);
+    expect(page.selectedConsole()).toMatchObject({
       result: '0-0',
       round: '0',
       avversari: AVVERSARI,
@@ -45,7 +45,7 @@ describe('MatchconsolePage opening', () => {
     });
     const fresh = match('m1', { realtime: 'true', avversario: '  ' });
     const { page } = setUp({ match: fresh, avversari: [] }, [c]);
-    expect(page.selectedConsole).toBe(c);
+    expect(page.selectedConsole()).toBe(c);
     expect(c).toMatchObject({
       match: fresh,
       result: '3-1',
@@ -64,13 +64,13 @@ describe('MatchconsolePage opening', () => {
     const consoles = TestBed.inject(LiveStore).matchconsoles();
     TestBed.resetTestingModule();
     const again = setUp({ match: match('m1') }, consoles);
-    expect(again.page.selectedConsole).toBe(consoles[0]);
-    expect(again.page.selectedConsole).toMatchObject({ result: '2-1', round: '0' });
+    expect(again.page.selectedConsole()).toBe(consoles[0]);
+    expect(again.page.selectedConsole()).toMatchObject({ result: '2-1', round: '0' });
   });
 
   it('shows nothing to score when opened without a match', () => {
     const { page } = setUp({});
-    expect(page.selectedConsole).toBeUndefined();
+    expect(page.selectedConsole()).toBeUndefined();
     expect(TestBed.inject(LiveStore).matchconsoles()).toEqual([]);
     page.tapPlus('plus_1');
     page.toggleTempoReale();
@@ -103,11 +103,11 @@ describe('MatchconsolePage opened by its address', () => {
 
   it('reads the competition and scores the match with its round label', () => {
     const bed = byAddress('g1', 'm2');
-    expect(bed.page.reading).toBe(true);
+    expect(bed.page.reading()).toBe(true);
     bed.http.expectOne(FULL('g1')).flush(JSON.stringify(competition([match('m1'), match('m2')])));
-    expect(bed.page.reading).toBe(false);
-    expect(bed.page.selectedConsole?.match.id).toBe('m2');
-    expect(bed.page.selectedConsole?.match.matchord).toBe('FINALE');
+    expect(bed.page.reading()).toBe(false);
+    expect(bed.page.selectedConsole()?.match.id).toBe('m2');
+    expect(bed.page.selectedConsole()?.match.matchord).toBe('FINALE');
     expect(
       TestBed.inject(LiveStore)
         .matchconsoles()
@@ -118,7 +118,7 @@ describe('MatchconsolePage opened by its address', () => {
   it('takes the console kept for the match, with its score, without asking the server', () => {
     const kept = consoleOf(match('m1', { realtime: true }), { result: '3-1' });
     const bed = byAddress('g1', 'm1', [kept]);
-    expect(bed.page.selectedConsole).toBe(kept);
+    expect(bed.page.selectedConsole()).toBe(kept);
     bed.http.expectNone(FULL('g1'));
   });
 
@@ -132,8 +132,8 @@ describe('MatchconsolePage opened by its address', () => {
     bed.http
       .expectOne(FULL(garaid))
       .flush(JSON.stringify(answer), { status, statusText: status === 404 ? 'Not Found' : 'OK' });
-    expect(bed.page.missing).toBe(said);
-    expect(bed.page.selectedConsole).toBeUndefined();
+    expect(bed.page.missing()).toBe(said);
+    expect(bed.page.selectedConsole()).toBeUndefined();
     bed.page.tapPlus('plus_1');
     expect(bed.sent).toEqual([]);
   });

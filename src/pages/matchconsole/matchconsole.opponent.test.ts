@@ -4,7 +4,7 @@ afterEach(tearDown);
 
 describe('MatchconsolePage opponent', () => {
   it('offers the official opponents and stores the choice in the match, the console and the server', async () => {
-    const { page, http, alerts, press, spinners, sent } = setUp({
+    const { page, http, alerts, press, spinners, sent, cdr } = setUp({
       match: match('m1', { realtime: true }),
       avversari: AVVERSARI,
     });
@@ -16,8 +16,10 @@ describe('MatchconsolePage opponent', () => {
       ['NERI LUCA', false],
     ]);
     await press('OK', 'NERI LUCA|TKD MONTEVARIO');
-    expect(page.selectedConsole?.avversario).toBe('NERI LUCA|TKD MONTEVARIO');
-    expect(page.selectedConsole?.match.avversario).toBe('NERI LUCA|TKD MONTEVARIO');
+    expect(page.selectedConsole()?.avversario).toBe('NERI LUCA|TKD MONTEVARIO');
+    expect(page.selectedConsole()?.match.avversario).toBe('NERI LUCA|TKD MONTEVARIO');
+    // Chosen in an alert, outside the page's own listeners: the page is told to redraw.
+    expect(cdr.markForCheck).toHaveBeenCalledTimes(1);
     expect(spinners[0].text).toBe('Aggiornamento avversario...');
     http
       .expectOne('http://club/matches/updateavversario/g1/m1/NERI%20LUCA%7CTKD%20MONTEVARIO?token=')
@@ -33,7 +35,7 @@ describe('MatchconsolePage opponent', () => {
     });
     await page.selectAvversario();
     await press('OK', undefined);
-    expect(page.selectedConsole?.avversario).toBe('');
+    expect(page.selectedConsole()?.avversario).toBe('');
     http
       .expectOne('http://club/matches/updateavversario/g1/m1/0%7C0?token=')
       .flush('x', { status: 500, statusText: 'Server Error' });

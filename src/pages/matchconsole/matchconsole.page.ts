@@ -1,6 +1,15 @@
 // The live match console: an administrator scores a match; while the server holds it live every
 // tap goes out to all phones. The consoles themselves live in the live store for the whole run.
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -79,6 +88,7 @@ export const MATCH_NOT_FOUND = 'Match non trovato';
   selector: 'page-matchconsole',
   templateUrl: './matchconsole.page.html',
   styleUrl: './matchconsole.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonBackButton,
     IonButton,
@@ -107,6 +117,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly ui = inject(UiProvider);
+  private readonly cdr = inject(ChangeDetectorRef);
   /** What the athlete's matches pushed the page with: a head start when it is the address's match. */
   private readonly params = navParams<MatchconsoleParams>();
 
@@ -114,19 +125,19 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   readonly garaid = input<string>();
   readonly matchid = input<string>();
   /** The match is being read, the page having been opened by its address. */
-  reading = false;
+  readonly reading = signal(false);
   /** Why there is no console: the match or its competition is unknown, or could not be read. */
-  missing = '';
+  readonly missing = signal('');
 
   readonly rounds: readonly RoundArg[] = ['1', '2', '3', 'GP'];
-  selectedConsole: Matchconsole | undefined;
-  selectedMatchId: string | undefined;
+  readonly selectedConsole = signal<Matchconsole | undefined>(undefined);
+  readonly selectedMatchId = signal<string | undefined>(undefined);
   /** While the toast of a refused live update is shown. */
   private refusalShown = false;
   /** From a tap on the live switch until its toast has closed. */
-  disabledcontrols = false;
+  readonly disabledcontrols = signal(false);
   /** A confirmed result is on its way: "Convalida risultato" waits for the answer. */
-  sendingResult = false;
+  readonly sendingResult = signal(false);
 
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
@@ -147,9 +158,9 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     }
     // Opened by its address: a console kept for the match, else the match from its competition.
     const garaid = text(this.garaid());
-    const kept = this.liveStore.matchconsoles().find(
-      (x) => text(x.match?.id) === matchid && text(x.match?.garaid) === garaid,
-    );
+    const kept = this.liveStore
+      .matchconsoles()
+      .find((x) => text(x.match?.id) === matchid && text(x.match?.garaid) === garaid);
     if (kept) {
       this.bind(kept.match, kept.avversari);
       return;
@@ -159,17 +170,17 @@ export class MatchconsolePage implements OnInit, OnDestroy {
       this.startFrom(this.gareStore.activegara(), matchid)
     )
       return;
-    this.reading = true;
+    this.reading.set(true);
     const fail = (err: { status: number; message: string }) => {
-      this.reading = false;
-      this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
+      this.reading.set(false);
+      this.missing.set(refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT);
     };
     const read = () =>
       this.gareStore.read(
         garaid,
         (answer) => {
-          this.reading = false;
-          if (!this.startFrom(answer, matchid)) this.missing = MATCH_NOT_FOUND;
+          this.reading.set(false);
+          if (!this.startFrom(answer, matchid)) this.missing.set(MATCH_NOT_FOUND);
         },
         fail,
       );
@@ -185,12 +196,12 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   private bind(match: Match, avversari: TkdtAtleta[] | undefined): void {
-    this.selectedMatchId = match.id;
+    this.selectedMatchId.set(match.id);
     // Consoles keep their score until the match is reset or another competition is opened.
     this.liveStore.addConsoleIfNotExists(match);
-    const c = this.liveStore.matchconsoles().find((x) => x.match?.id === this.selectedMatchId);
+    const c = this.liveStore.matchconsoles().find((x) => x.match?.id === match.id);
     if (!c) return;
-    this.selectedConsole = c;
+    this.selectedConsole.set(c);
     if (Array.isArray(avversari) && avversari.length > 0) c.avversari = avversari;
     if (text(match.avversario).trim() !== '') c.avversario = match.avversario;
   }
@@ -214,12 +225,12 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   get live(): boolean {
-    return isLive(this.selectedConsole?.match);
+    return isLive(this.selectedConsole()?.match);
   }
 
   tapSegment(c: Matchconsole, _index?: number): void {
-    this.selectedConsole = c;
-    this.selectedMatchId = c.match.id;
+    this.selectedConsole.set(c);
+    this.selectedMatchId.set(c.match.id);
   }
 
   onSegmentChange(value: unknown): void {
@@ -237,41 +248,45 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   }
 
   opponent(): { nome: string; societa: string } {
-    return opponentParts(this.selectedConsole?.avversario);
+    return opponentParts(this.selectedConsole()?.avversario);
   }
 
   scoreLabel(arg: PlusArg): string {
-    return this.selectedConsole ? scoreButtonLabel(this.selectedConsole, arg) : '';
+    const c = this.selectedConsole();
+    return c ? scoreButtonLabel(c, arg) : '';
   }
 
   scoreSpoken(): string {
-    return this.selectedConsole ? scoreAnnouncement(this.selectedConsole) : '';
+    const c = this.selectedConsole();
+    return c ? scoreAnnouncement(c) : '';
   }
 
   roundState(round: RoundArg): 'current' | 'ended' | 'plain' {
-    return this.selectedConsole ? roundButtonState(this.selectedConsole, round) : 'plain';
+    const c = this.selectedConsole();
+    return c ? roundButtonState(c, round) : 'plain';
   }
 
   getPauseText(): string {
-    return this.selectedConsole ? pauseText(this.selectedConsole) : '';
+    const c = this.selectedConsole();
+    return c ? pauseText(c) : '';
   }
 
   getTemporealeText(): string {
-    return temporealeText(this.selectedConsole?.match);
+    return temporealeText(this.selectedConsole()?.match);
   }
 
   hasAvversari(): boolean {
-    return (this.selectedConsole?.avversari?.length ?? 0) > 0;
+    return (this.selectedConsole()?.avversari?.length ?? 0) > 0;
   }
 
   // --- live switch --------------------------------------------------------------------------
 
   toggleTempoReale(): void {
-    const c = this.selectedConsole;
+    const c = this.selectedConsole();
     if (!c) return;
     const { word, body } = liveSwitch(c);
     const match = c.match;
-    this.disabledcontrols = true;
+    this.disabledcontrols.set(true);
     this.matches.update(match, body, (answer, outcome) => {
       const failed = postFailed(answer, outcome);
       void this.showLiveToast(failed ? answerMessage(answer) : liveSwitchToast(word, match));
@@ -281,46 +296,52 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   private async showLiveToast(message: string): Promise<void> {
     // Settles also when no toast could be shown, so the controls always come back.
     await this.ui.toast(message, LIVE_TOAST_MS, 'top');
-    this.disabledcontrols = false;
+    this.disabledcontrols.set(false);
   }
 
   // --- scoring ------------------------------------------------------------------------------
 
   tapPlus(arg: PlusArg): void {
-    if (!this.selectedConsole || this.disabledcontrols) return;
-    tapPlus(this.selectedConsole, arg);
+    const c = this.selectedConsole();
+    if (!c || this.disabledcontrols()) return;
+    tapPlus(c, arg);
     this.sendRealtime();
   }
 
   tapRound(round: RoundArg): void {
-    if (!this.selectedConsole || this.disabledcontrols) return;
-    tapRound(this.selectedConsole, round);
+    const c = this.selectedConsole();
+    if (!c || this.disabledcontrols()) return;
+    tapRound(c, round);
     this.sendRealtime();
   }
 
   tapFineround(): void {
-    if (!this.selectedConsole || this.disabledcontrols) return;
-    tapFineround(this.selectedConsole);
+    const c = this.selectedConsole();
+    if (!c || this.disabledcontrols()) return;
+    tapFineround(c);
     this.sendRealtime();
   }
 
   tapPause(): void {
-    if (!this.selectedConsole || this.disabledcontrols) return;
-    tapPause(this.selectedConsole);
+    const c = this.selectedConsole();
+    if (!c || this.disabledcontrols()) return;
+    tapPause(c);
     this.sendRealtime();
   }
 
   setGoldenpoint(checked: boolean): void {
-    if (this.selectedConsole) this.selectedConsole.goldenpoint = checked;
+    const c = this.selectedConsole();
+    if (c) c.goldenpoint = checked;
   }
 
   setSqualifica(checked: boolean): void {
-    if (this.selectedConsole) this.selectedConsole.squalifica = checked;
+    const c = this.selectedConsole();
+    if (c) c.squalifica = checked;
   }
 
   /** Sends the shown console's whole state, only while its copy of the match is live. */
   sendRealtime(): void {
-    const update = realtimeToSend(this.selectedConsole);
+    const update = realtimeToSend(this.selectedConsole());
     if (!update) return;
     void this.socket.sendLiveUpdate(update).then((answer) => {
       const refusal = liveRefusalText(answer);
@@ -333,7 +354,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
 
   // --- opponent -----------------------------------------------------------------------------
 
-  async selectAvversario(c: Matchconsole | undefined = this.selectedConsole): Promise<void> {
+  async selectAvversario(c: Matchconsole | undefined = this.selectedConsole()): Promise<void> {
     if (!c || (c.avversari?.length ?? 0) === 0) return;
     const alert = await this.alertCtrl.create({
       header: 'Seleziona avversario',
@@ -348,6 +369,7 @@ export class MatchconsolePage implements OnInit, OnDestroy {
 
   private saveAvversario(c: Matchconsole, chosen: unknown): void {
     const avversario = applyOpponent(c, chosen);
+    this.consoleChanged();
     const spinner = this.ui.loading('Aggiornamento avversario...');
     this.matches.setAvversario(
       c.match.garaid,
@@ -364,8 +386,8 @@ export class MatchconsolePage implements OnInit, OnDestroy {
   // --- result -------------------------------------------------------------------------------
 
   async setResult(): Promise<void> {
-    const c = this.selectedConsole;
-    if (!c || this.disabledcontrols || this.sendingResult) return;
+    const c = this.selectedConsole();
+    if (!c || this.disabledcontrols() || this.sendingResult()) return;
     const asked = confirmation(c);
     if (asked.kind === 'draw') {
       const alert = await this.alertCtrl.create({
@@ -393,16 +415,23 @@ export class MatchconsolePage implements OnInit, OnDestroy {
     const found = this.lookups.getAtletaById(atletaid);
     // An athlete missing from the loaded register still has the match's own id to go by.
     const atl: Atleta = text(found?.id) !== '' ? found : ({ id: atletaid, atletaid } as Atleta);
-    const mfa = this.lookups.filterRows(this.gareStore.activegara().matchesbyprog, { atletaid }, true);
-    this.sendingResult = true;
+    const mfa = this.lookups.filterRows(
+      this.gareStore.activegara().matchesbyprog,
+      { atletaid },
+      true,
+    );
+    this.sendingResult.set(true);
     this.matches.setResult(match, atl, mfa, (answer, outcome) => {
-      this.sendingResult = false;
+      this.sendingResult.set(false);
       if (postFailed(answer, outcome)) {
         // The result is not recorded: stay, so it can be sent again.
         this.ui.toast(answerMessage(answer));
         return;
       }
-      if (isResetResult(c.result)) resetConsole(c);
+      if (isResetResult(c.result)) {
+        resetConsole(c);
+        this.consoleChanged();
+      }
       if (this.left) return;
       this.cancelClose();
       this.closeTimer = setTimeout(() => {
@@ -410,6 +439,14 @@ export class MatchconsolePage implements OnInit, OnDestroy {
         void this.navCtrl.pop();
       }, CLOSE_AFTER_RESULT_MS);
     });
+  }
+
+  /**
+   * A console is its own record, changed in place; a change made outside this page's own taps (an
+   * alert's button, a server's answer) is drawn from here.
+   */
+  private consoleChanged(): void {
+    this.cdr.markForCheck();
   }
 
   private cancelClose(): void {

@@ -43,7 +43,7 @@ describe('MatchconsolePage result', () => {
     http.expectNone('http://club/matches/setresultok?token=');
     await page.setResult();
     await press('OK');
-    expect(page.sendingResult).toBe(true);
+    expect(page.sendingResult()).toBe(true);
     const req = http.expectOne('http://club/matches/setresultok?token=');
     const body = req.request.body as { match: Match; atl: Atleta; mfa: { rows: { doc: Match }[] } };
     expect(body.match).toBe(m);
@@ -52,7 +52,7 @@ describe('MatchconsolePage result', () => {
     expect(body.atl).toMatchObject({ id: 'a1', cognome: 'ROSSI', categoria: expect.any(String) });
     expect(body.mfa.rows.map((r) => r.doc.id)).toEqual(['m1', 'm7']);
     req.flush('{"error":"false"}');
-    expect(page.sendingResult).toBe(false);
+    expect(page.sendingResult()).toBe(false);
     vi.advanceTimersByTime(CLOSE_AFTER_RESULT_MS - 1);
     expect(navCtrl.pop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -79,8 +79,8 @@ describe('MatchconsolePage result', () => {
   });
 
   it('a reset the server took starts the console again; a refused one leaves it as it was', async () => {
-    const { page, http, press } = setUp({ match: match('m1', { realtime: true }) });
-    const c = page.selectedConsole!;
+    const { page, http, press, cdr } = setUp({ match: match('m1', { realtime: true }) });
+    const c = page.selectedConsole()!;
     page.tapRound('2');
     page.tapFineround();
     await page.setResult();
@@ -89,11 +89,14 @@ describe('MatchconsolePage result', () => {
       .expectOne('http://club/matches/setresultok?token=')
       .flush('{"error":"true","msg":"No"}', { status: 500, statusText: 'Error' });
     expect(c).toMatchObject({ round: '2', fineround: true });
+    expect(cdr.markForCheck).not.toHaveBeenCalled();
     await page.setResult();
     await press('OK');
     http.expectOne('http://club/matches/setresultok?token=').flush('{"error":"false"}');
     expect(c).toMatchObject({ result: '0-0', round: '0', paused: true, running: false });
     expect(c.fineround).toBeUndefined();
+    // The console was started again by the answer, not by a tap: the page is told to redraw it.
+    expect(cdr.markForCheck).toHaveBeenCalledTimes(1);
     page.ionViewWillLeave();
   });
 

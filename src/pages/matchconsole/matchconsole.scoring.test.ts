@@ -17,7 +17,7 @@ describe('MatchconsolePage scoring', () => {
     const { page, sent } = setUp({ match: match('m1') });
     page.tapPlus('plus_1');
     page.tapRound('1');
-    expect(page.selectedConsole).toMatchObject({ result: '1-0', round: '1', running: true });
+    expect(page.selectedConsole()).toMatchObject({ result: '1-0', round: '1', running: true });
     expect(sent).toHaveLength(0);
   });
 
@@ -69,7 +69,7 @@ describe('MatchconsolePage scoring', () => {
     const a = consoleOf(match('m1', { realtime: true }));
     const { page, sent } = setUp({ match: match('m2', { realtime: true }) }, [a]);
     page.tapSegment(TestBed.inject(LiveStore).matchconsoles()[0], 0);
-    expect(page.selectedMatchId).toBe('m1');
+    expect(page.selectedMatchId()).toBe('m1');
     page.tapPlus('plus_1');
     expect(sent.map((u) => u.matchid)).toEqual(['m1']);
     expect(TestBed.inject(LiveStore).matchconsoles()[1].result).toBe('0-0');
@@ -82,9 +82,9 @@ describe('MatchconsolePage live switch', () => {
       match: match('m1', { matchord: 'FINALE' }),
       avversari: AVVERSARI,
     });
-    page.selectedConsole!.avversario = '';
+    page.selectedConsole()!.avversario = '';
     page.toggleTempoReale();
-    expect(page.disabledcontrols).toBe(true);
+    expect(page.disabledcontrols()).toBe(true);
     const req = http.expectOne('http://club/matches/update/g1/m1?token=');
     expect(req.request.body).toEqual({
       realtime: true,
@@ -93,17 +93,17 @@ describe('MatchconsolePage live switch', () => {
       avversario: '',
     });
     page.tapPlus('plus_1');
-    expect(page.selectedConsole?.result).toBe('0-0');
+    expect(page.selectedConsole()?.result).toBe('0-0');
     req.flush('{"error":"false"}');
     await flush();
     expect(toasts.map((t) => [t.message, t.duration, t.position])).toEqual([
       ['Tempo reale attivato per il match 1', LIVE_TOAST_MS, 'top'],
     ]);
-    expect(page.disabledcontrols).toBe(true);
+    expect(page.disabledcontrols()).toBe(true);
     toasts[0].close();
     await flush();
-    expect(page.disabledcontrols).toBe(false);
-    expect(page.selectedConsole?.match.realtime).toBeUndefined();
+    expect(page.disabledcontrols()).toBe(false);
+    expect(page.selectedConsole()?.match.realtime).toBeUndefined();
     expect(sent).toHaveLength(0);
   });
 
@@ -120,6 +120,6 @@ describe('MatchconsolePage live switch', () => {
     expect(toasts[0].message).toBe('Operazione non permessa');
     toasts[0].close();
     await flush();
-    expect(page.disabledcontrols).toBe(false);
+    expect(page.disabledcontrols()).toBe(false);
   });
 });

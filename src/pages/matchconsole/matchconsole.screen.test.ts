@@ -23,9 +23,8 @@ describe('MatchconsolePage screen', () => {
     fixture.componentRef.setInput('matchid', 'm2');
     fixture.detectChanges();
     // A console not live, added after the opening.
-    TestBed.inject(LiveStore)
-      .matchconsoles()
-      .push(consoleOf(match('m3', { realtime: false })));
+    const live = TestBed.inject(LiveStore);
+    live.setConsoles([...live.matchconsoles(), consoleOf(match('m3', { realtime: false }))]);
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -47,7 +46,7 @@ describe('MatchconsolePage screen', () => {
     fixture.detectChanges();
     expect(by('live-switch')[0].textContent?.trim()).toBe('TEMPO REALE: NON ATTIVO');
     expect(by('round-GP')).toHaveLength(0);
-    page.disabledcontrols = true;
+    page.disabledcontrols.set(true);
     fixture.detectChanges();
     expect(
       by('plus-1')[0].hasAttribute('disabled') ||

@@ -66,7 +66,7 @@ describe('MatchesforatletaPagePage adding matches', () => {
       societaid: '20160217220400',
       societaname: 'DAR Ivazazode Razododo',
     });
-    expect(bed.page.loading).toBe(true);
+    expect(bed.page.loading()).toBe(true);
     post.flush(JSON.stringify({ error: 'false', msg: 'Match aggiunti' }));
 
     const more = [
@@ -80,8 +80,8 @@ describe('MatchesforatletaPagePage adding matches', () => {
     await flush();
 
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4', 'n1', 'n2']);
-    expect(bed.page.history).toEqual([{ data: '1' }]);
-    expect(bed.page.loading).toBe(false);
+    expect(bed.page.history()).toEqual([{ data: '1' }]);
+    expect(bed.page.loading()).toBe(false);
     expect(bed.toasts).toEqual([{ message: 'Match aggiunti', duration: 3000, position: 'top' }]);
     expect(updates).toEqual([[]]);
   });
@@ -102,7 +102,7 @@ describe('MatchesforatletaPagePage adding matches', () => {
     bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [] }));
     await flush();
     expect(bed.toasts.map((t) => t.message)).toEqual(['Numero di match non valido: 1-2']);
-    expect(bed.page.loading).toBe(false);
+    expect(bed.page.loading()).toBe(false);
     expect(updates).not.toHaveBeenCalled();
   });
 
@@ -119,7 +119,7 @@ describe('MatchesforatletaPagePage adding matches', () => {
         full.flush(JSON.stringify(competition()));
         bed.http.expectOne(HISTORY('a1')).error(new ProgressEvent('error'));
       }
-      expect(bed.page.loading).toBe(false);
+      expect(bed.page.loading()).toBe(false);
       expect(bed.ui.connectionError).toHaveBeenCalledTimes(1);
       expect(bed.toasts).toEqual([]);
     },
@@ -130,7 +130,7 @@ describe('MatchesforatletaPagePage deleting a match', () => {
   const DELETE = 'http://club/matches/deletenew/g1/m3/a1?token=';
 
   async function confirmDelete(bed: Bed, i = 1) {
-    await bed.page.deleteMatch(bed.page.rows[i].match);
+    await bed.page.deleteMatch(bed.page.rows()[i].match);
     const alert = bed.alerts[0];
     alert.buttons.find((b) => b.text === 'Si, elimina')?.handler?.();
     return alert;
@@ -148,7 +148,7 @@ describe('MatchesforatletaPagePage deleting a match', () => {
     const left = [anna3()[0], anna3()[3]];
     bed.http.expectOne(DELETE).flush(JSON.stringify(left));
     expect(ids(bed.page)).toEqual(['m1', 'm4']);
-    expect(bed.page.rows.map((r) => r.ord)).toEqual(['SEMIFINALE', 'FINALE']);
+    expect(bed.page.rows().map((r) => r.ord)).toEqual(['SEMIFINALE', 'FINALE']);
     // The refresh button goes back to the open competition, which still has it until re-read.
     bed.page.initView();
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
@@ -157,7 +157,7 @@ describe('MatchesforatletaPagePage deleting a match', () => {
   it('percent-encodes the ids it puts into the path', async () => {
     const bed = setUp({ role: 'vlaradmin' });
     open(bed);
-    await bed.page.deleteMatch({ ...bed.page.rows[0].match, id: 'a/b c' });
+    await bed.page.deleteMatch({ ...bed.page.rows()[0].match, id: 'a/b c' });
     bed.alerts[0].buttons[1].handler?.();
     bed.http.expectOne('http://club/matches/deletenew/g1/a%2Fb%20c/a1?token=').flush('[]');
   });
@@ -188,7 +188,7 @@ describe('MatchesforatletaPagePage deleting a match', () => {
   it('does nothing for a member', async () => {
     const bed = setUp();
     open(bed);
-    await bed.page.deleteMatch(bed.page.rows[0].match);
+    await bed.page.deleteMatch(bed.page.rows()[0].match);
     expect(bed.alerts).toHaveLength(0);
   });
 });

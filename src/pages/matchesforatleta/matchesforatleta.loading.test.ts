@@ -24,31 +24,34 @@ describe('MatchesforatletaPagePage loading', () => {
     const bed = setUp();
     open(bed);
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
-    expect(bed.page.rows.map((r) => r.ord)).toEqual(['', 'SEMIFINALE', 'FINALE']);
-    expect(bed.page.rows[0].categoria).toBe('JUNIOR');
-    expect(bed.page.atletaName).toBe('Rossi Anna');
+    expect(bed.page.rows().map((r) => r.ord)).toEqual(['', 'SEMIFINALE', 'FINALE']);
+    expect(bed.page.rows()[0].categoria).toBe('JUNIOR');
+    expect(bed.page.atletaName()).toBe('Rossi Anna');
   });
 
   it('computes the details once: category, entry, opponents, and the sheet image when it comes', () => {
     const bed = setUp();
     bed.page.ngOnInit();
-    expect(bed.page.tabulatoimg).toBe('assets/img/boxbianco.jpg');
+    expect(bed.page.tabulatoimg()).toBe('assets/img/boxbianco.jpg');
     bed.http.expectOne(SHEET_IMG).flush('data:image/png;base64,AAAA');
     bed.http
       .expectOne(HISTORY('a1'))
       .flush(JSON.stringify({ rows: [{ data: '01/01/2018', location: 'Roma', ori: 1 }] }));
-    expect(bed.page.categoria).toBe('JUNIOR');
+    expect(bed.page.categoria()).toBe('JUNIOR');
     expect(bed.page.tkdtatleta.nome).toBe('ROSSI ANNA');
-    expect(bed.page.avversari.map((a) => a.nome)).toEqual(['BIANCHI SARA']);
-    expect(bed.page.tabulatoimg).toBe('data:image/png;base64,AAAA');
-    expect(bed.page.history).toHaveLength(1);
+    expect(bed.page.avversari().map((a) => a.nome)).toEqual(['BIANCHI SARA']);
+    expect(bed.page.tabulatoimg()).toBe('data:image/png;base64,AAAA');
+    expect(bed.page.history()).toHaveLength(1);
   });
 
   it('keeps the placeholder and asks for no image without official data', () => {
     const bed = setUp({ gara: competition({ tkdt: undefined }) });
     open(bed);
     bed.http.expectNone(SHEET_IMG);
-    expect([bed.page.tabulatoimg, bed.page.avversari]).toEqual(['assets/img/boxbianco.jpg', []]);
+    expect([bed.page.tabulatoimg(), bed.page.avversari()]).toEqual([
+      'assets/img/boxbianco.jpg',
+      [],
+    ]);
   });
 
   it('sets an empty image source when the image request fails, and shows no message', () => {
@@ -56,24 +59,24 @@ describe('MatchesforatletaPagePage loading', () => {
     bed.page.ngOnInit();
     bed.http.expectOne(SHEET_IMG).flush('x', { status: 404, statusText: 'Not Found' });
     bed.http.expectOne(HISTORY('a1')).flush('x', { status: 500, statusText: 'Server Error' });
-    expect([bed.page.tabulatoimg, bed.page.history]).toEqual(['', []]);
+    expect([bed.page.tabulatoimg(), bed.page.history()]).toEqual(['', []]);
     expect(bed.ui.toast).not.toHaveBeenCalled();
     // The history is not shown as empty: its section says it could not be read, until a retry.
-    expect(bed.page.historyError).toBe(true);
-    expect(bed.page.readingHistory).toBe(false);
+    expect(bed.page.historyError()).toBe(true);
+    expect(bed.page.readingHistory()).toBe(false);
     bed.page.refresh();
     // While it reads, the retry waits for it.
-    expect(bed.page.readingHistory).toBe(true);
+    expect(bed.page.readingHistory()).toBe(true);
     bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [{ data: '01/01/2018' }] }));
-    expect([bed.page.historyError, bed.page.history.length]).toEqual([false, 1]);
-    expect(bed.page.readingHistory).toBe(false);
+    expect([bed.page.historyError(), bed.page.history().length]).toEqual([false, 1]);
+    expect(bed.page.readingHistory()).toBe(false);
   });
 
   it('shows nothing of another athlete, and asks nothing, when opened without an athlete', () => {
     const bed = setUp({ atletaid: '' });
     bed.page.ngOnInit();
     bed.http.expectNone(() => true);
-    expect([ids(bed.page), bed.page.categoria, bed.page.avversari]).toEqual([[], '', []]);
+    expect([ids(bed.page), bed.page.categoria(), bed.page.avversari()]).toEqual([[], '', []]);
   });
 });
 
@@ -103,9 +106,9 @@ describe('MatchesforatletaPagePage opening the live console', () => {
   ])('opens nothing for %s', (_name, role, stato) => {
     const bed = setUp({ role, gara: competition({ stato }) });
     open(bed);
-    bed.page.showMatchconsole(bed.page.rows[2].match);
+    bed.page.showMatchconsole(bed.page.rows()[2].match);
     expect(bed.navCtrl.navigateForward).not.toHaveBeenCalled();
-    expect(bed.page.rows[2].match.matchord).toBeUndefined();
+    expect(bed.page.rows()[2].match.matchord).toBeUndefined();
   });
 
   it.each([
@@ -115,10 +118,14 @@ describe('MatchesforatletaPagePage opening the live console', () => {
   ])('writes the round label of row %i (%j) into the match itself, then opens', (i, ord) => {
     const bed = setUp({ role: 'superadmin' });
     open(bed);
-    const m = bed.page.rows[i].match;
+    const m = bed.page.rows()[i].match;
     bed.page.showMatchconsole(m);
     expect(m.matchord).toBe(ord);
-    expect(TestBed.inject(GareStore).activegara().matchesbyprog.rows.some((r) => r.doc === m)).toBe(true);
+    expect(
+      TestBed.inject(GareStore)
+        .activegara()
+        .matchesbyprog.rows.some((r) => r.doc === m),
+    ).toBe(true);
     const [url, extras] = bed.navCtrl.navigateForward.mock.calls[0] as unknown as [
       string,
       { state: { match: Match; avversari: unknown[] } },
@@ -149,9 +156,9 @@ describe('MatchesforatletaPagePage opened by its address', () => {
     bed.http.expectOne(SHEET_IMG).flush('data:image/png;base64,AAAA');
     bed.http.expectOne(HISTORY('a1')).flush(JSON.stringify({ rows: [] }));
     expect(ids(bed.page)).toEqual(['m1', 'm3', 'm4']);
-    expect(bed.page.atletaName).toBe('Rossi Anna');
-    expect(bed.page.avversari.map((a) => a.nome)).toEqual(['BIANCHI SARA']);
-    expect(bed.page.missing).toBe('');
+    expect(bed.page.atletaName()).toBe('Rossi Anna');
+    expect(bed.page.avversari().map((a) => a.nome)).toEqual(['BIANCHI SARA']);
+    expect(bed.page.missing()).toBe('');
   });
 
   it('says so, with no rows, for a competition the server does not know', () => {
@@ -162,7 +169,7 @@ describe('MatchesforatletaPagePage opened by its address', () => {
         status: 404,
         statusText: 'Not Found',
       });
-    expect([bed.page.missing, ids(bed.page), bed.page.loading]).toEqual([
+    expect([bed.page.missing(), ids(bed.page), bed.page.loading()]).toEqual([
       'Gara non trovata',
       [],
       false,
@@ -173,7 +180,7 @@ describe('MatchesforatletaPagePage opened by its address', () => {
   it('says so for an athlete neither the register nor the competition knows', () => {
     const bed = byAddress('g1', 'zz');
     bed.http.expectOne(FULL('g1')).flush(JSON.stringify(competition()));
-    expect(bed.page.missing).toBe(ATLETA_NOT_FOUND);
+    expect(bed.page.missing()).toBe(ATLETA_NOT_FOUND);
     bed.http.expectNone(HISTORY('zz'));
   });
 });

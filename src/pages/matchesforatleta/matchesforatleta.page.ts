@@ -1,4 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,6 +80,7 @@ export const ATLETA_NOT_FOUND = 'Atleta non trovato';
   selector: 'page-matchesforatleta',
   templateUrl: './matchesforatleta.page.html',
   styleUrl: './matchesforatleta.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonBackButton,
     IonButton,
@@ -118,29 +127,29 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private atletaId = '';
   gara = {} as FullGara;
   /** Why the page has nothing to show: the competition or the athlete is unknown, or unreadable. */
-  missing = '';
-  mfa: DocRow<Match>[] = [];
-  rows: MfaRowView[] = [];
-  atleta: Atleta = {};
+  readonly missing = signal('');
+  readonly mfa = signal<DocRow<Match>[]>([]);
+  readonly rows = signal<MfaRowView[]>([]);
+  readonly atleta = signal<Atleta>({});
   /** The athlete's name for the header; the matches give it when the register does not. */
-  atletaName = '';
-  activetab: MfaTab = 'matches';
-  loading = false;
+  readonly atletaName = signal('');
+  readonly activetab = signal<MfaTab>('matches');
+  readonly loading = signal(false);
   deleting = false;
   ordbinarr: string[];
 
-  categoria = '';
+  readonly categoria = signal('');
   tkdtatleta = {} as TkdtAtleta;
-  tkdtatletaarr: { name: string; value: unknown }[] = [];
-  avversari: TkdtAtleta[] = [];
+  readonly tkdtatletaarr = signal<{ name: string; value: unknown }[]>([]);
+  readonly avversari = signal<TkdtAtleta[]>([]);
   tabulato = {} as TkdtTabulato;
-  tabulatoimg: string;
-  tabulatoZoom = false;
-  history: HistoryRow[] = [];
+  readonly tabulatoimg = signal(PLACEHOLDER_IMG);
+  readonly tabulatoZoom = signal(false);
+  readonly history = signal<HistoryRow[]>([]);
   /** The last read of the history failed: its section shows the error line with a retry. */
-  historyError = false;
+  readonly historyError = signal(false);
   /** The history is being read: the error line's retry waits for it. */
-  readingHistory = false;
+  readonly readingHistory = signal(false);
   viewTkdtCategoria = false;
   viewAvversari = false;
   viewTabulato = false;
@@ -151,7 +160,6 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ addCircle, refresh });
     this.ordbinarr = [...ORDBIN];
-    this.tabulatoimg = PLACEHOLDER_IMG;
   }
 
   // --- lifecycle ----------------------------------------------------------------------------
@@ -167,10 +175,10 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       this.start(held);
       return;
     }
-    this.loading = true;
+    this.loading.set(true);
     const fail = (err: TransportError) => {
-      this.loading = false;
-      this.missing = refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT;
+      this.loading.set(false);
+      this.missing.set(refusalOrMissing(err) ?? CONNECTION_ERROR_TEXT);
     };
     const read = () =>
       held
@@ -181,9 +189,9 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   private whenRead(gara: FullGara): void {
-    this.loading = false;
+    this.loading.set(false);
     if (!gara || typeof gara !== 'object' || !garaDoc(gara)) {
-      this.missing = answerMessage(gara, GARA_NOT_FOUND);
+      this.missing.set(answerMessage(gara, GARA_NOT_FOUND));
       return;
     }
     this.start(gara);
@@ -192,11 +200,11 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   private start(gara: FullGara): void {
     this.gara = gara;
     this.initView();
-    this.atleta = this.lookups.getAtletaById(this.atletaId);
-    this.atletaName = atletaFullName(this.atleta) || text(this.mfa[0]?.doc?.atletaname);
+    this.atleta.set(this.lookups.getAtletaById(this.atletaId));
+    this.atletaName.set(atletaFullName(this.atleta()) || text(this.mfa()[0]?.doc?.atletaname));
     // An id that is neither in the register nor in the competition names nobody.
-    if (this.atletaId !== '' && this.rows.length === 0 && text(this.atleta.id) === '') {
-      this.missing = ATLETA_NOT_FOUND;
+    if (this.atletaId !== '' && this.rows().length === 0 && text(this.atleta().id) === '') {
+      this.missing.set(ATLETA_NOT_FOUND);
       return;
     }
     this.loadDetails();
@@ -230,9 +238,9 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   private setMfa(mfa: DocRow<Match>[]): void {
-    this.mfa = mfa;
+    this.mfa.set(mfa);
     const garadata = this.garaData();
-    this.rows = mfa.map((r) => mfaRowView(mfa, r, garadata, this.lookups));
+    this.rows.set(mfa.map((r) => mfaRowView(mfa, r, garadata, this.lookups)));
   }
 
   private garaData(): string {
@@ -244,11 +252,11 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   }
 
   onTab(value: unknown): void {
-    if (value === 'matches' || value === 'details') this.activetab = value;
+    if (value === 'matches' || value === 'details') this.activetab.set(value);
   }
 
   getMatchOrd(match: Match): string {
-    return matchOrd(this.mfa, match);
+    return matchOrd(this.mfa(), match);
   }
 
   showMatchconsole(match: Match): void {
@@ -256,12 +264,12 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     if (garaDoc(this.gareStore.activegara())?.stato !== 'incorso') return;
     match.matchord = this.getMatchOrd(match);
     void this.navCtrl.navigateForward(matchconsoleAddress(garaDoc(this.gara)?.id, match.id), {
-      state: { match, avversari: this.avversari },
+      state: { match, avversari: this.avversari() },
     });
   }
 
   async addMatches(): Promise<void> {
-    if (!this.session.isAdmin() || this.loading) return;
+    if (!this.session.isAdmin() || this.loading()) return;
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../addmatches/addmatches.page').then((m) => m.AddmatchesPage),
@@ -278,13 +286,13 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
     if (garaid === '') return;
     const atleta = this.lookups.getAtletaById(this.atletaId);
     const body = creationTemplate(matches, giornogara, atleta, garaid, this.session.club);
-    this.loading = true;
+    this.loading.set(true);
     this.matches.add(garaid, body, (answer, outcome) => {
       const failed = postFailed(answer, outcome);
       // Reloaded in either case, so the list shows what the server holds.
       const stop = (): void => {
         this.initView();
-        this.loading = false;
+        this.loading.set(false);
         this.ui.connectionError();
       };
       this.gareStore.read(
@@ -292,7 +300,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
         () =>
           this.refresh(() => {
             this.initView();
-            this.loading = false;
+            this.loading.set(false);
             if (failed) {
               this.toastTop(answerMessage(answer, 'Match non aggiunti'));
               return;
@@ -343,14 +351,14 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
   // --- the tab "Dettagli atleta" ------------------------------------------------------------
 
   private loadDetails(): void {
-    const d = atletaDetails(this.atleta, this.garaData(), this.lookups);
-    this.categoria = d.categoria;
+    const d = atletaDetails(this.atleta(), this.garaData(), this.lookups);
+    this.categoria.set(d.categoria);
     this.tkdtatleta = d.tkdtatleta;
-    this.tkdtatletaarr = d.tkdtatletaarr;
-    this.avversari = d.avversari;
+    this.tkdtatletaarr.set(d.tkdtatletaarr);
+    this.avversari.set(d.avversari);
     this.tabulato = d.tabulato;
     if (d.tabulatoFound) {
-      this.tkdt.tabulatoImage(text(d.tabulato.oldhref), (img) => (this.tabulatoimg = img));
+      this.tkdt.tabulatoImage(text(d.tabulato.oldhref), (img) => this.tabulatoimg.set(img));
     }
   }
 
@@ -360,18 +368,18 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
       cb?.();
       return;
     }
-    this.readingHistory = true;
+    this.readingHistory.set(true);
     this.gareApi.history(
       this.atletaId,
       (answer: RowList<HistoryRow>) => {
-        this.readingHistory = false;
-        this.history = Array.isArray(answer?.rows) ? answer.rows : [];
-        this.historyError = false;
+        this.readingHistory.set(false);
+        this.history.set(Array.isArray(answer?.rows) ? answer.rows : []);
+        this.historyError.set(false);
         cb?.();
       },
       () => {
-        this.readingHistory = false;
-        this.historyError = true;
+        this.readingHistory.set(false);
+        this.historyError.set(true);
         onFail?.();
       },
     );
@@ -388,7 +396,7 @@ export class MatchesforatletaPagePage implements OnInit, OnDestroy {
 
   /** A sheet given as an address opens outside; an inline picture is enlarged in place. */
   openTabulatoImg(): void {
-    if (isWebAddress(this.tabulatoimg)) this.links.openUrlInBrowser(this.tabulatoimg);
-    else this.tabulatoZoom = !this.tabulatoZoom;
+    if (isWebAddress(this.tabulatoimg())) this.links.openUrlInBrowser(this.tabulatoimg());
+    else this.tabulatoZoom.update((z) => !z);
   }
 }

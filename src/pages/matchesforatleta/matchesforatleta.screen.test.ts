@@ -27,7 +27,7 @@ describe('MatchesforatletaPagePage draw sheet', () => {
     const bed = setUp();
     open(bed);
     bed.page.openTabulatoImg();
-    expect([bed.page.tabulatoZoom, bed.browser.system]).toEqual([true, []]);
+    expect([bed.page.tabulatoZoom(), bed.browser.system]).toEqual([true, []]);
   });
 });
 

@@ -103,33 +103,33 @@ describe('MedagliereglobalePage: the load', () => {
       'http://club.test/tkdt/medagliere/3303',
       'http://club.test/tkdt/medagliereglobale/3301',
     ]);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     gets[2].ok?.('terzo');
     gets[0].ok?.('primo');
     gets[1].ok?.('secondo');
     page.giornoChanged(1);
-    expect(page.medaglieregiornata[page.activegiorno]).toBe('secondo');
+    expect(page.medaglieregiornata()[page.activegiorno()]).toBe('secondo');
     page.giornoChanged(2);
-    expect(page.medaglieregiornata[page.activegiorno]).toBe('terzo');
+    expect(page.medaglieregiornata()[page.activegiorno()]).toBe('terzo');
   });
 
   it('selects the first day at once, and again 1 s after each overall table arrives', () => {
     vi.useFakeTimers();
     const giorni = [day('1'), day('2')];
     const { page, gets } = setUp(gara(giorni));
-    expect(page.activegiornata).toBe(giorni[0]);
+    expect(page.activegiornata()).toBe(giorni[0]);
     gets[2].ok?.('<p>x</p>' + GLOBAL);
-    expect(page.loading).toBe(false);
-    expect(page.html.startsWith('<table class="table table-striped">')).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.html().startsWith('<table class="table table-striped">')).toBe(true);
     page.giornoChanged(1);
     page.refresh();
-    expect(page.activegiornata).toBe(giorni[1]);
+    expect(page.activegiornata()).toBe(giorni[1]);
     gets[5].ok?.(GLOBAL);
     vi.advanceTimersByTime(999);
-    expect(page.activegiorno).toBe(1);
+    expect(page.activegiorno()).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(page.activegiorno).toBe(0);
-    expect(page.activegiornata).toBe(giorni[0]);
+    expect(page.activegiorno()).toBe(0);
+    expect(page.activegiornata()).toBe(giorni[0]);
     expect(page.hasGiornate).toBe(true);
   });
 
@@ -145,24 +145,24 @@ describe('MedagliereglobalePage: the load', () => {
     const giorni = [day('1', { tabulati: { rows: [] } })];
     const { page, gets, ui } = setUp(gara(giorni));
     gets[1].fail?.({ status: 404, message: 'Not Found' });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith('Medagliere globale non disponibile');
-    expect(page.loadError).toBe(true);
-    expect(page.activegiornata).toBe(giorni[0]);
-    expect(page.html).toBe('');
+    expect(page.loadError()).toBe(true);
+    expect(page.activegiornata()).toBe(giorni[0]);
+    expect(page.html()).toBe('');
     // The error line's retry reads the tables again; the overall one arriving takes the line away.
     page.refresh();
     const again = gets.filter((g) => g.url.includes('/medagliereglobale/')).at(-1);
     expect(gets.indexOf(again!)).toBeGreaterThan(1);
     again?.ok?.(GLOBAL);
-    expect(page).toMatchObject({ loading: false, loadError: false });
+    expect([page.loading(), page.loadError()]).toEqual([false, false]);
   });
 
   it('a failed day table is marked, leaving its text empty', () => {
     const { page, gets } = setUp(gara([day('1')]));
     gets[0].fail?.({ status: 0, message: 'Errore di connessione' });
-    expect(page.giornoFailed[0]).toBe(true);
-    expect(page.medaglieregiornata[0]).toBeUndefined();
+    expect(page.giornoFailed()[0]).toBe(true);
+    expect(page.medaglieregiornata()[0]).toBeUndefined();
   });
 
   it.each([
@@ -173,13 +173,13 @@ describe('MedagliereglobalePage: the load', () => {
     if (giorni === undefined) delete g.tkdt;
     const { page, gets } = setUp(g);
     expect(gets).toHaveLength(0);
-    expect(page.loading).toBe(false);
-    expect(page.societaiscritte.length).toBe(giorni === undefined ? 0 : 2);
+    expect(page.loading()).toBe(false);
+    expect(page.societaiscritte().length).toBe(giorni === undefined ? 0 : 2);
   });
 
   it('groups the registered clubs at once, a club written two ways counting as one', () => {
     const { page } = setUp(gara([]));
-    expect(page.societaiscritte.map((c) => [c.societa, c.atleti.length])).toEqual([
+    expect(page.societaiscritte().map((c) => [c.societa, c.atleti.length])).toEqual([
       ['A.S.D. TAEKWONDO BREVALLE', 1],
       ['A.S.D. TIGER TEAM', 2],
     ]);
@@ -207,7 +207,7 @@ describe('MedagliereglobalePage: taps', () => {
 
   it('a registered club answers with its covered categories', () => {
     const { page, dialogs } = setUp(gara([]));
-    page.getCatCoperte(page.societaiscritte[1]);
+    page.getCatCoperte(page.societaiscritte()[1]);
     expect(dialogs.alerts).toEqual(['coperte di A.S.D. TIGER TEAM']);
   });
 

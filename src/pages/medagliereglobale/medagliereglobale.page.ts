@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,6 +57,13 @@ import {
 
 export type MedagliereTab = 'medagliereglobale' | 'giornate';
 
+/** A copy of `list` with `value` at `index`. */
+function withItem<T>(list: T[], index: number, value: T): T[] {
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}
+
 const WIRE_AFTER_ARRIVAL_MS = 1000;
 const WIRE_DELAY_MS = 300;
 
@@ -56,6 +72,7 @@ const WIRE_DELAY_MS = 300;
   selector: 'page-medagliereglobale',
   templateUrl: './medagliereglobale.page.html',
   styleUrl: './medagliereglobale.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SafeHtmlPipe,
     IonButton,
@@ -92,19 +109,20 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   jgara: Partial<Gara> = {};
   readonly jgaratemplate: Required<TkdtGara> = emptyTkdt();
   tkdt: TkdtGara = emptyTkdt();
-  giorni: TkdtGiorno[] = [];
-  html = '';
-  loading = false;
+  readonly giorni = signal<TkdtGiorno[]>([]);
+  readonly html = signal('');
+  readonly loading = signal(false);
   /** The last read of the overall table failed: the error line with its retry shows. */
-  loadError = false;
-  activetab: MedagliereTab = 'medagliereglobale';
-  activegiorno = 0;
-  activegiornata: Partial<TkdtGiorno> = {};
-  medaglieregiornata: string[] = [];
+  readonly loadError = signal(false);
+  readonly activetab = signal<MedagliereTab>('medagliereglobale');
+  readonly activegiorno = signal(0);
+  readonly activegiornata = signal<Partial<TkdtGiorno>>({});
+  /** Each day's own medal table, by the day's place in `giorni`. */
+  readonly medaglieregiornata = signal<string[]>([]);
   /** Days whose own medal table could not be read at the last load. */
-  giornoFailed: boolean[] = [];
+  readonly giornoFailed = signal<boolean[]>([]);
   hasGiornate = false;
-  societaiscritte: SocietaIscritta[] = [];
+  readonly societaiscritte = signal<SocietaIscritta[]>([]);
   viewmedagliereglobale = false;
   viewsocietaiscritte = false;
   viewsocieta = false;
@@ -149,26 +167,27 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
         ? this.jgara.tkdt
         : structuredClone(this.jgaratemplate);
     this.tkdt = tkdt;
-    this.giorni = (Array.isArray(tkdt.giorni) ? tkdt.giorni : []).filter(
+    const giorni = (Array.isArray(tkdt.giorni) ? tkdt.giorni : []).filter(
       (g) => g && typeof g === 'object',
     );
-    this.giornoFailed = [];
-    this.giorni.forEach((giorno, i) =>
+    this.giorni.set(giorni);
+    this.giornoFailed.set([]);
+    giorni.forEach((giorno, i) =>
       this.getMedagliereGiornata(
         giorno.id,
         (html) => {
-          this.medaglieregiornata[i] = html;
-          this.giornoFailed[i] = false;
+          this.medaglieregiornata.update((all) => withItem(all, i, html));
+          this.giornoFailed.update((all) => withItem(all, i, false));
         },
-        () => (this.giornoFailed[i] = true),
+        () => this.giornoFailed.update((all) => withItem(all, i, true)),
       ),
     );
-    if (this.giorni.length > 0) {
+    if (giorni.length > 0) {
       // The day's clubs and sheets must not wait for the overall table, which may never come.
-      if (!this.giorni.includes(this.activegiornata as TkdtGiorno)) this.giornoChanged(0);
-      this.getMedagliereGlobale(this.giorni[0].id);
+      if (!giorni.includes(this.activegiornata() as TkdtGiorno)) this.giornoChanged(0);
+      this.getMedagliereGlobale(giorni[0].id);
     }
-    this.societaiscritte = societaIscritte(tkdt.atleti_iscritti);
+    this.societaiscritte.set(societaIscritte(tkdt.atleti_iscritti));
   }
 
   getMedagliereGiornata(dayId: unknown, cb: (html: string) => void, onError?: () => void): void {
@@ -177,14 +196,14 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
 
   getMedagliereGlobale(dayId: unknown): void {
     this.pendingGlobal++;
-    this.loading = true;
+    this.loading.set(true);
     const settled = () => {
       this.pendingGlobal = Math.max(0, this.pendingGlobal - 1);
-      this.loading = this.pendingGlobal > 0;
+      this.loading.set(this.pendingGlobal > 0);
     };
     const failed = (why: string) => {
       settled();
-      this.loadError = true;
+      this.loadError.set(true);
       // A closed viewer has nobody left to tell.
       if (!this.destroyed) this.showToast(why);
     };
@@ -194,8 +213,8 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
       (answer) => {
         if (!done.settle()) return;
         settled();
-        this.loadError = false;
-        this.html = globalTableHtml(answer);
+        this.loadError.set(false);
+        this.html.set(globalTableHtml(answer));
         setTimeout(() => {
           if (this.destroyed) return;
           this.domize();
@@ -240,13 +259,13 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   giornoChanged(value: unknown): void {
     const index = Number(value);
     if (!Number.isInteger(index) || index < 0) return;
-    this.activegiorno = index;
-    this.activegiornata = this.giorni[index] ?? {};
+    this.activegiorno.set(index);
+    this.activegiornata.set(this.giorni()[index] ?? {});
   }
 
   tabChanged(value: unknown): void {
-    this.activetab = value === 'giornate' ? 'giornate' : 'medagliereglobale';
-    if (this.activetab === 'medagliereglobale' && this.hasGiornate) this.domize();
+    this.activetab.set(value === 'giornate' ? 'giornate' : 'medagliereglobale');
+    if (this.activetab() === 'medagliereglobale' && this.hasGiornate) this.domize();
   }
 
   toggleMedagliereGlobale(): void {
@@ -278,12 +297,12 @@ export class MedagliereglobalePage implements OnInit, OnDestroy {
   }
 
   societaGiorno(): TkdtSocietaGiorno[] {
-    const rows = this.activegiornata.elenco_societa?.rows;
+    const rows = this.activegiornata().elenco_societa?.rows;
     return Array.isArray(rows) ? rows : [];
   }
 
   tabulatiGiorno(): TkdtTabulato[] {
-    const rows = this.activegiornata.tabulati?.rows;
+    const rows = this.activegiornata().tabulati?.rows;
     return Array.isArray(rows) ? rows : [];
   }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TpssToolComponent } from './tpss-tool.component';
 
@@ -9,5 +9,6 @@ import { TpssToolComponent } from './tpss-tool.component';
     ><app-tpss-tool [withGiorni]="true"></app-tpss-tool
   ></ion-content>`,
   imports: [IonContent, TpssToolComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TpssIndexPage {}

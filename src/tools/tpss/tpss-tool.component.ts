@@ -1,4 +1,4 @@
-import { Component, ElementRef, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
 import { showPastedPage } from './pasted-page';
 import { convertTable, findTable, toCompactJson, type TpssOutput } from './tpss-convert';
 
@@ -10,6 +10,8 @@ import { convertTable, findTable, toCompactJson, type TpssOutput } from './tpss-
   selector: 'app-tpss-tool',
   templateUrl: './tpss-tool.component.html',
   styleUrl: './tpss-tool.component.scss',
+  // The areas are written straight into the page: nothing here is drawn from fields.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TpssToolComponent {
   /** Whether the output carries the list of competition days. */

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { GrowingLimit } from './growing-limit';
 import { manualPaints as manual } from './testing';
 
@@ -10,6 +11,18 @@ describe('GrowingLimit', () => {
     expect(g.limit).toBe(10);
     while (s.queue.length > 0) s.next();
     expect(seen).toEqual([35, 60, 62]);
+  });
+
+  it('tells what reads the limit of each step, as a template does', () => {
+    const s = manual();
+    const g = new GrowingLimit(10, 25, s.schedule);
+    const drawn = computed(() => g.limit);
+    g.growTo(40);
+    expect(drawn()).toBe(10);
+    s.next();
+    expect(drawn()).toBe(35);
+    s.next();
+    expect(drawn()).toBe(40);
   });
 
   it.each([

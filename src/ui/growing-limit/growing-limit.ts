@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, signal } from '@angular/core';
 
 /** Runs `fn` once the next frame has been painted. */
 export function afterNextPaint(fn: () => void): () => void {
@@ -24,7 +24,8 @@ export const AFTER_NEXT_PAINT = new InjectionToken<PaintScheduler>('AFTER_NEXT_P
  * limit only grows: a list that is read again keeps every row it had.
  */
 export class GrowingLimit {
-  limit: number;
+  // A signal, so that a template reading the limit is drawn again at each step.
+  private readonly count = signal(0);
   private cancel: (() => void) | undefined;
 
   constructor(
@@ -32,7 +33,11 @@ export class GrowingLimit {
     private readonly step: number,
     private readonly schedule: PaintScheduler = afterNextPaint,
   ) {
-    this.limit = first;
+    this.count.set(first);
+  }
+
+  get limit(): number {
+    return this.count();
   }
 
   /** Grows the limit until it covers `total` rows; `onStep` runs after each growth. */
@@ -41,7 +46,7 @@ export class GrowingLimit {
     if (this.limit >= total) return;
     this.cancel = this.schedule(() => {
       this.cancel = undefined;
-      this.limit = Math.min(total, this.limit + this.step);
+      this.count.set(Math.min(total, this.limit + this.step));
       onStep?.();
       this.growTo(total, onStep);
     });

@@ -2,6 +2,7 @@
 // each live update a test may set, and a fake HTTP backend.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -81,6 +82,7 @@ export function setUp(
       return liveAnswer.next;
     }),
   };
+  const cdr = { markForCheck: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -91,6 +93,8 @@ export function setUp(
       { provide: AlertController, useValue: alertCtrl },
       { provide: NavController, useValue: navCtrl },
       { provide: SocketProvider, useValue: socket },
+      // The page is built outside a view here: its redraws after an alert or an answer are counted.
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   const backend = TestBed.inject(BackendProvider);
@@ -123,6 +127,7 @@ export function setUp(
     sent,
     liveAnswer,
     press,
+    cdr,
     bus: TestBed.inject(EventBus),
   };
 }

@@ -175,7 +175,7 @@ export function open(bed: Bed, history: unknown = { rows: [] }) {
   bed.http.expectOne(HISTORY(bed.page.atletaid() ?? '')).flush(JSON.stringify(history));
 }
 
-export const ids = (page: MatchesforatletaPagePage) => page.rows.map((r) => r.id);
+export const ids = (page: MatchesforatletaPagePage) => page.rows().map((r) => r.id);
 
 /** Every request answered, and no competition left in the page's parameter. */
 export function tearDown() {
