@@ -27,6 +27,16 @@ export class CartStore {
     this.save();
   }
 
+  /**
+   * Sets the quantity on the line itself, which the cart page shows and steps, and hands the cart
+   * out anew so that every count of it follows. Stored only when the change is final.
+   */
+  setQty(line: CartLine, qty: number, final = true): void {
+    line.qty = qty;
+    this.shop.setCart([...this.shop.cart()]);
+    if (final) this.save();
+  }
+
   remove(line: CartLine): void {
     const lines = [...this.shop.cart()];
     removeLine(lines, line);

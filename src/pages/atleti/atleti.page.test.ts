@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../core/modal-controller';
@@ -44,15 +45,20 @@ function setUp(role = 'vlaradmin') {
   // The page's results at the top; connection failures are read from ui.connectionError.
   const toasts: { message: string; duration: number; position: string }[] = [];
   // The editor as the list sees it: opened with props, closed later with a result or none.
-  const modals: { props: { atleta: Atleta }; close: (data?: unknown) => void }[] = [];
+  const modals: {
+    props: { atleta: Atleta; edited: () => void };
+    close: (data?: unknown) => void;
+  }[] = [];
   const modalCtrl = {
-    create: vi.fn(async (o: { component: unknown; componentProps: { atleta: Atleta } }) => {
-      expect(o.component).toBe(EditatletaPage);
-      let close!: (data?: unknown) => void;
-      const closed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
-      modals.push({ props: o.componentProps, close });
-      return { present: async () => undefined, onDidDismiss: () => closed };
-    }),
+    create: vi.fn(
+      async (o: { component: unknown; componentProps: (typeof modals)[0]['props'] }) => {
+        expect(o.component).toBe(EditatletaPage);
+        let close!: (data?: unknown) => void;
+        const closed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
+        modals.push({ props: o.componentProps, close });
+        return { present: async () => undefined, onDidDismiss: () => closed };
+      },
+    ),
   };
   const ui = {
     toast: vi.fn((message: string, duration = 2000, position = 'bottom') => {
@@ -110,15 +116,15 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 describe('AtletiPage', () => {
   it('shows rows only after its own read, with category and count, in the server order', () => {
     const { page, texts, answerRegister } = setUp();
-    expect(page.atleti).toHaveLength(3);
+    expect(page.atleti()).toHaveLength(3);
     expect(texts('atleta-row')).toEqual([]);
     expect(texts('atleti-count')).toEqual(['0 atleti']);
 
     page.ionViewWillEnter();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     answerRegister();
 
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(texts('atleta-nome')).toEqual(['ROSSI Mario', 'BIANCHI Anna Maria', 'VERDI Luca']);
     expect(texts('atleta-categoria')[2]).toBe('SENIOR B');
     expect(texts('atleti-count')).toEqual(['3 atleti']);
@@ -155,8 +161,8 @@ describe('AtletiPage', () => {
     http
       .expectOne((r) => pathOf(r.urlWithParams) === FINDALL)
       .flush('down', { status: 502, statusText: 'Bad Gateway' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });
@@ -191,7 +197,7 @@ describe('AtletiPage', () => {
 
   it("edits the row's own document and toasts the edited name after the re-read", async () => {
     const { page, modals, toasts, answerRegister, flushAsync } = setUp();
-    const target = page.atleti[0];
+    const target = page.atleti()[0];
     const editing = page.editAtleta(target);
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     expect(modals[0].props.atleta).toBe(target.doc);
@@ -203,9 +209,28 @@ describe('AtletiPage', () => {
     expect(toasts.map((t) => t.message)).toEqual(['Atleta ROSSO Mario salvato']);
   });
 
+  it("follows the editor's changes to the row's own record as they are made and put back", async () => {
+    const { page, modals, texts, answerRegister } = setUp();
+    page.ionViewWillEnter();
+    answerRegister();
+    const editing = page.editAtleta(page.atleti()[0]);
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    const { atleta, edited } = modals[0].props;
+    atleta.nome = 'Marione';
+    edited();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(texts('atleta-nome')[0]).toBe('ROSSI Marione');
+    atleta.nome = 'Mario';
+    edited();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(texts('atleta-nome')[0]).toBe('ROSSI Mario');
+    modals[0].close(undefined);
+    await editing;
+  });
+
   it('deletes after the menu and the confirmation, then re-reads before the toast', async () => {
     const { page, alerts, press, http, toasts, answerRegister, flushAsync } = setUp();
-    await page.pressAtleta(page.atleti[1]);
+    await page.pressAtleta(page.atleti()[1]);
     expect(alerts[0]).toMatchObject({
       header: 'Seleziona una scelta',
       message: 'Esegui una tra le azioni elencate',
@@ -235,7 +260,7 @@ describe('AtletiPage', () => {
 
   it('a refused delete re-reads and shows why, not "eliminato"', async () => {
     const { page, http, toasts, answerRegister, flushAsync } = setUp();
-    page.deleteAtleta(page.atleti[0]);
+    page.deleteAtleta(page.atleti()[0]);
     http
       .expectOne('http://club/atleti/delete?token=')
       .flush({ error: 'true', msg: 'Atleta non trovato' }, { status: 404, statusText: 'NF' });
@@ -247,13 +272,13 @@ describe('AtletiPage', () => {
   it('for a member: no add button, a long press does nothing, a tap still opens the detail', async () => {
     const { page, el, alerts, navCtrl } = setUp('vlaruser');
     expect(el.querySelector('[data-testid="atleti-add"]')).toBeNull();
-    await page.pressAtleta(page.atleti[0]);
+    await page.pressAtleta(page.atleti()[0]);
     expect(alerts).toEqual([]);
-    page.gotoAtleta(page.atleti[0]);
+    page.gotoAtleta(page.atleti()[0]);
     expect(navCtrl.navigateForward).toHaveBeenCalledWith(
-      `/tabs/home/atleta/${page.atleti[0].doc.id}`,
+      `/tabs/home/atleta/${page.atleti()[0].doc.id}`,
       {
-        state: { atleta: page.atleti[0] },
+        state: { atleta: page.atleti()[0] },
       },
     );
   });

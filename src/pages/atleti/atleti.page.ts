@@ -1,4 +1,10 @@
-import { Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,6 +53,7 @@ const TOAST_MS = 3000;
 /** The club's athlete register: search, open an athlete, and for administrators add, edit, delete. */
 @Component({
   selector: 'page-atleti',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './atleti.page.html',
   styleUrl: './atleti.page.scss',
   imports: [
@@ -77,19 +84,20 @@ export class AtletiPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
+  private readonly cdr = inject(ChangeDetectorRef);
 
-  atleti: AtletaRow[];
-  displayedatleti: AtletaRow[] = [];
-  filter = '';
-  loading = false;
+  /** The register as this page last read it (the store's list until then). */
+  readonly atleti = signal<AtletaRow[]>(this.atletiStore.atleti());
+  readonly displayedatleti = signal<AtletaRow[]>([]);
+  readonly filter = signal('');
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** The last failed read, so a refusal reads as one. */
-  loadFailure: TransportError | undefined;
+  readonly loadFailure = signal<TransportError | undefined>(undefined);
 
   constructor() {
     addIcons({ addCircleOutline });
-    this.atleti = this.atletiStore.atleti();
   }
 
   get isAdmin(): boolean {
@@ -105,20 +113,20 @@ export class AtletiPage {
    * after the answer or the failure, so no spinner or refresher is left turning.
    */
   refresh(cb?: (answer: RowList<AtletaRow>) => void, onDone?: (ok: boolean) => void): void {
-    this.loading = true;
+    this.loading.set(true);
     this.atletiStore.refresh(
       (answer) => {
-        this.atleti = this.atletiStore.atleti();
+        this.atleti.set(this.atletiStore.atleti());
         this.filterAtleti();
-        this.loading = false;
-        this.loadError = false;
+        this.loading.set(false);
+        this.loadError.set(false);
         cb?.(answer);
         onDone?.(true);
       },
       (err) => {
-        this.loading = false;
-        this.loadError = true;
-        this.loadFailure = err;
+        this.loading.set(false);
+        this.loadError.set(true);
+        this.loadFailure.set(err);
         this.ui.connectionError(err);
         onDone?.(false);
       },
@@ -126,7 +134,7 @@ export class AtletiPage {
   }
 
   filterAtleti(): void {
-    this.displayedatleti = filterAtleti(this.atleti, this.filter);
+    this.displayedatleti.set(filterAtleti(this.atleti(), this.filter()));
   }
 
   doRefresh(ev: Event): void {
@@ -135,13 +143,13 @@ export class AtletiPage {
   }
 
   onInput(ev: Event): void {
-    this.filter = searchValue(ev);
+    this.filter.set(searchValue(ev));
     this.filterAtleti();
   }
 
   /** The cancel button empties the bar; the list follows it. */
   onCancel(): void {
-    this.filter = '';
+    this.filter.set('');
     this.filterAtleti();
   }
 
@@ -205,7 +213,9 @@ export class AtletiPage {
     const modal = await openLazyModal(
       this.modalCtrl,
       () => import('../editatleta/editatleta.page').then((m) => m.EditatletaPage),
-      { atleta },
+      // The editor changes the row's own record as it is typed and puts it back on a cancel: the
+      // rows are plain objects, so the list is told to redraw each time.
+      { atleta, edited: () => this.cdr.markForCheck() },
       title,
     );
     if (!modal) return;

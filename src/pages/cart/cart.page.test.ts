@@ -216,7 +216,7 @@ describe('CartPage', () => {
       stato: 'inoltrato',
       id: '20180304153012345',
     });
-    expect(page.sending).toBe(true);
+    expect(page.sending()).toBe(true);
     // While it is on its way, nothing else is sent and the lines stay as sent.
     await page.confirmOrder();
     page.qtyPlus(backend.cart[0]);
@@ -254,7 +254,7 @@ describe('CartPage', () => {
     expect(ui.toast).toHaveBeenCalledWith('Prenotazione non inoltrata: ' + msg, 3000);
     expect(backend.cart).toHaveLength(2);
     expect(stored()).toHaveLength(2);
-    expect(page.sending).toBe(false);
+    expect(page.sending()).toBe(false);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {

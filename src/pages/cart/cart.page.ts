@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +35,7 @@ export const ORDER_SENT_TEXT =
 /** The member's cart, drawn straight from memory, and the sending of it as one order. */
 @Component({
   selector: 'page-cart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   imports: [
@@ -61,7 +62,7 @@ export class CartPage {
   private readonly ui = inject(UiProvider);
 
   /** True while an order is on its way: the cart is then left as it is being sent. */
-  sending = false;
+  readonly sending = signal(false);
 
   constructor() {
     addIcons({ caretBack, caretForward });
@@ -80,18 +81,17 @@ export class CartPage {
   }
 
   qtyPlus(line: CartLine): void {
-    if (this.sending) return;
-    line.qty = qtyValue(line.qty) + 1;
-    this.cartStore.save();
+    if (this.sending()) return;
+    this.cartStore.setQty(line, qtyValue(line.qty) + 1);
   }
 
   qtyMinus(line: CartLine): void {
     const qty = qtyValue(line.qty);
     // At 0 the removal question is already open.
-    if (this.sending || qty <= 0) return;
-    line.qty = qty - 1;
-    if (line.qty > 0) this.cartStore.save();
-    else void this.confirmRemove(line);
+    if (this.sending() || qty <= 0) return;
+    const next = qty - 1;
+    this.cartStore.setQty(line, next, next > 0);
+    if (next <= 0) void this.confirmRemove(line);
   }
 
   /** Nothing is stored while the line shows 0: only the answer to this question is final. */
@@ -114,13 +114,13 @@ export class CartPage {
     });
     // "Annulla", a tap outside and the back key all bring the line back to 1.
     void alert.onDidDismiss().then(() => {
-      if (!removed) line.qty = 1;
+      if (!removed) this.cartStore.setQty(line, 1, false);
     });
     await alert.present();
   }
 
   async confirmOrder(): Promise<void> {
-    if (this.sending || this.cart.length === 0) return;
+    if (this.sending() || this.cart.length === 0) return;
     const alert = await this.alertCtrl.create({
       header: 'Vuoi confermare la tua prenotazione ?',
       message: 'Potrai passare in società per il pagamento ed il ritiro',
@@ -134,13 +134,13 @@ export class CartPage {
 
   /** The cart is emptied only once the server has accepted the order. */
   private sendOrder(): void {
-    if (this.sending) return;
-    this.sending = true;
+    if (this.sending()) return;
+    this.sending.set(true);
     const order = buildOrder(this.session.user(), this.cart, new Date());
     const loading = this.ui.loading();
     this.shop.addOrder<{ msg?: string }>(order, (answer, outcome) => {
       loading.dismiss();
-      this.sending = false;
+      this.sending.set(false);
       if (postFailed(answer, outcome)) {
         this.ui.toast('Prenotazione non inoltrata: ' + answerMessage(answer), 3000);
         return;

@@ -169,6 +169,25 @@ describe('EditatletaPage', () => {
     expect(atleta.dismissed).toBe('false');
   });
 
+  it('tells the list of each typed change, once the record holds it, and of the putting back', () => {
+    const atleta = stored();
+    const { clubs, page, el, fixture } = setUp(atleta);
+    clubs().flush(CLUBS);
+    const seen: string[] = [];
+    fixture.componentRef.setInput('edited', () => seen.push(`${atleta.cognome} ${atleta.nome}`));
+    const field = el.querySelector('[data-testid="editatleta-cognome"]') as HTMLElement & {
+      value: string;
+    };
+    field.value = 'ROSSO';
+    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: 'ROSSO' } }));
+    expect(seen).toEqual(['ROSSO Mario']);
+    page.cancelAtleta();
+    expect(seen).toEqual(['ROSSO Mario', 'ROSSI Mario']);
+    // Put back once: leaving after the cancel tells nothing more.
+    page.ionViewWillLeave();
+    expect(seen).toHaveLength(2);
+  });
+
   it('without the clubs list the choice has no options and the club stays', () => {
     const atleta = stored();
     const { clubs, page } = setUp(atleta);

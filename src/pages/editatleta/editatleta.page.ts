@@ -73,6 +73,8 @@ export class EditatletaPage implements OnDestroy {
 
   /** Given by the modal's `componentProps`. */
   @Input() atleta: Atleta = {};
+  /** Called after each change to the given record, so that the list showing it can follow. */
+  @Input() edited?: () => void;
 
   mode: EditMode = 'edit';
   title = '';
@@ -156,5 +158,11 @@ export class EditatletaPage implements OnDestroy {
     if (this.saved || !this.snapshot) return;
     restoreAtleta(this.atleta, this.snapshot);
     this.snapshot = undefined;
+    this.edited?.();
+  }
+
+  /** A field has written what was typed or chosen into the record. */
+  onFormChange(): void {
+    this.edited?.();
   }
 }

@@ -217,6 +217,25 @@ describe('EditproductPage', () => {
     expect(record.nome).toBe('Dobok');
   });
 
+  it('tells the catalogue of each typed change, once the record holds it, and of the putting back', () => {
+    const record = catalogueRecord();
+    const { fixture } = setUp({ mode: 'edit', product: record });
+    const seen: string[] = [];
+    fixture.componentRef.setInput('edited', () => seen.push(`${record.nome} ${record.price}`));
+    const type = (id: string, value: string) => {
+      const field = (fixture.nativeElement as HTMLElement).querySelector(
+        `[data-testid="${id}"]`,
+      ) as HTMLElement & { value: string };
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value } }));
+    };
+    type('editproduct-nome', 'Non salvato');
+    type('editproduct-price', '2,50');
+    expect(seen).toEqual(['Non salvato 35.00', 'Non salvato 2,50']);
+    fixture.destroy();
+    expect(seen).toEqual(['Non salvato 35.00', 'Non salvato 2,50', 'Dobok 35.00']);
+  });
+
   it('deletes only after confirmation and closes with "deleted"', async () => {
     const record = catalogueRecord();
     const { page, posts, alerts, modalCtrl, tap } = setUp({ mode: 'edit', product: record });

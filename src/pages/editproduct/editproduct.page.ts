@@ -76,6 +76,8 @@ export class EditproductPage implements OnInit, OnDestroy {
 
   @Input() mode: 'insert' | 'edit' = 'insert';
   @Input() product?: Product;
+  /** Called after each change to the catalogue's record, so that the list showing it can follow. */
+  @Input() edited?: () => void;
 
   readonly categorie = ['minimarket', 'tkdgear'];
   record: Product;
@@ -104,7 +106,10 @@ export class EditproductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     // Closed by "Chiudi", the back key or a tap outside: the catalogue's record is put back.
-    if (!this.written && this.snapshot) restore(this.record, this.snapshot);
+    if (!this.written && this.snapshot) {
+      restore(this.record, this.snapshot);
+      this.edited?.();
+    }
     this.back.leave();
   }
 
@@ -120,6 +125,11 @@ export class EditproductPage implements OnInit, OnDestroy {
     this.record.price = priceText(value);
   }
 
+  /** A field has written what was typed or chosen into the record. */
+  onFormChange(): void {
+    this.edited?.();
+  }
+
   cancel(): void {
     void this.modalCtrl.dismiss();
   }
@@ -132,6 +142,7 @@ export class EditproductPage implements OnInit, OnDestroy {
       return;
     }
     this.record.price = price;
+    this.edited?.();
     this.send(this.mode === 'insert' ? 'addProduct' : 'editProduct', 'saved');
   }
 

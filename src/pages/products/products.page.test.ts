@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '../../core/modal-controller';
@@ -10,6 +11,7 @@ import {
 } from '../../platform/testing/fake-platform';
 import { SessionStore } from '../../core/stores/session.store';
 import { ShopStore } from '../../core/stores/shop.store';
+import { CartStore } from '../../domain/shop/cart-store';
 import { guestUser } from '../../core/backend/state';
 import { UiProvider } from '../../core/ui.provider';
 import { EditproductPage } from '../editproduct/editproduct.page';
@@ -145,9 +147,9 @@ describe('ProductsPage', () => {
     answer();
     page.refresh();
     loads[1].fail();
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
-    expect(page.displayedproducts.map((p) => p.nome)).toEqual(['Dobok', 'Cintura nera']);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
+    expect(page.displayedproducts().map((p) => p.nome)).toEqual(['Dobok', 'Cintura nera']);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });
 
@@ -155,19 +157,19 @@ describe('ProductsPage', () => {
     const { page, answer } = setUp();
     answer();
     page.onInput('NERA');
-    expect(page.displayedproducts.map((p) => p.nome)).toEqual(['Cintura nera']);
+    expect(page.displayedproducts().map((p) => p.nome)).toEqual(['Cintura nera']);
     page.refresh();
     answer({ rows: [...catalogue().rows, product('4', 'Cintura nera 2')] });
-    expect(page.displayedproducts.map((p) => p.nome)).toEqual(['Cintura nera', 'Cintura nera 2']);
+    expect(page.displayedproducts().map((p) => p.nome)).toEqual(['Cintura nera', 'Cintura nera 2']);
     page.onCancel();
-    expect(page.filter).toBe('');
-    expect(page.displayedproducts.map((p) => p.id)).toEqual(['1', '3', '4']);
+    expect(page.filter()).toBe('');
+    expect(page.displayedproducts().map((p) => p.id)).toEqual(['1', '3', '4']);
   });
 
   it('books the chosen quantity, merges a second booking and stores the cart at once', () => {
     const { page, answer, backend, toasts, stored, all, fixture } = setUp();
     answer();
-    const dobok = page.displayedproducts[0];
+    const dobok = page.displayedproducts()[0];
     page.qtyMinus(dobok);
     expect(page.qtyOf(dobok)).toBe(1);
     page.qtyPlus(dobok);
@@ -188,6 +190,18 @@ describe('ProductsPage', () => {
     expect(all('products-cart-badge')[0].textContent?.trim()).toBe('5');
   });
 
+  it("follows the cart page's steps on a booked line in its badge", async () => {
+    const { page, answer, all } = setUp();
+    answer();
+    page.addToCart(page.displayedproducts()[0]);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(all('products-cart-badge')[0].textContent?.trim()).toBe('1');
+    const cart = TestBed.inject(CartStore);
+    cart.setQty(cart.lines[0], 4);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(all('products-cart-badge')[0].textContent?.trim()).toBe('4');
+  });
+
   it('shows no badge on an empty cart and opens the cart with the default transition', () => {
     const { all, navCtrl } = setUp();
     expect(all('products-cart-badge')).toHaveLength(0);
@@ -204,7 +218,7 @@ describe('ProductsPage', () => {
     const { page, answer, all, modalCtrl } = setUp(role);
     answer();
     expect(all('products-add')).toHaveLength(admin ? 1 : 0);
-    await page.editProduct(page.displayedproducts[1]);
+    await page.editProduct(page.displayedproducts()[1]);
     expect(modalCtrl.create).toHaveBeenCalledTimes(admin ? 1 : 0);
   });
 
@@ -218,12 +232,12 @@ describe('ProductsPage', () => {
       const { page, answer, modalCtrl, dismissWith, toasts, loads } = setUp('marketadmin');
       answer();
       dismissWith.data = result;
-      const row = page.displayedproducts[1];
+      const row = page.displayedproducts()[1];
       await page.editProduct(row);
       expect(modalCtrl.create).toHaveBeenCalledWith({
         component: EditproductPage,
         htmlAttributes: { 'aria-label': 'Modifica prodotto' },
-        componentProps: { mode: 'edit', product: row },
+        componentProps: { mode: 'edit', product: row, edited: expect.any(Function) },
       });
       expect(
         (modalCtrl.create.mock.calls[0] as unknown as [{ componentProps: { product: Product } }])[0]
@@ -256,7 +270,7 @@ describe('ProductsPage', () => {
 
   it('says so, and reads no catalogue, for a category the shop does not have', () => {
     const { page, loads } = setUp('vlaruser', 'armi');
-    expect(page.missing).toBe(CATEGORIA_NOT_FOUND);
+    expect(page.missing()).toBe(CATEGORIA_NOT_FOUND);
     expect(loads).toEqual([]);
   });
 });

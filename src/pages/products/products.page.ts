@@ -1,4 +1,13 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +48,7 @@ const SHOP_CATEGORIE: readonly ShopCategoria[] = ['tkdgear', 'minimarket'];
 
 @Component({
   selector: 'page-products',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
   imports: [
@@ -71,19 +81,25 @@ export class ProductsPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** The catalogue's category, from the page's address. */
   readonly categoria = input<string>();
   /** Set when the address names no category of the shop. */
-  missing = '';
-  products: Product[] = [];
-  displayedproducts: Product[] = [];
-  filter = '';
-  loading = false;
+  readonly missing = signal('');
+  readonly products = signal<Product[]>([]);
+  readonly displayedproducts = signal<Product[]>([]);
+  readonly filter = signal('');
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
-  /** The booking quantity of each row; not part of the record and stored nowhere. */
-  private readonly qty = new WeakMap<Product, number>();
+  readonly loadError = signal(false);
+  /**
+   * The booking quantity of each row; not part of the record and stored nowhere. Keyed by the
+   * record, so a list read again starts every row at 1.
+   */
+  private readonly qty = signal<ReadonlyMap<Product, number>>(new Map());
+  /** The pieces in the cart; follows the cart page's steps too. */
+  readonly cartTotal = computed(() => pieceCount(this.cartStore.lines));
 
   constructor() {
     addIcons({ addCircleOutline, caretBack, caretForward, cart });
@@ -97,7 +113,7 @@ export class ProductsPage implements OnInit {
 
   ngOnInit(): void {
     if (!SHOP_CATEGORIE.includes(this.shopCategoria() as ShopCategoria)) {
-      this.missing = CATEGORIA_NOT_FOUND;
+      this.missing.set(CATEGORIA_NOT_FOUND);
       return;
     }
     this.refresh();
@@ -107,57 +123,57 @@ export class ProductsPage implements OnInit {
     return isMarketAdmin(this.session.user().role);
   }
 
-  /** The pieces in the cart, read at each redraw so it follows the cart page too. */
-  getCartTotal(): number {
-    return pieceCount(this.cartStore.lines);
-  }
-
   getUpperCase(text: string): string {
     return text.toUpperCase();
   }
 
   refresh(done?: () => void): void {
-    this.loading = true;
+    this.loading.set(true);
     this.shop.products(
       (answer) => {
-        this.products = productsOf(answer, this.shopCategoria());
+        this.products.set(productsOf(answer, this.shopCategoria()));
+        this.qty.set(new Map());
         this.filterProducts();
-        this.loading = false;
-        this.loadError = false;
+        this.loading.set(false);
+        this.loadError.set(false);
         done?.();
       },
       () => {
-        this.loading = false;
-        this.loadError = true;
+        this.loading.set(false);
+        this.loadError.set(true);
         this.ui.connectionError();
       },
     );
   }
 
   filterProducts(): void {
-    this.displayedproducts = filterProducts(this.products, this.filter);
+    this.displayedproducts.set(filterProducts(this.products(), this.filter()));
   }
 
   onInput(value: string | null | undefined): void {
-    this.filter = value ?? '';
+    this.filter.set(value ?? '');
     this.filterProducts();
   }
 
   onCancel(): void {
-    this.filter = '';
+    this.filter.set('');
     this.filterProducts();
   }
 
   qtyOf(product: Product): number {
-    return this.qty.get(product) ?? 1;
+    return this.qty().get(product) ?? 1;
   }
 
   qtyMinus(product: Product): void {
-    this.qty.set(product, Math.max(1, this.qtyOf(product) - 1));
+    this.setQty(product, Math.max(1, this.qtyOf(product) - 1));
   }
 
   qtyPlus(product: Product): void {
-    this.qty.set(product, this.qtyOf(product) + 1);
+    this.setQty(product, this.qtyOf(product) + 1);
+  }
+
+  private setQty(product: Product, qty: number): void {
+    this.qty.update((all) => new Map(all).set(product, qty));
   }
 
   addToCart(product: Product): void {
@@ -168,7 +184,7 @@ export class ProductsPage implements OnInit {
       SHOP_TOAST_MS,
       'top',
     );
-    this.qty.set(product, 1);
+    this.setQty(product, 1);
   }
 
   viewCart(): void {
@@ -185,7 +201,13 @@ export class ProductsPage implements OnInit {
 
   async editProduct(product: Product): Promise<void> {
     if (!this.isMarketAdmin()) return;
-    const result = await this.openEditor({ mode: 'edit', product });
+    const result = await this.openEditor({
+      mode: 'edit',
+      product,
+      // The editor changes the row's own record as it is typed and puts it back on "Chiudi": the
+      // rows are plain objects, so the list is told to redraw each time.
+      edited: () => this.cdr.markForCheck(),
+    });
     if (result === 'saved' || result === 'deleted') {
       void this.ui.toast(
         'Prodotto ' + (result === 'saved' ? 'aggiornato' : 'eliminato') + ' !',
@@ -199,6 +221,7 @@ export class ProductsPage implements OnInit {
   private async openEditor(props: {
     mode: 'insert' | 'edit';
     product?: Product;
+    edited?: () => void;
   }): Promise<EditproductResult | undefined> {
     const modal = await this.modalCtrl.create({
       component: EditproductPage,

@@ -68,6 +68,25 @@ describe('UsereditPage', () => {
     },
   );
 
+  it('tells the list of each typed change, once the document holds it, and of "Annulla"', () => {
+    const { row } = setUp();
+    const fixture = TestBed.createComponent(UsereditPage);
+    const seen: unknown[] = [];
+    fixture.componentRef.setInput('user', row);
+    fixture.componentRef.setInput('edited', () => seen.push(row.doc.nickname));
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector(
+      '[data-testid="useredit-nickname"]',
+    ) as HTMLElement & { value: string };
+    field.value = 'Non salvato';
+    field.dispatchEvent(
+      new CustomEvent('ionInput', { bubbles: true, detail: { value: 'Non salvato' } }),
+    );
+    expect(seen).toEqual(['Non salvato']);
+    fixture.componentInstance.cancel();
+    expect(seen).toEqual(['Non salvato', 'Shop']);
+  });
+
   it('a close by other means also restores the document', () => {
     const { page, row } = setUp();
     page.doc.nickname = 'Cambiato';

@@ -66,6 +66,8 @@ export class UsereditPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiProvider);
 
   @Input() user: AccountRow = { doc: {} };
+  /** Called after each change to the list's account document, so that the list can follow. */
+  @Input() edited?: () => void;
 
   readonly roles = ROLE_CHOICES;
   doc: AccountDoc = {};
@@ -83,7 +85,10 @@ export class UsereditPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     // Closed some other way than "SALVA" (a tap outside, the back key): same as "Annulla".
-    if (!this.saved) restore(this.doc, this.snapshot);
+    if (!this.saved) {
+      restore(this.doc, this.snapshot);
+      this.edited?.();
+    }
   }
 
   isActive(): boolean {
@@ -92,6 +97,11 @@ export class UsereditPage implements OnInit, OnDestroy {
 
   setActive(checked: boolean): void {
     this.doc.active = checked;
+  }
+
+  /** A field has written what was typed or chosen into the document. */
+  onFormChange(): void {
+    this.edited?.();
   }
 
   /** The back key does what "Annulla" does. */
@@ -105,6 +115,7 @@ export class UsereditPage implements OnInit, OnDestroy {
 
   cancel(): void {
     restore(this.doc, this.snapshot);
+    this.edited?.();
     this.newPassword = '';
     void this.modalCtrl.dismiss();
   }

@@ -1,3 +1,4 @@
+import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../core/modal-controller';
@@ -24,7 +25,7 @@ const LIST = {
   ],
 };
 
-function setUp() {
+function setUp(modalCtrl: object = {}) {
   const gets: Get[] = [];
   const posts: { url: string; body: object; answer: (a: unknown, o: PostOutcome) => void }[] = [];
   const server = fakeClubServer('http://club.test', {
@@ -44,8 +45,10 @@ function setUp() {
     providers: [
       server,
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ModalController, useValue: {} },
+      { provide: ModalController, useValue: modalCtrl },
       { provide: UiProvider, useValue: ui },
+      // The page built without its view below; a test that draws it gets the view's own.
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new UsersPage());
@@ -58,35 +61,35 @@ describe('UsersPage', () => {
   it('loads with the spinner and shows the rows sorted by e-mail', () => {
     const { page, gets } = setUp();
     page.ngOnInit();
-    expect(page.loading).toBe(true);
-    expect(page.users).toHaveLength(0);
+    expect(page.loading()).toBe(true);
+    expect(page.users()).toHaveLength(0);
     expect(gets[0].url).toBe('http://club.test/users/list');
     gets[0].ok?.(LIST);
-    expect(page.loading).toBe(false);
-    expect(page.users.map((r) => r.doc.email)).toEqual(['a@x.it', 'b@x.it', 'c+d@x.it']);
+    expect(page.loading()).toBe(false);
+    expect(page.users().map((r) => r.doc.email)).toEqual(['a@x.it', 'b@x.it', 'c+d@x.it']);
   });
 
   it('a refused list read closes the spinner and says so', () => {
     const { page, gets, ui } = setUp();
     page.ngOnInit();
     gets[0].fail?.({ status: 403, message: 'Forbidden' });
-    expect(page.loading).toBe(false);
-    expect(page.loadError).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(page.loadError()).toBe(true);
     expect(ui.toast).toHaveBeenCalledWith('Operazione non consentita');
     // The error line's retry reads again; a good answer takes the line away.
     page.doRefresh();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     gets[1].ok?.(LIST);
-    expect(page).toMatchObject({ loading: false, loadError: false });
+    expect([page.loading(), page.loadError()]).toEqual([false, false]);
   });
 
   it('filters with the values in force when the answer arrives', () => {
     const { page, gets } = setUp();
     page.changeFilter('nonapprovati');
     gets[0].ok?.(LIST);
-    expect(page.users.map((r) => r.doc.email)).toEqual(['a@x.it', 'c+d@x.it']);
-    expect(page.needsApprove(page.users[0])).toBe(true);
-    expect(page.needsApprove(page.users[1])).toBe(false);
+    expect(page.users().map((r) => r.doc.email)).toEqual(['a@x.it', 'c+d@x.it']);
+    expect(page.needsApprove(page.users()[0])).toBe(true);
+    expect(page.needsApprove(page.users()[1])).toBe(false);
   });
 
   it('"Ordina" sorts by the chosen field and re-reads; "Cancel" changes nothing', async () => {
@@ -98,7 +101,7 @@ describe('UsersPage', () => {
     press('Ordina', 'nickname');
     expect(page.sortfield).toBe('nickname');
     gets[0].ok?.(LIST);
-    expect(page.users.map((r) => r.doc.nickname)).toEqual(['alfa', 'Beta', 'Gamma']);
+    expect(page.users().map((r) => r.doc.nickname)).toEqual(['alfa', 'Beta', 'Gamma']);
   });
 
   it('approves after confirmation, with the e-mail as one path segment, then re-reads', async () => {
@@ -110,7 +113,38 @@ describe('UsersPage', () => {
     expect(gets[0].url).toBe('http://club.test/users/approve/c+d@x.it');
     gets[0].ok?.({ error: 'false' });
     expect(gets[1].url).toBe('http://club.test/users/list');
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
+  });
+
+  it("follows the editor's changes to the row's own account as they are typed and put back", async () => {
+    const opened: { user: { doc: { nickname?: string } }; edited: () => void }[] = [];
+    const modalCtrl = {
+      create: vi.fn(async (o: { componentProps: (typeof opened)[0] }) => {
+        opened.push(o.componentProps);
+        return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+      }),
+    };
+    const { gets } = setUp(modalCtrl);
+    const fixture = TestBed.createComponent(UsersPage);
+    await fixture.whenStable();
+    gets[0].ok?.(LIST);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const nicknames = () =>
+      Array.from(el.querySelectorAll('[data-testid="user-nickname"]')).map((e) =>
+        e.textContent?.trim(),
+      );
+    expect(nicknames()).toEqual(['alfa', 'Beta', 'Gamma']);
+    await fixture.componentInstance.showUser(fixture.componentInstance.users()[1]);
+    const [{ user, edited }] = opened;
+    user.doc.nickname = 'Non salvato';
+    edited();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(nicknames()).toEqual(['alfa', 'Non salvato', 'Gamma']);
+    user.doc.nickname = 'Beta';
+    edited();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(nicknames()).toEqual(['alfa', 'Beta', 'Gamma']);
   });
 
   it('deletes after confirmation and re-reads even when refused, showing why', async () => {

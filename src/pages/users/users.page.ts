@@ -1,4 +1,11 @@
-import { Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +42,7 @@ import { LoadErrorComponent } from '../../ui/load-error/load-error.component';
 /** The superadmin's list of accounts, read afresh from the server for every view of it. */
 @Component({
   selector: 'page-users',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './users.page.html',
   styleUrl: './users.page.scss',
   imports: [
@@ -60,15 +68,16 @@ export class UsersPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly ui = inject(UiProvider);
+  private readonly cdr = inject(ChangeDetectorRef);
 
-  users: AccountRow[] = [];
-  loading = false;
+  readonly users = signal<AccountRow[]>([]);
+  readonly loading = signal(false);
   /** The last read of this page's data failed: the error line with its retry shows. */
-  loadError = false;
+  readonly loadError = signal(false);
   /** The last failed read, so a refusal reads as one. */
-  loadFailure: TransportError | undefined;
+  readonly loadFailure = signal<TransportError | undefined>(undefined);
   sortfield: SortField = 'email';
-  filter: ApprovalFilter = '';
+  readonly filter = signal<ApprovalFilter>('');
 
   constructor() {
     addIcons({ funnel, refresh });
@@ -87,13 +96,13 @@ export class UsersPage implements OnInit {
     this.usersApi.list(
       (answer) => {
         // Filter and sort as they stand when the answer arrives.
-        this.users = shownRows(rowsOf(answer), this.filter, this.sortfield);
-        this.loadError = false;
+        this.users.set(shownRows(rowsOf(answer), this.filter(), this.sortfield));
+        this.loadError.set(false);
         done();
       },
       (err) => {
-        this.loadError = true;
-        this.loadFailure = err;
+        this.loadError.set(true);
+        this.loadFailure.set(err);
         done();
         this.ui.toast(requestErrorText(err.status));
       },
@@ -101,12 +110,12 @@ export class UsersPage implements OnInit {
   }
 
   doRefresh(): void {
-    this.loading = true;
-    this.refresh(() => (this.loading = false));
+    this.loading.set(true);
+    this.refresh(() => this.loading.set(false));
   }
 
   changeFilter(value: unknown): void {
-    this.filter = value === 'approvati' || value === 'nonapprovati' ? value : '';
+    this.filter.set(value === 'approvati' || value === 'nonapprovati' ? value : '');
     this.doRefresh();
   }
 
@@ -172,7 +181,9 @@ export class UsersPage implements OnInit {
     const modal = await this.modalCtrl.create({
       component: UsereditPage,
       htmlAttributes: { 'aria-label': 'Modifica user' },
-      componentProps: { user: row },
+      // The editor changes the row's own account as it is typed and puts it back on "Annulla":
+      // the rows are plain objects, so the list is told to redraw each time.
+      componentProps: { user: row, edited: () => this.cdr.markForCheck() },
     });
     void modal.onDidDismiss().then(({ data }) => {
       if (data === 'saved') this.doRefresh();
