@@ -21,15 +21,15 @@ afterEach(() => {
 describe('ChatComposerComponent sending a text', () => {
   it.each([[''], ['   ']])('a blank field (%j) clears and sends nothing', (value) => {
     const { composer } = setUp();
-    composer.msg = value;
+    composer.msg.set(value);
     composer.sendMessage();
-    expect(composer.msg).toBe('');
+    expect(composer.msg()).toBe('');
     expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
   });
 
   it('shows a local copy at once and posts the message without time; Enter sends too', () => {
     const { composer, http } = setUp();
-    composer.msg = 'ciao a tutti';
+    composer.msg.set('ciao a tutti');
     composer.keyPress(new KeyboardEvent('keyup', { key: 'a' }));
     expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
     composer.keyPress(new KeyboardEvent('keyup', { key: 'Enter' }));
@@ -58,7 +58,7 @@ describe('ChatComposerComponent sending a text', () => {
 
   it('takes the local copy back and says so when the server refuses the message', () => {
     const { composer, http, ui } = setUp();
-    composer.msg = 'rifiutato';
+    composer.msg.set('rifiutato');
     composer.sendMessage();
     expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(4);
     http
@@ -75,7 +75,7 @@ describe('ChatComposerComponent sending a text', () => {
     // The server said why: the member reads that, not the generic text.
     expect(ui.toast).toHaveBeenCalledWith('Testo non valido');
     // The text is back in the composer, to be sent again.
-    expect(composer.msg).toBe('rifiutato');
+    expect(composer.msg()).toBe('rifiutato');
     expect(TestBed.inject(ChatStore).pendingChats.size).toBe(0);
   });
 
@@ -91,14 +91,14 @@ describe('ChatComposerComponent sending a text', () => {
     // The server's wait runs down between refusals (and can cross the minute): still one toast.
     const waits = ['1 minuto', '59 secondi', '42 secondi', '41 secondi', '41 secondi'];
     waits.forEach((wait, i) => {
-      composer.msg = `m${i}`;
+      composer.msg.set(`m${i}`);
       composer.sendMessage();
       refuse(`Troppi messaggi: riprova tra ${wait}`);
     });
     expect(ui.toast.mock.calls).toEqual([['Troppi messaggi: riprova tra 1 minuto']]);
     close();
     await flush();
-    composer.msg = 'f';
+    composer.msg.set('f');
     composer.sendMessage();
     refuse();
     expect(ui.toast.mock.calls).toEqual([['Troppi messaggi: riprova tra 1 minuto'], [TOO_MANY]]);
@@ -106,7 +106,7 @@ describe('ChatComposerComponent sending a text', () => {
 
   it('says only that the message was not sent when no answer came', () => {
     const { composer, http, ui } = setUp();
-    composer.msg = 'offline';
+    composer.msg.set('offline');
     composer.sendMessage();
     http.expectOne(URL.put).error(new ProgressEvent('error'), { status: 0, statusText: '' });
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
@@ -114,16 +114,16 @@ describe('ChatComposerComponent sending a text', () => {
 
   it('keeps what was typed while a refused text was on its way, the refused text after it', () => {
     const { composer, http } = setUp();
-    composer.msg = 'rifiutato';
+    composer.msg.set('rifiutato');
     composer.sendMessage();
-    composer.msg = 'nuovo';
+    composer.msg.set('nuovo');
     http.expectOne(URL.put).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(composer.msg).toBe('nuovo rifiutato');
+    expect(composer.msg()).toBe('nuovo rifiutato');
   });
 
   it('asks the page for the newest messages when the copy is added and when the answer comes', () => {
     const { composer, http, sent } = setUp();
-    composer.msg = 'ciao';
+    composer.msg.set('ciao');
     composer.sendMessage();
     expect(sent()).toBe(1);
     http.expectOne(URL.put).flush({ error: 'true' }, { status: 400, statusText: 'Bad Request' });
@@ -132,10 +132,10 @@ describe('ChatComposerComponent sending a text', () => {
 
   it('sends with the send button and with Enter in the field', () => {
     const { composer, one, http } = setUp();
-    composer.msg = 'col bottone';
+    composer.msg.set('col bottone');
     one('chat-send')!.click();
     http.expectOne(URL.put).flush({ error: 'false' });
-    composer.msg = 'con invio';
+    composer.msg.set('con invio');
     one('chat-input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     expect(http.expectOne(URL.put).request.body.text).toBe('con invio');
   });
@@ -200,7 +200,7 @@ describe('ChatComposerComponent photos', () => {
     http.expectOne(URL.put).flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
-    expect(composer.draftFoto).toBe('data:image/jpeg;base64,QUJD');
+    expect(composer.draftFoto()).toBe('data:image/jpeg;base64,QUJD');
     redraw();
     const draft = el.querySelector<HTMLImageElement>('[data-testid="chat-draft-foto"]');
     expect(draft?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
@@ -208,7 +208,7 @@ describe('ChatComposerComponent photos', () => {
     el.querySelector<HTMLElement>('[data-testid="chat-draft-send"]')!.click();
     const again = http.expectOne(URL.put);
     expect(again.request.body.foto).toBe('data:image/jpeg;base64,QUJD');
-    expect(composer.draftFoto).toBeUndefined();
+    expect(composer.draftFoto()).toBeUndefined();
     again.flush({ error: 'false', time: '20180304120000' });
     expect(TestBed.inject(ChatStore).chatmessages().at(-1)).toMatchObject({
       time: '20180304120000',
@@ -247,7 +247,7 @@ describe('ChatComposerComponent voice messages', () => {
     });
     one('chat-mic')!.click();
     await flush();
-    expect(composer.recording).toBe(true);
+    expect(composer.recording()).toBe(true);
     expect(recorder.starts).toEqual([20]);
     redraw();
     expect(one('chat-recording')?.textContent).toContain('Registrazione in corso');
@@ -255,7 +255,7 @@ describe('ChatComposerComponent voice messages', () => {
     alertRoles.push('confirm');
     composer.toggleRecording();
     await flush();
-    expect(composer.recording).toBe(false);
+    expect(composer.recording()).toBe(false);
     expect(player.played).toEqual(['data:audio/aac;base64,QUJD']);
     expect(alerts[0]).toMatchObject({
       header: 'Conferma invio audio',
@@ -281,10 +281,10 @@ describe('ChatComposerComponent voice messages', () => {
     await flush();
     http.expectOne(URL.put).flush('down', { status: 500, statusText: 'Server Error' });
     expect(ui.toast).toHaveBeenCalledWith(NOT_SENT_TEXT);
-    expect(composer.draftAudio).toBe('data:audio/aac;base64,QUJD');
+    expect(composer.draftAudio()).toBe('data:audio/aac;base64,QUJD');
     composer.sendDraft();
     expect(http.expectOne(URL.put).request.body.audio).toBe('data:audio/aac;base64,QUJD');
-    expect(composer.draftAudio).toBeUndefined();
+    expect(composer.draftAudio()).toBeUndefined();
   });
 
   it('"Annulla" sends nothing', async () => {
@@ -304,7 +304,7 @@ describe('ChatComposerComponent voice messages', () => {
     recorder.reachLimit();
     await flush();
     expect(player.played).toHaveLength(1);
-    expect(composer.recording).toBe(true);
+    expect(composer.recording()).toBe(true);
     composer.toggleRecording();
     await flush();
     expect(alerts[0].header).toBe('Conferma invio audio');
@@ -315,6 +315,6 @@ describe('ChatComposerComponent voice messages', () => {
     recorder.allowStart = false;
     composer.toggleRecording();
     await flush();
-    expect(composer.recording).toBe(false);
+    expect(composer.recording()).toBe(false);
   });
 });

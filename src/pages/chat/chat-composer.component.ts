@@ -1,7 +1,14 @@
 // The chat's composer: the text field, the camera and the microphone (device only), the send
 // button, and the photo or recording that could not be sent, kept above it to be sent again.
 // A text or photo shows at once as a local copy that goes again if the server refuses it.
-import { Component, OnDestroy, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +41,7 @@ type ImageSource = 'cancel' | 'camera' | 'gallery';
 
 @Component({
   selector: 'app-chat-composer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-composer.component.html',
   styleUrl: './chat-composer.component.scss',
   imports: [FormsModule, IonButton, IonIcon, IonInput, IonToolbar],
@@ -51,23 +59,23 @@ export class ChatComposerComponent implements OnDestroy {
   /** The chat gained or lost a message of the member's, or an answer came: show the newest. */
   readonly sent = output<void>();
 
-  msg = '';
+  readonly msg = signal('');
   /** In a browser there is neither camera nor microphone: the send button stays. */
-  chatButton: 'audio' | 'text';
-  showCameraIcon: boolean;
-  recording = false;
+  readonly chatButton = signal<'audio' | 'text'>('text');
+  readonly showCameraIcon = signal(false);
+  readonly recording = signal(false);
   /** A photo that could not be sent, back in the composer to be sent again or dropped. */
-  draftFoto: string | undefined;
+  readonly draftFoto = signal<string | undefined>(undefined);
   /** Likewise a recording. */
-  draftAudio: string | undefined;
+  readonly draftAudio = signal<string | undefined>(undefined);
 
   private readonly timers = new Timers();
   /** The texts of the toasts on screen now. */
   private readonly toastsShown = new Set<string>();
 
   constructor() {
-    this.chatButton = this.isDevice ? 'audio' : 'text';
-    this.showCameraIcon = this.isDevice;
+    this.chatButton.set(this.isDevice ? 'audio' : 'text');
+    this.showCameraIcon.set(this.isDevice);
     addIcons({ camera, mic, send });
   }
 
@@ -87,17 +95,15 @@ export class ChatComposerComponent implements OnDestroy {
   // --- the field ----------------------------------------------------------------------------
 
   focus(): void {
-    this.chatButton = 'text';
-    this.showCameraIcon = false;
+    this.chatButton.set('text');
+    this.showCameraIcon.set(false);
   }
 
   blur(): void {
     if (!this.isDevice) return;
-    this.showCameraIcon = true;
+    this.showCameraIcon.set(true);
     // Late enough for a tap on the send button, which took the focus away, to land on it.
-    this.timers.later(MIC_BACK_MS, () => {
-      this.chatButton = 'audio';
-    });
+    this.timers.later(MIC_BACK_MS, () => this.chatButton.set('audio'));
   }
 
   keyPress(event: KeyboardEvent): void {
@@ -107,8 +113,8 @@ export class ChatComposerComponent implements OnDestroy {
   // --- sending ------------------------------------------------------------------------------
 
   sendMessage(): void {
-    const value = this.msg;
-    this.msg = '';
+    const value = this.msg();
+    this.msg.set('');
     if (value.trim() === '') return;
     const message: ChatMessage = {
       garaid: '',
@@ -117,7 +123,7 @@ export class ChatComposerComponent implements OnDestroy {
       text: value,
     };
     this.sendWithLocalCopy(message, () => {
-      this.msg = restoredText(this.msg, value);
+      this.msg.update((typed) => restoredText(typed, value));
     });
   }
 
@@ -177,17 +183,16 @@ export class ChatComposerComponent implements OnDestroy {
 
   /** Sends the photo or recording that could not be sent before. */
   sendDraft(): void {
-    const foto = this.draftFoto;
-    const audio = this.draftAudio;
-    this.draftFoto = undefined;
-    this.draftAudio = undefined;
+    const foto = this.draftFoto();
+    const audio = this.draftAudio();
+    this.dropDraft();
     if (foto) this.postFoto(foto);
     if (audio) this.postAudio(audio);
   }
 
   dropDraft(): void {
-    this.draftFoto = undefined;
-    this.draftAudio = undefined;
+    this.draftFoto.set(undefined);
+    this.draftAudio.set(undefined);
   }
 
   // --- photos -------------------------------------------------------------------------------
@@ -239,21 +244,19 @@ export class ChatComposerComponent implements OnDestroy {
       foto,
       text: '',
     };
-    this.sendWithLocalCopy(message, () => {
-      this.draftFoto = foto;
-    });
+    this.sendWithLocalCopy(message, () => this.draftFoto.set(foto));
   }
 
   // --- voice messages -----------------------------------------------------------------------
 
   toggleRecording(): void {
-    this.recording = !this.recording;
-    if (this.recording) void this.record();
+    this.recording.update((on) => !on);
+    if (this.recording()) void this.record();
     else void this.stop();
   }
 
   private async record(): Promise<void> {
-    this.recording = true;
+    this.recording.set(true);
     if (!this.isDevice) return;
     let started = false;
     try {
@@ -264,7 +267,7 @@ export class ChatComposerComponent implements OnDestroy {
       started = false;
     }
     // No recording is under way (no microphone, no permission): the notice must not say otherwise.
-    if (!started) this.recording = false;
+    if (!started) this.recording.set(false);
   }
 
   private async stop(): Promise<void> {
@@ -296,7 +299,7 @@ export class ChatComposerComponent implements OnDestroy {
       text: '',
     };
     this.chat.postChat(message, (outcome, _time, reason) => {
-      if (!outcome.ok) this.draftAudio = audio;
+      if (!outcome.ok) this.draftAudio.set(audio);
       this.afterPost(outcome, reason);
     });
   }

@@ -43,9 +43,12 @@ describe('ChatMessageComponent drawing', () => {
 
   it('shows the time the server stamped a local copy with once it comes', () => {
     const m: ChatMessage = { nickname: 'Socio', text: 'mio' };
-    const { el, redraw } = setUp(m);
+    const { el, redraw, fixture } = setUp(m);
     expect(el.querySelector('.time')?.textContent).toBe('');
     m.time = '20180304153012';
+    // The stamp is put on the copy in place; the chat draws its bubbles again when the composer
+    // says the answer came, as the host does here.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     redraw();
     expect(el.querySelector('.time')?.textContent).toBe('15:30:12');
   });

@@ -101,13 +101,13 @@ describe('ChatPage window', () => {
 
     one('chat-prev')!.click();
     redraw();
-    expect([page.pagefirst, page.pagelast]).toEqual([0, 99]);
+    expect([page.pagefirst(), page.pagelast()]).toEqual([0, 99]);
     expect(all('chat-text')[0].textContent?.trim()).toBe('m0');
     expect(one('chat-prev')).toBeNull();
 
     one('chat-next')!.click();
     redraw();
-    expect([page.pagefirst, page.pagelast]).toEqual([30, 129]);
+    expect([page.pagefirst(), page.pagelast()]).toEqual([30, 129]);
     expect(all('chat-text')[99].textContent?.trim()).toBe('m129');
     expect(one('chat-next')).toBeNull();
   });
@@ -137,7 +137,7 @@ describe('ChatPage showing and leaving', () => {
     expect(TestBed.inject(ChatStore).unread()).toBe(0);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100200');
     expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
-    expect(page.rtmatches).toHaveLength(1);
+    expect(page.rtmatches()).toHaveLength(1);
   });
 
   it('opens on the newest messages at once, without an animation; arrivals move there animated', async () => {
@@ -147,10 +147,10 @@ describe('ChatPage showing and leaving', () => {
       moves.push(ms ?? 0);
     });
     enter();
-    expect([page.pagefirst, page.pagelast]).toEqual([30, 129]);
+    expect([page.pagefirst(), page.pagelast()]).toEqual([30, 129]);
     expect(TestBed.inject(ChatStore).chatpageaccessed()).toBe(true);
     // The window is drawn before the move, so the move reaches its last message.
-    expect(page.pageframe.at(-1)?.text).toBe('m129');
+    expect(page.pageframe().at(-1)?.text).toBe('m129');
     await flush();
     expect(moves).toEqual([0]);
 
@@ -166,15 +166,15 @@ describe('ChatPage showing and leaving', () => {
     const { enter, bus, page, storage } = setUp({ chat: messages(130) });
     enter();
     page.prevPage(50);
-    expect(page.pagefirst).toBe(0);
+    expect(page.pagefirst()).toBe(0);
 
     const arrived = { nickname: 'Admin', text: 'nuovo', time: '20180304120000' };
     TestBed.inject(ChatStore).append(arrived);
     bus.publish('chatmsg', arrived);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304120000');
     vi.advanceTimersByTime(0);
-    expect([page.pagefirst, page.pagelast]).toEqual([31, 130]);
-    expect(page.pageframe[99]).toBe(arrived);
+    expect([page.pagefirst(), page.pagelast()]).toEqual([31, 130]);
+    expect(page.pageframe()[99]).toBe(arrived);
   });
 
   it('on leaving stops being the chat view and drops only its own handlers', () => {
@@ -188,20 +188,20 @@ describe('ChatPage showing and leaving', () => {
       before,
     );
 
-    const frame = page.pageframe;
+    const frame = page.pageframe();
     bus.publish('realtimematches', { matches: [live('1')] }, Date.now());
-    expect(page.rtmatches).toEqual([]);
-    expect(page.pageframe).toBe(frame);
+    expect(page.rtmatches()).toEqual([]);
+    expect(page.pageframe()).toBe(frame);
   });
 
   it('the refresh button reloads the shown file and the live matches, and stops its spinner on failure', async () => {
     const { enter, one, http, page, ui } = setUp({ chat: messages(3) });
     enter();
     one('chat-refresh')!.click();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http.expectOne(URL.realtime).flush([]);
     http.expectOne(URL.live).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(ChatStore).chatmessages()).toHaveLength(3);
   });
@@ -214,31 +214,34 @@ describe('ChatPage showing and leaving', () => {
     page.goRefresh();
     http.expectOne(URL.realtime).flush([]);
     http.expectOne(URL.live).flush({ rows: messages(160) });
-    expect([page.pagefirst, page.pagelast]).toEqual([60, 159]);
-    expect(page.loading).toBe(true);
+    expect([page.pagefirst(), page.pagelast()]).toEqual([60, 159]);
+    expect(page.loading()).toBe(true);
     vi.advanceTimersByTime(700);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
   });
 });
 
 describe('ChatPage sending from its composer', () => {
   it('shows the local copy in the window at once, and takes it out of the window when refused', () => {
-    const { enter, page, composer, http, all, redraw } = setUp({ chat: messages(3) });
+    const { enter, page, composer, http, all, redraw, el } = setUp({ chat: messages(3) });
     enter();
-    composer().msg = 'ciao a tutti';
+    composer().msg.set('ciao a tutti');
     composer().sendMessage();
     const copy = TestBed.inject(ChatStore).chatmessages()[3];
-    expect(page.pageframe[3]).toBe(copy);
+    expect(page.pageframe()[3]).toBe(copy);
     redraw();
     expect(texts(all('chat-text')).at(-1)).toBe('ciao a tutti');
     http.expectOne(URL.put).flush({ error: 'false', time: '20180304115959' });
-    expect(page.pageframe[3]).toBe(copy);
+    expect(page.pageframe()[3]).toBe(copy);
+    // The server's stamp is drawn on the copy once the answer comes.
+    redraw();
+    expect(el.querySelectorAll('.time')[3]?.textContent).toBe('11:59:59');
 
-    composer().msg = 'rifiutato';
+    composer().msg.set('rifiutato');
     composer().sendMessage();
-    expect(page.pageframe).toHaveLength(5);
+    expect(page.pageframe()).toHaveLength(5);
     http.expectOne(URL.put).flush({ error: 'true' }, { status: 400, statusText: 'Bad Request' });
-    expect(page.pageframe.map((m) => m.text)).toEqual(['m0', 'm1', 'm2', 'ciao a tutti']);
+    expect(page.pageframe().map((m) => m.text)).toEqual(['m0', 'm1', 'm2', 'ciao a tutti']);
   });
 
   it('keeps the unread count on server time: the own message is read, the next from others is not', () => {
@@ -246,7 +249,7 @@ describe('ChatPage sending from its composer', () => {
     enter();
     // A phone whose clock runs an hour ahead once stored its own time as the last read.
     storage.setItem('quintara2_lastchatread', '20180304110200');
-    composer().msg = 'mio';
+    composer().msg.set('mio');
     composer().sendMessage();
     http.expectOne(URL.put).flush({ error: 'false', time: '20180304100500' });
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100500');
@@ -280,7 +283,7 @@ describe('ChatPage administrators menu', () => {
     await page.showPop(new Event('click'));
     await page.showPop(new Event('click'));
     expect(popovers).toHaveLength(2);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     // verify() in afterEach: no request went out.
   });
 
@@ -291,12 +294,12 @@ describe('ChatPage administrators menu', () => {
     });
     popoverResults.push('refresh');
     await page.showPop(new Event('click'));
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     http.expectOne(URL.live).flush({ rows: messages(5) });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     http.expectOne(URL.realtime).flush([]);
     expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
-    expect(page.pagelast).toBe(4);
+    expect(page.pagelast()).toBe(4);
     expect(storage.getItem('quintara2_lastchatread')).toBe('20180304100400');
   });
 
@@ -304,7 +307,7 @@ describe('ChatPage administrators menu', () => {
     const { page, http, ui } = setUp({ role: 'vlaradmin', render: false });
     page.onMenu('refresh');
     http.expectOne(URL.live).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(ui.connectionError).toHaveBeenCalledTimes(1);
   });
 
@@ -321,7 +324,7 @@ describe('ChatPage administrators menu', () => {
     http.expectOne(URL.archive).flush({ error: 'false' });
     http.expectOne(URL.realtime).flush([]);
     http.expectOne(URL.file('chatno64_20180304153000.json')).flush({ rows: messages(2) });
-    expect(page.pageframe).toHaveLength(2);
+    expect(page.pageframe()).toHaveLength(2);
     expect(dialogs.alerts).toEqual([]);
     vi.advanceTimersByTime(700);
     expect(dialogs.alerts).toEqual(['Chat resettata']);
@@ -348,7 +351,7 @@ describe('ChatPage administrators menu', () => {
     http.expectOne(URL.realtime).flush([]);
     expect(loadings[1].dismiss).toHaveBeenCalled();
     expect(TestBed.inject(ChatStore).isChatView()).toBe(true);
-    expect(page.pageframe).toHaveLength(2);
+    expect(page.pageframe()).toHaveLength(2);
   });
 
   it('"Lista chat": a file that cannot be loaded closes its indicator and is told', async () => {
@@ -453,14 +456,14 @@ describe('ChatPage live-match banner', () => {
     const request = http.expectOne(URL.realtime);
     bus.publish('realtimematches', { matches: [] }, Date.now());
     request.flush([live('1')]);
-    expect(page.rtmatches).toEqual([]);
+    expect(page.rtmatches()).toEqual([]);
   });
 
   it('keeps its list when the live-match request fails', () => {
     const { page, http } = setUp({ render: false });
-    page.rtmatches = [live('1')];
+    page.rtmatches.set([live('1')]);
     page.initView();
     http.expectOne(URL.realtime).flush('down', { status: 500, statusText: 'Server Error' });
-    expect(page.rtmatches).toHaveLength(1);
+    expect(page.rtmatches()).toHaveLength(1);
   });
 });

@@ -3,7 +3,16 @@
 // (ChatMessageComponent); the page places the window and keeps the view at the newest message.
 // The messages themselves live in the chat store; the socket service appends the arriving ones.
 import { SlicePipe } from '@angular/common';
-import { ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -70,6 +79,7 @@ const ARRIVAL_SCROLL_MS = 300;
 
 @Component({
   selector: 'page-chat',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
   imports: [
@@ -106,19 +116,21 @@ export class ChatPage implements OnDestroy {
   // Static: the content area is there from the start, so the first showing can place the window.
   @ViewChild(IonContent, { static: true }) content?: IonContent;
 
-  loading = false;
-  rtmatches: RealtimeUpdate[] = [];
+  readonly loading = signal(false);
+  readonly rtmatches = signal<RealtimeUpdate[]>([]);
   recordsforpage: number;
   buffer: number;
-  pageframe: ChatMessage[] = [];
-  pagefirst = 0;
-  pagelast = 0;
-  showprev = true;
-  shownext = false;
+  readonly pageframe = signal<ChatMessage[]>([]);
+  readonly pagefirst = signal(0);
+  readonly pagelast = signal(0);
+  readonly showprev = signal(true);
+  readonly shownext = signal(false);
 
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
   /** How many of the window's messages, counted from the newest, stand in the page. */
   readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, this.afterPaint);
+  /** The limit as the template reads it, following each of its steps. */
+  readonly drawn = signal(NEWEST_FIRST);
   /**
    * The header's buttons on the right and the voice switch stand in the page: they come in once the
    * newest messages have been painted on the first opening, since each of Ionic's buttons costs some
@@ -126,13 +138,13 @@ export class ChatPage implements OnDestroy {
    * on screen. ("Messaggi precedenti" is in from the start: Ionic draws a button's inside a frame
    * after it is added, so one added above the messages would push them down a frame later.)
    */
-  rest = false;
+  readonly rest = signal(false);
   /**
    * The composer stands in its footer: it comes in after the newest messages have been painted, a
    * paint before the other buttons, so that neither build is a long task. Until then the footer
    * keeps the composer's height, so the newest message is not covered and nothing moves.
    */
-  composerShown = false;
+  readonly composerShown = signal(false);
   private cancelRest: (() => void) | undefined;
   /** The content's scroll element once known: each step keeps the view where it is from it. */
   private scroller: HTMLElement | undefined;
@@ -160,7 +172,7 @@ export class ChatPage implements OnDestroy {
     this.offChat = this.bus.subscribe('chatmsg', () => this.onChatMessage());
     this.offLive = this.bus.subscribe('realtimematches', (payload) => {
       this.liveAnnouncements++;
-      this.rtmatches = liveMatches(payload?.matches);
+      this.rtmatches.set(liveMatches(payload?.matches));
     });
     this.initView();
   }
@@ -186,10 +198,10 @@ export class ChatPage implements OnDestroy {
     this.jumpToBottom();
     this.loadLiveMatches();
     this.cancelRest ??= this.afterPaint(() => {
-      this.composerShown = true;
+      this.composerShown.set(true);
       this.render();
       this.cancelRest = this.afterPaint(() => {
-        this.rest = true;
+        this.rest.set(true);
         this.render();
       });
     });
@@ -228,9 +240,9 @@ export class ChatPage implements OnDestroy {
   }
 
   goRefresh(): void {
-    this.loading = true;
+    this.loading.set(true);
     const done = (): void => {
-      this.loading = false;
+      this.loading.set(false);
     };
     this.refresh(done, done);
   }
@@ -239,7 +251,7 @@ export class ChatPage implements OnDestroy {
     // A list announced on the socket while the request was under way is newer than its answer.
     const announcements = this.liveAnnouncements;
     this.live.readLiveMatches((list) => {
-      if (announcements === this.liveAnnouncements) this.rtmatches = liveMatches(list);
+      if (announcements === this.liveAnnouncements) this.rtmatches.set(liveMatches(list));
     });
   }
 
@@ -274,7 +286,7 @@ export class ChatPage implements OnDestroy {
 
   private showNewest(ms: number): void {
     this.getLast(this.recordsforpage);
-    this.shownext = false;
+    this.shownext.set(false);
     if (!this.content) return;
     // Drawn now, so the move reaches the bottom of the new window, not of the old one.
     this.render();
@@ -328,26 +340,29 @@ export class ChatPage implements OnDestroy {
 
   private currentWindow(): ChatWindow {
     return {
-      pagefirst: this.pagefirst,
-      pagelast: this.pagelast,
-      showprev: this.showprev,
-      shownext: this.shownext,
+      pagefirst: this.pagefirst(),
+      pagelast: this.pagelast(),
+      showprev: this.showprev(),
+      shownext: this.shownext(),
     };
   }
 
   private setWindow(w: ChatWindow): void {
-    this.pagefirst = w.pagefirst;
-    this.pagelast = w.pagelast;
-    this.showprev = w.showprev;
-    this.shownext = w.shownext;
-    this.pageframe = windowFrame(this.chat.chatmessages(), w);
-    this.older.growTo(this.pageframe.length, () => this.drawOlder());
+    this.pagefirst.set(w.pagefirst);
+    this.pagelast.set(w.pagelast);
+    this.showprev.set(w.showprev);
+    this.shownext.set(w.shownext);
+    this.pageframe.set(windowFrame(this.chat.chatmessages(), w));
+    this.older.growTo(this.pageframe().length, () => this.drawOlder());
   }
 
-  /** The window's messages above those drawn so far. */
-  get notDrawn(): number {
-    return Math.max(0, this.pageframe.length - this.older.limit);
-  }
+  /**
+   * Where in the chat the first drawn message stands: read once per drawing, so each message
+   * asks only whether its day differs from the one before.
+   */
+  readonly firstDrawn = computed(
+    () => this.pagefirst() + Math.max(0, this.pageframe().length - this.drawn()),
+  );
 
   /**
    * Draws the next step of older messages above the shown ones; the member's view keeps its
@@ -356,6 +371,7 @@ export class ChatPage implements OnDestroy {
   private drawOlder(): void {
     const el = this.scroller;
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
+    this.drawn.set(this.older.limit);
     this.render();
     if (el && el.scrollHeight - el.scrollTop !== fromBottom)
       el.scrollTop = el.scrollHeight - fromBottom;
@@ -374,8 +390,9 @@ export class ChatPage implements OnDestroy {
 
   // --- drawing ------------------------------------------------------------------------------
 
-  dateChanged(index: number): boolean {
-    return dateChanged(this.chat.chatmessages(), this.pagefirst + index);
+  /** Whether the message at `at` in the chat begins a day. */
+  dateChanged(at: number): boolean {
+    return dateChanged(this.chat.chatmessages(), at);
   }
 
   /** The day heading of a stamp, read once per day. */
@@ -402,14 +419,14 @@ export class ChatPage implements OnDestroy {
   onMenu(cmd: string | undefined): void {
     switch (cmd) {
       case 'refresh':
-        this.loading = true;
+        this.loading.set(true);
         this.chat.getActiveChat(
           () => {
-            this.loading = false;
+            this.loading.set(false);
             this.initView();
           },
           () => {
-            this.loading = false;
+            this.loading.set(false);
             this.ui.connectionError();
           },
         );

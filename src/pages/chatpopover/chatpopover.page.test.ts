@@ -18,7 +18,7 @@ describe('chat commands', () => {
 });
 
 describe('ChatpopoverPage', () => {
-  it('closes with the tapped command', () => {
+  it('closes with the tapped command', async () => {
     const popover = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [{ provide: PopoverController, useValue: popover }],
@@ -30,6 +30,8 @@ describe('ChatpopoverPage', () => {
     (el.querySelector('[data-testid="chatpopover-chatreset"]') as HTMLElement).click();
     (el.querySelector('[data-testid="chatpopover-chatlist"]') as HTMLElement).click();
     expect(popover.dismiss.mock.calls).toEqual([['chatreset'], ['chatlist']]);
+    // The icon shows its name once its own drawing has run.
+    await fixture.whenStable();
     expect(el.querySelector('ion-icon')?.getAttribute('name')).toBe('refresh');
   });
 });

@@ -93,6 +93,17 @@ describe('ContactsPage', () => {
     expect(cards[0].querySelector('img')?.getAttribute('src')).toBe('assets/img/person-icon.png');
   });
 
+  it('draws the contacts an unread-count event brings', () => {
+    const { socket } = setUp();
+    const fixture = TestBed.createComponent(ContactsPage);
+    fixture.detectChanges();
+    socket.contacts = ROWS;
+    TestBed.inject(EventBus).publish('updatetotalunreadcount', {} as never, 1);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('[data-testid="contact-card"]')).toHaveLength(2);
+  });
+
   it('follows the held contacts on unread-count events and incoming messages, until destroyed', () => {
     const { socket } = setUp();
     const page = TestBed.runInInjectionContext(() => new ContactsPage());
@@ -100,12 +111,12 @@ describe('ContactsPage', () => {
     const bus = TestBed.inject(EventBus);
     socket.contacts = [ROWS[0]];
     bus.publish('updatetotalunreadcount', {} as never, 1);
-    expect(page.allnews).toEqual([ROWS[0]]);
+    expect(page.allnews()).toEqual([ROWS[0]]);
     socket.contacts = ROWS;
     bus.publish('socketitem', { category: 'sendMessage', message: {} });
-    expect(page.allnews).toHaveLength(1);
+    expect(page.allnews()).toHaveLength(1);
     bus.publish('socketitem', { category: 'message', message: {} });
-    expect(page.allnews).toHaveLength(2);
+    expect(page.allnews()).toHaveLength(2);
     page.ngOnDestroy();
     expect(bus.subscriberCount('updatetotalunreadcount')).toBe(0);
     expect(bus.subscriberCount('socketitem')).toBe(0);

@@ -1,4 +1,11 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -33,6 +40,7 @@ interface Refresher {
 /** The member's contacts with presence and unread one-to-one messages, and a broadcast. */
 @Component({
   selector: 'page-contacts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contacts.page.html',
   styleUrl: './contacts.page.scss',
   imports: [
@@ -62,7 +70,7 @@ export class ContactsPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
 
-  allnews: ContactRow[] = [];
+  readonly allnews = signal<ContactRow[]>([]);
   readonly user: { email: string };
   private offUnread: Unsubscribe | undefined;
   private offItems: Unsubscribe | undefined;
@@ -90,7 +98,8 @@ export class ContactsPage implements OnInit, OnDestroy {
   }
 
   refresh(cb?: () => void): void {
-    this.allnews = this.socket.contacts;
+    // A copy: the held list may have changed in place since it was last read.
+    this.allnews.set([...this.socket.contacts]);
     cb?.();
   }
 

@@ -36,7 +36,7 @@ function setUp(server = 'http://club.test:3000') {
 /** Connects as `id` and opens the signalling connection, so the camera is captured. */
 async function connected(id = 'super') {
   const bed = setUp();
-  bed.page.ownId = id;
+  bed.page.ownId.set(id);
   bed.page.connect();
   bed.calls.clients[0].handlers.onOpen();
   await flush();
@@ -46,10 +46,10 @@ async function connected(id = 'super') {
 describe('RtcPage connect', () => {
   it('registers the typed id at the broker on the club server host and port', async () => {
     const { page, calls, local } = setUp();
-    page.ownId = 'super';
-    page.callerId = 'typed only in the second field';
+    page.ownId.set('super');
+    page.callerId.set('typed only in the second field');
     page.connect();
-    expect(page.callerId).toBe('super');
+    expect(page.callerId()).toBe('super');
     expect(TestBed.inject(LiveStore).myPeer().id).toBe('super');
     expect(calls.clients.map((c) => [c.id, c.options])).toEqual([
       ['super', { host: 'club.test', port: 3000, path: '/peerjs', token: 'member-token' }],
@@ -78,7 +78,7 @@ describe('RtcPage connect', () => {
   ])('leaves everything as it was when %s', (_why, prepare, server) => {
     const { page, calls } = setUp(server);
     prepare(calls);
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     expect(page.peer).toBeUndefined();
     expect(TestBed.inject(LiveStore).myPeer().id).toBe('');
@@ -91,19 +91,19 @@ describe('RtcPage connect', () => {
     const { page, calls } = setUp();
     calls.nextStream = undefined;
     calls.captureError = Object.assign(new Error('x'), { name });
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     calls.clients[0].handlers.onOpen();
     await flush();
     expect(page.localStream).toBeUndefined();
     expect(calls.shown).toHaveLength(0);
-    expect(page.captureError).toMatch(message);
+    expect(page.captureError()).toMatch(message);
     expect(calls.clients[0].destroyed).toBe(false);
 
     calls.nextStream = fakeStream('local-2');
     calls.clients[0].handlers.onOpen();
     await flush();
-    expect(page.captureError).toBe('');
+    expect(page.captureError()).toBe('');
   });
 
   it('a reopened signalling connection captures anew and gives the old camera stream back', async () => {
@@ -120,12 +120,12 @@ describe('RtcPage connect', () => {
 describe('RtcPage calls', () => {
   it('an incoming call names the caller and waits: nothing is captured or sent before it is accepted', async () => {
     const { page, calls, remote } = setUp();
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
     await flush();
-    expect([page.interlocutor, page.incoming]).toEqual(['phone-2', call]);
+    expect([page.interlocutor(), page.incoming()]).toEqual(['phone-2', call]);
     expect(calls.captures).toBe(0);
     expect(call.answeredWith).toBeUndefined();
 
@@ -133,7 +133,7 @@ describe('RtcPage calls', () => {
     await flush();
     expect(calls.captures).toBe(1);
     expect(call.answeredWith).toBe(calls.nextStream);
-    expect(page.incoming).toBeUndefined();
+    expect(page.incoming()).toBeUndefined();
     const theirs = fakeStream('remote');
     call.streamHandler?.(theirs);
     expect(calls.shown.at(-1)).toEqual({ video: remote.nativeElement, stream: theirs });
@@ -151,67 +151,67 @@ describe('RtcPage calls', () => {
 
   it('a refused call is closed without capturing anything', () => {
     const { page, calls } = setUp();
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
-    expect(page.interlocutor).toBe('phone-2');
+    expect(page.interlocutor()).toBe('phone-2');
     page.refuse();
-    expect([call.closedWith, call.answeredWith, page.incoming, calls.captures]).toEqual([
+    expect([call.closedWith, call.answeredWith, page.incoming(), calls.captures]).toEqual([
       'refused',
       undefined,
       undefined,
       0,
     ]);
-    expect(page.interlocutor).toBe('');
+    expect(page.interlocutor()).toBe('');
   });
 
   it('an accepted call whose camera fails is closed and the failure said', async () => {
     const { page, calls } = setUp();
     calls.nextStream = undefined;
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);
     page.accept();
     await flush();
     expect([call.closedWith, call.answeredWith]).toEqual(['failed', undefined]);
-    expect(page.captureError).toMatch(/access was refused/);
+    expect(page.captureError()).toMatch(/access was refused/);
   });
 
   it('a caller who hangs up takes the question away; a second caller meanwhile is turned away', () => {
     const { page, calls } = setUp();
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     const first = new FakeIncomingCall('phone-2');
     const second = new FakeIncomingCall('phone-3');
     calls.clients[0].handlers.onCall(first);
     calls.clients[0].handlers.onCall(second);
-    expect([second.closedWith, page.incoming, page.interlocutor]).toEqual([
+    expect([second.closedWith, page.incoming(), page.interlocutor()]).toEqual([
       'busy',
       first,
       'phone-2',
     ]);
     first.closeHandler?.();
-    expect(page.incoming).toBeUndefined();
+    expect(page.incoming()).toBeUndefined();
   });
 
   it('a tap on a peer before connect or before the camera places no call', () => {
     const { page, calls } = setUp();
     page.dial2('phone-2');
-    expect(page.interlocutor).toBe('');
-    page.ownId = 'super';
+    expect(page.interlocutor()).toBe('');
+    page.ownId.set('super');
     page.connect();
     page.dial2('phone-2');
     expect(calls.clients[0].calls).toHaveLength(0);
-    expect(page.interlocutor).toBe('');
+    expect(page.interlocutor()).toBe('');
   });
 
   it('calls the tapped peer with the existing camera stream and shows the answer', async () => {
     const { page, calls, remote } = await connected();
     page.dial2('phone-2');
     const [call] = calls.clients[0].calls;
-    expect([call.peer, call.stream, page.interlocutor]).toEqual([
+    expect([call.peer, call.stream, page.interlocutor()]).toEqual([
       'phone-2',
       page.localStream,
       'phone-2',
@@ -235,7 +235,7 @@ describe('RtcPage calls', () => {
       const shown = fixture.componentInstance;
       const el = fixture.nativeElement as HTMLElement;
       const byId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-      shown.ownId = 'super';
+      shown.ownId.set('super');
       shown.connect();
       calls.clients[0].handlers.onOpen();
       await flush();
@@ -265,7 +265,7 @@ describe('RtcPage calls', () => {
 
   it('a camera granted after the page is gone is given straight back', async () => {
     const { page, calls } = setUp();
-    page.ownId = 'super';
+    page.ownId.set('super');
     page.connect();
     calls.clients[0].handlers.onOpen();
     page.ngOnDestroy();
@@ -292,7 +292,7 @@ describe('RtcPage screen', () => {
     fixture.detectChanges();
     expect(byId('rtc-connect')).toBeNull();
     (byId('rtc-peer-phone-3') as HTMLElement).click();
-    expect(fixture.componentInstance.interlocutor).toBe('');
+    expect(fixture.componentInstance.interlocutor()).toBe('');
     await fixture.whenStable();
   });
 
@@ -303,7 +303,7 @@ describe('RtcPage screen', () => {
     const el = fixture.nativeElement as HTMLElement;
     const byId = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     calls.nextStream = undefined;
-    shown.ownId = 'super';
+    shown.ownId.set('super');
     shown.connect();
     const call = new FakeIncomingCall('phone-2');
     calls.clients[0].handlers.onCall(call);

@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +34,7 @@ import { SessionStore } from '../../core/stores/session.store';
  */
 @Component({
   selector: 'page-rtc',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rtc.page.html',
   styleUrl: './rtc.page.scss',
   imports: [
@@ -59,17 +68,17 @@ export class RtcPage implements OnDestroy {
   readonly brokerKnown: boolean;
   readonly callsAvailable: boolean;
   /** The own-id field's text. */
-  ownId = '';
-  callerId: string | undefined;
+  readonly ownId = signal('');
+  readonly callerId = signal<string | undefined>(undefined);
   peer: PeerClient | undefined;
   localStream: MediaStream | undefined;
-  interlocutor = '';
+  readonly interlocutor = signal('');
   /** Why the camera and microphone could not be started; empty once they are. */
-  captureError = '';
+  readonly captureError = signal('');
   /** The incoming call waiting for the member's answer. */
-  incoming: IncomingCall | undefined;
+  readonly incoming = signal<IncomingCall | undefined>(undefined);
   /** Why the call placed last did not happen; empty while none ended so. */
-  callEnded = '';
+  readonly callEnded = signal('');
   /** Set once the page is gone: a camera granted after that is handed straight back. */
   private destroyed = false;
 
@@ -87,8 +96,8 @@ export class RtcPage implements OnDestroy {
   /** Leaving the page ends its calls and its registration and gives the camera back. */
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.incoming?.close();
-    this.incoming = undefined;
+    this.incoming()?.close();
+    this.incoming.set(undefined);
     this.peer?.destroy();
     this.peer = undefined;
     this.calls.release(this.localStream);
@@ -96,9 +105,9 @@ export class RtcPage implements OnDestroy {
   }
 
   connect(): void {
-    this.callerId = this.ownId;
-    if (!this.callerId || !this.brokerKnown) return;
-    const id = this.callerId;
+    const id = this.ownId();
+    this.callerId.set(id);
+    if (!id || !this.brokerKnown) return;
     try {
       const previous = this.peer;
       this.peer = this.calls.createClient(
@@ -136,13 +145,13 @@ export class RtcPage implements OnDestroy {
         }
         if (this.localStream !== stream) this.calls.release(this.localStream);
         this.localStream = stream;
-        this.captureError = '';
+        this.captureError.set('');
         if (this.localVideo) this.calls.show(this.localVideo.nativeElement, stream);
         cb?.(stream);
       },
       (err: unknown) => {
         if (this.destroyed) return;
-        this.captureError = captureErrorText(err);
+        this.captureError.set(captureErrorText(err));
         onFail?.();
       },
     );
@@ -150,24 +159,24 @@ export class RtcPage implements OnDestroy {
 
   /** An incoming call: the caller is named and the member decides; nothing is sent before. */
   answer(call: IncomingCall): void {
-    if (this.incoming) {
+    if (this.incoming()) {
       // One question at a time: a second caller meanwhile is turned away, and told so.
       call.close('busy');
       return;
     }
-    this.callEnded = '';
-    this.interlocutor = call.peer;
-    this.incoming = call;
+    this.callEnded.set('');
+    this.interlocutor.set(call.peer);
+    this.incoming.set(call);
     call.onClose(() => {
-      if (this.incoming === call) this.incoming = undefined;
+      if (this.incoming() === call) this.incoming.set(undefined);
     });
   }
 
   /** Takes the waiting call: the camera is captured (if it is not yet) and the call answered. */
   accept(): void {
-    const call = this.incoming;
+    const call = this.incoming();
     if (!call) return;
-    this.incoming = undefined;
+    this.incoming.set(undefined);
     this.getLocalStream(
       (stream) => {
         call.onStream((remote) => this.showRemoteStream(remote));
@@ -178,19 +187,19 @@ export class RtcPage implements OnDestroy {
   }
 
   refuse(): void {
-    const call = this.incoming;
+    const call = this.incoming();
     if (!call) return;
     call.close('refused');
-    this.incoming = undefined;
+    this.incoming.set(undefined);
     // Back to waiting: the refused caller is not shown as the other side of a call.
-    if (this.interlocutor === call.peer) this.interlocutor = '';
+    if (this.interlocutor() === call.peer) this.interlocutor.set('');
   }
 
   dial2(peerId: string): void {
     const peer = this.peer;
     if (!peer || !this.localStream) return;
-    this.interlocutor = peerId;
-    this.callEnded = '';
+    this.interlocutor.set(peerId);
+    this.callEnded.set('');
     if (!peerId) return;
     this.getLocalStream((stream) => {
       const call = peer.call(peerId, stream);
@@ -198,8 +207,8 @@ export class RtcPage implements OnDestroy {
       call.onError(() => undefined);
       call.onEnded((reason) => {
         // Back to waiting for a call, saying why this one did not happen.
-        if (this.interlocutor === peerId) this.interlocutor = '';
-        this.callEnded = callEndText(reason);
+        if (this.interlocutor() === peerId) this.interlocutor.set('');
+        this.callEnded.set(callEndText(reason));
       });
     });
   }
