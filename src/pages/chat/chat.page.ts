@@ -129,8 +129,6 @@ export class ChatPage implements OnDestroy {
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
   /** How many of the window's messages, counted from the newest, stand in the page. */
   readonly older = new GrowingLimit(NEWEST_FIRST, OLDER_PER_STEP, this.afterPaint);
-  /** The limit as the template reads it, following each of its steps. */
-  readonly drawn = signal(NEWEST_FIRST);
   /**
    * The header's buttons on the right and the voice switch stand in the page: they come in once the
    * newest messages have been painted on the first opening, since each of Ionic's buttons costs some
@@ -361,7 +359,7 @@ export class ChatPage implements OnDestroy {
    * asks only whether its day differs from the one before.
    */
   readonly firstDrawn = computed(
-    () => this.pagefirst() + Math.max(0, this.pageframe().length - this.drawn()),
+    () => this.pagefirst() + Math.max(0, this.pageframe().length - this.older.limit),
   );
 
   /**
@@ -371,7 +369,6 @@ export class ChatPage implements OnDestroy {
   private drawOlder(): void {
     const el = this.scroller;
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
-    this.drawn.set(this.older.limit);
     this.render();
     if (el && el.scrollHeight - el.scrollTop !== fromBottom)
       el.scrollTop = el.scrollHeight - fromBottom;
