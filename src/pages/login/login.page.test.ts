@@ -81,6 +81,27 @@ describe('LoginPage', () => {
       expect(submit().disabled).toBe(false);
     });
 
+    it('follows what is typed in the fields, and the Enter key sends the login in place of the browser', async () => {
+      const { fixture, submit, loginRequest } = setUp();
+      const el = fixture.nativeElement as HTMLElement;
+      const type = (id: string, value: string) =>
+        el
+          .querySelector(`[data-testid="${id}"]`)!
+          .dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value } }));
+      type('login-email', 'socio@example.org');
+      type('login-password', 'demo1234');
+      await fixture.whenStable();
+      expect(submit().disabled).toBe(false);
+
+      const enter = new Event('submit', { bubbles: true, cancelable: true });
+      el.querySelector('form')!.dispatchEvent(enter);
+
+      expect(enter.defaultPrevented).toBe(true);
+      expect(loginRequest().request.body).toMatchObject({
+        authorization: `Basic ${btoa('socio@example.org:demo1234')}`,
+      });
+    });
+
     it('is disabled while a login is under way, sends one login at a time and is enabled again after the answer', async () => {
       const { fixture, page, submit, typeAndSubmit, loginRequest, http } = setUp();
       typeAndSubmit();
