@@ -212,17 +212,29 @@ export async function timeStep(page: Page, target: string, awaited: Awaited): Pr
   return readStep(page);
 }
 
-/** Waits until the page has been free of long tasks for `ms`. */
+/**
+ * Waits until the page has been free of long tasks for `ms`. It asks with plain evaluations: a
+ * Playwright wait in the page would first inject Playwright's own script, a long task at x4.
+ */
 export async function settle(page: Page, ms = 1000): Promise<void> {
-  await page.waitForFunction(
+  await pollPage(
+    page,
     (quiet) => {
       const w = window.__waits;
       const lastEnd = Math.max(0, ...(w?.longtasks ?? []).map(([s, d]) => s + d));
       return performance.now() - lastEnd >= quiet;
     },
     ms,
-    { timeout: 60_000, polling: 100 },
   );
+}
+
+/** Asks the page `check(arg)` every 50 ms until it holds, for at most a minute. */
+async function pollPage(page: Page, check: (arg: number) => unknown, arg = 0): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > deadline) throw new Error(`the page never met: ${check.toString()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export interface BenchPhone {
@@ -238,7 +250,7 @@ export interface BenchPhone {
 export async function openPhone(
   browser: Browser,
   appUrl: string,
-  options: { cpu?: number; watch?: (page: Page) => void } = {},
+  options: { cpu?: number; watch?: (page: Page) => unknown } = {},
 ): Promise<BenchPhone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -256,7 +268,7 @@ export async function openPhone(
   page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? CPU });
-  options.watch?.(page);
+  await options.watch?.(page);
   await page.goto(new URL('/login', appUrl).href);
   return { page, errors, close: () => context.close() };
 }
@@ -509,34 +521,44 @@ interface LoginRun {
   cssGzip: number;
 }
 
+/**
+ * In the page, from its start: notes when a tap at the middle of the login page's own e-mail field
+ * first reaches it (no picture over it any more), checking once a frame.
+ */
+function watchLoginField(): void {
+  const check = (): void => {
+    const w = window.__waits as Waits | undefined;
+    const input = document.querySelector('page-login input[placeholder="Email"]');
+    if (w && input) {
+      const r = input.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && (hit === input || input.closest('ion-input')?.contains(hit))) {
+        w.shown = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Opens the login page on a fresh phone and times the real field; counts what it loaded. */
 async function loginOnce(browser: Browser, build: Build): Promise<LoginRun> {
   const loaded = new Set<string>();
   const phone = await openPhone(browser, build.appUrl, {
-    watch: (p) =>
+    watch: (p) => {
       p.on('request', (r) => {
         const url = new URL(r.url());
         if (url.origin === new URL(build.appUrl).origin && /\.(js|css)$/.test(url.pathname))
           loaded.add(url.pathname.slice(1));
-      }),
+      });
+      return p.addInitScript(watchLoginField);
+    },
   });
   const { page } = phone;
-  // The field is ready when a tap at its middle reaches it: no picture over it any more.
-  await page.waitForFunction(
-    () => {
-      const w = window.__waits as Waits;
-      if (w.shown) return true;
-      const input = document.querySelector('page-login input[placeholder="Email"]');
-      if (!input) return false;
-      const r = input.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && (hit === input || input.closest('ion-input')?.contains(hit)))
-        w.shown = performance.now();
-      return !!w.shown;
-    },
-    undefined,
-    { timeout: 60_000, polling: 'raf' },
-  );
+  // Waited from Node with plain evaluations: a Playwright wait in the page (waitForFunction) would
+  // first inject Playwright's own script, a task of some 40 ms at x4 inside the measured window.
+  await pollPage(page, () => (window.__waits as Waits).shown);
   await page.waitForLoadState('networkidle');
   await settle(page);
   const w = (await page.evaluate(() => ({
