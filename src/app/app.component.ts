@@ -31,7 +31,7 @@ import { DialogService } from '../platform/dialogs';
 import { PermissionsService } from '../platform/permissions';
 import { SplashService } from '../platform/splash';
 import { StatusBarService } from '../platform/status-bar';
-import { BackendProvider } from '../core/backend/backend.provider';
+import { loadBackend } from '../core/backend/load-backend';
 import { IS_PRODUCTION } from '../core/backend/state';
 import { DeviceIdentity } from '../core/device-identity';
 import { PushRegistration } from '../core/push-registration';
@@ -80,7 +80,6 @@ const MENU_ENTRIES_PER_STEP = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnDestroy {
-  private readonly backend = inject(BackendProvider);
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly pushRegistration = inject(PushRegistration);
   readonly session = inject(SessionStore);
@@ -126,6 +125,7 @@ export class AppComponent implements OnDestroy {
       void registerShellIcons();
       ui.prefetch();
       void import('./first-screen-warmup').then((m) => m.warmFirstScreen(doc));
+      void loadBackend(this.injector);
     });
     const afterPageShown = inject(AFTER_PAGE_SHOWN);
     this.cleanups.push(
@@ -178,8 +178,10 @@ export class AppComponent implements OnDestroy {
     await this.closeMenu();
     if (entry.title === 'Logout') {
       await this.confirm('Confirm', { subHeader: 'Do you really want to logout' }, 'Cancel', () => {
-        this.backend.logout();
-        void this.navCtrl.navigateRoot('/login', { animated: false });
+        void loadBackend(this.injector).then((backend) => {
+          backend.logout();
+          void this.navCtrl.navigateRoot('/login', { animated: false });
+        });
       });
     } else if (entry.title === 'Chiudi Quintara') {
       await this.confirm(

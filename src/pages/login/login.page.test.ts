@@ -38,8 +38,11 @@ function setUp() {
     page.login();
     fixture.detectChanges();
   };
-  const loginRequest = (): TestRequest =>
-    bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
+  /** The login's request, once sent: the page loads the façade's code on first use. */
+  const loginRequest = async (): Promise<TestRequest> => {
+    await vi.dynamicImportSettled();
+    return bed.http.expectOne((r) => r.url.startsWith('http://club/users/login'));
+  };
   const openGets = () =>
     bed.http.match((r) => r.method === 'GET').map((r) => pathOf(r.request.url).split('?')[0]);
   return {
@@ -97,7 +100,7 @@ describe('LoginPage', () => {
       el.querySelector('form')!.dispatchEvent(enter);
 
       expect(enter.defaultPrevented).toBe(true);
-      expect(loginRequest().request.body).toMatchObject({
+      expect((await loginRequest()).request.body).toMatchObject({
         authorization: `Basic ${btoa('socio@example.org:demo1234')}`,
       });
     });
@@ -108,7 +111,7 @@ describe('LoginPage', () => {
       expect(submit().disabled).toBe(true);
 
       page.login();
-      const req = loginRequest();
+      const req = await loginRequest();
       http.expectNone((r) => r.url.includes('/users/login'));
 
       req.flush({ loggedin: 'false' });
@@ -130,7 +133,7 @@ describe('LoginPage', () => {
       async (_label, answer) => {
         const { page, typeAndSubmit, loginRequest, dialogs, navCtrl, openGets } = setUp();
         typeAndSubmit('socio@example.org', 'sbagliata');
-        loginRequest().flush(answer);
+        (await loginRequest()).flush(answer);
         await settle();
 
         expect(dialogs.alerts).toEqual([LOGIN_FAILED]);
@@ -147,7 +150,7 @@ describe('LoginPage', () => {
     it('answered with an error status and a JSON body shows the failure box too', async () => {
       const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
       typeAndSubmit();
-      loginRequest().flush(
+      (await loginRequest()).flush(
         { loggedin: 'false', error: 'true' },
         { status: 401, statusText: 'Unauthorized' },
       );
@@ -161,7 +164,7 @@ describe('LoginPage', () => {
   it('an account awaiting approval reads so, as the server put it', async () => {
     const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
     typeAndSubmit('nuovo@example.org', 'demo1234');
-    loginRequest().flush(
+    (await loginRequest()).flush(
       { loggedin: false, error: 'true', msg: 'Account in attesa di approvazione' },
       { status: 401, statusText: 'Unauthorized' },
     );
@@ -175,7 +178,7 @@ describe('LoginPage', () => {
       const { typeAndSubmit, loginRequest, dialogs, navCtrl } = setUp();
       typeAndSubmit();
       const msg = 'Troppi tentativi: riprova tra 15 minuti';
-      loginRequest().flush(
+      (await loginRequest()).flush(
         { loggedin: false, error: 'true', msg },
         { status: 429, statusText: 'Too Many Requests' },
       );
@@ -212,7 +215,7 @@ describe('LoginPage', () => {
       async (_label, answerWith) => {
         const { typeAndSubmit, loginRequest, dialogs, navCtrl, page } = setUp();
         typeAndSubmit('socio@example.org', 'segreta');
-        answerWith(loginRequest());
+        answerWith(await loginRequest());
         await settle();
 
         expect(dialogs.alerts).toEqual([SERVER_UNREACHABLE]);
@@ -231,7 +234,7 @@ describe('LoginPage', () => {
     try {
       const { typeAndSubmit, loginRequest, dialogs, page } = setUp();
       typeAndSubmit('socio@example.org', 'segreta');
-      const req = loginRequest();
+      const req = await loginRequest();
       await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS - 1);
       expect(dialogs.alerts).toEqual([]);
       expect(page.busy()).toBe(true);
@@ -249,7 +252,7 @@ describe('LoginPage', () => {
     it('requests the chat, the competitions and the register once each and sets the tabs as root without waiting', async () => {
       const { typeAndSubmit, loginRequest, navCtrl, openGets, dialogs } = setUp();
       typeAndSubmit();
-      loginRequest().flush(GOOD);
+      (await loginRequest()).flush(GOOD);
 
       expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/home', { animated: false });
       const gets = openGets();
@@ -260,24 +263,24 @@ describe('LoginPage', () => {
       expect(dialogs.alerts).toEqual([]);
     });
 
-    it('opens the address asked for before the login, once; the next login lands home', () => {
+    it('opens the address asked for before the login, once; the next login lands home', async () => {
       const { typeAndSubmit, loginRequest, navCtrl } = setUp();
       TestBed.inject(AfterLogin).remember('/tabs/home/eventi');
       typeAndSubmit();
-      loginRequest().flush(GOOD);
+      (await loginRequest()).flush(GOOD);
       expect(navCtrl.navigateRoot).toHaveBeenLastCalledWith('/tabs/home/eventi', {
         animated: false,
       });
 
       typeAndSubmit();
-      loginRequest().flush(GOOD);
+      (await loginRequest()).flush(GOOD);
       expect(navCtrl.navigateRoot).toHaveBeenLastCalledWith('/tabs/home', { animated: false });
     });
 
-    it('counts the unread chat messages once the chat has arrived', () => {
+    it('counts the unread chat messages once the chat has arrived', async () => {
       const { typeAndSubmit, loginRequest, http } = setUp();
       typeAndSubmit();
-      loginRequest().flush(GOOD);
+      (await loginRequest()).flush(GOOD);
       expect(TestBed.inject(ChatStore).unread()).toBe(0);
 
       http
@@ -292,11 +295,11 @@ describe('LoginPage', () => {
       expect(TestBed.inject(ChatStore).unread()).toBe(2);
     });
 
-    it('sends the push token the device already has', () => {
+    it('sends the push token the device already has', async () => {
       const { page, typeAndSubmit, loginRequest } = setUp();
       TestBed.inject(SessionStore).patchUser({ gcmtoken: 'PUSH-1' });
       typeAndSubmit();
-      const req = loginRequest();
+      const req = await loginRequest();
       expect(page.credentials().gcmtoken).toBe('PUSH-1');
       expect(req.request.body).toMatchObject({ gcmtoken: 'PUSH-1' });
     });
@@ -360,7 +363,7 @@ describe('LoginPage', () => {
     it('after a good login the same credentials pre-fill the next visit', async () => {
       const { page, typeAndSubmit, loginRequest } = setUp();
       typeAndSubmit('socio@example.org', 'pass:word');
-      loginRequest().flush(GOOD);
+      (await loginRequest()).flush(GOOD);
       await settle();
 
       const next = TestBed.createComponent(LoginPage).componentInstance;

@@ -13,11 +13,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AppVersion, Credentials } from '../../shared/models/user';
+import type { AppVersion, Credentials, LoginAnswer } from '../../shared/models/user';
 import { DialogService } from '../../platform/dialogs';
 import { SecureStoreService } from '../../platform/secure-store';
 import { AfterLogin } from '../../core/after-login';
-import { BackendProvider } from '../../core/backend/backend.provider';
+import { loadBackend } from '../../core/backend/load-backend';
 import { APP_VERSION } from '../../core/backend/state';
 import { isTrue } from '../../shared/flags';
 import { CONNECTION_ERROR, serverReason, type PostOutcome } from '../../core/transport';
@@ -36,7 +36,6 @@ export const SERVER_UNREACHABLE =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly backend = inject(BackendProvider);
   private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -100,18 +99,29 @@ export class LoginPage {
     if (this.busy() || !this.email() || !this.password()) return;
     if (this.session.user().gcmtoken) this.gcmtoken = this.session.user().gcmtoken;
     this.busy.set(true);
-    this.backend.skyLogin(this.credentials(), (answer, outcome) => {
-      this.busy.set(false);
-      if (noServerAnswer(answer, outcome)) {
-        // The server was not reached: the credentials were not judged, so they are not called
-        // wrong. A box, not a toast: the member was waiting in front of the form until the deadline.
+    const credentials = this.credentials();
+    loadBackend(this.injector).then(
+      (backend) =>
+        backend.skyLogin(credentials, (answer, outcome) => this.answered(answer, outcome)),
+      () => {
+        // The login's own code did not come (the app served from the web, offline): nothing sent.
+        this.busy.set(false);
         void this.dialogs.alert(SERVER_UNREACHABLE);
-      } else if (isTrue(answer?.loggedin)) {
-        void this.navCtrl.navigateRoot(this.afterLogin.take(), { animated: false });
-      } else {
-        void this.dialogs.alert(loginRefusalText(answer, outcome));
-      }
-    });
+      },
+    );
+  }
+
+  private answered(answer: LoginAnswer, outcome: PostOutcome): void {
+    this.busy.set(false);
+    if (noServerAnswer(answer, outcome)) {
+      // The server was not reached: the credentials were not judged, so they are not called
+      // wrong. A box, not a toast: the member was waiting in front of the form until the deadline.
+      void this.dialogs.alert(SERVER_UNREACHABLE);
+    } else if (isTrue(answer?.loggedin)) {
+      void this.navCtrl.navigateRoot(this.afterLogin.take(), { animated: false });
+    } else {
+      void this.dialogs.alert(loginRefusalText(answer, outcome));
+    }
   }
 
   /**
