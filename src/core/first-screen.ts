@@ -1,4 +1,4 @@
-import { DOCUMENT, InjectionToken, NgZone, inject } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 /** Should no page enter (a navigation that failed), the deferred work still runs after this. */
 export const FIRST_SCREEN_LONGEST_MS = 3000;
@@ -62,10 +62,7 @@ export class AfterPageShownQueue {
 export const AFTER_PAGE_SHOWN = new InjectionToken<AfterPageShown>('AFTER_PAGE_SHOWN', {
   providedIn: 'root',
   factory: () => {
-    const zone = inject(NgZone);
     const queue = new AfterPageShownQueue(inject(DOCUMENT));
-    // An idle callback runs outside Angular's zone: the work (and what it starts, sockets and
-    // requests) goes back in, so that the pages follow what it changes.
-    return (work) => queue.add(() => zone.run(work));
+    return (work) => queue.add(work);
   },
 });

@@ -1,7 +1,7 @@
 // The one way the app talks HTTP, to the club server and to the outside feeds alike. Failures reach
 // callers in one shape, and every request has a time limit, so that every loading indicator can close.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { timeout } from 'rxjs';
 import { isTrue } from '../shared/flags';
 import { OFF_THREAD_READER, type ReadAnswer } from './off-thread-reader';
@@ -122,7 +122,6 @@ export interface RequestOptions {
 export class Transport {
   private readonly http = inject(HttpClient);
   private readonly reader = inject(OFF_THREAD_READER);
-  private readonly zone = inject(NgZone);
   private token: () => string = () => '';
 
   /** Where the member's token is read, at the moment of each request. */
@@ -176,11 +175,10 @@ export class Transport {
     this.reader.read(
       new URL(address, document.baseURI).href,
       GET_TIMEOUT_MS,
-      (a: ReadAnswer) =>
-        this.zone.run(() => {
-          if (a.status >= 200 && a.status < 300) cb?.(a.body);
-          else onError?.(statusError(a.status, a.statusText, a.body));
-        }),
+      (a: ReadAnswer) => {
+        if (a.status >= 200 && a.status < 300) cb?.(a.body);
+        else onError?.(statusError(a.status, a.statusText, a.body));
+      },
       onPageThread,
     );
   }

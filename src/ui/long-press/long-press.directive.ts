@@ -1,4 +1,4 @@
-import { Directive, ElementRef, NgZone, OnDestroy, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject, output } from '@angular/core';
 
 export const LONG_PRESS_MS = 600;
 
@@ -12,7 +12,6 @@ export class LongPressDirective implements OnDestroy {
   readonly longPress = output<void>();
 
   private readonly el = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
-  private readonly zone = inject(NgZone);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private fired = false;
 
@@ -35,20 +34,18 @@ export class LongPressDirective implements OnDestroy {
   };
 
   constructor() {
-    this.zone.runOutsideAngular(() => {
-      this.el.addEventListener('pointerdown', this.onDown);
-      for (const name of ['pointerup', 'pointerleave', 'pointercancel'])
-        this.el.addEventListener(name, this.onUp);
-      this.el.addEventListener('contextmenu', this.onContextMenu);
-      // Capture phase, so the swallowed click never reaches the row's own handler.
-      this.el.addEventListener('click', this.onClick, true);
-    });
+    this.el.addEventListener('pointerdown', this.onDown);
+    for (const name of ['pointerup', 'pointerleave', 'pointercancel'])
+      this.el.addEventListener(name, this.onUp);
+    this.el.addEventListener('contextmenu', this.onContextMenu);
+    // Capture phase, so the swallowed click never reaches the row's own handler.
+    this.el.addEventListener('click', this.onClick, true);
   }
 
   private fire(): void {
     this.timer = undefined;
     this.fired = true;
-    this.zone.run(() => this.longPress.emit());
+    this.longPress.emit();
   }
 
   private cancel(): void {
