@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -58,6 +59,7 @@ function setUp(
   };
   const navCtrl = { pop: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const paints = manualPaints();
+  const cdr = { detectChanges: vi.fn(), markForCheck: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -68,6 +70,7 @@ function setUp(
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: NavController, useValue: navCtrl },
       { provide: AFTER_NEXT_PAINT, useValue: paints.schedule },
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   const backend = TestBed.inject(BackendProvider);
@@ -77,6 +80,7 @@ function setUp(
   const page = TestBed.runInInjectionContext(() => new GarePagePage());
   return {
     page,
+    cdr,
     backend,
     ui,
     alerts,
@@ -114,15 +118,17 @@ describe('GarePagePage', () => {
 
   it('draws two rows at once, the pull-to-refresh and the rest a few per paint, also after a longer reload', () => {
     const many = (n: number) => Array.from({ length: n }, (_, i) => gara(String(i), 1, 0, 0));
-    const { page, http, paints } = setUp('vlaruser', many(200));
+    const { page, http, paints, cdr } = setUp('vlaruser', many(200));
     page.ionViewWillEnter();
     expect(page.shown.limit).toBe(2);
     expect(page.refresher()).toBe(false);
-    // The pull-to-refresh was waiting first, then the next rows.
+    // The pull-to-refresh was waiting first, then the next rows, drawn in the step's own task.
     paints.next();
+    expect(cdr.detectChanges).not.toHaveBeenCalled();
     paints.next();
     expect(page.refresher()).toBe(true);
     expect(page.shown.limit).toBe(5);
+    expect(cdr.detectChanges).toHaveBeenCalledTimes(1);
     while (paints.queue.length > 0) paints.next();
     expect(page.shown.limit).toBe(200);
     page.doRefresh2();

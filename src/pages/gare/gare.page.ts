@@ -1,5 +1,12 @@
 import { SlicePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -108,6 +115,7 @@ export class GarePagePage implements OnDestroy {
   readonly upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : '');
   readonly loadErrorText = GARE_LOAD_ERROR;
   private readonly afterPaint = inject(AFTER_NEXT_PAINT);
+  private readonly cdr = inject(ChangeDetectorRef);
   /** How many rows stand in the page. */
   readonly shown = new GrowingLimit(FIRST_ROWS, ROWS_PER_STEP, this.afterPaint);
   /**
@@ -164,9 +172,18 @@ export class GarePagePage implements OnDestroy {
       this.totaliEdits = edits;
       this.gare = list;
       this.cachedTotali = calcolaTotali(list);
-      this.shown.growTo(list.length);
+      this.shown.growTo(list.length, () => this.drawStep());
     }
     return this.cachedTotali;
+  }
+
+  /**
+   * Draws a step of rows in the task that grew the limit. Left to Angular's scheduler, each step
+   * was drawn in the next animation frame, one task with that frame's layout and paint: some 40 ms
+   * at CPU x4 a step, which a slower phone turns into blocking time.
+   */
+  private drawStep(): void {
+    this.cdr.detectChanges();
   }
 
   /** The number of competitions in the totals line. */
