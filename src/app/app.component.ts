@@ -125,7 +125,8 @@ export class AppComponent implements OnDestroy {
       void registerShellIcons();
       ui.prefetch();
       void import('./first-screen-warmup').then((m) => m.warmFirstScreen(doc));
-      void loadBackend(this.injector);
+      // Only ahead of time: "Accedi" asks for it again, and tells the member if it cannot come.
+      loadBackend(this.injector).catch(() => undefined);
     });
     const afterPageShown = inject(AFTER_PAGE_SHOWN);
     this.cleanups.push(
