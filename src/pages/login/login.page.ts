@@ -47,7 +47,7 @@ export class LoginPage {
   readonly appVersion: Readonly<AppVersion>;
   // The form's fields are signals: the stored e-mail arrives after an await and the answer of a
   // login in a callback, and the form must follow both. They are bound to Ionic's inputs directly
-  // rather than through Angular's forms directives, which cost the login page's start some 15 % of
+  // rather than through Angular's forms directives, which cost the login page's start 5-15 % of
   // its work at CPU x4.
   readonly email = signal('');
   readonly password = signal('');
@@ -129,7 +129,13 @@ export class LoginPage {
    * on the tap, not with the login page.
    */
   async retrievePassword(): Promise<void> {
-    const { PasswordRecovery } = await import('./password-recovery');
+    const loaded = await import('./password-recovery').catch(() => undefined);
+    if (!loaded) {
+      // Its code did not come (the app served from the web, offline): nothing was asked.
+      void this.dialogs.alert(SERVER_UNREACHABLE);
+      return;
+    }
+    const { PasswordRecovery } = loaded;
     const recovery = runInInjectionContext(this.injector, () => new PasswordRecovery());
     await recovery.start(this.email(), () => {
       // The stored password is the old one now: the member types the new one.
